@@ -1,0 +1,61 @@
+/** A value SQLite stores and hands back. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/**
+ * What callers may bind. Booleans become 1/0 and `undefined` becomes NULL at the adapter's
+ * edge, because the drivers refuse both.
+ */
+export type SqlParam = SqlValue | boolean | undefined;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlParam[];
+}
+
+export interface SqlRunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** Row id of the last insert on this connection. */
+  lastInsertRowId: number;
+}
+
+export interface SqlBatchResult extends SqlRunResult {
+  /** Rows the statement returned; empty for statements that return none. */
+  rows: SqlRow[];
+}
+
+export interface SqlOpenOptions {
+  /**
+   * Applied only when the file is created by this open, before the journal mode is set:
+   * SQLite ignores auto_vacuum once a table exists or the journal is WAL.
+   */
+  autoVacuum?: 'full' | 'incremental';
+}
+
+/** One open connection to a database file. */
+export interface SqlDatabase {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult>;
+  /** Runs one statement and returns its rows as objects keyed by column name. */
+  select(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order inside one transaction; on the first error everything is
+   * rolled back and the error is raised. No other caller's statement runs in between.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]>;
+  /** The file's `PRAGMA user_version`. */
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+  /** True until `close` has run or the connection was lost. */
+  isOpen(): boolean;
+  close(): Promise<void>;
+}
+
+/** Opens database files by name in the platform's databases directory. */
+export interface SqlDriver {
+  open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
+  /** Whether a database file of that name exists. */
+  exists(name: string): Promise<boolean>;
+}

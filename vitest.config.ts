@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run under a fixed zone; files named *.tz.test.ts hold local-time rules and run
+// a second time under a zone with daylight saving.
+const unitFiles = ['core/**/*.test.ts', 'app/**/*.test.ts', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'];
+
+export default defineConfig({
+  test: {
+    pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: { name: 'utc', include: unitFiles, env: { TZ: 'UTC' } },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'berlin',
+          include: unitFiles.map((pattern) => pattern.replace('*.test.ts', '*.tz.test.ts')),
+          env: { TZ: 'Europe/Berlin' },
+        },
+      },
+    ],
+  },
+});
