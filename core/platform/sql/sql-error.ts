@@ -3,11 +3,12 @@ export class SqlError extends Error {
   override readonly name = 'SqlError';
 
   constructor(
-    message: string,
+    /** What went wrong, in SQLite's words. */
+    readonly reason: string,
     /** SQLite's result code name, such as "SQLITE_ERROR", when the driver gave one. */
     readonly code: string | null,
     readonly sql: string,
   ) {
-    super(`${message} (in: ${sql})`);
+    super(`${reason} (in: ${sql})`);
   }
 }

@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { MessageEndpoint } from '../worker/message-endpoint';
+import { BetterSqlite3Engine } from './better-sqlite3-engine';
+import { DatabaseHost } from './database-host';
+import { PortSqlDriver } from './port-sql-driver';
+import type { SqlEngine } from './sql-engine';
+import { SqlError } from './sql-error';
+import { sqlContractCases } from './testing/sql-contract-cases';
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'port-sql-'));
+const channels: MessageChannel[] = [];
+afterAll(() => {
+  for (const channel of channels) {
+    channel.port1.close();
+    channel.port2.close();
+  }
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function connectClient(host: DatabaseHost): PortSqlDriver {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  host.connect(channel.port1 as MessageEndpoint);
+  return new PortSqlDriver(channel.port2 as MessageEndpoint);
+}
+
+describe('PortSqlDriver through a DatabaseHost', () => {
+  const host = new DatabaseHost(Promise.resolve(new BetterSqlite3Engine(folder)));
+  const driver = connectClient(host);
+
+  sqlContractCases.forEach((contractCase, index) => {
+    it(contractCase.name, () => contractCase.run(driver, `contract-${index}.db`));
+  });
+
+  it("keeps one client's batch whole while another client writes", async () => {
+    const other = connectClient(host);
+    const a = await driver.open('interleave.db');
+    const b = await other.open('interleave.db');
+    await a.execute('CREATE TABLE log (who TEXT, n INTEGER)');
+    const batch = Array.from({ length: 50 }, (_, n) => ({
+      sql: 'INSERT INTO log VALUES (?, ?)',
+      params: ['a', n],
+    }));
+    const singles = Array.from({ length: 20 }, (_, n) =>
+      b.execute('INSERT INTO log VALUES (?, ?)', ['b', n]),
+    );
+    await Promise.all([a.batch(batch), ...singles]);
+    const rows = await a.select('SELECT who FROM log ORDER BY rowid');
+    const firstA = rows.findIndex((row) => row['who'] === 'a');
+    const aRun = rows.slice(firstA, firstA + 50).map((row) => row['who']);
+    expect(aRun).toEqual(Array(50).fill('a'));
+    expect(rows).toHaveLength(70);
+  });
+
+  it('brings SQL errors back with their type, code and statement', async () => {
+    const db = await driver.open('errors.db');
+    const error = await db.select('SELECT nope FROM nowhere').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqlError);
+    expect(error).toMatchObject({ code: 'SQLITE_ERROR', sql: 'SELECT nope FROM nowhere' });
+  });
+
+  it('answers every request with the engine’s failure when the engine cannot start', async () => {
+    const failing = new DatabaseHost(Promise.reject<SqlEngine>(new Error('pool is held')));
+    const client = connectClient(failing);
+    await expect(client.open('x.db')).rejects.toThrow('pool is held');
+    await expect(client.exists('x.db')).rejects.toThrow('pool is held');
+  });
+});

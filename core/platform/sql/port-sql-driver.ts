@@ -1,0 +1,87 @@
+import type { MessageEndpoint } from '../worker/message-endpoint';
+import { createRpcClient, RemoteError, type RpcClient } from '../worker/rpc';
+import type {
+  SqlBatchResult,
+  SqlDatabase,
+  SqlDriver,
+  SqlOpenOptions,
+  SqlParam,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+} from './sql-database';
+import { SqlError } from './sql-error';
+
+/** Gives SQL errors from the database context back their own type. */
+async function call<T>(rpc: RpcClient, method: string, args: unknown[]): Promise<T> {
+  try {
+    return (await rpc.call(method, args)) as T;
+  } catch (error) {
+    if (error instanceof RemoteError && error.type === 'SqlError') {
+      const { reason, code, sql } = error.details as {
+        reason?: string;
+        code?: string;
+        sql?: string;
+      };
+      throw new SqlError(reason ?? error.message, code ?? null, sql ?? '');
+    }
+    throw error;
+  }
+}
+
+class PortSqlDatabase implements SqlDatabase {
+  private open = true;
+
+  constructor(
+    private readonly rpc: RpcClient,
+    private readonly handle: number,
+  ) {}
+
+  execute(sql: string, params: readonly SqlParam[] = []): Promise<SqlRunResult> {
+    return call(this.rpc, 'execute', [this.handle, sql, params]);
+  }
+
+  select(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    return call(this.rpc, 'select', [this.handle, sql, params]);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
+    return call(this.rpc, 'batch', [this.handle, statements]);
+  }
+
+  userVersion(): Promise<number> {
+    return call(this.rpc, 'userVersion', [this.handle]);
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return call(this.rpc, 'setUserVersion', [this.handle, version]);
+  }
+
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    await call(this.rpc, 'close', [this.handle]);
+  }
+}
+
+/** Reaches a database served in another context (the database worker) over a message port. */
+export class PortSqlDriver implements SqlDriver {
+  private readonly rpc: RpcClient;
+
+  constructor(port: MessageEndpoint) {
+    this.rpc = createRpcClient(port);
+  }
+
+  async open(name: string, options: SqlOpenOptions = {}): Promise<SqlDatabase> {
+    const handle = await call<number>(this.rpc, 'open', [name, options]);
+    return new PortSqlDatabase(this.rpc, handle);
+  }
+
+  exists(name: string): Promise<boolean> {
+    return call(this.rpc, 'exists', [name]);
+  }
+}

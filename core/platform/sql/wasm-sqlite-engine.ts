@@ -1,0 +1,107 @@
+import type {
+  Database,
+  SAHPoolUtil,
+  Sqlite3Static,
+  SqlValue as WasmSqlValue,
+} from '@sqlite.org/sqlite-wasm';
+import { autoVacuumPragma } from './auto-vacuum-pragma';
+import { checkDatabaseName } from './database-name';
+import type { SqlBatchResult, SqlOpenOptions, SqlRow, SqlValue } from './sql-database';
+import type { SqlConnection, SqlEngine } from './sql-engine';
+import { SqlError } from './sql-error';
+
+function toSqlError(sqlite3: Sqlite3Static, error: unknown, sql: string): unknown {
+  if (error instanceof sqlite3.SQLite3Error) {
+    const code =
+      typeof error.resultCode === 'number'
+        ? sqlite3.capi.sqlite3_js_rc_str(error.resultCode)
+        : null;
+    return new SqlError(error.message, code ?? null, sql);
+  }
+  if (error instanceof Error) return new SqlError(error.message, null, sql);
+  return error;
+}
+
+function toRow(row: Record<string, WasmSqlValue>): SqlRow {
+  const result: SqlRow = {};
+  for (const [column, value] of Object.entries(row)) {
+    result[column] = value instanceof ArrayBuffer ? new Uint8Array(value) : (value as SqlValue);
+  }
+  return result;
+}
+
+class WasmSqliteConnection implements SqlConnection {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  run(sql: string, values: SqlValue[]): SqlBatchResult {
+    let statement;
+    try {
+      statement = this.db.prepare(sql);
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, sql);
+    }
+    try {
+      if (values.length > 0) statement.bind(values);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(toRow(statement.get({})));
+      if (statement.columnCount > 0) return { rows, changes: 0, lastInsertRowId: 0 };
+      return {
+        rows,
+        changes: Number(this.db.changes()),
+        lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      };
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, sql);
+    } finally {
+      statement.finalize();
+    }
+  }
+
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
+  isOpen(): boolean {
+    return this.db.isOpen();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/**
+ * Database files in the origin-private file system through the SAH-pool VFS. The pool allows
+ * one connection per file and keeps the "delete" journal: it has no shared memory for WAL.
+ */
+export class WasmSqliteEngine implements SqlEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly pool: SAHPoolUtil,
+  ) {}
+
+  private pathOf(name: string): string {
+    return `/${checkDatabaseName(name)}`;
+  }
+
+  exists(name: string): boolean {
+    return this.pool.getFileNames().includes(this.pathOf(name));
+  }
+
+  open(name: string, options: SqlOpenOptions): SqlConnection {
+    const isNew = !this.exists(name);
+    const autoVacuum = autoVacuumPragma(options);
+    let db: Database;
+    try {
+      db = new this.pool.OpfsSAHPoolDb(this.pathOf(name));
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, 'open');
+    }
+    const connection = new WasmSqliteConnection(this.sqlite3, db);
+    if (isNew && autoVacuum) connection.run(autoVacuum, []);
+    return connection;
+  }
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+
+// A page that runs the platform layer's browser adapters for the browser tests.
+export default defineConfig({
+  root: import.meta.dirname,
+  base: './',
+  logLevel: 'warn',
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+});

@@ -1,0 +1,30 @@
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { startLocalBackend } from 'local-backend/server';
+import { startStaticServer } from './static-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    harnessUrl: string;
+    backendUrl: string;
+  }
+}
+
+const repo = path.resolve(import.meta.dirname, '../..');
+
+/** Builds the app and the test harness, and serves both and the local backend on loopback. */
+export default async function setup(project: TestProject) {
+  await build({ configFile: path.join(repo, 'app/vite.config.ts'), logLevel: 'warn' });
+  await build({ configFile: path.join(repo, 'e2e/harness/vite.config.ts'), logLevel: 'warn' });
+  const app = await startStaticServer(path.join(repo, 'app/dist'));
+  const harness = await startStaticServer(path.join(repo, 'e2e/harness/dist'));
+  const backend = await startLocalBackend({ host: '127.0.0.1', port: 0 });
+  project.provide('appUrl', app.url);
+  project.provide('harnessUrl', harness.url);
+  project.provide('backendUrl', backend.url);
+  return async () => {
+    await Promise.all([app.close(), harness.close(), backend.close()]);
+  };
+}
