@@ -1,13 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { HarnessApi } from './harness/harness-api';
+import './harness/harness-api';
 import { openPage, useBrowser } from './support/browser-session';
-
-declare global {
-  interface Window {
-    harness: HarnessApi;
-  }
-}
 
 async function openHarness(page: Page) {
   await page.goto(inject('harnessUrl'));

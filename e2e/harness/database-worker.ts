@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runDatabaseWorker } from 'lumo-core/platform/sql/run-database-worker';
+import { webWorkerScope } from 'lumo-core/platform/worker/web-worker-scope';
 
-runDatabaseWorker(self as unknown as MessagePort, () => sqlite3InitModule());
+runDatabaseWorker(webWorkerScope(), () => sqlite3InitModule());

@@ -8,9 +8,17 @@ export interface HarnessApi {
   readMarkers(): Promise<string[]>;
   /** SQLite's local wall-clock time (HH:MM) of an instant. */
   localTime(instant: string): Promise<string>;
+  /** Starts a Web Worker, echoes a message through it and reads a host preference from it. */
+  workerRoundTrip(): Promise<{ echo: unknown; preference: string | null }>;
 }
 
 export interface CaseOutcome {
   name: string;
   error: string | null;
+}
+
+declare global {
+  interface Window {
+    harness: HarnessApi;
+  }
 }

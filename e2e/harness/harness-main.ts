@@ -1,10 +1,19 @@
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { sqlContractCases } from 'lumo-core/platform/sql/testing/sql-contract-cases';
+import { checkRoundTrip } from 'lumo-core/platform/worker/testing/check-round-trip';
+import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
 import type { CaseOutcome, HarnessApi } from './harness-api';
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
+});
+const launcher = new WebWorkerLauncher({
+  roundTrip: () =>
+    new Worker(
+      new URL('../../core/platform/worker/testing/round-trip-worker-web.ts', import.meta.url),
+      { type: 'module' },
+    ),
 });
 const driver = new PortSqlDriver(connectToDatabaseWorker(databaseWorker));
 
@@ -46,6 +55,14 @@ const harness: HarnessApi = {
     const rows = await db.select("SELECT strftime('%H:%M', ?, 'localtime') AS local", [instant]);
     await db.close();
     return String(rows[0]?.['local']);
+  },
+  async workerRoundTrip() {
+    const handle = launcher.start('roundTrip');
+    try {
+      return await checkRoundTrip(handle);
+    } finally {
+      await handle.terminate();
+    }
   },
 };
 

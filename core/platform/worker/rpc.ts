@@ -1,4 +1,5 @@
 import { listen, type MessageEndpoint } from './message-endpoint';
+import { isWorkerEnded } from './worker';
 
 /** An error as it crosses a message boundary. */
 export interface RpcErrorData {
@@ -51,6 +52,10 @@ function isResponse(data: unknown): data is RpcResponse {
 }
 
 export function toErrorData(error: unknown): RpcErrorData {
+  // An error passed on from a further hop keeps its own type and details.
+  if (error instanceof RemoteError) {
+    return { type: error.type, message: error.message, details: error.details };
+  }
   if (error instanceof Error) {
     const details: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(error)) {
@@ -62,13 +67,31 @@ export function toErrorData(error: unknown): RpcErrorData {
 }
 
 /**
+ * Posts a response; one that cannot be cloned (a function in the value, say) is answered with
+ * the clone error instead, since the caller would otherwise wait forever.
+ */
+function sendResponse(endpoint: MessageEndpoint, response: RpcResponse): void {
+  try {
+    endpoint.postMessage(response);
+  } catch (error) {
+    const { type, message } = toErrorData(error);
+    endpoint.postMessage({
+      kind: 'rpc-response',
+      id: response.id,
+      ok: false,
+      error: { type, message: `the reply could not be sent: ${message}` },
+    });
+  }
+}
+
+/**
  * Answers every request that arrives on the endpoint: an unknown method gets an error reply,
  * so a caller never waits on a promise that cannot settle.
  */
 export function serveRpc(endpoint: MessageEndpoint, handlers: RpcHandlers): () => void {
   return listen(endpoint, (data) => {
     if (!isRequest(data)) return;
-    const reply = (response: RpcResponse) => endpoint.postMessage(response);
+    const reply = (response: RpcResponse) => sendResponse(endpoint, response);
     const handler = Object.hasOwn(handlers, data.method) ? handlers[data.method] : undefined;
     if (!handler) {
       reply({
@@ -96,7 +119,18 @@ export function createRpcClient(endpoint: MessageEndpoint): RpcClient {
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
+  let closedBy: Error | null = null;
+  const failWaiting = (error: Error) => {
+    closedBy = error;
+    stop();
+    for (const caller of waiting.values()) caller.reject(error);
+    waiting.clear();
+  };
   const stop = listen(endpoint, (data) => {
+    if (isWorkerEnded(data)) {
+      failWaiting(new RemoteError(data.error.type, data.error.message, data.error.details));
+      return;
+    }
     if (!isResponse(data)) return;
     const caller = waiting.get(data.id);
     if (!caller) return;
@@ -106,6 +140,7 @@ export function createRpcClient(endpoint: MessageEndpoint): RpcClient {
   });
   return {
     call(method, args, transfer) {
+      if (closedBy) return Promise.reject(closedBy);
       const id = nextId++;
       return new Promise((resolve, reject) => {
         waiting.set(id, { resolve, reject });
@@ -119,9 +154,7 @@ export function createRpcClient(endpoint: MessageEndpoint): RpcClient {
       });
     },
     dispose() {
-      stop();
-      for (const caller of waiting.values()) caller.reject(new Error('connection closed'));
-      waiting.clear();
+      failWaiting(new Error('connection closed'));
     },
   };
 }

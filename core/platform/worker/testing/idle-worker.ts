@@ -1,0 +1,2 @@
+// A worker entry that never listens, so its thread ends as soon as the module has run.
+export {};
