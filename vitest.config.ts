@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 // Unit tests run under a fixed zone; files named *.tz.test.ts hold local-time rules and run
 // a second time under a zone with daylight saving.
-const unitFiles = ['core/**/*.test.ts', 'app/**/*.test.ts', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'];
+const unitFiles = [
+  'core/**/*.test.ts',
+  'app/**/*.test.ts',
+  'local-backend/**/*.test.ts',
+  'scripts/**/*.test.ts',
+];
 
 export default defineConfig({
   test: {

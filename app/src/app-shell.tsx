@@ -1,0 +1,27 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
+import { Route } from 'react-router-dom';
+import { AppDatabaseContext } from './app-database-context';
+import { routes } from './routes';
+import { NotFoundScreen } from './ui/not-found-screen';
+import { StartScreen } from './ui/start-screen';
+
+// Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
+
+/** The app's frame: the services every screen reaches, and the one table of routes. */
+export function AppShell({ database }: { database: Promise<SqlDatabase> }) {
+  return (
+    <AppDatabaseContext value={database}>
+      <IonApp>
+        <IonReactRouter future={routerFuture}>
+          <IonRouterOutlet>
+            <Route path={routes.start} element={<StartScreen />} />
+            <Route path="*" element={<NotFoundScreen />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </AppDatabaseContext>
+  );
+}

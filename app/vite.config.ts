@@ -1,0 +1,31 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const host = '127.0.0.1';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  envDir: path.join(import.meta.dirname, 'env'),
+  plugins: [react()],
+  resolve: {
+    // @ionic/react-router pins its own @ionic/react (and with it @ionic/core); a second copy
+    // has its own router context, so the outlet would not see the router. One copy of each.
+    dedupe: [
+      'react',
+      'react-dom',
+      'react-router',
+      'react-router-dom',
+      '@ionic/react',
+      '@ionic/core',
+    ],
+  },
+  // The SQLite WASM build loads its .wasm file relative to its own module; pre-bundling would
+  // move the module away from it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The database runs in a module worker, which the classic worker format cannot express.
+  worker: { format: 'es' },
+  server: { host, port: 5173 },
+  preview: { host, port: 4173 },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+});

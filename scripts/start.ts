@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { backendPort } from 'local-backend/backend-port';
+import { startLocalBackend } from 'local-backend/server';
+import type { LocalBackend } from 'local-backend/server';
+import { createServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+
+// Starts the local backend and the app's dev server for a person trying the app, and stops
+// both on Ctrl-C.
+
+const appConfig = path.resolve(import.meta.dirname, '../app/vite.config.ts');
+
+let backend: LocalBackend | undefined;
+let vite: ViteDevServer | undefined;
+
+async function stopAll(): Promise<void> {
+  // Vite also ends the process on SIGTERM once it has closed; the backend is closed first so
+  // that exit never cuts it off.
+  await backend?.close();
+  await vite?.close();
+}
+
+let stopping = false;
+function stopAndExit(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  stopAll().then(
+    () => process.exit(code),
+    (error: unknown) => {
+      console.error('Did not stop cleanly', error);
+      process.exit(1);
+    },
+  );
+}
+process.once('SIGINT', () => stopAndExit(0));
+process.once('SIGTERM', () => stopAndExit(0));
+
+try {
+  backend = await startLocalBackend({ port: backendPort(process.env) });
+  vite = await createServer({ configFile: appConfig });
+  await vite.listen();
+  const appUrl = vite.resolvedUrls?.local[0] ?? '(unknown address)';
+  console.log(
+    `\nVandry is running: open ${appUrl}  (local backend ${backend.url}; Ctrl-C stops both)\n`,
+  );
+} catch (error) {
+  console.error(`Could not start: ${error instanceof Error ? error.message : String(error)}`);
+  stopAndExit(1);
+}
