@@ -1,16 +1,7 @@
+import type { StringStore } from '../storage/string-store';
+
 /**
  * A small persistent store of strings by key, for settings. Typed values are encoded by the
  * caller, because the phone's store keeps strings only.
  */
-export interface Preferences {
-  /** The value stored under the key, or null when there is none. */
-  get(key: string): Promise<string | null>;
-  /** Stores the value, replacing any earlier one; kept once the promise settles. */
-  set(key: string, value: string): Promise<void>;
-  /** Forgets the key; a key that is not there is not an error. */
-  remove(key: string): Promise<void>;
-  /** Every key that has a value, in no particular order. */
-  keys(): Promise<string[]>;
-  /** Forgets every key. */
-  clear(): Promise<void>;
-}
+export type Preferences = StringStore;

@@ -1,16 +1,7 @@
+import type { StringStore } from '../storage/string-store';
+
 /**
  * Strings by key kept where other apps cannot read them (session secrets). Adapters never log
  * or put a value in an error message.
  */
-export interface SecureStore {
-  /** The value stored under the key, or null when there is none. */
-  get(key: string): Promise<string | null>;
-  /** Stores the value, replacing any earlier one; kept once the promise settles. */
-  set(key: string, value: string): Promise<void>;
-  /** Forgets the key; a key that is not there is not an error. */
-  remove(key: string): Promise<void>;
-  /** Every key that has a value, in no particular order. */
-  keys(): Promise<string[]>;
-  /** Forgets every key. */
-  clear(): Promise<void>;
-}
+export type SecureStore = StringStore;
