@@ -1,0 +1,55 @@
+import type { JsonMap } from '../json/json-map';
+import { readReal } from '../json/read-real';
+import { readText } from '../json/read-text';
+import { Model, type ModelFields } from '../model';
+import { ProductProviderListModel } from './product-provider-list-model';
+
+export interface ProductProviderFields extends ModelFields {
+  provider?: string | null;
+  providerId?: string | null;
+  price?: number | null;
+  url?: string | null;
+}
+
+/** One shop offer of a recommended product, from the content backend. */
+export class ProductProviderModel extends Model {
+  /** Shop name shown on the buy button. */
+  provider: string | null;
+  providerId: string | null;
+  /** Price in dollars. */
+  price: number | null;
+  /** Address of the offer in the shop. */
+  url: string | null;
+
+  constructor(fields: ProductProviderFields = {}) {
+    super('ProductProviders', fields);
+    this.provider = fields.provider ?? null;
+    this.providerId = fields.providerId ?? null;
+    this.price = fields.price ?? null;
+    this.url = fields.url ?? null;
+  }
+
+  static fromJson(json: JsonMap): ProductProviderModel {
+    return new ProductProviderModel({
+      ...Model.readModelFields(json),
+      provider: readText(json, 'provider'),
+      providerId: readText(json, 'providerId'),
+      price: readReal(json, 'price'),
+      url: readText(json, 'url'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.modelFieldsToJson(),
+      provider: this.provider,
+      providerId: this.providerId,
+      price: this.price,
+      url: this.url,
+    };
+  }
+
+  listCreator(): ProductProviderListModel {
+    return new ProductProviderListModel();
+  }
+}
