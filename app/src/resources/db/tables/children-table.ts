@@ -1,0 +1,38 @@
+import type { TableDefinition } from '../table-definition';
+
+export const childrenTable: TableDefinition = {
+  name: 'Children',
+  columns: [
+    ['rowId', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+    ['id', 'VARCHAR(36) NOT NULL UNIQUE'],
+    ['accountId', 'VARCHAR(36)'],
+    ['userId', 'VARCHAR(36)'],
+    ['name', 'VARCHAR(120)'],
+    ['gender', 'VARCHAR(15)'],
+    ['birthday', 'VARCHAR(30)'],
+    ['birthYear', 'INTEGER'],
+    ['birthMonth', 'INTEGER'],
+    ['timerIsActive', 'BOOLEAN NOT NULL CHECK (timerIsActive IN (0,1))'],
+    ['timerIsAlarmed', 'BOOLEAN NOT NULL CHECK (timerIsAlarmed IN (0,1))'],
+    ['timerWillSound', 'BOOLEAN NOT NULL CHECK (timerWillSound IN (0,1))'],
+    ['timerWillVibrate', 'BOOLEAN NOT NULL CHECK (timerWillVibrate IN (0,1))'],
+    ['timerStopAt', 'VARCHAR(30)'],
+    ['timerDuration', 'INTEGER DEFAULT 0'],
+    ['isSynced', 'BOOLEAN NOT NULL CHECK (isSynced IN (0,1))'],
+    ['isDeleted', 'BOOLEAN NOT NULL CHECK (isDeleted IN (0,1))'],
+    ['createdAt', 'VARCHAR(30)'],
+    ['updatedAt', 'VARCHAR(30)'],
+    ['timestamp', 'INTEGER DEFAULT 0'],
+    ['avatar', 'VARCHAR(80)', 7],
+    ['timerId', 'VARCHAR(36)', 7],
+    ['care', 'TEXT', 7],
+  ],
+  constraints: [],
+  indexes: [
+    { name: 'idx_Children_id', columns: ['id'] },
+    { name: 'idx_Children_userId', columns: ['userId'] },
+    { name: 'idx_Children_accountId', columns: ['accountId'] },
+    { name: 'idx_Children_name', columns: ['name'] },
+    { name: 'idx_Children_timestamp', columns: ['timestamp'] },
+  ],
+};

@@ -1,0 +1,36 @@
+import type { TableDefinition } from '../table-definition';
+
+export const vendorsTable: TableDefinition = {
+  name: 'Vendors',
+  columns: [
+    ['id', 'VARCHAR(36) PRIMARY KEY'],
+    ['accountId', 'VARCHAR(36)'],
+    ['userId', 'VARCHAR(36)'],
+    ['name', 'VARCHAR(120) NOT NULL'],
+    ['vendorType', 'VARCHAR(80) NOT NULL'],
+    ['address1', 'VARCHAR(200)'],
+    ['address2', 'VARCHAR(200)'],
+    ['city', 'VARCHAR(120)'],
+    ['state', 'VARCHAR(80)'],
+    ['zip', 'VARCHAR(80)'],
+    ['country', 'VARCHAR(120)'],
+    ['phone', 'VARCHAR(80)'],
+    ['email', 'VARCHAR(80)'],
+    ['website', 'VARCHAR(80)'],
+    ['placeId', 'VARCHAR(80)'],
+    ['lat', 'FLOAT'],
+    ['lng', 'FLOAT'],
+    ['syncedAt', 'INTEGER DEFAULT 0'],
+    ['isSynced', 'BOOLEAN NOT NULL CHECK (isSynced IN (0,1))'],
+    ['isDeleted', 'BOOLEAN NOT NULL CHECK (isDeleted IN (0,1))'],
+    ['createdAt', 'VARCHAR(30)'],
+    ['updatedAt', 'VARCHAR(30)'],
+    ['timestamp', 'INTEGER DEFAULT 0'],
+  ],
+  constraints: [],
+  indexes: [
+    { name: 'idx_Vendors_accountId', columns: ['accountId'] },
+    { name: 'idx_Vendors_userId', columns: ['userId'] },
+    { name: 'idx_Vendors_vendorType', columns: ['vendorType'] },
+  ],
+};

@@ -1,0 +1,35 @@
+import type { TableDefinition } from '../table-definition';
+
+export const videosTable: TableDefinition = {
+  name: 'Videos',
+  columns: [
+    ['id', 'VARCHAR(36) PRIMARY KEY'],
+    ['childId', 'VARCHAR(36) NOT NULL'],
+    ['activityId', 'VARCHAR(36)'],
+    ['userId', 'VARCHAR(36)'],
+    ['accountId', 'VARCHAR(36)'],
+    ['videoExtension', 'VARCHAR(20)'],
+    ['hasThumbnail', 'BOOLEAN NOT NULL CHECK (hasThumbnail IN (0,1)) DEFAULT 0'],
+    ['isCompressed', 'BOOLEAN NOT NULL CHECK (isCompressed IN (0,1)) DEFAULT 0'],
+    ['isCompressing', 'BOOLEAN NOT NULL CHECK (isCompressing IN (0,1)) DEFAULT 0'],
+    ['isProcessed', 'BOOLEAN NOT NULL CHECK (isProcessed IN (0,1)) DEFAULT 0'],
+    ['fileSize', 'INTEGER DEFAULT 0'],
+    ['duration', 'INTEGER DEFAULT 0'],
+    ['compressionDuration', 'INTEGER DEFAULT 0'],
+    ['hasError', 'BOOLEAN NOT NULL CHECK (hasError IN (0,1)) DEFAULT 0'],
+    ['errorMessage', 'VARCHAR'],
+    ['attempts', 'INTEGER DEFAULT 0'],
+    ['isSynced', 'BOOLEAN NOT NULL CHECK (isSynced IN (0,1))'],
+    ['isDeleted', 'BOOLEAN NOT NULL CHECK (isDeleted IN (0,1))'],
+    ['createdAt', 'VARCHAR(30)'],
+    ['updatedAt', 'VARCHAR(30)'],
+    ['timestamp', 'INTEGER DEFAULT 0'],
+  ],
+  constraints: [],
+  indexes: [
+    { name: 'idx_Videos_accountId', columns: ['accountId'] },
+    { name: 'idx_Videos_activityId', columns: ['activityId'] },
+    { name: 'idx_Videos_childId', columns: ['childId'] },
+    { name: 'idx_Videos_userId', columns: ['userId'] },
+  ],
+};
