@@ -7,6 +7,9 @@ const host = '127.0.0.1';
 export default defineConfig({
   root: import.meta.dirname,
   envDir: path.join(import.meta.dirname, 'env'),
+  // The app's asset bundle (text tables, images, sounds) is served from the site's root, where
+  // the files adapter of the browser and the phone reads it.
+  publicDir: path.join(import.meta.dirname, 'assets'),
   plugins: [react()],
   resolve: {
     // @ionic/react-router pins its own @ionic/react (and with it @ionic/core); a second copy

@@ -1,7 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
+import { reactErrorHandler } from '@sentry/react';
+import { BaseUtils } from 'lumo-core/common/base-utils';
+import { Log } from 'lumo-core/common/log';
+import { installPlatform } from 'lumo-core/platform/platform';
+import { AppLanguage } from 'lumo-core/services/localisation/app-language';
+import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
+import { createBrowserPlatform } from './browser-platform';
+import { loadConfiguration } from './load-configuration';
 import { openAppDatabase } from './open-app-database';
 
 import '@ionic/react/css/core.css';
@@ -12,19 +20,31 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
+loadConfiguration();
+installPlatform(createBrowserPlatform());
 setupIonicReact({ mode: 'md' });
 
 // Opened before the first render and not awaited: the screens show their own loading state.
 const database = openAppDatabase();
 // The screens report a failed open; this only keeps it from also surfacing as an unhandled
 // rejection before any screen has subscribed.
-database.catch((error: unknown) => console.error('The local database did not open', error));
+database.catch((error: unknown) => Log.e('The local database did not open', error));
+
+const appLanguage = new AppLanguage();
+await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));
+const localizations = await AppLocalizations.delegate.load(appLanguage.locale);
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
-createRoot(rootElement).render(
-  <StrictMode>
-    <AppShell database={database} />
-  </StrictMode>,
-);
+await BaseUtils.setupSentry(() => {
+  createRoot(rootElement, {
+    onUncaughtError: reactErrorHandler(),
+    onCaughtError: reactErrorHandler(),
+    onRecoverableError: reactErrorHandler(),
+  }).render(
+    <StrictMode>
+      <AppShell database={database} localizations={localizations} />
+    </StrictMode>,
+  );
+});

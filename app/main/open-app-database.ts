@@ -1,9 +1,6 @@
-import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
-import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { platform } from 'lumo-core/platform/platform';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
-
-// Until the configuration store exists, the file name is fixed here.
-const DATABASE_NAME = 'vandry.db';
 
 let databaseWorker: Worker | undefined;
 
@@ -17,6 +14,5 @@ export function getDatabaseWorker(): Worker {
 }
 
 export function openAppDatabase(): Promise<SqlDatabase> {
-  const driver = new PortSqlDriver(connectToDatabaseWorker(getDatabaseWorker()));
-  return driver.open(DATABASE_NAME);
+  return platform().sql.open(ConfigStore.get('DB_NAME'));
 }

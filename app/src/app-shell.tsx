@@ -1,8 +1,10 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
+import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { Route } from 'react-router-dom';
 import { AppDatabaseContext } from './app-database-context';
+import { LocalizationsContext } from './localizations-context';
 import { routes } from './routes';
 import { NotFoundScreen } from './ui/not-found-screen';
 import { StartScreen } from './ui/start-screen';
@@ -11,17 +13,25 @@ import { StartScreen } from './ui/start-screen';
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 
 /** The app's frame: the services every screen reaches, and the one table of routes. */
-export function AppShell({ database }: { database: Promise<SqlDatabase> }) {
+export function AppShell({
+  database,
+  localizations,
+}: {
+  database: Promise<SqlDatabase>;
+  localizations: AppLocalizations;
+}) {
   return (
     <AppDatabaseContext value={database}>
-      <IonApp>
-        <IonReactRouter future={routerFuture}>
-          <IonRouterOutlet>
-            <Route path={routes.start} element={<StartScreen />} />
-            <Route path="*" element={<NotFoundScreen />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
+      <LocalizationsContext value={localizations}>
+        <IonApp>
+          <IonReactRouter future={routerFuture}>
+            <IonRouterOutlet>
+              <Route path={routes.start} element={<StartScreen />} />
+              <Route path="*" element={<NotFoundScreen />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </LocalizationsContext>
     </AppDatabaseContext>
   );
 }

@@ -1,5 +1,12 @@
-// The contract of the logging facade; the implementation (breadcrumbs, crash events, console
-// printer) is being written.
+import { setUser } from '@sentry/core';
+import { globalLogger, setGlobalLogger } from './global-logger';
+import { SentryLogger } from './sentry-logger';
+
+/**
+ * Lines of one class, each beginning with "[", the class name and "] ". The name is given by
+ * the caller: builds are minified, so a constructor's own name would be meaningless there. It
+ * goes through `Log`, and so to whichever logger the context holds at the time of the line.
+ */
 export class ClassLogger {
   constructor(readonly className: string) {}
 
@@ -20,25 +27,43 @@ export class ClassLogger {
   }
 }
 
+/**
+ * The logging facade. Every line becomes a crash-report breadcrumb, error lines also a crash
+ * event; development builds print them too. No call ever throws to its caller.
+ */
 export class Log {
   static d(message: string, error?: unknown, stack?: string): void {
-    console.debug(message, error ?? '', stack ?? '');
+    globalLogger().log('debug', message, error, stack);
   }
 
   static i(message: string, error?: unknown, stack?: string): void {
-    console.info(message, error ?? '', stack ?? '');
+    globalLogger().log('info', message, error, stack);
   }
 
   static w(message: string, error?: unknown, stack?: string): void {
-    console.warn(message, error ?? '', stack ?? '');
+    globalLogger().log('warning', message, error, stack);
   }
 
   static e(message: string, error?: unknown, stack?: string): void {
-    console.error(message, error ?? '', stack ?? '');
+    globalLogger().log('error', message, error, stack);
   }
 
   /** A logger whose lines begin with "[name] "; the name is given, since builds are minified. */
   static forClass(className: string): ClassLogger {
     return new ClassLogger(className);
+  }
+
+  /** Crash reports from now on name this user (as id and as user name). */
+  static async updateUser(userId: string): Promise<void> {
+    try {
+      setUser({ id: userId, username: userId });
+    } catch {
+      // A crash-report client that cannot take the user must not fail the sign-in around it.
+    }
+  }
+
+  /** Gives a background context a logger of its own; call before its first line. */
+  static initializeForIsolate(): void {
+    setGlobalLogger(new SentryLogger());
   }
 }

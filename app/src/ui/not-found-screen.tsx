@@ -1,19 +1,21 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslate } from '../localizations-context';
 import { routes } from '../routes';
 
 /** Where a path that no route knows lands, with a way back to the start. */
 export function NotFoundScreen() {
+  const translate = useTranslate();
   return (
     <IonPage data-testid="not-found-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Not found</IonTitle>
+          <IonTitle>{translate('not_found.title')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>This page does not exist.</p>
+        <p>{translate('not_found.message')}</p>
         <IonButton routerLink={routes.start} routerDirection="root">
-          Go to the start
+          {translate('not_found.button.start')}
         </IonButton>
       </IonContent>
     </IonPage>

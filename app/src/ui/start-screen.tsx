@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppDatabase } from '../app-database-context';
+import { useTranslate } from '../localizations-context';
 import { readSqliteVersion } from '../resources/db/read-sqlite-version';
 
 type VersionState =
@@ -17,6 +18,7 @@ type VersionState =
 /** The first screen; for now it shows that the local database is open. */
 export function StartScreen() {
   const database = useAppDatabase();
+  const translate = useTranslate();
   const [state, setState] = useState<VersionState>({ kind: 'loading' });
 
   useEffect(() => {
@@ -39,7 +41,7 @@ export function StartScreen() {
     <IonPage data-testid="start-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Vandry</IonTitle>
+          <IonTitle>{translate('app.name')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
@@ -50,9 +52,15 @@ export function StartScreen() {
 }
 
 function StartScreenBody({ state }: { state: VersionState }) {
+  const translate = useTranslate();
   switch (state.kind) {
     case 'loading':
-      return <IonSpinner data-testid="start-screen-loading" aria-label="Opening the database" />;
+      return (
+        <IonSpinner
+          data-testid="start-screen-loading"
+          aria-label={translate('start.database.opening')}
+        />
+      );
     case 'error':
       return (
         <IonText color="danger">
@@ -62,7 +70,11 @@ function StartScreenBody({ state }: { state: VersionState }) {
         </IonText>
       );
     case 'ready':
-      return <p data-testid="sqlite-version">SQLite {state.version}</p>;
+      return (
+        <p data-testid="sqlite-version">
+          {translate('start.database.version').replace('{{VERSION}}', state.version)}
+        </p>
+      );
   }
 }
 

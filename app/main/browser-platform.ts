@@ -1,0 +1,31 @@
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
+import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { CapacitorHttpTransport } from 'lumo-core/platform/http/capacitor-http-transport';
+import type { Platform } from 'lumo-core/platform/platform';
+import { CapacitorPreferences } from 'lumo-core/platform/preferences/capacitor-preferences';
+import { CapacitorSecureStore } from 'lumo-core/platform/secure-store/capacitor-secure-store';
+import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
+import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
+import appPackage from '../package.json';
+import { getDatabaseWorker } from './open-app-database';
+
+// Builds without a native shell have no build number of their own.
+const WEB_BUILD_NUMBER = '1';
+
+/** The adapters of the page's main thread, in the browser and in the phone's web view. */
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStore: new CapacitorSecureStore(),
+    // The asset bundle is served from the site's root (Vite's public folder is app/assets).
+    files: new CapacitorFiles({ assetsUrl: '/' }),
+    http: new CapacitorHttpTransport(),
+    clock: new SystemClock(),
+    device: new CapacitorDeviceFacts({
+      webAppVersion: appPackage.version,
+      webBuildNumber: WEB_BUILD_NUMBER,
+    }),
+    sql: new PortSqlDriver(connectToDatabaseWorker(getDatabaseWorker())),
+  };
+}

@@ -1,0 +1,22 @@
+import { init, type CapacitorOptions } from '@sentry/capacitor';
+import { init as browserInit, type BrowserOptions } from '@sentry/browser';
+
+/**
+ * Starts the crash-report client and settles once it is bound. The Capacitor SDK first starts
+ * its native side and only then the JavaScript one (`siblingInit`), without a promise to wait
+ * on; lines logged before that would be lost.
+ */
+export function startSentry(
+  options: CapacitorOptions,
+  siblingInit: (options: BrowserOptions) => unknown = browserInit,
+): Promise<void> {
+  return new Promise((resolve) => {
+    init(options, (browserOptions) => {
+      try {
+        siblingInit(browserOptions);
+      } finally {
+        resolve();
+      }
+    });
+  });
+}

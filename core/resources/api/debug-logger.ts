@@ -1,0 +1,98 @@
+import { AsyncLock } from '../../common/async-lock';
+import { localDateTimeText } from '../../common/local-date-time-text';
+import { LockTimeoutError } from '../../common/lock-timeout-error';
+import { Log } from '../../common/log';
+import { platform } from '../../platform/platform';
+
+/** The file in the documents directory that backend calls to a local backend are written to. */
+export const debugLogFileName = 'debug_log.txt';
+
+const lockWaitLimitMs = 5000;
+
+// Values that would let a reader of the file act as the user: the request signature or bearer
+// token, and the session token of the temporary cloud credentials.
+const maskedHeaders = new Set(['authorization', 'proxy-authorization', 'x-amz-security-token']);
+const mask = '***';
+
+/**
+ * Appends one entry per backend call to the debug log, for calls against a local backend.
+ * Entries of one execution context never interleave; those of different contexts are not
+ * coordinated.
+ */
+export class DebugLogger {
+  private static current: DebugLogger | undefined;
+
+  private readonly log = Log.forClass('DebugLogger');
+
+  constructor(private readonly lock = new AsyncLock()) {}
+
+  /** This context's debug logger. */
+  static get instance(): DebugLogger {
+    DebugLogger.current ??= new DebugLogger();
+    return DebugLogger.current;
+  }
+
+  /**
+   * Writes one entry for the call; never throws. A write that cannot get the lock within 5 s
+   * is skipped.
+   */
+  async logApiCall(
+    body: unknown,
+    headers: Readonly<Record<string, string>>,
+    method: string,
+    url: string,
+  ): Promise<void> {
+    try {
+      await this.lock.run(() => this.append(body, headers, method, url), lockWaitLimitMs);
+    } catch (error) {
+      if (error instanceof LockTimeoutError) this.log.d('Debug log write timed out');
+      else this.log.d(`Error acquiring lock for debug log: ${String(error)}`);
+    }
+  }
+
+  private async append(
+    body: unknown,
+    headers: Readonly<Record<string, string>>,
+    method: string,
+    url: string,
+  ): Promise<void> {
+    try {
+      const entry = entryText(platform().clock.now(), body, headers, method, url);
+      // One append per entry, so that a failure leaves no half entry behind.
+      await platform().files.appendText('documents', debugLogFileName, entry);
+    } catch (error) {
+      this.log.d(`Error writing to debug log: ${String(error)}`);
+    }
+  }
+}
+
+function entryText(
+  nowMs: number,
+  body: unknown,
+  headers: Readonly<Record<string, string>>,
+  method: string,
+  url: string,
+): string {
+  const lines = [
+    `================== ${localDateTimeText(nowMs)} ==================`,
+    `Method: ${method}`,
+    `URL: ${url}`,
+    '',
+    'Headers:',
+    headersText(headers),
+    '',
+    'Body:',
+    JSON.stringify(body ?? null, null, 2) ?? 'null',
+    '='.repeat(48),
+    '',
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+/** The headers as "{name: value, other: value}", secret values masked. */
+function headersText(headers: Readonly<Record<string, string>>): string {
+  const pairs = Object.entries(headers).map(
+    ([name, value]) => `${name}: ${maskedHeaders.has(name.toLowerCase()) ? mask : value}`,
+  );
+  return `{${pairs.join(', ')}}`;
+}

@@ -1,0 +1,66 @@
+import { Log } from '../../common/log';
+import { platform } from '../../platform/platform';
+import { LocaleCodes } from './locale-codes';
+import { supportedLocales } from './supported-locales';
+
+const MISSING_TEXT = '...';
+
+function tablePath(locale: Intl.Locale): string {
+  return `i18n/${LocaleCodes.language(locale)}.json`;
+}
+
+// Texts exported by translation tools can keep the escapes of those tools' own formats: an
+// escaped apostrophe stands for the apostrophe, and an escaped "t" (their tab) shows as a space.
+function cleanText(value: unknown): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.replaceAll("\\'", "'").replaceAll('\\t', ' ');
+}
+
+/**
+ * The texts of one language by dotted key ("general.button.close"). Placeholders such as
+ * "{{VALUE}}" are left in the text for the caller to replace.
+ */
+export class AppLocalizations {
+  /** How the app's top-level view asks for the table of a locale. */
+  static readonly delegate = {
+    isSupported: (locale: Intl.Locale): boolean =>
+      supportedLocales().has(LocaleCodes.language(locale)),
+    load: async (locale: Intl.Locale): Promise<AppLocalizations> => {
+      const localizations = new AppLocalizations(locale);
+      await localizations.load();
+      return localizations;
+    },
+    shouldReload: (): boolean => false,
+  };
+
+  private texts: ReadonlyMap<string, string> = new Map();
+
+  constructor(readonly locale: Intl.Locale) {}
+
+  /** Every text by key, for handing the table on (to an i18n library's resources, say). */
+  get table(): ReadonlyMap<string, string> {
+    return this.texts;
+  }
+
+  /**
+   * Reads the language's table from the app's assets. A missing or malformed file raises its
+   * error; the table loaded before stays.
+   */
+  async load(): Promise<boolean> {
+    const path = tablePath(this.locale);
+    const decoded: unknown = JSON.parse(await platform().files.readText('assets', path));
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError(`${path} does not hold a JSON object`);
+    }
+    this.texts = new Map(Object.entries(decoded).map(([key, value]) => [key, cleanText(value)]));
+    return true;
+  }
+
+  /** The text of the key; a missing key logs a warning and shows "...", never an error. */
+  translate(key: string): string {
+    const text = this.texts.get(key);
+    if (text !== undefined) return text;
+    Log.w(`Missing translation for key: ${key}`);
+    return MISSING_TEXT;
+  }
+}
