@@ -8,7 +8,7 @@ import { CapacitorSecureStore } from 'lumo-core/platform/secure-store/capacitor-
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import appPackage from '../package.json';
-import { getDatabaseWorker } from './open-app-database';
+import { getDatabaseWorker } from './database-worker-instance';
 
 // Builds without a native shell have no build number of their own.
 const WEB_BUILD_NUMBER = '1';

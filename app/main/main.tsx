@@ -8,9 +8,9 @@ import { AppLocalizations } from 'lumo-core/services/localisation/app-localizati
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
+import { installDBProvider } from '../src/resources/db/install-db-provider';
 import { createBrowserPlatform } from './browser-platform';
 import { loadConfiguration } from './load-configuration';
-import { openAppDatabase } from './open-app-database';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,8 +24,9 @@ loadConfiguration();
 installPlatform(createBrowserPlatform());
 setupIonicReact({ mode: 'md' });
 
-// Opened before the first render and not awaited: the screens show their own loading state.
-const database = openAppDatabase();
+// Opened (and built or upgraded) before the first render and not awaited: the screens show
+// their own loading state.
+const database = installDBProvider().database;
 // The screens report a failed open; this only keeps it from also surfacing as an unhandled
 // rejection before any screen has subscribed.
 database.catch((error: unknown) => Log.e('The local database did not open', error));

@@ -1,9 +1,19 @@
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { installPlatform, type Platform } from 'lumo-core/platform/platform';
+import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
+import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
 import { sqlContractCases } from 'lumo-core/platform/sql/testing/sql-contract-cases';
 import { checkRoundTrip } from 'lumo-core/platform/worker/testing/check-round-trip';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
-import type { CaseOutcome, HarnessApi } from './harness-api';
+import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA } from 'lumo-core/resources/db/connection-pragmas';
+import {
+  dbProviderCases,
+  providerForFile,
+} from 'vandry/src/resources/db/testing/db-provider-cases';
+import type { CaseOutcome, HarnessApi, PragmaReport } from './harness-api';
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
@@ -17,9 +27,74 @@ const launcher = new WebWorkerLauncher({
 });
 const driver = new PortSqlDriver(connectToDatabaseWorker(databaseWorker));
 
+function notInHarness(name: string): never {
+  throw new Error(`the harness page has no ${name}`);
+}
+
+/** What the store uses: the database worker, the page's asset folder, preferences, a clock. */
+function storePlatform(sql: SqlDriver): Platform {
+  return {
+    sql,
+    files: new CapacitorFiles({ assetsUrl: './' }),
+    preferences: new MemoryPreferences(),
+    clock: new SystemClock(),
+    get secureStore(): never {
+      return notInHarness('secure store');
+    },
+    get http(): never {
+      return notInHarness('HTTP transport');
+    },
+    get device(): never {
+      return notInHarness('device facts');
+    },
+  };
+}
+
+installPlatform(storePlatform(driver));
+const run = Date.now();
+
+async function runDbProviderCase(index: number): Promise<CaseOutcome> {
+  const providerCase = dbProviderCases[index];
+  if (providerCase === undefined) throw new Error(`there is no store case ${index}`);
+  const provider = providerForFile(`provider-${run}-${index}.db`);
+  try {
+    await providerCase.run(provider);
+    return { name: providerCase.name, error: null };
+  } catch (error) {
+    return { name: providerCase.name, error: String(error) };
+  } finally {
+    if (!provider.isDatabaseClosed()) await (await provider.getDb()).close();
+  }
+}
+
+const SETTINGS = [
+  'busy_timeout',
+  'foreign_keys',
+  'journal_mode',
+  'synchronous',
+  'temp_store',
+  'mmap_size',
+  'page_size',
+  'cache_size',
+  'auto_vacuum',
+];
+
+async function providerPragmas(): Promise<PragmaReport> {
+  const db = await providerForFile(`pragmas-${run}.db`).getDb();
+  const answers: PragmaReport['answers'] = [];
+  for (const pragma of [...CONNECTION_PRAGMAS, NEW_FILE_PRAGMA]) {
+    answers.push({ pragma, rows: await db.select(pragma) });
+  }
+  const settings: PragmaReport['settings'] = {};
+  for (const name of SETTINGS) {
+    settings[name] = Object.values((await db.select(`PRAGMA ${name}`))[0] ?? {})[0];
+  }
+  settings['case_sensitive_like'] = (await db.select("SELECT 'a' LIKE 'A' AS same"))[0]?.['same'];
+  return { answers, settings };
+}
+
 async function runSqlContract(): Promise<CaseOutcome[]> {
   const outcomes: CaseOutcome[] = [];
-  const run = Date.now();
   for (const [index, contractCase] of sqlContractCases.entries()) {
     try {
       await contractCase.run(driver, `contract-${run}-${index}.db`);
@@ -39,6 +114,8 @@ async function markers() {
 
 const harness: HarnessApi = {
   runSqlContract,
+  runDbProviderCase,
+  providerPragmas,
   async writeMarker(value) {
     const db = await markers();
     await db.execute('INSERT INTO markers (value) VALUES (?)', [value]);

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { autoVacuumPragma } from './auto-vacuum-pragma';
+import { temporaryFileName } from '../files/temporary-file-name';
+import { checkDatabaseBytes } from './check-database-bytes';
+import { newFilePragmas } from './new-file-pragmas';
 import { checkDatabaseName } from './database-name';
+import { OpenFileCount } from './open-file-count';
 import type { SqlBatchResult, SqlOpenOptions, SqlRow, SqlValue } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
@@ -17,8 +20,14 @@ function toSqlError(error: unknown, sql: string): unknown {
   return error;
 }
 
+// Journals a crash left beside a file; one left beside a replaced file would be replayed into it.
+const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
+
 class BetterSqlite3Connection implements SqlConnection {
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly onClose: () => void,
+  ) {}
 
   run(sql: string, values: SqlValue[]): SqlBatchResult {
     try {
@@ -42,12 +51,16 @@ class BetterSqlite3Connection implements SqlConnection {
   }
 
   close(): void {
+    if (!this.db.open) return;
     this.db.close();
+    this.onClose();
   }
 }
 
 /** SQLite files in one folder through `better-sqlite3`, with write-ahead logging. */
 export class BetterSqlite3Engine implements SqlEngine {
+  private readonly openFiles = new OpenFileCount();
+
   constructor(private readonly directory: string) {}
 
   private pathOf(name: string): string {
@@ -62,16 +75,34 @@ export class BetterSqlite3Engine implements SqlEngine {
     const file = this.pathOf(name);
     fs.mkdirSync(this.directory, { recursive: true });
     const isNew = !fs.existsSync(file);
-    const autoVacuum = autoVacuumPragma(options);
+    const shape = isNew ? newFilePragmas(options) : [];
     let db: Database.Database;
     try {
       db = new Database(file);
     } catch (error) {
       throw toSqlError(error, 'open');
     }
-    if (isNew && autoVacuum) db.exec(autoVacuum);
+    for (const pragma of shape) db.exec(pragma);
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('journal_mode = WAL');
-    return new BetterSqlite3Connection(db);
+    this.openFiles.opened(name);
+    return new BetterSqlite3Connection(db, () => this.openFiles.closed(name));
+  }
+
+  /** Writes the bytes beside the file and renames them over it, so no reader sees half a file. */
+  async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    const file = this.pathOf(name);
+    checkDatabaseBytes(name, bytes);
+    this.openFiles.checkClosed(name);
+    fs.mkdirSync(this.directory, { recursive: true });
+    const temporary = path.join(this.directory, temporaryFileName(name));
+    try {
+      fs.writeFileSync(temporary, bytes);
+      for (const suffix of JOURNAL_SUFFIXES) fs.rmSync(file + suffix, { force: true });
+      fs.renameSync(temporary, file);
+    } catch (error) {
+      fs.rmSync(temporary, { force: true });
+      throw new SqlError(error instanceof Error ? error.message : String(error), null, 'import');
+    }
   }
 }

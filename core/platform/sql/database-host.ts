@@ -31,6 +31,8 @@ export class DatabaseHost {
   connect(port: MessageEndpoint): () => void {
     return serveRpc(port, {
       exists: (name: string) => this.enqueue((engine) => engine.exists(name)),
+      importDatabase: (name: string, bytes: Uint8Array) =>
+        this.enqueue((engine) => engine.importDatabase(name, bytes)),
       open: (name: string, options: SqlOpenOptions) =>
         this.enqueue((engine) => this.open(engine, name, options)),
       execute: (handle: number, sql: string, params: SqlParam[]) =>

@@ -18,6 +18,10 @@ export class NodeSqlDriver implements SqlDriver {
     }
   }
 
+  importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    return this.engine.importDatabase(name, bytes);
+  }
+
   exists(name: string): Promise<boolean> {
     try {
       return Promise.resolve(this.engine.exists(name));

@@ -84,4 +84,8 @@ export class PortSqlDriver implements SqlDriver {
   exists(name: string): Promise<boolean> {
     return call(this.rpc, 'exists', [name]);
   }
+
+  importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    return call(this.rpc, 'importDatabase', [name, bytes]);
+  }
 }

@@ -26,12 +26,14 @@ export interface SqlBatchResult extends SqlRunResult {
   rows: SqlRow[];
 }
 
+/**
+ * How a file is shaped when this open creates it; both are applied before the journal mode is
+ * set, because SQLite ignores them once a table exists or the journal is WAL.
+ */
 export interface SqlOpenOptions {
-  /**
-   * Applied only when the file is created by this open, before the journal mode is set:
-   * SQLite ignores auto_vacuum once a table exists or the journal is WAL.
-   */
   autoVacuum?: 'full' | 'incremental';
+  /** Bytes per page: a power of two from 512 to 65536. */
+  pageSize?: number;
 }
 
 /** One open connection to a database file. */
@@ -58,4 +60,10 @@ export interface SqlDriver {
   open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase>;
   /** Whether a database file of that name exists. */
   exists(name: string): Promise<boolean>;
+  /**
+   * Creates or replaces the named file with the bytes of a whole SQLite database (a seed
+   * shipped with the app, a restored backup). Refused with a `SqlError`, before anything is
+   * changed, when the bytes are not a database or the file is open.
+   */
+  importDatabase(name: string, bytes: Uint8Array): Promise<void>;
 }

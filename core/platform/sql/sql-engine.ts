@@ -17,4 +17,6 @@ export interface SqlConnection {
 export interface SqlEngine {
   open(name: string, options: SqlOpenOptions): SqlConnection;
   exists(name: string): boolean;
+  /** Writes a whole database file; see `SqlDriver.importDatabase`. */
+  importDatabase(name: string, bytes: Uint8Array): Promise<void>;
 }

@@ -4,8 +4,10 @@ import type {
   Sqlite3Static,
   SqlValue as WasmSqlValue,
 } from '@sqlite.org/sqlite-wasm';
-import { autoVacuumPragma } from './auto-vacuum-pragma';
+import { checkDatabaseBytes } from './check-database-bytes';
+import { newFilePragmas } from './new-file-pragmas';
 import { checkDatabaseName } from './database-name';
+import { OpenFileCount } from './open-file-count';
 import type { SqlBatchResult, SqlOpenOptions, SqlRow, SqlValue } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
@@ -34,6 +36,7 @@ class WasmSqliteConnection implements SqlConnection {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly onClose: () => void,
   ) {}
 
   run(sql: string, values: SqlValue[]): SqlBatchResult {
@@ -69,7 +72,9 @@ class WasmSqliteConnection implements SqlConnection {
   }
 
   close(): void {
+    if (!this.db.isOpen()) return;
     this.db.close();
+    this.onClose();
   }
 }
 
@@ -78,6 +83,8 @@ class WasmSqliteConnection implements SqlConnection {
  * one connection per file and keeps the "delete" journal: it has no shared memory for WAL.
  */
 export class WasmSqliteEngine implements SqlEngine {
+  private readonly openFiles = new OpenFileCount();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly pool: SAHPoolUtil,
@@ -93,15 +100,34 @@ export class WasmSqliteEngine implements SqlEngine {
 
   open(name: string, options: SqlOpenOptions): SqlConnection {
     const isNew = !this.exists(name);
-    const autoVacuum = autoVacuumPragma(options);
+    const shape = isNew ? newFilePragmas(options) : [];
     let db: Database;
     try {
       db = new this.pool.OpfsSAHPoolDb(this.pathOf(name));
     } catch (error) {
       throw toSqlError(this.sqlite3, error, 'open');
     }
-    const connection = new WasmSqliteConnection(this.sqlite3, db);
-    if (isNew && autoVacuum) connection.run(autoVacuum, []);
+    this.openFiles.opened(name);
+    const connection = new WasmSqliteConnection(this.sqlite3, db, () =>
+      this.openFiles.closed(name),
+    );
+    for (const pragma of shape) connection.run(pragma, []);
     return connection;
+  }
+
+  /**
+   * Hands the bytes to the pool, which also marks the file as using a rollback journal. A
+   * journal left by a crash would be replayed into the new content, so it goes first.
+   */
+  async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    const file = this.pathOf(name);
+    checkDatabaseBytes(name, bytes);
+    this.openFiles.checkClosed(name);
+    try {
+      this.pool.unlink(`${file}-journal`);
+      await this.pool.importDb(file, bytes);
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, 'import');
+    }
   }
 }

@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../sql-database';
 import { SqlError } from '../sql-error';
 import { assertEqual, assertRejects } from './contract-assert';
+import { seedDatabaseBytes, seedDatabaseContent } from './seed-database-fixture';
 
 export interface SqlContractCase {
   name: string;
@@ -197,6 +198,52 @@ export const sqlContractCases: SqlContractCase[] = [
         assertEqual(rows[0]?.['local'], localMinute(instant), `local time of ${instant}`);
       }
       await db.close();
+    },
+  },
+  {
+    name: 'imports the bytes of a database as a new file or over a closed one',
+    async run(driver, file) {
+      await driver.importDatabase(file, seedDatabaseBytes());
+      assertEqual(await driver.exists(file), true, 'exists after the import');
+      const seeded = await driver.open(file);
+      assertEqual(await seeded.select('SELECT v FROM seed'), seedDatabaseContent.rows, 'rows');
+      assertEqual(await seeded.userVersion(), seedDatabaseContent.userVersion, 'user version');
+      await seeded.execute("INSERT INTO seed VALUES ('written later')");
+      await seeded.execute('CREATE TABLE later (v TEXT)');
+      await seeded.close();
+      await driver.importDatabase(file, seedDatabaseBytes());
+      const replaced = await driver.open(file);
+      assertEqual(await replaced.select('SELECT v FROM seed'), seedDatabaseContent.rows, 'again');
+      await assertRejects(
+        () => replaced.select('SELECT * FROM later'),
+        isSqlError,
+        'a table of the replaced content',
+      );
+      await replaced.close();
+    },
+  },
+  {
+    name: 'refuses to import bytes that are not a database, or over an open file',
+    async run(driver, file) {
+      const notDatabases = [new Uint8Array(0), new TextEncoder().encode('SQLite format 3')];
+      const cutShort = seedDatabaseBytes().slice(0, 700);
+      for (const bytes of [...notDatabases, cutShort]) {
+        await assertRejects(
+          () => driver.importDatabase(file, bytes),
+          isSqlError,
+          `${bytes.length} bytes`,
+        );
+      }
+      assertEqual(await driver.exists(file), false, 'no file left behind');
+      const open = await driver.open(file);
+      await open.execute('CREATE TABLE kept (v TEXT)');
+      await assertRejects(
+        () => driver.importDatabase(file, seedDatabaseBytes()),
+        isSqlError,
+        'import over an open file',
+      );
+      assertEqual(await open.select('SELECT COUNT(*) AS n FROM kept'), [{ n: 0 }], 'still there');
+      await open.close();
     },
   },
   {

@@ -1,0 +1,210 @@
+import { detach } from '../../common/detach';
+import { Log } from '../../common/log';
+import { recordRepository } from '../../resources/api/record-repository';
+import { DBProvider } from '../../resources/db/db-provider';
+import { UserRepository } from '../../resources/user-repository';
+import { platform } from '../../platform/platform';
+import type { JsonMap } from '../json/json-map';
+import { readInt } from '../json/read-int';
+import { readMap } from '../json/read-map';
+import { readText } from '../json/read-text';
+import { Model, type ModelFields } from '../model';
+import { newRecordId } from '../new-record-id';
+import { AccountSyncModel } from '../sync/account-sync-model';
+import type { PulledModelType } from '../sync/pulled-model-type';
+import { UserAccountModel } from '../user/user-account-model';
+import { UserModel } from '../user/user-model';
+import { AccountListModel } from './account-list-model';
+
+export interface AccountFields extends ModelFields {
+  userId?: string | null;
+  name?: string | null;
+  user?: UserModel | null;
+  userAccount?: UserAccountModel | null;
+  members?: number | null;
+}
+
+export interface AccountSaveOptions {
+  isSynced?: boolean;
+  /** Also sends the account to the main backend, after the local write, without waiting. */
+  backgroundSync?: boolean;
+}
+
+export interface SyncItemOptions {
+  /** Limits the cursor to one item (a child); absent for account-wide pulls. */
+  itemId?: string | null;
+}
+
+type BackendStep = 'add' | 'update';
+
+/**
+ * An account: the unit of sharing to which users belong and children are attached. It also
+ * holds the account's pull cursors, through which every background pull reads and advances
+ * where it got to.
+ */
+export class AccountModel extends Model {
+  /** The user who created the account. */
+  userId: string | null;
+  name: string | null;
+  /** The signed-in user as the backend returns it inside an account; read, never written. */
+  user: UserModel | null;
+  /** The signed-in user's membership in this account; read, never written. */
+  userAccount: UserAccountModel | null;
+  /** Number of members. */
+  members: number | null;
+
+  constructor(fields: AccountFields = {}) {
+    super('Accounts', fields);
+    this.userId = fields.userId ?? null;
+    this.name = fields.name ?? null;
+    this.user = fields.user ?? null;
+    this.userAccount = fields.userAccount ?? null;
+    this.members = fields.members ?? null;
+  }
+
+  static fromJson(json: JsonMap): AccountModel {
+    const user = readMap(json, 'user');
+    const userAccount = readMap(json, 'userAccount');
+    return new AccountModel({
+      ...Model.readModelFields(json),
+      userId: readText(json, 'userId'),
+      name: readText(json, 'name'),
+      user: user === null ? null : UserModel.fromJson(user),
+      userAccount: userAccount === null ? null : UserAccountModel.fromJson(userAccount),
+      members: readInt(json, 'members'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.modelFieldsToJson(),
+      userId: this.userId,
+      name: this.name,
+      members: this.members,
+    };
+  }
+
+  listCreator(): AccountListModel {
+    return new AccountListModel();
+  }
+
+  /**
+   * Stores the account. With `backgroundSync` a new account first gets its id (and, without
+   * one, the signed-in user as its creator), and after the local write it is sent to the main
+   * backend without waiting; when the backend takes it, the row is stored again as synced.
+   * The local write always happens before `save` returns, so its failure reaches the caller.
+   */
+  async save({ isSynced = false, backgroundSync = false }: AccountSaveOptions = {}): Promise<void> {
+    this.isSynced = isSynced;
+    if (!backgroundSync) {
+      await DBProvider.db.upsert(this);
+      return;
+    }
+    let step: BackendStep = 'update';
+    if (this.id === null) {
+      step = 'add';
+      this.id = newRecordId();
+      this.userId ??= (await new UserRepository().getUser())?.id ?? null;
+    } else {
+      this.timestamp = platform().clock.now();
+    }
+    await DBProvider.db.upsert(this);
+    detach(this.sendToBackend(step), (error) => {
+      Log.e(`AccountModel.save: sync error: ${String(error)}`, error, stackOf(error));
+    });
+  }
+
+  /** Soft delete: the deletion reaches the backend as an update of the account. */
+  async delete(): Promise<void> {
+    this.isDeleted = true;
+    await this.save({ isSynced: false, backgroundSync: true });
+  }
+
+  /**
+   * The pull cursor of a record type, the oldest row first. Without `itemId` any cursor of the
+   * type matches, a per-item one included.
+   */
+  getSync(
+    type: PulledModelType,
+    { itemId = null }: SyncItemOptions = {},
+  ): Promise<AccountSyncModel | null> {
+    const args = [this.id, type.modelName];
+    let where = 'accountId = ? and model = ?';
+    if (itemId !== null) {
+      where += ' and itemId = ?';
+      args.push(itemId);
+    }
+    return DBProvider.db.getFirstWhere(AccountSyncModel, args, where);
+  }
+
+  /**
+   * Sets the cursor of a record type (and item) to `syncedAt`, making the row on first use.
+   * The value is stored as given, also when it is below the stored one.
+   */
+  async updateSync(
+    type: PulledModelType,
+    userId: string | null,
+    syncedAt: number,
+    { itemId = null }: SyncItemOptions = {},
+  ): Promise<AccountSyncModel> {
+    const stored = await this.getSync(type, { itemId });
+    if (stored === null) {
+      const created = new AccountSyncModel({
+        id: newRecordId(),
+        accountId: this.id,
+        userId,
+        model: type.modelName,
+        itemId,
+        syncedAt,
+      });
+      await DBProvider.db.create(created);
+      return created;
+    }
+    stored.syncedAt = syncedAt;
+    await DBProvider.db.upsert(stored);
+    return stored;
+  }
+
+  /**
+   * When the backend holds more records of the type than the device, sets its cursor back to 0
+   * so that the next pull fetches everything again.
+   */
+  async updateSyncCount(
+    type: PulledModelType,
+    currentTotalCount: number | null,
+    newTotalCount: number | null,
+    { itemId = null }: SyncItemOptions = {},
+  ): Promise<void> {
+    const prefix = `>>>>>>>>>> Update Sync Count (${type.modelName}): `;
+    if (currentTotalCount === null || newTotalCount === null) {
+      Log.d(`${prefix}currentTotalCount: ${currentTotalCount}, newTotalCount: ${newTotalCount}`);
+      return;
+    }
+    if (newTotalCount <= currentTotalCount) {
+      Log.d(`${prefix}current and new are equal`);
+      return;
+    }
+    const stored = await this.getSync(type, { itemId });
+    if (stored === null) return;
+    Log.d(`${prefix}resetting sync`);
+    stored.syncedAt = 0;
+    await DBProvider.db.upsert(stored);
+  }
+
+  /** Deletes every cursor of this account, so that all its pulls start from the beginning. */
+  async resetSync(): Promise<void> {
+    await DBProvider.db.deleteWhere(new AccountSyncModel(), [this.id], 'accountId = ?');
+  }
+
+  private async sendToBackend(step: BackendStep): Promise<void> {
+    const repository = recordRepository();
+    if (step === 'add') await repository.addAccount(this);
+    else await repository.updateAccount(this);
+    this.isSynced = true;
+    await DBProvider.db.upsert(this);
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

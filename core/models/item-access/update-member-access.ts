@@ -1,0 +1,43 @@
+import { detach } from '../../common/detach';
+import { DBProvider } from '../../resources/db/db-provider';
+import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
+import type { AccountMemberModel } from '../account/account-member-model';
+import type { BaseItemModel } from '../base-item-model';
+import { ItemUserAccountModel, type GrantBackgroundSync } from './item-user-account-model';
+
+/**
+ * Grants or revokes a member's access to an item. The grant row is made on first use and from
+ * then on only switches between deleted (no access) and live; it is stored unsynced, and
+ * `onBackgroundSync` queues its push.
+ */
+export async function updateMemberAccess(
+  item: BaseItemModel,
+  member: AccountMemberModel,
+  hasAccess: boolean,
+  onBackgroundSync: GrantBackgroundSync,
+): Promise<ItemUserAccountModel> {
+  // Analytics never fail the change they report.
+  detach(
+    Promise.resolve().then(() =>
+      AnalyticsMixin.logEvent('update_member_access', { has_access: hasAccess }),
+    ),
+    () => undefined,
+  );
+  const grant =
+    (await DBProvider.db.getFirstWhere(
+      ItemUserAccountModel,
+      [item.id, member.id],
+      'itemId = ? AND userAccountId = ?',
+    )) ??
+    new ItemUserAccountModel({
+      itemId: item.id,
+      userAccountId: member.id,
+      accountId: item.accountId,
+      userId: member.userId,
+      canEdit: true,
+      canDelete: false,
+    });
+  grant.isDeleted = !hasAccess;
+  item.memberHasAccess = hasAccess;
+  return grant.save({ backgroundSync: true, onBackgroundSync });
+}

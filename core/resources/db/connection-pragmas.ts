@@ -1,0 +1,26 @@
+import type { SqlOpenOptions } from '../../platform/sql/sql-database';
+
+/**
+ * Run on every connection, in this order. Foreign keys stay off, so the declared cascade of
+ * the activity table never deletes anything.
+ */
+export const CONNECTION_PRAGMAS: readonly string[] = [
+  'PRAGMA busy_timeout = 60000;',
+  'PRAGMA foreign_keys = OFF',
+  'PRAGMA case_sensitive_like = true;',
+  'PRAGMA journal_mode = WAL;',
+  'PRAGMA synchronous = NORMAL;',
+  'PRAGMA temp_store = MEMORY;',
+  'PRAGMA mmap_size = 30000000000;',
+  'PRAGMA page_size = 4096;',
+  'PRAGMA cache_size = 2000;',
+];
+
+/** Run after the others, only on a file this open created. */
+export const NEW_FILE_PRAGMA = 'PRAGMA auto_vacuum = INCREMENTAL;';
+
+/**
+ * How the driver shapes a file it creates, before the pragmas above: the page size and the
+ * auto-vacuum mode cannot change once the file has a table or a WAL journal.
+ */
+export const NEW_FILE_SHAPE: SqlOpenOptions = { pageSize: 4096, autoVacuum: 'incremental' };

@@ -1,0 +1,175 @@
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { appDatabaseHooks } from 'vandry/src/resources/db/app-database-hooks';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { setGlobalLogger } from 'lumo-core/common/global-logger';
+import { SentryLogger } from 'lumo-core/common/sentry-logger';
+import type { Model } from 'lumo-core/models/model';
+import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
+import { CONNECTION_PRAGMAS } from 'lumo-core/resources/db/connection-pragmas';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { DBProviderHooks } from 'lumo-core/resources/db/db-provider-hooks';
+import type { ModelType } from 'lumo-core/resources/db/model-type';
+import { BenchActivityModel } from './bench-activity-model';
+
+// Measures the store's batch writes and paged reads of activity rows against better-sqlite3
+// used directly with prepared statements, on the same schema and connection settings.
+// Run with `npm run bench:db`.
+
+const ROWS = 10_000;
+const PER_PAGE = 100;
+
+function activity(n: number, edited: boolean): BenchActivityModel {
+  const at = new Date(Date.UTC(2024, 0, 1) + n * 60_000);
+  return new BenchActivityModel({
+    id: `activity-${String(n).padStart(5, '0')}`,
+    isSynced: false,
+    isDeleted: false,
+    createdAt: at,
+    updatedAt: at,
+    timestamp: at.getTime(),
+    columns: {
+      accountId: 'account-1',
+      userId: 'user-1',
+      childId: `child-${n % 3}`,
+      activityType: 'potty',
+      pottyType: n % 2 === 0 ? 'pee' : 'poo',
+      drinkSize: 0,
+      toldParents: n % 5 === 0,
+      wiped: true,
+      almostMadeIt: false,
+      comment: edited ? `edited comment ${n}` : `comment ${n}`,
+      happenedAt: at.toISOString(),
+      category: 'potty',
+      platform: 'android',
+    },
+  });
+}
+
+/** The app's hooks, also knowing the bench's stand-in record. */
+function benchHooks(): DBProviderHooks {
+  const isBench = (type: ModelType) => type === BenchActivityModel;
+  return {
+    ...appDatabaseHooks,
+    modelFromType: <T extends Model>(type: ModelType<T>): T =>
+      isBench(type)
+        ? (new BenchActivityModel() as Model as T)
+        : appDatabaseHooks.modelFromType(type),
+    modelFromJson: <T extends Model>(type: ModelType<T>, json: Record<string, unknown>): T =>
+      isBench(type)
+        ? (BenchActivityModel.fromJson(json) as Model as T)
+        : appDatabaseHooks.modelFromJson(type, json),
+  };
+}
+
+async function timed(work: () => unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function throughProvider(): Promise<number[]> {
+  ConfigStore.load({ DB_NAME: 'provider-bench.db', DB_VERSION: '22' });
+  const provider = new DBProvider(benchHooks());
+  await provider.getDb();
+  const insert = await timed(() =>
+    provider.createAll(Array.from({ length: ROWS }, (_, n) => activity(n, false))),
+  );
+  const upsert = await timed(() =>
+    provider.upsertAll(Array.from({ length: ROWS }, (_, n) => activity(n, true))),
+  );
+  let read = 0;
+  const readAll = await timed(async () => {
+    for (let page = 1; ; page++) {
+      const items = (
+        await provider.list(BenchActivityModel, {
+          orderBy: 'happenedAt ASC',
+          page,
+          perPage: PER_PAGE,
+        })
+      ).items;
+      read += items.length;
+      if (items.length < PER_PAGE) break;
+    }
+  });
+  if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
+  await (await provider.getDb()).close();
+  return [insert, upsert, readAll];
+}
+
+async function bare(folder: string): Promise<number[]> {
+  ConfigStore.load({ DB_NAME: 'bare-bench.db', DB_VERSION: '22' });
+  const schema = new DBProvider(appDatabaseHooks);
+  await (await schema.getDb()).close();
+  const db = new Database(path.join(folder, 'databases', 'bare-bench.db'));
+  for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
+  const columns = Object.keys(activity(0, false).toJson());
+  const values = (record: Model) =>
+    Object.values(record.toJson()).map((value) =>
+      typeof value === 'boolean' ? Number(value) : (value as string | number | null),
+    );
+  const placeholders = columns.map(() => '?').join(', ');
+  const insertRow = db.prepare(
+    `INSERT OR REPLACE INTO Activities (${columns.join(', ')}) VALUES (${placeholders})`,
+  );
+  const upsertRow = db.prepare(
+    `INSERT INTO Activities (${columns.join(', ')}) VALUES (${placeholders}) ON CONFLICT(id) DO ` +
+      `UPDATE SET ${columns
+        .filter((c) => c !== 'id')
+        .map((c) => `${c} = excluded.${c}`)
+        .join(', ')}`,
+  );
+  const writeAll = (statement: Database.Statement, edited: boolean) =>
+    db.transaction(() => {
+      for (let n = 0; n < ROWS; n++) statement.run(...values(activity(n, edited)));
+    })();
+  const insert = await timed(() => writeAll(insertRow, false));
+  const upsert = await timed(() => writeAll(upsertRow, true));
+  const page = db.prepare('SELECT * FROM Activities ORDER BY happenedAt ASC LIMIT ? OFFSET ?');
+  let read = 0;
+  const readAll = await timed(() => {
+    for (let offset = 0; ; offset += PER_PAGE) {
+      const rows = page.all(PER_PAGE, offset);
+      read += rows.length;
+      if (rows.length < PER_PAGE) break;
+    }
+  });
+  if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
+  db.close();
+  return [insert, upsert, readAll];
+}
+
+function perRow(ms: number): string {
+  return `${((ms * 1000) / ROWS).toFixed(1).padStart(7)} µs/row`;
+}
+
+async function main(): Promise<void> {
+  const platform = installNodeTestPlatform();
+  // Only the figures should reach the console.
+  setGlobalLogger(new SentryLogger({ printing: false }));
+  try {
+    const provider = await throughProvider();
+    const direct = await bare(platform.folder);
+    const phases = [
+      'insert, one transaction',
+      'upsert, one transaction',
+      `read back, pages of ${PER_PAGE}`,
+    ];
+    console.log(`${ROWS} activity rows, better-sqlite3, ${os.platform()} ${os.arch()}`);
+    console.log(
+      `${''.padEnd(32)}${'provider'.padStart(15)}${'bare statement'.padStart(19)}  ratio`,
+    );
+    phases.forEach((phase, index) => {
+      const a = provider[index]!;
+      const b = direct[index]!;
+      console.log(
+        `${phase.padEnd(32)}${perRow(a).padStart(15)}${perRow(b).padStart(19)}  ${(a / b).toFixed(1)}×`,
+      );
+    });
+  } finally {
+    platform.dispose();
+  }
+}
+
+await main();
