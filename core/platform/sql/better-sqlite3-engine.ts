@@ -23,15 +23,33 @@ function toSqlError(error: unknown, sql: string): unknown {
 // Journals a crash left beside a file; one left beside a replaced file would be replayed into it.
 const JOURNAL_SUFFIXES = ['-wal', '-shm', '-journal'];
 
+// Statements kept prepared per connection: the store runs the same few texts for every row of a
+// batch, and preparing each one again costs more than running it.
+const STATEMENT_CACHE_SIZE = 200;
+
 class BetterSqlite3Connection implements SqlConnection {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(
     private readonly db: Database.Database,
     private readonly onClose: () => void,
   ) {}
 
+  private prepared(sql: string): Database.Statement {
+    const cached = this.statements.get(sql);
+    if (cached) return cached;
+    const statement = this.db.prepare(sql);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value;
+      if (oldest !== undefined) this.statements.delete(oldest);
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
   run(sql: string, values: SqlValue[]): SqlBatchResult {
     try {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepared(sql);
       if (statement.reader) {
         return { rows: statement.all(...values) as SqlRow[], changes: 0, lastInsertRowId: 0 };
       }
@@ -52,6 +70,7 @@ class BetterSqlite3Connection implements SqlConnection {
 
   close(): void {
     if (!this.db.open) return;
+    this.statements.clear();
     this.db.close();
     this.onClose();
   }
