@@ -9,6 +9,12 @@ import { SyncModel } from 'lumo-core/models/sync/sync-model';
 import { UserAccountModel } from 'lumo-core/models/user/user-account-model';
 import { UserModel } from 'lumo-core/models/user/user-model';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
+import { ActivityOptionModel } from '../../models/activity-option/activity-option-model';
+import { ActivityTypeModel } from '../../models/activity-type/activity-type-model';
+import { ActivityChildModel } from '../../models/activity/activity-child-model';
+import { ActivityModel } from '../../models/activity/activity-model';
+import { ImageModel } from '../../models/media/image-model';
+import { VideoModel } from '../../models/media/video-model';
 
 /** One record type the store can read: its class (made without arguments) and its reader. */
 export interface ModelRegistryEntry<T extends Model = Model> {
@@ -34,6 +40,12 @@ export const MODEL_REGISTRY: readonly ModelRegistryEntry[] = [
   entry(AccountMemberModel, AccountMemberModel.fromJson),
   entry(SyncModel, SyncModel.fromJson),
   entry(ProductProviderModel, ProductProviderModel.fromJson),
+  entry(ActivityModel, ActivityModel.fromJson),
+  entry(ActivityChildModel, ActivityChildModel.fromJson),
+  entry(ImageModel, ImageModel.fromJson),
+  entry(VideoModel, VideoModel.fromJson),
+  entry(ActivityTypeModel, ActivityTypeModel.fromJson),
+  entry(ActivityOptionModel, ActivityOptionModel.fromJson),
 ];
 
 /** The entry of exactly this class: a subclass is not matched by its base. */

@@ -8,6 +8,16 @@ import { ProductProviderModel } from 'lumo-core/models/product/product-provider-
 import { AccountSyncModel } from 'lumo-core/models/sync/account-sync-model';
 import { SyncModel } from 'lumo-core/models/sync/sync-model';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
+import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
+import { SourcePlatform } from 'lumo-core/models/enums/source-platform';
+import { ActivityType } from '../../../common/activity-type';
+import { Category } from '../../../common/category';
+import { PottyType } from '../../../common/potty-type';
+import { ActivityChildModel } from '../../../models/activity/activity-child-model';
+import { ActivityModel } from '../../../models/activity/activity-model';
+import { ImageModel } from '../../../models/media/image-model';
+import { VideoModel } from '../../../models/media/video-model';
+import { activityTypeRecordSubjects } from '../../../models/testing/activity-type-record-subjects';
 
 /** What the store's round-trip cases need to know of one registered record type. */
 export interface RecordSubject<T extends Model = Model> {
@@ -191,4 +201,148 @@ export const RECORD_SUBJECTS: readonly RecordSubject[] = [
       partnerOf: (record) => ({ id: record.providerId, isSynced: 1, isDeleted: 0 }),
     },
   }),
+  subject({
+    name: 'ActivityModel',
+    type: ActivityModel,
+    make: (n) =>
+      new ActivityModel({
+        id: `activity-${n}`,
+        childId: `child-${n}`,
+        parentId: `parent-${n}`,
+        accountId: `account-${n}`,
+        userId: `user-${n}`,
+        category: Category.care,
+        activityType: ActivityType.drankFluid,
+        activityTypeId: `type-${n}`,
+        pottyType: PottyType.no1And2,
+        images: [],
+        videos: [],
+        options: [],
+        platform: SourcePlatform.widget,
+        activityOptions: [`option-${n}`, 'option-x'],
+        activityi18n: 'Drank Fluid',
+        measurement: n + 0.5,
+        units: MeasurementUnits.metric,
+        drinkSize: 100 + n,
+        toldParents: true,
+        wiped: n % 2 === 0,
+        flushedPotty: true,
+        washedHands: false,
+        almostMadeIt: true,
+        comment: `comment ${n}`,
+        description: `description ${n}`,
+        note: `note ${n}`,
+        rrule: 'FREQ=DAILY',
+        isReminder: false,
+        happenedAt: new Date(Date.UTC(2024, 2, 1, 8, n)),
+        endedAt: new Date(Date.UTC(2024, 2, 1, 9, n)),
+        isSynced: n % 2 === 1,
+        isDeleted: false,
+      }),
+    edit: (record) => {
+      record.pottyType = PottyType.no2;
+      record.endedAt = new Date(Date.UTC(2024, 2, 2, 10));
+    },
+    leftOut: 'note',
+    notStored: ['images', 'videos', 'options'],
+    join: {
+      table: 'Children',
+      condition: 'Children.id = Activities.childId',
+      partnerOf: (record) => ({
+        id: record.childId,
+        timerIsActive: 0,
+        timerIsAlarmed: 0,
+        timerWillSound: 0,
+        timerWillVibrate: 0,
+        isSynced: 1,
+        isDeleted: 0,
+      }),
+    },
+  }),
+  subject({
+    name: 'ActivityChildModel',
+    type: ActivityChildModel,
+    make: (n) =>
+      new ActivityChildModel({
+        id: `link-${n}`,
+        accountId: `account-${n}`,
+        userId: `user-${n}`,
+        activityId: `activity-${n}`,
+        childId: `child-${n}`,
+        isSynced: false,
+        isDeleted: n % 2 === 0,
+      }),
+    edit: (record) => {
+      record.isDeleted = !record.isDeleted;
+      record.childId = 'child-moved';
+    },
+    leftOut: 'userId',
+    join: {
+      table: 'Accounts',
+      condition: 'Accounts.id = ActivityChildren.accountId',
+      partnerOf: (record) => accountRow(record.accountId),
+    },
+  }),
+  subject({
+    name: 'ImageModel',
+    type: ImageModel,
+    make: (n) =>
+      new ImageModel({
+        id: `photo-${n}`,
+        childId: `child-${n}`,
+        activityId: `activity-${n}`,
+        userId: `user-${n}`,
+        accountId: `account-${n}`,
+        imageEncoded: null,
+        isSynced: true,
+        isDeleted: false,
+      }),
+    edit: (record) => {
+      record.activityId = 'activity-moved';
+      record.isDeleted = true;
+    },
+    leftOut: 'userId',
+    notStored: ['imageEncoded'],
+    join: {
+      table: 'Accounts',
+      condition: 'Accounts.id = Images.accountId',
+      partnerOf: (record) => accountRow(record.accountId),
+    },
+  }),
+  subject({
+    name: 'VideoModel',
+    type: VideoModel,
+    make: (n) =>
+      new VideoModel({
+        id: `video-${n}`,
+        childId: `child-${n}`,
+        activityId: `activity-${n}`,
+        userId: `user-${n}`,
+        accountId: `account-${n}`,
+        videoExtension: 'mov',
+        hasThumbnail: true,
+        isCompressed: false,
+        isProcessed: true,
+        isCompressing: false,
+        fileSize: 1000 * n,
+        duration: 0,
+        compressionDuration: 0,
+        hasError: n % 2 === 0,
+        errorMessage: `error ${n}`,
+        attempts: n,
+        isSynced: false,
+        isDeleted: false,
+      }),
+    edit: (record) => {
+      record.fileSize = 99;
+      record.hasThumbnail = false;
+    },
+    leftOut: 'errorMessage',
+    join: {
+      table: 'Accounts',
+      condition: 'Accounts.id = Videos.accountId',
+      partnerOf: (record) => accountRow(record.accountId),
+    },
+  }),
+  ...activityTypeRecordSubjects,
 ];

@@ -1,0 +1,540 @@
+import { detach } from 'lumo-core/common/detach';
+import { Log } from 'lumo-core/common/log';
+import { BaseActivityModel } from 'lumo-core/models/base-activity-model';
+import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
+import { stringFromEnum } from 'lumo-core/models/converters/string-from-enum';
+import {
+  measurementUnitsFromString,
+  type MeasurementUnits,
+} from 'lumo-core/models/enums/measurement-units';
+import { SourcePlatform, sourcePlatformFromString } from 'lumo-core/models/enums/source-platform';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { readDateTime } from 'lumo-core/models/json/read-date-time';
+import { readInt } from 'lumo-core/models/json/read-int';
+import { readMapList } from 'lumo-core/models/json/read-map-list';
+import { readReal } from 'lumo-core/models/json/read-real';
+import { readText } from 'lumo-core/models/json/read-text';
+import { Model, type ModelFields } from 'lumo-core/models/model';
+import { newRecordId } from 'lumo-core/models/new-record-id';
+import type { UserModel } from 'lumo-core/models/user/user-model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { activityTypeFromString, type ActivityType } from '../../common/activity-type';
+import { Category, categoryFromString } from '../../common/category';
+import { pottyTypeFromString, type PottyType } from '../../common/potty-type';
+import { BackgroundActions } from '../../services/background/background-actions';
+import { WatchAppService } from '../../services/remote/watch-app-service';
+import { WidgetService } from '../../services/remote/widget-service';
+import { ActivityOptionModel } from '../activity-option/activity-option-model';
+import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
+import { ImageModel } from '../media/image-model';
+import { VideoModel } from '../media/video-model';
+import { requestBackgroundWork } from '../request-background-work';
+import { writesUnresolvable } from '../writes-unresolvable';
+import { ActivityChildModel } from './activity-child-model';
+import { ActivityListModel } from './activity-list-model';
+import type { LoggedChild } from './logged-child';
+import { localDayBounds, minutesInDay } from './minutes-in-day';
+import { smartReminderRearm } from './smart-reminder-rearm';
+
+export interface ActivityFields extends ModelFields {
+  childId?: string | null;
+  parentId?: string | null;
+  accountId?: string | null;
+  userId?: string | null;
+  category?: Category | null;
+  activityType?: ActivityType | null;
+  activityTypeId?: string | null;
+  pottyType?: PottyType | null;
+  images?: ImageModel[] | null;
+  videos?: VideoModel[] | null;
+  options?: ActivityOptionModel[] | null;
+  platform?: SourcePlatform | null;
+  activityOptions?: string[] | null;
+  activityi18n?: string | null;
+  measurement?: number | null;
+  units?: MeasurementUnits | null;
+  drinkSize?: number | null;
+  toldParents?: boolean | null;
+  wiped?: boolean | null;
+  flushedPotty?: boolean | null;
+  washedHands?: boolean | null;
+  almostMadeIt?: boolean | null;
+  comment?: string | null;
+  description?: string | null;
+  note?: string | null;
+  rrule?: string | null;
+  isReminder?: boolean | null;
+  happenedAt?: Date | null;
+  endedAt?: Date | null;
+  otherChildIds?: string[] | null;
+}
+
+/** Receives true each time a step of a save has finished; an RxJS `Subject` serves. */
+export interface EditActivityChangeController {
+  next(value: boolean): void;
+}
+
+export interface ActivitySaveOptions {
+  /** The row's new synced flag; none counts as false. */
+  activityIsSynced?: boolean | null;
+  /** Queues the push of the activity and its options, types and links without waiting. */
+  backgroundSync?: boolean;
+  /** The child it is logged for; a new record takes its account. */
+  child?: LoggedChild | null;
+  /** Inserts a record that came from the backend as it arrived. */
+  createNewFromRemote?: boolean;
+  /** Inserts a record logged on a widget or the watch; a stored row of its id is kept. */
+  createNewFromWatchOrWidget?: boolean;
+  editActivityChangeController?: EditActivityChangeController | null;
+  willCompressVideo?: boolean;
+  willSyncWatchAndWidgets?: boolean;
+}
+
+/** The nested lists travel only in REST bodies; no column holds them. */
+const notStored = ['images', 'videos', 'options', 'otherChildIds'] as const;
+
+/** The pushes one activity save asks for, in the order the worker runs them. */
+const pushActions = [
+  BackgroundActions.pushActivity,
+  BackgroundActions.pushActivityOptions,
+  BackgroundActions.pushActivityTypes,
+  BackgroundActions.pushActivityChildren,
+] as const;
+
+const live = '(isDeleted = 0 OR isDeleted is NULL)';
+const linkLimit = 1000;
+
+const log = Log.forClass('ActivityModel');
+
+type RowWrite = 'new' | 'remote' | 'surface' | 'update';
+
+/**
+ * One logged event of a child. `save` is the one road by which every activity reaches the
+ * local database, whoever writes it: screens, device surfaces, pulls, pushes and merges.
+ */
+export class ActivityModel extends BaseActivityModel<ActivityType> {
+  /** The child the activity was logged for. */
+  childId: string | null;
+  parentId: string | null;
+  /** The child's account. */
+  accountId: string | null;
+  /** The user who logged it. */
+  userId: string | null;
+  category: Category | null;
+  activityType: ActivityType | null;
+  /** The custom type's id; none for built-in types. */
+  activityTypeId: string | null;
+  pottyType: PottyType | null;
+  images: ImageModel[] | null;
+  videos: VideoModel[] | null;
+  /** The selected options, filled for display by `setActivityOptions`. */
+  options: ActivityOptionModel[] | null;
+  platform: SourcePlatform | null;
+  /** Ids of the selected options. */
+  activityOptions: string[] | null;
+  /** The type's name in the logging user's language at logging time. */
+  activityi18n: string | null;
+  measurement: number | null;
+  units: MeasurementUnits | null;
+  drinkSize: number | null;
+  toldParents: boolean | null;
+  wiped: boolean | null;
+  flushedPotty: boolean | null;
+  washedHands: boolean | null;
+  almostMadeIt: boolean | null;
+  comment: string | null;
+  description: string | null;
+  note: string | null;
+  rrule: string | null;
+  isReminder: boolean | null;
+  happenedAt: Date | null;
+  endedAt: Date | null;
+  /**
+   * When set, the full wanted set of further children the event is shared with; the save
+   * brings the link rows in step with it. Neither JSON nor a column.
+   */
+  otherChildIds: string[] | null;
+
+  constructor(fields: ActivityFields = {}) {
+    super('Activities', fields);
+    this.childId = fields.childId ?? null;
+    this.parentId = fields.parentId ?? null;
+    this.accountId = fields.accountId ?? null;
+    this.userId = fields.userId ?? null;
+    this.category = fields.category ?? null;
+    this.activityType = fields.activityType ?? null;
+    this.activityTypeId = fields.activityTypeId ?? null;
+    this.pottyType = fields.pottyType ?? null;
+    this.images = fields.images ?? null;
+    this.videos = fields.videos ?? null;
+    this.options = fields.options ?? null;
+    this.platform = fields.platform ?? null;
+    this.activityOptions = fields.activityOptions ?? null;
+    this.activityi18n = fields.activityi18n ?? null;
+    this.measurement = fields.measurement ?? null;
+    this.units = fields.units ?? null;
+    this.drinkSize = fields.drinkSize ?? null;
+    this.toldParents = fields.toldParents ?? null;
+    this.wiped = fields.wiped ?? null;
+    this.flushedPotty = fields.flushedPotty ?? null;
+    this.washedHands = fields.washedHands ?? null;
+    this.almostMadeIt = fields.almostMadeIt ?? null;
+    this.comment = fields.comment ?? null;
+    this.description = fields.description ?? null;
+    this.note = fields.note ?? null;
+    this.rrule = fields.rrule ?? null;
+    this.isReminder = fields.isReminder ?? null;
+    this.happenedAt = fields.happenedAt ?? null;
+    this.endedAt = fields.endedAt ?? null;
+    this.otherChildIds = fields.otherChildIds ?? null;
+  }
+
+  static fromJson(json: JsonMap): ActivityModel {
+    const options = readText(json, 'activityOptions');
+    return new ActivityModel({
+      ...Model.readModelFields(json),
+      childId: readText(json, 'childId'),
+      parentId: readText(json, 'parentId'),
+      accountId: readText(json, 'accountId'),
+      userId: readText(json, 'userId'),
+      category: categoryFromString(readText(json, 'category')),
+      activityType: activityTypeFromString(readText(json, 'activityType')),
+      activityTypeId: readText(json, 'activityTypeId'),
+      pottyType: pottyTypeFromString(readText(json, 'pottyType')),
+      images: (readMapList(json, 'images') ?? []).map((map) => ImageModel.fromJson(map)),
+      videos: (readMapList(json, 'videos') ?? []).map((map) => VideoModel.fromJson(map)),
+      options: (readMapList(json, 'options') ?? []).map((map) => ActivityOptionModel.fromJson(map)),
+      platform: sourcePlatformFromString(readText(json, 'platform')),
+      activityOptions: options === null ? [] : options.split(','),
+      activityi18n: readText(json, 'activityi18n'),
+      measurement: readReal(json, 'measurement'),
+      units: measurementUnitsFromString(readText(json, 'units')),
+      drinkSize: readInt(json, 'drinkSize'),
+      toldParents: boolFromInt(json.toldParents),
+      wiped: boolFromInt(json.wiped),
+      flushedPotty: boolFromInt(json.flushedPotty),
+      washedHands: boolFromInt(json.washedHands),
+      almostMadeIt: boolFromInt(json.almostMadeIt),
+      comment: readText(json, 'comment'),
+      description: readText(json, 'description'),
+      note: readText(json, 'note'),
+      rrule: readText(json, 'rrule'),
+      isReminder: boolFromInt(json.isReminder),
+      happenedAt: readDateTime(json, 'happenedAt'),
+      endedAt: readDateTime(json, 'endedAt'),
+    });
+  }
+
+  /** The map of REST body and row; writing drops the empty option ids from the list itself. */
+  toJson(): JsonMap {
+    if (this.activityOptions !== null) {
+      this.activityOptions = this.activityOptions.filter((id) => id !== '');
+    }
+    return {
+      childId: this.childId,
+      ...this.modelFieldsToJson(),
+      parentId: this.parentId,
+      accountId: this.accountId,
+      userId: this.userId,
+      category: stringFromEnum(this.category),
+      activityType: stringFromEnum(this.activityType),
+      activityTypeId: this.activityTypeId,
+      pottyType: stringFromEnum(this.pottyType),
+      images: (this.images ?? []).map((image) => image.toJson()),
+      videos: (this.videos ?? []).map((video) => video.toJson()),
+      options: (this.options ?? []).map((option) => option.toJson()),
+      platform: stringFromEnum(this.platform),
+      activityOptions: this.activityOptions === null ? null : this.activityOptions.join(','),
+      activityi18n: this.activityi18n,
+      measurement: this.measurement,
+      units: stringFromEnum(this.units),
+      drinkSize: this.drinkSize,
+      toldParents: this.toldParents === true,
+      wiped: this.wiped === true,
+      flushedPotty: this.flushedPotty === true,
+      washedHands: this.washedHands === true,
+      almostMadeIt: this.almostMadeIt === true,
+      comment: this.comment,
+      description: this.description,
+      note: this.note,
+      rrule: this.rrule,
+      isReminder: this.isReminder === true,
+      happenedAt: stringFromDateTime(this.happenedAt),
+      endedAt: stringFromDateTime(this.endedAt),
+    };
+  }
+
+  listCreator(): ActivityListModel {
+    return new ActivityListModel();
+  }
+
+  /** The record with its custom type resolved, or null when the type cannot be resolved. */
+  enrichActivityType(): Promise<ActivityModel | null> {
+    return EnrichActivityTypeMixin.enrichActivityType(this);
+  }
+
+  /**
+   * Stores the activity, its new photos and videos, and its links to further children; then
+   * re-arms the child's smart reminders, queues the push and refreshes the device surfaces as
+   * asked. Errors of the row and media writes reach the caller and end the save there; the
+   * link update, the re-arming and the push request run on without the caller and only log
+   * their failures. The controller receives true after the writes and after each of those
+   * three has finished.
+   *
+   * A record whose type no longer resolves is never inserted; its deletion and a synced save
+   * of it are still written, so that a deletion still reaches the backend and a push still
+   * marks the row synced.
+   */
+  async save(options: ActivitySaveOptions = {}): Promise<void> {
+    const user = await new UserRepository().getUser();
+    this.isSynced = options.activityIsSynced ?? false;
+    this.category ??= Category.other;
+    this.platform ??= SourcePlatform.android;
+    this.comment ??= this.note;
+    const resolved = (await this.enrichActivityType()) !== null;
+    const write = rowWriteOf(this, options);
+    if (!resolved && !writesUnresolvable(this, write !== 'update')) return;
+    await this.writeRow(write, user, options.child ?? null);
+    await this.saveNewMedia(options);
+    const controller = options.editActivityChangeController ?? null;
+    controller?.next(true);
+    this.runAside('saveOtherChildIds', this.saveOtherChildIds(), controller);
+    this.runAside('setSmartReminder', this.setSmartReminder(), controller);
+    if (options.backgroundSync === true) this.requestPush(controller);
+    if (options.willSyncWatchAndWidgets === true) this.refreshSurfaces();
+  }
+
+  /** Soft delete: the row stays, unsynced, and the push carries the deletion to the backend. */
+  async delete(): Promise<void> {
+    this.isDeleted = true;
+    await this.save({ activityIsSynced: false, backgroundSync: true });
+    if (this.childId !== null) await WatchAppService.instance.sendUpdateChild(this.childId);
+  }
+
+  /** The linked children's ids, live links only; none when neither this nor `otherId` has an id. */
+  async getOtherChildIds(otherId?: string | null): Promise<string[] | null> {
+    const activityId = this.id ?? otherId ?? null;
+    if (activityId === null) return null;
+    return (await liveLinks(activityId)).flatMap((link) =>
+      link.childId === null ? [] : [link.childId],
+    );
+  }
+
+  /** The number of live links to further children. */
+  async getOtherChildrenCount(): Promise<number> {
+    return DBProvider.db.count(
+      new ActivityChildModel(),
+      [this.id],
+      `WHERE activityId = ? AND ${live}`,
+    );
+  }
+
+  /**
+   * Brings the link rows in step with `otherChildIds`: links to children no longer in it are
+   * soft-deleted, the wanted ones revived or made. Without `otherChildIds` nothing changes.
+   */
+  async saveOtherChildIds(): Promise<void> {
+    const wanted = this.otherChildIds;
+    if (wanted === null) return;
+    const db = DBProvider.db;
+    const links = await db.list(ActivityChildModel, {
+      where: 'activityId = ?',
+      arguments: [this.id],
+      perPage: linkLimit,
+    });
+    for (const link of links.items) {
+      if (link.childId !== null && wanted.includes(link.childId)) continue;
+      link.isDeleted = true;
+      link.isSynced = false;
+      await link.save();
+    }
+    for (const childId of wanted) {
+      const stored = await db.getFirstWhere(
+        ActivityChildModel,
+        [this.id, childId],
+        'activityId = ? AND childId = ?',
+      );
+      const link =
+        stored ??
+        new ActivityChildModel({
+          accountId: this.accountId,
+          userId: this.userId,
+          activityId: this.id,
+          childId,
+        });
+      link.isDeleted = false;
+      link.isSynced = false;
+      await link.save();
+    }
+  }
+
+  /**
+   * The whole minutes the child spent that local day in activities of this type, each clipped
+   * to the day; activities without an end count nothing.
+   */
+  async getTotalMinutesForDay(): Promise<number> {
+    const { happenedAt, activityType, childId } = this;
+    if (happenedAt === null || activityType === null || childId === null) {
+      throw new Error('ActivityModel.getTotalMinutesForDay needs happenedAt, type and child');
+    }
+    const { start, end } = localDayBounds(happenedAt);
+    const from = stringFromDateTime(start);
+    const to = stringFromDateTime(end);
+    const rows = await DBProvider.db.list(ActivityModel, {
+      where:
+        `activityType = ? AND childId = ? AND ${live} AND ((happenedAt >= ? AND happenedAt <= ?)` +
+        ' OR (endedAt >= ? AND endedAt <= ?)' +
+        ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
+      arguments: [activityType.value, childId, from, to, from, to, from, to],
+      orderBy: 'happenedAt ASC',
+      perPage: 1000,
+    });
+    return minutesInDay(rows.items, start, end);
+  }
+
+  /** Loads the live photos, newest first, ready for display. */
+  async setActivityImages(): Promise<void> {
+    const page = await DBProvider.db.list(ImageModel, {
+      where: `activityId = ? AND ${live}`,
+      arguments: [this.id],
+      orderBy: 'createdAt DESC',
+      perPage: 10,
+    });
+    for (const image of page.items) await image.setImage();
+    this.images = page.items;
+  }
+
+  /** Loads the live videos, newest first, with their thumbnails and playable sources. */
+  async setActivityVideos(): Promise<void> {
+    const page = await DBProvider.db.list(VideoModel, {
+      where: `activityId = ? AND ${live}`,
+      arguments: [this.id],
+      orderBy: 'createdAt DESC',
+      perPage: 10,
+    });
+    for (const video of page.items) {
+      await video.setThumbnail();
+      await video.setMedia();
+    }
+    this.videos = page.items;
+  }
+
+  /** Loads the selected live options; with none selected, `options` stays as it is. */
+  async setActivityOptions(): Promise<void> {
+    const ids = (this.activityOptions ?? []).filter((id) => id !== '');
+    if (ids.length === 0) return;
+    const page = await DBProvider.db.list(ActivityOptionModel, {
+      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${live}`,
+      arguments: ids,
+      orderBy: 'createdAt DESC',
+      perPage: 10,
+    });
+    this.options = page.items;
+  }
+
+  /** Re-arms the smart reminders of this activity's child and type. */
+  setSmartReminder(): Promise<void> {
+    return smartReminderRearm().rearm(this);
+  }
+
+  private async writeRow(write: RowWrite, user: UserModel | null, child: LoggedChild | null) {
+    const db = DBProvider.db;
+    switch (write) {
+      case 'new':
+        this.id = newRecordId();
+        if (user !== null) this.userId = user.id;
+        this.accountId = child?.accountId ?? null;
+        // A copy of another activity arrives with that one's dates and clock.
+        this.createdAt = null;
+        this.updatedAt = null;
+        this.timestamp = null;
+        await db.create(this, { except: notStored });
+        return;
+      case 'remote':
+        await db.create(this, { except: notStored });
+        return;
+      case 'surface':
+        if (child === null)
+          throw new Error('ActivityModel.save: a device-surface save needs child');
+        if (user !== null) this.userId = user.id;
+        this.accountId = child.accountId;
+        await db.create(this, { except: notStored, conflictAlgorithm: 'ignore' });
+        return;
+      case 'update':
+        await db.update(this, notStored, { skipTimestamp: this.isSynced === true });
+    }
+  }
+
+  /**
+   * Stores the photos and videos that are new or carry a newly picked file. Those that came
+   * from the backend or were loaded for display are left as stored, so a save never marks
+   * another member's media unsynced nor writes over a newer row.
+   */
+  private async saveNewMedia(options: ActivitySaveOptions): Promise<void> {
+    const child = options.child ?? null;
+    for (const image of this.images ?? []) {
+      if (image.id !== null && image.file === null) continue;
+      await image.save({ child, activity: this });
+      await image.setImage();
+    }
+    for (const video of this.videos ?? []) {
+      if (video.id !== null && video.file === null) continue;
+      await video.save({ child, activity: this, willCompressVideo: options.willCompressVideo });
+      await video.setThumbnail();
+      await video.setMedia();
+    }
+  }
+
+  private runAside(
+    step: string,
+    work: Promise<void>,
+    controller: EditActivityChangeController | null,
+  ): void {
+    detach(
+      work.then(() => controller?.next(true)),
+      (error) => log.e(`${step} Error`, error, error instanceof Error ? error.stack : undefined),
+    );
+  }
+
+  private requestPush(controller: EditActivityChangeController | null): void {
+    requestBackgroundWork(
+      pushActions,
+      { activityId: this.id, onTaskComplete: () => controller?.next(true) },
+      log,
+    );
+  }
+
+  private refreshSurfaces(): void {
+    const onFailure = (error: unknown) =>
+      log.e('refresh Error', error, error instanceof Error ? error.stack : undefined);
+    const childId = this.childId;
+    if (childId !== null) {
+      detach(
+        Promise.resolve().then(() => WatchAppService.instance.sendUpdateChild(childId)),
+        onFailure,
+      );
+    }
+    detach(
+      Promise.resolve().then(() => WidgetService.instance.sendAllChildren()),
+      onFailure,
+    );
+  }
+}
+
+function rowWriteOf(activity: ActivityModel, options: ActivitySaveOptions): RowWrite {
+  if (activity.id === null) return 'new';
+  if (options.createNewFromRemote === true) return 'remote';
+  if (options.createNewFromWatchOrWidget === true) return 'surface';
+  return 'update';
+}
+
+async function liveLinks(activityId: string): Promise<ActivityChildModel[]> {
+  const page = await DBProvider.db.list(ActivityChildModel, {
+    where: `activityId = ? AND ${live}`,
+    arguments: [activityId],
+    perPage: linkLimit,
+  });
+  return page.items;
+}

@@ -1,0 +1,31 @@
+import type { SurfaceCall } from '../surface-call';
+import type { AlarmService, AlarmTimer } from './alarm-service';
+
+/**
+ * Keeps every request instead of setting an alarm; pass one list to several surfaces to keep
+ * their order. A member named in `failing` raises that error after recording, as a failing
+ * platform alarm would.
+ */
+export class RecordingAlarmService implements AlarmService {
+  readonly failing = new Map<keyof AlarmService, Error>();
+
+  constructor(readonly calls: SurfaceCall[] = []) {}
+
+  async startAlarm(timer: AlarmTimer): Promise<void> {
+    this.record('startAlarm', timer);
+  }
+
+  async stopAlarm(timer: AlarmTimer): Promise<void> {
+    this.record('stopAlarm', timer);
+  }
+
+  private record(member: keyof AlarmService, timer: AlarmTimer): void {
+    this.calls.push({
+      call: `AlarmService.${member}`,
+      id: timer.id,
+      details: { alarmId: timer.alarmId },
+    });
+    const error = this.failing.get(member);
+    if (error !== undefined) throw error;
+  }
+}

@@ -1,0 +1,15 @@
+import type { SurfaceCall } from '../surface-call';
+import type { SendUpdateChildOptions, WatchAppService } from './watch-app-service';
+
+/** Keeps every request instead of sending it; pass one list to several surfaces to keep their order. */
+export class RecordingWatchAppService implements WatchAppService {
+  constructor(readonly calls: SurfaceCall[] = []) {}
+
+  async sendUpdateChild(childId: string, options: SendUpdateChildOptions = {}): Promise<void> {
+    this.calls.push({
+      call: 'WatchAppService.sendUpdateChild',
+      id: childId,
+      details: { isDeleted: options.isDeleted === true },
+    });
+  }
+}

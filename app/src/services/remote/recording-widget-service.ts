@@ -1,0 +1,11 @@
+import type { SurfaceCall } from '../surface-call';
+import type { WidgetService } from './widget-service';
+
+/** Keeps every request instead of writing widget data; pass one list to several surfaces to keep their order. */
+export class RecordingWidgetService implements WidgetService {
+  constructor(readonly calls: SurfaceCall[] = []) {}
+
+  async sendAllChildren(): Promise<void> {
+    this.calls.push({ call: 'WidgetService.sendAllChildren', id: null });
+  }
+}
