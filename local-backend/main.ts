@@ -2,7 +2,8 @@ import { backendPort } from './backend-port';
 import { startLocalBackend } from './server';
 
 try {
-  const backend = await startLocalBackend({ port: backendPort(process.env) });
+  // The app sends unsigned requests to a backend on this machine, naming its user in headers.
+  const backend = await startLocalBackend({ port: backendPort(process.env), acceptUnsigned: true });
   console.log(`Local backend listening on ${backend.url}`);
   const stop = () => {
     backend.close().then(

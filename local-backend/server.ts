@@ -1,47 +1,106 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRouter } from './http/create-router';
+import { withLoopbackCors } from './http/loopback-cors';
 import type { Route } from './http/route';
+import { accountRoutes } from './main-api/account-routes';
+import { authRoutes } from './main-api/auth-routes';
+import type { BackendContext } from './main-api/backend-context';
+import { resourceRoutes } from './main-api/resource-routes';
+import { syncedResources } from './main-api/resources';
+import { userRoutes } from './main-api/user-routes';
 import { healthRoute } from './routes/health-route';
+import { PresignedStorage } from './storage/presigned-storage';
+import { storageRoutes } from './storage/storage-routes';
+import { BackendStore } from './store/backend-store';
 
 export interface LocalBackendOptions {
-  /** Loopback unless told otherwise: the stand-in checks no caller and must not face a network. */
+  /** Loopback unless told otherwise: the stand-in is for this machine, not for a network. */
   host?: string;
   /** 0 picks a free port. */
   port?: number;
+  /** The SQLite file the data live in; ":memory:" (the default) keeps them for this server's life. */
+  database?: string;
+  /** The region signed requests must name; "eu-west-1" unless told. */
+  region?: string;
+  /** The server's clock, milliseconds since the epoch; tests pass theirs. */
+  now?: () => number;
+  /**
+   * Takes unsigned requests from this machine that name their user in "user-id" and
+   * "identity-id", as the app sends them to a development backend; off unless asked.
+   */
+  acceptUnsigned?: boolean;
 }
 
 export interface LocalBackend {
   /** Base address without a trailing slash, such as `http://127.0.0.1:8787`. */
   url: string;
+  /** The data, for tests to seed and inspect (`store.identities.add(...)`). */
+  store: BackendStore;
+  /** The cloud storage, for routes and tests that hand out presigned forms and addresses. */
+  storage: PresignedStorage;
   /** Stops listening and ends open connections; calling it again waits for the same stop. */
   close(): Promise<void>;
 }
 
-const routes: readonly Route[] = [healthRoute];
-
 /** Starts the local stand-in for the maker's services. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
-  const server = http.createServer(createRouter(routes));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  const now = options.now ?? Date.now;
+  const region = options.region ?? 'eu-west-1';
+  const store = BackendStore.open(options.database ?? ':memory:', now);
+  let url = '';
+  const storage = new PresignedStorage(store.objects, () => url, region, now);
+  const backend: BackendContext = {
+    store,
+    storage,
+    region,
+    now,
+    acceptUnsigned: options.acceptUnsigned ?? false,
+  };
+  const routes: Route[] = [
+    healthRoute,
+    ...authRoutes(backend),
+    ...accountRoutes(backend),
+    ...userRoutes(backend),
+    ...resourceRoutes(backend, syncedResources),
+    ...storageRoutes(storage),
+  ];
+  const server = http.createServer(withLoopbackCors(createRouter(routes)));
+  try {
+    await listen(server, options.port ?? 0, host);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
+    store,
+    storage,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          store.close();
+          if (error) reject(error);
+          else resolve();
+        });
         // Keep-alive sockets from clients would otherwise hold the port until they time out.
         server.closeAllConnections();
       });
       return closing;
     },
   };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { backendPort } from 'local-backend/backend-port';
 import { startLocalBackend } from 'local-backend/server';
@@ -9,6 +10,7 @@ import type { ViteDevServer } from 'vite';
 // both on Ctrl-C.
 
 const appConfig = path.resolve(import.meta.dirname, '../app/vite.config.ts');
+const dataFolder = path.resolve(import.meta.dirname, '../.data');
 
 let backend: LocalBackend | undefined;
 let vite: ViteDevServer | undefined;
@@ -36,7 +38,14 @@ process.once('SIGINT', () => stopAndExit(0));
 process.once('SIGTERM', () => stopAndExit(0));
 
 try {
-  backend = await startLocalBackend({ port: backendPort(process.env) });
+  // Like the standalone backend: the app sends unsigned requests to a backend on this machine,
+  // and the data stay between runs.
+  fs.mkdirSync(dataFolder, { recursive: true });
+  backend = await startLocalBackend({
+    port: backendPort(process.env),
+    acceptUnsigned: true,
+    database: path.join(dataFolder, 'local-backend.sqlite'),
+  });
   vite = await createServer({ configFile: appConfig });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? '(unknown address)';

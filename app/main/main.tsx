@@ -3,6 +3,8 @@ import { reactErrorHandler } from '@sentry/react';
 import { BaseUtils } from 'lumo-core/common/base-utils';
 import { Log } from 'lumo-core/common/log';
 import { installPlatform } from 'lumo-core/platform/platform';
+import { installRecordRepository } from 'lumo-core/resources/api/record-repository';
+import { Repository } from 'lumo-core/resources/api/repository';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { StrictMode } from 'react';
@@ -22,6 +24,7 @@ import '@ionic/react/css/display.css';
 
 loadConfiguration();
 installPlatform(createBrowserPlatform());
+installRecordRepository(new Repository());
 setupIonicReact({ mode: 'md' });
 
 // Opened (and built or upgraded) before the first render and not awaited: the screens show

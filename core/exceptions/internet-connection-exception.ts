@@ -1,6 +1,6 @@
 import { ApiException } from './api-exception';
 
-/** Raised for the request got no answer because the device could not reach the backend. */
+/** Raised when a request got no answer because the device could not reach the backend. */
 export class InternetConnectionException extends ApiException {
   override readonly name: string = 'InternetConnectionException';
 }

@@ -90,8 +90,9 @@ function fail(response: ServerResponse, error: unknown): void {
     response.destroy();
     return;
   }
-  if (error instanceof HttpError) sendJson(response, error.status, { error: error.message });
-  else sendJson(response, 500, { error: 'internal error' });
+  if (error instanceof HttpError) {
+    sendJson(response, error.status, { error: error.message, ...error.details });
+  } else sendJson(response, 500, { error: 'internal error' });
 }
 
 function defaultLogError(error: unknown, request: IncomingMessage): void {

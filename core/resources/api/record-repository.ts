@@ -6,8 +6,11 @@ import type { SyncModel } from '../../models/sync/sync-model';
  * each call raises on a failed request, as its endpoint does.
  */
 export interface RecordRepository {
-  /** POST /v1/accounts with the account's JSON; answers the account the backend stored. */
-  addAccount(account: AccountModel): Promise<AccountModel>;
+  /**
+   * POST /v1/accounts with the account's JSON; answers the account the backend stored, or null
+   * when it answered without content.
+   */
+  addAccount(account: AccountModel): Promise<AccountModel | null>;
   /** PUT /v1/accounts/{id} with the account's JSON. */
   updateAccount(account: AccountModel): Promise<void>;
   /** POST /v1/user/sync with the whole status record, its actions included. */

@@ -1,0 +1,33 @@
+import { Log } from '../../common/log';
+import { AccountModel } from '../../models/account/account-model';
+import type { HttpResponse } from '../../platform/http/http-transport';
+import { ApiProvider } from './api-provider';
+import { responseJson, responseText } from './api-response';
+
+const failure = 'Failed to authorize user';
+
+/** Tells the main backend about a signed-in user, and checks that it still knows the user. */
+export class AuthApiProvider {
+  /**
+   * Registers the user after a sign-in; 201 answers the user's account (null without content).
+   * Any other status is logged and raised as "Failed to authorize user".
+   */
+  async authorize(): Promise<AccountModel | null> {
+    const response = await new ApiProvider('/v1/auth').post({});
+    if (response.status === 201) return accountOf(response);
+    Log.e(`AuthApiProvider Error: ${response.status}, ${responseText(response)}`);
+    throw new Error(failure);
+  }
+
+  /** The start-up check; 200 answers the user's account, anything else "Failed to authorize user". */
+  async validate(): Promise<AccountModel | null> {
+    const response = await new ApiProvider('/v1/auth/validate').get();
+    if (response.status === 200) return accountOf(response);
+    throw new Error(failure);
+  }
+}
+
+function accountOf(response: HttpResponse): AccountModel | null {
+  const json = responseJson(response, 'AccountModel');
+  return json === null ? null : AccountModel.fromJson(json);
+}

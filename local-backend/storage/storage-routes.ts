@@ -1,0 +1,57 @@
+import { parseMultipart } from '../http/multipart';
+import { queryParams } from '../http/query-params';
+import { readBody } from '../http/read-body';
+import type { Route } from '../http/route';
+import type { PresignedStorage } from './presigned-storage';
+
+const maxUploadBytes = 110 * 1024 * 1024;
+
+/** The storage's own routes: the form upload, and the presigned downloads. */
+export function storageRoutes(storage: PresignedStorage): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/storage/upload',
+      handler: async ({ request, response }) => {
+        const body = await readBody(request, maxUploadBytes);
+        const { key, status } = storage.acceptUpload(
+          parseMultipart(request.headers['content-type'], body),
+        );
+        if (status !== 201) {
+          response.writeHead(status, { 'content-length': 0 });
+          response.end();
+          return;
+        }
+        // What S3 answers for success_action_status 201.
+        const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${escapeXml(key)}</Key></PostResponse>`;
+        response.writeHead(201, {
+          'content-type': 'application/xml',
+          'content-length': Buffer.byteLength(xml),
+        });
+        response.end(xml);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/storage/objects/:key',
+      handler: ({ response, url, params }) => {
+        const query = queryParams(url);
+        const bytes = storage.download(
+          String(params.key),
+          query.get('expires'),
+          query.get('signature'),
+        );
+        response.writeHead(200, {
+          'content-type': 'application/octet-stream',
+          'content-length': bytes.length,
+          'cache-control': 'no-store',
+        });
+        response.end(bytes);
+      },
+    },
+  ];
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (character) => `&#${character.charCodeAt(0)};`);
+}

@@ -1,0 +1,114 @@
+import type Database from 'better-sqlite3';
+import { HttpError } from '../http/http-error';
+
+/** The main backend's page size when a caller names none, and the largest it serves. */
+export const defaultPerPage = 20;
+const maxPerPage = 100;
+
+export interface PageRequest {
+  /** The previous page's `nextPage`; empty or absent for the first page. */
+  cursor: string | null;
+  perPage: number;
+}
+
+export interface Page {
+  page: number;
+  perPage: number;
+  /** Null on the last page. */
+  nextPage: string | null;
+  totalCount: number;
+  items: Array<Record<string, unknown>>;
+}
+
+export interface PageSource {
+  /** FROM and WHERE of the rows, without ORDER BY; `?` placeholders bound from `args`. */
+  from: string;
+  args: readonly unknown[];
+  /** The columns the rows are ordered and paged by: the change clock, then the id. */
+  timestampColumn: string;
+  idColumn: string;
+  /** The selected expression that gives the row's JSON text. */
+  jsonColumn: string;
+}
+
+interface Position {
+  timestamp: number;
+  id: string;
+  page: number;
+}
+
+/**
+ * One page of rows ordered by (timestamp, id). The cursor is the position after the last row
+ * served, as standard base64, so it routinely holds "+", "/" and "=": clients must encode it.
+ */
+export function keysetPage(
+  db: Database.Database,
+  source: PageSource,
+  request: PageRequest,
+  present: (json: Record<string, unknown>) => Record<string, unknown> = (json) => json,
+): Page {
+  const after = request.cursor ? decodeCursor(request.cursor) : null;
+  const { timestampColumn: t, idColumn: id } = source;
+  const keyset = after === null ? '' : ` AND (${t} > ? OR (${t} = ? AND ${id} > ?))`;
+  const keysetArgs = after === null ? [] : [after.timestamp, after.timestamp, after.id];
+  const rows = db
+    .prepare(
+      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
+    )
+    .all(...source.args, ...keysetArgs, request.perPage + 1) as Array<{
+    json: string;
+    timestamp: number;
+    id: string;
+  }>;
+  const { total } = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
+    total: number;
+  };
+  const served = rows.slice(0, request.perPage);
+  const last = served.at(-1);
+  const page = (after?.page ?? 0) + 1;
+  return {
+    page,
+    perPage: request.perPage,
+    nextPage:
+      rows.length > request.perPage && last !== undefined
+        ? encodeCursor({ timestamp: last.timestamp, id: last.id, page })
+        : null,
+    totalCount: total,
+    items: served.map((row) => present(JSON.parse(row.json) as Record<string, unknown>)),
+  };
+}
+
+/** The paging parameters of a list query; a wrong value is the caller's fault. */
+export function pageRequestOf(query: ReadonlyMap<string, string>): PageRequest {
+  const perPageText = query.get('perPage') ?? '';
+  const perPage = perPageText === '' ? defaultPerPage : Number(perPageText);
+  if (!Number.isInteger(perPage) || perPage < 1 || perPage > maxPerPage) {
+    throw new HttpError(400, `perPage must be a whole number from 1 to ${maxPerPage}`);
+  }
+  const cursor = query.get('nextPage') ?? '';
+  return { cursor: cursor === '' ? null : cursor, perPage };
+}
+
+function encodeCursor(position: Position): string {
+  const text = JSON.stringify([position.timestamp, position.id, position.page]);
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+
+function decodeCursor(cursor: string): Position {
+  let value: unknown;
+  try {
+    value = JSON.parse(Buffer.from(cursor, 'base64').toString('utf8'));
+  } catch {
+    value = null;
+  }
+  if (
+    !Array.isArray(value) ||
+    typeof value[0] !== 'number' ||
+    typeof value[1] !== 'string' ||
+    typeof value[2] !== 'number' ||
+    Buffer.from(cursor, 'base64').toString('base64') !== cursor
+  ) {
+    throw new HttpError(400, 'nextPage is not a cursor this backend gave out');
+  }
+  return { timestamp: value[0], id: value[1], page: value[2] };
+}
