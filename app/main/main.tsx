@@ -4,7 +4,7 @@ import { BaseUtils } from 'lumo-core/common/base-utils';
 import { Log } from 'lumo-core/common/log';
 import { installPlatform } from 'lumo-core/platform/platform';
 import { installRecordRepository } from 'lumo-core/resources/api/record-repository';
-import { Repository } from 'lumo-core/resources/api/repository';
+import { Repository } from '../src/resources/api/repository';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { StrictMode } from 'react';

@@ -72,7 +72,46 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
       }),
     );
   }
+  if (resource.signedUpload) {
+    const { extension } = resource.signedUpload;
+    routes.push(
+      apiRoute(backend, 'GET', `${resource.path}/:recordId/signed`, (call) => {
+        scopeOf(call, resource);
+        const fileExtension = extension ?? call.query.get('extension') ?? '';
+        if (!safeExtension.test(fileExtension)) {
+          throw apiError(422, 'extension must be a short lower-case name', 'bad_extension');
+        }
+        const key = `${objectFolderOf(resource.path, call.params)}/${keySegment(call.params.recordId)}.${fileExtension}`;
+        return { status: 200, body: backend.storage.uploadForm(key) };
+      }),
+    );
+  }
   return routes;
+}
+
+const safeSegment = /^[A-Za-z0-9_-]+$/;
+const safeExtension = /^[a-z0-9]{1,5}$/;
+
+/**
+ * The storage folder of a collection's files: its path after "/v1/" with the path values put
+ * in, without the collection's own name.
+ */
+function objectFolderOf(path: string, params: Readonly<Record<string, string>>): string {
+  const segments = path
+    .replace(/^\/v1\//, '')
+    .split('/')
+    .slice(0, -1);
+  return segments
+    .map((segment) => (segment.startsWith(':') ? keySegment(params[segment.slice(1)]) : segment))
+    .join('/');
+}
+
+/** A path value that ends up in an object key: one that could reach another folder is refused. */
+function keySegment(value: string | undefined): string {
+  if (value === undefined || !safeSegment.test(value)) {
+    throw apiError(422, 'an id of the path cannot name a stored file', 'bad_id');
+  }
+  return value;
 }
 
 /**

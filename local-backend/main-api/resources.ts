@@ -20,6 +20,14 @@ export interface ResourceDefinition {
   batch?: boolean;
   /** GET of one record under the collection's path and its id. */
   get?: boolean;
+  /**
+   * GET "/:recordId/signed" of a presigned upload form for the record's file. The form is
+   * handed out before the record exists (the app uploads first and registers after), and the
+   * object is kept where the media address looks for it: the path after "/v1/" without the
+   * collection's own name, then the id, "." and the extension; a null extension is taken from
+   * the query's "extension".
+   */
+  signedUpload?: { extension: string | null };
 }
 
 export const syncedResources: readonly ResourceDefinition[] = [
@@ -37,5 +45,49 @@ export const syncedResources: readonly ResourceDefinition[] = [
     list: true,
     batch: true,
     get: true,
+  },
+  {
+    name: 'activities',
+    path: '/v1/accounts/:accountId/children/:childId/activities',
+    owner: 'account',
+    list: true,
+    create: true,
+    batch: true,
+  },
+  {
+    name: 'activity-options',
+    path: '/v1/accounts/:accountId/options',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    name: 'activity-types',
+    path: '/v1/accounts/:accountId/types',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    name: 'activity-children',
+    path: '/v1/accounts/:accountId/activity-children',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    // A video's thumbnail is asked for here too, under the video's id.
+    name: 'images',
+    path: '/v1/accounts/:accountId/children/:childId/activities/:activityId/images',
+    owner: 'account',
+    create: true,
+    signedUpload: { extension: 'jpg' },
+  },
+  {
+    name: 'videos',
+    path: '/v1/accounts/:accountId/children/:childId/activities/:activityId/videos',
+    owner: 'account',
+    create: true,
+    signedUpload: { extension: null },
   },
 ];

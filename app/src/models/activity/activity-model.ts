@@ -90,6 +90,11 @@ export interface ActivitySaveOptions {
   editActivityChangeController?: EditActivityChangeController | null;
   willCompressVideo?: boolean;
   willSyncWatchAndWidgets?: boolean;
+  /**
+   * False for saves that only carry another change to the push (a photo or video processed or
+   * removed): the activity's time and type are unchanged, so its smart reminders stay as armed.
+   */
+  rearmSmartReminders?: boolean;
 }
 
 /** The nested lists travel only in REST bodies; no column holds them. */
@@ -301,7 +306,9 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const controller = options.editActivityChangeController ?? null;
     controller?.next(true);
     this.runAside('saveOtherChildIds', this.saveOtherChildIds(), controller);
-    this.runAside('setSmartReminder', this.setSmartReminder(), controller);
+    if (options.rearmSmartReminders !== false) {
+      this.runAside('setSmartReminder', this.setSmartReminder(), controller);
+    }
     if (options.backgroundSync === true) this.requestPush(controller);
     if (options.willSyncWatchAndWidgets === true) this.refreshSurfaces();
   }

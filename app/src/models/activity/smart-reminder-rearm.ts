@@ -1,3 +1,4 @@
+import { SmartReminderRearming } from '../reminder/smart-reminder-rearming';
 import type { ActivityModel } from './activity-model';
 
 /**
@@ -9,16 +10,14 @@ export interface SmartReminderRearm {
   rearm(activity: ActivityModel): Promise<void>;
 }
 
-const nothingToRearm: SmartReminderRearm = { rearm: async () => undefined };
+let installed: SmartReminderRearm = new SmartReminderRearming();
 
-let installed: SmartReminderRearm = nothingToRearm;
-
-/** Called by each context's start-up (and by tests) with the re-arming it runs. */
+/** Replaces the re-arming of this context; tests install a recording form. */
 export function installSmartReminderRearm(rearm: SmartReminderRearm): void {
   installed = rearm;
 }
 
-/** The re-arming of this context; until one is installed, saves re-arm nothing. */
+/** The re-arming of this context: the stored smart reminders and timers unless replaced. */
 export function smartReminderRearm(): SmartReminderRearm {
   return installed;
 }

@@ -134,7 +134,12 @@ export class ImageModel extends BaseImageModel {
     await this.save({ imageIsSynced: false });
     const place = photoPlace(this.childId, this.id);
     if (place !== null) await platform().files.remove('documents', place.path);
-    if (activity !== null) await activity.save({ activityIsSynced: false, backgroundSync: true });
+    if (activity !== null)
+      await activity.save({
+        activityIsSynced: false,
+        backgroundSync: true,
+        rearmSmartReminders: false,
+      });
   }
 
   /** The bytes of the local photo file, or null when there is none. */

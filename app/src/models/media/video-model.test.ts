@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
@@ -12,7 +12,7 @@ import { installVideoThumbnailTool } from './video-thumbnail-tool';
 import { VideoModel } from './video-model';
 
 const now = Date.UTC(2024, 2, 3, 10);
-const { store, signIn } = installActivityTestContext(now);
+const { store, signIn, rearm } = installActivityTestContext(now);
 afterAll(() => store.dispose());
 
 const child = makeLoggedChild();
@@ -109,6 +109,18 @@ describe('VideoModel.save from the activity road', () => {
 });
 
 describe('VideoModel.compressVideo', () => {
+  it("leaves the activity's smart reminders as the logging armed them", async () => {
+    const video = await pickedVideo('no-rearm.mov');
+    const activity = await loggedWith(video);
+    await vi.waitFor(() => expect(rearm.activityIds).toContain(activity.id));
+    rearm.activityIds.length = 0;
+
+    await video.compressVideo();
+
+    expect(store.tasks.requests.at(-1)?.activityId).toBe(activity.id);
+    expect(rearm.activityIds).toEqual([]);
+  });
+
   it('records the size, makes the thumbnail from the file and saves the activity for push', async () => {
     const video = await pickedVideo('to-process.mov');
     const activity = await loggedWith(video);

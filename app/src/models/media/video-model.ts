@@ -187,7 +187,11 @@ export class VideoModel extends BaseVideoModel {
     if (this.file !== null && options.willCompressVideo === true) await this.placePickedFile();
     if (options.backgroundSync === true && this.activityId !== null) {
       const activity = await DBProvider.db.get(ActivityModel, this.activityId);
-      await activity?.save({ activityIsSynced: false, backgroundSync: true });
+      await activity?.save({
+        activityIsSynced: false,
+        backgroundSync: true,
+        rearmSmartReminders: false,
+      });
     }
   }
 
@@ -223,7 +227,12 @@ export class VideoModel extends BaseVideoModel {
     await this.save({ videoIsSynced: false });
     const place = this.localPlace();
     if (place !== null) await platform().files.remove('documents', place.path);
-    if (activity !== null) await activity.save({ activityIsSynced: false, backgroundSync: true });
+    if (activity !== null)
+      await activity.save({
+        activityIsSynced: false,
+        backgroundSync: true,
+        rearmSmartReminders: false,
+      });
   }
 
   /**

@@ -15,6 +15,14 @@ import { ActivityChildModel } from '../../models/activity/activity-child-model';
 import { ActivityModel } from '../../models/activity/activity-model';
 import { ImageModel } from '../../models/media/image-model';
 import { VideoModel } from '../../models/media/video-model';
+import { ChildActivityModel } from '../../models/child-activity/child-activity-model';
+import { ChildModel } from '../../models/child/child-model';
+import { ChildInsightModel } from '../../models/insight/child-insight-model';
+import { ReminderModel } from '../../models/reminder/reminder-model';
+import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
+import { TimerUserModel } from '../../models/timer/timer-user-model';
+import { VendorModel } from '../../models/vendor/vendor-model';
 
 /** One record type the store can read: its class (made without arguments) and its reader. */
 export interface ModelRegistryEntry<T extends Model = Model> {
@@ -46,6 +54,14 @@ export const MODEL_REGISTRY: readonly ModelRegistryEntry[] = [
   entry(VideoModel, VideoModel.fromJson),
   entry(ActivityTypeModel, ActivityTypeModel.fromJson),
   entry(ActivityOptionModel, ActivityOptionModel.fromJson),
+  entry(ChildTimerModel, ChildTimerModel.fromJson),
+  entry(TimerUserModel, TimerUserModel.fromJson),
+  entry(ChildActivityModel, ChildActivityModel.fromJson),
+  entry(ReminderModel, ReminderModel.fromJson),
+  entry(ReminderUserModel, ReminderUserModel.fromJson),
+  entry(ChildModel, ChildModel.fromJson),
+  entry(ChildInsightModel, ChildInsightModel.fromJson),
+  entry(VendorModel, VendorModel.fromJson),
 ];
 
 /** The entry of exactly this class: a subclass is not matched by its base. */

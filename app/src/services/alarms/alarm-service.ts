@@ -1,20 +1,15 @@
-import type { Model } from 'lumo-core/models/model';
-
-/** What the alarm service reads of a child timer to ring or silence its alarm. */
-export interface AlarmTimer extends Pick<Model, 'id'> {
-  /** The platform alarm's id; the service gives a timer without one its id and saves it. */
-  alarmId: number | null;
-}
+import type { ChildTimerModel } from '../../models/timer/child-timer-model';
 
 /** The full-screen alarm clock that rings when a child timer runs out. */
 export interface AlarmService {
   /**
    * Sets the timer's platform alarm to ring at its stop time. A timer without a stop time or
-   * whose child is not stored is logged and left alone. Errors of the platform alarm raise.
+   * whose child is not stored is logged and left alone; a timer without an alarm id gets one
+   * first (`ChildTimerModel.ensureAlarmId`). Errors of the platform alarm raise.
    */
-  startAlarm(timer: AlarmTimer): Promise<void>;
+  startAlarm(timer: ChildTimerModel): Promise<void>;
   /** Stops and removes the timer's platform alarm. Errors of the platform alarm raise. */
-  stopAlarm(timer: AlarmTimer): Promise<void>;
+  stopAlarm(timer: ChildTimerModel): Promise<void>;
 }
 
 let installed: AlarmService | null = null;

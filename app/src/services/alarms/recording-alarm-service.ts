@@ -1,5 +1,6 @@
 import type { SurfaceCall } from '../surface-call';
-import type { AlarmService, AlarmTimer } from './alarm-service';
+import type { ChildTimerModel } from '../../models/timer/child-timer-model';
+import type { AlarmService } from './alarm-service';
 
 /**
  * Keeps every request instead of setting an alarm; pass one list to several surfaces to keep
@@ -11,15 +12,15 @@ export class RecordingAlarmService implements AlarmService {
 
   constructor(readonly calls: SurfaceCall[] = []) {}
 
-  async startAlarm(timer: AlarmTimer): Promise<void> {
+  async startAlarm(timer: ChildTimerModel): Promise<void> {
     this.record('startAlarm', timer);
   }
 
-  async stopAlarm(timer: AlarmTimer): Promise<void> {
+  async stopAlarm(timer: ChildTimerModel): Promise<void> {
     this.record('stopAlarm', timer);
   }
 
-  private record(member: keyof AlarmService, timer: AlarmTimer): void {
+  private record(member: keyof AlarmService, timer: ChildTimerModel): void {
     this.calls.push({
       call: `AlarmService.${member}`,
       id: timer.id,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { AlarmService } from '../alarms/alarm-service';
 import { LocalNotificationsService } from '../notifications/local-notifications-service';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
@@ -19,7 +20,7 @@ describe('the recording device surfaces', () => {
 
     await WatchAppService.instance.sendUpdateChild('child-1');
     await WidgetService.instance.sendAllChildren();
-    await AlarmService.instance.startAlarm({ id: 'timer-1', alarmId: 42 });
+    await AlarmService.instance.startAlarm(new ChildTimerModel({ id: 'timer-1', alarmId: 42 }));
     await LiveActivityService.instance.createOrUpdateActivity('timer-1');
     const firesAt = await LocalNotificationsService.instance.processReminderNotification(
       { id: 'child-1' },
@@ -31,7 +32,7 @@ describe('the recording device surfaces', () => {
       { id: 'reminder-2' },
       '',
     );
-    await AlarmService.instance.stopAlarm({ id: 'timer-1', alarmId: null });
+    await AlarmService.instance.stopAlarm(new ChildTimerModel({ id: 'timer-1', alarmId: null }));
     await LiveActivityService.instance.endActivity('timer-1');
     await WatchAppService.instance.sendUpdateChild('child-2', { isDeleted: true });
     await ReminderSchedulingService.instance.verifyScheduledTasks();
@@ -63,10 +64,10 @@ describe('the recording device surfaces', () => {
   it('let a test make the platform alarm fail after the request is recorded', async () => {
     const surfaces = installRecordingSurfaces();
     surfaces.alarms.failing.set('startAlarm', new Error('alarm refused'));
-    await expect(AlarmService.instance.startAlarm({ id: 'timer-2', alarmId: 7 })).rejects.toThrow(
-      'alarm refused',
-    );
-    await AlarmService.instance.stopAlarm({ id: 'timer-2', alarmId: 7 });
+    await expect(
+      AlarmService.instance.startAlarm(new ChildTimerModel({ id: 'timer-2', alarmId: 7 })),
+    ).rejects.toThrow('alarm refused');
+    await AlarmService.instance.stopAlarm(new ChildTimerModel({ id: 'timer-2', alarmId: 7 }));
     expect(surfaces.calls.map((call) => call.call)).toEqual([
       'AlarmService.startAlarm',
       'AlarmService.stopAlarm',

@@ -18,6 +18,9 @@ import { ActivityModel } from '../../../models/activity/activity-model';
 import { ImageModel } from '../../../models/media/image-model';
 import { VideoModel } from '../../../models/media/video-model';
 import { activityTypeRecordSubjects } from '../../../models/testing/activity-type-record-subjects';
+import { childRecordSubjects } from '../../../models/testing/child-record-subjects';
+import { reminderRecordSubjects } from '../../../models/testing/reminder-record-subjects';
+import { timerRecordSubjects } from '../../../models/testing/timer-record-subjects';
 
 /** What the store's round-trip cases need to know of one registered record type. */
 export interface RecordSubject<T extends Model = Model> {
@@ -345,4 +348,7 @@ export const RECORD_SUBJECTS: readonly RecordSubject[] = [
     },
   }),
   ...activityTypeRecordSubjects,
+  ...timerRecordSubjects,
+  ...reminderRecordSubjects,
+  ...childRecordSubjects,
 ];

@@ -1,0 +1,222 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { ActivityType } from '../../common/activity-type';
+import { ActivityChildModel } from '../activity/activity-child-model';
+import { ActivityModel } from '../activity/activity-model';
+import { installActivityTestContext } from '../activity/testing/activity-test-context';
+import { ActivitiesMixin } from './activities-mixin';
+import { ChildModel } from './child-model';
+
+const { store } = installActivityTestContext();
+afterAll(() => store.dispose());
+
+const { wentPotty, accident, drankFluid, dry } = ActivityType;
+
+/**
+ * Local wall-clock time of this run's zone. The fixture spans the night of 31 March 2024, when
+ * Berlin moves from +01:00 to +02:00 at 02:00; nothing is logged in the skipped hour.
+ */
+const local = (month: number, day: number, hour: number, minute = 0) =>
+  new Date(2024, month - 1, day, hour, minute);
+
+const childA = new ChildModel({ id: 'child-a' });
+const childB = new ChildModel({ id: 'child-b' });
+
+let n = 0;
+async function logged(fields: Partial<ActivityModel>): Promise<ActivityModel> {
+  n += 1;
+  const activity = Object.assign(
+    new ActivityModel({
+      id: `activity-${n}`,
+      childId: 'child-a',
+      activityType: wentPotty,
+      isSynced: true,
+      isDeleted: false,
+    }),
+    fields,
+  );
+  await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
+  return activity;
+}
+
+async function linked(activity: ActivityModel, childId: string, isDeleted = false) {
+  n += 1;
+  await DBProvider.db.create(
+    new ActivityChildModel({
+      id: `link-${n}`,
+      activityId: activity.id,
+      childId,
+      isSynced: true,
+      isDeleted,
+    }),
+  );
+}
+
+const fixture: Record<string, ActivityModel> = {};
+
+beforeAll(async () => {
+  fixture.sat2330 = await logged({ happenedAt: local(3, 30, 23, 30) });
+  // In Berlin this one is stored as 23:30 UTC of the 30th; it belongs to the local 31st.
+  fixture.sun0030 = await logged({ happenedAt: local(3, 31, 0, 30) });
+  fixture.sun0330 = await logged({ happenedAt: local(3, 31, 3, 30) });
+  fixture.sun0715 = await logged({ happenedAt: local(3, 31, 7, 15) });
+  fixture.mon0745 = await logged({ happenedAt: local(4, 1, 7, 45) });
+  fixture.accident1 = await logged({
+    activityType: accident,
+    happenedAt: local(3, 31, 7, 5),
+    endedAt: local(3, 31, 7, 20),
+  });
+  fixture.accident2 = await logged({
+    activityType: accident,
+    happenedAt: local(4, 1, 10),
+    endedAt: local(4, 1, 10, 30),
+  });
+  fixture.accident3 = await logged({ activityType: accident, happenedAt: local(4, 1, 11) });
+  fixture.drink1 = await logged({ activityType: drankFluid, happenedAt: local(3, 31, 8) });
+  fixture.drink2 = await logged({ activityType: drankFluid, happenedAt: local(3, 31, 23, 50) });
+  fixture.drink3 = await logged({ activityType: drankFluid, happenedAt: local(4, 1, 0, 10) });
+  fixture.dry = await logged({ activityType: dry, happenedAt: local(3, 29, 12) });
+  // Logged for A and shared with B through two live link rows: once for each child.
+  fixture.shared = await logged({ happenedAt: local(3, 31, 7, 50) });
+  await linked(fixture.shared, 'child-b');
+  await linked(fixture.shared, 'child-b');
+  // Logged for B; its link to A is withdrawn, so only B finds it.
+  fixture.withdrawn = await logged({ childId: 'child-b', happenedAt: local(3, 31, 9) });
+  await linked(fixture.withdrawn, 'child-a', true);
+  // Never found: deleted, or another child's.
+  await logged({ happenedAt: local(3, 31, 7, 30), isDeleted: true });
+  await logged({ childId: 'child-c', happenedAt: local(3, 31, 7, 10) });
+});
+
+const idsOf = (activities: readonly ActivityModel[]) => activities.map((a) => a.id);
+
+describe('ActivitiesMixin', () => {
+  it('finds an activity once for its child and once for each child it is shared with', async () => {
+    const forA = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 100);
+    const forB = await ActivitiesMixin.getActivitiesWithActivityChildren('child-b', 100);
+    expect(forA.items.filter((a) => a.id === fixture.shared?.id)).toHaveLength(1);
+    expect(idsOf(forA.items)).not.toContain(fixture.withdrawn?.id);
+    expect(idsOf(forB.items)).toEqual([fixture.withdrawn?.id, fixture.shared?.id]);
+    expect(forA.items).toHaveLength(13);
+  });
+
+  it('lists newest first and stops at the page size', async () => {
+    const page = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 3);
+    expect(idsOf(page.items)).toEqual(
+      idsOf([fixture.accident3!, fixture.accident2!, fixture.mon0745!]),
+    );
+  });
+
+  it.each([
+    ['went potty, no filter', 'child-a', wentPotty, {}, 6],
+    ['accidents', 'child-a', accident, {}, 3],
+    ['any type', 'child-a', null, {}, 13],
+    ['went potty of child B', 'child-b', wentPotty, {}, 2],
+    ['the local 31st', 'child-a', wentPotty, { byDate: local(3, 31, 12) }, 4],
+    ['from the 31st', 'child-a', wentPotty, { startDate: local(3, 31, 0, 0) }, 5],
+    ['up to the 30th', 'child-a', wentPotty, { endDate: local(3, 30, 23, 59) }, 1],
+    ['Sunday', 'child-a', wentPotty, { byDayOfWeek: '0' }, 4],
+    ['07 of any day', 'child-a', wentPotty, { byHourOfDay: '07' }, 3],
+  ] as const)('counts %s', async (_, childId, type, filters, expected) => {
+    expect(
+      await ActivitiesMixin.getActivitiesWithActivityChildrenCount(childId, type, filters),
+    ).toBe(expected);
+  });
+});
+
+describe('ChildModel statistics', () => {
+  it.each([
+    ['Saturday the 30th', local(3, 30, 12), 1],
+    ['Sunday the 31st, across the clock change', local(3, 31, 12), 4],
+    ['Monday the 1st', local(4, 1, 0, 0), 1],
+    ['a day without any', local(3, 28, 12), 0],
+  ])('counts the went-potty activities of %s', async (_, day, expected) => {
+    expect(await childA.getDayCount(wentPotty, day)).toBe(expected);
+  });
+
+  const week = [local(3, 25, 0), local(3, 31, 23, 59)] as const;
+  it.each([
+    ['Sunday 07 (hour 7 is "07")', 0, 7, week, 2],
+    ['Sunday 00 (stored as Saturday 23:30 UTC in Berlin)', 0, 0, week, 1],
+    ['Sunday 03, the first hour after the change', 0, 3, week, 1],
+    ['Sunday 02, the hour that Berlin skips', 0, 2, week, 0],
+    ['Saturday 23', 6, 23, week, 1],
+    ['Monday 07, outside the range', 1, 7, week, 0],
+    ['Monday 07, inside a wider range', 1, 7, [local(3, 25, 0), local(4, 7, 0)], 1],
+  ] as const)('counts the heat-map cell %s', async (_, weekday, hour, [start, end], expected) => {
+    expect(
+      await childA.getActivityCountByDayOfWeekAndHour(wentPotty, weekday, hour, start, end),
+    ).toBe(expected);
+  });
+
+  it('lists the activities with an end, newest first, and those of one local day', async () => {
+    expect(idsOf(await childA.getDurationActivities(accident))).toEqual(
+      idsOf([fixture.accident2!, fixture.accident1!]),
+    );
+    expect(idsOf(await childA.getDurationActivities(accident, local(3, 31, 12)))).toEqual(
+      idsOf([fixture.accident1!]),
+    );
+    expect(await childA.getDurationActivities(wentPotty)).toEqual([]);
+  });
+
+  it('lists the measurements of the local day, 23:50 included and 00:10 of the next left out', async () => {
+    expect(idsOf(await childA.getMeasurementActivities(drankFluid, local(3, 31, 1)))).toEqual(
+      idsOf([fixture.drink2!, fixture.drink1!]),
+    );
+  });
+
+  it.each([
+    ['the 31st alone', local(3, 31, 12), local(3, 31, 12), 7],
+    ['the 30th to the 1st', local(3, 30, 0), local(4, 1, 23, 59), 12],
+    ['the 29th', local(3, 29, 0), local(3, 29, 0), 1],
+  ])('lists the activities of %s', async (_, start, end, expected) => {
+    const activities = await childA.getActivitiesForRange(start, end);
+    expect(activities).toHaveLength(expected);
+    const times = activities.map((a) => a.happenedAt?.getTime() ?? 0);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
+  });
+
+  it.each([
+    ['went potty', wentPotty, { wentPottyCount: 6, accidentCount: null }],
+    ['accident', accident, { wentPottyCount: null, accidentCount: 3 }],
+    ['dry, which changes neither count', dry, { wentPottyCount: null, accidentCount: null }],
+  ])('counts %s into its own field', async (_, type, expected) => {
+    const child = new ChildModel({ id: 'child-a' });
+    await child.countActivities(type);
+    expect({ wentPottyCount: child.wentPottyCount, accidentCount: child.accidentCount }).toEqual(
+      expected,
+    );
+  });
+
+  it('takes the newest activity of any type as the last potty, and keeps it without any', async () => {
+    const child = new ChildModel({ id: 'child-a' });
+    await child.setLastPotty();
+    expect(child.lastPotty).toEqual(fixture.accident3?.happenedAt);
+    const none = new ChildModel({ id: 'child-none' });
+    none.lastPotty = local(1, 1, 9);
+    await none.setLastPotty();
+    expect(none.lastPotty).toEqual(local(1, 1, 9));
+  });
+
+  it('returns an activity whose custom type is gone and deletes it for the push', async () => {
+    const orphan = await logged({
+      childId: 'child-gone',
+      activityType: null,
+      activityTypeId: 'type-deleted',
+      happenedAt: local(3, 31, 12),
+    });
+    const child = new ChildModel({ id: 'child-gone' });
+    const listed = await child.getActivitiesForRange(local(3, 31, 0), local(3, 31, 0));
+    expect(idsOf(listed)).toEqual([orphan.id]);
+    await expect
+      .poll(async () => (await DBProvider.db.get(ActivityModel, orphan.id ?? ''))?.isDeleted)
+      .toBe(true);
+    const stored = await DBProvider.db.get(ActivityModel, orphan.id ?? '');
+    expect(stored?.isSynced).toBe(false);
+    expect(await child.getActivitiesForRange(local(3, 31, 0), local(3, 31, 0))).toEqual([]);
+  });
+
+  it('counts for child B the day of its own activity and of the one shared with it', async () => {
+    expect(await childB.getDayCount(wentPotty, local(3, 31, 12))).toBe(2);
+  });
+});

@@ -1,0 +1,481 @@
+import { detach } from 'lumo-core/common/detach';
+import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
+import { Log } from 'lumo-core/common/log';
+import { BaseItemModel } from 'lumo-core/models/base-item-model';
+import { bytesToBase64 } from 'lumo-core/platform/files/base64';
+import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
+import {
+  stringFromHeldDateTime,
+  type HeldDateTime,
+} from 'lumo-core/models/converters/held-date-time';
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
+import { genderFromString, stringFromGender, type Gender } from 'lumo-core/models/enums/gender';
+import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-account-model';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { readDateTime } from 'lumo-core/models/json/read-date-time';
+import { readHeldDateTime } from 'lumo-core/models/json/read-held-date-time';
+import { readInt } from 'lumo-core/models/json/read-int';
+import { readMap } from 'lumo-core/models/json/read-map';
+import { readMapList } from 'lumo-core/models/json/read-map-list';
+import { readText } from 'lumo-core/models/json/read-text';
+import { Model, type ModelFields } from 'lumo-core/models/model';
+import { newRecordId } from 'lumo-core/models/new-record-id';
+import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
+import { platform } from 'lumo-core/platform/platform';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { ActivityType } from '../../common/activity-type';
+import { BackgroundActions } from '../../services/background/background-actions';
+import { WatchAppService } from '../../services/remote/watch-app-service';
+import { WidgetService } from '../../services/remote/widget-service';
+import type { ActivityModel } from '../activity/activity-model';
+import { ImageModel } from '../media/image-model';
+import { movePickedFile } from '../media/move-picked-file';
+import type { PickedFile } from '../media/picked-file';
+import { ReminderModel } from '../reminder/reminder-model';
+import { requestBackgroundWork } from '../request-background-work';
+import { ChildTimerModel } from '../timer/child-timer-model';
+import { ActivitiesMixin } from './activities-mixin';
+import { avatarJpegEncoder } from './avatar-jpeg-encoder';
+import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
+import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
+import { ChildListModel } from './child-list-model';
+
+export interface ChildFields extends ModelFields {
+  accountId?: string | null;
+  userId?: string | null;
+  name?: string | null;
+  gender?: Gender | null;
+  birthday?: Date | null;
+  birthYear?: number | null;
+  birthMonth?: number | null;
+  timerIsActive?: boolean | null;
+  timerIsAlarmed?: boolean | null;
+  timerWillSound?: boolean | null;
+  timerWillVibrate?: boolean | null;
+  timerStopAt?: HeldDateTime | null;
+  timerDuration?: number | null;
+  timerId?: string | null;
+  care?: string | null;
+  avatar?: string | null;
+  avatarEncoded?: string | null;
+  images?: ImageModel[] | null;
+  itemUserAccount?: ItemUserAccountModel | null;
+  memberHasAccess?: boolean | null;
+}
+
+export interface ChildSaveOptions {
+  /** Queues the push of the child and its timers without waiting. */
+  backgroundSync?: boolean;
+  /** The row's new synced flag; none counts as false. */
+  childIsSynced?: boolean | null;
+  /** Inserts a child that came from the backend as it arrived. */
+  createNewFromRemote?: boolean;
+}
+
+export interface SetAvatarOptions {
+  /** Shown when the child has neither a local nor an uploaded picture. */
+  fallback?: ChildAvatarView | null;
+  /** Fills `aboutAvatarView` instead of `avatarView`. */
+  isAboutImage?: boolean | null;
+}
+
+/**
+ * Keys that are not columns of "Children". Only the last three occur in the child's map; the
+ * others are values a screen may have put on it.
+ */
+const notStored = [
+  'accountName',
+  'displayAccountName',
+  'avatarEncoded',
+  'images',
+  'lastPotty',
+  'wentPottyCount',
+  'accidentCount',
+  'activeTimers',
+  'memberHasAccess',
+  'itemUserAccount',
+] as const;
+
+const pushActions = [BackgroundActions.pushChildren, BackgroundActions.pushChildTimers] as const;
+
+/** Range and statistics lists stop at this many activities, the running timers likewise. */
+const listLimit = 1000;
+const reminderLimit = 100;
+/** A timer stays listed for 48 hours after its stop time. */
+const activeTimerWindowMs = 172_800_000;
+const live = '(isDeleted = 0 OR isDeleted is NULL)';
+
+const log = Log.forClass('ChildModel');
+
+/**
+ * One child: its profile, the member-access grant that came with it, and the values screens
+ * compute around it. The child's activities are its own rows of "Activities" and those shared
+ * with it through "ActivityChildren".
+ */
+export class ChildModel extends BaseItemModel {
+  accountId: string | null;
+  /** The user who created the record. */
+  userId: string | null;
+  /** Trimmed at every save. */
+  name: string | null;
+  gender: Gender | null;
+  birthday: Date | null;
+  birthYear: number | null;
+  birthMonth: number | null;
+  timerIsActive: boolean | null;
+  timerIsAlarmed: boolean | null;
+  timerWillSound: boolean | null;
+  timerWillVibrate: boolean | null;
+  /** Kept in the text it came with: written back as held, never moved to UTC. */
+  timerStopAt: HeldDateTime | null;
+  /** Seconds. */
+  timerDuration: number | null;
+  timerId: string | null;
+  /** Free-text care notes. */
+  care: string | null;
+  /** File name of the uploaded avatar; null when the child has none. */
+  avatar: string | null;
+  /** The avatar as "data:image/jpg;base64," and the JPEG, made just before an upload. */
+  avatarEncoded: string | null;
+  /** Photos that came with the child from the backend. */
+  images: ImageModel[] | null;
+  /** A member-access grant that came with the child; `save` stores it as its own row. */
+  itemUserAccount: ItemUserAccountModel | null;
+  /** Filled only by list queries that supply a column of that name. */
+  memberHasAccess: boolean | null;
+
+  /** The avatar for lists and cards, chosen by `setAvatar`. */
+  avatarView: ChildAvatarView | null = null;
+  /** The avatar of the about screen, chosen by `setAvatar` with `isAboutImage`. */
+  aboutAvatarView: ChildAvatarView | null = null;
+  /** A newly picked picture that `save` moves into place. */
+  avatarFile: PickedFile | null = null;
+  /** The latest activities for the home card. */
+  recentActivities: ActivityModel[] = [];
+  /** True while the child is being added. */
+  isNew = false;
+  /** `happenedAt` of the newest activity, set by `setLastPotty`. */
+  lastPotty: Date | null = null;
+  wentPottyCount: number | null = null;
+  accidentCount: number | null = null;
+  /** The running and recently ended timers, set by `setActiveTimers`. */
+  activeTimers: ChildTimerModel[] = [];
+
+  constructor(fields: ChildFields = {}) {
+    super('Children', fields);
+    this.accountId = fields.accountId ?? null;
+    this.userId = fields.userId ?? null;
+    this.name = fields.name ?? null;
+    this.gender = fields.gender ?? null;
+    this.birthday = fields.birthday ?? null;
+    this.birthYear = fields.birthYear ?? null;
+    this.birthMonth = fields.birthMonth ?? null;
+    this.timerIsActive = fields.timerIsActive ?? null;
+    this.timerIsAlarmed = fields.timerIsAlarmed ?? null;
+    this.timerWillSound = fields.timerWillSound ?? null;
+    this.timerWillVibrate = fields.timerWillVibrate ?? null;
+    this.timerStopAt = fields.timerStopAt ?? null;
+    this.timerDuration = fields.timerDuration ?? null;
+    this.timerId = fields.timerId ?? null;
+    this.care = fields.care ?? null;
+    this.avatar = fields.avatar ?? null;
+    this.avatarEncoded = fields.avatarEncoded ?? null;
+    this.images = fields.images ?? null;
+    this.itemUserAccount = fields.itemUserAccount ?? null;
+    this.memberHasAccess = fields.memberHasAccess ?? null;
+  }
+
+  /** Reads a REST body or a row; the row's "rowId" is dropped. */
+  static fromJson(json: JsonMap): ChildModel {
+    const grant = readMap(json, 'itemUserAccount');
+    return new ChildModel({
+      ...Model.readModelFields(json),
+      name: readText(json, 'name'),
+      accountId: readText(json, 'accountId'),
+      userId: readText(json, 'userId'),
+      gender: genderFromString(readText(json, 'gender')),
+      birthday: readDateTime(json, 'birthday'),
+      birthYear: readInt(json, 'birthYear'),
+      birthMonth: readInt(json, 'birthMonth'),
+      timerIsActive: boolFromInt(json.timerIsActive),
+      timerIsAlarmed: boolFromInt(json.timerIsAlarmed),
+      timerWillSound: boolFromInt(json.timerWillSound),
+      timerWillVibrate: boolFromInt(json.timerWillVibrate),
+      timerStopAt: readHeldDateTime(json, 'timerStopAt'),
+      timerDuration: readInt(json, 'timerDuration'),
+      timerId: readText(json, 'timerId'),
+      care: readText(json, 'care'),
+      avatar: readText(json, 'avatar'),
+      avatarEncoded: readText(json, 'avatarEncoded'),
+      images: readMapList(json, 'images')?.map((map) => ImageModel.fromJson(map)) ?? null,
+      itemUserAccount: grant === null ? null : ItemUserAccountModel.fromJson(grant),
+      memberHasAccess: boolFromInt(json.memberHasAccess),
+    });
+  }
+
+  /** The map of REST body and row, 25 keys. */
+  toJson(): JsonMap {
+    return {
+      ...this.modelFieldsToJson(),
+      name: this.name,
+      accountId: this.accountId,
+      userId: this.userId,
+      gender: stringFromGender(this.gender),
+      birthday: stringFromDateTime(this.birthday),
+      birthYear: this.birthYear,
+      birthMonth: this.birthMonth,
+      timerIsActive: this.timerIsActive === true,
+      timerIsAlarmed: this.timerIsAlarmed === true,
+      timerWillSound: this.timerWillSound === true,
+      timerWillVibrate: this.timerWillVibrate === true,
+      timerStopAt: stringFromHeldDateTime(this.timerStopAt),
+      timerDuration: this.timerDuration,
+      timerId: this.timerId,
+      care: this.care,
+      avatar: this.avatar,
+      avatarEncoded: this.avatarEncoded,
+      images: this.images?.map((image) => image.toJson()) ?? null,
+      itemUserAccount: this.itemUserAccount?.toJson() ?? null,
+    };
+  }
+
+  listCreator(): ChildListModel {
+    return new ChildListModel();
+  }
+
+  /**
+   * Stores the child, then moves a newly picked avatar into place and stores the access grant
+   * that came with it; queues the push when asked, and always refreshes the watch and the
+   * widgets last. Errors of the writes reach the caller; the push request is not waited for.
+   */
+  async save(options: ChildSaveOptions = {}): Promise<void> {
+    const user = await new UserRepository().getUser();
+    this.isSynced = options.childIsSynced ?? false;
+    this.name = this.name?.trim() ?? null;
+    const db = DBProvider.db;
+    if (this.id === null) {
+      this.id = newRecordId();
+      if (user !== null) {
+        this.userId = user.id;
+        this.accountId = user.myAccount?.accountId ?? null;
+      }
+      await db.create(this, { except: notStored });
+    } else if (options.createNewFromRemote === true) {
+      await db.create(this, { except: notStored });
+    } else {
+      await db.update(this, notStored, { skipTimestamp: this.isSynced });
+    }
+    await this.moveAvatarFile();
+    if (this.itemUserAccount !== null) {
+      await this.itemUserAccount.save({ itemUserAccountIsSynced: true, createNewFromRemote: true });
+    }
+    if (options.backgroundSync === true) requestBackgroundWork(pushActions, {}, log);
+    await WatchAppService.instance.sendUpdateChild(this.id, {
+      isDeleted: this.isDeleted === true,
+    });
+    await WidgetService.instance.sendAllChildren();
+  }
+
+  /**
+   * Soft delete: marks the child deleted and unsynced and starts the save that pushes it,
+   * without waiting for it.
+   */
+  delete(): Promise<void> {
+    this.isDeleted = true;
+    detach(this.save({ childIsSynced: false, backgroundSync: true }), (error) =>
+      log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
+    );
+    return Promise.resolve();
+  }
+
+  /**
+   * Chooses the avatar: a newly picked picture, else the local file, else the uploaded picture,
+   * else `fallback`.
+   */
+  async setAvatar(options: SetAvatarOptions = {}): Promise<void> {
+    const view = await this.chooseAvatar(options.fallback ?? null);
+    if (options.isAboutImage === true) this.aboutAvatarView = view;
+    else this.avatarView = view;
+  }
+
+  /** The placeholder with the name's first character, upper-cased. */
+  getEmptyAvatar({ padding = 2 }: { padding?: number } = {}): ChildEmptyAvatar {
+    const [first] = Array.from(this.name ?? '');
+    return {
+      kind: 'empty',
+      initial: first === undefined ? null : first.toUpperCase(),
+      padding,
+      color: 'dark-grey',
+      fontSize: 90,
+      minFontSize: 5,
+      fontWeight: 600,
+    };
+  }
+
+  /**
+   * Sets `avatarEncoded` from the local avatar file, re-encoded as JPEG at full quality. A
+   * missing or undecodable file leaves it as it was.
+   */
+  async getImageForUpload(): Promise<void> {
+    const path = childAvatarPath(this.id);
+    if (path === null) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform().files.readBytes('documents', path);
+    } catch (error) {
+      if (error instanceof FileNotFoundError) return;
+      throw error;
+    }
+    const jpeg = await avatarJpegEncoder().reencode(bytes, 100);
+    if (jpeg !== null) this.avatarEncoded = `data:image/jpg;base64,${bytesToBase64(jpeg)}`;
+  }
+
+  /**
+   * The activities of the local days from `start` to `end`, newest first, at most 1000. One
+   * whose custom type is gone is still returned this time and deleted for good.
+   */
+  async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
+    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+      startDate: start,
+      endDate: end,
+    });
+    for (const activity of page.items) {
+      if ((await activity.enrichActivityType()) !== null) continue;
+      detach(activity.delete(), (error) =>
+        log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
+      );
+    }
+    return page.items;
+  }
+
+  /** The number of activities of the type on the local day of `date`. */
+  getDayCount(activityType: ActivityType, date: Date): Promise<number> {
+    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+      byDate: date,
+    });
+  }
+
+  /**
+   * The activities of the type that have an end time, at most 1000; with `date`, only those of
+   * that local day, as the daily duration chart asks for them.
+   */
+  async getDurationActivities(
+    activityType: ActivityType,
+    date?: Date | null,
+  ): Promise<ActivityModel[]> {
+    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+      activityType,
+      hasEndDate: true,
+      byDate: date ?? null,
+    });
+    return page.items;
+  }
+
+  /** The activities of the type on the local day of `date`, at most 1000. */
+  async getMeasurementActivities(activityType: ActivityType, date: Date): Promise<ActivityModel[]> {
+    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+      activityType,
+      byDate: date,
+    });
+    return page.items;
+  }
+
+  /**
+   * The number of activities of the type at the local weekday (0 Sunday to 6) and hour (0 to 23)
+   * within the local days from `start` to `end`: one cell of the heat map.
+   */
+  getActivityCountByDayOfWeekAndHour(
+    activityType: ActivityType,
+    dayOfWeek: number,
+    hour: number,
+    start: Date,
+    end: Date,
+  ): Promise<number> {
+    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+      byDayOfWeek: String(dayOfWeek),
+      byHourOfDay: String(hour).padStart(2, '0'),
+      startDate: start,
+      endDate: end,
+    });
+  }
+
+  /** Counts the child's activities of the type into `wentPottyCount` or `accidentCount`. */
+  async countActivities(activityType: ActivityType): Promise<void> {
+    const count = await ActivitiesMixin.getActivitiesWithActivityChildrenCount(
+      this.id,
+      activityType,
+    );
+    if (activityType.equals(ActivityType.wentPotty)) this.wentPottyCount = count;
+    else if (activityType.equals(ActivityType.accident)) this.accidentCount = count;
+  }
+
+  /** Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. */
+  async setLastPotty(): Promise<void> {
+    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1);
+    const newest = page.items[0];
+    if (newest !== undefined) this.lastPotty = newest.happenedAt;
+  }
+
+  /**
+   * Lists the child's active timers whose stop time is at most 48 hours ago, soonest first,
+   * keeps them in `activeTimers`, and brings each one's rung mark and live activity up to date,
+   * one timer after the other.
+   */
+  async setActiveTimers(): Promise<ChildTimerModel[]> {
+    const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
+    const page = await DBProvider.db.list(ChildTimerModel, {
+      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${live}`,
+      arguments: [this.id, cutOff],
+      orderBy: 'timerStopAt ASC',
+      perPage: listLimit,
+    });
+    this.activeTimers = page.items;
+    for (const timer of page.items) {
+      await timer.updateAlarmedStatus();
+      await timer.updateLiveActivities();
+    }
+    return page.items;
+  }
+
+  /** The child's live reminders, newest first, at most 100. */
+  async getReminders(): Promise<ReminderModel[]> {
+    const page = await DBProvider.db.list(ReminderModel, {
+      where: `childId = ? AND ${live}`,
+      arguments: [this.id],
+      orderBy: 'createdAt DESC',
+      perPage: reminderLimit,
+    });
+    return page.items;
+  }
+
+  private async moveAvatarFile(): Promise<void> {
+    if (this.avatarFile === null) return;
+    const path = childAvatarPath(this.id);
+    if (path === null) return;
+    await movePickedFile(this.avatarFile, { folder: childAvatarFolder, path });
+    this.avatarFile = null;
+  }
+
+  private async chooseAvatar(fallback: ChildAvatarView | null): Promise<ChildAvatarView | null> {
+    if (this.avatarFile !== null) {
+      return { kind: 'file', ...this.avatarFile, clip: 'circle', fit: 'cover' };
+    }
+    await getOrCreateDirectory(childAvatarFolder);
+    const path = childAvatarPath(this.id);
+    if (path !== null && (await platform().files.exists('documents', path))) {
+      return { kind: 'file', directory: 'documents', path, clip: 'circle', fit: 'cover' };
+    }
+    if (this.avatar !== null) {
+      return {
+        kind: 'remote',
+        url: childAvatarUrl(this.accountId, this.id, this.avatar),
+        clip: 'circle',
+        whileLoading: 'progress',
+        progressPadding: 10,
+        onError: 'error-icon',
+      };
+    }
+    return fallback;
+  }
+}

@@ -1,0 +1,119 @@
+import { BaseInsightModel } from 'lumo-core/models/base-insight-model';
+import {
+  stringFromHeldDateTime,
+  type HeldDateTime,
+} from 'lumo-core/models/converters/held-date-time';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { readHeldDateTime } from 'lumo-core/models/json/read-held-date-time';
+import { readInt } from 'lumo-core/models/json/read-int';
+import { readText } from 'lumo-core/models/json/read-text';
+import { Model, type ModelFields } from 'lumo-core/models/model';
+import { newRecordId } from 'lumo-core/models/new-record-id';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { ChildInsightListModel } from './child-insight-list-model';
+
+export interface ChildInsightFields extends ModelFields {
+  childId?: string | null;
+  accountId?: string | null;
+  insights?: string | null;
+  activityStart?: HeldDateTime | null;
+  activityEnd?: HeldDateTime | null;
+  activityDays?: number | null;
+  activityCount?: number | null;
+  timerCount?: number | null;
+  version?: number | null;
+}
+
+export interface ChildInsightSaveOptions {
+  /** Inserts an insight that came from the backend as it arrived. */
+  createNewFromRemote?: boolean;
+  /** Accepted for the shared save options; insights are never pushed. */
+  backgroundSync?: boolean;
+}
+
+/**
+ * What the backend wrote about a child's activities over a period. The app only receives and
+ * stores insights, so a stored one is always marked synced.
+ */
+export class ChildInsightModel extends BaseInsightModel {
+  childId: string | null;
+  accountId: string | null;
+  /** JSON text as the backend wrote it, decoded by the insight screens. */
+  insights: string | null;
+  /** The period covered, kept in the text it came with. */
+  activityStart: HeldDateTime | null;
+  activityEnd: HeldDateTime | null;
+  activityDays: number | null;
+  activityCount: number | null;
+  timerCount: number | null;
+  version: number | null;
+
+  constructor(fields: ChildInsightFields = {}) {
+    super('Insights', fields);
+    this.childId = fields.childId ?? null;
+    this.accountId = fields.accountId ?? null;
+    this.insights = fields.insights ?? null;
+    this.activityStart = fields.activityStart ?? null;
+    this.activityEnd = fields.activityEnd ?? null;
+    this.activityDays = fields.activityDays ?? null;
+    this.activityCount = fields.activityCount ?? null;
+    this.timerCount = fields.timerCount ?? null;
+    this.version = fields.version ?? null;
+  }
+
+  static fromJson(json: JsonMap): ChildInsightModel {
+    return new ChildInsightModel({
+      childId: readText(json, 'childId'),
+      ...Model.readModelFields(json),
+      accountId: readText(json, 'accountId'),
+      insights: readText(json, 'insights'),
+      activityStart: readHeldDateTime(json, 'activityStart'),
+      activityEnd: readHeldDateTime(json, 'activityEnd'),
+      activityDays: readInt(json, 'activityDays'),
+      activityCount: readInt(json, 'activityCount'),
+      timerCount: readInt(json, 'timerCount'),
+      version: readInt(json, 'version'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      childId: this.childId,
+      ...this.modelFieldsToJson(),
+      accountId: this.accountId,
+      insights: this.insights,
+      activityStart: stringFromHeldDateTime(this.activityStart),
+      activityEnd: stringFromHeldDateTime(this.activityEnd),
+      activityDays: this.activityDays,
+      activityCount: this.activityCount,
+      timerCount: this.timerCount,
+      version: this.version,
+    };
+  }
+
+  listCreator(): ChildInsightListModel {
+    return new ChildInsightListModel();
+  }
+
+  /**
+   * Stores the insight as synced. An update renews its `timestamp` and `updatedAt`, though
+   * synced: the local clock says when this device last stored it.
+   */
+  async save(options: ChildInsightSaveOptions = {}): Promise<void> {
+    this.isSynced = true;
+    const db = DBProvider.db;
+    if (this.id === null) {
+      this.id = newRecordId();
+      await db.create(this);
+    } else if (options.createNewFromRemote === true) {
+      await db.create(this);
+    } else {
+      await db.update(this, null);
+    }
+  }
+
+  /** Insights are the backend's: the app never deletes one. */
+  delete(): Promise<void> {
+    return Promise.reject(new Error('ChildInsightModel.delete is not implemented'));
+  }
+}

@@ -1,0 +1,141 @@
+import { Log } from 'lumo-core/common/log';
+import { JoinType } from 'lumo-core/models/enums/join-type';
+import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
+import { platform } from 'lumo-core/platform/platform';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { ActivityModel } from '../activity/activity-model';
+import type { SmartReminderRearm } from '../activity/smart-reminder-rearm';
+import { ChildModel } from '../child/child-model';
+import { ChildTimerModel } from '../timer/child-timer-model';
+import { ReminderModel, type ReminderChild } from './reminder-model';
+
+const reminderWhere =
+  'Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ' +
+  '(Reminders.isDeleted = 0 OR Reminders.isDeleted is NULL)  AND ( ' +
+  '(Reminders.userId = ? OR Reminders.userId is NULL) OR  ' +
+  '(ReminderUsers.userId = ? AND (ReminderUsers.isDeleted = 0 OR ReminderUsers.isDeleted is NULL) ) )';
+
+/** The timer a smart reminder starts with the activity that armed it. */
+export interface SmartTimerPlan {
+  activity: ActivityModel;
+  reminder: ReminderModel;
+  /** When the timer rings: the activity's time plus the reminder's timer length. */
+  stopAt: Date;
+}
+
+export interface SmartReminderRearmingDeps {
+  /** The stored child of the activity, or null when it is not stored. */
+  loadChild(childId: string): Promise<ReminderChild | null>;
+  /** Starts the activity's timer, or moves the one it has. */
+  startOrUpdateTimer(plan: SmartTimerPlan): Promise<void>;
+}
+
+const storedRecords: SmartReminderRearmingDeps = {
+  loadChild: (childId) => DBProvider.db.get(ChildModel, childId),
+  startOrUpdateTimer,
+};
+
+/**
+ * Moves the smart reminders of an activity's child and type to fire `repeatMinutes` after it
+ * when it happened inside their daily window today, and starts or moves the activity's timer.
+ *
+ * Only a save made on this device re-arms. An activity saved as synced came from a pull, the
+ * realtime feed or a push: re-arming then would bring back a timer the user had discarded, and
+ * every caregiver's device would start a timer of its own for the same activity.
+ */
+export class SmartReminderRearming implements SmartReminderRearm {
+  constructor(private readonly deps: SmartReminderRearmingDeps = storedRecords) {}
+
+  async rearm(activity: ActivityModel): Promise<void> {
+    const happenedAt = activity.happenedAt;
+    if (activity.isSynced === true || activity.isDeleted === true || happenedAt === null) return;
+    if (activity.childId === null) return;
+    const child = await this.deps.loadChild(activity.childId);
+    if (child === null) return;
+    for (const reminder of await matchingReminders(activity)) {
+      const minutes = reminder.repeatMinutes;
+      const { repeatRangeStart, repeatRangeEnd } = reminder;
+      if (repeatRangeStart === null || repeatRangeEnd === null || minutes === null) continue;
+      if ((await reminder.enrichActivityType()) === null) continue;
+      const now = new Date(platform().clock.now());
+      const start = todayAt(now, repeatRangeStart);
+      const end = todayAt(now, repeatRangeEnd);
+      if (!(happenedAt > start && happenedAt < end)) continue;
+      reminder.remindAt = new Date(happenedAt.getTime() + minutes * 60_000);
+      await reminder.save({ child, triggerSmart: true });
+      const seconds = reminder.timerDuration;
+      if (seconds === null || seconds < 1) continue;
+      const stopAt = new Date(happenedAt.getTime() + seconds * 1000);
+      await this.deps.startOrUpdateTimer({ activity, reminder, stopAt });
+    }
+  }
+}
+
+/**
+ * The live smart reminders of the activity's child and type that are the logging user's own,
+ * have no owner, or are shared with that user by a live link; each once, in time-of-day order.
+ */
+async function matchingReminders(activity: ActivityModel): Promise<ReminderModel[]> {
+  const page = await DBProvider.db.joinList(ReminderModel, {
+    joinTable: 'ReminderUsers',
+    joinType: JoinType.leftJoin,
+    joinCondition: 'Reminders.id = ReminderUsers.reminderId',
+    columns: ['Reminders.*', "strftime('%H:%M:%S', remindAt, 'localtime') as timeOfDay"],
+    where: reminderWhere,
+    arguments: [
+      activity.childId,
+      activity.activityType?.value ?? null,
+      RepeatFrequency.smart.value,
+      activity.userId,
+      activity.userId,
+    ],
+    orderBy: 'timeOfDay ASC',
+    perPage: 100,
+    page: 1,
+  });
+  const seen = new Set<string>();
+  return page.items.filter((reminder) => {
+    if (reminder.id === null || seen.has(reminder.id)) return false;
+    seen.add(reminder.id);
+    return true;
+  });
+}
+
+/** Today (by `now`) at the local hour and minute of `time`, second 0. */
+function todayAt(now: Date, time: Date): Date {
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  );
+}
+
+/** The activity's live timer set to run from the activity for the reminder's timer length. */
+async function startOrUpdateTimer({ activity, reminder, stopAt }: SmartTimerPlan): Promise<void> {
+  const existing = await DBProvider.db.getFirstWhere(
+    ChildTimerModel,
+    [activity.id],
+    'activityId = ? AND (isDeleted = 0 OR isDeleted IS NULL)',
+  );
+  const timer =
+    existing ??
+    new ChildTimerModel({
+      accountId: activity.accountId,
+      childId: activity.childId,
+      activityId: activity.id,
+    });
+  timer.timerIsActive = true;
+  timer.timerWillSound = reminder.timerWillSound ?? true;
+  timer.timerWillVibrate = reminder.timerWillVibrate ?? true;
+  timer.timerStartAt = activity.happenedAt;
+  timer.timerStopAt = stopAt;
+  timer.timerDuration = reminder.timerDuration;
+  await timer.save({ childTimerIsSynced: false, backgroundSync: true, willSetOrUnsetAlarm: true });
+  Log.i(
+    existing === null
+      ? `Smart reminder auto-started timer for activity ${activity.id}, duration: ${reminder.timerDuration}s`
+      : `Smart reminder updated existing timer for activity ${activity.id}`,
+  );
+}

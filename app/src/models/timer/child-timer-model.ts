@@ -1,0 +1,332 @@
+import { detach } from 'lumo-core/common/detach';
+import { Log } from 'lumo-core/common/log';
+import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { readDateTime } from 'lumo-core/models/json/read-date-time';
+import { readInt } from 'lumo-core/models/json/read-int';
+import { readText } from 'lumo-core/models/json/read-text';
+import { Model, type ModelFields } from 'lumo-core/models/model';
+import { ModelBaseExtraActivityType } from 'lumo-core/models/model-base-extra-activity-type';
+import { newRecordId } from 'lumo-core/models/new-record-id';
+import { platform } from 'lumo-core/platform/platform';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import {
+  activityTypeFromString,
+  stringFromActivityType,
+  type ActivityType,
+} from '../../common/activity-type';
+import { AlarmService } from '../../services/alarms/alarm-service';
+import { BackgroundActions } from '../../services/background/background-actions';
+import { LiveActivityService } from '../../services/remote/live-activity-service';
+import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
+import { requestBackgroundWork } from '../request-background-work';
+import { alarmIdOf, alarmIdRange } from './alarm-id-of';
+import { ChildTimerListModel } from './child-timer-list-model';
+
+export interface ChildTimerFields extends ModelFields {
+  accountId?: string | null;
+  userId?: string | null;
+  childId?: string | null;
+  alarmId?: number | null;
+  activityId?: string | null;
+  activityType?: ActivityType | null;
+  activityTypeId?: string | null;
+  timerIsActive?: boolean | null;
+  timerIsAlarmed?: boolean | null;
+  timerWillSound?: boolean | null;
+  timerWillVibrate?: boolean | null;
+  timerStartAt?: Date | null;
+  timerStopAt?: Date | null;
+  timerDuration?: number | null;
+  note?: string | null;
+}
+
+export interface ChildTimerSaveOptions {
+  /** Queues the push of timers without waiting. */
+  backgroundSync?: boolean;
+  /** The row's new synced flag; only true counts. */
+  childTimerIsSynced?: boolean | null;
+  /** Inserts a timer that came from the backend as it arrived. */
+  createNewFromRemote?: boolean;
+  /** Writes a timer made on a widget or the watch over its row, or inserts it. */
+  createNewFromWatchOrWidget?: boolean;
+  /** Sets the platform alarm of a running timer, or clears it, without waiting. */
+  willSetOrUnsetAlarm?: boolean;
+}
+
+const log = Log.forClass('ChildTimerModel');
+
+const table = 'ChildTimers';
+
+/** Far more tries than stored timers could ever need; only a broken store exhausts them. */
+const alarmIdTries = 10_000;
+
+/**
+ * A countdown of one child to the moment its full-screen alarm rings. Besides its row, a timer
+ * drives two device surfaces: the platform alarm, known by `alarmId`, and the lock-screen live
+ * activity, known by the timer's `id`.
+ */
+export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
+  /** The cursor name of timer pulls. */
+  static readonly modelName = 'ChildTimerModel';
+
+  /** The child's account. */
+  accountId: string | null;
+  /** The user who made the timer. */
+  userId: string | null;
+  childId: string | null;
+  /** The platform alarm's id; unique among stored timers. */
+  alarmId: number | null;
+  /** The activity whose smart reminder started the timer. */
+  activityId: string | null;
+  activityType: ActivityType | null;
+  /** The custom type's id when the type is a custom one. */
+  activityTypeId: string | null;
+  /** Running, or rung and not dismissed yet. */
+  timerIsActive: boolean | null;
+  /** Has reached its stop time or rung. */
+  timerIsAlarmed: boolean | null;
+  timerWillSound: boolean | null;
+  timerWillVibrate: boolean | null;
+  timerStartAt: Date | null;
+  timerStopAt: Date | null;
+  /** The countdown length in seconds. */
+  timerDuration: number | null;
+  note: string | null;
+
+  constructor(fields: ChildTimerFields = {}) {
+    super(table, fields);
+    this.accountId = fields.accountId ?? null;
+    this.userId = fields.userId ?? null;
+    this.childId = fields.childId ?? null;
+    this.alarmId = fields.alarmId ?? null;
+    this.activityId = fields.activityId ?? null;
+    this.activityType = fields.activityType ?? null;
+    this.activityTypeId = fields.activityTypeId ?? null;
+    this.timerIsActive = fields.timerIsActive ?? null;
+    this.timerIsAlarmed = fields.timerIsAlarmed ?? null;
+    this.timerWillSound = fields.timerWillSound ?? null;
+    this.timerWillVibrate = fields.timerWillVibrate ?? null;
+    this.timerStartAt = fields.timerStartAt ?? null;
+    this.timerStopAt = fields.timerStopAt ?? null;
+    this.timerDuration = fields.timerDuration ?? null;
+    this.note = fields.note ?? null;
+  }
+
+  /** Reads a row or a body; a custom type's slug reads as no type until enrichment. */
+  static fromJson(json: JsonMap): ChildTimerModel {
+    return new ChildTimerModel({
+      ...Model.readModelFields(json),
+      accountId: readText(json, 'accountId'),
+      userId: readText(json, 'userId'),
+      childId: readText(json, 'childId'),
+      alarmId: readInt(json, 'alarmId'),
+      activityId: readText(json, 'activityId'),
+      activityType: activityTypeFromString(readText(json, 'activityType')),
+      activityTypeId: readText(json, 'activityTypeId'),
+      timerIsActive: boolFromInt(json.timerIsActive),
+      timerIsAlarmed: boolFromInt(json.timerIsAlarmed),
+      timerWillSound: boolFromInt(json.timerWillSound),
+      timerWillVibrate: boolFromInt(json.timerWillVibrate),
+      timerStartAt: readDateTime(json, 'timerStartAt'),
+      timerStopAt: readDateTime(json, 'timerStopAt'),
+      timerDuration: readInt(json, 'timerDuration'),
+      note: readText(json, 'note'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.modelFieldsToJson(),
+      accountId: this.accountId,
+      userId: this.userId,
+      childId: this.childId,
+      alarmId: this.alarmId,
+      activityId: this.activityId,
+      activityType: stringFromActivityType(this.activityType),
+      activityTypeId: this.activityTypeId,
+      timerIsActive: this.timerIsActive === true,
+      timerIsAlarmed: this.timerIsAlarmed === true,
+      timerWillSound: this.timerWillSound === true,
+      timerWillVibrate: this.timerWillVibrate === true,
+      timerStartAt: stringFromDateTime(this.timerStartAt),
+      timerStopAt: stringFromDateTime(this.timerStopAt),
+      timerDuration: this.timerDuration,
+      note: this.note,
+    };
+  }
+
+  listCreator(): ChildTimerListModel {
+    return new ChildTimerListModel();
+  }
+
+  /** This timer with its custom type resolved, or null when its type is unknown or gone. */
+  enrichActivityType(): Promise<this | null> {
+    return EnrichActivityTypeMixin.enrichActivityType(this);
+  }
+
+  /** The timer whose platform alarm has this id, deleted ones included; none when unknown. */
+  static getByAlarmId(alarmId: number): Promise<ChildTimerModel | null> {
+    return DBProvider.db.getFirstWhere(ChildTimerModel, [alarmId], 'alarmId = ?');
+  }
+
+  /**
+   * Stores the timer and answers its row as read back. A new timer gets its id, its alarm id
+   * (unless it carries one) and the signed-in user. The push, the alarm update and the
+   * live-activity update are started without waiting, so their failures never reach the
+   * caller; the row write and the read-back raise theirs.
+   *
+   * @throws Error when the timer is not stored after the write.
+   */
+  async save(options: ChildTimerSaveOptions = {}): Promise<ChildTimerModel> {
+    const user = await new UserRepository().getUser();
+    this.isSynced = options.childTimerIsSynced === true;
+    const db = DBProvider.db;
+    if (this.id === null) {
+      this.id = newRecordId();
+      this.alarmId ??= await freeAlarmId(this.id);
+      if (user !== null) this.userId = user.id;
+      await db.create(this);
+    } else if (options.createNewFromRemote === true) {
+      await db.create(this);
+    } else if (options.createNewFromWatchOrWidget === true) {
+      await db.upsert(this);
+    } else {
+      await db.update(this, null, { skipTimestamp: this.isSynced });
+    }
+    const id = this.id;
+    if (options.backgroundSync === true) {
+      requestBackgroundWork([BackgroundActions.pushChildTimers], {}, log);
+    }
+    if (options.willSetOrUnsetAlarm === true) {
+      detach(this.setOrUnsetAlarm(), (error) => log.w(`setOrUnsetAlarm Error: ${error}`, error));
+    }
+    detach(this.updateLiveActivities(), (error) =>
+      log.e('updateLiveActivities Error', error, error instanceof Error ? error.stack : undefined),
+    );
+    const stored = await db.get(ChildTimerModel, id);
+    if (stored === null) throw new Error(`ChildTimerModel.save: timer ${id} is not stored`);
+    return stored;
+  }
+
+  /**
+   * Dismisses the timer: inactive, not rung, stopped now and soft-deleted. The save stops its
+   * alarm, ends its live activity and pushes the deletion.
+   */
+  async delete(): Promise<void> {
+    this.timerIsActive = false;
+    this.timerIsAlarmed = false;
+    this.timerStopAt = new Date(platform().clock.now());
+    this.isDeleted = true;
+    await this.save({ backgroundSync: true, willSetOrUnsetAlarm: true });
+  }
+
+  /**
+   * Starts the timer again for its duration after it rang. No push is asked for: the row stays
+   * unsynced until timers are next pushed.
+   */
+  async resetTimer(): Promise<void> {
+    this.timerIsAlarmed = false;
+    this.timerIsActive = true;
+    this.timerStopAt = new Date(platform().clock.now() + (this.timerDuration ?? 0) * 1000);
+    await this.save({ willSetOrUnsetAlarm: true });
+  }
+
+  /**
+   * Sets the platform alarm of a running timer whose stop time lies ahead and clears it for
+   * any other. A refused alarm is logged and not raised: the timer is stored already.
+   */
+  async setOrUnsetAlarm(): Promise<void> {
+    const now = platform().clock.now();
+    const stopAt = this.timerStopAt;
+    if (this.timerIsActive === true && stopAt !== null && stopAt.getTime() > now) {
+      try {
+        await AlarmService.instance.startAlarm(this);
+      } catch (error) {
+        log.w(`Error starting alarm: ${error}`, error);
+      }
+      return;
+    }
+    try {
+      await AlarmService.instance.stopAlarm(this);
+    } catch (error) {
+      log.w(`Error stopping alarm: ${error}`, error);
+    }
+  }
+
+  /**
+   * Ends the live activity of an inactive or deleted timer and shows an active one's; a timer
+   * whose activity is not known yet is left alone.
+   */
+  async updateLiveActivities(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    if (this.isDeleted === true || this.timerIsActive === false) {
+      await LiveActivityService.instance.endActivity(id);
+    } else if (this.timerIsActive === true) {
+      await LiveActivityService.instance.createOrUpdateActivity(id);
+    }
+  }
+
+  /**
+   * Marks a running timer as rung once it is due: when its alarm rings
+   * (`isRingingOrCountedDown`) or its stop time has come. A timer marked already is not saved
+   * again.
+   */
+  async updateAlarmedStatus({
+    isRingingOrCountedDown = false,
+  }: { isRingingOrCountedDown?: boolean } = {}): Promise<void> {
+    const stopAt = this.timerStopAt;
+    if (this.timerIsActive !== true || stopAt === null) return;
+    const isDue = isRingingOrCountedDown || stopAt.getTime() <= platform().clock.now();
+    if (!isDue || this.timerIsAlarmed === true) return;
+    this.timerIsAlarmed = true;
+    await this.save();
+  }
+
+  /**
+   * The timer's alarm id, filled in first when it has none: a timer that arrived from another
+   * device without one gets the id its own `id` stands for, as every device derives it. Only
+   * the alarm id of the row is written: the timer stays as synced as it was and keeps its
+   * change clock, since nothing about it changed for the other members.
+   *
+   * @throws Error for a timer that was never stored, which has no id to derive one from.
+   */
+  async ensureAlarmId(): Promise<number> {
+    if (this.alarmId !== null) return this.alarmId;
+    const id = this.id;
+    if (id === null) throw new Error('ChildTimerModel.ensureAlarmId: the timer is not stored');
+    const db = await DBProvider.db.getDb();
+    const alarmId = await freeAlarmId(id);
+    // Another context may have filled it in meanwhile; the row's value then holds.
+    await db.execute(`UPDATE "${table}" SET alarmId = ? WHERE id = ? AND alarmId IS NULL`, [
+      alarmId,
+      id,
+    ]);
+    const rows = await db.select(`SELECT alarmId FROM "${table}" WHERE id = ?`, [id]);
+    const stored = rows[0]?.['alarmId'];
+    this.alarmId = typeof stored === 'number' ? stored : alarmId;
+    return this.alarmId;
+  }
+}
+
+/**
+ * The alarm id that the timer `timerId` stands for, or the next one after it that no other
+ * stored timer holds: the ids are unique in the store, and an insert that met a taken id would
+ * replace the other timer's row.
+ */
+async function freeAlarmId(timerId: string): Promise<number> {
+  const db = await DBProvider.db.getDb();
+  let alarmId = alarmIdOf(timerId);
+  for (let tries = 0; tries < alarmIdTries; tries += 1) {
+    const holders = await db.select(
+      `SELECT id FROM "${table}" WHERE alarmId = ? AND id <> ? LIMIT 1`,
+      [alarmId, timerId],
+    );
+    if (holders.length === 0) return alarmId;
+    alarmId = (alarmId + 1) % alarmIdRange;
+  }
+  throw new Error(`ChildTimerModel: no free alarm id near that of timer ${timerId}`);
+}

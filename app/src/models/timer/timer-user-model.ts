@@ -1,0 +1,81 @@
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { readText } from 'lumo-core/models/json/read-text';
+import { Model, type ModelFields } from 'lumo-core/models/model';
+import { newRecordId } from 'lumo-core/models/new-record-id';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { TimerUserListModel } from './timer-user-list-model';
+
+export interface TimerUserFields extends ModelFields {
+  accountId?: string | null;
+  userId?: string | null;
+  childId?: string | null;
+}
+
+export interface TimerUserSaveOptions {
+  /** Inserts a link that came from the backend as it arrived. */
+  createNewFromRemote?: boolean;
+  /** Accepted for the callers' common form; links never queue a push of their own. */
+  backgroundSync?: boolean;
+}
+
+/** Shares the timers of a child with a further user. */
+export class TimerUserModel extends Model {
+  /** The cursor name of timer-user pulls. */
+  static readonly modelName = 'TimerUserModel';
+
+  accountId: string | null;
+  /** The further user who sees the child's timers. */
+  userId: string | null;
+  childId: string | null;
+
+  constructor(fields: TimerUserFields = {}) {
+    super('TimerUsers', fields);
+    this.accountId = fields.accountId ?? null;
+    this.userId = fields.userId ?? null;
+    this.childId = fields.childId ?? null;
+  }
+
+  static fromJson(json: JsonMap): TimerUserModel {
+    return new TimerUserModel({
+      ...Model.readModelFields(json),
+      accountId: readText(json, 'accountId'),
+      userId: readText(json, 'userId'),
+      childId: readText(json, 'childId'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      ...this.modelFieldsToJson(),
+      accountId: this.accountId,
+      userId: this.userId,
+      childId: this.childId,
+    };
+  }
+
+  listCreator(): TimerUserListModel {
+    return new TimerUserListModel();
+  }
+
+  /**
+   * Stores the link as synced and answers it as read back. Links come from the backend, so
+   * every save marks the row synced and a stored link keeps its non-zero change clock.
+   *
+   * @throws Error when the link is not stored after the write.
+   */
+  async save({ createNewFromRemote = false }: TimerUserSaveOptions = {}): Promise<TimerUserModel> {
+    this.isSynced = true;
+    const db = DBProvider.db;
+    if (this.id === null) {
+      this.id = newRecordId();
+      await db.create(this);
+    } else if (createNewFromRemote) {
+      await db.create(this);
+    } else {
+      await db.update(this, null, { skipTimestamp: true });
+    }
+    const stored = await db.get(TimerUserModel, this.id);
+    if (stored === null) throw new Error(`TimerUserModel.save: link ${this.id} is not stored`);
+    return stored;
+  }
+}
