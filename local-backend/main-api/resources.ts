@@ -47,6 +47,13 @@ export const syncedResources: readonly ResourceDefinition[] = [
     get: true,
   },
   {
+    name: 'children',
+    path: '/v1/accounts/:accountId/children',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
     name: 'activities',
     path: '/v1/accounts/:accountId/children/:childId/activities',
     owner: 'account',
@@ -73,6 +80,54 @@ export const syncedResources: readonly ResourceDefinition[] = [
     path: '/v1/accounts/:accountId/activity-children',
     owner: 'account',
     list: true,
+    create: true,
+  },
+  {
+    name: 'child-timers',
+    path: '/v1/accounts/:accountId/child-timers',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    name: 'timer-users',
+    path: '/v1/accounts/:accountId/timer-users',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    name: 'reminder-users',
+    path: '/v1/accounts/:accountId/reminder-users',
+    owner: 'account',
+    list: true,
+    create: true,
+  },
+  {
+    // The backend works insights out itself, so the stand-in only lists them.
+    name: 'child-insights',
+    path: '/v1/accounts/:accountId/children/:childId/insights',
+    owner: 'account',
+    list: true,
+  },
+  {
+    name: 'child-insight-feedback',
+    path: '/v1/accounts/:accountId/children/:childId/insights/feedback',
+    owner: 'account',
+    create: true,
+  },
+  {
+    name: 'vendors',
+    path: '/v1/accounts/:accountId/vendors',
+    owner: 'account',
+    list: true,
+    batch: true,
+  },
+  {
+    // A share is a request to send mail; the stand-in only keeps it.
+    name: 'shares',
+    path: '/v1/accounts/:accountId/share',
+    owner: 'account',
     create: true,
   },
   {

@@ -5,6 +5,7 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { ApiException } from 'lumo-core/exceptions/api-exception';
 import { ExpiredTokensException } from 'lumo-core/exceptions/expired-tokens-exception';
 import { NotSignedInException } from 'lumo-core/exceptions/not-signed-in-exception';
+import { InsightFeedbackModel } from 'lumo-core/models/insight-feedback/insight-feedback-model';
 import type { Model } from 'lumo-core/models/model';
 import { SignedUrl } from 'lumo-core/models/signed-url';
 import { CredentialsModel } from 'lumo-core/models/user/credentials-model';
@@ -25,11 +26,21 @@ import { ActivityListModel } from '../../models/activity/activity-list-model';
 import { ActivityModel } from '../../models/activity/activity-model';
 import { ActivityOptionModel } from '../../models/activity-option/activity-option-model';
 import { ActivityTypeModel } from '../../models/activity-type/activity-type-model';
+import { ChildModel } from '../../models/child/child-model';
+import { ChildInsightListModel } from '../../models/insight/child-insight-list-model';
+import { ChildInsightModel } from '../../models/insight/child-insight-model';
 import { ImageModel } from '../../models/media/image-model';
 import { photoPlace, thumbnailPlace, videoPlace } from '../../models/media/media-paths';
 import { VideoModel } from '../../models/media/video-model';
+import { ReminderListModel } from '../../models/reminder/reminder-list-model';
+import { ReminderModel } from '../../models/reminder/reminder-model';
+import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
 import { makeActivityOption } from '../../models/testing/make-activity-option';
 import { makeActivityType } from '../../models/testing/make-activity-type';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
+import { TimerUserModel } from '../../models/timer/timer-user-model';
+import { VendorListModel } from '../../models/vendor/vendor-list-model';
+import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from './repository';
 
 const test = installNodeTestPlatform(Date.UTC(2024, 2, 1, 8));
@@ -103,6 +114,8 @@ interface ResourceCase {
   record: Model & { accountId: string | null };
   type: abstract new (...args: never[]) => Model;
   add: (record: never) => Promise<Model | null>;
+  /** Fields of the record's own that must come back through the mapper unchanged. */
+  kept?: Record<string, unknown>;
   /** Photos and videos have no list call: the activity carries them. */
   list?: () => Promise<{ items: Model[]; nextPage: string | null }>;
 }
@@ -118,6 +131,15 @@ const photo = new ImageModel({ id: uuid(2), childId, activityId });
 const video = new VideoModel({ id: uuid(3), childId, activityId, videoExtension: 'mp4' });
 
 const resourceCases: ResourceCase[] = [
+  {
+    name: 'child',
+    collection: () => `/v1/accounts/${accountId}/children`,
+    record: new ChildModel({ id: uuid(7), name: 'Ada' }),
+    type: ChildModel,
+    kept: { name: 'Ada' },
+    add: (record) => repository.childrenApiProvider.addChild(accountId, record),
+    list: () => repository.childrenApiProvider.getChildren(accountId, null, 0),
+  },
   {
     name: 'activity',
     collection: () => `/v1/accounts/${accountId}/children/${childId}/activities`,
@@ -151,6 +173,33 @@ const resourceCases: ResourceCase[] = [
     list: () => repository.activityChildrenApiProvider.getActivityChildren(accountId, null, 0),
   },
   {
+    name: 'child timer',
+    collection: () => `/v1/accounts/${accountId}/child-timers`,
+    record: new ChildTimerModel({ id: uuid(8), childId, timerIsActive: true, timerDuration: 600 }),
+    type: ChildTimerModel,
+    kept: { childId, timerIsActive: true, timerDuration: 600 },
+    add: (record) => repository.childTimersApiProvider.addChildTimer(accountId, record),
+    list: () => repository.childTimersApiProvider.getChildTimers(accountId, null, 0),
+  },
+  {
+    name: 'timer user link',
+    collection: () => `/v1/accounts/${accountId}/timer-users`,
+    record: new TimerUserModel({ id: uuid(9), childId, userId: owner.id }),
+    type: TimerUserModel,
+    kept: { childId, userId: owner.id },
+    add: (record) => repository.timerUsersApiProvider.addTimerUser(accountId, record),
+    list: () => repository.timerUsersApiProvider.getTimerUsers(accountId, null, 0),
+  },
+  {
+    name: 'reminder user link',
+    collection: () => `/v1/accounts/${accountId}/reminder-users`,
+    record: new ReminderUserModel({ id: uuid(10), reminderId: uuid(400), userId: owner.id }),
+    type: ReminderUserModel,
+    kept: { reminderId: uuid(400), userId: owner.id },
+    add: (record) => repository.reminderUsersApiProvider.addReminderUser(accountId, record),
+    list: () => repository.reminderUsersApiProvider.getReminderUsers(accountId, null, 0),
+  },
+  {
     name: 'photo',
     collection: () =>
       `/v1/accounts/${accountId}/children/${childId}/activities/${activityId}/images`,
@@ -171,7 +220,7 @@ const resourceCases: ResourceCase[] = [
 describe('the app Repository against the stand-in', () => {
   it.each(resourceCases)(
     'adds a $name with its JSON and maps the stored record back, and lists it where it can',
-    async ({ collection, record, type, add, list }) => {
+    async ({ collection, record, type, add, list, kept = {} }) => {
       const added = await add(record as never);
       const post = lastRequest();
       expect({ method: post.method, path: pathOf(post) }).toEqual({
@@ -180,7 +229,7 @@ describe('the app Repository against the stand-in', () => {
       });
       expect(JSON.parse(bodyText(post))).toMatchObject({ id: record.id });
       expect(added).toBeInstanceOf(type);
-      expect(added).toMatchObject({ id: record.id, accountId, isSynced: true });
+      expect(added).toMatchObject({ ...kept, id: record.id, accountId, isSynced: true });
 
       if (list === undefined) return;
       const page = await list();
@@ -235,6 +284,91 @@ describe('the app Repository against the stand-in', () => {
     // Another child's activities are another collection.
     const other = await provider.getActivities(accountId, otherChildId, null, 0);
     expect(other.items).toEqual([]);
+  });
+
+  it("reads back the user's own reminders, and only the user's", async () => {
+    const reminder = new ReminderModel({ id: uuid(400), childId, note: 'before the walk' });
+    const pushed = await repository.userApiProvider.addUserReminders(
+      new ReminderListModel({ items: [reminder] }),
+    );
+    expect(pushed.success).toEqual([reminder.id]);
+
+    const one = await repository.remindersApiProvider.getUserReminder(uuid(400));
+    expect(pathOf(lastRequest())).toBe(`/v1/user/reminders/${uuid(400)}`);
+    expect(one).toBeInstanceOf(ReminderModel);
+    expect(one).toMatchObject({ id: reminder.id, note: 'before the walk', isSynced: true });
+
+    const page = await repository.remindersApiProvider.getUserReminders(null, 0);
+    expect(pathOf(lastRequest())).toBe('/v1/user/reminders');
+    expect(page.items.map((item) => item.id)).toContain(reminder.id);
+    expect(page.items[0]).toBeInstanceOf(ReminderModel);
+
+    await signIn(stranger);
+    const theirs = await repository.remindersApiProvider.getUserReminders(null, 0);
+    expect(theirs.items.map((item) => item.id)).not.toContain(reminder.id);
+    await expect(repository.remindersApiProvider.getUserReminder(uuid(400))).rejects.toThrow(
+      /^Failed to create\/update\/get ReminderModel\. Status code: 404\./,
+    );
+  });
+
+  it("lists a child's insights and sends a rating of them, which only a member may", async () => {
+    const page = await repository.childInsightsApiProvider.getChildInsights(
+      accountId,
+      childId,
+      null,
+      0,
+    );
+    expect(pathOf(lastRequest())).toBe(`/v1/accounts/${accountId}/children/${childId}/insights`);
+    expect(page).toBeInstanceOf(ChildInsightListModel);
+    expect(page.nextPage).toBeNull();
+
+    const feedback = new InsightFeedbackModel({ id: uuid(500), rating: 4, feedback: 'spot on' });
+    await expect(
+      repository.addChildInsightFeedback(accountId, childId, feedback),
+    ).resolves.toBeUndefined();
+    const post = lastRequest();
+    expect({ method: post.method, path: pathOf(post) }).toEqual({
+      method: 'POST',
+      path: `/v1/accounts/${accountId}/children/${childId}/insights/feedback`,
+    });
+    expect(JSON.parse(bodyText(post))).toMatchObject({ rating: 4, feedback: 'spot on' });
+
+    await signIn(stranger);
+    await expect(repository.addChildInsightFeedback(accountId, childId, feedback)).rejects.toThrow(
+      /^Failed to create\/update\/get InsightFeedbackModel\. Status code: 404\./,
+    );
+  });
+
+  it("pushes the account's places as a page and lists them back", async () => {
+    const clinic = new VendorModel({ id: uuid(600), name: 'Paws Clinic', city: 'Leeds' });
+    const result = await repository.vendorsApiProvider.addVendors(
+      accountId,
+      new VendorListModel({ items: [clinic] }),
+    );
+    const post = lastRequest();
+    expect(pathOf(post)).toBe(`/v1/accounts/${accountId}/vendors/batch`);
+    expect(JSON.parse(bodyText(post))).toMatchObject({ items: [{ id: clinic.id }] });
+    expect(result).toMatchObject({ success: [clinic.id], error: [] });
+
+    const page = await repository.vendorsApiProvider.getVendors(accountId, null, 0);
+    expect(pathOf(lastRequest())).toBe(`/v1/accounts/${accountId}/vendors`);
+    expect(page.items[0]).toBeInstanceOf(VendorModel);
+    expect(page.items[0]).toMatchObject({ id: clinic.id, name: 'Paws Clinic', accountId });
+  });
+
+  it.each([
+    { ids: ['a', 'b'], activities: 'a,b' },
+    { ids: [], activities: '' },
+  ])('shares the activities $ids as "$activities"', async ({ ids, activities }) => {
+    await expect(
+      repository.addShare(accountId, ids, childId, 'nan@example.test'),
+    ).resolves.toBeUndefined();
+    const post = lastRequest();
+    expect({ method: post.method, path: pathOf(post) }).toEqual({
+      method: 'POST',
+      path: `/v1/accounts/${accountId}/share`,
+    });
+    expect(JSON.parse(bodyText(post))).toEqual({ childId, email: 'nan@example.test', activities });
   });
 
   it('refuses the lists and the records of an account the user is not in', async () => {
@@ -425,5 +559,41 @@ describe('own mappings of the media calls', () => {
       expect(error).toBeInstanceOf(outcome);
       expect((error as ApiException).code).toBeNull();
     }
+  });
+
+  it.each([
+    { status: 201, outcome: undefined },
+    { status: 200, outcome: 'Failed to add share. Status code: 200. Response: {"id":"s"}' },
+    { status: 404, outcome: 'Failed to add share. Status code: 404. Response: {"id":"s"}' },
+    { status: 422, outcome: ApiException },
+  ] as const)('sharing answered $status', async ({ status, outcome }) => {
+    recording.answer = () => httpResponse(status, { id: 's' });
+    const answer = repository.addShare('a', ['x'], 'c', 'nan@example.test');
+    if (outcome === undefined) {
+      await expect(answer).resolves.toBeUndefined();
+    } else if (typeof outcome === 'string') {
+      await expect(answer).rejects.toThrow(new Error(outcome));
+    } else {
+      await expect(answer).rejects.toBeInstanceOf(outcome);
+    }
+  });
+
+  it.each([
+    { status: 200, outcome: 'insight' },
+    { status: 500, outcome: 'Failed to create/update/get ChildInsightModel. Status code: 500.' },
+  ] as const)('asking for fresh insights answered $status', async ({ status, outcome }) => {
+    recording.answer = () => httpResponse(status, { id: 'n', childId: 'c', activityCount: 12 });
+    const answer = repository.updateChildInsights('a', 'c');
+    if (outcome === 'insight') {
+      const insight = await answer;
+      expect(insight).toBeInstanceOf(ChildInsightModel);
+      expect(insight).toMatchObject({ id: 'n', childId: 'c', activityCount: 12 });
+    } else {
+      await expect(answer).rejects.toThrow(outcome);
+    }
+    const request = recording.requests.at(-1);
+    expect(request?.method).toBe('PUT');
+    expect(new URL(String(request?.url)).pathname).toBe('/v1/accounts/a/children/c/insights');
+    expect(JSON.parse(bodyText(request as HttpRequest))).toEqual({});
   });
 });

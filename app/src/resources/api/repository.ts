@@ -1,13 +1,23 @@
+import type { InsightFeedbackModel } from 'lumo-core/models/insight-feedback/insight-feedback-model';
 import type { SignedUrl } from 'lumo-core/models/signed-url';
 import { Repository as CoreRepository } from 'lumo-core/resources/api/repository';
 import type { ActivityModel } from '../../models/activity/activity-model';
+import type { ChildInsightModel } from '../../models/insight/child-insight-model';
 import type { ImageModel } from '../../models/media/image-model';
 import type { VideoModel } from '../../models/media/video-model';
 import { ActivitiesApiProvider } from './activities-api-provider';
 import { ActivityChildrenApiProvider } from './activity-children-api-provider';
 import { ActivityOptionsApiProvider } from './activity-options-api-provider';
 import { ActivityTypesApiProvider } from './activity-types-api-provider';
+import { ChildInsightsApiProvider } from './child-insights-api-provider';
+import { ChildTimersApiProvider } from './child-timers-api-provider';
+import { ChildrenApiProvider } from './children-api-provider';
 import { ImagesApiProvider } from './images-api-provider';
+import { ReminderUsersApiProvider } from './reminder-users-api-provider';
+import { RemindersApiProvider } from './reminders-api-provider';
+import { ShareRecordsApiProvider } from './share-records-api-provider';
+import { TimerUsersApiProvider } from './timer-users-api-provider';
+import { VendorsApiProvider } from './vendors-api-provider';
 import { VideosApiProvider } from './videos-api-provider';
 
 export interface GetVideoSignedUrlOptions {
@@ -21,12 +31,20 @@ export interface GetVideoSignedUrlOptions {
  * the forwarding methods.
  */
 export class Repository extends CoreRepository {
+  readonly childrenApiProvider = new ChildrenApiProvider();
   readonly activitiesApiProvider = new ActivitiesApiProvider();
   readonly activityOptionsApiProvider = new ActivityOptionsApiProvider();
   readonly activityTypesApiProvider = new ActivityTypesApiProvider();
   readonly activityChildrenApiProvider = new ActivityChildrenApiProvider();
+  readonly childTimersApiProvider = new ChildTimersApiProvider();
+  readonly childInsightsApiProvider = new ChildInsightsApiProvider();
   readonly imagesApiProvider = new ImagesApiProvider();
   readonly videosApiProvider = new VideosApiProvider();
+  readonly remindersApiProvider = new RemindersApiProvider();
+  readonly reminderUsersApiProvider = new ReminderUsersApiProvider();
+  readonly shareRecordsApiProvider = new ShareRecordsApiProvider();
+  readonly vendorsApiProvider = new VendorsApiProvider();
+  readonly timerUsersApiProvider = new TimerUsersApiProvider();
 
   addActivity(
     accountId: string,
@@ -83,5 +101,26 @@ export class Repository extends CoreRepository {
 
   postS3ThumbnailUpload(video: VideoModel, form: SignedUrl): Promise<boolean> {
     return this.videosApiProvider.postS3ThumbnailUpload(video, form);
+  }
+
+  updateChildInsights(accountId: string, childId: string): Promise<ChildInsightModel | null> {
+    return this.childInsightsApiProvider.updateChildInsights(accountId, childId);
+  }
+
+  addChildInsightFeedback(
+    accountId: string,
+    childId: string,
+    feedback: InsightFeedbackModel,
+  ): Promise<void> {
+    return this.childInsightsApiProvider.addChildInsightFeedback(accountId, childId, feedback);
+  }
+
+  addShare(
+    accountId: string,
+    activityIds: readonly string[],
+    childId: string,
+    email: string,
+  ): Promise<void> {
+    return this.shareRecordsApiProvider.addShare(accountId, activityIds, childId, email);
   }
 }
