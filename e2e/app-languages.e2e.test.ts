@@ -48,11 +48,13 @@ async function firstStartIn(
 async function everyLanguage(
   browser: Browser,
   tableOf: (code: string) => Record<string, string> | null,
-): Promise<Record<string, FirstStart>> {
+): Promise<Map<string, FirstStart>> {
   const starts = await Promise.all(
-    languages.map((code) => firstStartIn(browser, code, tableOf(code))),
+    languages.map(
+      async (code) => [code, await firstStartIn(browser, code, tableOf(code))] as const,
+    ),
   );
-  return Object.fromEntries(languages.map((code, index) => [code, starts[index]]));
+  return new Map(starts);
 }
 
 describe('the app in each listed language', () => {
@@ -62,7 +64,7 @@ describe('the app in each listed language', () => {
     const starts = await everyLanguage(browser(), (code) => (code === 'en' ? english : null));
 
     for (const code of languages) {
-      expect(starts[code], code).toEqual({ title: english['app.name'], errors: [] });
+      expect(starts.get(code), code).toEqual({ title: english['app.name'], errors: [] });
     }
   });
 
@@ -74,7 +76,10 @@ describe('the app in each listed language', () => {
     const starts = await everyLanguage(browser(), tableOf);
 
     for (const code of languages) {
-      expect(starts[code], code).toEqual({ title: `${english['app.name']} (${code})`, errors: [] });
+      expect(starts.get(code), code).toEqual({
+        title: `${english['app.name']} (${code})`,
+        errors: [],
+      });
     }
   });
 });
