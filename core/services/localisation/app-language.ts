@@ -2,10 +2,9 @@ import { AnalyticsMixin } from '../analytics/analytics-mixin';
 import { ChangeNotifier } from '../../common/change-notifier';
 import { PreferencesService } from '../preferences/preferences-service';
 import { LocaleCodes } from './locale-codes';
+import { LOCALE_CODE, storedAppLocale } from './stored-app-locale';
 import { supportedLocales } from './supported-locales';
 import { hasTextTable } from './text-table';
-
-const LOCALE_CODE = 'locale.code';
 const LOCALE_COUNTRY = 'locale.country';
 
 function isSupported(code: unknown): code is string {
@@ -29,15 +28,9 @@ export class AppLanguage extends ChangeNotifier {
     return this.current;
   }
 
-  /**
-   * The stored app language, read afresh on each call, for code without a screen. English
-   * when nothing is stored, and also when the stored language is no longer supported, so
-   * these texts match the screens, which fall back to English then too.
-   */
-  static async getLocale(): Promise<Intl.Locale> {
-    const code = await PreferencesService.get(LOCALE_CODE);
-    if (!isSupported(code)) return LocaleCodes.english;
-    return LocaleCodes.parse(code) ?? LocaleCodes.english;
+  /** The stored app language, read afresh on each call, for code without a screen. */
+  static getLocale(): Promise<Intl.Locale> {
+    return storedAppLocale();
   }
 
   /** The supported languages, code to name, ordered by code, for the language picker. */
