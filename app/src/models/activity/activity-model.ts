@@ -120,6 +120,9 @@ type RowWrite = 'new' | 'remote' | 'surface' | 'update';
  * local database, whoever writes it: screens, device surfaces, pulls, pushes and merges.
  */
 export class ActivityModel extends BaseActivityModel<ActivityType> {
+  /** The cursor name of a child's activity pulls (with the child's id as item). */
+  static readonly modelName = 'ActivityModel';
+
   /** The child the activity was logged for. */
   childId: string | null;
   parentId: string | null;

@@ -117,6 +117,9 @@ const log = Log.forClass('ChildModel');
  * with it through "ActivityChildren".
  */
 export class ChildModel extends BaseItemModel {
+  /** The cursor name of children pulls. */
+  static readonly modelName = 'ChildModel';
+
   accountId: string | null;
   /** The user who created the record. */
   userId: string | null;
