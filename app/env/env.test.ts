@@ -30,7 +30,12 @@ afterEach(() => {
 describe('Env', () => {
   it('loads every key of the committed defaults in the record order, pointing at the local backend', async () => {
     const defaults = defaultsAsVite();
-    expect(Object.keys(defaults)).toEqual(configKeys.map((key) => `VITE_${key}`));
+    // Besides the configuration keys, the file holds the browser build's Firebase settings.
+    expect(Object.keys(defaults)).toEqual([
+      ...configKeys.map((key) => `VITE_${key}`),
+      'VITE_FIREBASE_WEB_OPTIONS',
+    ]);
+    expect(defaults.VITE_FIREBASE_WEB_OPTIONS).toBe('');
     const values = (await envFrom(defaults)).load();
     expect(Object.keys(values)).toEqual([...configKeys]);
     expect(values).toMatchObject({

@@ -12,6 +12,8 @@ import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
 import { installDBProvider } from '../src/resources/db/install-db-provider';
 import { createBrowserPlatform } from './browser-platform';
+import { firebaseWebOptionsText } from '../env/firebase-web-options';
+import { initializeFirebase } from './initialize-firebase';
 import { loadConfiguration } from './load-configuration';
 
 import '@ionic/react/css/core.css';
@@ -33,6 +35,8 @@ const database = installDBProvider().database;
 // The screens report a failed open; this only keeps it from also surfacing as an unhandled
 // rejection before any screen has subscribed.
 database.catch((error: unknown) => Log.e('The local database did not open', error));
+
+initializeFirebase(firebaseWebOptionsText);
 
 const appLanguage = new AppLanguage();
 await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));

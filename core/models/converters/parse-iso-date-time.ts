@@ -4,10 +4,10 @@ export interface ParsedDateTime {
   hasZone: boolean;
 }
 
-// Date, then optionally time (after "T" or a blank) with optional seconds, a fraction of 1 to 6
-// digits and a zone. Years outside 0..9999 carry a sign and six digits, as `toISOString` writes.
+// Date, then optionally time (after "T" or a blank) with optional seconds, a fraction of 1 to 9
+// digits (backends write micro- and nanoseconds) and a zone. Years outside 0..9999 carry a sign and six digits, as `toISOString` writes.
 const isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../common/config/config-store';
 import { RecordingFirebaseAnalytics } from '../analytics/recording-firebase-analytics';
@@ -15,6 +17,13 @@ function supporting(...codes: string[]): void {
   });
 }
 
+/** Ships a text table for each language given; a listed language without one has no texts. */
+function shipTables(...codes: string[]): void {
+  const folder = path.join(test.folder, 'assets', 'i18n');
+  fs.mkdirSync(folder, { recursive: true });
+  for (const code of codes) fs.writeFileSync(path.join(folder, `${code}.json`), '{}');
+}
+
 async function stored(key: string) {
   return PreferencesService.get(key);
 }
@@ -27,7 +36,8 @@ async function events() {
 beforeEach(() => {
   test = installNodeTestPlatform();
   analytics = RecordingFirebaseAnalytics.install();
-  supporting('en', 'pt', 'de', 'fr', 'he');
+  supporting('en', 'pt', 'de', 'fr', 'he', 'ko');
+  shipTables('en', 'pt', 'de', 'fr', 'he');
 });
 
 afterEach(() => {
@@ -58,6 +68,33 @@ describe('setWindowLocale on first start', () => {
       ]);
     },
   );
+});
+
+describe('a supported language whose text table is not shipped', () => {
+  it('shows English on first start and stores nothing, so a later start can take it', async () => {
+    const language = new AppLanguage();
+
+    await language.setWindowLocale(new Intl.Locale('ko-KR'));
+
+    expect(language.locale.toString()).toBe('en');
+    expect(await stored('locale.code')).toBeNull();
+    expect(await stored('locale.country')).toBeNull();
+    expect(await events()).toEqual([]);
+
+    shipTables('ko');
+    await new AppLanguage().setWindowLocale(new Intl.Locale('ko-KR'));
+    expect(await stored('locale.code')).toBe('ko');
+  });
+
+  it('is not switched to: English is stored instead', async () => {
+    const language = new AppLanguage();
+    await language.setWindowLocale(new Intl.Locale('fr'));
+
+    await language.changeLanguage(new Intl.Locale('ko'));
+
+    expect(language.locale.toString()).toBe('en');
+    expect(await stored('locale.code')).toBe('en');
+  });
 });
 
 describe('setWindowLocale on a later start', () => {

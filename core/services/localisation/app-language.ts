@@ -2,9 +2,9 @@ import { AnalyticsMixin } from '../analytics/analytics-mixin';
 import { ChangeNotifier } from '../../common/change-notifier';
 import { PreferencesService } from '../preferences/preferences-service';
 import { LocaleCodes } from './locale-codes';
+import { LOCALE_CODE, storedAppLocale } from './stored-app-locale';
 import { supportedLocales } from './supported-locales';
-
-const LOCALE_CODE = 'locale.code';
+import { hasTextTable } from './text-table';
 const LOCALE_COUNTRY = 'locale.country';
 
 function isSupported(code: unknown): code is string {
@@ -28,15 +28,9 @@ export class AppLanguage extends ChangeNotifier {
     return this.current;
   }
 
-  /**
-   * The stored app language, read afresh on each call, for code without a screen. English
-   * when nothing is stored, and also when the stored language is no longer supported, so
-   * these texts match the screens, which fall back to English then too.
-   */
-  static async getLocale(): Promise<Intl.Locale> {
-    const code = await PreferencesService.get(LOCALE_CODE);
-    if (!isSupported(code)) return LocaleCodes.english;
-    return LocaleCodes.parse(code) ?? LocaleCodes.english;
+  /** The stored app language, read afresh on each call, for code without a screen. */
+  static getLocale(): Promise<Intl.Locale> {
+    return storedAppLocale();
   }
 
   /** The supported languages, code to name, ordered by code, for the language picker. */
@@ -48,9 +42,14 @@ export class AppLanguage extends ChangeNotifier {
   async setWindowLocale(platformLocale: Intl.Locale): Promise<void> {
     const stored = await PreferencesService.get(LOCALE_CODE);
     if (stored === null) {
-      const chosen = isSupported(LocaleCodes.language(platformLocale))
-        ? platformLocale
-        : LocaleCodes.english;
+      const supported = isSupported(LocaleCodes.language(platformLocale));
+      if (supported && !(await hasTextTable(platformLocale))) {
+        // Shown in English for now; nothing is stored, so the device language is taken on the
+        // first start after its table ships.
+        this.current = LocaleCodes.english;
+        return;
+      }
+      const chosen = supported ? platformLocale : LocaleCodes.english;
       this.current = chosen;
       await this.setDefault(chosen);
       return;
@@ -70,12 +69,12 @@ export class AppLanguage extends ChangeNotifier {
     if (locale.region !== undefined) await PreferencesService.set(LOCALE_COUNTRY, locale.region);
   }
 
-  /** Switches the app language; an unsupported one switches to English. */
+  /** Switches the app language; an unsupported one, or one without texts, switches to English. */
   async changeLanguage(locale: Intl.Locale): Promise<void> {
     if (LocaleCodes.same(locale, this.current)) return;
     const code = LocaleCodes.language(locale);
     await AnalyticsMixin.logEvent('change_locale', { languageCode: code });
-    const chosen = isSupported(code) ? code : 'en';
+    const chosen = isSupported(code) && (await hasTextTable(locale)) ? code : 'en';
     this.current = LocaleCodes.parse(chosen) ?? LocaleCodes.english;
     await PreferencesService.set(LOCALE_CODE, chosen);
     this.notifyListeners();

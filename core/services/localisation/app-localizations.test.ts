@@ -91,4 +91,26 @@ describe('delegate', () => {
     const localizations = await AppLocalizations.delegate.load(new Intl.Locale('en'));
     expect(localizations.translate('general.button.close')).toBe('Close');
   });
+
+  it.each([
+    ['missing', null],
+    ['malformed', '{"general.button.close": '],
+    ['not an object', '"Schließen"'],
+  ])('loads English, with a warning, when the table of the locale is %s', async (_, content) => {
+    const warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
+    writeTable('en', JSON.stringify({ 'general.button.close': 'Close' }));
+    if (content !== null) writeTable('de', content);
+
+    const localizations = await AppLocalizations.delegate.load(new Intl.Locale('de-DE'));
+
+    expect(localizations.locale.toString()).toBe('en');
+    expect(localizations.translate('general.button.close')).toBe('Close');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('showing English'));
+  });
+
+  it('fails when the English table itself is missing', async () => {
+    await expect(AppLocalizations.delegate.load(new Intl.Locale('en-US'))).rejects.toThrow(
+      FileNotFoundError,
+    );
+  });
 });

@@ -2,12 +2,9 @@ import { Log } from '../../common/log';
 import { platform } from '../../platform/platform';
 import { LocaleCodes } from './locale-codes';
 import { supportedLocales } from './supported-locales';
+import { textTablePath } from './text-table';
 
 const MISSING_TEXT = '...';
-
-function tablePath(locale: Intl.Locale): string {
-  return `i18n/${LocaleCodes.language(locale)}.json`;
-}
 
 // Texts exported by translation tools can keep the escapes of those tools' own formats: an
 // escaped apostrophe stands for the apostrophe, and an escaped "t" (their tab) shows as a space.
@@ -27,8 +24,17 @@ export class AppLocalizations {
       supportedLocales().has(LocaleCodes.language(locale)),
     load: async (locale: Intl.Locale): Promise<AppLocalizations> => {
       const localizations = new AppLocalizations(locale);
-      await localizations.load();
-      return localizations;
+      try {
+        await localizations.load();
+        return localizations;
+      } catch (error) {
+        if (LocaleCodes.language(locale) === LocaleCodes.language(LocaleCodes.english)) throw error;
+        // A screen without texts is a blank app; English is always shipped, so show that.
+        Log.w(`No usable text table for ${locale.toString()}, showing English: ${String(error)}`);
+        const english = new AppLocalizations(LocaleCodes.english);
+        await english.load();
+        return english;
+      }
     },
     shouldReload: (): boolean => false,
   };
@@ -47,7 +53,7 @@ export class AppLocalizations {
    * error; the table loaded before stays.
    */
   async load(): Promise<boolean> {
-    const path = tablePath(this.locale);
+    const path = textTablePath(this.locale);
     const decoded: unknown = JSON.parse(await platform().files.readText('assets', path));
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new TypeError(`${path} does not hold a JSON object`);

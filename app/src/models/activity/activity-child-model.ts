@@ -24,6 +24,9 @@ export interface ActivityChildSaveOptions {
 
 /** The link of an activity to a further child who shared the event. */
 export class ActivityChildModel extends Model {
+  /** The cursor name of activity-children pulls. */
+  static readonly modelName = 'ActivityChildModel';
+
   accountId: string | null;
   userId: string | null;
   activityId: string | null;

@@ -32,6 +32,7 @@ import { ImageModel } from '../media/image-model';
 import { VideoModel } from '../media/video-model';
 import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';
+import { ChildModel } from '../child/child-model';
 import { ActivityChildModel } from './activity-child-model';
 import { ActivityListModel } from './activity-list-model';
 import type { LoggedChild } from './logged-child';
@@ -120,6 +121,9 @@ type RowWrite = 'new' | 'remote' | 'surface' | 'update';
  * local database, whoever writes it: screens, device surfaces, pulls, pushes and merges.
  */
 export class ActivityModel extends BaseActivityModel<ActivityType> {
+  /** The cursor name of a child's activity pulls (with the child's id as item). */
+  static readonly modelName = 'ActivityModel';
+
   /** The child the activity was logged for. */
   childId: string | null;
   parentId: string | null;
@@ -327,6 +331,27 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     return (await liveLinks(activityId)).flatMap((link) =>
       link.childId === null ? [] : [link.childId],
     );
+  }
+
+  /** The main child, a soft-deleted one included; none when the activity names no child. */
+  async getChild(): Promise<ChildModel | null> {
+    if (this.childId === null) return null;
+    return DBProvider.db.get(ChildModel, this.childId);
+  }
+
+  /**
+   * The main child and then each linked child (live links, in link order), those that are
+   * stored; soft-deleted children included.
+   */
+  async getAllChildren(): Promise<ChildModel[]> {
+    if (this.childId === null) throw new Error('ActivityModel.getAllChildren needs childId');
+    const ids = [this.childId, ...((await this.getOtherChildIds()) ?? [])];
+    const children: ChildModel[] = [];
+    for (const id of ids) {
+      const child = await DBProvider.db.get(ChildModel, id);
+      if (child !== null) children.push(child);
+    }
+    return children;
   }
 
   /** The number of live links to further children. */

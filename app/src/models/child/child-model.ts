@@ -1,6 +1,7 @@
 import { detach } from 'lumo-core/common/detach';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
+import { RelativeTime } from 'lumo-core/common/relative-time';
 import { BaseItemModel } from 'lumo-core/models/base-item-model';
 import { bytesToBase64 } from 'lumo-core/platform/files/base64';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
@@ -24,6 +25,8 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
+import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { WatchAppService } from '../../services/remote/watch-app-service';
@@ -114,6 +117,9 @@ const log = Log.forClass('ChildModel');
  * with it through "ActivityChildren".
  */
 export class ChildModel extends BaseItemModel {
+  /** The cursor name of children pulls. */
+  static readonly modelName = 'ChildModel';
+
   accountId: string | null;
   /** The user who created the record. */
   userId: string | null;
@@ -410,8 +416,12 @@ export class ChildModel extends BaseItemModel {
     else if (activityType.equals(ActivityType.accident)) this.accidentCount = count;
   }
 
-  /** Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. */
+  /**
+   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. The
+   * relative-time texts that show it are set to the app language first.
+   */
   async setLastPotty(): Promise<void> {
+    RelativeTime.setLanguage(LocaleCodes.language(await storedAppLocale()));
     const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1);
     const newest = page.items[0];
     if (newest !== undefined) this.lastPotty = newest.happenedAt;

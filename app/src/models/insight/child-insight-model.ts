@@ -36,6 +36,9 @@ export interface ChildInsightSaveOptions {
  * stores insights, so a stored one is always marked synced.
  */
 export class ChildInsightModel extends BaseInsightModel {
+  /** The cursor name of a child's insight pulls (with the child's id as item). */
+  static readonly modelName = 'ChildInsightModel';
+
   childId: string | null;
   accountId: string | null;
   /** JSON text as the backend wrote it, decoded by the insight screens. */

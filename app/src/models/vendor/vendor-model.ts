@@ -45,6 +45,9 @@ const notStored = ['note', 'policy'] as const;
  * vendors, and each write follows the backend, so a stored vendor is always marked synced.
  */
 export class VendorModel extends Model {
+  /** The cursor name of vendor pulls. */
+  static readonly modelName = 'VendorModel';
+
   accountId: string | null;
   userId: string | null;
   /** Required by the table. */
