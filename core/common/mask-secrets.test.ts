@@ -11,7 +11,8 @@ describe('maskSecrets', () => {
     {
       form: 'a JSON echo of the headers',
       text: `{"headers":{"authorization":"${authorization}","x-amz-security-token":"IQoJb3JpZ2luX2VjEJr//tok=","accept":"application/json"}}`,
-      masked: '{"headers":{"authorization":"***","x-amz-security-token":"***","accept":"application/json"}}',
+      masked:
+        '{"headers":{"authorization":"***","x-amz-security-token":"***","accept":"application/json"}}',
     },
     {
       form: 'JSON escaped inside a JSON message',
