@@ -61,6 +61,8 @@ export class Env {
   static readonly APPSFLYER_IOS_APP_ID = text(import.meta.env.VITE_APPSFLYER_IOS_APP_ID);
   static readonly APPSFLYER_ANDROID_APP_ID = text(import.meta.env.VITE_APPSFLYER_ANDROID_APP_ID);
   static readonly APPSFLYER_DEV_KEY = text(import.meta.env.VITE_APPSFLYER_DEV_KEY);
+  static readonly API_TIMEOUT_MS = text(import.meta.env.VITE_API_TIMEOUT_MS);
+  static readonly UPLOAD_TIMEOUT_MS = text(import.meta.env.VITE_UPLOAD_TIMEOUT_MS);
 
   /** Each key with its value, in the record's order. */
   static keyTable(): ReadonlyArray<readonly [ConfigKey, string | number | undefined]> {

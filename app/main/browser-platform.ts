@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
@@ -5,6 +6,8 @@ import { CapacitorHttpTransport } from 'lumo-core/platform/http/capacitor-http-t
 import type { Platform } from 'lumo-core/platform/platform';
 import { CapacitorPreferences } from 'lumo-core/platform/preferences/capacitor-preferences';
 import { CapacitorSecureStore } from 'lumo-core/platform/secure-store/capacitor-secure-store';
+import type { SecureStore } from 'lumo-core/platform/secure-store/secure-store';
+import { WebCryptoSecureStore } from 'lumo-core/platform/secure-store/web-crypto-secure-store';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import appPackage from '../package.json';
@@ -13,11 +16,20 @@ import { getDatabaseWorker } from './database-worker-instance';
 // Builds without a native shell have no build number of their own.
 const WEB_BUILD_NUMBER = '1';
 
+// Where the secure-storage plugin's browser fallback kept values in clear.
+const PLUGIN_WEB_PREFIX = 'capacitor-storage_';
+
+/** The Android Keystore on the phone; values sealed under a Web Crypto key in the browser. */
+function createSecureStore(): SecureStore {
+  if (Capacitor.isNativePlatform()) return new CapacitorSecureStore();
+  return new WebCryptoSecureStore({ legacy: { storage: localStorage, prefix: PLUGIN_WEB_PREFIX } });
+}
+
 /** The adapters of the page's main thread, in the browser and in the phone's web view. */
 export function createBrowserPlatform(): Platform {
   return {
     preferences: new CapacitorPreferences(),
-    secureStore: new CapacitorSecureStore(),
+    secureStore: createSecureStore(),
     // The asset bundle is served from the site's root (Vite's public folder is app/assets).
     files: new CapacitorFiles({ assetsUrl: '/' }),
     http: new CapacitorHttpTransport(),

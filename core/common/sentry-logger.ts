@@ -2,6 +2,7 @@ import { addBreadcrumb, captureException, captureMessage } from '@sentry/core';
 import { platform } from '../platform/platform';
 import { isDevelopmentBuild } from './is-development-build';
 import { breadcrumbLevels, type LogLevel } from './log-level';
+import { maskSecrets } from './mask-secrets';
 import { prettyPrint, type LogLine } from './pretty-printer';
 
 export interface SentryLoggerOptions {
@@ -26,9 +27,13 @@ export class SentryLogger {
     this.write = options.write ?? writeToConsole;
   }
 
-  /** Logs one line; never throws, whatever the error object or the crash-report client does. */
+  /**
+   * Logs one line; never throws, whatever the error object or the crash-report client does.
+   * Secrets are masked in the message and the printed text; crash events are masked by the
+   * before-send filter, where every event passes.
+   */
   log(level: LogLevel, message: string, error?: unknown, stack?: string): void {
-    const line: LogLine = { level, message, error, stack, timeMs: nowMs() };
+    const line: LogLine = { level, message: maskSecrets(message), error, stack, timeMs: nowMs() };
     try {
       report(line);
     } catch {
@@ -36,7 +41,7 @@ export class SentryLogger {
     }
     if (!this.printing) return;
     try {
-      this.write(level, prettyPrint(line));
+      this.write(level, maskSecrets(prettyPrint(line)));
     } catch {
       // Same for a console that cannot print the line.
     }

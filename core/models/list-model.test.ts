@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recordLogLines, type LoggedLine } from '../resources/db/testing/log-recorder';
 import { ListModel } from './list-model';
 import { ProductProviderListModel } from './product/product-provider-list-model';
 import { ProductProviderModel } from './product/product-provider-model';
@@ -34,11 +35,46 @@ describe('ListModel', () => {
 
   it.each([
     ['items that is not a list', { items: {} }, '"items"'],
-    ['an item that is not a map', { items: [{ id: 'p1' }, 'p2'] }, '"items[1]"'],
     ['a text page number', { page: '2' }, '"page"'],
   ])('refuses %s with a type error naming it', (_, json, field) => {
     expect(() => ProductProviderListModel.fromJson(json)).toThrow(TypeError);
     expect(() => ProductProviderListModel.fromJson(json)).toThrow(field);
+  });
+
+  describe('with records it cannot read', () => {
+    let logged: LoggedLine[];
+    beforeEach(() => {
+      logged = recordLogLines();
+    });
+
+    it.each([
+      {
+        bad: 'a field of the wrong type',
+        entry: { id: 'p2', price: 'cheap' },
+        line: 'skipped the unreadable record items[1] (id "p2"): TypeError: "price": expected a number, got text',
+      },
+      {
+        bad: 'an entry that is not a map',
+        entry: 'p2',
+        line: 'skipped the unreadable record items[1]: TypeError: "items[1]": expected a map, got text',
+      },
+      {
+        bad: 'a map without a readable id',
+        entry: { id: 7 },
+        line: 'skipped the unreadable record items[1]: TypeError: "id": expected text, got number',
+      },
+    ])('keeps the others and reports $bad as an error with its field', ({ entry, line }) => {
+      const page = ProductProviderListModel.fromJson({
+        nextPage: 'cursor-2',
+        items: [{ id: 'p1' }, entry, { id: 'p3' }],
+      });
+      expect(page.items.map((item) => item.id)).toEqual(['p1', 'p3']);
+      expect(page.nextPage).toBe('cursor-2');
+      expect(logged.map((logLine) => [logLine.level, logLine.message])).toEqual([
+        ['error', `ListModel.readPage - ${line}`],
+      ]);
+      expect(logged[0]?.error).toBeInstanceOf(TypeError);
+    });
   });
 
   it('cannot write a page of the base class', () => {

@@ -1,6 +1,8 @@
-import type { JsonMap } from './json/json-map';
+import { Log } from '../common/log';
+import { isJsonMap, type JsonMap } from './json/json-map';
+import { jsonTypeError } from './json/json-type-error';
 import { readInt } from './json/read-int';
-import { readMapList } from './json/read-map-list';
+import { readList } from './json/read-list';
 import { readText } from './json/read-text';
 import type { Model } from './model';
 
@@ -34,7 +36,12 @@ export class ListModel<T extends Model = Model> {
     this.items = fields.items ?? [];
   }
 
-  /** Reads a page map, each item with `readItem`; a page without `items` has none. */
+  /**
+   * Reads a page map, each item with `readItem`; a page without `items` has none. An item that
+   * cannot be read is left out and reported (an error line, so also a crash report) with the
+   * field that failed: one bad record must not keep the rest of the page, and every later
+   * page of a pull, from arriving.
+   */
   static readPage<T extends Model>(
     json: JsonMap,
     readItem: (map: JsonMap) => T,
@@ -44,7 +51,7 @@ export class ListModel<T extends Model = Model> {
       perPage: readInt(json, 'perPage'),
       nextPage: readText(json, 'nextPage'),
       totalCount: readInt(json, 'totalCount'),
-      items: (readMapList(json, 'items') ?? []).map((map) => readItem(map)),
+      items: readItems(readList(json, 'items') ?? [], readItem),
     };
   }
 
@@ -67,4 +74,23 @@ export class ListModel<T extends Model = Model> {
       items: this.items,
     };
   }
+}
+
+function readItems<T>(entries: readonly unknown[], readItem: (map: JsonMap) => T): T[] {
+  const items: T[] = [];
+  entries.forEach((entry, index) => {
+    try {
+      if (!isJsonMap(entry)) throw jsonTypeError(`items[${index}]`, 'a map', entry);
+      items.push(readItem(entry));
+    } catch (error) {
+      Log.e(`ListModel.readPage - skipped ${describeItem(entry, index)}: ${String(error)}`, error);
+    }
+  });
+  return items;
+}
+
+/** The item's place in the page, and its id when it has a readable one. */
+function describeItem(entry: unknown, index: number): string {
+  const id = isJsonMap(entry) && typeof entry['id'] === 'string' ? ` (id "${entry['id']}")` : '';
+  return `the unreadable record items[${index}]${id}`;
 }

@@ -17,6 +17,22 @@ export interface HarnessApi {
   localTime(instant: string): Promise<string>;
   /** Starts a Web Worker, echoes a message through it and reads a host preference from it. */
   workerRoundTrip(): Promise<{ echo: unknown; preference: string | null }>;
+  /**
+   * Saves what a sign-in leaves in the page's secure store: the signed-in user (with its cloud
+   * credentials and access token) and the user pool's refresh token.
+   */
+  saveSignInData(refreshToken: string): Promise<void>;
+  /** Reads the signed-in user's id and the refresh token back through the secure store. */
+  readSignInData(): Promise<{ userId: string | null; refreshToken: string | null }>;
+  /**
+   * Everything the origin keeps in local storage and IndexedDB, as text: bytes decoded as
+   * UTF-8 and as Latin-1, keys described by their type and extractability.
+   */
+  browserStorageText(): Promise<string>;
+  /** Whether the key that seals the secure store's values can be exported. */
+  secureStoreKeyExportable(): Promise<boolean>;
+  /** Changes one byte of the sealed value stored under the key. */
+  tamperSecureEntry(key: string): Promise<void>;
 }
 
 export interface PragmaReport {

@@ -1,7 +1,9 @@
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import { installPlatform, type Platform } from 'lumo-core/platform/platform';
+import { makeUser } from 'lumo-core/models/user/testing/make-user';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
+import { WebCryptoSecureStore } from 'lumo-core/platform/secure-store/web-crypto-secure-store';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
@@ -9,11 +11,14 @@ import { sqlContractCases } from 'lumo-core/platform/sql/testing/sql-contract-ca
 import { checkRoundTrip } from 'lumo-core/platform/worker/testing/check-round-trip';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA } from 'lumo-core/resources/db/connection-pragmas';
+import { Storage as TokenStorage } from 'lumo-core/resources/storage';
+import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
   dbProviderCases,
   providerForFile,
 } from 'vandry/src/resources/db/testing/db-provider-cases';
 import type { CaseOutcome, HarnessApi, PragmaReport } from './harness-api';
+import { browserStorageText, openStoreEntries } from './browser-storage';
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
@@ -31,16 +36,24 @@ function notInHarness(name: string): never {
   throw new Error(`the harness page has no ${name}`);
 }
 
-/** What the store uses: the database worker, the page's asset folder, preferences, a clock. */
+// The app's own choice for the browser: see app/main/browser-platform.ts.
+const SECURE_STORE_DATABASE = 'secure-store';
+const REFRESH_TOKEN_KEY = 'CognitoIdentityServiceProvider.client.user-1.refreshToken';
+
+/**
+ * What the store and the sign-in records use: the database worker, the page's asset folder,
+ * preferences, a clock and the browser's secure store.
+ */
 function storePlatform(sql: SqlDriver): Platform {
   return {
     sql,
     files: new CapacitorFiles({ assetsUrl: './' }),
     preferences: new MemoryPreferences(),
     clock: new SystemClock(),
-    get secureStore(): never {
-      return notInHarness('secure store');
-    },
+    secureStore: new WebCryptoSecureStore({
+      databaseName: SECURE_STORE_DATABASE,
+      legacy: { storage: localStorage, prefix: 'capacitor-storage_' },
+    }),
     get http(): never {
       return notInHarness('HTTP transport');
     },
@@ -140,6 +153,35 @@ const harness: HarnessApi = {
     } finally {
       await handle.terminate();
     }
+  },
+  async saveSignInData(refreshToken) {
+    await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+    await new TokenStorage().setItem(REFRESH_TOKEN_KEY, refreshToken);
+  },
+  async readSignInData() {
+    const user = await new UserRepository().getUser();
+    return {
+      userId: user?.id ?? null,
+      refreshToken: await new TokenStorage().getItem(REFRESH_TOKEN_KEY),
+    };
+  },
+  browserStorageText,
+  async secureStoreKeyExportable() {
+    const [key] = await openStoreEntries(SECURE_STORE_DATABASE, 'keys');
+    if (!(key?.value instanceof CryptoKey)) throw new Error('the secure store holds no key');
+    return crypto.subtle.exportKey('raw', key.value).then(
+      () => true,
+      () => false,
+    );
+  },
+  async tamperSecureEntry(key) {
+    const entries = await openStoreEntries(SECURE_STORE_DATABASE, 'entries');
+    const entry = entries.find((candidate) => candidate.key === key);
+    const sealed = entry?.value as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    if (sealed === undefined) throw new Error(`the secure store holds nothing under "${key}"`);
+    const data = new Uint8Array(sealed.data.slice(0));
+    data[0] = (data[0] ?? 0) ^ 0xff;
+    await entry?.write({ ...sealed, data: data.buffer });
   },
 };
 

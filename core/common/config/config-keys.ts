@@ -46,6 +46,8 @@ export const configKeys = [
   'APPSFLYER_IOS_APP_ID',
   'APPSFLYER_ANDROID_APP_ID',
   'APPSFLYER_DEV_KEY',
+  'API_TIMEOUT_MS',
+  'UPLOAD_TIMEOUT_MS',
 ] as const;
 
 export type ConfigKey = (typeof configKeys)[number];

@@ -1,4 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
+import { addBreadcrumb } from '@sentry/core';
 import { FirebaseError } from 'firebase/app';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../exceptions/api-exception';
@@ -135,6 +136,21 @@ describe('sentryBeforeSend, as the crash-report client applies it', () => {
     Log.e('Failed', error);
     await sentry.flush();
     expect(sentry.events).toHaveLength(1);
+  });
+
+  it('masks the secrets an error, its stack and a breadcrumb quote', async () => {
+    const echo =
+      '{"headers":{"authorization":"AWS4-HMAC-SHA256 Signature=abc","user-id":"user-1"}}';
+    const error = new Error(`Failed to load X list. Status code: 500. Response: ${echo}`);
+    addBreadcrumb({ category: 'fetch', data: { url: 'https://x.test/?token=fcm-1' } });
+    Log.e(`Upload failed: ${echo}`, error, error.stack);
+    await sentry.flush();
+    const sentText = JSON.stringify([sentry.events, sentry.breadcrumbs]);
+    for (const secret of ['Signature=abc', 'user-1', 'fcm-1'])
+      expect(sentText).not.toContain(secret);
+    expect(sentry.events[0]?.exception?.values?.[0]?.value).toBe(
+      'Failed to load X list. Status code: 500. Response: {"headers":{"authorization":"***","user-id":"***"}}',
+    );
   });
 
   it('sends an event without an error object', async () => {

@@ -6,20 +6,25 @@ import { InternetConnectionException } from '../../exceptions/internet-connectio
 import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
 import { SignInException } from '../../exceptions/sign-in-exception';
 import { NetworkError } from '../../platform/http/network-error';
+import { maskSecretFields } from '../mask-secrets';
 
 /**
  * Drops the crash events of failures that are expected on a phone and say nothing about the
  * code: no network, a refused or expired sign-in, a refused request, throttling, a broken TLS
  * handshake, cancelled or timed-out calls. Every other event, and one without an error object,
- * is sent unchanged. The error object is the SDK's `hint.originalException`.
+ * is sent with its secrets masked (an error text may quote a backend answer that echoed the
+ * request's headers). The error object is the SDK's `hint.originalException`.
  */
 export function sentryBeforeSend(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
-  const error = hint.originalException;
-  if (typeof error !== 'object' || error === null) return event;
+  return isDropped(hint.originalException) ? null : maskSecretFields(event);
+}
+
+function isDropped(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
   try {
-    return dropRules.some((drops) => drops(error)) ? null : event;
+    return dropRules.some((drops) => drops(error));
   } catch {
-    return event;
+    return false;
   }
 }
 

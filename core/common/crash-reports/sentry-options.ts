@@ -1,4 +1,5 @@
 import type { CapacitorOptions } from '@sentry/capacitor';
+import { maskSecretFields } from '../mask-secrets';
 import { sentryBeforeSend } from './sentry-before-send';
 
 /**
@@ -17,5 +18,7 @@ export function sentryOptions(dsn: string, release: string): CapacitorOptions {
     sampleRate: 0.2,
     tracesSampleRate: 0.2,
     beforeSend: sentryBeforeSend,
+    // Our log lines arrive masked; this covers the breadcrumbs the SDK makes itself.
+    beforeBreadcrumb: (breadcrumb) => maskSecretFields(breadcrumb),
   };
 }

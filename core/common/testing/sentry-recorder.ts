@@ -12,7 +12,7 @@ import {
 import { sentryOptions } from '../crash-reports/sentry-options';
 
 export interface SentryRecorder {
-  /** Breadcrumbs as the client took them, in order. */
+  /** Breadcrumbs as the client took them (after the app's own filter), in order. */
   breadcrumbs: Breadcrumb[];
   /** Events the client handed to its transport, after sampling and the before-send filter. */
   events: Event[];
@@ -30,14 +30,16 @@ export function recordSentry(): SentryRecorder {
   for (const scope of [getGlobalScope(), getIsolationScope(), getCurrentScope()]) scope.clear();
   const breadcrumbs: Breadcrumb[] = [];
   const events: Event[] = [];
+  const options = sentryOptions('http://public@127.0.0.1:9/1', '1.0.0+1');
   const client = new BrowserClient({
-    ...sentryOptions('http://public@127.0.0.1:9/1', '1.0.0+1'),
+    ...options,
     sampleRate: 1,
     integrations: [],
     stackParser: defaultStackParser,
-    beforeBreadcrumb: (breadcrumb) => {
-      breadcrumbs.push(breadcrumb);
-      return breadcrumb;
+    beforeBreadcrumb: (breadcrumb, hint) => {
+      const kept = options.beforeBreadcrumb?.(breadcrumb, hint) ?? null;
+      if (kept !== null) breadcrumbs.push(kept);
+      return kept;
     },
     transport: (options) =>
       createTransport(options, async ({ body }) => {

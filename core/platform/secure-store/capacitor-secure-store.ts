@@ -2,8 +2,9 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { SecureStore } from './secure-store';
 
 /**
- * The secure store through the secure-storage plugin: the Android Keystore on the phone. The
- * browser build's store is the plugin's web fallback, which keeps values in plain localStorage.
+ * The secure store through the secure-storage plugin: the Android Keystore on the phone. Not
+ * for the browser, where the plugin keeps values in plain localStorage (`WebCryptoSecureStore`
+ * serves there).
  *
  * The plugin's string calls (`getItem`, `setItem`) are used so values are stored as given, not
  * JSON-encoded or turned into dates.

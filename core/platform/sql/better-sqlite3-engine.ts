@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { temporaryFileName } from '../files/temporary-file-name';
 import { checkDatabaseBytes } from './check-database-bytes';
+import { DatabaseFileError } from './database-file-error';
 import { newFilePragmas } from './new-file-pragmas';
 import { checkDatabaseName } from './database-name';
 import { OpenFileCount } from './open-file-count';
@@ -76,11 +77,47 @@ class BetterSqlite3Connection implements SqlConnection {
   }
 }
 
+export interface BetterSqlite3EngineOptions {
+  /** Opens the handle of a file; `better-sqlite3`'s own by default. */
+  openHandle?: (file: string) => Database.Database;
+}
+
+// File-system codes of a folder or file that cannot be written.
+const readOnlyFsCodes = new Set(['EACCES', 'EPERM', 'EROFS']);
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function writable(target: string): boolean {
+  try {
+    fs.accessSync(target, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function closeQuietly(db: Database.Database | undefined): void {
+  try {
+    if (db?.open === true) db.close();
+  } catch {
+    // The open already failed; that failure is the one to report.
+  }
+}
+
 /** SQLite files in one folder through `better-sqlite3`, with write-ahead logging. */
 export class BetterSqlite3Engine implements SqlEngine {
   private readonly openFiles = new OpenFileCount();
+  private readonly openHandle: (file: string) => Database.Database;
 
-  constructor(private readonly directory: string) {}
+  constructor(
+    private readonly directory: string,
+    options: BetterSqlite3EngineOptions = {},
+  ) {
+    this.openHandle = options.openHandle ?? ((file) => new Database(file));
+  }
 
   private pathOf(name: string): string {
     return path.join(this.directory, checkDatabaseName(name));
@@ -90,22 +127,44 @@ export class BetterSqlite3Engine implements SqlEngine {
     return fs.existsSync(this.pathOf(name));
   }
 
+  /**
+   * Opens the file for reading and writing, in WAL mode. A file or folder that cannot be
+   * written, or a file that cannot be opened, is refused with a `DatabaseFileError` that says
+   * which; any handle the attempt made is closed first, so retries leak no descriptor.
+   */
   open(name: string, options: SqlOpenOptions): SqlConnection {
     const file = this.pathOf(name);
-    fs.mkdirSync(this.directory, { recursive: true });
-    const isNew = !fs.existsSync(file);
-    const shape = isNew ? newFilePragmas(options) : [];
-    let db: Database.Database;
+    let db: Database.Database | undefined;
     try {
-      db = new Database(file);
+      fs.mkdirSync(this.directory, { recursive: true });
+      const shape = fs.existsSync(file) ? [] : newFilePragmas(options);
+      db = this.openHandle(file);
+      for (const pragma of shape) db.exec(pragma);
+      db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      // The first statement that needs the file: a read-only file or folder fails here.
+      db.pragma('journal_mode = WAL');
     } catch (error) {
-      throw toSqlError(error, 'open');
+      closeQuietly(db);
+      throw this.openFailure(name, file, error);
     }
-    for (const pragma of shape) db.exec(pragma);
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    db.pragma('journal_mode = WAL');
     this.openFiles.opened(name);
     return new BetterSqlite3Connection(db, () => this.openFiles.closed(name));
+  }
+
+  private openFailure(name: string, file: string, error: unknown): unknown {
+    const code = codeOf(error);
+    const detail = error instanceof Error ? error.message : String(error);
+    if (code === undefined) return toSqlError(error, 'open');
+    if (code.startsWith('SQLITE_READONLY') || readOnlyFsCodes.has(code)) {
+      return new DatabaseFileError(name, 'read-only', detail, code);
+    }
+    if (code.startsWith('SQLITE_CANTOPEN')) {
+      // SQLite cannot tell a folder it may not write from any other failure to create a file.
+      const readOnly = !writable(this.directory) || (fs.existsSync(file) && !writable(file));
+      return new DatabaseFileError(name, readOnly ? 'read-only' : 'unopenable', detail, code);
+    }
+    if (!code.startsWith('SQLITE_')) return new DatabaseFileError(name, 'unopenable', detail, code);
+    return toSqlError(error, 'open');
   }
 
   /** Writes the bytes beside the file and renames them over it, so no reader sees half a file. */

@@ -1,6 +1,6 @@
 /** A failure of SQLite itself, naming the statement that caused it. */
 export class SqlError extends Error {
-  override readonly name = 'SqlError';
+  override readonly name: string = 'SqlError';
 
   constructor(
     /** What went wrong, in SQLite's words. */

@@ -6,12 +6,13 @@ import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
 import type { JsonMap } from '../../models/json/json-map';
 import type { UserModel } from '../../models/user/user-model';
 import type { HttpResponse } from '../../platform/http/http-transport';
-import { NetworkError } from '../../platform/http/network-error';
 import { platform } from '../../platform/platform';
 import { UserRepository } from '../user-repository';
 import { getAPI } from './api-endpoint';
 import { DebugLogger } from './debug-logger';
 import { isLocalApiEndpoint } from './is-local-api-endpoint';
+import { requestTimeLimits } from './request-time-limits';
+import { sendBackendRequest } from './send-backend-request';
 import { signApiRequest } from './sign-api-request';
 
 type BodyMethod = 'POST' | 'PUT' | 'PATCH';
@@ -29,7 +30,9 @@ const unsentResponse = (): HttpResponse => ({ status: 400, headers: {}, body: ne
  * development backend on this machine, where it goes unsigned and into the debug log) and
  * answers the raw response, error statuses included.
  *
- * Failures: no response at all is `InternetConnectionException`. A GET or DELETE without a
+ * Failures: no response at all, or none within the call time limit (`requestTimeLimits`), is
+ * `InternetConnectionException`, so a stalled backend cannot hang a save, a pull or the
+ * sign-in check. A GET or DELETE without a
  * signed-in user raises `NotSignedInException`; POST, PUT and PATCH answer any failure to send
  * (that one included) as a status-400 response without body, which their mapper turns into
  * `BadRequestException`.
@@ -139,14 +142,8 @@ export class ApiProvider {
     body: string | undefined;
   }): Promise<HttpResponse> {
     const { body, ...rest } = request;
-    try {
-      return await platform().http.send(body === undefined ? rest : { ...rest, body });
-    } catch (error) {
-      if (error instanceof NetworkError) {
-        throw InternetConnectionException.withMessage('No Internet connection', { cause: error });
-      }
-      throw error;
-    }
+    const timed = { ...rest, timeoutMs: requestTimeLimits().callMs };
+    return sendBackendRequest(body === undefined ? timed : { ...timed, body });
   }
 
   /** Hands the call to the debug log without waiting: logging never delays or fails a request. */

@@ -1,4 +1,5 @@
 import { Log } from '../../common/log';
+import { maskSecrets } from '../../common/mask-secrets';
 import { BadRequestException } from '../../exceptions/bad-request-exception';
 import { ExpiredTokensException } from '../../exceptions/expired-tokens-exception';
 import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
@@ -13,9 +14,16 @@ export function isSuccess(response: HttpResponse): boolean {
   return successStatuses.has(response.status);
 }
 
-/** The body as UTF-8 text, for failure messages. */
-export function responseText(response: HttpResponse): string {
+function bodyText(response: HttpResponse): string {
   return new TextDecoder().decode(response.body);
+}
+
+/**
+ * The body as UTF-8 text with its secrets masked, for failure messages and error bodies: a
+ * backend or proxy may echo the request's headers in its answer.
+ */
+export function responseText(response: HttpResponse): string {
+  return maskSecrets(bodyText(response));
 }
 
 /**
@@ -24,7 +32,7 @@ export function responseText(response: HttpResponse): string {
  * @throws Error naming `typeName` when the body is not a JSON object.
  */
 export function responseJson(response: HttpResponse, typeName: string): JsonMap | null {
-  const text = responseText(response);
+  const text = bodyText(response);
   if (text.trim() === '') return null;
   let json: unknown;
   try {

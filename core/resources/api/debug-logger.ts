@@ -2,17 +2,13 @@ import { AsyncLock } from '../../common/async-lock';
 import { localDateTimeText } from '../../common/local-date-time-text';
 import { LockTimeoutError } from '../../common/lock-timeout-error';
 import { Log } from '../../common/log';
+import { isSecretName, maskSecretFields, SECRET_MASK } from '../../common/mask-secrets';
 import { platform } from '../../platform/platform';
 
 /** The file in the documents directory that backend calls to a local backend are written to. */
 export const debugLogFileName = 'debug_log.txt';
 
 const lockWaitLimitMs = 5000;
-
-// Values that would let a reader of the file act as the user: the request signature or bearer
-// token, and the session token of the temporary cloud credentials.
-const maskedHeaders = new Set(['authorization', 'proxy-authorization', 'x-amz-security-token']);
-const mask = '***';
 
 /**
  * Appends one entry per backend call to the debug log, for calls against a local backend.
@@ -82,7 +78,7 @@ function entryText(
     headersText(headers),
     '',
     'Body:',
-    JSON.stringify(body ?? null, null, 2) ?? 'null',
+    JSON.stringify(maskSecretFields(body ?? null), null, 2) ?? 'null',
     '='.repeat(48),
     '',
   ];
@@ -92,7 +88,7 @@ function entryText(
 /** The headers as "{name: value, other: value}", secret values masked. */
 function headersText(headers: Readonly<Record<string, string>>): string {
   const pairs = Object.entries(headers).map(
-    ([name, value]) => `${name}: ${maskedHeaders.has(name.toLowerCase()) ? mask : value}`,
+    ([name, value]) => `${name}: ${isSecretName(name) ? SECRET_MASK : value}`,
   );
   return `{${pairs.join(', ')}}`;
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
+import { ConfigStore } from '../../common/config/config-store';
+import { InternetConnectionException } from '../../exceptions/internet-connection-exception';
 import { SignedUrl } from '../../models/signed-url';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
 import { NetworkError } from '../../platform/http/network-error';
@@ -19,6 +21,7 @@ afterAll(() => backend.close());
 
 let logged: LoggedLine[];
 beforeEach(() => {
+  ConfigStore.load({});
   test.http = new FetchHttpTransport();
   logged = recordLogLines();
 });
@@ -94,6 +97,8 @@ describe('uploadSignedForm', () => {
     const failureMessage = 'Failed to upload image to S3';
     expect(await uploadSignedForm(form, { bytes: photo }, { failureMessage })).toBe(false);
     expect(logged.map((line) => [line.level, line.message])).toEqual([['error', failureMessage]]);
-    await expect(uploadSignedForm(form, { bytes: photo })).rejects.toThrow(NetworkError);
+    await expect(uploadSignedForm(form, { bytes: photo })).rejects.toThrow(
+      InternetConnectionException,
+    );
   });
 });

@@ -18,6 +18,7 @@ import { seedDatabaseBytes } from '../../platform/sql/testing/seed-database-fixt
 import { PreferencesService } from '../../services/preferences/preferences-service';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA } from './connection-pragmas';
+import { CorruptedDatabaseError } from './corrupted-database-error';
 import { DatabaseTooNewError } from './database-too-new-error';
 import { DBProvider } from './db-provider';
 import type { DBProviderHooks } from './db-provider-hooks';
@@ -316,6 +317,40 @@ describe('DBProvider connection check', () => {
 });
 
 describe('DBProvider reads', () => {
+  it('reports a malformed file once as corrupted, and still raises every failed read', async () => {
+    const provider = setUp();
+    await createOffers(provider, 60);
+    const [table] = await rows(
+      provider,
+      "SELECT rootpage FROM sqlite_master WHERE name = 'ProductProviders'",
+    );
+    await (await provider.getDb()).close();
+    // Overwrites the header of the table's root page: SQLite finds the b-tree damaged.
+    const file = fs.openSync(path.join(node.folder, 'databases', dbName), 'r+');
+    fs.writeSync(file, Buffer.alloc(64, 0xff), 0, 64, (Number(table?.['rootpage']) - 1) * 4096);
+    fs.closeSync(file);
+    lines.length = 0;
+
+    const reads = [
+      () => provider.get(ProductProviderModel, 'offer-01'),
+      () => provider.list(ProductProviderModel),
+      () => provider.getFirstWhere(ProductProviderModel, [], 'price > 0'),
+    ];
+    for (const read of reads) {
+      await expect(read()).rejects.toThrow('database disk image is malformed');
+    }
+
+    const corrupted = lines.filter((line) => line.error instanceof CorruptedDatabaseError);
+    expect(corrupted.map((line) => [line.level, line.message])).toEqual([
+      ['error', 'DBProvider - the local database is corrupted'],
+    ]);
+    expect((corrupted[0]?.error as Error).message).toBe(
+      `The local database "${dbName}" is corrupted: SqlError: database disk image is malformed ` +
+        `(in: SELECT * FROM "ProductProviders" WHERE id = ? LIMIT ?)`,
+    );
+    expect(messages('warning')).toEqual(Array(3).fill('DBProvider._safeQuery'));
+  });
+
   it('raises a read on a connection closed under it, and starts no re-run', async () => {
     const onUpgrade = vi.fn(testHooks().onUpgrade);
     const provider = setUp(testHooks({ onUpgrade }));

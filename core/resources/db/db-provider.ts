@@ -8,6 +8,7 @@ import { platform } from '../../platform/platform';
 import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql/sql-database';
 import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
+import { CorruptedDatabaseError } from './corrupted-database-error';
 import type { DBProviderHooks } from './db-provider-hooks';
 import { insertStatement } from './insert-statement';
 import { joinQuery } from './join-query';
@@ -111,6 +112,7 @@ export class DBProvider {
   private _isNew = false;
   private settings: DatabaseSettings | null = null;
   private rerun: Promise<void> | null = null;
+  private corruptionReported = false;
 
   /** Each context uses `DBProvider.install` and `DBProvider.db`; tests make their own. */
   constructor(private hooks: DBProviderHooks | null = null) {}
@@ -476,9 +478,21 @@ export class DBProvider {
         throw error;
       }
       if (kind === 'missing-schema') void this._retryMigration();
+      if (kind === 'corrupted') this.reportCorruption(error);
       Log.w('DBProvider._safeQuery', error, stackOf(error));
       throw error;
     }
+  }
+
+  /**
+   * A damaged file fails every read that reaches its broken pages, so a warning alone would
+   * hide it behind failures that look passing: it is reported as one error, once.
+   */
+  private reportCorruption(error: unknown): void {
+    if (this.corruptionReported) return;
+    this.corruptionReported = true;
+    const corrupted = new CorruptedDatabaseError(this.databaseSettings().name, error);
+    Log.e('DBProvider - the local database is corrupted', corrupted);
   }
 
   /** Starts a guarded re-run of the migrations; one at a time in this context. */
