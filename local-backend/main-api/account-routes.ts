@@ -2,6 +2,7 @@ import type { Route } from '../http/route';
 import { pageRequestOf } from '../store/keyset-page';
 import { apiError, apiRoute } from './api-route';
 import type { BackendContext } from './backend-context';
+import { chosenId } from './chosen-id';
 import { requireMember } from './require-member';
 
 /** Accounts, their members, and invitations to them. */
@@ -13,6 +14,7 @@ export function accountRoutes(backend: BackendContext): Route[] {
       body: accounts.accountsPage(caller.userId, pageRequestOf(query)),
     })),
     apiRoute(backend, 'POST', '/v1/accounts', ({ caller, body }) => {
+      chosenId(body.id, 'id');
       const account = accounts.create(caller.userId, body);
       return { status: 201, body: accounts.present(account, caller.userId) };
     }),

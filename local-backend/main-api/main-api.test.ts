@@ -58,16 +58,18 @@ async function unsignedCall(server: LocalBackend, headers: Record<string, string
 }
 
 describe('who a request comes from', () => {
+  const claimedId = '5e0c6a8e-1d2f-4b3a-9c4d-00000000c1a1';
+
   it('is the signer of a signed request, whatever its "user-id" header says', async () => {
     const { status, json } = await signedCall(ada, {
       method: 'POST',
       path: '/v1/accounts',
-      body: { id: 'claimed', name: 'Claimed' },
+      body: { id: claimedId, name: 'Claimed' },
       headers: { 'user-id': grace.userId, 'identity-id': grace.identityId },
     });
     expect(status).toBe(201);
     expect(json).toMatchObject({ userId: 'user-1', userAccount: { userId: 'user-1' } });
-    expect(backend.store.accounts.membership('claimed', grace.userId)).toBeNull();
+    expect(backend.store.accounts.membership(claimedId, grace.userId)).toBeNull();
   });
 
   it.each([
@@ -110,15 +112,13 @@ function userHeaders(caller: Identity): Record<string, string> {
 }
 
 describe('paging', () => {
+  const adaOwn = { ownerKind: 'user', ownerId: ada.userId, narrowing: [] } as const;
   beforeAll(() => {
     // More records than two pages, all changed in the same millisecond.
     for (let index = 0; index < 45; index += 1) {
-      backend.store.records.put(
-        'user-reminders',
-        ada.userId,
-        `r-${String(index).padStart(2, '0')}`,
-        { timestamp: 5000 },
-      );
+      backend.store.records.put('user-reminders', adaOwn, `r-${String(index).padStart(2, '0')}`, {
+        timestamp: 5000,
+      });
     }
   });
 
@@ -141,7 +141,7 @@ describe('paging', () => {
   });
 
   it('serves the records changed at or after the given time', async () => {
-    backend.store.records.put('user-reminders', ada.userId, 'late', { timestamp: 9000 });
+    backend.store.records.put('user-reminders', adaOwn, 'late', { timestamp: 9000 });
     const { json } = await signedCall(ada, {
       path: '/v1/user/reminders?timestamp=9000&nextPage=&perPage=20',
     });

@@ -7,6 +7,9 @@ import { openBackendDatabase } from './open-backend-database';
 import { ProfileStore } from './profile-store';
 import { RecordStore } from './record-store';
 
+/** The top folder of the files kept for accounts, as the media addresses name it. */
+export const accountObjectFolder = 'accounts';
+
 /** Everything the stand-in keeps, in one SQLite database. */
 export class BackendStore {
   readonly identities: IdentityStore;
@@ -31,6 +34,31 @@ export class BackendStore {
   /** Opens the store at a file path, or in memory with ":memory:". */
   static open(location: string, now: () => number): BackendStore {
     return new BackendStore(openBackendDatabase(location), now);
+  }
+
+  /**
+   * Deletes the account for good with everything kept under it: members, invitations,
+   * records of every collection and the files of its media, so that an id used again later
+   * starts empty.
+   */
+  deleteAccount(accountId: string): void {
+    this.records.deleteOwner('account', accountId);
+    this.objects.deleteUnder(`${accountObjectFolder}/${accountId}/`);
+    this.invitations.deleteForAccount(accountId);
+    this.accounts.delete(accountId);
+  }
+
+  /**
+   * Deletes the user's data: the accounts they own (as `deleteAccount`), their memberships and
+   * the invitations they sent, their own records and their profile. What they wrote into an
+   * account they do not own stays with that account.
+   */
+  deleteUser(userId: string): void {
+    for (const accountId of this.accounts.ownedAccountIds(userId)) this.deleteAccount(accountId);
+    this.accounts.removeMemberships(userId);
+    this.invitations.deleteFromUser(userId);
+    this.records.deleteOwner('user', userId);
+    this.profiles.delete(userId);
   }
 
   /** Runs `work` in one transaction: all of it is stored, or none. */
