@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CredentialsModel } from 'lumo-core/models/user/credentials-model';
-import { signApiRequest } from 'lumo-core/resources/api/sign-api-request';
 import { startLocalBackend, type LocalBackend } from '../server';
 import type { Identity } from '../store/identity-store';
+import { signedCall as call, type SignedCall } from '../testing/signed-call';
+import { testIdentity as identity } from '../testing/test-identity';
 
-const identity = (n: number): Identity => ({
-  accessKeyId: `ASIATESTKEY0000${n}`,
-  secretAccessKey: `secret-${n}`,
-  sessionToken: `session-${n}`,
-  identityId: `eu-west-1:identity-${n}`,
-  userId: `user-${n}`,
-});
 const [ada, grace] = [identity(1), identity(2)];
 
 let backend: LocalBackend;
@@ -25,32 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([backend.close(), unsignedBackend.close()]));
 
-interface Call {
-  method?: string;
-  path: string;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-/** Sends a request signed with the identity's credentials, as the app would. */
-async function signedCall(caller: Identity, { method = 'GET', path, body, headers = {} }: Call) {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  const signed = await signApiRequest(
-    {
-      method,
-      url: backend.url + path,
-      headers: { 'content-type': 'application/json', ...headers },
-      body: text,
-    },
-    new CredentialsModel(caller),
-    { region: 'eu-west-1', now: Date.now() },
-  );
-  const response = await fetch(signed.url, { method, headers: signed.headers, body: text });
-  return {
-    status: response.status,
-    json: (await response.json().catch(() => null)) as Record<string, unknown> | null,
-  };
-}
+const signedCall = (caller: Identity, request: SignedCall) => call(backend, caller, request);
 
 async function unsignedCall(server: LocalBackend, headers: Record<string, string>) {
   const response = await fetch(`${server.url}/v1/auth`, { method: 'POST', headers, body: '{}' });
