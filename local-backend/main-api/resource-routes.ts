@@ -7,6 +7,7 @@ import type { RecordScope } from '../store/record-store';
 import { apiError, apiRoute, type ApiCall } from './api-route';
 import type { BackendContext } from './backend-context';
 import { chosenId, isUuid } from './chosen-id';
+import { checkedRecord, isJson, type RecordFields } from './field-types';
 import { requireMember } from './require-member';
 import type { ResourceDefinition } from './resources';
 
@@ -35,7 +36,8 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
     routes.push(
       apiRoute(backend, 'POST', resource.path, (call) => {
         const scope = scopeOf(call, resource);
-        const record = stamped(call, resource, call.body, chosenId(call.body.id, 'id'));
+        const body = checkedRecord(fieldsOf(resource), call.body);
+        const record = stamped(call, resource, body, chosenId(body.id, 'id'));
         if (records.put(resource.name, scope, record.id, record.json) === 'refused') {
           throw apiError(422, 'the id belongs to another record', 'id_taken');
         }
@@ -49,8 +51,11 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
         const scope = scopeOf(call, resource);
         const items = call.body.items;
         if (!Array.isArray(items)) throw apiError(422, 'the page has no items', 'no_items');
-        const page = (items as unknown[]).map((item, index) => {
-          if (!isJson(item)) throw apiError(422, `items[${index}] must be a record`, 'bad_item');
+        const fields = fieldsOf(resource);
+        // A malformed item refuses the whole page, before anything of it is stored.
+        const page = (items as unknown[]).map((value, index) => {
+          if (!isJson(value)) throw apiError(422, `items[${index}] must be a record`, 'bad_item');
+          const item = checkedRecord(fields, value, `items[${index}].`);
           const id = chosenId(item.id, `items[${index}].id`);
           if (id === null) throw apiError(422, `items[${index}].id is missing`, 'bad_id');
           return { id, item };
@@ -169,6 +174,9 @@ function sinceOf(text: string | undefined): number {
   return since;
 }
 
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function fieldsOf(resource: ResourceDefinition): RecordFields {
+  if (resource.fields === undefined) {
+    throw apiError(422, `${resource.name} takes no writes`, 'unknown_resource');
+  }
+  return resource.fields;
 }

@@ -4,20 +4,23 @@ import type { RecordScope } from '../store/record-store';
 import { apiError, apiRoute } from './api-route';
 import type { BackendContext } from './backend-context';
 import { chosenId } from './chosen-id';
+import { checkedRecord } from './field-types';
+import { deviceFields, syncFields, userFields } from './record-fields';
 
 /** The caller's own profile, devices and sync status. */
 export function userRoutes(backend: BackendContext): Route[] {
   const { profiles, records } = backend.store;
   return [
     apiRoute(backend, 'PATCH', '/v1/user', ({ caller, body }) => {
-      const profile = profiles.update(caller.userId, body);
+      const profile = profiles.update(caller.userId, checkedRecord(userFields, body));
       return { status: 200, body: { ...profile, identityId: caller.identityId } };
     }),
     apiRoute(backend, 'DELETE', '/v1/user', ({ caller }) => {
       backend.store.deleteUser(caller.userId);
       return { status: 204 };
     }),
-    apiRoute(backend, 'POST', '/v1/devices', ({ caller, body }) => {
+    apiRoute(backend, 'POST', '/v1/devices', ({ caller, body: sent }) => {
+      const body = checkedRecord(deviceFields, sent);
       const id = chosenId(body.id, 'id') ?? deviceId(caller.userId, body.udid);
       const device = { ...body, id, userId: caller.userId };
       if (records.put('devices', own(caller.userId), id, device) === 'refused') {
@@ -25,7 +28,8 @@ export function userRoutes(backend: BackendContext): Route[] {
       }
       return { status: 201, body: records.get('devices', own(caller.userId), id) };
     }),
-    apiRoute(backend, 'POST', '/v1/user/sync', ({ caller, body }) => {
+    apiRoute(backend, 'POST', '/v1/user/sync', ({ caller, body: sent }) => {
+      const body = checkedRecord(syncFields, sent);
       // One status per user: the app always reports its single row "all".
       records.put('user-sync', own(caller.userId), caller.userId, { ...body, id: caller.userId });
       return { status: 201, body: { ...body, timestamp: body.timestamp ?? backend.now() } };

@@ -103,18 +103,15 @@ describe('scopes of different owners', () => {
     { case: "another account's id and a folder", id: () => `${ada.accountId}/x` },
     { case: 'a relative path', id: () => `../${ada.accountId}` },
     { case: 'free text', id: () => 'Family' },
-    { case: 'a number', id: () => 42 },
-  ])('refuse an account id that is $case, and make no account', async ({ id }) => {
+    { case: 'a number', id: () => 42, key: 'invalid_field' },
+  ])('refuse an account id that is $case, and make no account', async ({ id, key = 'bad_id' }) => {
     const before = snapshot(...ownersOf(ada));
     const answer = await call(mallory, {
       method: 'POST',
       path: '/v1/accounts',
       body: { id: id() },
     });
-    expect({ status: answer.status, key: answer.json?.key }).toEqual({
-      status: 422,
-      key: 'bad_id',
-    });
+    expect({ status: answer.status, key: answer.json?.key }).toEqual({ status: 422, key });
     expect(backend.store.accounts.ownedAccountIds(mallory.userId)).toHaveLength(1);
     expect(snapshot(...ownersOf(ada))).toEqual(before);
   });
