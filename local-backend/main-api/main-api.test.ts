@@ -6,10 +6,12 @@ import { testIdentity as identity } from '../testing/test-identity';
 
 const [ada, grace] = [identity(1), identity(2)];
 
+/** The backend's clock, which stamps every write. */
+let now = Date.now();
 let backend: LocalBackend;
 let unsignedBackend: LocalBackend;
 beforeAll(async () => {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend({ now: () => now });
   unsignedBackend = await startLocalBackend({ acceptUnsigned: true });
   for (const server of [backend, unsignedBackend]) {
     server.store.identities.add(ada);
@@ -18,7 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([backend.close(), unsignedBackend.close()]));
 
-const signedCall = (caller: Identity, request: SignedCall) => call(backend, caller, request);
+const signedCall = (caller: Identity, request: SignedCall) =>
+  call(backend, caller, { now, ...request });
 
 async function unsignedCall(server: LocalBackend, headers: Record<string, string>) {
   const response = await fetch(`${server.url}/v1/auth`, { method: 'POST', headers, body: '{}' });
@@ -109,9 +112,10 @@ describe('paging', () => {
   });
 
   it('serves the records changed at or after the given time', async () => {
-    backend.store.records.put('user-reminders', adaOwn, 'late', { timestamp: 9000 });
+    now += 1000;
+    backend.store.records.put('user-reminders', adaOwn, 'late', {});
     const { json } = await signedCall(ada, {
-      path: '/v1/user/reminders?timestamp=9000&nextPage=&perPage=20',
+      path: `/v1/user/reminders?timestamp=${now}&nextPage=&perPage=20`,
     });
     expect((json?.items as Array<{ id: string }>).map((item) => item.id)).toEqual(['late']);
   });

@@ -32,7 +32,8 @@ export function userRoutes(backend: BackendContext): Route[] {
       const body = checkedRecord(syncFields, sent);
       // One status per user: the app always reports its single row "all".
       records.put('user-sync', own(caller.userId), caller.userId, { ...body, id: caller.userId });
-      return { status: 201, body: { ...body, timestamp: body.timestamp ?? backend.now() } };
+      const stored = records.get('user-sync', own(caller.userId), caller.userId);
+      return { status: 201, body: { ...body, timestamp: stored?.timestamp ?? null } };
     }),
   ];
 }

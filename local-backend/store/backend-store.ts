@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { AccountStore } from './account-store';
+import { ChangeClock } from './change-clock';
 import { IdentityStore } from './identity-store';
 import { InvitationStore } from './invitation-store';
 import { ObjectStore } from './object-store';
@@ -23,11 +24,13 @@ export class BackendStore {
     readonly db: Database.Database,
     now: () => number,
   ) {
+    const clock = new ChangeClock(now, db);
+    const stamp = () => clock.next();
     this.identities = new IdentityStore(db);
-    this.profiles = new ProfileStore(db, now);
-    this.accounts = new AccountStore(db, this.profiles, now);
+    this.profiles = new ProfileStore(db, stamp);
+    this.accounts = new AccountStore(db, this.profiles, stamp);
     this.invitations = new InvitationStore(db, now);
-    this.records = new RecordStore(db, now);
+    this.records = new RecordStore(db, stamp);
     this.objects = new ObjectStore(db, now);
   }
 

@@ -24,7 +24,8 @@ export interface RecordScope {
 export class RecordStore {
   constructor(
     private readonly db: Database.Database,
-    private readonly now: () => number,
+    /** The change clock's stamp for a write made now. */
+    private readonly stamp: () => number,
   ) {}
 
   get(resource: string, scope: RecordScope, id: string): Json | null {
@@ -39,9 +40,9 @@ export class RecordStore {
   }
 
   /**
-   * Stores the record under its id, over an earlier version in the same scope; a record
-   * without a change clock gets the current time. An id the owner already uses under another
-   * narrowing (another child's activity) is refused.
+   * Stores the record under its id, over an earlier version in the same scope, stamped with
+   * the change clock whatever `timestamp` it came with. An id the owner already uses under
+   * another narrowing (another child's activity) is refused.
    */
   put(resource: string, scope: RecordScope, id: string, record: Json): WriteOutcome {
     const stored = this.db
@@ -51,7 +52,7 @@ export class RecordStore {
       .get(resource, scope.ownerKind, scope.ownerId, id) as { narrowing: string } | undefined;
     const narrowing = narrowingText(scope);
     if (stored !== undefined && stored.narrowing !== narrowing) return 'refused';
-    const timestamp = typeof record.timestamp === 'number' ? record.timestamp : this.now();
+    const timestamp = this.stamp();
     const json: Json = { ...record, id, isSynced: true, timestamp };
     this.db
       .prepare(

@@ -287,28 +287,22 @@ describe('ItemUserAccountsApiProvider', () => {
   });
 
   it('takes the grants of its account, refuses one of another, and lists them since a time', async () => {
-    const grant = (id: string, account: string, timestamp: number) =>
-      new ItemUserAccountModel({
-        id,
-        accountId: account,
-        userId: 'user-2',
-        itemId: 'child-1',
-        timestamp,
-      });
+    const grant = (id: string, account: string) =>
+      new ItemUserAccountModel({ id, accountId: account, userId: 'user-2', itemId: 'child-1' });
     const page = new ItemUserAccountListModel({
-      items: [
-        grant(uuid(301), accountId, 1000),
-        grant(uuid(302), 'someone-elses', 1000),
-        grant(uuid(303), accountId, 2000),
-      ],
+      items: [grant(uuid(301), accountId), grant(uuid(302), 'someone-elses')],
     });
     expect(await provider.addItemUserAccounts(accountId, page)).toMatchObject({
-      success: [uuid(301), uuid(303)],
+      success: [uuid(301)],
       error: [uuid(302)],
     });
+    // The backend stamps each change with its own clock.
+    test.clock.advance(1000);
+    const later = new ItemUserAccountListModel({ items: [grant(uuid(303), accountId)] });
+    await provider.addItemUserAccounts(accountId, later);
     const all = await provider.getItemUserAccounts(accountId, null, 0);
     expect(all.items.map((item) => item.id)).toEqual([uuid(301), uuid(303)]);
-    const newer = await provider.getItemUserAccounts(accountId, null, 1500);
+    const newer = await provider.getItemUserAccounts(accountId, null, test.clock.now());
     expect(newer.items.map((item) => item.id)).toEqual([uuid(303)]);
   });
 
