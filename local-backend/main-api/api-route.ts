@@ -48,7 +48,7 @@ export function apiRoute(
     path,
     handler: async ({ request, response, url, params }) => {
       const raw = await readBody(request, maxBodyBytes);
-      const caller = authenticate(request, raw, backend);
+      const caller = authenticate(request, url, raw, backend);
       const body = method === 'GET' || method === 'DELETE' ? {} : jsonObjectOf(raw);
       const call = { caller, params, query: queryParams(url), body, backend };
       send(
