@@ -123,14 +123,19 @@ describe('paging', () => {
   it.each([
     {
       case: 'a cursor whose "+" arrived as a space',
-      query: 'nextPage=WzE3MDkyODAwMDAwMjAsImF%20fn4%2FfiIsMV0%3D',
+      query: async () => {
+        const first = await signedCall(ada, { path: '/v1/user/reminders?nextPage=' });
+        const cursor = String(first.json?.nextPage).replace(/\+/g, ' ');
+        return `nextPage=${encodeURIComponent(cursor)}`;
+      },
     },
-    { case: 'a cursor it never gave out', query: 'nextPage=bm90IGEgY3Vyc29y' },
-    { case: 'a page size of 0', query: 'nextPage=&perPage=0' },
-    { case: 'a page size over 100', query: 'nextPage=&perPage=101' },
-    { case: 'a time that is not a number', query: 'timestamp=soon&nextPage=' },
+    { case: 'a cursor it never gave out', query: () => 'nextPage=bm90IGEgY3Vyc29y' },
+    { case: 'a page size of 0', query: () => 'nextPage=&perPage=0' },
+    { case: 'a page size over 100', query: () => 'nextPage=&perPage=101' },
+    { case: 'a time that is not a number', query: () => 'timestamp=soon&nextPage=' },
   ])('refuses $case with 400', async ({ query }) => {
-    expect((await signedCall(ada, { path: `/v1/user/reminders?${query}` })).status).toBe(400);
+    const path = `/v1/user/reminders?${await query()}`;
+    expect((await signedCall(ada, { path })).status).toBe(400);
   });
 });
 
