@@ -114,12 +114,7 @@ export class PresignedStorage {
 
   /** Stores the file of a form that `checkForm` let through, within its size. */
   store(form: CheckedForm, bytes: Uint8Array): void {
-    if (bytes.length < form.minBytes || bytes.length > form.maxBytes) {
-      throw new HttpError(
-        403,
-        'Invalid according to Policy: Policy Condition failed: ["content-length-range"]',
-      );
-    }
+    if (bytes.length < form.minBytes || bytes.length > form.maxBytes) throw sizeRefusal();
     this.objects.put(form.key, bytes);
   }
 
@@ -194,7 +189,7 @@ function checkCondition(
   if (operator === 'content-length-range') {
     size.minBytes = Math.max(size.minBytes, Number(subject));
     size.maxBytes = Math.min(size.maxBytes, Number(value));
-    if (!(size.minBytes <= size.maxBytes)) refuse('["content-length-range"]');
+    if (!(size.minBytes <= size.maxBytes)) throw sizeRefusal();
     return null;
   }
   if (operator !== 'eq' && operator !== 'starts-with') refuse(JSON.stringify(condition));
@@ -205,6 +200,14 @@ function checkCondition(
     refuse(`["starts-with", "$${name}"]`);
   }
   return name;
+}
+
+/** The refusal of a file outside the size its form admits, as S3 words it. */
+export function sizeRefusal(): HttpError {
+  return new HttpError(
+    403,
+    'Invalid according to Policy: Policy Condition failed: ["content-length-range"]',
+  );
 }
 
 function downloadText(key: string, expires: string): string {

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import busboy from 'busboy';
 import { HttpError } from '../http/http-error';
-import type { CheckedForm, PresignedStorage } from './presigned-storage';
+import { sizeRefusal, type CheckedForm, type PresignedStorage } from './presigned-storage';
 
 export interface UploadLimits {
   /** The whole body, fields and file together. */
@@ -100,7 +100,7 @@ export function receiveUpload(
         finish(error);
         return;
       }
-      readFile(stream, form.maxBytes).then(
+      readBytes(stream, form.maxBytes, sizeRefusal).then(
         (bytes) => {
           try {
             storage.store(form, bytes);
@@ -125,8 +125,12 @@ export function receiveUpload(
   });
 }
 
-/** The file's bytes; more than `maxBytes` is refused as soon as they arrive. */
-function readFile(stream: Readable, maxBytes: number): Promise<Uint8Array> {
+/** The part's bytes; more than `maxBytes` is refused with `tooLarge` as soon as they arrive. */
+function readBytes(
+  stream: Readable,
+  maxBytes: number,
+  tooLarge: () => HttpError,
+): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -135,12 +139,7 @@ function readFile(stream: Readable, maxBytes: number): Promise<Uint8Array> {
       if (size > maxBytes) {
         chunks.length = 0;
         stream.destroy();
-        reject(
-          new HttpError(
-            403,
-            'Invalid according to Policy: Policy Condition failed: ["content-length-range"]',
-          ),
-        );
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -150,11 +149,7 @@ function readFile(stream: Readable, maxBytes: number): Promise<Uint8Array> {
   });
 }
 
-function readField(stream: Readable, maxBytes: number): Promise<string> {
-  return readFile(stream, maxBytes).then(
-    (bytes) => Buffer.from(bytes).toString('utf8'),
-    () => {
-      throw new HttpError(400, 'a form field is too long');
-    },
-  );
+async function readField(stream: Readable, maxBytes: number): Promise<string> {
+  const tooLong = () => new HttpError(400, 'a form field is too long');
+  return Buffer.from(await readBytes(stream, maxBytes, tooLong)).toString('utf8');
 }
