@@ -50,6 +50,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const region = options.region ?? 'eu-west-1';
   const store = BackendStore.open(options.database ?? ':memory:', now);
   let url = '';
+  const ownHosts = new Set<string>();
   const storage = new PresignedStorage(store.objects, () => url, region, now);
   const backend: BackendContext = {
     store,
@@ -57,6 +58,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     region,
     now,
     acceptUnsigned: options.acceptUnsigned ?? false,
+    isOwnHost: (name) => name !== undefined && ownHosts.has(name.toLowerCase()),
   };
   const routes: Route[] = [
     healthRoute,
@@ -75,6 +77,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }
   const { port } = server.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ownHosts.add(new URL(url).host);
+  if (loopbackHost.test(host)) ownHosts.add(`localhost:${port}`);
   let closing: Promise<void> | undefined;
   return {
     url,
@@ -94,6 +98,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
   };
 }
+
+const loopbackHost = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { backendPort } from 'local-backend/backend-port';
+import { describeLocalIdentity, seedLocalIdentity } from 'local-backend/seed-local-identity';
 import { startLocalBackend } from 'local-backend/server';
 import type { LocalBackend } from 'local-backend/server';
 import { createServer } from 'vite';
@@ -46,11 +47,14 @@ try {
     acceptUnsigned: true,
     database: path.join(dataFolder, 'local-backend.sqlite'),
   });
+  // Until sign-in exists, the app's requests name this identity's user.
+  const identity = seedLocalIdentity(backend);
   vite = await createServer({ configFile: appConfig });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? '(unknown address)';
   console.log(
-    `\nVandry is running: open ${appUrl}  (local backend ${backend.url}; Ctrl-C stops both)\n`,
+    `\nVandry is running: open ${appUrl}  (local backend ${backend.url}; Ctrl-C stops both)\n` +
+      `${describeLocalIdentity(identity)}\n`,
   );
 } catch (error) {
   console.error(`Could not start: ${error instanceof Error ? error.message : String(error)}`);

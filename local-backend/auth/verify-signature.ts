@@ -5,7 +5,10 @@ import type { Identity } from '../store/identity-store';
 
 export interface SignedRequest {
   method: string;
-  /** The request target as it arrived: the path, and the query after "?". */
+  /**
+   * The request target as it is served: the path with its relative segments resolved as the
+   * router resolves them, and the query after "?".
+   */
   target: string;
   headers: IncomingHttpHeaders;
   body: Uint8Array;

@@ -3,7 +3,8 @@ import { HttpError } from './http-error';
 /**
  * The query parameters of an address, decoded as percent-escapes only. `URLSearchParams` would
  * read a "+" as a space, which breaks the opaque paging cursors; clients encode a real plus.
- * A name given twice keeps its first value.
+ * A name given twice is refused: the signature covers both values, and no reading of one of
+ * them would be the request that was signed.
  */
 export function queryParams(url: URL): Map<string, string> {
   const params = new Map<string, string>();
@@ -11,7 +12,8 @@ export function queryParams(url: URL): Map<string, string> {
     if (part === '') continue;
     const equals = part.indexOf('=');
     const name = decoded(equals === -1 ? part : part.slice(0, equals));
-    if (!params.has(name)) params.set(name, decoded(equals === -1 ? '' : part.slice(equals + 1)));
+    if (params.has(name)) throw new HttpError(400, `the query names "${name}" more than once`);
+    params.set(name, decoded(equals === -1 ? '' : part.slice(equals + 1)));
   }
   return params;
 }

@@ -2,6 +2,9 @@ import type { Route } from '../http/route';
 import { pageRequestOf } from '../store/keyset-page';
 import { apiError, apiRoute } from './api-route';
 import type { BackendContext } from './backend-context';
+import { chosenId } from './chosen-id';
+import { checkedRecord } from './field-types';
+import { accountFields, invitationRequestFields } from './record-fields';
 import { requireMember } from './require-member';
 
 /** Accounts, their members, and invitations to them. */
@@ -12,17 +15,20 @@ export function accountRoutes(backend: BackendContext): Route[] {
       status: 200,
       body: accounts.accountsPage(caller.userId, pageRequestOf(query)),
     })),
-    apiRoute(backend, 'POST', '/v1/accounts', ({ caller, body }) => {
+    apiRoute(backend, 'POST', '/v1/accounts', ({ caller, body: sent }) => {
+      const body = checkedRecord(accountFields, sent);
+      chosenId(body.id, 'id');
       const account = accounts.create(caller.userId, body);
       return { status: 201, body: accounts.present(account, caller.userId) };
     }),
     apiRoute(backend, 'PUT', '/v1/accounts/:accountId', (call) => {
       const { accountId } = call.params as { accountId: string };
       requireMember(call, accountId);
-      if (call.body.id !== undefined && call.body.id !== accountId) {
+      const body = checkedRecord(accountFields, call.body);
+      if (body.id != null && body.id !== accountId) {
         throw apiError(422, 'the body is another account', 'id_mismatch');
       }
-      const account = accounts.update(accountId, call.body);
+      const account = accounts.update(accountId, body);
       return { status: 200, body: accounts.present(account, call.caller.userId) };
     }),
     apiRoute(backend, 'GET', '/v1/accounts/:accountId/members', (call) => {
@@ -44,9 +50,10 @@ export function accountRoutes(backend: BackendContext): Route[] {
     apiRoute(backend, 'POST', '/v1/accounts/:accountId/invitations', (call) => {
       const { accountId } = call.params as { accountId: string };
       requireMember(call, accountId);
+      const body = checkedRecord(invitationRequestFields, call.body);
       const invitation = invitations.create(accountId, call.caller.userId, {
-        accountProfileId: call.body.account_profile_id,
-        signInWithOwnerAccount: call.body.sign_in_with_owner_account,
+        accountProfileId: body.account_profile_id,
+        signInWithOwnerAccount: body.sign_in_with_owner_account,
       });
       return { status: 201, body: invitation.json };
     }),

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { exceedsJsonNesting } from '../http/exceeds-json-nesting';
 import { HttpError } from '../http/http-error';
 import { sendJson } from '../http/json';
 import { queryParams } from '../http/query-params';
@@ -28,6 +29,8 @@ export interface ApiAnswer {
 export type ApiHandler = (call: ApiCall) => ApiAnswer;
 
 const maxBodyBytes = 1024 * 1024;
+/** Far deeper than any record's JSON form (a page of activities with their photos is 5). */
+const maxJsonNesting = 32;
 
 /**
  * A main-backend route: the body is read whole (the signature covers it), the caller
@@ -45,7 +48,7 @@ export function apiRoute(
     path,
     handler: async ({ request, response, url, params }) => {
       const raw = await readBody(request, maxBodyBytes);
-      const caller = authenticate(request, raw, backend);
+      const caller = authenticate(request, url, raw, backend);
       const body = method === 'GET' || method === 'DELETE' ? {} : jsonObjectOf(raw);
       const call = { caller, params, query: queryParams(url), body, backend };
       send(
@@ -56,16 +59,28 @@ export function apiRoute(
   };
 }
 
-/** The main backend's error body: `message`, and a `key` that names the reason. */
-export function apiError(status: number, message: string, key: string | null = null): HttpError {
-  return new HttpError(status, message, { message, key, errors: null });
+/**
+ * The main backend's error body: `message`, a `key` that names the reason, and `errors` with
+ * the fields at fault.
+ */
+export function apiError(
+  status: number,
+  message: string,
+  key: string | null = null,
+  errors: Array<{ field: string; message: string }> | null = null,
+): HttpError {
+  return new HttpError(status, message, { message, key, errors });
 }
 
 function jsonObjectOf(raw: Buffer): Json {
   if (raw.length === 0) return {};
+  const text = raw.toString('utf8');
+  if (exceedsJsonNesting(text, maxJsonNesting)) {
+    throw apiError(400, `request body nests deeper than ${maxJsonNesting} levels`);
+  }
   let value: unknown;
   try {
-    value = JSON.parse(raw.toString('utf8'));
+    value = JSON.parse(text);
   } catch {
     throw apiError(400, 'request body is not valid JSON');
   }

@@ -7,18 +7,26 @@ import type { BackendContext } from './backend-context';
 const loopbackPeer = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
 /**
- * Who sends the request. A signed request is known by the credentials that signed it, never by
- * its "user-id" header; a wrong signature is refused. An unsigned one is refused unless the
- * backend takes unsigned local requests, and then must name a known user and identity.
+ * Who sends the request. It must be addressed to this server (a page elsewhere that had its
+ * name resolve to the loopback address is refused). A signed request is known by the
+ * credentials that signed it, never by its "user-id" header, and its signature must cover the
+ * path as it is served (`url`, with relative segments resolved); a wrong signature is refused.
+ * An unsigned one is refused unless the backend takes unsigned local requests, and then must
+ * name a known user and identity.
  */
 export function authenticate(
   request: IncomingMessage,
+  url: URL,
   body: Uint8Array,
   backend: BackendContext,
 ): Identity {
+  if (!backend.isOwnHost(request.headers.host)) {
+    throw new HttpError(403, 'The request is addressed to another host');
+  }
   if (request.headers.authorization !== undefined) {
+    const target = url.pathname + url.search;
     return verifySignature(
-      { method: request.method ?? '', target: request.url ?? '/', headers: request.headers, body },
+      { method: request.method ?? '', target, headers: request.headers, body },
       {
         region: backend.region,
         service: 'execute-api',

@@ -14,4 +14,6 @@ export interface BackendContext {
    * so it is taken only when asked for and only from the loopback interface.
    */
   acceptUnsigned: boolean;
+  /** Whether a "Host" header names this server: its address and port, or "localhost" on loopback. */
+  isOwnHost(host: string | undefined): boolean;
 }

@@ -1,22 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CredentialsModel } from 'lumo-core/models/user/credentials-model';
-import { signApiRequest } from 'lumo-core/resources/api/sign-api-request';
 import { startLocalBackend, type LocalBackend } from '../server';
 import type { Identity } from '../store/identity-store';
+import { signedCall as call, type SignedCall } from '../testing/signed-call';
+import { testIdentity as identity } from '../testing/test-identity';
 
-const identity = (n: number): Identity => ({
-  accessKeyId: `ASIATESTKEY0000${n}`,
-  secretAccessKey: `secret-${n}`,
-  sessionToken: `session-${n}`,
-  identityId: `eu-west-1:identity-${n}`,
-  userId: `user-${n}`,
-});
 const [ada, grace] = [identity(1), identity(2)];
 
+/** The backend's clock, which stamps every write. */
+let now = Date.now();
 let backend: LocalBackend;
 let unsignedBackend: LocalBackend;
 beforeAll(async () => {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend({ now: () => now });
   unsignedBackend = await startLocalBackend({ acceptUnsigned: true });
   for (const server of [backend, unsignedBackend]) {
     server.store.identities.add(ada);
@@ -25,32 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([backend.close(), unsignedBackend.close()]));
 
-interface Call {
-  method?: string;
-  path: string;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-/** Sends a request signed with the identity's credentials, as the app would. */
-async function signedCall(caller: Identity, { method = 'GET', path, body, headers = {} }: Call) {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  const signed = await signApiRequest(
-    {
-      method,
-      url: backend.url + path,
-      headers: { 'content-type': 'application/json', ...headers },
-      body: text,
-    },
-    new CredentialsModel(caller),
-    { region: 'eu-west-1', now: Date.now() },
-  );
-  const response = await fetch(signed.url, { method, headers: signed.headers, body: text });
-  return {
-    status: response.status,
-    json: (await response.json().catch(() => null)) as Record<string, unknown> | null,
-  };
-}
+const signedCall = (caller: Identity, request: SignedCall) =>
+  call(backend, caller, { now, ...request });
 
 async function unsignedCall(server: LocalBackend, headers: Record<string, string>) {
   const response = await fetch(`${server.url}/v1/auth`, { method: 'POST', headers, body: '{}' });
@@ -58,16 +29,18 @@ async function unsignedCall(server: LocalBackend, headers: Record<string, string
 }
 
 describe('who a request comes from', () => {
+  const claimedId = '5e0c6a8e-1d2f-4b3a-9c4d-00000000c1a1';
+
   it('is the signer of a signed request, whatever its "user-id" header says', async () => {
     const { status, json } = await signedCall(ada, {
       method: 'POST',
       path: '/v1/accounts',
-      body: { id: 'claimed', name: 'Claimed' },
+      body: { id: claimedId, name: 'Claimed' },
       headers: { 'user-id': grace.userId, 'identity-id': grace.identityId },
     });
     expect(status).toBe(201);
     expect(json).toMatchObject({ userId: 'user-1', userAccount: { userId: 'user-1' } });
-    expect(backend.store.accounts.membership('claimed', grace.userId)).toBeNull();
+    expect(backend.store.accounts.membership(claimedId, grace.userId)).toBeNull();
   });
 
   it.each([
@@ -110,15 +83,13 @@ function userHeaders(caller: Identity): Record<string, string> {
 }
 
 describe('paging', () => {
+  const adaOwn = { ownerKind: 'user', ownerId: ada.userId, narrowing: [] } as const;
   beforeAll(() => {
     // More records than two pages, all changed in the same millisecond.
     for (let index = 0; index < 45; index += 1) {
-      backend.store.records.put(
-        'user-reminders',
-        ada.userId,
-        `r-${String(index).padStart(2, '0')}`,
-        { timestamp: 5000 },
-      );
+      backend.store.records.put('user-reminders', adaOwn, `r-${String(index).padStart(2, '0')}`, {
+        timestamp: 5000,
+      });
     }
   });
 
@@ -141,9 +112,10 @@ describe('paging', () => {
   });
 
   it('serves the records changed at or after the given time', async () => {
-    backend.store.records.put('user-reminders', ada.userId, 'late', { timestamp: 9000 });
+    now += 1000;
+    backend.store.records.put('user-reminders', adaOwn, 'late', {});
     const { json } = await signedCall(ada, {
-      path: '/v1/user/reminders?timestamp=9000&nextPage=&perPage=20',
+      path: `/v1/user/reminders?timestamp=${now}&nextPage=&perPage=20`,
     });
     expect((json?.items as Array<{ id: string }>).map((item) => item.id)).toEqual(['late']);
   });
@@ -151,14 +123,19 @@ describe('paging', () => {
   it.each([
     {
       case: 'a cursor whose "+" arrived as a space',
-      query: 'nextPage=WzE3MDkyODAwMDAwMjAsImF%20fn4%2FfiIsMV0%3D',
+      query: async () => {
+        const first = await signedCall(ada, { path: '/v1/user/reminders?nextPage=' });
+        const cursor = String(first.json?.nextPage).replace(/\+/g, ' ');
+        return `nextPage=${encodeURIComponent(cursor)}`;
+      },
     },
-    { case: 'a cursor it never gave out', query: 'nextPage=bm90IGEgY3Vyc29y' },
-    { case: 'a page size of 0', query: 'nextPage=&perPage=0' },
-    { case: 'a page size over 100', query: 'nextPage=&perPage=101' },
-    { case: 'a time that is not a number', query: 'timestamp=soon&nextPage=' },
+    { case: 'a cursor it never gave out', query: () => 'nextPage=bm90IGEgY3Vyc29y' },
+    { case: 'a page size of 0', query: () => 'nextPage=&perPage=0' },
+    { case: 'a page size over 100', query: () => 'nextPage=&perPage=101' },
+    { case: 'a time that is not a number', query: () => 'timestamp=soon&nextPage=' },
   ])('refuses $case with 400', async ({ query }) => {
-    expect((await signedCall(ada, { path: `/v1/user/reminders?${query}` })).status).toBe(400);
+    const path = `/v1/user/reminders?${await query()}`;
+    expect((await signedCall(ada, { path })).status).toBe(400);
   });
 });
 

@@ -1,9 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Route } from '../http/route';
+import { accountObjectFolder } from '../store/backend-store';
 import { pageRequestOf } from '../store/keyset-page';
 import type { Json } from '../store/profile-store';
+import type { RecordScope } from '../store/record-store';
 import { apiError, apiRoute, type ApiCall } from './api-route';
 import type { BackendContext } from './backend-context';
+import { chosenId, isUuid } from './chosen-id';
+import { checkedRecord, isJson, type RecordFields } from './field-types';
 import { requireMember } from './require-member';
 import type { ResourceDefinition } from './resources';
 
@@ -32,7 +36,8 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
     routes.push(
       apiRoute(backend, 'POST', resource.path, (call) => {
         const scope = scopeOf(call, resource);
-        const record = stamped(call, resource, call.body);
+        const body = checkedRecord(fieldsOf(resource), call.body);
+        const record = stamped(call, resource, body, chosenId(body.id, 'id'));
         if (records.put(resource.name, scope, record.id, record.json) === 'refused') {
           throw apiError(422, 'the id belongs to another record', 'id_taken');
         }
@@ -46,14 +51,24 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
         const scope = scopeOf(call, resource);
         const items = call.body.items;
         if (!Array.isArray(items)) throw apiError(422, 'the page has no items', 'no_items');
+        const fields = fieldsOf(resource);
+        // A malformed item refuses the whole page, before anything of it is stored.
+        const page = (items as unknown[]).map((value, index) => {
+          if (!isJson(value)) throw apiError(422, `items[${index}] must be a record`, 'bad_item');
+          const item = checkedRecord(fields, value, `items[${index}].`);
+          const id = chosenId(item.id, `items[${index}].id`);
+          if (id === null) throw apiError(422, `items[${index}].id is missing`, 'bad_id');
+          return { id, item };
+        });
         const success: string[] = [];
         const error: string[] = [];
-        for (const item of items as unknown[]) {
-          if (!isJson(item) || typeof item.id !== 'string' || item.id === '') continue;
-          const record = belongsHere(call, resource, item) ? stamped(call, resource, item) : null;
+        for (const { id, item } of page) {
+          const record = belongsHere(call, resource, item)
+            ? stamped(call, resource, item, id)
+            : null;
           const stored =
             record !== null && records.put(resource.name, scope, record.id, record.json);
-          (stored === 'stored' ? success : error).push(item.id);
+          (stored === 'stored' ? success : error).push(id);
         }
         return { status: 200, body: { success, error } };
       }),
@@ -62,11 +77,9 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
   if (resource.get) {
     routes.push(
       apiRoute(backend, 'GET', `${resource.path}/:recordId`, (call) => {
-        const record = records.get(
-          resource.name,
-          scopeOf(call, resource),
-          String(call.params.recordId),
-        );
+        const scope = scopeOf(call, resource);
+        const id = String(call.params.recordId);
+        const record = isUuid(id) ? records.get(resource.name, scope, id) : null;
         if (record === null) throw apiError(404, 'no such record');
         return { status: 200, body: record };
       }),
@@ -81,7 +94,9 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
         if (!safeExtension.test(fileExtension)) {
           throw apiError(422, 'extension must be a short lower-case name', 'bad_extension');
         }
-        const key = `${objectFolderOf(resource.path, call.params)}/${keySegment(call.params.recordId)}.${fileExtension}`;
+        const id = chosenId(call.params.recordId, 'recordId');
+        if (id === null) throw apiError(422, 'recordId is missing', 'bad_id');
+        const key = `${objectFolderOf(resource.path, call.params)}/${id}.${fileExtension}`;
         return { status: 200, body: backend.storage.uploadForm(key) };
       }),
     );
@@ -89,46 +104,41 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
   return routes;
 }
 
-const safeSegment = /^[A-Za-z0-9_-]+$/;
 const safeExtension = /^[a-z0-9]{1,5}$/;
 
 /**
  * The storage folder of a collection's files: its path after "/v1/" with the path values put
- * in, without the collection's own name.
+ * in (UUIDs, checked by `scopeOf`), without the collection's own name.
  */
 function objectFolderOf(path: string, params: Readonly<Record<string, string>>): string {
   const segments = path
-    .replace(/^\/v1\//, '')
+    .replace(/^\/v1\/accounts\//, `${accountObjectFolder}/`)
     .split('/')
     .slice(0, -1);
   return segments
-    .map((segment) => (segment.startsWith(':') ? keySegment(params[segment.slice(1)]) : segment))
+    .map((segment) => (segment.startsWith(':') ? String(params[segment.slice(1)]) : segment))
     .join('/');
-}
-
-/** A path value that ends up in an object key: one that could reach another folder is refused. */
-function keySegment(value: string | undefined): string {
-  if (value === undefined || !safeSegment.test(value)) {
-    throw apiError(422, 'an id of the path cannot name a stored file', 'bad_id');
-  }
-  return value;
 }
 
 /**
  * The scope the call's records live in: the account (after checking the caller is a member)
- * or the caller, followed by any further path values such as a child id.
+ * or the caller, narrowed by any further path values such as a child id, which must be UUIDs.
  */
-function scopeOf(call: ApiCall, resource: ResourceDefinition): string {
-  const { accountId, recordId: _recordId, ...narrowing } = call.params;
-  let owner: string;
-  if (resource.owner === 'account') {
+function scopeOf(call: ApiCall, resource: ResourceDefinition): RecordScope {
+  const { accountId, recordId: _recordId, ...narrowingParams } = call.params;
+  let owner: Pick<RecordScope, 'ownerKind' | 'ownerId'>;
+  if (resource.owner === 'user') {
+    owner = { ownerKind: 'user', ownerId: call.caller.userId };
+  } else {
     if (accountId === undefined) throw new Error(`${resource.path} names no :accountId`);
     requireMember(call, accountId);
-    owner = accountId;
-  } else {
-    owner = call.caller.userId;
+    owner = { ownerKind: 'account', ownerId: accountId };
   }
-  return [owner, ...Object.values(narrowing)].join('/');
+  const narrowing = Object.entries(narrowingParams).map(([name, value]) => {
+    if (!isUuid(value)) throw apiError(422, `${name} must be a UUID`, 'bad_id');
+    return value;
+  });
+  return { ...owner, narrowing };
 }
 
 /** A record may not claim another account than the one in its path. */
@@ -140,13 +150,14 @@ function belongsHere(call: ApiCall, resource: ResourceDefinition, item: Json): b
   );
 }
 
-/** The record with the owner fields the path decides and an id. */
+/** The record with the owner fields the path decides and an id, a new one when it has none. */
 function stamped(
   call: ApiCall,
   resource: ResourceDefinition,
   record: Json,
+  chosen: string | null,
 ): { id: string; json: Json } {
-  const id = typeof record.id === 'string' && record.id !== '' ? record.id : randomUUID();
+  const id = chosen ?? randomUUID();
   const json: Json = { ...record, id };
   if (resource.owner === 'account') json.accountId = call.params.accountId;
   else json.userId = call.caller.userId;
@@ -163,6 +174,9 @@ function sinceOf(text: string | undefined): number {
   return since;
 }
 
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function fieldsOf(resource: ResourceDefinition): RecordFields {
+  if (resource.fields === undefined) {
+    throw apiError(422, `${resource.name} takes no writes`, 'unknown_resource');
+  }
+  return resource.fields;
 }

@@ -1,3 +1,22 @@
+import type { RecordFields } from './field-types';
+import {
+  activityChildFields,
+  activityFields,
+  activityOptionFields,
+  activityTypeFields,
+  childFields,
+  childTimerFields,
+  imageFields,
+  insightFeedbackFields,
+  itemUserAccountFields,
+  reminderFields,
+  reminderUserFields,
+  shareFields,
+  timerUserFields,
+  vendorFields,
+  videoFields,
+} from './record-fields';
+
 /**
  * A kind of record the main backend keeps for the app's sync, with the calls it offers. Adding
  * one of the app's resources to the stand-in is one more entry in `syncedResources`.
@@ -12,6 +31,11 @@ export interface ResourceDefinition {
   path: string;
   /** Whether the records belong to an account (its members see them) or to the caller. */
   owner: 'account' | 'user';
+  /**
+   * The fields of the records' JSON form with their types, which every write is checked
+   * against; a resource without them takes no writes.
+   */
+  fields?: RecordFields;
   /** GET of the collection, paged by `timestamp`, `nextPage` and `perPage`. */
   list?: boolean;
   /** POST of one record to the collection. */
@@ -33,6 +57,7 @@ export interface ResourceDefinition {
 export const syncedResources: readonly ResourceDefinition[] = [
   {
     name: 'item-user-accounts',
+    fields: itemUserAccountFields,
     path: '/v1/accounts/:accountId/item-user-accounts',
     owner: 'account',
     list: true,
@@ -40,6 +65,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'user-reminders',
+    fields: reminderFields,
     path: '/v1/user/reminders',
     owner: 'user',
     list: true,
@@ -48,6 +74,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'children',
+    fields: childFields,
     path: '/v1/accounts/:accountId/children',
     owner: 'account',
     list: true,
@@ -55,6 +82,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'activities',
+    fields: activityFields,
     path: '/v1/accounts/:accountId/children/:childId/activities',
     owner: 'account',
     list: true,
@@ -63,6 +91,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'activity-options',
+    fields: activityOptionFields,
     path: '/v1/accounts/:accountId/options',
     owner: 'account',
     list: true,
@@ -70,6 +99,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'activity-types',
+    fields: activityTypeFields,
     path: '/v1/accounts/:accountId/types',
     owner: 'account',
     list: true,
@@ -77,6 +107,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'activity-children',
+    fields: activityChildFields,
     path: '/v1/accounts/:accountId/activity-children',
     owner: 'account',
     list: true,
@@ -84,6 +115,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'child-timers',
+    fields: childTimerFields,
     path: '/v1/accounts/:accountId/child-timers',
     owner: 'account',
     list: true,
@@ -91,6 +123,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'timer-users',
+    fields: timerUserFields,
     path: '/v1/accounts/:accountId/timer-users',
     owner: 'account',
     list: true,
@@ -98,6 +131,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'reminder-users',
+    fields: reminderUserFields,
     path: '/v1/accounts/:accountId/reminder-users',
     owner: 'account',
     list: true,
@@ -112,12 +146,14 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'child-insight-feedback',
+    fields: insightFeedbackFields,
     path: '/v1/accounts/:accountId/children/:childId/insights/feedback',
     owner: 'account',
     create: true,
   },
   {
     name: 'vendors',
+    fields: vendorFields,
     path: '/v1/accounts/:accountId/vendors',
     owner: 'account',
     list: true,
@@ -126,6 +162,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   {
     // A share is a request to send mail; the stand-in only keeps it.
     name: 'shares',
+    fields: shareFields,
     path: '/v1/accounts/:accountId/share',
     owner: 'account',
     create: true,
@@ -133,6 +170,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   {
     // A video's thumbnail is asked for here too, under the video's id.
     name: 'images',
+    fields: imageFields,
     path: '/v1/accounts/:accountId/children/:childId/activities/:activityId/images',
     owner: 'account',
     create: true,
@@ -140,6 +178,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
   },
   {
     name: 'videos',
+    fields: videoFields,
     path: '/v1/accounts/:accountId/children/:childId/activities/:activityId/videos',
     owner: 'account',
     create: true,

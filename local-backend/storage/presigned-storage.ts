@@ -1,6 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { HttpError } from '../http/http-error';
-import type { FormPart } from '../http/multipart';
 import type { ObjectStore } from '../store/object-store';
 
 export interface UploadFormOptions {
@@ -21,8 +20,11 @@ export interface UploadForm {
   fields: Record<string, string>;
 }
 
-export interface AcceptedUpload {
+/** What a signed form lets its file be: where it goes, how large, and what the upload answers. */
+export interface CheckedForm {
   key: string;
+  minBytes: number;
+  maxBytes: number;
   status: 200 | 201 | 204;
 }
 
@@ -85,17 +87,11 @@ export class PresignedStorage {
   }
 
   /**
-   * Stores the file of a posted form when the form is one this storage signed, within its time
-   * and its conditions, and answers the status the form asked for.
+   * Checks the fields a form sent before its file: signed by this storage, within its time and
+   * its conditions. Called as soon as the file begins, so that a forged or expired form is
+   * refused before its file is read.
    */
-  acceptUpload(parts: readonly FormPart[]): AcceptedUpload {
-    const fileIndex = parts.findIndex((part) => part.name === 'file');
-    const file = parts[fileIndex];
-    if (file === undefined) throw new HttpError(400, 'the form has no "file" part');
-    // As in S3, fields after the file are not part of the form.
-    const fields = new Map<string, string>();
-    for (const part of parts.slice(0, fileIndex))
-      fields.set(part.name.toLowerCase(), part.data.toString('utf8'));
+  checkForm(fields: ReadonlyMap<string, string>): CheckedForm {
     const policy = fields.get('policy');
     const signature = fields.get('x-amz-signature');
     if (
@@ -105,17 +101,21 @@ export class PresignedStorage {
     ) {
       throw new HttpError(403, 'The request signature does not match the form');
     }
-    checkPolicy(
+    const size = checkPolicy(
       JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as unknown,
       fields,
-      file,
       this.now(),
     );
     const key = fields.get('key');
     if (key === undefined || key === '') throw new HttpError(400, 'the form names no key');
-    this.objects.put(key, file.data);
     const asked = fields.get('success_action_status');
-    return { key, status: asked === '201' ? 201 : asked === '200' ? 200 : 204 };
+    return { key, ...size, status: asked === '201' ? 201 : asked === '200' ? 200 : 204 };
+  }
+
+  /** Stores the file of a form that `checkForm` let through, within its size. */
+  store(form: CheckedForm, bytes: Uint8Array): void {
+    if (bytes.length < form.minBytes || bytes.length > form.maxBytes) throw sizeRefusal();
+    this.objects.put(form.key, bytes);
   }
 
   /** The object of a presigned download address. */
@@ -138,12 +138,13 @@ export class PresignedStorage {
   }
 }
 
-function checkPolicy(
-  policy: unknown,
-  fields: ReadonlyMap<string, string>,
-  file: FormPart,
-  now: number,
-): void {
+interface SizeRange {
+  minBytes: number;
+  maxBytes: number;
+}
+
+/** Checks the policy's time and field conditions; answers the file sizes it admits. */
+function checkPolicy(policy: unknown, fields: ReadonlyMap<string, string>, now: number): SizeRange {
   const { expiration, conditions } = (policy ?? {}) as {
     expiration?: unknown;
     conditions?: unknown;
@@ -152,8 +153,9 @@ function checkPolicy(
     throw new HttpError(403, 'Invalid according to Policy: Policy expired.');
   }
   const covered = new Set<string>();
+  const size: SizeRange = { minBytes: 0, maxBytes: Number.POSITIVE_INFINITY };
   for (const condition of Array.isArray(conditions) ? (conditions as Condition[]) : []) {
-    const name = checkCondition(condition, fields, file);
+    const name = checkCondition(condition, fields, size);
     if (name !== null) covered.add(name);
   }
   for (const name of fields.keys()) {
@@ -161,13 +163,17 @@ function checkPolicy(
       throw new HttpError(403, `Invalid according to Policy: Extra input fields: ${name}`);
     }
   }
+  return size;
 }
 
-/** Checks one condition of the policy; answers the field it covers, if any. */
+/**
+ * Checks one condition of the policy; answers the field it covers, if any. A size range is
+ * noted in `size`, since the file is checked against it while it arrives.
+ */
 function checkCondition(
   condition: Condition,
   fields: ReadonlyMap<string, string>,
-  file: FormPart,
+  size: SizeRange,
 ): string | null {
   const refuse = (text: string): never => {
     throw new HttpError(403, `Invalid according to Policy: Policy Condition failed: ${text}`);
@@ -181,8 +187,9 @@ function checkCondition(
   }
   const [operator, subject, value] = condition;
   if (operator === 'content-length-range') {
-    const size = file.data.length;
-    if (size < Number(subject) || size > Number(value)) refuse('["content-length-range"]');
+    size.minBytes = Math.max(size.minBytes, Number(subject));
+    size.maxBytes = Math.min(size.maxBytes, Number(value));
+    if (!(size.minBytes <= size.maxBytes)) throw sizeRefusal();
     return null;
   }
   if (operator !== 'eq' && operator !== 'starts-with') refuse(JSON.stringify(condition));
@@ -193,6 +200,14 @@ function checkCondition(
     refuse(`["starts-with", "$${name}"]`);
   }
   return name;
+}
+
+/** The refusal of a file outside the size its form admits, as S3 words it. */
+export function sizeRefusal(): HttpError {
+  return new HttpError(
+    403,
+    'Invalid according to Policy: Policy Condition failed: ["content-length-range"]',
+  );
 }
 
 function downloadText(key: string, expires: string): string {

@@ -1,10 +1,14 @@
-import { parseMultipart } from '../http/multipart';
 import { queryParams } from '../http/query-params';
-import { readBody } from '../http/read-body';
 import type { Route } from '../http/route';
 import type { PresignedStorage } from './presigned-storage';
+import { receiveUpload, type UploadLimits } from './receive-upload';
 
-const maxUploadBytes = 110 * 1024 * 1024;
+const uploadLimits: UploadLimits = {
+  maxBodyBytes: 110 * 1024 * 1024,
+  maxFieldBytes: 16 * 1024,
+  maxFields: 32,
+  maxHeadBytes: 1024 * 1024,
+};
 
 /** The storage's own routes: the form upload, and the presigned downloads. */
 export function storageRoutes(storage: PresignedStorage): Route[] {
@@ -13,10 +17,15 @@ export function storageRoutes(storage: PresignedStorage): Route[] {
       method: 'POST',
       path: '/storage/upload',
       handler: async ({ request, response }) => {
-        const body = await readBody(request, maxUploadBytes);
-        const { key, status } = storage.acceptUpload(
-          parseMultipart(request.headers['content-type'], body),
-        );
+        let key: string;
+        let status: number;
+        try {
+          ({ key, status } = await receiveUpload(request, storage, uploadLimits));
+        } catch (error) {
+          // The rest of a refused body is never read: the connection ends with the answer.
+          response.setHeader('connection', 'close');
+          throw error;
+        }
         if (status !== 201) {
           response.writeHead(status, { 'content-length': 0 });
           response.end();

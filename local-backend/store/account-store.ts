@@ -22,7 +22,8 @@ export class AccountStore {
   constructor(
     private readonly db: Database.Database,
     private readonly profiles: ProfileStore,
-    private readonly now: () => number,
+    /** The change clock's stamp for a write made now. */
+    private readonly stamp: () => number,
   ) {}
 
   get(accountId: string): Json | null {
@@ -87,7 +88,7 @@ export class AccountStore {
   }
 
   addMember(accountId: string, userId: string, isOwner: boolean): Member {
-    const timestamp = this.now();
+    const timestamp = this.stamp();
     const member: Member = {
       id: randomUUID(),
       accountId,
@@ -202,7 +203,7 @@ export class AccountStore {
   }
 
   private write(id: string, ownerId: string, fields: Json): Json {
-    const timestamp = typeof fields.timestamp === 'number' ? fields.timestamp : this.now();
+    const timestamp = this.stamp();
     const account: Json = { ...withoutPresentation(fields), id, isSynced: true, timestamp };
     this.db
       .prepare(

@@ -73,4 +73,9 @@ export class InvitationStore {
   deleteForAccount(accountId: string): void {
     this.db.prepare('DELETE FROM invitations WHERE accountId = ?').run(accountId);
   }
+
+  /** Deletes the invitations the user sent. */
+  deleteFromUser(userId: string): void {
+    this.db.prepare('DELETE FROM invitations WHERE userId = ?').run(userId);
+  }
 }

@@ -39,7 +39,7 @@ interface Position {
 
 /**
  * One page of rows ordered by (timestamp, id). The cursor is the position after the last row
- * served, as standard base64, so it routinely holds "+", "/" and "=": clients must encode it.
+ * served, as standard base64 that always holds "+", "/" and "=" (see `encodeCursor`).
  */
 export function keysetPage(
   db: Database.Database,
@@ -89,15 +89,27 @@ export function pageRequestOf(query: ReadonlyMap<string, string>): PageRequest {
   return { cursor: cursor === '' ? null : cursor, perPage };
 }
 
+/**
+ * Bytes before the position whose base64 is "+/+/": with the padding that follows, every cursor
+ * holds the three characters a client must percent-encode, so a client that forgets fails on
+ * its first page, not on the rare one whose position happens to encode to them.
+ */
+const cursorMarker = Buffer.from([0xfb, 0xff, 0xbf]);
+
 function encodeCursor(position: Position): string {
   const text = JSON.stringify([position.timestamp, position.id, position.page]);
-  return Buffer.from(text, 'utf8').toString('base64');
+  // Spaces after the JSON make the length one past a multiple of three: base64 ends in "==".
+  const padding = ' '.repeat((3 - ((text.length + 2) % 3)) % 3);
+  return Buffer.concat([cursorMarker, Buffer.from(text + padding, 'utf8')]).toString('base64');
 }
 
 function decodeCursor(cursor: string): Position {
+  const bytes = Buffer.from(cursor, 'base64');
   let value: unknown;
   try {
-    value = JSON.parse(Buffer.from(cursor, 'base64').toString('utf8'));
+    value = bytes.subarray(0, cursorMarker.length).equals(cursorMarker)
+      ? JSON.parse(bytes.subarray(cursorMarker.length).toString('utf8'))
+      : null;
   } catch {
     value = null;
   }
@@ -106,7 +118,7 @@ function decodeCursor(cursor: string): Position {
     typeof value[0] !== 'number' ||
     typeof value[1] !== 'string' ||
     typeof value[2] !== 'number' ||
-    Buffer.from(cursor, 'base64').toString('base64') !== cursor
+    bytes.toString('base64') !== cursor
   ) {
     throw new HttpError(400, 'nextPage is not a cursor this backend gave out');
   }

@@ -21,4 +21,9 @@ export class ObjectStore {
       { bytes: Buffer } | undefined;
     return row === undefined ? null : new Uint8Array(row.bytes);
   }
+
+  /** Deletes every object whose key begins with `prefix`, which is taken literally. */
+  deleteUnder(prefix: string): void {
+    this.db.prepare('DELETE FROM objects WHERE substr(key, 1, length(?)) = ?').run(prefix, prefix);
+  }
 }

@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS members (
   UNIQUE (accountId, userId)
 );
 CREATE INDEX IF NOT EXISTS idx_members_userId ON members (userId);
+CREATE INDEX IF NOT EXISTS idx_accounts_ownerId ON accounts (ownerId);
 CREATE TABLE IF NOT EXISTS invitations (
   id TEXT PRIMARY KEY,
   code TEXT NOT NULL UNIQUE,
@@ -40,14 +41,17 @@ CREATE TABLE IF NOT EXISTS invitations (
 );
 CREATE TABLE IF NOT EXISTS records (
   resource TEXT NOT NULL,
+  ownerKind TEXT NOT NULL,
+  ownerId TEXT NOT NULL,
+  narrowing TEXT NOT NULL,
   id TEXT NOT NULL,
-  scope TEXT NOT NULL,
   timestamp INTEGER NOT NULL,
   json TEXT NOT NULL,
-  PRIMARY KEY (resource, id)
+  PRIMARY KEY (resource, ownerKind, ownerId, id)
 );
-CREATE INDEX IF NOT EXISTS idx_records_resource_scope_timestamp_id
-  ON records (resource, scope, timestamp, id);
+CREATE INDEX IF NOT EXISTS idx_records_scope_timestamp_id
+  ON records (resource, ownerKind, ownerId, narrowing, timestamp, id);
+CREATE INDEX IF NOT EXISTS idx_records_owner ON records (ownerKind, ownerId);
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   bytes BLOB NOT NULL,
@@ -55,13 +59,35 @@ CREATE TABLE IF NOT EXISTS objects (
 );
 `;
 
-/** Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life. */
+/** The layout `schema` makes; a file of an earlier one is not opened. */
+const layoutVersion = 1;
+
+/**
+ * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
+ * A file written by an earlier layout, whose record scopes could not be told apart, is refused
+ * rather than guessed at.
+ */
 export function openBackendDatabase(location: string): Database.Database {
   const db = new Database(location);
-  if (location !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    db.pragma('busy_timeout = 60000');
+  try {
+    if (location !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('busy_timeout = 60000');
+    }
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const { tables } = db
+      .prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'")
+      .get() as { tables: number };
+    if (version !== layoutVersion && tables > 0) {
+      throw new Error(
+        `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
+      );
+    }
+    db.exec(schema);
+    db.pragma(`user_version = ${layoutVersion}`);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  db.exec(schema);
-  return db;
 }

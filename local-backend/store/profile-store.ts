@@ -9,7 +9,8 @@ const deviceSecrets = ['credentials', 'accessToken'];
 export class ProfileStore {
   constructor(
     private readonly db: Database.Database,
-    private readonly now: () => number,
+    /** The change clock's stamp for a write made now. */
+    private readonly stamp: () => number,
   ) {}
 
   /** The stored profile, or a bare one that holds only the id. */
@@ -21,7 +22,7 @@ export class ProfileStore {
 
   /** Stores the profile fields given over the stored ones; the id is always the user's. */
   update(userId: string, fields: Json): Json {
-    const profile: Json = { ...this.get(userId), ...fields, id: userId, timestamp: this.now() };
+    const profile: Json = { ...this.get(userId), ...fields, id: userId, timestamp: this.stamp() };
     for (const key of deviceSecrets) delete profile[key];
     this.db
       .prepare(

@@ -5,42 +5,71 @@ import type { Json } from './profile-store';
 export type WriteOutcome = 'stored' | 'refused';
 
 /**
+ * Whose records these are: an account's (its members share them) or one user's, narrowed by
+ * the further path values of the collection (a child's activities). The parts are kept apart,
+ * so no choice of ids can make one owner's scope read as another's.
+ */
+export interface RecordScope {
+  ownerKind: 'account' | 'user';
+  ownerId: string;
+  narrowing: readonly string[];
+}
+
+/**
  * Records of every other resource, one row each: the resource's name, the scope it belongs to
- * (an account, or a user for per-user resources) and the record's JSON as the app sent it. A
- * record id belongs to the scope that first stored it.
+ * and the record's JSON as the app sent it. Each owner has its own ids: an id another owner
+ * uses is a different record, so a write never learns that the other one exists. Within one
+ * owner an id belongs to the narrowing that first stored it.
  */
 export class RecordStore {
   constructor(
     private readonly db: Database.Database,
-    private readonly now: () => number,
+    /** The change clock's stamp for a write made now. */
+    private readonly stamp: () => number,
   ) {}
 
-  get(resource: string, scope: string, id: string): Json | null {
+  get(resource: string, scope: RecordScope, id: string): Json | null {
     const row = this.db
-      .prepare('SELECT json FROM records WHERE resource = ? AND scope = ? AND id = ?')
-      .get(resource, scope, id) as { json: string } | undefined;
+      .prepare(
+        `SELECT json FROM records
+         WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ? AND id = ?`,
+      )
+      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope), id) as
+      { json: string } | undefined;
     return row === undefined ? null : (JSON.parse(row.json) as Json);
   }
 
   /**
-   * Stores the record under its id, over an earlier version in the same scope; a record
-   * without a change clock gets the current time. An id already used in another scope is
-   * refused: one account can never overwrite another's record.
+   * Stores the record under its id, over an earlier version in the same scope, stamped with
+   * the change clock whatever `timestamp` it came with. An id the owner already uses under
+   * another narrowing (another child's activity) is refused.
    */
-  put(resource: string, scope: string, id: string, record: Json): WriteOutcome {
-    const owner = this.db
-      .prepare('SELECT scope FROM records WHERE resource = ? AND id = ?')
-      .get(resource, id) as { scope: string } | undefined;
-    if (owner !== undefined && owner.scope !== scope) return 'refused';
-    const timestamp = typeof record.timestamp === 'number' ? record.timestamp : this.now();
+  put(resource: string, scope: RecordScope, id: string, record: Json): WriteOutcome {
+    const stored = this.db
+      .prepare(
+        'SELECT narrowing FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND id = ?',
+      )
+      .get(resource, scope.ownerKind, scope.ownerId, id) as { narrowing: string } | undefined;
+    const narrowing = narrowingText(scope);
+    if (stored !== undefined && stored.narrowing !== narrowing) return 'refused';
+    const timestamp = this.stamp();
     const json: Json = { ...record, id, isSynced: true, timestamp };
     this.db
       .prepare(
-        `INSERT INTO records (resource, id, scope, timestamp, json) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(resource, id) DO UPDATE SET timestamp = excluded.timestamp,
-           json = excluded.json`,
+        `INSERT INTO records (resource, ownerKind, ownerId, narrowing, id, timestamp, json)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(resource, ownerKind, ownerId, id) DO UPDATE SET
+           timestamp = excluded.timestamp, json = excluded.json`,
       )
-      .run(resource, id, scope, timestamp, JSON.stringify(json));
+      .run(
+        resource,
+        scope.ownerKind,
+        scope.ownerId,
+        narrowing,
+        id,
+        timestamp,
+        JSON.stringify(json),
+      );
     return 'stored';
   }
 
@@ -48,12 +77,13 @@ export class RecordStore {
    * A page of the scope's records whose change clock is at or after `since`, oldest first. A
    * record written at the same millisecond as the cursor is served again rather than missed.
    */
-  page(resource: string, scope: string, since: number, request: PageRequest): Page {
+  page(resource: string, scope: RecordScope, since: number, request: PageRequest): Page {
     return keysetPage(
       this.db,
       {
-        from: 'FROM records WHERE resource = ? AND scope = ? AND timestamp >= ?',
-        args: [resource, scope, since],
+        from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
+          AND narrowing = ? AND timestamp >= ?`,
+        args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope), since],
         timestampColumn: 'timestamp',
         idColumn: 'id',
         jsonColumn: 'json',
@@ -62,7 +92,14 @@ export class RecordStore {
     );
   }
 
-  deleteScope(scope: string): void {
-    this.db.prepare('DELETE FROM records WHERE scope = ?').run(scope);
+  /** Deletes every record of the owner, under every narrowing. */
+  deleteOwner(ownerKind: RecordScope['ownerKind'], ownerId: string): void {
+    this.db
+      .prepare('DELETE FROM records WHERE ownerKind = ? AND ownerId = ?')
+      .run(ownerKind, ownerId);
   }
+}
+
+function narrowingText(scope: RecordScope): string {
+  return JSON.stringify(scope.narrowing);
 }

@@ -47,6 +47,9 @@ function otherUser(
   });
 }
 
+/** Ids are UUIDs, as the backend requires of the ids a client chooses. */
+const uuid = (n: number) => `5b2e8f3c-0a1d-4e6f-9b7c-${String(n).padStart(12, '0')}`;
+
 const owner = makeUser();
 const guest = otherUser(2);
 
@@ -130,16 +133,17 @@ describe('AuthApiProvider own mapping', () => {
 
 describe('Repository accounts', () => {
   it('adds an account, updates it, and refuses an account the user is not in', async () => {
-    const added = await repository.addAccount(new AccountModel({ id: 'team-1', name: 'Team' }));
-    expect(added).toMatchObject({ id: 'team-1', name: 'Team', userId: 'user-1' });
+    const team = uuid(1);
+    const added = await repository.addAccount(new AccountModel({ id: team, name: 'Team' }));
+    expect(added).toMatchObject({ id: team, name: 'Team', userId: 'user-1' });
     await repository.updateAccount(
-      new AccountModel({ id: 'team-1', name: 'Team A', userId: 'user-1' }),
+      new AccountModel({ id: team, name: 'Team A', userId: 'user-1' }),
     );
     const page = await repository.getAccounts();
-    expect(page.items.find((account) => account.id === 'team-1')?.name).toBe('Team A');
+    expect(page.items.find((account) => account.id === team)?.name).toBe('Team A');
 
     await signIn(guest);
-    await expect(repository.updateAccount(new AccountModel({ id: 'team-1' }))).rejects.toThrow(
+    await expect(repository.updateAccount(new AccountModel({ id: team }))).rejects.toThrow(
       /^Failed to create\/update\/get AccountModel\. Status code: 404\./,
     );
   });
@@ -148,13 +152,9 @@ describe('Repository accounts', () => {
     const pager = otherUser(3);
     seedUserIdentity(backend, pager);
     await signIn(pager);
-    // The twentieth account's position encodes to a cursor with all three characters.
-    const ids = Array.from({ length: 25 }, (_, index) =>
-      index === 19 ? 'a~~~?~' : `p-${index + 1}`,
-    );
-    for (const [index, id] of ids.entries()) {
-      await repository.addAccount(new AccountModel({ id, timestamp: 1709280000001 + index }));
-    }
+    // Written in the same millisecond, the accounts page in the order of their ids.
+    const ids = Array.from({ length: 25 }, (_, index) => uuid(100 + index));
+    for (const id of ids) await repository.addAccount(new AccountModel({ id }));
 
     const first = await repository.getAccounts();
     expect(first.items.map((account) => account.id)).toEqual(ids.slice(0, 20));
@@ -263,9 +263,9 @@ describe('Repository user calls', () => {
         return this.pageToJson();
       }
     }
-    const items = [new AccountModel({ id: 'reminder-1' }), new AccountModel({ id: 'reminder-2' })];
+    const items = [new AccountModel({ id: uuid(201) }), new AccountModel({ id: uuid(202) })];
     const result = await repository.userApiProvider.addUserReminders(new RecordPage({ items }));
-    expect(result).toMatchObject({ success: ['reminder-1', 'reminder-2'], error: [] });
+    expect(result).toMatchObject({ success: [uuid(201), uuid(202)], error: [] });
   });
 
   it('deletes the user, after which the backend no longer knows them', async () => {
@@ -287,29 +287,23 @@ describe('ItemUserAccountsApiProvider', () => {
   });
 
   it('takes the grants of its account, refuses one of another, and lists them since a time', async () => {
-    const grant = (id: string, account: string, timestamp: number) =>
-      new ItemUserAccountModel({
-        id,
-        accountId: account,
-        userId: 'user-2',
-        itemId: 'child-1',
-        timestamp,
-      });
+    const grant = (id: string, account: string) =>
+      new ItemUserAccountModel({ id, accountId: account, userId: 'user-2', itemId: 'child-1' });
     const page = new ItemUserAccountListModel({
-      items: [
-        grant('grant-1', accountId, 1000),
-        grant('grant-2', 'someone-elses', 1000),
-        grant('grant-3', accountId, 2000),
-      ],
+      items: [grant(uuid(301), accountId), grant(uuid(302), 'someone-elses')],
     });
     expect(await provider.addItemUserAccounts(accountId, page)).toMatchObject({
-      success: ['grant-1', 'grant-3'],
-      error: ['grant-2'],
+      success: [uuid(301)],
+      error: [uuid(302)],
     });
+    // The backend stamps each change with its own clock.
+    test.clock.advance(1000);
+    const later = new ItemUserAccountListModel({ items: [grant(uuid(303), accountId)] });
+    await provider.addItemUserAccounts(accountId, later);
     const all = await provider.getItemUserAccounts(accountId, null, 0);
-    expect(all.items.map((item) => item.id)).toEqual(['grant-1', 'grant-3']);
-    const newer = await provider.getItemUserAccounts(accountId, null, 1500);
-    expect(newer.items.map((item) => item.id)).toEqual(['grant-3']);
+    expect(all.items.map((item) => item.id)).toEqual([uuid(301), uuid(303)]);
+    const newer = await provider.getItemUserAccounts(accountId, null, test.clock.now());
+    expect(newer.items.map((item) => item.id)).toEqual([uuid(303)]);
   });
 
   it("does not show another account's grants", async () => {

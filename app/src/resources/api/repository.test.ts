@@ -258,7 +258,6 @@ describe('the app Repository against the stand-in', () => {
           childId: batchChild,
           accountId: index === 7 ? 'someone-elses' : accountId,
           activityType: ActivityType.wentPotty,
-          timestamp: 1709280000000 + index,
         }),
     );
     const provider = repository.activitiesApiProvider;
@@ -279,7 +278,11 @@ describe('the app Repository against the stand-in', () => {
     expect(second.items.map((item) => item.id)).toEqual([uuid(121)]);
     expect(second.nextPage).toBeNull();
 
-    const newer = await provider.getActivities(accountId, batchChild, null, 1709280000020);
+    // Sent again later, the last two are all that a pull from that time serves.
+    test.clock.advance(1000);
+    const resent = new ActivityListModel({ items: items.slice(20) });
+    await provider.addActivities(accountId, batchChild, resent);
+    const newer = await provider.getActivities(accountId, batchChild, null, test.clock.now());
     expect(newer.items.map((item) => item.id)).toEqual([uuid(120), uuid(121)]);
     // Another child's activities are another collection.
     const other = await provider.getActivities(accountId, otherChildId, null, 0);

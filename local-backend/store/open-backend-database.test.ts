@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openBackendDatabase } from './open-backend-database';
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-db-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+describe('openBackendDatabase', () => {
+  it('opens its own layout again', () => {
+    const file = path.join(folder, 'own.sqlite');
+    openBackendDatabase(file).close();
+    expect(() => openBackendDatabase(file).close()).not.toThrow();
+  });
+
+  it('refuses a file of the earlier layout and leaves its data as they were', () => {
+    const file = path.join(folder, 'old.sqlite');
+    const old = new Database(file);
+    old.exec("CREATE TABLE records (scope TEXT); INSERT INTO records VALUES ('a/b');");
+    old.close();
+    expect(() => openBackendDatabase(file)).toThrow(/another layout \(version 0\); move it away/);
+    const kept = new Database(file);
+    expect(kept.prepare('SELECT scope FROM records').all()).toEqual([{ scope: 'a/b' }]);
+    kept.close();
+  });
+});
