@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { seededRandom } from './seeded-random';
 
 // Synthesises the app's sound effects and encodes them as MP3. Everything is computed here
 // from oscillators and seeded noise, so a run gives the same files again. Run it after
@@ -9,18 +10,6 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 const RATE = 44100;
 const TAU = Math.PI * 2;
 const folder = path.resolve(import.meta.dirname, '../../app/assets/sounds');
-
-/** A small seeded generator (mulberry32), so the noise is the same on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function buffer(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * RATE));
