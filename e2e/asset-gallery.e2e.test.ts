@@ -103,6 +103,17 @@ describe('the asset gallery', () => {
     expect(alarm.edges.end).toBeLessThan(0.01);
   });
 
+  it("keeps the animation player out of the app's first screen", () => {
+    const dist = path.resolve(import.meta.dirname, '../app/dist');
+    const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const scripts = [...index.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      // lottie-web names itself by its old name in every build.
+      expect(fs.readFileSync(path.join(dist, script), 'utf8'), script).not.toContain('bodymovin');
+    }
+  });
+
   it('plays the alarm looped', async () => {
     const page = await openPage(browser());
     await openGallery(page);
