@@ -1,11 +1,26 @@
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// A page that runs the platform layer's browser adapters for the browser tests.
+// Pages for the browser tests: one runs the platform layer's browser adapters, the gallery
+// shows the app's assets, served from the site's root as the app serves them.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
   logLevel: 'warn',
+  publicDir: path.resolve(import.meta.dirname, '../../app/assets'),
+  plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        index: path.join(import.meta.dirname, 'index.html'),
+        gallery: path.join(import.meta.dirname, 'gallery.html'),
+      },
+    },
+  },
 });
