@@ -4,82 +4,94 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPage, useBrowser } from './support/browser-session';
 
-const english = JSON.parse(
-  fs.readFileSync(path.resolve(import.meta.dirname, '../app/assets/i18n/en.json'), 'utf8'),
-) as Record<string, string>;
+/** The text table the app ships for a language. */
+function shippedTable(code: string): Record<string, string> {
+  const file = path.resolve(import.meta.dirname, `../app/assets/i18n/${code}.json`);
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
+}
 
-// The languages the local build lists, whether or not their tables ship yet.
+const english = shippedTable('en');
+
+// The languages the local build lists.
 const languages = ['en', 'es', 'fr', 'hi', 'pt', 'nl', 'de', 'ko'];
 
 interface FirstStart {
   title: string | null;
+  version: string | null;
   errors: string[];
 }
 
 /**
- * Opens the app as a first start on a device set to `code`, the language's table answered by
- * `table` (null: not shipped), and tells what the start screen shows.
+ * Opens the app as a first start on a device set to `code` and tells what the start screen
+ * shows. With `shipped` false the language's table is answered as missing.
  */
-async function firstStartIn(
-  browser: Browser,
-  code: string,
-  table: Record<string, string> | null,
-): Promise<FirstStart> {
+async function firstStartIn(browser: Browser, code: string, shipped: boolean): Promise<FirstStart> {
   const page = await openPage(browser, { locale: code });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.route(`**/i18n/${code}.json`, (route) =>
-    table === null ? route.fulfill({ status: 404 }) : route.fulfill({ json: table }),
-  );
+  if (!shipped) await page.route(`**/i18n/${code}.json`, (route) => route.fulfill({ status: 404 }));
   await page.goto(inject('appUrl'));
-  await page
+  const version = await page
     .getByTestId('sqlite-version')
-    .waitFor({ timeout: 30_000 })
-    .catch(() => {});
+    .textContent({ timeout: 30_000 })
+    .catch(() => null);
   const title = await page
     .locator('ion-title')
     .textContent({ timeout: 1_000 })
     .catch(() => null);
   await page.context().close();
-  return { title, errors };
+  return { title, version, errors };
 }
 
 // Each language opens in its own browser context (its own storage), all at once.
 async function everyLanguage(
   browser: Browser,
-  tableOf: (code: string) => Record<string, string> | null,
+  shipped: (code: string) => boolean,
 ): Promise<Map<string, FirstStart>> {
   const starts = await Promise.all(
     languages.map(
-      async (code) => [code, await firstStartIn(browser, code, tableOf(code))] as const,
+      async (code) => [code, await firstStartIn(browser, code, shipped(code))] as const,
     ),
   );
   return new Map(starts);
+}
+
+/** The start screen's version line as a language's table writes it, for any SQLite 3 version. */
+function versionLine(table: Record<string, string>): RegExp {
+  const [before, after] = (table['start.database.version'] ?? '').split('{{VERSION}}');
+  const literal = (text = '') => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${literal(before)}3\\.\\d+\\.\\d+${literal(after)}$`);
 }
 
 describe('the app in each listed language', () => {
   const browser = useBrowser();
 
   it('opens in English while a language has no text table', async () => {
-    const starts = await everyLanguage(browser(), (code) => (code === 'en' ? english : null));
-
-    for (const code of languages) {
-      expect(starts.get(code), code).toEqual({ title: english['app.name'], errors: [] });
-    }
-  });
-
-  it('opens with the texts of the language once its table ships', async () => {
-    const tableOf = (code: string) => ({
-      ...english,
-      'app.name': `${english['app.name']} (${code})`,
-    });
-    const starts = await everyLanguage(browser(), tableOf);
+    const starts = await everyLanguage(browser(), (code) => code === 'en');
 
     for (const code of languages) {
       expect(starts.get(code), code).toEqual({
-        title: `${english['app.name']} (${code})`,
+        title: english['app.name'],
+        version: expect.stringMatching(versionLine(english)),
         errors: [],
       });
+    }
+  });
+
+  it('opens with the texts of its own table, German and Korean among them', async () => {
+    const starts = await everyLanguage(browser(), () => true);
+
+    for (const code of languages) {
+      const table = shippedTable(code);
+      expect(starts.get(code), code).toEqual({
+        title: table['app.name'],
+        version: expect.stringMatching(versionLine(table)),
+        errors: [],
+      });
+    }
+    // The product name is the same in every language; the version line tells them apart.
+    for (const code of ['de', 'ko']) {
+      expect(starts.get(code)?.version, code).not.toMatch(versionLine(english));
     }
   });
 });
