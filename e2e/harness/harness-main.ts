@@ -1,6 +1,7 @@
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import { installPlatform, type Platform } from 'lumo-core/platform/platform';
+import type { Platform } from 'lumo-core/platform/platform';
+import { installTestServices } from 'lumo-core/testing/test-services';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
@@ -50,7 +51,7 @@ function storePlatform(sql: SqlDriver): Platform {
   };
 }
 
-installPlatform(storePlatform(driver));
+installTestServices(storePlatform(driver));
 const run = Date.now();
 
 async function runDbProviderCase(index: number): Promise<CaseOutcome> {

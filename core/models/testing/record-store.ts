@@ -3,16 +3,16 @@
 // eslint-disable-next-line no-restricted-imports
 import { appDatabaseHooks } from '../../../app/src/resources/db/app-database-hooks';
 import { ConfigStore } from '../../common/config/config-store';
-import { installRecordRepository } from '../../resources/api/record-repository';
-import { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
+import type { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
 import { recordLogLines, type LoggedLine } from '../../resources/db/testing/log-recorder';
-import { installBackgroundTasks } from '../../services/background/background-tasks';
-import { RecordingBackgroundTasks } from '../../services/background/recording-background-tasks';
+import type { RecordingBackgroundTasks } from '../../services/background/recording-background-tasks';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
+import { installTestServices, type TestServices } from '../../testing/test-services';
 
 export interface RecordStore {
   node: NodeTestPlatform;
+  services: TestServices;
   db: DBProvider;
   /** The main backend calls the saves made. */
   backend: RecordingRecordRepository;
@@ -30,19 +30,20 @@ export interface RecordStore {
 export function installRecordStore(startMs?: number): RecordStore {
   const node = installNodeTestPlatform(startMs);
   ConfigStore.load({ DB_NAME: 'records.db', DB_VERSION: '22', IMAGE_ENDPOINT: 'https://img.test' });
-  const db = DBProvider.install(appDatabaseHooks);
-  const backend = new RecordingRecordRepository();
-  installRecordRepository(backend);
-  const tasks = new RecordingBackgroundTasks();
-  installBackgroundTasks(tasks);
+  const db = new DBProvider(appDatabaseHooks);
+  const services = installTestServices(node, db);
   return {
     node,
+    services,
     db,
-    backend,
-    tasks,
+    backend: services.recordRepository,
+    tasks: services.backgroundTasks,
     lines: recordLogLines(),
     dispose: async () => {
-      if (!db.isDatabaseClosed()) await (await db.database).close();
+      // A test may have replaced the store of its context; both are closed.
+      for (const provider of new Set([db, DBProvider.db])) {
+        if (!provider.isDatabaseClosed()) await (await provider.database).close();
+      }
       node.dispose();
     },
   };

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/json/json-map';
 import type { ListModel } from '../../models/list-model';
 import type { Model } from '../../models/model';
 import { platform } from '../../platform/platform';
+import { services } from '../../services/context/services';
 import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql/sql-database';
 import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
@@ -103,8 +104,6 @@ async function answers(db: SqlDatabase): Promise<boolean> {
  * caller that then writes over the rows it could not see.
  */
 export class DBProvider {
-  private static instance: DBProvider | null = null;
-
   private _database: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
   /** Whether the file did not exist before the last `initDB`. */
@@ -112,23 +111,12 @@ export class DBProvider {
   private settings: DatabaseSettings | null = null;
   private rerun: Promise<void> | null = null;
 
-  /** Each context uses `DBProvider.install` and `DBProvider.db`; tests make their own. */
-  constructor(private hooks: DBProviderHooks | null = null) {}
+  /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
+  constructor(private readonly hooks: DBProviderHooks | null = null) {}
 
-  /** This context's instance, made on first use without hooks. */
+  /** The store of this context's services. */
   static get db(): DBProvider {
-    DBProvider.instance ??= new DBProvider();
-    return DBProvider.instance;
-  }
-
-  /**
-   * Installs the app's hooks into this context's instance (again on every call) and returns
-   * it; each context's start-up calls it once before using the store.
-   */
-  static install(hooks: DBProviderHooks): DBProvider {
-    const provider = DBProvider.db;
-    provider.hooks = hooks;
-    return provider;
+    return services().db;
   }
 
   /** The open database; reopened when the held connection reports itself closed. */

@@ -7,8 +7,8 @@ import {
   installActivityTestContext,
   makeLoggedChild,
 } from '../activity/testing/activity-test-context';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { RecordingThumbnailTool } from './testing/recording-thumbnail-tool';
-import { installVideoThumbnailTool } from './video-thumbnail-tool';
 import { VideoModel } from './video-model';
 
 const now = Date.UTC(2024, 2, 3, 10);
@@ -18,7 +18,7 @@ afterAll(() => store.dispose());
 const child = makeLoggedChild();
 const clip = Uint8Array.of(0, 0, 0, 24, 102, 116, 121, 112);
 const tool = new RecordingThumbnailTool();
-installVideoThumbnailTool(tool);
+replaceAppServices({ videoThumbnailTool: tool });
 
 beforeEach(async () => {
   store.tasks.requests.length = 0;

@@ -3,7 +3,8 @@ import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import { installSmartReminderRearm, smartReminderRearm } from '../activity/smart-reminder-rearm';
+import { smartReminderRearm } from '../activity/smart-reminder-rearm';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import { makeActivityType } from '../testing/make-activity-type';
 import { ReminderModel, type ReminderFields } from './reminder-model';
@@ -249,7 +250,7 @@ describe('the activity save and the re-arming', () => {
 
   it('re-arms from an activity logged on this device, not from one saved as synced', async () => {
     const installed = smartReminderRearm();
-    installSmartReminderRearm(rearming);
+    replaceAppServices({ smartReminderRearm: rearming });
     try {
       const local = await storedReminder();
       await loggedActivity({ id: null }).save();
@@ -263,7 +264,7 @@ describe('the activity save and the re-arming', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await remindAtOf(pulled.id)).toEqual(yesterday(6));
     } finally {
-      installSmartReminderRearm(installed);
+      replaceAppServices({ smartReminderRearm: installed });
     }
   });
 });

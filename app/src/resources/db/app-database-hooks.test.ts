@@ -5,7 +5,7 @@ import { ProductProviderModel } from 'lumo-core/models/product/product-provider-
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
-import { installDBProvider } from './install-db-provider';
+import { appDatabaseHooks } from './app-database-hooks';
 import { MODEL_REGISTRY } from './model-registry';
 import { dbProviderCases, providerForFile } from './testing/db-provider-cases';
 import { RECORD_SUBJECTS } from './testing/record-subjects';
@@ -31,11 +31,9 @@ describe('the store with the app’s hooks', () => {
     );
   });
 
-  it('installs the hooks into the one instance of the context', async () => {
+  it('builds and reads the app’s schema through the hooks', async () => {
     ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: '22' });
-    const provider = installDBProvider();
-    expect(provider).toBe(DBProvider.db);
-    expect(installDBProvider()).toBe(provider);
+    const provider = new DBProvider(appDatabaseHooks);
     expect(await provider.getVersion()).toBe(22);
     expect(await provider.list(ProductProviderModel)).toBeInstanceOf(ProductProviderListModel);
   });

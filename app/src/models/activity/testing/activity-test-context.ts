@@ -7,7 +7,6 @@ import {
 } from '../../../services/testing/install-recording-surfaces';
 import type { LoggedChild } from '../logged-child';
 import { RecordingSmartReminderRearm } from '../recording-smart-reminder-rearm';
-import { installSmartReminderRearm } from '../smart-reminder-rearm';
 
 export interface ActivityTestContext {
   store: RecordStore;
@@ -20,8 +19,7 @@ export interface ActivityTestContext {
 export function installActivityTestContext(startMs?: number): ActivityTestContext {
   const store = installRecordStore(startMs);
   const rearm = new RecordingSmartReminderRearm();
-  installSmartReminderRearm(rearm);
-  const surfaces = installRecordingSurfaces();
+  const surfaces = installRecordingSurfaces({ smartReminderRearm: rearm });
   return {
     store,
     rearm,
