@@ -13,6 +13,8 @@ import type { DBProviderHooks } from './db-provider-hooks';
 import { insertStatement } from './insert-statement';
 import { joinQuery } from './join-query';
 import { rerunMigration } from './migration-rerun';
+import { rowStatements, tableOf, type RowWrite } from './row-write';
+import { SaveBatch } from './save-batch';
 import type { ModelType } from './model-type';
 import { openAtVersion } from './open-at-version';
 import { quoteIdentifier } from './quote-identifier';
@@ -70,13 +72,6 @@ function parseVersion(text: string): number {
     throw new Error(`DB_VERSION "${text}" is not a schema version (a whole number from 1)`);
   }
   return Number(text);
-}
-
-function tableOf(record: Model): string {
-  if (record.table === null) {
-    throw new TypeError(`${record.constructor.name} has no table, so it cannot be stored`);
-  }
-  return record.table;
 }
 
 /** Logs a failed operation under its name and hands the error back for rethrowing. */
@@ -312,6 +307,46 @@ export class DBProvider {
   ): Promise<number> {
     const changed = await this.update(record, except ?? null);
     return changed > 0 ? changed : this.create(record, { except });
+  }
+
+  /**
+   * Writes the rows of one save in one transaction: all of them or, on an error, none. An
+   * edit that must find its row is checked first. After the commit the batch's awaited steps
+   * run, then its other steps start without holding the caller. Answers the rows each batch
+   * row changed, in order.
+   */
+  async save(batch: SaveBatch): Promise<number[]> {
+    let changed: number[];
+    try {
+      const db = await this._ensureDatabase();
+      for (const { record, write } of batch.rows) {
+        const missing = write.whenMissing;
+        if (write.origin !== 'edit' || typeof missing !== 'object') continue;
+        const sql = `SELECT 1 FROM ${quoteIdentifier(tableOf(record))} WHERE id = ? LIMIT 1`;
+        if ((await db.select(sql, [record.id])).length === 0) throw new Error(missing.fail);
+      }
+      const now = this.now();
+      const perRow = batch.rows.map((row) => rowStatements(row.record, row.write, now));
+      const results = perRow.length > 0 ? await db.batch(perRow.flat()) : [];
+      let next = 0;
+      changed = perRow.map((statements) =>
+        results
+          .slice(next, (next += statements.length))
+          .reduce((total, result) => total + result.changes, 0),
+      );
+    } catch (error) {
+      throw logged('DBProvider.save', error);
+    }
+    for (const work of batch.onCommit) await work();
+    const { afterSave } = services();
+    for (const { step, work } of batch.afterCommit) afterSave.run(step, work);
+    return changed;
+  }
+
+  /** Saves one record's row alone. */
+  async saveRow(record: Model, write: RowWrite): Promise<number> {
+    const [changed = 0] = await this.save(new SaveBatch().row(record, write));
+    return changed;
   }
 
   /** Sets the values on the rows of the record's table whose `activityTypeId` is the argument. */

@@ -1,3 +1,5 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
@@ -19,7 +21,6 @@ import { readMap } from 'lumo-core/models/json/read-map';
 import { readMapList } from 'lumo-core/models/json/read-map-list';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -245,36 +246,34 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * Stores the child, then moves a newly picked avatar into place and stores the access grant
-   * that came with it; queues the push when asked, and always refreshes the watch and the
-   * widgets last. Errors of the writes reach the caller; the push request is not waited for.
+   * Stores the child with the access grant that came with it in one transaction, then moves a
+   * newly picked avatar into place. Once committed it queues the push when asked and always
+   * refreshes the watch and the widgets, without holding the caller. Errors of the writes and
+   * the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.childIsSynced ?? false;
     this.name = this.name?.trim() ?? null;
-    const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) {
-        this.userId = user.id;
-        this.accountId = user.myAccount?.accountId ?? null;
-      }
-      await db.create(this, { except: notStored });
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this, { except: notStored });
-    } else {
-      await db.update(this, notStored, { skipTimestamp: this.isSynced });
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new' && user !== null) {
+      this.userId = user.id;
+      this.accountId = user.myAccount?.accountId ?? null;
     }
-    await this.moveAvatarFile();
-    if (this.itemUserAccount !== null) {
-      await this.itemUserAccount.save({ itemUserAccountIsSynced: true, createNewFromRemote: true });
+    const batch = new SaveBatch().row(this, { origin, except: notStored });
+    const grant = this.itemUserAccount;
+    if (grant !== null) {
+      grant.isSynced = true;
+      batch.row(grant, grant.rowWrite(true));
     }
-    if (options.backgroundSync === true) requestBackgroundWork(pushActions, {}, log);
-    await WatchAppService.instance.sendUpdateChild(this.id, {
-      isDeleted: this.isDeleted === true,
-    });
-    await WidgetService.instance.sendAllChildren();
+    if (options.backgroundSync === true) requestBackgroundWork(batch, pushActions);
+    const id = this.id ?? '';
+    const isDeleted = this.isDeleted === true;
+    batch.after('[ChildModel] refresh', () =>
+      WatchAppService.instance.sendUpdateChild(id, { isDeleted }),
+    );
+    batch.after('[ChildModel] refresh', () => WidgetService.instance.sendAllChildren());
+    await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
   }
 
   /**

@@ -1,9 +1,9 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { stringFromEnum } from 'lumo-core/models/converters/string-from-enum';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readReal } from 'lumo-core/models/json/read-real';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { VendorListModel } from './vendor-list-model';
@@ -149,15 +149,8 @@ export class VendorModel extends Model {
   async save(options: VendorSaveOptions = {}): Promise<void> {
     const user = await new UserRepository().getUser();
     this.isSynced = true;
-    const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) this.userId = user.id;
-      await db.create(this, { except: notStored });
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this, { except: notStored });
-    } else {
-      await db.update(this, notStored, { skipTimestamp: true });
-    }
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new' && user !== null) this.userId = user.id;
+    await DBProvider.db.saveRow(this, { origin, except: notStored });
   }
 }
