@@ -40,3 +40,8 @@ export function installTestServices(platform: Platform, db?: DBProvider): TestSe
 export function runOnPlatform(platform: Platform): void {
   installServices({ ...services(), platform });
 }
+
+/** Settles once the steps that followed this context's saves have all ended. */
+export function settleAfterSave(): Promise<void> {
+  return services().afterSave.settled();
+}

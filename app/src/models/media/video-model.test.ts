@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
@@ -112,7 +113,8 @@ describe('VideoModel.compressVideo', () => {
   it("leaves the activity's smart reminders as the logging armed them", async () => {
     const video = await pickedVideo('no-rearm.mov');
     const activity = await loggedWith(video);
-    await vi.waitFor(() => expect(rearm.activityIds).toContain(activity.id));
+    await settleAfterSave();
+    expect(rearm.activityIds).toContain(activity.id);
     rearm.activityIds.length = 0;
 
     await video.compressVideo();

@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
@@ -91,13 +92,12 @@ describe('smart-reminder re-arming', () => {
     expect(stored?.remindAt?.getHours()).toBe(11);
     expect(stored?.isSynced).toBe(false);
     expect(store.tasks.requests).toEqual([]);
-    await vi.waitFor(() =>
-      expect(surfaces.calls).toContainEqual(
-        expect.objectContaining({
-          call: 'LocalNotificationsService.processReminderNotification',
-          id: reminder.id,
-        }),
-      ),
+    await settleAfterSave();
+    expect(surfaces.calls).toContainEqual(
+      expect.objectContaining({
+        call: 'LocalNotificationsService.processReminderNotification',
+        id: reminder.id,
+      }),
     );
   });
 
@@ -254,14 +254,15 @@ describe('the activity save and the re-arming', () => {
     try {
       const local = await storedReminder();
       await loggedActivity({ id: null }).save();
-      await vi.waitFor(async () => expect(await remindAtOf(local.id)).toEqual(today(11, 45)));
+      await settleAfterSave();
+      expect(await remindAtOf(local.id)).toEqual(today(11, 45));
 
       const pulled = await storedReminder();
       await loggedActivity({ id: 'activity-remote', happenedAt: today(12) }).save({
         createNewFromRemote: true,
         activityIsSynced: true,
       });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleAfterSave();
       expect(await remindAtOf(pulled.id)).toEqual(yesterday(6));
     } finally {
       replaceAppServices({ smartReminderRearm: installed });
