@@ -1,8 +1,14 @@
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import type { Platform } from 'lumo-core/platform/platform';
-import { installTestServices } from 'lumo-core/testing/test-services';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
+import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
+import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { saveEveryKind } from 'vandry/src/models/testing/save-every-kind';
+import { installAppServices } from 'vandry/src/services/app-services';
+import { buildAppServices } from 'vandry/src/services/build-app-services';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
@@ -39,9 +45,7 @@ function storePlatform(sql: SqlDriver): Platform {
     files: new CapacitorFiles({ assetsUrl: './' }),
     preferences: new MemoryPreferences(),
     clock: new SystemClock(),
-    get secureStore(): never {
-      return notInHarness('secure store');
-    },
+    secureStore: new MemorySecureStore(),
     get http(): never {
       return notInHarness('HTTP transport');
     },
@@ -51,7 +55,14 @@ function storePlatform(sql: SqlDriver): Platform {
   };
 }
 
-installTestServices(storePlatform(driver));
+// Started as the page starts the app: the app's services on a platform without surfaces.
+installAppServices(
+  buildAppServices({
+    platform: storePlatform(driver),
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+  }),
+);
 const run = Date.now();
 
 async function runDbProviderCase(index: number): Promise<CaseOutcome> {
@@ -114,6 +125,14 @@ async function markers() {
 }
 
 const harness: HarnessApi = {
+  async saveEveryKind() {
+    ConfigStore.load({
+      DB_NAME: `every-kind-${run}.db`,
+      DB_VERSION: '22',
+      IMAGE_ENDPOINT: 'https://img.test',
+    });
+    return saveEveryKind();
+  },
   runSqlContract,
   runDbProviderCase,
   providerPragmas,
