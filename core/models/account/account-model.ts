@@ -113,7 +113,7 @@ export class AccountModel extends Model {
     batch.row(this, upsertWrite(this));
     batch.after('AccountModel.save: sync', () =>
       this.sendToBackend(step).catch((error: unknown) => {
-        Log.e(`AccountModel.save: sync error: ${String(error)}`, error, stackOf(error));
+        Log.e(`AccountModel.save: sync error: ${String(error)}`, error);
       }),
     );
     await DBProvider.db.save(batch);
@@ -213,8 +213,4 @@ export class AccountModel extends Model {
 /** An account is written over its row, or inserted when it has none; its clock is renewed. */
 function upsertWrite(account: AccountModel): RowWrite {
   return { origin: rowOriginOf(account), whenMissing: 'insert', renewsClock: true };
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

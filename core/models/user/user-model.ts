@@ -245,5 +245,5 @@ function mask(secret: string | null): string | null {
 }
 
 function logInitializeError(error: unknown): void {
-  log.e('Error initializing user', error, error instanceof Error ? error.stack : undefined);
+  log.e('Error initializing user', error);
 }

@@ -194,7 +194,6 @@ describe('UserModel.initialize', () => {
     expect(error).toHaveBeenCalledWith(
       '[UserModel] Error initializing user',
       expect.objectContaining({ message: 'no analytics' }),
-      expect.any(String),
     );
     expect(record.avatarPicture?.kind).toBe('empty');
   });
@@ -206,7 +205,6 @@ describe('UserModel.initialize', () => {
     expect(error).toHaveBeenCalledWith(
       '[UserModel] Error initializing user',
       expect.objectContaining({ message: 'EIO' }),
-      expect.any(String),
     );
   });
 });

@@ -21,7 +21,7 @@ import { quoteIdentifier } from './quote-identifier';
 import { stampForCreate, stampForUpdate } from './record-stamps';
 import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
-import { stackOf } from './stack-of';
+import { stackOf } from '../../common/stack-of';
 import { updateStatement } from './update-statement';
 import { upsertStatement } from './upsert-statement';
 import { withoutKeys } from './without-keys';
@@ -76,7 +76,7 @@ function parseVersion(text: string): number {
 
 /** Logs a failed operation under its name and hands the error back for rethrowing. */
 function logged(operation: string, error: unknown): unknown {
-  Log.e(operation, error, stackOf(error));
+  Log.e(operation, error);
   return error;
 }
 
@@ -421,7 +421,7 @@ export class DBProvider {
       await db.execute('VACUUM');
       Log.d(`Vacuum Run Time: ${Math.round(performance.now() - start)}ms`);
     } catch (error) {
-      Log.e('Vacuum Error', error, stackOf(error));
+      Log.e('Vacuum Error', error);
     }
   }
 

@@ -283,7 +283,7 @@ export class ChildModel extends BaseItemModel {
   delete(): Promise<void> {
     this.isDeleted = true;
     detach(this.save({ childIsSynced: false, backgroundSync: true }), (error) =>
-      log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
+      log.e('delete Error', error),
     );
     return Promise.resolve();
   }
@@ -341,9 +341,7 @@ export class ChildModel extends BaseItemModel {
     });
     for (const activity of page.items) {
       if ((await activity.enrichActivityType()) !== null) continue;
-      detach(activity.delete(), (error) =>
-        log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
-      );
+      detach(activity.delete(), (error) => log.e('delete Error', error));
     }
     return page.items;
   }

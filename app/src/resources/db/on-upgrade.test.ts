@@ -165,7 +165,7 @@ describe('a failing step', () => {
       expect(thrown).toBeInstanceOf(Error);
       expect((thrown as Error).message).toMatch(error);
       expect(logError.mock.calls).toEqual([
-        [`Error updating database to version ${version}`, thrown, (thrown as Error).stack],
+        [`Error updating database to version ${version}`, thrown],
       ]);
       for (const [table, column] of absentColumns) {
         expect(await columnExists(db, table!, column!), `${table}.${column}`).toBe(false);
