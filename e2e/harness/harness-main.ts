@@ -6,6 +6,7 @@ import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { saveEveryKind } from 'vandry/src/models/testing/save-every-kind';
 import { installAppServices } from 'vandry/src/services/app-services';
 import { buildAppServices } from 'vandry/src/services/build-app-services';
@@ -128,7 +129,7 @@ const harness: HarnessApi = {
   async saveEveryKind() {
     ConfigStore.load({
       DB_NAME: `every-kind-${run}.db`,
-      DB_VERSION: '22',
+      DB_VERSION: String(SCHEMA_VERSION),
       IMAGE_ENDPOINT: 'https://img.test',
     });
     return saveEveryKind();

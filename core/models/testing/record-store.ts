@@ -2,6 +2,8 @@
 // the app package holds; core code proper never imports them.
 // eslint-disable-next-line no-restricted-imports
 import { appDatabaseHooks } from '../../../app/src/resources/db/app-database-hooks';
+// eslint-disable-next-line no-restricted-imports
+import { SCHEMA_VERSION } from '../../../app/src/resources/db/get-migration-function-by-version';
 import { ConfigStore } from '../../common/config/config-store';
 import type { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
@@ -29,7 +31,11 @@ export interface RecordStore {
  */
 export function installRecordStore(startMs?: number): RecordStore {
   const node = installNodeTestPlatform(startMs);
-  ConfigStore.load({ DB_NAME: 'records.db', DB_VERSION: '22', IMAGE_ENDPOINT: 'https://img.test' });
+  ConfigStore.load({
+    DB_NAME: 'records.db',
+    DB_VERSION: String(SCHEMA_VERSION),
+    IMAGE_ENDPOINT: 'https://img.test',
+  });
   const db = new DBProvider(appDatabaseHooks);
   const services = installTestServices(node, db);
   return {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -21,7 +22,7 @@ describe('a context started as the app starts, with no surface installed by hand
   );
   ConfigStore.load({
     DB_NAME: 'every-kind.db',
-    DB_VERSION: '22',
+    DB_VERSION: String(SCHEMA_VERSION),
     IMAGE_ENDPOINT: 'https://img.test',
   });
   installAppServices(

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from './get-migration-function-by-version';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { ProductProviderListModel } from 'lumo-core/models/product/product-provider-list-model';
 import { ProductProviderModel } from 'lumo-core/models/product/product-provider-model';
@@ -32,9 +33,9 @@ describe('the store with the app’s hooks', () => {
   });
 
   it('builds and reads the app’s schema through the hooks', async () => {
-    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: '22' });
+    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: String(SCHEMA_VERSION) });
     const provider = new DBProvider(appDatabaseHooks);
-    expect(await provider.getVersion()).toBe(22);
+    expect(await provider.getVersion()).toBe(SCHEMA_VERSION);
     expect(await provider.list(ProductProviderModel)).toBeInstanceOf(ProductProviderListModel);
   });
 });

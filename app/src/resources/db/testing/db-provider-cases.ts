@@ -10,6 +10,7 @@ import { ActivityType } from '../../../common/activity-type';
 import { ActivityModel } from '../../../models/activity/activity-model';
 import { ImageModel } from '../../../models/media/image-model';
 import { appDatabaseHooks } from '../app-database-hooks';
+import { SCHEMA_VERSION } from '../get-migration-function-by-version';
 import { RECORD_SUBJECTS, type RecordSubject } from './record-subjects';
 
 export interface DbProviderCase {
@@ -18,11 +19,9 @@ export interface DbProviderCase {
   run: (provider: DBProvider) => Promise<void>;
 }
 
-const SCHEMA_VERSION = '22';
-
 /** A provider with the app's hooks over a new file; the configuration names the file. */
 export function providerForFile(fileName: string): DBProvider {
-  ConfigStore.load({ DB_NAME: fileName, DB_VERSION: SCHEMA_VERSION });
+  ConfigStore.load({ DB_NAME: fileName, DB_VERSION: String(SCHEMA_VERSION) });
   return new DBProvider(appDatabaseHooks);
 }
 
