@@ -16,8 +16,6 @@ export interface ActivityChildFields extends ModelFields {
 export interface ActivityChildSaveOptions {
   /** Only true stores the link as synced. */
   activityChildIsSynced?: boolean | null;
-  /** Links are pushed with their activity, so a save never queues work of its own. */
-  backgroundSync?: boolean;
   /** Inserts a link that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
 }

@@ -154,8 +154,6 @@ export class ChildModel extends BaseItemModel {
   avatarFile: PickedFile | null = null;
   /** The latest activities for the home card. */
   recentActivities: ActivityModel[] = [];
-  /** True while the child is being added. */
-  isNew = false;
   /** `happenedAt` of the newest activity, set by `setLastPotty`. */
   lastPotty: Date | null = null;
   wentPottyCount: number | null = null;

@@ -27,8 +27,6 @@ export interface ChildInsightFields extends ModelFields {
 export interface ChildInsightSaveOptions {
   /** Inserts an insight that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the shared save options; insights are never pushed. */
-  backgroundSync?: boolean;
 }
 
 /**

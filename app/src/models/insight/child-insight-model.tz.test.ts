@@ -104,7 +104,7 @@ describe('ChildInsightModel.save', () => {
   it('stamps an update with the local clock although it is synced', async () => {
     await ChildInsightModel.fromJson(body).save({ createNewFromRemote: true });
     const fresh = ChildInsightModel.fromJson({ ...body, activityCount: 50 });
-    await fresh.save({ backgroundSync: true });
+    await fresh.save();
     expect(await storedRow('insight-1')).toMatchObject({
       activityCount: 50,
       timestamp: Date.UTC(2024, 2, 1, 8),

@@ -224,7 +224,6 @@ export class VideoModel extends BaseVideoModel {
 
   /** The playable source, also kept in `media`: the local file, else the backend's copy. */
   async setMedia(): Promise<MediaSource> {
-    BaseVideoModel.ensureVideoEngineInitialized();
     const place = this.localPlace();
     const source: MediaSource =
       place !== null && (await platform().files.exists('documents', place.path))

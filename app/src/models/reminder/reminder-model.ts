@@ -33,7 +33,6 @@ import {
 } from '../../common/activity-type';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { LocalNotificationsService } from '../../services/notifications/local-notifications-service';
-import type { ActivityModel } from '../activity/activity-model';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import type { ChildModel } from '../child/child-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
@@ -85,8 +84,6 @@ export interface ReminderSaveOptions {
   reminderIsSynced?: boolean | null;
   /** Schedules a smart reminder too; only the re-arming after an activity asks for it. */
   triggerSmart?: boolean;
-  /** Accepted for the callers' common form; a reminder does not read it. */
-  activity?: ActivityModel | null;
 }
 
 /** The texts the smart-notification text is built from. */
@@ -291,8 +288,6 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.reminderIsSynced ?? false;
     if (this.dayOfWeek !== null) this.dayOfWeekSql = this.dayOfWeek.getWeekDaySQL();
-    if (this.remindAt !== null) this.remindAt = this.ensureLocalTime(this.remindAt);
-    if (this.nextRemindAt !== null) this.nextRemindAt = this.ensureLocalTime(this.nextRemindAt);
     this.setNextRemindAt();
     const resolved = (await this.enrichActivityType()) !== null;
     const insertsNew = this.id === null || options.createNewFromRemote === true;

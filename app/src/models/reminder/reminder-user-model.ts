@@ -16,8 +16,6 @@ export interface ReminderUserSaveOptions {
   createNewFromRemote?: boolean;
   /** The row's new synced flag; only true counts. */
   reminderUserIsSynced?: boolean | null;
-  /** Accepted for the callers' common form; the links are pushed with their reminder. */
-  backgroundSync?: boolean;
 }
 
 /** Shares one reminder with one further member of the account. */

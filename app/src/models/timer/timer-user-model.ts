@@ -14,8 +14,6 @@ export interface TimerUserFields extends ModelFields {
 export interface TimerUserSaveOptions {
   /** Inserts a link that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the callers' common form; links never queue a push of their own. */
-  backgroundSync?: boolean;
 }
 
 /** Shares the timers of a child with a further user. */

@@ -33,8 +33,6 @@ export interface VendorFields extends ModelFields {
 export interface VendorSaveOptions {
   /** Inserts a vendor that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the shared save options; only the sync jobs save vendors. */
-  backgroundSync?: boolean;
 }
 
 /** Travel in REST bodies only; no column holds them. */
