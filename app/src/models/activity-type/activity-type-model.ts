@@ -1,3 +1,4 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseActivityTypeModel } from 'lumo-core/models/base-activity-type-model';
@@ -34,7 +35,7 @@ export interface ActivityTypeSaveOptions {
   createNewFromRemote?: boolean;
 }
 
-const LIVE_ROW = 'id = ? and (isDeleted = 0 OR isDeleted is NULL)';
+const LIVE_ROW_OF_ID = `id = ? AND ${LIVE_ROW}`;
 
 /**
  * A custom activity type the user made, with a name and an emoji. Its `slug`, made from the name
@@ -96,7 +97,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
 
   /** The live (not deleted) row of a custom type. */
   static findLive(id: string): Promise<ActivityTypeModel | null> {
-    return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW);
+    return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW_OF_ID);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { BaseActivityModel } from 'lumo-core/models/base-activity-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -109,7 +110,6 @@ const pushActions = [
   BackgroundActions.pushActivityChildren,
 ] as const;
 
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 const linkLimit = 1000;
 
 /**
@@ -346,7 +346,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     return DBProvider.db.count(
       new ActivityChildModel(),
       [this.id],
-      `WHERE activityId = ? AND ${live}`,
+      `WHERE activityId = ? AND ${LIVE_ROW}`,
     );
   }
 
@@ -374,7 +374,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const to = stringFromDateTime(end);
     const rows = await DBProvider.db.list(ActivityModel, {
       where:
-        `activityType = ? AND childId = ? AND ${live} AND ((happenedAt >= ? AND happenedAt <= ?)` +
+        `activityType = ? AND childId = ? AND ${LIVE_ROW} AND ((happenedAt >= ? AND happenedAt <= ?)` +
         ' OR (endedAt >= ? AND endedAt <= ?)' +
         ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
       arguments: [activityType.value, childId, from, to, from, to, from, to],
@@ -387,7 +387,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   /** Loads the live photos, newest first, ready for display. */
   async setActivityImages(): Promise<void> {
     const page = await DBProvider.db.list(ImageModel, {
-      where: `activityId = ? AND ${live}`,
+      where: `activityId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -399,7 +399,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   /** Loads the live videos, newest first, with their thumbnails and playable sources. */
   async setActivityVideos(): Promise<void> {
     const page = await DBProvider.db.list(VideoModel, {
-      where: `activityId = ? AND ${live}`,
+      where: `activityId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -416,7 +416,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const ids = (this.activityOptions ?? []).filter((id) => id !== '');
     if (ids.length === 0) return;
     const page = await DBProvider.db.list(ActivityOptionModel, {
-      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${live}`,
+      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${LIVE_ROW}`,
       arguments: ids,
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -526,7 +526,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
 
 async function liveLinks(activityId: string): Promise<ActivityChildModel[]> {
   const page = await DBProvider.db.list(ActivityChildModel, {
-    where: `activityId = ? AND ${live}`,
+    where: `activityId = ? AND ${LIVE_ROW}`,
     arguments: [activityId],
     perPage: linkLimit,
   });

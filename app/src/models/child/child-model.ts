@@ -1,3 +1,4 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
@@ -105,7 +106,6 @@ const listLimit = 1000;
 const reminderLimit = 100;
 /** A timer stays listed for 48 hours after its stop time. */
 const activeTimerWindowMs = 172_800_000;
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 
 const log = Log.forClass('ChildModel');
 
@@ -420,7 +420,7 @@ export class ChildModel extends BaseItemModel {
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
     const page = await DBProvider.db.list(ChildTimerModel, {
-      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${live}`,
+      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${LIVE_ROW}`,
       arguments: [this.id, cutOff],
       orderBy: 'timerStopAt ASC',
       perPage: listLimit,
@@ -436,7 +436,7 @@ export class ChildModel extends BaseItemModel {
   /** The child's live reminders, newest first, at most 100. */
   async getReminders(): Promise<ReminderModel[]> {
     const page = await DBProvider.db.list(ReminderModel, {
-      where: `childId = ? AND ${live}`,
+      where: `childId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: reminderLimit,

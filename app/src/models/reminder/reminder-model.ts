@@ -1,3 +1,4 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { RowWrite } from 'lumo-core/resources/db/row-write';
@@ -98,7 +99,6 @@ const notStored = [
   'memberNames',
 ] as const;
 
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 const linkLimit = 1000;
 
 const smartTextKeys: ReadonlyMap<string, string> = new Map([
@@ -335,7 +335,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   /** The live link of this reminder to the user, or null. */
   async getOtherUser(userId: string): Promise<ReminderUserModel | null> {
     const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND userId = ? AND ${live}`,
+      where: `reminderId = ? AND userId = ? AND ${LIVE_ROW}`,
       arguments: [this.id, userId],
       perPage: 1,
     });
@@ -345,7 +345,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   /** The users this reminder is shared with by live links, oldest link first. */
   async getOtherUserIds(): Promise<string[]> {
     const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND ${live}`,
+      where: `reminderId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       perPage: linkLimit,
     });

@@ -1,3 +1,4 @@
+import { LIVE_ROW, liveRowOf } from 'lumo-core/resources/db/live-row';
 import { Log } from 'lumo-core/common/log';
 import { JoinType } from 'lumo-core/models/enums/join-type';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
@@ -10,10 +11,9 @@ import { ChildTimerModel } from '../timer/child-timer-model';
 import { ReminderModel, type ReminderChild } from './reminder-model';
 
 const reminderWhere =
-  'Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ' +
-  '(Reminders.isDeleted = 0 OR Reminders.isDeleted is NULL)  AND ( ' +
-  '(Reminders.userId = ? OR Reminders.userId is NULL) OR  ' +
-  '(ReminderUsers.userId = ? AND (ReminderUsers.isDeleted = 0 OR ReminderUsers.isDeleted is NULL) ) )';
+  `Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ${liveRowOf('Reminders')} AND (` +
+  '(Reminders.userId = ? OR Reminders.userId is NULL) OR ' +
+  `(ReminderUsers.userId = ? AND ${liveRowOf('ReminderUsers')}))`;
 
 /** The timer a smart reminder starts with the activity that armed it. */
 export interface SmartTimerPlan {
@@ -117,7 +117,7 @@ async function startOrUpdateTimer({ activity, reminder, stopAt }: SmartTimerPlan
   const existing = await DBProvider.db.getFirstWhere(
     ChildTimerModel,
     [activity.id],
-    'activityId = ? AND (isDeleted = 0 OR isDeleted IS NULL)',
+    `activityId = ? AND ${LIVE_ROW}`,
   );
   const timer =
     existing ??

@@ -1,3 +1,4 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildTimerModel } from './child-timer-model';
@@ -47,7 +48,7 @@ export async function armActivityTimer(
   const existing = await DBProvider.db.getFirstWhere(
     ChildTimerModel,
     [id],
-    'activityId = ? AND (isDeleted = 0 OR isDeleted IS NULL)',
+    `activityId = ? AND ${LIVE_ROW}`,
   );
   const timer =
     existing ??

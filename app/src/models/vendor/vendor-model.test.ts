@@ -6,7 +6,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { VendorListModel } from './vendor-list-model';
 import { VendorModel } from './vendor-model';
-import { VendorType, vendorTypeFromString } from './vendor-type';
+import { VendorType, vendorTypeFromString } from '../../common/vendor-type';
 
 const store = installRecordStore();
 afterAll(() => store.dispose());

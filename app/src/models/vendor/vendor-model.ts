@@ -7,7 +7,7 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { VendorListModel } from './vendor-list-model';
-import { vendorTypeFromString, type VendorType } from './vendor-type';
+import { vendorTypeFromString, type VendorType } from '../../common/vendor-type';
 
 export interface VendorFields extends ModelFields {
   accountId?: string | null;
