@@ -1,16 +1,18 @@
-// The records are checked against the app's real schema and record-type registry, which only
-// the app package holds; core code proper never imports them.
-// eslint-disable-next-line no-restricted-imports
-import { appDatabaseHooks } from '../../../app/src/resources/db/app-database-hooks';
-// eslint-disable-next-line no-restricted-imports
-import { SCHEMA_VERSION } from '../../../app/src/resources/db/get-migration-function-by-version';
+import { coreRecordHooks } from './core-record-hooks';
 import { ConfigStore } from '../../common/config/config-store';
 import type { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
+import type { DBProviderHooks } from '../../resources/db/db-provider-hooks';
 import { recordLogLines, type LoggedLine } from '../../resources/db/testing/log-recorder';
 import type { RecordingBackgroundTasks } from '../../services/background/recording-background-tasks';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
 import { installTestServices, type TestServices } from '../../testing/test-services';
+
+/** The store's hooks and the schema version they build. */
+export interface RecordStoreSchema {
+  hooks: DBProviderHooks;
+  version: number;
+}
 
 export interface RecordStore {
   node: NodeTestPlatform;
@@ -26,17 +28,20 @@ export interface RecordStore {
 }
 
 /**
- * A real SQLite file with the app's schema behind this context's store, with recording forms of
+ * A real SQLite file with the core's tables (or the given schema) behind this context's store, with recording forms of
  * the backend and the background engine, for a test file. Call `dispose` in `afterAll`.
  */
-export function installRecordStore(startMs?: number): RecordStore {
+export function installRecordStore(
+  startMs?: number,
+  schema: RecordStoreSchema = { hooks: coreRecordHooks, version: 1 },
+): RecordStore {
   const node = installNodeTestPlatform(startMs);
   ConfigStore.load({
     DB_NAME: 'records.db',
-    DB_VERSION: String(SCHEMA_VERSION),
+    DB_VERSION: String(schema.version),
     IMAGE_ENDPOINT: 'https://img.test',
   });
-  const db = new DBProvider(appDatabaseHooks);
+  const db = new DBProvider(schema.hooks);
   const services = installTestServices(node, db);
   return {
     node,

@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { installRecordStore } from 'lumo-core/models/testing/record-store';
+import { installAppRecordStore } from '../testing/install-app-record-store';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildInsightListModel } from './child-insight-list-model';
 import { ChildInsightModel } from './child-insight-model';
 
-const store = installRecordStore();
+const store = installAppRecordStore();
 afterAll(() => store.dispose());
 
 const body: JsonMap = {

@@ -1,5 +1,6 @@
 import { makeUser } from 'lumo-core/models/user/testing/make-user';
-import { installRecordStore, type RecordStore } from 'lumo-core/models/testing/record-store';
+import { installAppRecordStore } from '../../testing/install-app-record-store';
+import type { RecordStore } from 'lumo-core/models/testing/record-store';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
   installRecordingSurfaces,
@@ -17,7 +18,7 @@ export interface ActivityTestContext {
 
 /** A record store with a recording re-arming, for the activity and media tests of a file. */
 export function installActivityTestContext(startMs?: number): ActivityTestContext {
-  const store = installRecordStore(startMs);
+  const store = installAppRecordStore(startMs);
   const rearm = new RecordingSmartReminderRearm();
   const surfaces = installRecordingSurfaces({ smartReminderRearm: rearm });
   return {
