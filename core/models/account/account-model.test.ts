@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { settleAfterSave } from '../../testing/test-services';
 import { installRecordStore } from '../testing/record-store';
-import { makeUser } from '../user/testing/make-user';
+import { makeUser } from '../testing/make-user';
 import { UserModel } from '../user/user-model';
 import { AccountListModel } from './account-list-model';
 import { AccountModel } from './account-model';

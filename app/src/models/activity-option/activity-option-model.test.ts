@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { installAppRecordStore } from '../testing/install-app-record-store';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { ActivityType } from '../../common/activity-type';
 import type { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';

@@ -6,7 +6,8 @@ import { ActivityOptionModel } from '../activity-option/activity-option-model';
 import { ImageModel } from '../media/image-model';
 import { ActivityChildModel } from './activity-child-model';
 import { ActivityModel } from './activity-model';
-import { installActivityTestContext, makeLoggedChild } from './testing/activity-test-context';
+import { installActivityTestContext } from './testing/activity-test-context';
+import { makeLoggedChild } from '../testing/make-logged-child';
 
 const start = Date.UTC(2024, 2, 1, 8);
 const now = Date.UTC(2024, 2, 3, 10);

@@ -10,7 +10,7 @@ import { findRegistryEntry } from '../../resources/db/model-registry';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
 import { ReminderModel } from '../reminder/reminder-model';
 import { ChildTimerModel } from '../timer/child-timer-model';
-import { makeChildTimer } from '../timer/testing/make-child-timer';
+import { makeChildTimer } from '../testing/make-child-timer';
 import { ChildModel } from './child-model';
 
 const now = Date.UTC(2024, 2, 31, 12);

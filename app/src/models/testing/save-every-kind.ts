@@ -1,6 +1,6 @@
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import type { Model } from 'lumo-core/models/model';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';

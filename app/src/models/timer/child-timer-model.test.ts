@@ -4,7 +4,7 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import type { SurfaceCall } from '../../services/surface-call';
 import { alarmIdOf } from './alarm-id-of';
 import { ChildTimerModel, type ChildTimerSaveOptions } from './child-timer-model';
-import { makeChildTimer } from './testing/make-child-timer';
+import { makeChildTimer } from '../testing/make-child-timer';
 import { installTimerTestContext } from './testing/timer-test-context';
 
 const now = Date.UTC(2024, 2, 1, 8, 5);

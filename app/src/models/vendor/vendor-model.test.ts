@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { installAppRecordStore } from '../testing/install-app-record-store';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';

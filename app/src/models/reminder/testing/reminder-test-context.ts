@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { installAppRecordStore } from '../../testing/install-app-record-store';
 import type { RecordStore } from 'lumo-core/models/testing/record-store';
 import { UserRepository } from 'lumo-core/resources/user-repository';
