@@ -12,6 +12,7 @@ const unitFiles = [
 export default defineConfig({
   test: {
     pool: 'forks',
+    globalSetup: ['app/src/resources/db/testing/schema-template-setup.ts'],
     projects: [
       {
         extends: true,

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeUser, testSecrets } from '../core/models/user/testing/make-user';
+import { makeUser, testSecrets } from '../core/models/testing/make-user';
 import './harness/harness-api';
 import { openPage, useBrowser } from './support/browser-session';
 

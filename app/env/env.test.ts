@@ -4,6 +4,7 @@ import path from 'node:path';
 import { configKeys } from 'lumo-core/common/config/config-keys';
 import { loadEnv } from 'vite';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { SCHEMA_VERSION } from '../src/resources/db/get-migration-function-by-version';
 
 const defaultsFile = path.join(import.meta.dirname, '.env');
 
@@ -40,7 +41,8 @@ describe('Env', () => {
     expect(Object.keys(values)).toEqual([...configKeys]);
     expect(values).toMatchObject({
       DB_NAME: 'vandry.db',
-      DB_VERSION: '22',
+      // The committed configuration opens the schema the migration steps lead to.
+      DB_VERSION: String(SCHEMA_VERSION),
       API_ENDPOINT: 'http://127.0.0.1:8787',
       POSTS_API_ENDPOINT: 'http://127.0.0.1:8787',
       SENTRY_DSN: '',

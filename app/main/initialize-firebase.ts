@@ -17,11 +17,7 @@ export function initializeFirebase(optionsText: string): FirebaseApp | null {
     Log.d(`Firebase Initialized, options: ${JSON.stringify(options)}`);
     return app;
   } catch (error) {
-    Log.e(
-      `Firebase Error: ${String(error)}`,
-      error,
-      error instanceof Error ? error.stack : undefined,
-    );
+    Log.e(`Firebase Error: ${String(error)}`, error);
     return null;
   }
 }

@@ -2,16 +2,13 @@ import { setupIonicReact } from '@ionic/react';
 import { reactErrorHandler } from '@sentry/react';
 import { BaseUtils } from 'lumo-core/common/base-utils';
 import { Log } from 'lumo-core/common/log';
-import { installPlatform } from 'lumo-core/platform/platform';
-import { installRecordRepository } from 'lumo-core/resources/api/record-repository';
-import { Repository } from '../src/resources/api/repository';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
-import { installDBProvider } from '../src/resources/db/install-db-provider';
-import { createBrowserPlatform } from './browser-platform';
+import { installAppServices } from '../src/services/app-services';
+import { buildBrowserServices } from './build-browser-services';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { initializeFirebase } from './initialize-firebase';
 import { loadConfiguration } from './load-configuration';
@@ -25,13 +22,12 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
 loadConfiguration();
-installPlatform(createBrowserPlatform());
-installRecordRepository(new Repository());
+const services = installAppServices(buildBrowserServices());
 setupIonicReact({ mode: 'md' });
 
 // Opened (and built or upgraded) before the first render and not awaited: the screens show
 // their own loading state.
-const database = installDBProvider().database;
+const database = services.db.database;
 // The screens report a failed open; this only keeps it from also surfacing as an unhandled
 // rejection before any screen has subscribed.
 database.catch((error: unknown) => Log.e('The local database did not open', error));

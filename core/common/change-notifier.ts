@@ -21,7 +21,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        Log.e('A change listener failed', error, error instanceof Error ? error.stack : undefined);
+        Log.e('A change listener failed', error);
       }
     }
   }

@@ -50,8 +50,10 @@ describe('Log', () => {
     },
   );
 
-  it('captures the error of an error line, after its breadcrumb', async () => {
-    Log.e('Pull Children Error', new RangeError('bad page'), 'at pullChildren (sync.ts:10:3)');
+  it('captures the error of an error line with its own stack, after its breadcrumb', async () => {
+    const error = new RangeError('bad page');
+    error.stack = 'at pullChildren (sync.ts:10:3)';
+    Log.e('Pull Children Error', error);
     await sentry.flush();
     const [event] = sentry.events;
     expect(event?.exception?.values?.[0]).toMatchObject({ type: 'RangeError', value: 'bad page' });

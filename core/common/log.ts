@@ -1,6 +1,7 @@
 import { setUser } from '@sentry/core';
 import { globalLogger, setGlobalLogger } from './global-logger';
 import { SentryLogger } from './sentry-logger';
+import { stackOf } from './stack-of';
 
 /**
  * Lines of one class, each beginning with "[", the class name and "] ". The name is given by
@@ -22,8 +23,8 @@ export class ClassLogger {
     Log.w(`[${this.className}] ${message}`, error, stack);
   }
 
-  e(message: string, error?: unknown, stack?: string): void {
-    Log.e(`[${this.className}] ${message}`, error, stack);
+  e(message: string, error?: unknown): void {
+    Log.e(`[${this.className}] ${message}`, error);
   }
 }
 
@@ -44,7 +45,14 @@ export class Log {
     globalLogger().log('warning', message, error, stack);
   }
 
-  static e(message: string, error?: unknown, stack?: string): void {
+  /** An error line; the error's stack goes with it. */
+  static e(message: string, error?: unknown): void {
+    let stack: string | undefined;
+    try {
+      stack = stackOf(error);
+    } catch {
+      // An error object whose stack cannot be read is still reported, without it.
+    }
     globalLogger().log('error', message, error, stack);
   }
 

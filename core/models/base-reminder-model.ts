@@ -31,14 +31,6 @@ export abstract class BaseReminderModel<
   }
 
   /**
-   * A date in local time. A JavaScript date is an instant and is shown in local time whatever
-   * text it was read from, so this answers a copy of the same instant.
-   */
-  ensureLocalTime(date: Date): Date {
-    return new Date(date.getTime());
-  }
-
-  /**
    * The next firing time of a reminder not before `now`: "once" and "smart" fire at
    * `remindAt`; the repeating frequencies at their first occurrence from `remindAt` on that is
    * not before `now`. Null when the reminder cannot fire.

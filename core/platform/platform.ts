@@ -1,3 +1,4 @@
+import { services } from '../services/context/services';
 import type { Clock } from './clock/clock';
 import type { DeviceFacts } from './device/device-facts';
 import type { Files } from './files/files';
@@ -17,15 +18,7 @@ export interface Platform {
   sql: SqlDriver;
 }
 
-let installed: Platform | null = null;
-
-/** Called by each context's start-up (and by tests) before any service is used. */
-export function installPlatform(adapters: Platform): void {
-  installed = adapters;
-}
-
-/** The adapters of this context; using a service before start-up chose them is a bug. */
+/** The adapters of this context, as its start-up built them into its services. */
 export function platform(): Platform {
-  if (installed === null) throw new Error('the platform adapters are not installed yet');
-  return installed;
+  return services().platform;
 }

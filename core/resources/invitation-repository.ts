@@ -15,7 +15,7 @@ export class InvitationRepository {
       return await SecureStorage.write(invitationKey, JSON.stringify(invitation.toJson()));
     } catch (error) {
       // Only a record holding an invalid date gets here: it has no JSON form to store.
-      log.e('Save Invitation Error', error, error instanceof Error ? error.stack : undefined);
+      log.e('Save Invitation Error', error);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../common/log';
-import { installPlatform, type Platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
+import { runOnPlatform } from '../testing/test-services';
 import { installNodeTestPlatform } from '../testing/node-test-platform';
 import { SecureStorage } from './secure-storage';
 
@@ -20,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  installPlatform(test);
+  runOnPlatform(test);
 });
 
 describe('SecureStorage', () => {
@@ -78,7 +79,7 @@ describe('SecureStorage', () => {
         throw new Error('the platform adapters are not installed yet');
       },
     });
-    installPlatform(broken as Platform);
+    runOnPlatform(broken as Platform);
     expect(await SecureStorage.read('k')).toBeNull();
     expect(await SecureStorage.write('k', 'v')).toBe(false);
     expect(await SecureStorage.delete('k')).toBe(false);

@@ -40,7 +40,7 @@ export class SecureStorage {
       await store.set(key, value);
     });
     if (retry.ok) return true;
-    Log.e('SecureStorage: Save Error Callback', retry.error, stackOf(retry.error));
+    Log.e('SecureStorage: Save Error Callback', retry.error);
     return false;
   }
 

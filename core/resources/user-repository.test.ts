@@ -4,7 +4,7 @@ import { setGlobalLogger } from '../common/global-logger';
 import { SentryLogger } from '../common/sentry-logger';
 import { recordSentry, type SentryRecorder } from '../common/testing/sentry-recorder';
 import { CredentialsModel } from '../models/user/credentials-model';
-import { makeUser, testSecrets } from '../models/user/testing/make-user';
+import { makeUser, testSecrets } from '../models/testing/make-user';
 import { installNodeTestPlatform } from '../testing/node-test-platform';
 import { UserRepository, type UserReplacement } from './user-repository';
 

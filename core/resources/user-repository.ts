@@ -43,7 +43,7 @@ export class UserRepository {
       user = decodeUser(text);
     } catch (error) {
       const safe = withoutSecrets(error, text);
-      log.e('Read User Error', safe, safe instanceof Error ? safe.stack : undefined);
+      log.e('Read User Error', safe);
       return null;
     }
     try {
@@ -67,7 +67,7 @@ export class UserRepository {
       user.updatedAt = new Date(platform().clock.now());
       return await SecureStorage.write(userKey, JSON.stringify(user.toJson()));
     } catch (error) {
-      log.e('Save User Error', error, error instanceof Error ? error.stack : undefined);
+      log.e('Save User Error', error);
       return false;
     }
   }

@@ -7,8 +7,9 @@ import { NodeFiles } from '../platform/files/node-files';
 import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
-import { installPlatform, type Platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { NodeSqlDriver } from '../platform/sql/node-sql-driver';
+import { installTestServices } from './test-services';
 
 export interface NodeTestPlatform extends Platform {
   clock: ManualClock;
@@ -21,7 +22,7 @@ export interface NodeTestPlatform extends Platform {
 }
 
 /**
- * Installs Node adapters over a fresh temporary folder, memory stores and a manual clock, for a
+ * Installs test services on Node adapters over a fresh temporary folder, memory stores and a manual clock, for a
  * test file. Call `dispose` in `afterAll`.
  */
 export function installNodeTestPlatform(startMs = Date.UTC(2024, 2, 1, 8)): NodeTestPlatform {
@@ -47,6 +48,6 @@ export function installNodeTestPlatform(startMs = Date.UTC(2024, 2, 1, 8)): Node
     folder,
     dispose: () => fs.rmSync(folder, { recursive: true, force: true }),
   };
-  installPlatform(test);
+  installTestServices(test);
   return test;
 }

@@ -1,5 +1,9 @@
+import type { EveryKindReport } from 'vandry/src/models/testing/save-every-kind';
+
 /** What the harness page offers the browser tests, on `window.harness`. */
 export interface HarnessApi {
+  /** Saves every kind of record through the app's services, as `saveEveryKind` does in Node. */
+  saveEveryKind(): Promise<EveryKindReport>;
   /** Runs the shared SQL contract cases against the browser's database worker. */
   runSqlContract(): Promise<CaseOutcome[]>;
   /**

@@ -1,9 +1,16 @@
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import { installPlatform, type Platform } from 'lumo-core/platform/platform';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import type { Platform } from 'lumo-core/platform/platform';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { WebCryptoSecureStore } from 'lumo-core/platform/secure-store/web-crypto-secure-store';
+import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
+import { saveEveryKind } from 'vandry/src/models/testing/save-every-kind';
+import { installAppServices } from 'vandry/src/services/app-services';
+import { buildAppServices } from 'vandry/src/services/build-app-services';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
@@ -63,7 +70,14 @@ function storePlatform(sql: SqlDriver): Platform {
   };
 }
 
-installPlatform(storePlatform(driver));
+// Started as the page starts the app: the app's services on a platform without surfaces.
+installAppServices(
+  buildAppServices({
+    platform: storePlatform(driver),
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+  }),
+);
 const run = Date.now();
 
 async function runDbProviderCase(index: number): Promise<CaseOutcome> {
@@ -126,6 +140,14 @@ async function markers() {
 }
 
 const harness: HarnessApi = {
+  async saveEveryKind() {
+    ConfigStore.load({
+      DB_NAME: `every-kind-${run}.db`,
+      DB_VERSION: String(SCHEMA_VERSION),
+      IMAGE_ENDPOINT: 'https://img.test',
+    });
+    return saveEveryKind();
+  },
   runSqlContract,
   runDbProviderCase,
   providerPragmas,

@@ -8,6 +8,7 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { setGlobalLogger } from 'lumo-core/common/global-logger';
 import { SentryLogger } from 'lumo-core/common/sentry-logger';
 import type { Model } from 'lumo-core/models/model';
+import { installServices, services } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 
@@ -100,7 +101,8 @@ async function main(): Promise<void> {
   setGlobalLogger(new SentryLogger({ printing: false }));
   try {
     ConfigStore.load({ DB_NAME: 'child-bench.db', DB_VERSION: '22' });
-    const db = DBProvider.install(appDatabaseHooks);
+    const db = new DBProvider(appDatabaseHooks);
+    installServices({ ...services(), db });
     const fillMs = await fill(db);
     const day = new Date(2023, 5, 15, 12);
     const weekStart = new Date(2023, 5, 12);

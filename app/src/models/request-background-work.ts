@@ -1,22 +1,17 @@
-import { detach } from 'lumo-core/common/detach';
-import type { ClassLogger } from 'lumo-core/common/log';
+import type { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import type { BackgroundTaskOptions } from 'lumo-core/services/background/background-tasks';
 import type { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
 import type { BackgroundActions } from '../services/background/background-actions';
 
 /**
- * Asks for background work after a save without holding the saver. The row is already written,
- * so a request that fails is logged and not reported to the saver.
+ * Asks for background work once the save's rows are committed, without holding the saver. The
+ * rows are already written then, so a request that fails is logged and not reported.
  */
 export function requestBackgroundWork(
+  batch: SaveBatch,
   actions: readonly BackgroundActions[],
-  options: BackgroundTaskOptions<BaseBackgroundActions>,
-  log: ClassLogger,
+  options: BackgroundTaskOptions<BaseBackgroundActions> = {},
 ): void {
-  detach(
-    Promise.resolve().then(() => backgroundTasks().runTask(actions, options)),
-    (error) =>
-      log.e('Background Sync Error', error, error instanceof Error ? error.stack : undefined),
-  );
+  batch.after('Background Sync', () => backgroundTasks().runTask(actions, options));
 }

@@ -143,7 +143,7 @@ describe('sentryBeforeSend, as the crash-report client applies it', () => {
       '{"headers":{"authorization":"AWS4-HMAC-SHA256 Signature=abc","user-id":"user-1"}}';
     const error = new Error(`Failed to load X list. Status code: 500. Response: ${echo}`);
     addBreadcrumb({ category: 'fetch', data: { url: 'https://x.test/?token=fcm-1' } });
-    Log.e(`Upload failed: ${echo}`, error, error.stack);
+    Log.e(`Upload failed: ${echo}`, error);
     await sentry.flush();
     const sentText = JSON.stringify([sentry.events, sentry.breadcrumbs]);
     for (const secret of ['Signature=abc', 'user-1', 'fcm-1'])

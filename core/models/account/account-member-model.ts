@@ -1,10 +1,10 @@
+import { rowOriginOf } from '../../resources/db/row-origin';
 import { DBProvider } from '../../resources/db/db-provider';
 import { boolFromInt } from '../converters/bool-from-int';
 import type { JsonMap } from '../json/json-map';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
 import { ModelBaseExtra1 } from '../model-base-extra1';
-import { newRecordId } from '../new-record-id';
 import type { AvatarHost } from '../user/avatar-mixin';
 import type { AvatarImage, AvatarPicture } from '../user/avatar-picture';
 import { AccountMemberListModel } from './account-member-list-model';
@@ -99,14 +99,7 @@ export class AccountMemberModel extends ModelBaseExtra1 implements AvatarHost {
    */
   async save({ createNewFromRemote = false }: AccountMemberSaveOptions = {}): Promise<void> {
     this.isSynced = true;
-    if (this.id === null) {
-      this.id = newRecordId();
-      await DBProvider.db.create(this);
-    } else if (createNewFromRemote) {
-      await DBProvider.db.create(this);
-    } else {
-      await DBProvider.db.update(this, null, { skipTimestamp: true });
-    }
+    await DBProvider.db.saveRow(this, { origin: rowOriginOf(this, { createNewFromRemote }) });
   }
 
   /** Removes the row for good: members are the backend's list, never soft-deleted here. */

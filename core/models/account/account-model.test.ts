@@ -1,6 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from '../../testing/test-services';
 import { installRecordStore } from '../testing/record-store';
-import { makeUser } from '../user/testing/make-user';
+import { makeUser } from '../testing/make-user';
 import { UserModel } from '../user/user-model';
 import { AccountListModel } from './account-list-model';
 import { AccountModel } from './account-model';
@@ -119,7 +120,8 @@ describe('AccountModel.save', () => {
     expect(account.userId).toBe('user-7');
     // The local write is done when save returns, so the caller can read the account at once.
     expect(await stored(account.id)).toMatchObject({ name: 'Team', userId: 'user-7' });
-    await vi.waitFor(async () => expect((await stored(account.id))?.isSynced).toBe(true));
+    await settleAfterSave();
+    expect((await stored(account.id))?.isSynced).toBe(true);
     expect(store.backend.calls).toEqual([
       { method: 'addAccount', json: expect.objectContaining({ id: account.id, isSynced: false }) },
     ]);
@@ -133,7 +135,8 @@ describe('AccountModel.save', () => {
     const account = new AccountModel({ userId });
     await account.save({ backgroundSync: true });
     expect(account.userId).toBe(expected);
-    await vi.waitFor(() => expect(store.backend.calls).toHaveLength(1));
+    await settleAfterSave();
+    expect(store.backend.calls).toHaveLength(1);
   });
 
   it('sends a stored account as an update with a new change clock', async () => {
@@ -142,7 +145,8 @@ describe('AccountModel.save', () => {
     store.node.clock.set(Date.UTC(2024, 2, 2, 10));
     await new AccountModel({ id, name: 'New', timestamp: 1 }).save({ backgroundSync: true });
 
-    await vi.waitFor(() => expect(store.backend.calls).toHaveLength(1));
+    await settleAfterSave();
+    expect(store.backend.calls).toHaveLength(1);
     expect(store.backend.calls[0]).toEqual({
       method: 'updateAccount',
       json: expect.objectContaining({ id, name: 'New', timestamp: Date.UTC(2024, 2, 2, 10) }),
@@ -154,13 +158,12 @@ describe('AccountModel.save', () => {
     const account = new AccountModel({ name: 'Team' });
     await expect(account.save({ backgroundSync: true })).resolves.toBeUndefined();
 
-    await vi.waitFor(() =>
-      expect(store.lines).toContainEqual(
-        expect.objectContaining({
-          level: 'error',
-          message: 'AccountModel.save: sync error: Error: refused',
-        }),
-      ),
+    await settleAfterSave();
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: 'AccountModel.save: sync error: Error: refused',
+      }),
     );
     expect((await stored(account.id))?.isSynced).toBe(false);
   });
@@ -182,11 +185,13 @@ describe('AccountModel.delete', () => {
     await account?.delete();
 
     expect(await stored(id)).toMatchObject({ isDeleted: true });
-    await vi.waitFor(() => expect(store.backend.calls).toHaveLength(1));
+    await settleAfterSave();
+    expect(store.backend.calls).toHaveLength(1);
     expect(store.backend.calls[0]).toEqual({
       method: 'updateAccount',
       json: expect.objectContaining({ id, isDeleted: true, isSynced: false }),
     });
-    await vi.waitFor(async () => expect((await stored(id))?.isSynced).toBe(true));
+    await settleAfterSave();
+    expect((await stored(id))?.isSynced).toBe(true);
   });
 });

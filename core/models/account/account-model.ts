@@ -1,4 +1,6 @@
-import { detach } from '../../common/detach';
+import { rowOriginOf } from '../../resources/db/row-origin';
+import type { RowWrite } from '../../resources/db/row-write';
+import { SaveBatch } from '../../resources/db/save-batch';
 import { Log } from '../../common/log';
 import { recordRepository } from '../../resources/api/record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
@@ -96,22 +98,25 @@ export class AccountModel extends Model {
    */
   async save({ isSynced = false, backgroundSync = false }: AccountSaveOptions = {}): Promise<void> {
     this.isSynced = isSynced;
+    const batch = new SaveBatch();
     if (!backgroundSync) {
-      await DBProvider.db.upsert(this);
+      await DBProvider.db.save(batch.row(this, upsertWrite(this)));
       return;
     }
     let step: BackendStep = 'update';
     if (this.id === null) {
       step = 'add';
-      this.id = newRecordId();
       this.userId ??= (await new UserRepository().getUser())?.id ?? null;
     } else {
       this.timestamp = platform().clock.now();
     }
-    await DBProvider.db.upsert(this);
-    detach(this.sendToBackend(step), (error) => {
-      Log.e(`AccountModel.save: sync error: ${String(error)}`, error, stackOf(error));
-    });
+    batch.row(this, upsertWrite(this));
+    batch.after('AccountModel.save: sync', () =>
+      this.sendToBackend(step).catch((error: unknown) => {
+        Log.e(`AccountModel.save: sync error: ${String(error)}`, error);
+      }),
+    );
+    await DBProvider.db.save(batch);
   }
 
   /** Soft delete: the deletion reaches the backend as an update of the account. */
@@ -201,10 +206,11 @@ export class AccountModel extends Model {
     if (step === 'add') await repository.addAccount(this);
     else await repository.updateAccount(this);
     this.isSynced = true;
-    await DBProvider.db.upsert(this);
+    await DBProvider.db.saveRow(this, upsertWrite(this));
   }
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+/** An account is written over its row, or inserted when it has none; its clock is renewed. */
+function upsertWrite(account: AccountModel): RowWrite {
+  return { origin: rowOriginOf(account), whenMissing: 'insert', renewsClock: true };
 }

@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from '../../testing/test-services';
 import { installRecordStore } from '../testing/record-store';
 import { ItemUserAccountModel } from './item-user-account-model';
 
@@ -83,7 +84,8 @@ describe('ItemUserAccountModel.save', () => {
         seen.push((await storedGrant(grant.id))?.isSynced);
       },
     });
-    await vi.waitFor(() => expect(seen).toEqual([false]));
+    await settleAfterSave();
+    expect(seen).toEqual([false]);
   });
 
   it('logs a failing callback without failing the save', async () => {
@@ -94,10 +96,9 @@ describe('ItemUserAccountModel.save', () => {
       },
     });
     expect(saved.id).not.toBeNull();
-    await vi.waitFor(() =>
-      expect(store.lines).toContainEqual(
-        expect.objectContaining({ message: '[ItemUserAccountModel] onBackgroundSync Error' }),
-      ),
+    await settleAfterSave();
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({ message: '[ItemUserAccountModel] onBackgroundSync Error' }),
     );
   });
 });

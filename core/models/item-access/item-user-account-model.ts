@@ -1,11 +1,10 @@
-import { detach } from '../../common/detach';
-import { Log } from '../../common/log';
+import type { RowWrite } from '../../resources/db/row-write';
+import { SaveBatch } from '../../resources/db/save-batch';
 import { DBProvider } from '../../resources/db/db-provider';
 import { boolFromInt } from '../converters/bool-from-int';
 import type { JsonMap } from '../json/json-map';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { newRecordId } from '../new-record-id';
 import { ItemUserAccountListModel } from './item-user-account-list-model';
 
 export interface ItemUserAccountFields extends ModelFields {
@@ -26,8 +25,6 @@ export type ItemUserAccountSaveOptions = {
   /** Writes a grant that came from the backend as it arrived, inserting it when it is new. */
   createNewFromRemote?: boolean;
 } & ({ backgroundSync?: false } | { backgroundSync: true; onBackgroundSync: GrantBackgroundSync });
-
-const log = Log.forClass('ItemUserAccountModel');
 
 /**
  * One member's access grant to one shareable item (a child). A member has access when there is no
@@ -97,22 +94,25 @@ export class ItemUserAccountModel extends Model {
   async save(options: ItemUserAccountSaveOptions = {}): Promise<ItemUserAccountModel> {
     this.isSynced = options.itemUserAccountIsSynced === true;
     const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      await db.create(this);
-    } else {
-      const changed = await db.update(this, null, { skipTimestamp: this.isSynced });
-      if (changed === 0) {
-        if (options.createNewFromRemote !== true) {
-          throw new Error(`ItemUserAccountModel.save: no grant ${this.id} to update`);
-        }
-        await db.create(this);
-      }
+    const batch = new SaveBatch().row(this, this.rowWrite(options.createNewFromRemote === true));
+    if (options.backgroundSync === true) {
+      const callback = options.onBackgroundSync;
+      batch.after('[ItemUserAccountModel] onBackgroundSync', () => callback());
     }
-    if (options.backgroundSync === true) runBackgroundSync(options.onBackgroundSync);
-    const stored = await db.get(ItemUserAccountModel, this.id);
+    await db.save(batch);
+    const stored = await db.get(ItemUserAccountModel, this.id ?? '');
     if (stored === null) throw new Error(`ItemUserAccountModel.save: grant ${this.id} is gone`);
     return stored;
+  }
+
+  /**
+   * A stored grant is written over its row; one that came from the backend is inserted when
+   * it has none, any other missing one fails the save.
+   */
+  rowWrite(fromRemote: boolean): RowWrite {
+    if (this.id === null) return { origin: 'new' };
+    const missing = `ItemUserAccountModel.save: no grant ${this.id} to update`;
+    return { origin: 'edit', whenMissing: fromRemote ? 'insert' : { fail: missing } };
   }
 
   /** Soft delete: the grant is withdrawn, and the next push of grants sends that. */
@@ -120,12 +120,4 @@ export class ItemUserAccountModel extends Model {
     this.isDeleted = true;
     await this.save();
   }
-}
-
-function runBackgroundSync(callback: GrantBackgroundSync): void {
-  detach(
-    Promise.resolve().then(() => callback()),
-    (error) =>
-      log.e('onBackgroundSync Error', error, error instanceof Error ? error.stack : undefined),
-  );
 }

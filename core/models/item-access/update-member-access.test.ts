@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from '../../testing/test-services';
 import { AccountMemberModel } from '../account/account-member-model';
 import { BaseItemModel } from '../base-item-model';
 import type { JsonMap } from '../json/json-map';
@@ -104,7 +105,8 @@ describe('BaseItemModel.updateMemberAccess', () => {
     const { item, member } = fixture();
     await item.updateMemberAccess(member, false, queuePush);
     await item.updateMemberAccess(member, true, queuePush);
-    await vi.waitFor(() => expect(store.tasks.requests).toHaveLength(2));
+    await settleAfterSave();
+    expect(store.tasks.requests).toHaveLength(2);
     expect(store.tasks.requests.map((request) => request.actions)).toEqual([
       ['push_child_user_accounts'],
       ['push_child_user_accounts'],
@@ -117,10 +119,9 @@ describe('BaseItemModel.updateMemberAccess', () => {
   ])('reports the change %s as "update_member_access"', async (hasAccess, sent) => {
     const { item, member } = fixture();
     await item.updateMemberAccess(member, hasAccess, queuePush);
-    await vi.waitFor(() =>
-      expect(analytics.events).toEqual([
-        { name: 'update_member_access', parameters: { has_access: sent } },
-      ]),
-    );
+    await settleAfterSave();
+    expect(analytics.events).toEqual([
+      { name: 'update_member_access', parameters: { has_access: sent } },
+    ]);
   });
 });

@@ -1,6 +1,5 @@
 import { detach } from '../../common/detach';
 import { DBProvider } from '../../resources/db/db-provider';
-import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import type { AccountMemberModel } from '../account/account-member-model';
 import type { BaseItemModel } from '../base-item-model';
 import { ItemUserAccountModel, type GrantBackgroundSync } from './item-user-account-model';
@@ -16,9 +15,10 @@ export async function updateMemberAccess(
   hasAccess: boolean,
   onBackgroundSync: GrantBackgroundSync,
 ): Promise<ItemUserAccountModel> {
-  // Analytics never fail the change they report.
+  // Analytics never fail the change they report; the clients are loaded on first use, not
+  // with every record that can be shared.
   detach(
-    Promise.resolve().then(() =>
+    import('../../services/analytics/analytics-mixin').then(({ AnalyticsMixin }) =>
       AnalyticsMixin.logEvent('update_member_access', { has_access: hasAccess }),
     ),
     () => undefined,

@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from '../../testing/test-services';
 import { SyncStatus } from '../enums/sync-status';
 import { installRecordStore } from '../testing/record-store';
 import { SyncModel } from './sync-model';
@@ -35,7 +36,8 @@ describe('SyncModel.save', () => {
 
   it('reports a row with a status to the backend, actions included', async () => {
     await new SyncModel({ status: SyncStatus.success, actions: 'pull_children' }).save();
-    await vi.waitFor(() => expect(store.backend.calls).toHaveLength(1));
+    await settleAfterSave();
+    expect(store.backend.calls).toHaveLength(1);
     expect(store.backend.calls[0]).toEqual({
       method: 'addSync',
       json: expect.objectContaining({ id: 'all', status: 'success', actions: 'pull_children' }),
@@ -44,7 +46,7 @@ describe('SyncModel.save', () => {
 
   it('only stores a row without a status', async () => {
     await new SyncModel({ error: 'x' }).save();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settleAfterSave();
     expect(store.backend.calls).toEqual([]);
     expect((await statusRows())[0]?.status).toBeNull();
   });
@@ -52,10 +54,9 @@ describe('SyncModel.save', () => {
   it('logs a refused report and keeps the row; save itself succeeds', async () => {
     store.backend.failing.set('addSync', new Error('offline'));
     await expect(new SyncModel({ status: SyncStatus.syncing }).save()).resolves.toBeUndefined();
-    await vi.waitFor(() =>
-      expect(store.lines).toContainEqual(
-        expect.objectContaining({ level: 'error', message: 'Sync Model Error' }),
-      ),
+    await settleAfterSave();
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'Sync Model Error' }),
     );
     expect((await statusRows())[0]?.status).toBe(SyncStatus.syncing);
   });

@@ -1,5 +1,4 @@
-import { detach } from '../../common/detach';
-import { Log } from '../../common/log';
+import { SaveBatch } from '../../resources/db/save-batch';
 import { recordRepository } from '../../resources/api/record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
 import { stringFromDateTime } from '../converters/string-from-date-time';
@@ -79,11 +78,13 @@ export class SyncModel extends Model {
    */
   async save(): Promise<void> {
     this.id = SYNC_ROW_ID;
-    await DBProvider.db.upsert(this, { except: ['actions'] });
-    if (this.status === null) return;
-    detach(
-      Promise.resolve().then(() => recordRepository().addSync(this)),
-      (error) => Log.e('Sync Model Error', error, error instanceof Error ? error.stack : undefined),
-    );
+    const batch = new SaveBatch().row(this, {
+      origin: 'edit',
+      except: ['actions'],
+      whenMissing: 'insert',
+      renewsClock: true,
+    });
+    if (this.status !== null) batch.after('Sync Model', () => recordRepository().addSync(this));
+    await DBProvider.db.save(batch);
   }
 }

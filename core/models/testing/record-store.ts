@@ -1,18 +1,26 @@
-// The records are checked against the app's real schema and record-type registry, which only
-// the app package holds; core code proper never imports them.
-// eslint-disable-next-line no-restricted-imports
-import { appDatabaseHooks } from '../../../app/src/resources/db/app-database-hooks';
+import fs from 'node:fs';
+import path from 'node:path';
+import { coreRecordHooks } from './core-record-hooks';
 import { ConfigStore } from '../../common/config/config-store';
-import { installRecordRepository } from '../../resources/api/record-repository';
-import { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
+import type { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
+import type { DBProviderHooks } from '../../resources/db/db-provider-hooks';
 import { recordLogLines, type LoggedLine } from '../../resources/db/testing/log-recorder';
-import { installBackgroundTasks } from '../../services/background/background-tasks';
-import { RecordingBackgroundTasks } from '../../services/background/recording-background-tasks';
+import type { RecordingBackgroundTasks } from '../../services/background/recording-background-tasks';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
+import { installTestServices, type TestServices } from '../../testing/test-services';
+
+/** The store's hooks and the schema version they build. */
+export interface RecordStoreSchema {
+  hooks: DBProviderHooks;
+  version: number;
+  /** A database file at that version to start from, as a seed the store imports. */
+  template?: string;
+}
 
 export interface RecordStore {
   node: NodeTestPlatform;
+  services: TestServices;
   db: DBProvider;
   /** The main backend calls the saves made. */
   backend: RecordingRecordRepository;
@@ -24,25 +32,38 @@ export interface RecordStore {
 }
 
 /**
- * A real SQLite file with the app's schema behind this context's store, with recording forms of
+ * A real SQLite file with the core's tables (or the given schema) behind this context's store, with recording forms of
  * the backend and the background engine, for a test file. Call `dispose` in `afterAll`.
  */
-export function installRecordStore(startMs?: number): RecordStore {
+export function installRecordStore(
+  startMs?: number,
+  schema: RecordStoreSchema = { hooks: coreRecordHooks, version: 1 },
+): RecordStore {
   const node = installNodeTestPlatform(startMs);
-  ConfigStore.load({ DB_NAME: 'records.db', DB_VERSION: '22', IMAGE_ENDPOINT: 'https://img.test' });
-  const db = DBProvider.install(appDatabaseHooks);
-  const backend = new RecordingRecordRepository();
-  installRecordRepository(backend);
-  const tasks = new RecordingBackgroundTasks();
-  installBackgroundTasks(tasks);
+  ConfigStore.load({
+    DB_NAME: 'records.db',
+    DB_VERSION: String(schema.version),
+    IMAGE_ENDPOINT: 'https://img.test',
+  });
+  if (schema.template !== undefined) {
+    const seeds = path.join(node.folder, 'assets', 'db');
+    fs.mkdirSync(seeds, { recursive: true });
+    fs.copyFileSync(schema.template, path.join(seeds, 'records.db'));
+  }
+  const db = new DBProvider(schema.hooks);
+  const services = installTestServices(node, db);
   return {
     node,
+    services,
     db,
-    backend,
-    tasks,
+    backend: services.recordRepository,
+    tasks: services.backgroundTasks,
     lines: recordLogLines(),
     dispose: async () => {
-      if (!db.isDatabaseClosed()) await (await db.database).close();
+      // A test may have replaced the store of its context; both are closed.
+      for (const provider of new Set([db, DBProvider.db])) {
+        if (!provider.isDatabaseClosed()) await (await provider.database).close();
+      }
       node.dispose();
     },
   };

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigStore } from '../../common/config/config-store';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
 import { AvatarMixin } from './avatar-mixin';
-import { makeUser } from './testing/make-user';
+import { makeUser } from '../testing/make-user';
 
 const test = installNodeTestPlatform();
 afterAll(() => test.dispose());

@@ -1,6 +1,5 @@
 import { Log } from '../../common/log';
 import { UserRepository, type SaveUserOptions } from '../../resources/user-repository';
-import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import type { AnalyticsUser } from '../../services/analytics/analytics-user';
 import { AccountModel } from '../account/account-model';
 import { boolFromInt } from '../converters/bool-from-int';
@@ -221,6 +220,9 @@ export class UserModel extends Model implements AvatarHost, AnalyticsUser {
    * as "Error initializing user" and the rest goes on.
    */
   async initialize(): Promise<void> {
+    // Loaded here, not with the record: the analytics clients weigh seconds at start-up, and
+    // every record reaches the user.
+    const { AnalyticsMixin } = await import('../../services/analytics/analytics-mixin');
     const results = await Promise.allSettled([
       AnalyticsMixin.setUserId(this.id),
       AnalyticsMixin.setUserProperties(this),
@@ -245,5 +247,5 @@ function mask(secret: string | null): string | null {
 }
 
 function logInitializeError(error: unknown): void {
-  log.e('Error initializing user', error, error instanceof Error ? error.stack : undefined);
+  log.e('Error initializing user', error);
 }

@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../services/analytics/analytics-service';
 import { RecordingFirebaseAnalytics } from '../../services/analytics/recording-firebase-analytics';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
 import type { JsonMap } from '../json/json-map';
-import { makeUser, testSecrets } from './testing/make-user';
+import { makeUser, testSecrets } from '../testing/make-user';
 import { UserListModel } from './user-list-model';
 import { UserModel } from './user-model';
 
@@ -194,7 +194,6 @@ describe('UserModel.initialize', () => {
     expect(error).toHaveBeenCalledWith(
       '[UserModel] Error initializing user',
       expect.objectContaining({ message: 'no analytics' }),
-      expect.any(String),
     );
     expect(record.avatarPicture?.kind).toBe('empty');
   });
@@ -206,7 +205,6 @@ describe('UserModel.initialize', () => {
     expect(error).toHaveBeenCalledWith(
       '[UserModel] Error initializing user',
       expect.objectContaining({ message: 'EIO' }),
-      expect.any(String),
     );
   });
 });

@@ -9,7 +9,7 @@ import { InternetConnectionException } from '../../exceptions/internet-connectio
 import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
 import { AccountModel } from '../../models/account/account-model';
 import { CredentialsModel } from '../../models/user/credentials-model';
-import { makeUser, testSecrets } from '../../models/user/testing/make-user';
+import { makeUser, testSecrets } from '../../models/testing/make-user';
 import type { UserModel } from '../../models/user/user-model';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
 import type { HttpRequest } from '../../platform/http/http-transport';

@@ -129,7 +129,7 @@ export class ApiProvider {
         now: platform().clock.now(),
       });
     } catch (error) {
-      log.e('API SigV4 Request Error', error, stackOf(error));
+      log.e('API SigV4 Request Error', error);
       this.signingFailureLogged = true;
       throw error;
     }

@@ -7,7 +7,7 @@ import { InternetConnectionException } from '../../exceptions/internet-connectio
 import { AccountModel } from '../../models/account/account-model';
 import { SignedUrl } from '../../models/signed-url';
 import { ItemUserAccountListModel } from '../../models/item-access/item-user-account-list-model';
-import { makeUser, testSecrets } from '../../models/user/testing/make-user';
+import { makeUser, testSecrets } from '../../models/testing/make-user';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';
 import { NetworkError } from '../../platform/http/network-error';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback-server';

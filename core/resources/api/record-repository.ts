@@ -1,3 +1,4 @@
+import { services } from '../../services/context/services';
 import type { AccountModel } from '../../models/account/account-model';
 import type { SyncModel } from '../../models/sync/sync-model';
 
@@ -17,15 +18,7 @@ export interface RecordRepository {
   addSync(sync: SyncModel): Promise<void>;
 }
 
-let installed: RecordRepository | null = null;
-
-/** Called by each context's start-up (and by tests) with the repository it talks through. */
-export function installRecordRepository(repository: RecordRepository): void {
-  installed = repository;
-}
-
 /** The repository of this context; it holds no state, so one serves every save. */
 export function recordRepository(): RecordRepository {
-  if (installed === null) throw new Error('the record repository is not installed yet');
-  return installed;
+  return services().recordRepository;
 }

@@ -12,7 +12,7 @@ import type { Model } from '../../models/model';
 import { SyncStatus } from '../../models/enums/sync-status';
 import { SyncModel } from '../../models/sync/sync-model';
 import { CredentialsModel } from '../../models/user/credentials-model';
-import { makeUser, testSecrets } from '../../models/user/testing/make-user';
+import { makeUser, testSecrets } from '../../models/testing/make-user';
 import { UserDeviceModel } from '../../models/user/user-device-model';
 import type { UserModel } from '../../models/user/user-model';
 import { FetchHttpTransport } from '../../platform/http/fetch-http-transport';

@@ -46,7 +46,7 @@ export async function uploadSignedForm(
     return response.status === 201;
   } catch (error) {
     if (options.failureMessage === undefined) throw error;
-    Log.e(options.failureMessage, error, error instanceof Error ? error.stack : undefined);
+    Log.e(options.failureMessage, error);
     return false;
   }
 }

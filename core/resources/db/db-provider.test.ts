@@ -10,7 +10,8 @@ import {
   ProductProviderModel,
   type ProductProviderFields,
 } from '../../models/product/product-provider-model';
-import { installPlatform } from '../../platform/platform';
+import { installServices, services } from '../../services/context/services';
+import { runOnPlatform } from '../../testing/test-services';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import { SqlError } from '../../platform/sql/sql-error';
@@ -71,7 +72,7 @@ function setUp(hooks: DBProviderHooks | null = testHooks(), version = '22'): DBP
   dbName = `provider-${files}.db`;
   ConfigStore.load({ DB_NAME: dbName, DB_VERSION: version });
   driver = new RecordingSqlDriver(node.sql);
-  installPlatform({ ...node, sql: driver, preferences: new MemoryPreferences() });
+  runOnPlatform({ ...node, sql: driver, preferences: new MemoryPreferences() });
   return new DBProvider(hooks);
 }
 
@@ -247,18 +248,11 @@ describe('DBProvider opening the file', () => {
     expect(onCreate).toHaveBeenCalledTimes(1);
   });
 
-  it('gives every context one instance, whose hooks each install replaces', async () => {
-    setUp();
-    const first = testHooks();
-    const second = testHooks();
-    const firstLookup = vi.spyOn(first, 'modelFromType');
-    const secondLookup = vi.spyOn(second, 'modelFromType');
-    const installed = DBProvider.install(first);
-    expect(DBProvider.install(second)).toBe(installed);
-    expect(DBProvider.db).toBe(installed);
-    await installed.get(ProductProviderModel, 'x');
-    expect(secondLookup).toHaveBeenCalledWith(ProductProviderModel);
-    expect(firstLookup).not.toHaveBeenCalled();
+  it('is the one store of the context its services name', async () => {
+    const provider = setUp();
+    installServices({ ...services(), db: provider });
+    expect(DBProvider.db).toBe(provider);
+    expect((await DBProvider.db.get(ProductProviderModel, 'x'))?.id ?? null).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/json/json-map';
 import type { ListModel } from '../../models/list-model';
 import type { Model } from '../../models/model';
 import { platform } from '../../platform/platform';
+import { services } from '../../services/context/services';
 import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql/sql-database';
 import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
@@ -13,13 +14,15 @@ import type { DBProviderHooks } from './db-provider-hooks';
 import { insertStatement } from './insert-statement';
 import { joinQuery } from './join-query';
 import { rerunMigration } from './migration-rerun';
+import { rowStatements, tableOf, type RowWrite } from './row-write';
+import { SaveBatch } from './save-batch';
 import type { ModelType } from './model-type';
 import { openAtVersion } from './open-at-version';
 import { quoteIdentifier } from './quote-identifier';
 import { stampForCreate, stampForUpdate } from './record-stamps';
 import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
-import { stackOf } from './stack-of';
+import { stackOf } from '../../common/stack-of';
 import { updateStatement } from './update-statement';
 import { upsertStatement } from './upsert-statement';
 import { withoutKeys } from './without-keys';
@@ -72,16 +75,9 @@ function parseVersion(text: string): number {
   return Number(text);
 }
 
-function tableOf(record: Model): string {
-  if (record.table === null) {
-    throw new TypeError(`${record.constructor.name} has no table, so it cannot be stored`);
-  }
-  return record.table;
-}
-
 /** Logs a failed operation under its name and hands the error back for rethrowing. */
 function logged(operation: string, error: unknown): unknown {
-  Log.e(operation, error, stackOf(error));
+  Log.e(operation, error);
   return error;
 }
 
@@ -104,8 +100,6 @@ async function answers(db: SqlDatabase): Promise<boolean> {
  * caller that then writes over the rows it could not see.
  */
 export class DBProvider {
-  private static instance: DBProvider | null = null;
-
   private _database: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
   /** Whether the file did not exist before the last `initDB`. */
@@ -114,23 +108,12 @@ export class DBProvider {
   private rerun: Promise<void> | null = null;
   private corruptionReported = false;
 
-  /** Each context uses `DBProvider.install` and `DBProvider.db`; tests make their own. */
-  constructor(private hooks: DBProviderHooks | null = null) {}
+  /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
+  constructor(private readonly hooks: DBProviderHooks | null = null) {}
 
-  /** This context's instance, made on first use without hooks. */
+  /** The store of this context's services. */
   static get db(): DBProvider {
-    DBProvider.instance ??= new DBProvider();
-    return DBProvider.instance;
-  }
-
-  /**
-   * Installs the app's hooks into this context's instance (again on every call) and returns
-   * it; each context's start-up calls it once before using the store.
-   */
-  static install(hooks: DBProviderHooks): DBProvider {
-    const provider = DBProvider.db;
-    provider.hooks = hooks;
-    return provider;
+    return services().db;
   }
 
   /** The open database; reopened when the held connection reports itself closed. */
@@ -328,6 +311,46 @@ export class DBProvider {
     return changed > 0 ? changed : this.create(record, { except });
   }
 
+  /**
+   * Writes the rows of one save in one transaction: all of them or, on an error, none. An
+   * edit that must find its row is checked first. After the commit the batch's awaited steps
+   * run, then its other steps start without holding the caller. Answers the rows each batch
+   * row changed, in order.
+   */
+  async save(batch: SaveBatch): Promise<number[]> {
+    let changed: number[];
+    try {
+      const db = await this._ensureDatabase();
+      for (const { record, write } of batch.rows) {
+        const missing = write.whenMissing;
+        if (write.origin !== 'edit' || typeof missing !== 'object') continue;
+        const sql = `SELECT 1 FROM ${quoteIdentifier(tableOf(record))} WHERE id = ? LIMIT 1`;
+        if ((await db.select(sql, [record.id])).length === 0) throw new Error(missing.fail);
+      }
+      const now = this.now();
+      const perRow = batch.rows.map((row) => rowStatements(row.record, row.write, now));
+      const results = perRow.length > 0 ? await db.batch(perRow.flat()) : [];
+      let next = 0;
+      changed = perRow.map((statements) =>
+        results
+          .slice(next, (next += statements.length))
+          .reduce((total, result) => total + result.changes, 0),
+      );
+    } catch (error) {
+      throw logged('DBProvider.save', error);
+    }
+    for (const work of batch.onCommit) await work();
+    const { afterSave } = services();
+    for (const { step, work } of batch.afterCommit) afterSave.run(step, work);
+    return changed;
+  }
+
+  /** Saves one record's row alone. */
+  async saveRow(record: Model, write: RowWrite): Promise<number> {
+    const [changed = 0] = await this.save(new SaveBatch().row(record, write));
+    return changed;
+  }
+
   /** Sets the values on the rows of the record's table whose `activityTypeId` is the argument. */
   async updateWhere(record: Model, values: JsonMap, args: readonly SqlParam[]): Promise<void> {
     if (args.length === 0) return;
@@ -400,7 +423,7 @@ export class DBProvider {
       await db.execute('VACUUM');
       Log.d(`Vacuum Run Time: ${Math.round(performance.now() - start)}ms`);
     } catch (error) {
-      Log.e('Vacuum Error', error, stackOf(error));
+      Log.e('Vacuum Error', error);
     }
   }
 

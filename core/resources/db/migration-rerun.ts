@@ -2,7 +2,6 @@ import { Log } from '../../common/log';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import { PreferencesService } from '../../services/preferences/preferences-service';
 import type { DBProviderHooks } from './db-provider-hooks';
-import { stackOf } from './stack-of';
 
 /** The preference keys that keep re-runs of the migrations apart, across every context. */
 export const MIGRATION_KEYS = {
@@ -36,7 +35,7 @@ async function runOnce(
     await PreferencesService.set(MIGRATION_KEYS.rerunCount, count + 1);
     Log.w(`DBProvider._retryMigration - Migration rerun successful with count: ${count + 1}`);
   } catch (error) {
-    Log.e('DBProvider._retryMigration - Error during migration rerun', error, stackOf(error));
+    Log.e('DBProvider._retryMigration - Error during migration rerun', error);
   } finally {
     await PreferencesService.set(MIGRATION_KEYS.inProgress, false);
     await PreferencesService.set(MIGRATION_KEYS.startTime, 0);

@@ -1,3 +1,4 @@
+import { services } from '../context/services';
 import type { BaseBackgroundActions } from './base-background-actions';
 
 export interface BackgroundTaskOptions<Action extends BaseBackgroundActions> {
@@ -20,15 +21,7 @@ export interface BackgroundTasks<Action extends BaseBackgroundActions = BaseBack
   runTask(actions: readonly Action[], options?: BackgroundTaskOptions<Action>): Promise<void>;
 }
 
-let installed: BackgroundTasks | null = null;
-
-/** Called by each context's start-up (and by tests) with the engine it runs on. */
-export function installBackgroundTasks(tasks: BackgroundTasks): void {
-  installed = tasks;
-}
-
 /** The background engine of this context. */
 export function backgroundTasks(): BackgroundTasks {
-  if (installed === null) throw new Error('the background task engine is not installed yet');
-  return installed;
+  return services().backgroundTasks;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassLogger } from '../../common/log';
-import { installPlatform } from '../../platform/platform';
+import { runOnPlatform } from '../../testing/test-services';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory-preferences';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
@@ -31,7 +31,7 @@ class ControlledPreferences extends MemoryPreferences {
 }
 
 function useStore(store: Preferences): void {
-  installPlatform({ ...test, preferences: store });
+  runOnPlatform({ ...test, preferences: store });
 }
 
 describe('typed values', () => {

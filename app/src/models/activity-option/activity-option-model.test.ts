@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { installRecordStore } from 'lumo-core/models/testing/record-store';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { installAppRecordStore } from '../testing/install-app-record-store';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import { ActivityType } from '../../common/activity-type';
 import type { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
@@ -10,7 +10,7 @@ import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityOptionListModel } from './activity-option-list-model';
 import { ActivityOptionModel } from './activity-option-model';
 
-const store = installRecordStore(Date.UTC(2024, 2, 1, 8));
+const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

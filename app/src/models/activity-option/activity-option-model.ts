@@ -1,11 +1,12 @@
-import { Log } from 'lumo-core/common/log';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
+import type { RowWrite } from 'lumo-core/resources/db/row-write';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { BaseActivityOptionModel } from 'lumo-core/models/base-activity-option-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readInt } from 'lumo-core/models/json/read-int';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
@@ -38,8 +39,6 @@ export interface ActivityOptionSaveOptions {
   /** Writes an option that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
 }
-
-const log = Log.forClass('ActivityOptionModel');
 
 /** A choice offered with one activity type; activities name the options picked by their ids. */
 export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
@@ -117,24 +116,23 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
   async save(options: ActivityOptionSaveOptions = {}): Promise<ActivityOptionModel> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.activityOptionIsSynced === true;
-    const insertsNew = this.id === null || options.createNewFromRemote === true;
+    const origin = rowOriginOf(this, options);
+    const batch = new SaveBatch();
     if ((await this.enrichActivityType()) === null) {
-      if (!writesUnresolvable(this, insertsNew)) return this;
-      await this.update(['activityType']);
-    } else if (this.id === null) {
-      this.id = newRecordId();
+      if (!writesUnresolvable(this, origin !== 'edit')) return this;
+      batch.row(this, this.editWrite(['activityType']));
+    } else if (origin === 'new') {
       if (user !== null) this.userId = user.id;
       this.isEnabled = true;
-      await DBProvider.db.create(this);
-    } else if (options.createNewFromRemote === true) {
-      await DBProvider.db.create(this);
+      batch.row(this, { origin });
     } else {
-      await this.update(null);
+      batch.row(this, origin === 'edit' ? this.editWrite(null) : { origin });
     }
     const id = this.id ?? '';
     if (options.backgroundSync === true) {
-      requestBackgroundWork([BackgroundActions.pushActivityOptions], { activityId: id }, log);
+      requestBackgroundWork(batch, [BackgroundActions.pushActivityOptions], { activityId: id });
     }
+    await DBProvider.db.save(batch);
     const stored = await DBProvider.db.get(ActivityOptionModel, id);
     if (stored === null) throw new Error(`ActivityOptionModel.save: option ${id} is gone`);
     return stored;
@@ -150,10 +148,8 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
     await this.save({ activityOptionIsSynced: false, backgroundSync: true });
   }
 
-  private async update(except: readonly string[] | null): Promise<void> {
-    const changed = await DBProvider.db.update(this, except, {
-      skipTimestamp: this.isSynced === true,
-    });
-    if (changed === 0) throw new Error(`ActivityOptionModel.save: no option ${this.id} to update`);
+  private editWrite(except: readonly string[] | null): RowWrite {
+    const missing = `ActivityOptionModel.save: no option ${this.id} to update`;
+    return { origin: 'edit', except, whenMissing: { fail: missing } };
   }
 }

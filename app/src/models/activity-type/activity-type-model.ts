@@ -1,3 +1,5 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseActivityTypeModel } from 'lumo-core/models/base-activity-type-model';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
@@ -33,9 +35,7 @@ export interface ActivityTypeSaveOptions {
   createNewFromRemote?: boolean;
 }
 
-const LIVE_ROW = 'id = ? and (isDeleted = 0 OR isDeleted is NULL)';
-
-const log = Log.forClass('ActivityTypeModel');
+const LIVE_ROW_OF_ID = `id = ? AND ${LIVE_ROW}`;
 
 /**
  * A custom activity type the user made, with a name and an emoji. Its `slug`, made from the name
@@ -97,7 +97,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
 
   /** The live (not deleted) row of a custom type. */
   static findLive(id: string): Promise<ActivityTypeModel | null> {
-    return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW);
+    return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW_OF_ID);
   }
 
   /**
@@ -126,25 +126,31 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     const user = await new UserRepository().getUser();
     this.isSynced = options.activityTypeIsSynced === true;
     this.utf8ToEmoji();
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) this.userId = user.id;
-      if (this.name !== null) this.slug = slugify(this.name);
-      await this.insert(this.id);
-    } else if (options.createNewFromRemote === true && !(await this.isStored(this.id))) {
-      await this.insert(this.id);
-    } else if (!(await this.update())) {
-      throw new Error(`ActivityTypeModel.save: no type ${this.id} to update`);
-    }
+    const isNew = this.id === null;
+    this.id ??= newRecordId();
+    const batch = new SaveBatch();
     if (options.backgroundSync === true) {
       requestBackgroundWork(
+        batch,
         [
           BackgroundActions.pushActivityTypes,
           BackgroundActions.pushActivities,
           BackgroundActions.pushReminders,
         ],
         { activityId: this.id },
-        log,
+      );
+    }
+    if (isNew) {
+      if (user !== null) this.userId = user.id;
+      if (this.name !== null) this.slug = slugify(this.name);
+      await this.insert(batch, this.id);
+    } else if (options.createNewFromRemote === true && !(await this.isStored(this.id))) {
+      await this.insert(batch, this.id);
+    } else {
+      const missing = `ActivityTypeModel.save: no type ${this.id} to update`;
+      // The slug is the stored one's: it was made unique when the type was inserted.
+      await DBProvider.db.save(
+        batch.row(this, { origin: 'edit', except: ['slug'], whenMissing: { fail: missing } }),
       );
     }
     const stored = await DBProvider.db.get(ActivityTypeModel, this.id);
@@ -184,25 +190,19 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
    * Inserts the row under a slug no other type holds. The insert never replaces: a row that
    * took the slug meanwhile (another context) makes it fail instead.
    */
-  private async insert(id: string): Promise<void> {
+  private async insert(batch: SaveBatch, id: string): Promise<void> {
     const db = DBProvider.db;
     this.slug = await uniqueActivityTypeSlug(this.slug ?? '', id, async (candidate) => {
       if (ActivityType.lookup(candidate) !== null) return true;
       return (await db.count(this, [candidate, id], 'WHERE slug = ? AND id IS NOT ?')) > 0;
     });
-    if ((await db.create(this, { conflictAlgorithm: 'ignore' })) === 0) {
+    const [written] = await db.save(batch.row(this, { origin: 'new', onConflict: 'ignore' }));
+    if (written === 0) {
       throw new Error(`ActivityTypeModel.save: type ${id} was not stored (slug "${this.slug}")`);
     }
   }
 
   private async isStored(id: string): Promise<boolean> {
     return (await DBProvider.db.count(this, [id], 'WHERE id = ?')) > 0;
-  }
-
-  /** Writes over the stored row, its slug left as it is; false when there is no row. */
-  private async update(): Promise<boolean> {
-    return (
-      (await DBProvider.db.update(this, ['slug'], { skipTimestamp: this.isSynced === true })) > 0
-    );
   }
 }

@@ -1,7 +1,7 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { ActivityChildListModel } from './activity-child-list-model';
@@ -16,8 +16,6 @@ export interface ActivityChildFields extends ModelFields {
 export interface ActivityChildSaveOptions {
   /** Only true stores the link as synced. */
   activityChildIsSynced?: boolean | null;
-  /** Links are pushed with their activity, so a save never queues work of its own. */
-  backgroundSync?: boolean;
   /** Inserts a link that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
 }
@@ -76,15 +74,9 @@ export class ActivityChildModel extends Model {
     const user = await new UserRepository().getUser();
     this.isSynced = activityChildIsSynced === true;
     const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) this.userId = user.id;
-      await db.create(this);
-    } else if (createNewFromRemote) {
-      await db.create(this);
-    } else {
-      await db.update(this, null, { skipTimestamp: this.isSynced });
-    }
-    return db.get(ActivityChildModel, this.id);
+    const origin = rowOriginOf(this, { createNewFromRemote });
+    if (origin === 'new' && user !== null) this.userId = user.id;
+    await db.saveRow(this, { origin });
+    return db.get(ActivityChildModel, this.id ?? '');
   }
 }

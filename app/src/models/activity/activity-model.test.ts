@@ -1,11 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityOptionModel } from '../activity-option/activity-option-model';
 import { ImageModel } from '../media/image-model';
 import { ActivityChildModel } from './activity-child-model';
 import { ActivityModel } from './activity-model';
-import { installActivityTestContext, makeLoggedChild } from './testing/activity-test-context';
+import { installActivityTestContext } from './testing/activity-test-context';
+import { makeLoggedChild } from '../testing/make-logged-child';
 
 const start = Date.UTC(2024, 2, 1, 8);
 const now = Date.UTC(2024, 2, 3, 10);
@@ -67,6 +69,7 @@ describe('ActivityModel.save from the add/edit sheet', () => {
       willSyncWatchAndWidgets: true,
       willCompressVideo: true,
     });
+    await settleAfterSave();
 
     expect(activity.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await stored(activity.id)).toMatchObject({
@@ -81,14 +84,14 @@ describe('ActivityModel.save from the add/edit sheet', () => {
     expect(store.tasks.requests).toEqual([
       expect.objectContaining({ actions: pushes, activityId: activity.id, itemId: null }),
     ]);
-    await vi.waitFor(() =>
-      expect(surfaces.calls.map(({ call, id }) => [call, id])).toEqual([
-        ['WatchAppService.sendUpdateChild', child.id],
-        ['WidgetService.sendAllChildren', null],
-      ]),
-    );
+    await settleAfterSave();
+    expect(surfaces.calls.map(({ call, id }) => [call, id])).toEqual([
+      ['WatchAppService.sendUpdateChild', child.id],
+      ['WidgetService.sendAllChildren', null],
+    ]);
     // After the writes, the links, the re-arming and the push request.
-    await vi.waitFor(() => expect(seen).toEqual([true, true, true, true]));
+    await settleAfterSave();
+    expect(seen).toEqual([true, true, true, true]);
     expect(rearm.activityIds).toEqual([activity.id]);
   });
 
@@ -121,7 +124,8 @@ describe('ActivityModel.save from the add/edit sheet', () => {
     expect(copy.id).not.toBe('activity-src');
     expect(await stored(copy.id)).toMatchObject({ userId: 'user-1', timestamp: now });
     expect((await stored(copy.id))?.createdAt?.getTime()).toBe(now);
-    await vi.waitFor(async () => expect(await copy.getOtherChildIds()).toEqual(['child-b']));
+    await settleAfterSave();
+    expect(await copy.getOtherChildIds()).toEqual(['child-b']);
     expect(await stored('activity-src')).toMatchObject({ timestamp: 1234 });
   });
 
@@ -187,7 +191,8 @@ describe('ActivityModel.save from a widget or the watch', () => {
     expect(store.tasks.requests).toEqual([
       expect.objectContaining({ actions: pushes, activityId: 'activity-widget' }),
     ]);
-    await vi.waitFor(() => expect(rearm.activityIds).toEqual(['activity-widget']));
+    await settleAfterSave();
+    expect(rearm.activityIds).toEqual(['activity-widget']);
   });
 
   it('fails without the child, writing nothing', async () => {
@@ -300,7 +305,8 @@ describe('ActivityModel links to further children', () => {
     activity.otherChildIds = wanted;
     const { seen, controller } = collector();
     await activity.save({ editActivityChangeController: controller });
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    await settleAfterSave();
+    expect(seen).toHaveLength(3);
     expect(await linkRows(id)).toEqual(expected);
   });
 
@@ -330,10 +336,9 @@ describe('ActivityModel links to further children', () => {
     const { seen, controller } = collector();
     const activity = newActivity();
     await activity.save({ child, backgroundSync: true, editActivityChangeController: controller });
-    await vi.waitFor(() =>
-      expect(store.lines).toContainEqual(
-        expect.objectContaining({ message: '[ActivityModel] setSmartReminder Error' }),
-      ),
+    await settleAfterSave();
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({ message: '[ActivityModel] setSmartReminder Error' }),
     );
     expect(seen).toEqual([true, true, true]);
     expect(await stored(activity.id)).not.toBeNull();

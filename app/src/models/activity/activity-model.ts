@@ -1,5 +1,4 @@
-import { detach } from 'lumo-core/common/detach';
-import { Log } from 'lumo-core/common/log';
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { BaseActivityModel } from 'lumo-core/models/base-activity-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -19,6 +18,9 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { newRecordId } from 'lumo-core/models/new-record-id';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { addLinkRows } from 'lumo-core/resources/db/link-rows';
+import { rowOriginOf, type RowOrigin } from 'lumo-core/resources/db/row-origin';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { activityTypeFromString, type ActivityType } from '../../common/activity-type';
 import { Category, categoryFromString } from '../../common/category';
@@ -109,12 +111,7 @@ const pushActions = [
   BackgroundActions.pushActivityChildren,
 ] as const;
 
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 const linkLimit = 1000;
-
-const log = Log.forClass('ActivityModel');
-
-type RowWrite = 'new' | 'remote' | 'surface' | 'update';
 
 /**
  * One logged event of a child. `save` is the one road by which every activity reaches the
@@ -285,12 +282,13 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   }
 
   /**
-   * Stores the activity, its new photos and videos, and its links to further children; then
-   * re-arms the child's smart reminders, queues the push and refreshes the device surfaces as
-   * asked. Errors of the row and media writes reach the caller and end the save there; the
-   * link update, the re-arming and the push request run on without the caller and only log
-   * their failures. The controller receives true after the writes and after each of those
-   * three has finished.
+   * Stores the activity, its new photos and videos, and its links to further children in one
+   * transaction, all or nothing; then moves the picked files into place, and re-arms the
+   * child's smart reminders, queues the push and refreshes the device surfaces as asked. Errors
+   * of the writes and file moves reach the caller; the re-arming, the push request and the
+   * refreshes run on after the commit without the caller and only log their failures. The
+   * controller receives true after the writes, after the links (written with them), and after
+   * the re-arming and the push request have each finished.
    *
    * A record whose type no longer resolves is never inserted; its deletion and a synced save
    * of it are still written, so that a deletion still reaches the backend and a push still
@@ -303,18 +301,32 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     this.platform ??= SourcePlatform.android;
     this.comment ??= this.note;
     const resolved = (await this.enrichActivityType()) !== null;
-    const write = rowWriteOf(this, options);
-    if (!resolved && !writesUnresolvable(this, write !== 'update')) return;
-    await this.writeRow(write, user, options.child ?? null);
-    await this.saveNewMedia(options);
+    const origin = rowOriginOf(this, options);
+    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return;
+    const batch = new SaveBatch();
+    this.addRow(batch, origin, user, options.child ?? null);
+    batch.thenAwait(this.addNewMedia(batch, user, options));
+    await this.addOtherChildLinks(batch, user);
     const controller = options.editActivityChangeController ?? null;
-    controller?.next(true);
-    this.runAside('saveOtherChildIds', this.saveOtherChildIds(), controller);
     if (options.rearmSmartReminders !== false) {
-      this.runAside('setSmartReminder', this.setSmartReminder(), controller);
+      batch.after('[ActivityModel] setSmartReminder', async () => {
+        await this.setSmartReminder();
+        controller?.next(true);
+      });
     }
-    if (options.backgroundSync === true) this.requestPush(controller);
-    if (options.willSyncWatchAndWidgets === true) this.refreshSurfaces();
+    if (options.backgroundSync === true) {
+      requestBackgroundWork(batch, pushActions, {
+        activityId: this.id,
+        onTaskComplete: () => controller?.next(true),
+      });
+    }
+    if (options.willSyncWatchAndWidgets === true) this.addSurfaceRefreshes(batch);
+    batch.thenAwait(async () => {
+      // The writes, and the links written with them.
+      controller?.next(true);
+      controller?.next(true);
+    });
+    await DBProvider.db.save(batch);
   }
 
   /** Soft delete: the row stays, unsynced, and the push carries the deletion to the backend. */
@@ -359,7 +371,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     return DBProvider.db.count(
       new ActivityChildModel(),
       [this.id],
-      `WHERE activityId = ? AND ${live}`,
+      `WHERE activityId = ? AND ${LIVE_ROW}`,
     );
   }
 
@@ -368,38 +380,9 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    * soft-deleted, the wanted ones revived or made. Without `otherChildIds` nothing changes.
    */
   async saveOtherChildIds(): Promise<void> {
-    const wanted = this.otherChildIds;
-    if (wanted === null) return;
-    const db = DBProvider.db;
-    const links = await db.list(ActivityChildModel, {
-      where: 'activityId = ?',
-      arguments: [this.id],
-      perPage: linkLimit,
-    });
-    for (const link of links.items) {
-      if (link.childId !== null && wanted.includes(link.childId)) continue;
-      link.isDeleted = true;
-      link.isSynced = false;
-      await link.save();
-    }
-    for (const childId of wanted) {
-      const stored = await db.getFirstWhere(
-        ActivityChildModel,
-        [this.id, childId],
-        'activityId = ? AND childId = ?',
-      );
-      const link =
-        stored ??
-        new ActivityChildModel({
-          accountId: this.accountId,
-          userId: this.userId,
-          activityId: this.id,
-          childId,
-        });
-      link.isDeleted = false;
-      link.isSynced = false;
-      await link.save();
-    }
+    const batch = new SaveBatch();
+    await this.addOtherChildLinks(batch, await new UserRepository().getUser());
+    await DBProvider.db.save(batch);
   }
 
   /**
@@ -416,7 +399,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const to = stringFromDateTime(end);
     const rows = await DBProvider.db.list(ActivityModel, {
       where:
-        `activityType = ? AND childId = ? AND ${live} AND ((happenedAt >= ? AND happenedAt <= ?)` +
+        `activityType = ? AND childId = ? AND ${LIVE_ROW} AND ((happenedAt >= ? AND happenedAt <= ?)` +
         ' OR (endedAt >= ? AND endedAt <= ?)' +
         ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
       arguments: [activityType.value, childId, from, to, from, to, from, to],
@@ -429,7 +412,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   /** Loads the live photos, newest first, ready for display. */
   async setActivityImages(): Promise<void> {
     const page = await DBProvider.db.list(ImageModel, {
-      where: `activityId = ? AND ${live}`,
+      where: `activityId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -441,7 +424,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   /** Loads the live videos, newest first, with their thumbnails and playable sources. */
   async setActivityVideos(): Promise<void> {
     const page = await DBProvider.db.list(VideoModel, {
-      where: `activityId = ? AND ${live}`,
+      where: `activityId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -458,7 +441,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const ids = (this.activityOptions ?? []).filter((id) => id !== '');
     if (ids.length === 0) return;
     const page = await DBProvider.db.list(ActivityOptionModel, {
-      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${live}`,
+      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${LIVE_ROW}`,
       arguments: ids,
       orderBy: 'createdAt DESC',
       perPage: 10,
@@ -471,100 +454,104 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     return smartReminderRearm().rearm(this);
   }
 
-  private async writeRow(write: RowWrite, user: UserModel | null, child: LoggedChild | null) {
-    const db = DBProvider.db;
-    switch (write) {
-      case 'new':
-        this.id = newRecordId();
-        if (user !== null) this.userId = user.id;
-        this.accountId = child?.accountId ?? null;
-        // A copy of another activity arrives with that one's dates and clock.
-        this.createdAt = null;
-        this.updatedAt = null;
-        this.timestamp = null;
-        await db.create(this, { except: notStored });
-        return;
-      case 'remote':
-        await db.create(this, { except: notStored });
-        return;
-      case 'surface':
-        if (child === null)
-          throw new Error('ActivityModel.save: a device-surface save needs child');
-        if (user !== null) this.userId = user.id;
-        this.accountId = child.accountId;
-        await db.create(this, { except: notStored, conflictAlgorithm: 'ignore' });
-        return;
-      case 'update':
-        await db.update(this, notStored, { skipTimestamp: this.isSynced === true });
+  private addRow(
+    batch: SaveBatch,
+    origin: RowOrigin,
+    user: UserModel | null,
+    child: LoggedChild | null,
+  ): void {
+    if (origin === 'new') {
+      this.id = newRecordId();
+      if (user !== null) this.userId = user.id;
+      this.accountId = child?.accountId ?? null;
+      // A copy of another activity arrives with that one's dates and clock.
+      this.createdAt = null;
+      this.updatedAt = null;
+      this.timestamp = null;
+    } else if (origin === 'surface') {
+      if (child === null) throw new Error('ActivityModel.save: a device-surface save needs child');
+      if (user !== null) this.userId = user.id;
+      this.accountId = child.accountId;
     }
+    batch.row(this, { origin, except: notStored });
   }
 
   /**
-   * Stores the photos and videos that are new or carry a newly picked file. Those that came
+   * Adds the photos and videos that are new or carry a newly picked file, and answers the step
+   * that places their files and prepares them for display after the commit. Those that came
    * from the backend or were loaded for display are left as stored, so a save never marks
    * another member's media unsynced nor writes over a newer row.
    */
-  private async saveNewMedia(options: ActivitySaveOptions): Promise<void> {
+  private addNewMedia(
+    batch: SaveBatch,
+    user: UserModel | null,
+    options: ActivitySaveOptions,
+  ): () => Promise<void> {
     const child = options.child ?? null;
+    const steps: Array<() => Promise<void>> = [];
     for (const image of this.images ?? []) {
       if (image.id !== null && image.file === null) continue;
-      await image.save({ child, activity: this });
-      await image.setImage();
+      const placeFile = image.addToSave(batch, user, { child, activity: this });
+      steps.push(async () => {
+        await placeFile();
+        await image.setImage();
+      });
     }
     for (const video of this.videos ?? []) {
       if (video.id !== null && video.file === null) continue;
-      await video.save({ child, activity: this, willCompressVideo: options.willCompressVideo });
-      await video.setThumbnail();
-      await video.setMedia();
+      const placeFile = video.addToSave(batch, user, {
+        child,
+        activity: this,
+        willCompressVideo: options.willCompressVideo,
+      });
+      steps.push(async () => {
+        await placeFile();
+        await video.setThumbnail();
+        await video.setMedia();
+      });
     }
+    return async () => {
+      for (const step of steps) await step();
+    };
   }
 
-  private runAside(
-    step: string,
-    work: Promise<void>,
-    controller: EditActivityChangeController | null,
-  ): void {
-    detach(
-      work.then(() => controller?.next(true)),
-      (error) => log.e(`${step} Error`, error, error instanceof Error ? error.stack : undefined),
-    );
+  /** Adds the rows that bring the links in step with `otherChildIds`, when it is set. */
+  private async addOtherChildLinks(batch: SaveBatch, user: UserModel | null): Promise<void> {
+    const wanted = this.otherChildIds;
+    if (wanted === null) return;
+    const stored = await DBProvider.db.list(ActivityChildModel, {
+      where: 'activityId = ?',
+      arguments: [this.id],
+      perPage: linkLimit,
+    });
+    addLinkRows(batch, {
+      stored: stored.items,
+      wanted,
+      keyOf: (link) => link.childId,
+      make: (childId) =>
+        new ActivityChildModel({
+          accountId: this.accountId,
+          userId: user?.id ?? this.userId,
+          activityId: this.id,
+          childId,
+        }),
+    });
   }
 
-  private requestPush(controller: EditActivityChangeController | null): void {
-    requestBackgroundWork(
-      pushActions,
-      { activityId: this.id, onTaskComplete: () => controller?.next(true) },
-      log,
-    );
-  }
-
-  private refreshSurfaces(): void {
-    const onFailure = (error: unknown) =>
-      log.e('refresh Error', error, error instanceof Error ? error.stack : undefined);
+  private addSurfaceRefreshes(batch: SaveBatch): void {
     const childId = this.childId;
     if (childId !== null) {
-      detach(
-        Promise.resolve().then(() => WatchAppService.instance.sendUpdateChild(childId)),
-        onFailure,
+      batch.after('[ActivityModel] refresh', () =>
+        WatchAppService.instance.sendUpdateChild(childId),
       );
     }
-    detach(
-      Promise.resolve().then(() => WidgetService.instance.sendAllChildren()),
-      onFailure,
-    );
+    batch.after('[ActivityModel] refresh', () => WidgetService.instance.sendAllChildren());
   }
-}
-
-function rowWriteOf(activity: ActivityModel, options: ActivitySaveOptions): RowWrite {
-  if (activity.id === null) return 'new';
-  if (options.createNewFromRemote === true) return 'remote';
-  if (options.createNewFromWatchOrWidget === true) return 'surface';
-  return 'update';
 }
 
 async function liveLinks(activityId: string): Promise<ActivityChildModel[]> {
   const page = await DBProvider.db.list(ActivityChildModel, {
-    where: `activityId = ? AND ${live}`,
+    where: `activityId = ? AND ${LIVE_ROW}`,
     arguments: [activityId],
     perPage: linkLimit,
   });

@@ -1,4 +1,4 @@
-import { SmartReminderRearming } from '../reminder/smart-reminder-rearming';
+import { appServices } from '../../services/app-services';
 import type { ActivityModel } from './activity-model';
 
 /**
@@ -10,14 +10,7 @@ export interface SmartReminderRearm {
   rearm(activity: ActivityModel): Promise<void>;
 }
 
-let installed: SmartReminderRearm = new SmartReminderRearming();
-
-/** Replaces the re-arming of this context; tests install a recording form. */
-export function installSmartReminderRearm(rearm: SmartReminderRearm): void {
-  installed = rearm;
-}
-
-/** The re-arming of this context: the stored smart reminders and timers unless replaced. */
+/** The re-arming of this context's services. */
 export function smartReminderRearm(): SmartReminderRearm {
-  return installed;
+  return appServices().smartReminderRearm;
 }

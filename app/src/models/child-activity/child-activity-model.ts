@@ -137,12 +137,13 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
     if (this.activityType === null) {
       throw new Error(`ChildActivityModel.save: button ${this.id} has no activity type`);
     }
-    const db = DBProvider.db;
-    if ((await this.getActivity()) === null) {
-      await db.create(this, { except: notStored });
-    } else {
-      await db.upsert(this, { except: notStored });
-    }
+    const stored = (await this.getActivity()) !== null;
+    await DBProvider.db.saveRow(
+      this,
+      stored
+        ? { origin: 'edit', except: notStored, whenMissing: 'insert', renewsClock: true }
+        : { origin: 'new', except: notStored },
+    );
   }
 
   /** Removes the row for good. */

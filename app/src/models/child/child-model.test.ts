@@ -4,8 +4,8 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { ImageModel } from '../media/image-model';
-import { installAvatarJpegEncoder } from './avatar-jpeg-encoder';
 import { ChildModel } from './child-model';
 
 const { store, surfaces, signIn } = installActivityTestContext();
@@ -16,11 +16,13 @@ const jpegMark = Uint8Array.of(0xff, 0xd8);
 
 // Answers its input with a mark in front, and none for bytes that do not start as a JPEG.
 const encoded: number[] = [];
-installAvatarJpegEncoder({
-  reencode(bytes, quality) {
-    encoded.push(quality);
-    if (bytes[0] !== 0xff) return Promise.resolve(null);
-    return Promise.resolve(Uint8Array.of(1, ...bytes));
+replaceAppServices({
+  avatarJpegEncoder: {
+    reencode(bytes, quality) {
+      encoded.push(quality);
+      if (bytes[0] !== 0xff) return Promise.resolve(null);
+      return Promise.resolve(Uint8Array.of(1, ...bytes));
+    },
   },
 });
 

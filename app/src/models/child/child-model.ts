@@ -1,3 +1,6 @@
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
@@ -20,7 +23,6 @@ import { readMap } from 'lumo-core/models/json/read-map';
 import { readMapList } from 'lumo-core/models/json/read-map-list';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -107,7 +109,6 @@ const listLimit = 1000;
 const reminderLimit = 100;
 /** A timer stays listed for 48 hours after its stop time. */
 const activeTimerWindowMs = 172_800_000;
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 
 const log = Log.forClass('ChildModel');
 
@@ -159,8 +160,6 @@ export class ChildModel extends BaseItemModel {
   avatarFile: PickedFile | null = null;
   /** The latest activities for the home card. */
   recentActivities: ActivityModel[] = [];
-  /** True while the child is being added. */
-  isNew = false;
   /** `happenedAt` of the newest activity, set by `setLastPotty`. */
   lastPotty: Date | null = null;
   wentPottyCount: number | null = null;
@@ -251,36 +250,34 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * Stores the child, then moves a newly picked avatar into place and stores the access grant
-   * that came with it; queues the push when asked, and always refreshes the watch and the
-   * widgets last. Errors of the writes reach the caller; the push request is not waited for.
+   * Stores the child with the access grant that came with it in one transaction, then moves a
+   * newly picked avatar into place. Once committed it queues the push when asked and always
+   * refreshes the watch and the widgets, without holding the caller. Errors of the writes and
+   * the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.childIsSynced ?? false;
     this.name = this.name?.trim() ?? null;
-    const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) {
-        this.userId = user.id;
-        this.accountId = user.myAccount?.accountId ?? null;
-      }
-      await db.create(this, { except: notStored });
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this, { except: notStored });
-    } else {
-      await db.update(this, notStored, { skipTimestamp: this.isSynced });
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new' && user !== null) {
+      this.userId = user.id;
+      this.accountId = user.myAccount?.accountId ?? null;
     }
-    await this.moveAvatarFile();
-    if (this.itemUserAccount !== null) {
-      await this.itemUserAccount.save({ itemUserAccountIsSynced: true, createNewFromRemote: true });
+    const batch = new SaveBatch().row(this, { origin, except: notStored });
+    const grant = this.itemUserAccount;
+    if (grant !== null) {
+      grant.isSynced = true;
+      batch.row(grant, grant.rowWrite(true));
     }
-    if (options.backgroundSync === true) requestBackgroundWork(pushActions, {}, log);
-    await WatchAppService.instance.sendUpdateChild(this.id, {
-      isDeleted: this.isDeleted === true,
-    });
-    await WidgetService.instance.sendAllChildren();
+    if (options.backgroundSync === true) requestBackgroundWork(batch, pushActions);
+    const id = this.id ?? '';
+    const isDeleted = this.isDeleted === true;
+    batch.after('[ChildModel] refresh', () =>
+      WatchAppService.instance.sendUpdateChild(id, { isDeleted }),
+    );
+    batch.after('[ChildModel] refresh', () => WidgetService.instance.sendAllChildren());
+    await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
   }
 
   /**
@@ -290,7 +287,7 @@ export class ChildModel extends BaseItemModel {
   delete(): Promise<void> {
     this.isDeleted = true;
     detach(this.save({ childIsSynced: false, backgroundSync: true }), (error) =>
-      log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
+      log.e('delete Error', error),
     );
     return Promise.resolve();
   }
@@ -348,9 +345,7 @@ export class ChildModel extends BaseItemModel {
     });
     for (const activity of page.items) {
       if ((await activity.enrichActivityType()) !== null) continue;
-      detach(activity.delete(), (error) =>
-        log.e('delete Error', error, error instanceof Error ? error.stack : undefined),
-      );
+      detach(activity.delete(), (error) => log.e('delete Error', error));
     }
     return page.items;
   }
@@ -435,7 +430,7 @@ export class ChildModel extends BaseItemModel {
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
     const page = await DBProvider.db.list(ChildTimerModel, {
-      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${live}`,
+      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${LIVE_ROW}`,
       arguments: [this.id, cutOff],
       orderBy: 'timerStopAt ASC',
       perPage: listLimit,
@@ -451,7 +446,7 @@ export class ChildModel extends BaseItemModel {
   /** The child's live reminders, newest first, at most 100. */
   async getReminders(): Promise<ReminderModel[]> {
     const page = await DBProvider.db.list(ReminderModel, {
-      where: `childId = ? AND ${live}`,
+      where: `childId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       orderBy: 'createdAt DESC',
       perPage: reminderLimit,

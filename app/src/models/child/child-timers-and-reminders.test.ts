@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import type { Model } from 'lumo-core/models/model';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { ActivityType } from '../../common/activity-type';
@@ -9,7 +10,7 @@ import { findRegistryEntry } from '../../resources/db/model-registry';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
 import { ReminderModel } from '../reminder/reminder-model';
 import { ChildTimerModel } from '../timer/child-timer-model';
-import { makeChildTimer } from '../timer/testing/make-child-timer';
+import { makeChildTimer } from '../testing/make-child-timer';
 import { ChildModel } from './child-model';
 
 const now = Date.UTC(2024, 2, 31, 12);
@@ -23,18 +24,20 @@ const ownTypes: ReadonlyArray<{ type: ModelType; fromJson: (json: JsonMap) => Mo
 ];
 const ownType = (type: ModelType) =>
   findRegistryEntry(type) === undefined ? ownTypes.find((own) => own.type === type) : undefined;
-DBProvider.install({
-  ...appDatabaseHooks,
-  modelFromType: <T extends Model>(type: ModelType<T>): T => {
-    const own = ownType(type);
-    return own === undefined ? appDatabaseHooks.modelFromType(type) : (new own.type() as T);
-  },
-  modelFromJson: <T extends Model>(type: ModelType<T>, json: JsonMap): T => {
-    const own = ownType(type);
-    return own === undefined
-      ? appDatabaseHooks.modelFromJson(type, json)
-      : (own.fromJson(json) as T);
-  },
+replaceAppServices({
+  db: new DBProvider({
+    ...appDatabaseHooks,
+    modelFromType: <T extends Model>(type: ModelType<T>): T => {
+      const own = ownType(type);
+      return own === undefined ? appDatabaseHooks.modelFromType(type) : (new own.type() as T);
+    },
+    modelFromJson: <T extends Model>(type: ModelType<T>, json: JsonMap): T => {
+      const own = ownType(type);
+      return own === undefined
+        ? appDatabaseHooks.modelFromJson(type, json)
+        : (own.fromJson(json) as T);
+    },
+  }),
 });
 
 const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000);

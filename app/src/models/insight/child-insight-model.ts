@@ -1,3 +1,4 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { BaseInsightModel } from 'lumo-core/models/base-insight-model';
 import {
   stringFromHeldDateTime,
@@ -8,7 +9,6 @@ import { readHeldDateTime } from 'lumo-core/models/json/read-held-date-time';
 import { readInt } from 'lumo-core/models/json/read-int';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildInsightListModel } from './child-insight-list-model';
 
@@ -27,8 +27,6 @@ export interface ChildInsightFields extends ModelFields {
 export interface ChildInsightSaveOptions {
   /** Inserts an insight that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the shared save options; insights are never pushed. */
-  backgroundSync?: boolean;
 }
 
 /**
@@ -104,15 +102,7 @@ export class ChildInsightModel extends BaseInsightModel {
    */
   async save(options: ChildInsightSaveOptions = {}): Promise<void> {
     this.isSynced = true;
-    const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      await db.create(this);
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this);
-    } else {
-      await db.update(this, null);
-    }
+    await DBProvider.db.saveRow(this, { origin: rowOriginOf(this, options), renewsClock: true });
   }
 
   /** Insights are the backend's: the app never deletes one. */

@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { installRecordStore } from 'lumo-core/models/testing/record-store';
+import { installAppRecordStore } from '../testing/install-app-record-store';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildInsightListModel } from './child-insight-list-model';
 import { ChildInsightModel } from './child-insight-model';
 
-const store = installRecordStore();
+const store = installAppRecordStore();
 afterAll(() => store.dispose());
 
 const body: JsonMap = {
@@ -104,7 +104,7 @@ describe('ChildInsightModel.save', () => {
   it('stamps an update with the local clock although it is synced', async () => {
     await ChildInsightModel.fromJson(body).save({ createNewFromRemote: true });
     const fresh = ChildInsightModel.fromJson({ ...body, activityCount: 50 });
-    await fresh.save({ backgroundSync: true });
+    await fresh.save();
     expect(await storedRow('insight-1')).toMatchObject({
       activityCount: 50,
       timestamp: Date.UTC(2024, 2, 1, 8),

@@ -4,10 +4,8 @@ import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import {
-  installActivityTestContext,
-  makeLoggedChild,
-} from '../activity/testing/activity-test-context';
+import { installActivityTestContext } from '../activity/testing/activity-test-context';
+import { makeLoggedChild } from '../testing/make-logged-child';
 import { ImageModel } from './image-model';
 
 const now = Date.UTC(2024, 2, 3, 10);

@@ -1,3 +1,6 @@
+import type { UserModel } from 'lumo-core/models/user/user-model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseImageModel } from 'lumo-core/models/base-image-model';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
@@ -94,21 +97,36 @@ export class ImageModel extends BaseImageModel {
    * be safe is left where it is, with a logged error.
    */
   async save(options: ImageSaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
+    const batch = new SaveBatch();
+    batch.thenAwait(this.addToSave(batch, await new UserRepository().getUser(), options));
+    await DBProvider.db.save(batch);
+  }
+
+  /**
+   * Adds the row to a save and answers the step that, once the save is committed, moves the
+   * picked file into place.
+   */
+  addToSave(
+    batch: SaveBatch,
+    user: UserModel | null,
+    options: ImageSaveOptions = {},
+  ): () => Promise<void> {
     this.isSynced = options.imageIsSynced ?? false;
-    await writeMediaRow(this, {
+    writeMediaRow(batch, this, {
       user,
       child: options.child ?? null,
       activityId: options.activity?.id ?? null,
       createNewFromRemote: options.createNewFromRemote === true,
       except: notStored,
     });
-    if (this.file === null) return;
-    const place = photoPlace(this.childId, this.id);
-    if (place === null) return;
-    await movePickedFile(this.file, place);
-    this.file = null;
-    await this.setImage();
+    return async () => {
+      if (this.file === null) return;
+      const place = photoPlace(this.childId, this.id);
+      if (place === null) return;
+      await movePickedFile(this.file, place);
+      this.file = null;
+      await this.setImage();
+    };
   }
 
   /** Prepares the photo for display: the picked file, the stored file, or the backend's copy. */

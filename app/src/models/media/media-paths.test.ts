@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordStore } from 'lumo-core/models/testing/record-store';
+import { installAppRecordStore } from '../testing/install-app-record-store';
 import { photoPlace, remoteMediaUrl, thumbnailPlace, videoPlace } from './media-paths';
 
-const store = installRecordStore();
+const store = installAppRecordStore();
 afterAll(() => store.dispose());
 beforeEach(() => {
   store.lines.length = 0;

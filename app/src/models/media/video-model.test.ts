@@ -1,14 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import {
-  installActivityTestContext,
-  makeLoggedChild,
-} from '../activity/testing/activity-test-context';
+import { installActivityTestContext } from '../activity/testing/activity-test-context';
+import { makeLoggedChild } from '../testing/make-logged-child';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { RecordingThumbnailTool } from './testing/recording-thumbnail-tool';
-import { installVideoThumbnailTool } from './video-thumbnail-tool';
 import { VideoModel } from './video-model';
 
 const now = Date.UTC(2024, 2, 3, 10);
@@ -18,7 +17,7 @@ afterAll(() => store.dispose());
 const child = makeLoggedChild();
 const clip = Uint8Array.of(0, 0, 0, 24, 102, 116, 121, 112);
 const tool = new RecordingThumbnailTool();
-installVideoThumbnailTool(tool);
+replaceAppServices({ videoThumbnailTool: tool });
 
 beforeEach(async () => {
   store.tasks.requests.length = 0;
@@ -112,7 +111,8 @@ describe('VideoModel.compressVideo', () => {
   it("leaves the activity's smart reminders as the logging armed them", async () => {
     const video = await pickedVideo('no-rearm.mov');
     const activity = await loggedWith(video);
-    await vi.waitFor(() => expect(rearm.activityIds).toContain(activity.id));
+    await settleAfterSave();
+    expect(rearm.activityIds).toContain(activity.id);
     rearm.activityIds.length = 0;
 
     await video.compressVideo();

@@ -1,4 +1,5 @@
-import { detach } from 'lumo-core/common/detach';
+import type { UserModel } from 'lumo-core/models/user/user-model';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
 import { BaseVideoModel } from 'lumo-core/models/base-video-model';
@@ -171,20 +172,9 @@ export class VideoModel extends BaseVideoModel {
    * owning activity is saved for push.
    */
   async save(options: VideoSaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
-    this.isSynced = options.videoIsSynced ?? false;
-    this.hasThumbnail ??= false;
-    this.isCompressing ??= false;
-    this.isCompressed ??= false;
-    this.isProcessed ??= false;
-    await writeMediaRow(this, {
-      user,
-      child: options.child ?? null,
-      activityId: options.activity?.id ?? null,
-      createNewFromRemote: options.createNewFromRemote === true,
-      except: notStored,
-    });
-    if (this.file !== null && options.willCompressVideo === true) await this.placePickedFile();
+    const batch = new SaveBatch();
+    batch.thenAwait(this.addToSave(batch, await new UserRepository().getUser(), options));
+    await DBProvider.db.save(batch);
     if (options.backgroundSync === true && this.activityId !== null) {
       const activity = await DBProvider.db.get(ActivityModel, this.activityId);
       await activity?.save({
@@ -193,6 +183,32 @@ export class VideoModel extends BaseVideoModel {
         rearmSmartReminders: false,
       });
     }
+  }
+
+  /**
+   * Adds the row to a save and answers the step that, once the save is committed, places a
+   * picked file with `willCompressVideo`.
+   */
+  addToSave(
+    batch: SaveBatch,
+    user: UserModel | null,
+    options: VideoSaveOptions = {},
+  ): () => Promise<void> {
+    this.isSynced = options.videoIsSynced ?? false;
+    this.hasThumbnail ??= false;
+    this.isCompressing ??= false;
+    this.isCompressed ??= false;
+    this.isProcessed ??= false;
+    writeMediaRow(batch, this, {
+      user,
+      child: options.child ?? null,
+      activityId: options.activity?.id ?? null,
+      createNewFromRemote: options.createNewFromRemote === true,
+      except: notStored,
+    });
+    return async () => {
+      if (this.file !== null && options.willCompressVideo === true) await this.placePickedFile();
+    };
   }
 
   /** Fills `thumbnail` when the video has one: the local file, else the backend's copy. */
@@ -208,7 +224,6 @@ export class VideoModel extends BaseVideoModel {
 
   /** The playable source, also kept in `media`: the local file, else the backend's copy. */
   async setMedia(): Promise<MediaSource> {
-    BaseVideoModel.ensureVideoEngineInitialized();
     const place = this.localPlace();
     const source: MediaSource =
       place !== null && (await platform().files.exists('documents', place.path))
@@ -314,14 +329,14 @@ export class VideoModel extends BaseVideoModel {
     // Cleared so that a later save of the activity does not move the file a second time.
     this.file = null;
     this.videoExtension = extension;
-    await DBProvider.db.update(this, notStored, { skipTimestamp: this.isSynced === true });
-    detach(
+    const batch = new SaveBatch().row(this, { origin: 'edit', except: notStored });
+    batch.after('VideoModel.save: compress video request', () =>
       backgroundTasks().runTask([BackgroundActions.compressVideo], {
         itemId: this.id,
         onTaskComplete: () => log.d('VideoModel.save: compress video complete'),
       }),
-      (error) => log.e('VideoModel.save: compress video request failed', error),
     );
+    await DBProvider.db.save(batch);
   }
 }
 

@@ -1,3 +1,4 @@
+import { appServices } from '../../services/app-services';
 import type { PickedFile } from './picked-file';
 
 export interface ThumbnailRequest {
@@ -17,15 +18,7 @@ export interface VideoThumbnailTool {
   thumbnail(request: ThumbnailRequest): Promise<PickedFile>;
 }
 
-let tool: VideoThumbnailTool | null = null;
-
-/** Called by each context's start-up (and by tests) with the tool it runs on. */
-export function installVideoThumbnailTool(installedTool: VideoThumbnailTool): void {
-  tool = installedTool;
-}
-
-/** The thumbnail tool of this context. */
+/** The thumbnail tool of this context's services. */
 export function videoThumbnailTool(): VideoThumbnailTool {
-  if (tool === null) throw new Error('the video thumbnail tool is not installed yet');
-  return tool;
+  return appServices().videoThumbnailTool;
 }

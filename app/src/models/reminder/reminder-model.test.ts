@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { DayOfWeek } from 'lumo-core/models/enums/day-of-week';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
@@ -259,10 +260,11 @@ describe('ReminderModel.save hands the reminder to notification scheduling', () 
       });
       await reminder.save({ child, triggerSmart });
       if (expected) {
-        await vi.waitFor(() => expect(scheduled(reminder.id)).toHaveLength(1));
+        await settleAfterSave();
+        expect(scheduled(reminder.id)).toHaveLength(1);
         expect(scheduled(reminder.id)[0]).toMatchObject({ details: { childId: child.id } });
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await settleAfterSave();
         expect(scheduled(reminder.id)).toEqual([]);
       }
     },
@@ -276,14 +278,15 @@ describe('ReminderModel.save hands the reminder to notification scheduling', () 
           null,
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settleAfterSave();
     expect(ids.flatMap((id) => scheduled(id))).toEqual([]);
   });
 
   it('gives a smart reminder the text built for its child and minutes', async () => {
     const reminder = makeReminder({ repeatFrequency: RepeatFrequency.smart, repeatMinutes: 90 });
     await reminder.save({ child, triggerSmart: true });
-    await vi.waitFor(() => expect(scheduled(reminder.id)).toHaveLength(1));
+    await settleAfterSave();
+    expect(scheduled(reminder.id)).toHaveLength(1);
     expect(scheduled(reminder.id)[0]?.details).toMatchObject({
       text: 'Take Mia again in 1 hour and 30 minutes',
     });
@@ -294,9 +297,8 @@ describe('ReminderModel.save hands the reminder to notification scheduling', () 
     surfaces.notifications.firesAt.set('synced-1', new Date(Date.UTC(2024, 2, 4, 9)));
     await reminder.save({ child, createNewFromRemote: true, reminderIsSynced: true });
 
-    await vi.waitFor(async () =>
-      expect((await stored('synced-1'))?.nextRemindAt).toEqual(new Date(Date.UTC(2024, 2, 4, 9))),
-    );
+    await settleAfterSave();
+    expect((await stored('synced-1'))?.nextRemindAt).toEqual(new Date(Date.UTC(2024, 2, 4, 9)));
     expect(await stored('synced-1')).toMatchObject({ isSynced: true, timestamp: 1234 });
     expect(reminder.nextRemindAt).toEqual(new Date(Date.UTC(2024, 2, 4, 9)));
   });
@@ -304,7 +306,8 @@ describe('ReminderModel.save hands the reminder to notification scheduling', () 
   it('keeps the time it stored when nothing was scheduled', async () => {
     const reminder = makeReminder();
     const result = await reminder.save({ child });
-    await vi.waitFor(() => expect(scheduled(reminder.id)).toHaveLength(1));
+    await settleAfterSave();
+    expect(scheduled(reminder.id)).toHaveLength(1);
     expect((await stored(reminder.id))?.nextRemindAt).toEqual(result?.nextRemindAt);
   });
 });

@@ -1,5 +1,9 @@
-import { detach } from 'lumo-core/common/detach';
-import { Log } from 'lumo-core/common/log';
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { addLinkRows } from 'lumo-core/resources/db/link-rows';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
+import type { RowWrite } from 'lumo-core/resources/db/row-write';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
+import { services } from 'lumo-core/services/context/services';
 import { BaseReminderModel } from 'lumo-core/models/base-reminder-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -30,7 +34,6 @@ import {
 } from '../../common/activity-type';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { LocalNotificationsService } from '../../services/notifications/local-notifications-service';
-import type { ActivityModel } from '../activity/activity-model';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import type { ChildModel } from '../child/child-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
@@ -82,8 +85,6 @@ export interface ReminderSaveOptions {
   reminderIsSynced?: boolean | null;
   /** Schedules a smart reminder too; only the re-arming after an activity asks for it. */
   triggerSmart?: boolean;
-  /** Accepted for the callers' common form; a reminder does not read it. */
-  activity?: ActivityModel | null;
 }
 
 /** The texts the smart-notification text is built from. */
@@ -98,7 +99,6 @@ const notStored = [
   'memberNames',
 ] as const;
 
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
 const linkLimit = 1000;
 
 const smartTextKeys: ReadonlyMap<string, string> = new Map([
@@ -110,8 +110,6 @@ const smartTextKeys: ReadonlyMap<string, string> = new Map([
 ]);
 const generalText = 'general.potty_time';
 const durationKey = 'child.smart_reminders.detail.duration';
-
-const log = Log.forClass('ReminderModel');
 
 /**
  * Asks a caregiver to do something for a child: once, every day, week or month, or "smart",
@@ -290,31 +288,28 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.reminderIsSynced ?? false;
     if (this.dayOfWeek !== null) this.dayOfWeekSql = this.dayOfWeek.getWeekDaySQL();
-    if (this.remindAt !== null) this.remindAt = this.ensureLocalTime(this.remindAt);
-    if (this.nextRemindAt !== null) this.nextRemindAt = this.ensureLocalTime(this.nextRemindAt);
     this.setNextRemindAt();
     const resolved = (await this.enrichActivityType()) !== null;
     const insertsNew = this.id === null || options.createNewFromRemote === true;
+    const batch = new SaveBatch();
+    if (options.backgroundSync === true) this.requestPush(batch);
     if (!resolved) {
       if (!writesUnresolvable(this, insertsNew)) return null;
-      await this.update(['activityType', 'otherActivityType']);
-      if (options.backgroundSync === true) this.requestPush();
+      await DBProvider.db.save(
+        batch.row(this, this.editWrite(['activityType', 'otherActivityType'])),
+      );
       return this.stored();
     }
     await this.enrichOtherActivityType();
-    const db = DBProvider.db;
-    if (this.id === null) {
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new') {
       this.id = newRecordId();
       if (user !== null) this.userId = user.id;
       this.accountId = options.child?.accountId ?? null;
-      await db.create(this, { except: notStored });
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this, { except: notStored });
-    } else {
-      await this.update([]);
     }
-    await this.saveOtherUserIds();
-    if (options.backgroundSync === true) this.requestPush();
+    batch.row(this, origin === 'edit' ? this.editWrite([]) : { origin, except: notStored });
+    await this.addOtherUserLinks(batch);
+    await DBProvider.db.save(batch);
     const child = options.child ?? null;
     if (child !== null) await this.startScheduling(child, options.triggerSmart === true);
     return this.stored();
@@ -340,7 +335,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   /** The live link of this reminder to the user, or null. */
   async getOtherUser(userId: string): Promise<ReminderUserModel | null> {
     const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND userId = ? AND ${live}`,
+      where: `reminderId = ? AND userId = ? AND ${LIVE_ROW}`,
       arguments: [this.id, userId],
       perPage: 1,
     });
@@ -350,7 +345,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   /** The users this reminder is shared with by live links, oldest link first. */
   async getOtherUserIds(): Promise<string[]> {
     const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND ${live}`,
+      where: `reminderId = ? AND ${LIVE_ROW}`,
       arguments: [this.id],
       perPage: linkLimit,
     });
@@ -363,32 +358,26 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
    * `otherUserIds` the links stay as they are.
    */
   async saveOtherUserIds(): Promise<void> {
+    const batch = new SaveBatch();
+    await this.addOtherUserLinks(batch);
+    await DBProvider.db.save(batch);
+  }
+
+  private async addOtherUserLinks(batch: SaveBatch): Promise<void> {
     const wanted = this.otherUserIds;
     if (wanted === null) return;
-    const db = DBProvider.db;
-    const links = await db.list(ReminderUserModel, {
+    const stored = await DBProvider.db.list(ReminderUserModel, {
       where: 'reminderId = ?',
       arguments: [this.id],
       perPage: linkLimit,
     });
-    for (const link of links.items) {
-      if (link.userId !== null && wanted.includes(link.userId)) continue;
-      link.isDeleted = true;
-      link.isSynced = false;
-      await link.save();
-    }
-    for (const userId of wanted) {
-      const stored = await db.getFirstWhere(
-        ReminderUserModel,
-        [this.id, userId],
-        'reminderId = ? AND userId = ?',
-      );
-      const link =
-        stored ?? new ReminderUserModel({ accountId: this.accountId, userId, reminderId: this.id });
-      link.isDeleted = false;
-      link.isSynced = false;
-      await link.save();
-    }
+    addLinkRows(batch, {
+      stored: stored.items,
+      wanted,
+      keyOf: (link) => link.userId,
+      make: (userId) =>
+        new ReminderUserModel({ accountId: this.accountId, userId, reminderId: this.id }),
+    });
   }
 
   /**
@@ -451,8 +440,8 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     await stored.enrichOtherActivityType();
     const smart = stored.repeatFrequency?.equals(RepeatFrequency.smart) === true;
     if (smart && !triggerSmart) return;
-    detach(this.schedule(child, stored), (error) =>
-      log.e('Schedule Reminder Error', error, error instanceof Error ? error.stack : undefined),
+    services().afterSave.run('[ReminderModel] Schedule Reminder', () =>
+      this.schedule(child, stored),
     );
   }
 
@@ -467,19 +456,16 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     if (firesAt !== null) await this.storeNextRemindAt(firesAt);
   }
 
-  private requestPush(): void {
-    requestBackgroundWork(
-      [BackgroundActions.pushReminders, BackgroundActions.pushReminderUsers],
-      {},
-      log,
-    );
+  private requestPush(batch: SaveBatch): void {
+    requestBackgroundWork(batch, [
+      BackgroundActions.pushReminders,
+      BackgroundActions.pushReminderUsers,
+    ]);
   }
 
-  private async update(except: readonly string[]): Promise<void> {
-    const changed = await DBProvider.db.update(this, [...notStored, ...except], {
-      skipTimestamp: this.isSynced === true,
-    });
-    if (changed === 0) throw new Error(`ReminderModel.save: no reminder ${this.id} to update`);
+  private editWrite(except: readonly string[]): RowWrite {
+    const missing = `ReminderModel.save: no reminder ${this.id} to update`;
+    return { origin: 'edit', except: [...notStored, ...except], whenMissing: { fail: missing } };
   }
 
   private stored(): Promise<ReminderModel | null> {

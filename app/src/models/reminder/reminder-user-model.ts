@@ -1,7 +1,7 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ReminderUserListModel } from './reminder-user-list-model';
 
@@ -16,8 +16,6 @@ export interface ReminderUserSaveOptions {
   createNewFromRemote?: boolean;
   /** The row's new synced flag; only true counts. */
   reminderUserIsSynced?: boolean | null;
-  /** Accepted for the callers' common form; the links are pushed with their reminder. */
-  backgroundSync?: boolean;
 }
 
 /** Shares one reminder with one further member of the account. */
@@ -67,15 +65,8 @@ export class ReminderUserModel extends Model {
   async save(options: ReminderUserSaveOptions = {}): Promise<ReminderUserModel> {
     this.isSynced = options.reminderUserIsSynced === true;
     const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      await db.create(this);
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this);
-    } else {
-      await db.update(this, null, { skipTimestamp: this.isSynced });
-    }
-    const stored = await db.get(ReminderUserModel, this.id);
+    await db.saveRow(this, { origin: rowOriginOf(this, options) });
+    const stored = await db.get(ReminderUserModel, this.id ?? '');
     if (stored === null) throw new Error(`ReminderUserModel.save: link ${this.id} is gone`);
     return stored;
   }

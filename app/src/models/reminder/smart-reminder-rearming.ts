@@ -1,3 +1,5 @@
+import { timerOfActivity } from '../timer/timer-of-activity';
+import { liveRowOf } from 'lumo-core/resources/db/live-row';
 import { Log } from 'lumo-core/common/log';
 import { JoinType } from 'lumo-core/models/enums/join-type';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
@@ -6,14 +8,12 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ActivityModel } from '../activity/activity-model';
 import type { SmartReminderRearm } from '../activity/smart-reminder-rearm';
 import { ChildModel } from '../child/child-model';
-import { ChildTimerModel } from '../timer/child-timer-model';
 import { ReminderModel, type ReminderChild } from './reminder-model';
 
 const reminderWhere =
-  'Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ' +
-  '(Reminders.isDeleted = 0 OR Reminders.isDeleted is NULL)  AND ( ' +
-  '(Reminders.userId = ? OR Reminders.userId is NULL) OR  ' +
-  '(ReminderUsers.userId = ? AND (ReminderUsers.isDeleted = 0 OR ReminderUsers.isDeleted is NULL) ) )';
+  `Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ${liveRowOf('Reminders')} AND (` +
+  '(Reminders.userId = ? OR Reminders.userId is NULL) OR ' +
+  `(ReminderUsers.userId = ? AND ${liveRowOf('ReminderUsers')}))`;
 
 /** The timer a smart reminder starts with the activity that armed it. */
 export interface SmartTimerPlan {
@@ -114,18 +114,7 @@ function todayAt(now: Date, time: Date): Date {
 
 /** The activity's live timer set to run from the activity for the reminder's timer length. */
 async function startOrUpdateTimer({ activity, reminder, stopAt }: SmartTimerPlan): Promise<void> {
-  const existing = await DBProvider.db.getFirstWhere(
-    ChildTimerModel,
-    [activity.id],
-    'activityId = ? AND (isDeleted = 0 OR isDeleted IS NULL)',
-  );
-  const timer =
-    existing ??
-    new ChildTimerModel({
-      accountId: activity.accountId,
-      childId: activity.childId,
-      activityId: activity.id,
-    });
+  const { timer, isNew } = await timerOfActivity(activity);
   timer.timerIsActive = true;
   timer.timerWillSound = reminder.timerWillSound ?? true;
   timer.timerWillVibrate = reminder.timerWillVibrate ?? true;
@@ -134,7 +123,7 @@ async function startOrUpdateTimer({ activity, reminder, stopAt }: SmartTimerPlan
   timer.timerDuration = reminder.timerDuration;
   await timer.save({ childTimerIsSynced: false, backgroundSync: true, willSetOrUnsetAlarm: true });
   Log.i(
-    existing === null
+    isNew
       ? `Smart reminder auto-started timer for activity ${activity.id}, duration: ${reminder.timerDuration}s`
       : `Smart reminder updated existing timer for activity ${activity.id}`,
   );

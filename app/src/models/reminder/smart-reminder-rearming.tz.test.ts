@@ -1,9 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import { installSmartReminderRearm, smartReminderRearm } from '../activity/smart-reminder-rearm';
+import { smartReminderRearm } from '../activity/smart-reminder-rearm';
+import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import { makeActivityType } from '../testing/make-activity-type';
 import { ReminderModel, type ReminderFields } from './reminder-model';
@@ -90,13 +92,12 @@ describe('smart-reminder re-arming', () => {
     expect(stored?.remindAt?.getHours()).toBe(11);
     expect(stored?.isSynced).toBe(false);
     expect(store.tasks.requests).toEqual([]);
-    await vi.waitFor(() =>
-      expect(surfaces.calls).toContainEqual(
-        expect.objectContaining({
-          call: 'LocalNotificationsService.processReminderNotification',
-          id: reminder.id,
-        }),
-      ),
+    await settleAfterSave();
+    expect(surfaces.calls).toContainEqual(
+      expect.objectContaining({
+        call: 'LocalNotificationsService.processReminderNotification',
+        id: reminder.id,
+      }),
     );
   });
 
@@ -249,21 +250,22 @@ describe('the activity save and the re-arming', () => {
 
   it('re-arms from an activity logged on this device, not from one saved as synced', async () => {
     const installed = smartReminderRearm();
-    installSmartReminderRearm(rearming);
+    replaceAppServices({ smartReminderRearm: rearming });
     try {
       const local = await storedReminder();
       await loggedActivity({ id: null }).save();
-      await vi.waitFor(async () => expect(await remindAtOf(local.id)).toEqual(today(11, 45)));
+      await settleAfterSave();
+      expect(await remindAtOf(local.id)).toEqual(today(11, 45));
 
       const pulled = await storedReminder();
       await loggedActivity({ id: 'activity-remote', happenedAt: today(12) }).save({
         createNewFromRemote: true,
         activityIsSynced: true,
       });
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleAfterSave();
       expect(await remindAtOf(pulled.id)).toEqual(yesterday(6));
     } finally {
-      installSmartReminderRearm(installed);
+      replaceAppServices({ smartReminderRearm: installed });
     }
   });
 });

@@ -4,7 +4,7 @@ import type { RecordSubject } from '../../resources/db/testing/record-subjects';
 import { ChildModel } from '../child/child-model';
 import { ChildInsightModel } from '../insight/child-insight-model';
 import { VendorModel } from '../vendor/vendor-model';
-import { VendorType } from '../vendor/vendor-type';
+import { VendorType } from '../../common/vendor-type';
 
 const accountRow = (id: string | null) => ({ id, isSynced: 1, isDeleted: 0 });
 

@@ -1,4 +1,5 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { armActivityTimer, type TimerActivity } from './arm-activity-timer';
 import { ChildTimerModel } from './child-timer-model';
 import { installTimerTestContext } from './testing/timer-test-context';
@@ -51,12 +52,11 @@ describe('armActivityTimer', () => {
       isSynced: false,
     });
     expect(store.tasks.requests.map((request) => request.actions)).toEqual([['push_child_timers']]);
-    await vi.waitFor(() =>
-      expect(surfaces.calls.map((call) => [call.call, call.id])).toEqual([
-        ['AlarmService.startAlarm', timer.id],
-        ['LiveActivityService.createOrUpdateActivity', timer.id],
-      ]),
-    );
+    await settleAfterSave();
+    expect(surfaces.calls.map((call) => [call.call, call.id])).toEqual([
+      ['AlarmService.startAlarm', timer.id],
+      ['LiveActivityService.createOrUpdateActivity', timer.id],
+    ]);
     expect(store.lines).toContainEqual(
       expect.objectContaining({
         level: 'info',

@@ -1,6 +1,6 @@
+import { timerOfActivity } from './timer-of-activity';
 import { Log } from 'lumo-core/common/log';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ChildTimerModel } from './child-timer-model';
+import type { ChildTimerModel } from './child-timer-model';
 
 /** What the timer of a smart reminder takes from the activity that triggered it. */
 export interface TimerActivity {
@@ -44,18 +44,7 @@ export async function armActivityTimer(
     throw new RangeError(`armActivityTimer: ${timerDuration} s is no countdown`);
   }
   const timerStopAt = new Date(happenedAt.getTime() + timerDuration * 1000);
-  const existing = await DBProvider.db.getFirstWhere(
-    ChildTimerModel,
-    [id],
-    'activityId = ? AND (isDeleted = 0 OR isDeleted IS NULL)',
-  );
-  const timer =
-    existing ??
-    new ChildTimerModel({
-      accountId: activity.accountId,
-      childId: activity.childId,
-      activityId: id,
-    });
+  const { timer, isNew } = await timerOfActivity(activity);
   timer.timerIsActive = true;
   timer.timerWillSound = settings.timerWillSound ?? true;
   timer.timerWillVibrate = settings.timerWillVibrate ?? true;
@@ -68,7 +57,7 @@ export async function armActivityTimer(
     willSetOrUnsetAlarm: true,
   });
   Log.i(
-    existing === null
+    isNew
       ? `Smart reminder auto-started timer for activity ${id}, duration: ${timerDuration}s`
       : `Smart reminder updated existing timer for activity ${id}`,
   );

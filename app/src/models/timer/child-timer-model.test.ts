@@ -1,9 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { settleAfterSave } from 'lumo-core/testing/test-services';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import type { SurfaceCall } from '../../services/surface-call';
 import { alarmIdOf } from './alarm-id-of';
 import { ChildTimerModel, type ChildTimerSaveOptions } from './child-timer-model';
-import { makeChildTimer } from './testing/make-child-timer';
+import { makeChildTimer } from '../testing/make-child-timer';
 import { installTimerTestContext } from './testing/timer-test-context';
 
 const now = Date.UTC(2024, 2, 1, 8, 5);
@@ -39,7 +40,8 @@ async function storedTimer(fields: Parameters<typeof makeChildTimer>[0] = {}) {
 
 /** The device-surface calls, once the work the last save started has made them all. */
 async function surfaceCalls(count: number): Promise<SurfaceCall[]> {
-  await vi.waitFor(() => expect(surfaces.calls).toHaveLength(count));
+  await settleAfterSave();
+  expect(surfaces.calls).toHaveLength(count);
   return surfaces.calls;
 }
 
@@ -225,10 +227,9 @@ describe('ChildTimerModel alarm and live activity', () => {
         willSetOrUnsetAlarm: true,
       });
       expect(stored.note).toBe('kept');
-      await vi.waitFor(() =>
-        expect(store.lines).toContainEqual(
-          expect.objectContaining({ level: 'warning', message: `[ChildTimerModel] ${line}` }),
-        ),
+      await settleAfterSave();
+      expect(store.lines).toContainEqual(
+        expect.objectContaining({ level: 'warning', message: `[ChildTimerModel] ${line}` }),
       );
     },
   );

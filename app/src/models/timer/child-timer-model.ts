@@ -1,4 +1,5 @@
-import { detach } from 'lumo-core/common/detach';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -175,8 +176,8 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
   /**
    * Stores the timer and answers its row as read back. A new timer gets its id, its alarm id
    * (unless it carries one) and the signed-in user. The push, the alarm update and the
-   * live-activity update are started without waiting, so their failures never reach the
-   * caller; the row write and the read-back raise theirs.
+   * live-activity update start after the commit without holding the caller, so their failures
+   * never reach it; the row write and the read-back raise theirs.
    *
    * @throws Error when the timer is not stored after the write.
    */
@@ -184,28 +185,28 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
     const user = await new UserRepository().getUser();
     this.isSynced = options.childTimerIsSynced === true;
     const db = DBProvider.db;
-    if (this.id === null) {
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new') {
       this.id = newRecordId();
       this.alarmId ??= await freeAlarmId(this.id);
       if (user !== null) this.userId = user.id;
-      await db.create(this);
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this);
-    } else if (options.createNewFromWatchOrWidget === true) {
-      await db.upsert(this);
-    } else {
-      await db.update(this, null, { skipTimestamp: this.isSynced });
     }
-    const id = this.id;
+    const id = this.id ?? '';
+    // A timer from a device surface is written over its stored row, or inserted without one.
+    const batch = new SaveBatch().row(
+      this,
+      origin === 'surface'
+        ? { origin: 'edit', whenMissing: 'insert', renewsClock: true }
+        : { origin },
+    );
     if (options.backgroundSync === true) {
-      requestBackgroundWork([BackgroundActions.pushChildTimers], {}, log);
+      requestBackgroundWork(batch, [BackgroundActions.pushChildTimers]);
     }
     if (options.willSetOrUnsetAlarm === true) {
-      detach(this.setOrUnsetAlarm(), (error) => log.w(`setOrUnsetAlarm Error: ${error}`, error));
+      batch.after('[ChildTimerModel] setOrUnsetAlarm', () => this.setOrUnsetAlarm());
     }
-    detach(this.updateLiveActivities(), (error) =>
-      log.e('updateLiveActivities Error', error, error instanceof Error ? error.stack : undefined),
-    );
+    batch.after('[ChildTimerModel] updateLiveActivities', () => this.updateLiveActivities());
+    await db.save(batch);
     const stored = await db.get(ChildTimerModel, id);
     if (stored === null) throw new Error(`ChildTimerModel.save: timer ${id} is not stored`);
     return stored;

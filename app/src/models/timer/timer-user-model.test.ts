@@ -18,7 +18,7 @@ const share = (fields: ConstructorParameters<typeof TimerUserModel>[0] = {}) =>
 describe('TimerUserModel.save', () => {
   it('shares a child’s timers with a further user, marked synced though made here', async () => {
     const link = share({ isSynced: false });
-    const stored = await link.save({ backgroundSync: true });
+    const stored = await link.save();
 
     expect(stored.id).toMatch(/^[0-9a-f-]{36}$/);
     // The link names the further user, not the one signed in.

@@ -1,7 +1,7 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { TimerUserListModel } from './timer-user-list-model';
 
@@ -14,8 +14,6 @@ export interface TimerUserFields extends ModelFields {
 export interface TimerUserSaveOptions {
   /** Inserts a link that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the callers' common form; links never queue a push of their own. */
-  backgroundSync?: boolean;
 }
 
 /** Shares the timers of a child with a further user. */
@@ -66,15 +64,8 @@ export class TimerUserModel extends Model {
   async save({ createNewFromRemote = false }: TimerUserSaveOptions = {}): Promise<TimerUserModel> {
     this.isSynced = true;
     const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      await db.create(this);
-    } else if (createNewFromRemote) {
-      await db.create(this);
-    } else {
-      await db.update(this, null, { skipTimestamp: true });
-    }
-    const stored = await db.get(TimerUserModel, this.id);
+    await db.saveRow(this, { origin: rowOriginOf(this, { createNewFromRemote }) });
+    const stored = await db.get(TimerUserModel, this.id ?? '');
     if (stored === null) throw new Error(`TimerUserModel.save: link ${this.id} is not stored`);
     return stored;
   }

@@ -1,14 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
-import { installRecordStore } from 'lumo-core/models/testing/record-store';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import { installAppRecordStore } from '../testing/install-app-record-store';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { VendorListModel } from './vendor-list-model';
 import { VendorModel } from './vendor-model';
-import { VendorType, vendorTypeFromString } from './vendor-type';
+import { VendorType, vendorTypeFromString } from '../../common/vendor-type';
 
-const store = installRecordStore();
+const store = installAppRecordStore();
 afterAll(() => store.dispose());
 
 const body: JsonMap = {

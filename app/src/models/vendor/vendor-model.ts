@@ -1,13 +1,13 @@
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { stringFromEnum } from 'lumo-core/models/converters/string-from-enum';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readReal } from 'lumo-core/models/json/read-real';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
-import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { VendorListModel } from './vendor-list-model';
-import { vendorTypeFromString, type VendorType } from './vendor-type';
+import { vendorTypeFromString, type VendorType } from '../../common/vendor-type';
 
 export interface VendorFields extends ModelFields {
   accountId?: string | null;
@@ -33,8 +33,6 @@ export interface VendorFields extends ModelFields {
 export interface VendorSaveOptions {
   /** Inserts a vendor that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
-  /** Accepted for the shared save options; only the sync jobs save vendors. */
-  backgroundSync?: boolean;
 }
 
 /** Travel in REST bodies only; no column holds them. */
@@ -152,15 +150,8 @@ export class VendorModel extends Model {
   async save(options: VendorSaveOptions = {}): Promise<void> {
     const user = await new UserRepository().getUser();
     this.isSynced = true;
-    const db = DBProvider.db;
-    if (this.id === null) {
-      this.id = newRecordId();
-      if (user !== null) this.userId = user.id;
-      await db.create(this, { except: notStored });
-    } else if (options.createNewFromRemote === true) {
-      await db.create(this, { except: notStored });
-    } else {
-      await db.update(this, notStored, { skipTimestamp: true });
-    }
+    const origin = rowOriginOf(this, options);
+    if (origin === 'new' && user !== null) this.userId = user.id;
+    await DBProvider.db.saveRow(this, { origin, except: notStored });
   }
 }

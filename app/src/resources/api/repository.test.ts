@@ -9,7 +9,7 @@ import { InsightFeedbackModel } from 'lumo-core/models/insight-feedback/insight-
 import type { Model } from 'lumo-core/models/model';
 import { SignedUrl } from 'lumo-core/models/signed-url';
 import { CredentialsModel } from 'lumo-core/models/user/credentials-model';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { platform } from 'lumo-core/platform/platform';
 import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';

@@ -65,7 +65,7 @@ export class VideosApiProvider {
     try {
       bytes = await platform().files.readBytes(file.directory, file.path);
     } catch (error) {
-      Log.e(videoUploadFailure, error, error instanceof Error ? error.stack : undefined);
+      Log.e(videoUploadFailure, error);
       return false;
     }
     const fileName = `${String(video.id)}.${String(video.videoExtension)}`;

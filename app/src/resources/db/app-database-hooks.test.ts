@@ -1,11 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from './get-migration-function-by-version';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { ProductProviderListModel } from 'lumo-core/models/product/product-provider-list-model';
 import { ProductProviderModel } from 'lumo-core/models/product/product-provider-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
-import { installDBProvider } from './install-db-provider';
+import { appDatabaseHooks } from './app-database-hooks';
 import { MODEL_REGISTRY } from './model-registry';
 import { dbProviderCases, providerForFile } from './testing/db-provider-cases';
 import { RECORD_SUBJECTS } from './testing/record-subjects';
@@ -31,12 +32,10 @@ describe('the store with the app’s hooks', () => {
     );
   });
 
-  it('installs the hooks into the one instance of the context', async () => {
-    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: '22' });
-    const provider = installDBProvider();
-    expect(provider).toBe(DBProvider.db);
-    expect(installDBProvider()).toBe(provider);
-    expect(await provider.getVersion()).toBe(22);
+  it('builds and reads the app’s schema through the hooks', async () => {
+    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: String(SCHEMA_VERSION) });
+    const provider = new DBProvider(appDatabaseHooks);
+    expect(await provider.getVersion()).toBe(SCHEMA_VERSION);
     expect(await provider.list(ProductProviderModel)).toBeInstanceOf(ProductProviderListModel);
   });
 });

@@ -16,27 +16,35 @@ import { updateV8toV9 } from './steps/update-v8-to-v9';
 import { updateV9toV10 } from './steps/update-v9-to-v10';
 
 /**
- * The steps by the schema version they upgrade from; the step with key 1 creates the first
- * schema. Versions 2 to 6 and 13 changed nothing and have no step.
+ * The steps in order, each with the schema version it upgrades from and the one it leaves;
+ * the step from version 1 creates the first schema. Versions 2 to 6 and 13 changed nothing
+ * and have no step.
  */
-const migrationSteps: ReadonlyMap<number, MigrationStep> = new Map([
-  [1, updateToV1],
-  [7, updateV7toV8],
-  [8, updateV8toV9],
-  [9, updateV9toV10],
-  [10, updateV10toV11],
-  [11, updateV11toV12],
-  [12, updateV12toV14],
-  [14, updateV14toV15],
-  [15, updateV15toV16],
-  [16, updateV16toV17],
-  [17, updateV17toV18],
-  [18, updateV18toV19],
-  [19, updateV19toV20],
-  [20, updateV20toV21],
-  [21, updateV21toV22],
-]);
+const migrationSteps: ReadonlyArray<{ from: number; to: number; step: MigrationStep }> = [
+  { from: 1, to: 2, step: updateToV1 },
+  { from: 7, to: 8, step: updateV7toV8 },
+  { from: 8, to: 9, step: updateV8toV9 },
+  { from: 9, to: 10, step: updateV9toV10 },
+  { from: 10, to: 11, step: updateV10toV11 },
+  { from: 11, to: 12, step: updateV11toV12 },
+  { from: 12, to: 14, step: updateV12toV14 },
+  { from: 14, to: 15, step: updateV14toV15 },
+  { from: 15, to: 16, step: updateV15toV16 },
+  { from: 16, to: 17, step: updateV16toV17 },
+  { from: 17, to: 18, step: updateV17toV18 },
+  { from: 18, to: 19, step: updateV18toV19 },
+  { from: 19, to: 20, step: updateV19toV20 },
+  { from: 20, to: 21, step: updateV20toV21 },
+  { from: 21, to: 22, step: updateV21toV22 },
+];
+
+/** The schema version the steps lead to: what a new file is built at and the app opens. */
+export const SCHEMA_VERSION = migrationSteps[migrationSteps.length - 1]?.to ?? 1;
+
+const stepsByVersion: ReadonlyMap<number, MigrationStep> = new Map(
+  migrationSteps.map(({ from, step }) => [from, step]),
+);
 
 export function getMigrationFunctionByVersion(key: number): MigrationStep | undefined {
-  return migrationSteps.get(key);
+  return stepsByVersion.get(key);
 }

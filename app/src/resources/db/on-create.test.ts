@@ -1,5 +1,6 @@
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import { describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from './get-migration-function-by-version';
 import { columnExists } from './column-exists';
 import { onCreate } from './on-create';
 import { assertExpectedSchema } from './testing/assert-expected-schema';
@@ -17,10 +18,10 @@ async function tableNames(db: SqlDatabase): Promise<string[]> {
 }
 
 describe('onCreate', () => {
-  it('builds the whole schema of version 22 in a new file', async () => {
+  it('builds the whole schema of the current version in a new file', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
-    await db.setUserVersion(22);
+    await onCreate(db, SCHEMA_VERSION);
+    await db.setUserVersion(SCHEMA_VERSION);
 
     const schema = await readSchema(db);
     expect(schema.tables).toHaveLength(23);
@@ -49,7 +50,7 @@ describe('onCreate', () => {
 
   it('gives a post without tags the text {} as its tags', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, SCHEMA_VERSION);
     await db.execute("INSERT INTO Posts (id, isSynced, isDeleted) VALUES ('p1', 0, 0)");
     expect(await db.select('SELECT tags FROM Posts')).toEqual([{ tags: '{}' }]);
   });

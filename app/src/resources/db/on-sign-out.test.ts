@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from './get-migration-function-by-version';
 import { recordLogLines, type LoggedLine } from 'lumo-core/resources/db/testing/log-recorder';
 import { onCreate } from './on-create';
 import { onSignOut } from './on-sign-out';
@@ -15,7 +16,7 @@ beforeEach(() => {
 describe('onSignOut', () => {
   it('logs a table it cannot empty and still empties the others', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, SCHEMA_VERSION);
     await db.execute("INSERT INTO Accounts (id, isSynced, isDeleted) VALUES ('a1', 0, 0)");
     await db.execute("INSERT INTO Sync (id) VALUES ('all')");
     await db.execute('DROP TABLE Vendors');
@@ -33,7 +34,7 @@ describe('onSignOut', () => {
 
   it('empties the tables in the listed order', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, SCHEMA_VERSION);
     const statements: string[] = [];
     await onSignOut({
       ...db,

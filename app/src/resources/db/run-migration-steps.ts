@@ -17,11 +17,7 @@ export async function runMigrationSteps(
     try {
       await step(db);
     } catch (error) {
-      Log.e(
-        'Error updating database to version ' + key,
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      Log.e('Error updating database to version ' + key, error);
       throw error;
     }
   }

@@ -1,6 +1,10 @@
 import type { MigrationStatement } from './run-migration-step';
-import { schemaSql } from './schema-sql';
-import type { ColumnDefinition, IndexDefinition, TableDefinition } from './table-definition';
+import { schemaSql } from 'lumo-core/resources/db/schema/schema-sql';
+import type {
+  ColumnDefinition,
+  IndexDefinition,
+  TableDefinition,
+} from 'lumo-core/resources/db/schema/table-definition';
 
 function columnOf(table: TableDefinition, name: string): ColumnDefinition {
   const column = table.columns.find(([columnName]) => columnName === name);

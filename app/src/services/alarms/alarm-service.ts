@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 import type { ChildTimerModel } from '../../models/timer/child-timer-model';
 
 /** The full-screen alarm clock that rings when a child timer runs out. */
@@ -12,20 +13,9 @@ export interface AlarmService {
   stopAlarm(timer: ChildTimerModel): Promise<void>;
 }
 
-let installed: AlarmService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The alarm service of this context's services; it holds no state, so one serves every call. */
 export const AlarmService = {
-  /** The alarm service of this context. It holds no state, so one serves every call. */
   get instance(): AlarmService {
-    if (installed === null) throw new Error('the alarm service is not installed yet');
-    return installed;
-  },
-
-  install(service: AlarmService): void {
-    installed = service;
+    return appServices().alarms;
   },
 };

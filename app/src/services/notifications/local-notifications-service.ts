@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 import type { Model } from 'lumo-core/models/model';
 
 /** The local notifications of the execution context: reminders and the weekend nudge. */
@@ -16,20 +17,9 @@ export interface LocalNotificationsService {
   ): Promise<Date | null>;
 }
 
-let installed: LocalNotificationsService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The local-notification service of this context's services. */
 export const LocalNotificationsService = {
-  /** The local-notification service of this context. */
   get instance(): LocalNotificationsService {
-    if (installed === null) throw new Error('the local-notification service is not installed yet');
-    return installed;
-  },
-
-  install(service: LocalNotificationsService): void {
-    installed = service;
+    return appServices().notifications;
   },
 };

@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 /** The job behind the background action "verify": every reminder notification anew. */
 export interface ReminderSchedulingService {
   /**
@@ -8,20 +9,9 @@ export interface ReminderSchedulingService {
   verifyScheduledTasks(): Promise<void>;
 }
 
-let installed: ReminderSchedulingService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The reminder scheduling of this context's services. */
 export const ReminderSchedulingService = {
-  /** The reminder scheduling of this context. */
   get instance(): ReminderSchedulingService {
-    if (installed === null) throw new Error('the reminder scheduling is not installed yet');
-    return installed;
-  },
-
-  install(service: ReminderSchedulingService): void {
-    installed = service;
+    return appServices().reminderScheduling;
   },
 };

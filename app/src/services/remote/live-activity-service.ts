@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 /** The lock-screen live activities of the execution context, one per running timer. */
 export interface LiveActivityService {
   /**
@@ -9,20 +10,9 @@ export interface LiveActivityService {
   endActivity(timerId: string): Promise<void>;
 }
 
-let installed: LiveActivityService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The live-activity service of this context's services. */
 export const LiveActivityService = {
-  /** The live-activity service of this context. */
   get instance(): LiveActivityService {
-    if (installed === null) throw new Error('the live-activity service is not installed yet');
-    return installed;
-  },
-
-  install(service: LiveActivityService): void {
-    installed = service;
+    return appServices().liveActivities;
   },
 };

@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 export interface SendUpdateChildOptions {
   /** The child was deleted: the watch is told to drop it. */
   isDeleted?: boolean;
@@ -12,20 +13,9 @@ export interface WatchAppService {
   sendUpdateChild(childId: string, options?: SendUpdateChildOptions): Promise<void>;
 }
 
-let installed: WatchAppService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The watch service of this context's services. */
 export const WatchAppService = {
-  /** The watch service of this context. */
   get instance(): WatchAppService {
-    if (installed === null) throw new Error('the watch service is not installed yet');
-    return installed;
-  },
-
-  install(service: WatchAppService): void {
-    installed = service;
+    return appServices().watch;
   },
 };

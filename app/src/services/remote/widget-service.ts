@@ -1,3 +1,4 @@
+import { appServices } from '../app-services';
 /** The home-screen widgets of the execution context. */
 export interface WidgetService {
   /**
@@ -7,20 +8,9 @@ export interface WidgetService {
   sendAllChildren(): Promise<void>;
 }
 
-let installed: WidgetService | null = null;
-
-/**
- * The service of the execution context: each context's start-up (and each test) installs the
- * form it runs on; asking before that is a bug.
- */
+/** The widget service of this context's services. */
 export const WidgetService = {
-  /** The widget service of this context. */
   get instance(): WidgetService {
-    if (installed === null) throw new Error('the widget service is not installed yet');
-    return installed;
-  },
-
-  install(service: WidgetService): void {
-    installed = service;
+    return appServices().widgets;
   },
 };

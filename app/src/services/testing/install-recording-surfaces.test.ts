@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { AlarmService } from '../alarms/alarm-service';
 import { LocalNotificationsService } from '../notifications/local-notifications-service';
@@ -6,12 +6,30 @@ import { ReminderSchedulingService } from '../notifications/reminder-scheduling-
 import { LiveActivityService } from '../remote/live-activity-service';
 import { WatchAppService } from '../remote/watch-app-service';
 import { WidgetService } from '../remote/widget-service';
+import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
+import { installAppServices, type AppServices } from '../app-services';
 import { installRecordingSurfaces } from './install-recording-surfaces';
 
 describe('the recording device surfaces', () => {
-  it('refuse to be asked for before a context installs them', () => {
-    expect(() => WatchAppService.instance).toThrow('the watch service is not installed yet');
-    expect(() => AlarmService.instance).toThrow('the alarm service is not installed yet');
+  const node = installNodeTestPlatform();
+  afterAll(() => node.dispose());
+
+  it('are refused to a context started with the core services alone', () => {
+    installNodeTestPlatform().dispose();
+    expect(() => WatchAppService.instance).toThrow('started without the app services');
+    expect(() => AlarmService.instance).toThrow('started without the app services');
+  });
+
+  it('are all required when a context is started with the app services', () => {
+    const { watch: _watch, ...withoutWatch } = installRecordingSurfaces().services;
+    expect(() => installAppServices(withoutWatch as unknown as AppServices)).toThrow('lack watch');
+  });
+
+  it('forget their calls on the services reset', async () => {
+    const surfaces = installRecordingSurfaces();
+    await WidgetService.instance.sendAllChildren();
+    surfaces.services.reset();
+    expect(surfaces.calls).toEqual([]);
   });
 
   it('record every request to any surface in one list, in order, with its ids', async () => {

@@ -1,15 +1,14 @@
-import { AlarmService } from '../alarms/alarm-service';
+import { services } from 'lumo-core/services/context/services';
+import type { TestServices } from 'lumo-core/testing/test-services';
+import { RecordingThumbnailTool } from '../../models/media/testing/recording-thumbnail-tool';
+import { SmartReminderRearming } from '../../models/reminder/smart-reminder-rearming';
 import { RecordingAlarmService } from '../alarms/recording-alarm-service';
-import { LocalNotificationsService } from '../notifications/local-notifications-service';
+import { installAppServices, type AppServices } from '../app-services';
 import { RecordingLocalNotificationsService } from '../notifications/recording-local-notifications-service';
 import { RecordingReminderSchedulingService } from '../notifications/recording-reminder-scheduling-service';
-import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
-import { LiveActivityService } from '../remote/live-activity-service';
 import { RecordingLiveActivityService } from '../remote/recording-live-activity-service';
 import { RecordingWatchAppService } from '../remote/recording-watch-app-service';
 import { RecordingWidgetService } from '../remote/recording-widget-service';
-import { WatchAppService } from '../remote/watch-app-service';
-import { WidgetService } from '../remote/widget-service';
 import type { SurfaceCall } from '../surface-call';
 
 export interface RecordingSurfaces {
@@ -21,12 +20,23 @@ export interface RecordingSurfaces {
   readonly liveActivities: RecordingLiveActivityService;
   readonly notifications: RecordingLocalNotificationsService;
   readonly reminderScheduling: RecordingReminderSchedulingService;
+  /** The app services of the context, these surfaces among them. */
+  readonly services: AppServices & TestServices;
 }
 
-/** Installs a recording form of every device surface into this context, sharing one call list. */
-export function installRecordingSurfaces(): RecordingSurfaces {
+/**
+ * Adds a recording form of every device surface, sharing one call list, to this context's
+ * test services, with the stored re-arming, recording thumbnails and an encoder that keeps the
+ * bytes, unless `tools` gives others.
+ * The services' `reset` also forgets the calls.
+ */
+export function installRecordingSurfaces(
+  tools: Partial<
+    Pick<AppServices, 'smartReminderRearm' | 'avatarJpegEncoder' | 'videoThumbnailTool'>
+  > = {},
+): RecordingSurfaces {
   const calls: SurfaceCall[] = [];
-  const surfaces: RecordingSurfaces = {
+  const surfaces = {
     calls,
     watch: new RecordingWatchAppService(calls),
     widgets: new RecordingWidgetService(calls),
@@ -35,11 +45,17 @@ export function installRecordingSurfaces(): RecordingSurfaces {
     notifications: new RecordingLocalNotificationsService(calls),
     reminderScheduling: new RecordingReminderSchedulingService(calls),
   };
-  WatchAppService.install(surfaces.watch);
-  WidgetService.install(surfaces.widgets);
-  AlarmService.install(surfaces.alarms);
-  LiveActivityService.install(surfaces.liveActivities);
-  LocalNotificationsService.install(surfaces.notifications);
-  ReminderSchedulingService.install(surfaces.reminderScheduling);
-  return surfaces;
+  const core = services() as TestServices;
+  const installed = installAppServices({
+    ...core,
+    ...surfaces,
+    smartReminderRearm: tools.smartReminderRearm ?? new SmartReminderRearming(),
+    avatarJpegEncoder: tools.avatarJpegEncoder ?? { reencode: async (bytes) => bytes },
+    videoThumbnailTool: tools.videoThumbnailTool ?? new RecordingThumbnailTool(),
+    reset: () => {
+      core.reset();
+      calls.length = 0;
+    },
+  });
+  return { ...surfaces, services: installed };
 }

@@ -1,13 +1,12 @@
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
-import { installRecordStore, type RecordStore } from 'lumo-core/models/testing/record-store';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import { installAppRecordStore } from '../../testing/install-app-record-store';
+import type { RecordStore } from 'lumo-core/models/testing/record-store';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
   installRecordingSurfaces,
   type RecordingSurfaces,
 } from '../../../services/testing/install-recording-surfaces';
-import type { LoggedChild } from '../logged-child';
 import { RecordingSmartReminderRearm } from '../recording-smart-reminder-rearm';
-import { installSmartReminderRearm } from '../smart-reminder-rearm';
 
 export interface ActivityTestContext {
   store: RecordStore;
@@ -18,10 +17,9 @@ export interface ActivityTestContext {
 
 /** A record store with a recording re-arming, for the activity and media tests of a file. */
 export function installActivityTestContext(startMs?: number): ActivityTestContext {
-  const store = installRecordStore(startMs);
+  const store = installAppRecordStore(startMs);
   const rearm = new RecordingSmartReminderRearm();
-  installSmartReminderRearm(rearm);
-  const surfaces = installRecordingSurfaces();
+  const surfaces = installRecordingSurfaces({ smartReminderRearm: rearm });
   return {
     store,
     rearm,
@@ -29,15 +27,5 @@ export function installActivityTestContext(startMs?: number): ActivityTestContex
     signIn: async () => {
       await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
     },
-  };
-}
-
-/** Builds the child an activity is logged for. */
-export function makeLoggedChild(fields: Partial<LoggedChild> = {}): LoggedChild {
-  return {
-    id: '6f1c1f5e-2a4b-4c3d-8e9f-000000000001',
-    accountId: 'account-1',
-    name: 'Ada',
-    ...fields,
   };
 }

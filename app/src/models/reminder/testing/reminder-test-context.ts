@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeUser } from 'lumo-core/models/user/testing/make-user';
-import { installRecordStore, type RecordStore } from 'lumo-core/models/testing/record-store';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import { installAppRecordStore } from '../../testing/install-app-record-store';
+import type { RecordStore } from 'lumo-core/models/testing/record-store';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
   installRecordingSurfaces,
@@ -30,7 +31,7 @@ export interface ReminderTestContext {
 
 /** A record store on the app's schema and registry, recording surfaces and the texts. */
 export function installReminderTestContext(startMs?: number): ReminderTestContext {
-  const store = installRecordStore(startMs);
+  const store = installAppRecordStore(startMs);
   const surfaces = installRecordingSurfaces();
   // The notification texts are read from the app's assets, as on a device.
   const i18n = path.join(store.node.folder, 'assets', 'i18n');

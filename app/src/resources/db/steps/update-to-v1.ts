@@ -1,7 +1,7 @@
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import { runMigrationStep } from '../run-migration-step';
 import { stepStatements } from '../step-statements';
-import { accountsTable } from '../tables/accounts-table';
+import { accountsTable } from 'lumo-core/resources/db/tables/accounts-table';
 import { activitiesTable } from '../tables/activities-table';
 import { childrenTable } from '../tables/children-table';
 

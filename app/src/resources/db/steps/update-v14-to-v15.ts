@@ -1,8 +1,8 @@
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import { runMigrationStep } from '../run-migration-step';
 import { stepStatements } from '../step-statements';
-import { productProvidersTable } from '../tables/product-providers-table';
-import { productsTable } from '../tables/products-table';
+import { productProvidersTable } from 'lumo-core/resources/db/tables/product-providers-table';
+import { productsTable } from 'lumo-core/resources/db/tables/products-table';
 
 const statements = [
   ...stepStatements.createTableWithIndexes(productsTable),

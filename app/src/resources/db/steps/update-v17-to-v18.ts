@@ -1,8 +1,8 @@
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import { runMigrationStep } from '../run-migration-step';
 import { stepStatements } from '../step-statements';
-import { accountMembersTable } from '../tables/account-members-table';
-import { itemUserAccountsTable } from '../tables/item-user-accounts-table';
+import { accountMembersTable } from 'lumo-core/resources/db/tables/account-members-table';
+import { itemUserAccountsTable } from 'lumo-core/resources/db/tables/item-user-accounts-table';
 
 const statements = [
   ...stepStatements.addColumnsWhenMissing(accountMembersTable, ['avatar', 'isOwner']),

@@ -1,8 +1,8 @@
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import { runMigrationStep } from '../run-migration-step';
 import { stepStatements } from '../step-statements';
-import { accountMembersTable } from '../tables/account-members-table';
-import { accountSyncsTable } from '../tables/account-syncs-table';
+import { accountMembersTable } from 'lumo-core/resources/db/tables/account-members-table';
+import { accountSyncsTable } from 'lumo-core/resources/db/tables/account-syncs-table';
 import { activitiesTable } from '../tables/activities-table';
 import { activityChildrenTable } from '../tables/activity-children-table';
 import { activityOptionsTable } from '../tables/activity-options-table';
@@ -13,7 +13,7 @@ import { childrenTable } from '../tables/children-table';
 import { imagesTable } from '../tables/images-table';
 import { reminderUsersTable } from '../tables/reminder-users-table';
 import { remindersTable } from '../tables/reminders-table';
-import { syncTable } from '../tables/sync-table';
+import { syncTable } from 'lumo-core/resources/db/tables/sync-table';
 import { timerUsersTable } from '../tables/timer-users-table';
 import { vendorsTable } from '../tables/vendors-table';
 

@@ -1,4 +1,4 @@
-import type { TableDefinition } from '../table-definition';
+import type { TableDefinition } from 'lumo-core/resources/db/schema/table-definition';
 
 export const reminderUsersTable: TableDefinition = {
   name: 'ReminderUsers',

@@ -5,7 +5,12 @@ import type { Model } from 'lumo-core/models/model';
 import type { SqlDatabase, SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { assertEqual } from 'lumo-core/platform/sql/testing/contract-assert';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
+import { ActivityType } from '../../../common/activity-type';
+import { ActivityModel } from '../../../models/activity/activity-model';
+import { ImageModel } from '../../../models/media/image-model';
 import { appDatabaseHooks } from '../app-database-hooks';
+import { SCHEMA_VERSION } from '../get-migration-function-by-version';
 import { RECORD_SUBJECTS, type RecordSubject } from './record-subjects';
 
 export interface DbProviderCase {
@@ -14,11 +19,9 @@ export interface DbProviderCase {
   run: (provider: DBProvider) => Promise<void>;
 }
 
-const SCHEMA_VERSION = '22';
-
 /** A provider with the app's hooks over a new file; the configuration names the file. */
 export function providerForFile(fileName: string): DBProvider {
-  ConfigStore.load({ DB_NAME: fileName, DB_VERSION: SCHEMA_VERSION });
+  ConfigStore.load({ DB_NAME: fileName, DB_VERSION: String(SCHEMA_VERSION) });
   return new DBProvider(appDatabaseHooks);
 }
 
@@ -175,7 +178,64 @@ async function placeholderRow(db: SqlDatabase, table: string): Promise<JsonMap> 
 /** The tables every user shares; all others hold the data of the user who signs out. */
 const KEPT_TABLES = ['Posts', 'News', 'Products', 'ProductProviders'];
 
+/** A photo whose row names a column no table has, so that writing it fails. */
+class UnstorablePhoto extends ImageModel {
+  override toJson(): JsonMap {
+    return { ...super.toJson(), noSuchColumn: 1 };
+  }
+}
+
+/** An activity with two photos, as one save writes them; the last row is `last`. */
+function activitySave(last: ImageModel): SaveBatch {
+  const activity = new ActivityModel({
+    id: 'batch-activity',
+    childId: 'batch-child',
+    activityType: ActivityType.wentPotty,
+  });
+  const first = new ImageModel({
+    id: 'batch-photo-1',
+    activityId: activity.id,
+    childId: 'batch-child',
+  });
+  return new SaveBatch()
+    .row(activity, { origin: 'new', except: ['images', 'videos', 'options', 'otherChildIds'] })
+    .row(first, { origin: 'new', except: ['imageEncoded'] })
+    .row(last, { origin: 'new', except: ['imageEncoded'] });
+}
+
+async function batchRows(db: SqlDatabase): Promise<JsonMap> {
+  const count = async (sql: string) => Number((await db.select(sql))[0]?.['n']);
+  return {
+    activities: await count("SELECT COUNT(*) AS n FROM Activities WHERE id = 'batch-activity'"),
+    photos: await count("SELECT COUNT(*) AS n FROM Images WHERE activityId = 'batch-activity'"),
+  };
+}
+
 const storeCases: DbProviderCase[] = [
+  {
+    name: 'a save whose third statement fails leaves none of its rows; a sound one writes all',
+    async run(provider) {
+      const db = await provider.getDb();
+      const broken = new UnstorablePhoto({
+        id: 'batch-photo-2',
+        activityId: 'batch-activity',
+        childId: 'batch-child',
+      });
+      const failure = await provider.save(activitySave(broken)).then(
+        () => null,
+        (error: unknown) => String(error),
+      );
+      assertEqual(failure?.includes('noSuchColumn'), true, 'the save failed on the column');
+      assertEqual(await batchRows(db), { activities: 0, photos: 0 }, 'rows of the failed save');
+      const sound = new ImageModel({
+        id: 'batch-photo-2',
+        activityId: 'batch-activity',
+        childId: 'batch-child',
+      });
+      await provider.save(activitySave(sound));
+      assertEqual(await batchRows(db), { activities: 1, photos: 2 }, 'rows of the sound save');
+    },
+  },
   {
     name: 'sign-out empties every table of the user, keeps the content tables and vacuums',
     async run(provider) {

@@ -1,4 +1,4 @@
-import { ChildTimerModel, type ChildTimerFields } from '../child-timer-model';
+import { ChildTimerModel, type ChildTimerFields } from '../timer/child-timer-model';
 
 /** A running ten-minute timer as the start-timer dialog makes it, not yet saved. */
 export function makeChildTimer(fields: ChildTimerFields = {}): ChildTimerModel {

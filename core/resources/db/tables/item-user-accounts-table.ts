@@ -1,4 +1,4 @@
-import type { TableDefinition } from '../table-definition';
+import type { TableDefinition } from '../schema/table-definition';
 
 export const itemUserAccountsTable: TableDefinition = {
   name: 'ItemUserAccounts',

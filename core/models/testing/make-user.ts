@@ -1,7 +1,7 @@
-import { HeldDateTime } from '../../converters/held-date-time';
-import { CredentialsModel } from '../credentials-model';
-import { UserAccountModel } from '../user-account-model';
-import { UserModel, type UserFields } from '../user-model';
+import { HeldDateTime } from '../converters/held-date-time';
+import { CredentialsModel } from '../user/credentials-model';
+import { UserAccountModel } from '../user/user-account-model';
+import { UserModel, type UserFields } from '../user/user-model';
 
 /**
  * Secret texts of `makeUser`. Random-looking, so that a test can search log output even for

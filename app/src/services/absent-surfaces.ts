@@ -1,0 +1,34 @@
+import { Log } from 'lumo-core/common/log';
+import type { DeviceSurfaces } from './app-services';
+
+function absent(call: string): void {
+  Log.d(`${call}: this platform has no such surface; nothing was sent`);
+}
+
+/**
+ * The device surfaces of a platform that has none (the browser): each request does nothing and
+ * says so at debug level, so that a save's refreshes never fail on their absence.
+ */
+export function absentSurfaces(): DeviceSurfaces {
+  return {
+    watch: { sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild') },
+    widgets: { sendAllChildren: async () => absent('WidgetService.sendAllChildren') },
+    alarms: {
+      startAlarm: async () => absent('AlarmService.startAlarm'),
+      stopAlarm: async () => absent('AlarmService.stopAlarm'),
+    },
+    liveActivities: {
+      createOrUpdateActivity: async () => absent('LiveActivityService.createOrUpdateActivity'),
+      endActivity: async () => absent('LiveActivityService.endActivity'),
+    },
+    notifications: {
+      processReminderNotification: async () => {
+        absent('LocalNotificationsService.processReminderNotification');
+        return null;
+      },
+    },
+    reminderScheduling: {
+      verifyScheduledTasks: async () => absent('ReminderSchedulingService.verifyScheduledTasks'),
+    },
+  };
+}

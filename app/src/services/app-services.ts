@@ -1,0 +1,54 @@
+import type { CoreServices } from 'lumo-core/services/context/core-services';
+import { coreServiceNames } from 'lumo-core/services/context/core-services';
+import { installServices, services } from 'lumo-core/services/context/services';
+import type { SmartReminderRearm } from '../models/activity/smart-reminder-rearm';
+import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
+import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
+import type { AlarmService } from './alarms/alarm-service';
+import type { LocalNotificationsService } from './notifications/local-notifications-service';
+import type { ReminderSchedulingService } from './notifications/reminder-scheduling-service';
+import type { LiveActivityService } from './remote/live-activity-service';
+import type { WatchAppService } from './remote/watch-app-service';
+import type { WidgetService } from './remote/widget-service';
+
+/** The device surfaces a record save may refresh. */
+export interface DeviceSurfaces {
+  watch: WatchAppService;
+  widgets: WidgetService;
+  alarms: AlarmService;
+  liveActivities: LiveActivityService;
+  notifications: LocalNotificationsService;
+  reminderScheduling: ReminderSchedulingService;
+}
+
+/** The services of an app context: the core's, the device surfaces and the app's own tools. */
+export interface AppServices extends CoreServices, DeviceSurfaces {
+  smartReminderRearm: SmartReminderRearm;
+  avatarJpegEncoder: AvatarJpegEncoder;
+  videoThumbnailTool: VideoThumbnailTool;
+}
+
+const appServiceNames = [
+  ...coreServiceNames,
+  'watch',
+  'widgets',
+  'alarms',
+  'liveActivities',
+  'notifications',
+  'reminderScheduling',
+  'smartReminderRearm',
+  'avatarJpegEncoder',
+  'videoThumbnailTool',
+] as const satisfies readonly (keyof AppServices)[];
+
+/** Makes `built` this context's services; one that lacks a member is refused. */
+export function installAppServices<S extends AppServices>(built: S): S {
+  return installServices(built, appServiceNames);
+}
+
+/** The services of this app context; a context started with the core's alone is a bug. */
+export function appServices(): AppServices {
+  const current = services();
+  if (!('watch' in current)) throw new Error('this context was started without the app services');
+  return current as AppServices;
+}

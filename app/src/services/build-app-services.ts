@@ -1,0 +1,44 @@
+import type { Platform } from 'lumo-core/platform/platform';
+import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
+import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { AfterSave } from 'lumo-core/services/context/after-save';
+import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
+import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
+import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearming';
+import { appDatabaseHooks } from '../resources/db/app-database-hooks';
+import { absentSurfaces } from './absent-surfaces';
+import type { AppServices } from './app-services';
+
+export interface AppServiceParts {
+  platform: Platform;
+  recordRepository: RecordRepository;
+  avatarJpegEncoder: AvatarJpegEncoder;
+  /** None: a context without a background engine drops its requests. */
+  backgroundTasks?: BackgroundTasks;
+  /** None: a context without a video tool fails each thumbnail, which the video records. */
+  videoThumbnailTool?: VideoThumbnailTool;
+}
+
+const noVideoTool: VideoThumbnailTool = {
+  thumbnail: () => Promise.reject(new Error('this platform has no video thumbnail tool')),
+};
+
+/**
+ * The services of an app context on a platform without device surfaces (the browser, Node):
+ * the store with the app's hooks, the stored re-arming, and surfaces that do nothing.
+ */
+export function buildAppServices(parts: AppServiceParts): AppServices {
+  return {
+    platform: parts.platform,
+    db: new DBProvider(appDatabaseHooks),
+    backgroundTasks: parts.backgroundTasks ?? new AbsentBackgroundTasks(),
+    recordRepository: parts.recordRepository,
+    afterSave: new AfterSave(),
+    ...absentSurfaces(),
+    smartReminderRearm: new SmartReminderRearming(),
+    avatarJpegEncoder: parts.avatarJpegEncoder,
+    videoThumbnailTool: parts.videoThumbnailTool ?? noVideoTool,
+  };
+}

@@ -1,0 +1,25 @@
+import { coreServiceNames, type CoreServices } from './core-services';
+
+let current: CoreServices | null = null;
+
+/**
+ * Makes `built` this context's services. A context that lacks one of the `required` members is
+ * refused here, at start-up, rather than at the first save that reaches for it.
+ */
+export function installServices<S extends CoreServices>(
+  built: S,
+  required: readonly (keyof S)[] = coreServiceNames,
+): S {
+  const missing = required.filter((name) => built[name] === undefined || built[name] === null);
+  if (missing.length > 0) {
+    throw new Error(`the services of this context lack ${missing.map(String).join(', ')}`);
+  }
+  current = built;
+  return built;
+}
+
+/** The services of this context; asking before start-up built them is a bug. */
+export function services(): CoreServices {
+  if (current === null) throw new Error('the services of this context are not built yet');
+  return current;
+}

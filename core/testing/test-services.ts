@@ -1,0 +1,47 @@
+import type { Platform } from '../platform/platform';
+import { RecordingRecordRepository } from '../resources/api/recording-record-repository';
+import { DBProvider } from '../resources/db/db-provider';
+import { RecordingBackgroundTasks } from '../services/background/recording-background-tasks';
+import { AfterSave } from '../services/context/after-save';
+import type { CoreServices } from '../services/context/core-services';
+import { installServices, services } from '../services/context/services';
+
+export interface TestServices extends CoreServices {
+  backgroundTasks: RecordingBackgroundTasks;
+  recordRepository: RecordingRecordRepository;
+  /** Forgets what the recording forms have kept so far. */
+  reset(): void;
+}
+
+/** Services over the given platform with recording forms of the backend and background work. */
+export function buildTestServices(platform: Platform, db = new DBProvider()): TestServices {
+  const backgroundTasks = new RecordingBackgroundTasks();
+  const recordRepository = new RecordingRecordRepository();
+  return {
+    platform,
+    db,
+    backgroundTasks,
+    recordRepository,
+    afterSave: new AfterSave(),
+    reset: () => {
+      backgroundTasks.requests.length = 0;
+      recordRepository.calls.length = 0;
+      recordRepository.failing.clear();
+    },
+  };
+}
+
+/** Builds and installs the test services of this context. */
+export function installTestServices(platform: Platform, db?: DBProvider): TestServices {
+  return installServices(buildTestServices(platform, db));
+}
+
+/** Keeps this context's services but runs them on other adapters. */
+export function runOnPlatform(platform: Platform): void {
+  installServices({ ...services(), platform });
+}
+
+/** Settles once the steps that followed this context's saves have all ended. */
+export function settleAfterSave(): Promise<void> {
+  return services().afterSave.settled();
+}
