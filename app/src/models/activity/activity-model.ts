@@ -199,7 +199,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   static fromJson(json: JsonMap): ActivityModel {
     const options = readText(json, 'activityOptions');
     return new ActivityModel({
-      ...Model.readModelFields(json),
       childId: readText(json, 'childId'),
       parentId: readText(json, 'parentId'),
       accountId: readText(json, 'accountId'),
@@ -229,6 +228,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       isReminder: boolFromInt(json.isReminder),
       happenedAt: readDateTime(json, 'happenedAt'),
       endedAt: readDateTime(json, 'endedAt'),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -190,7 +190,6 @@ export class ChildModel extends BaseItemModel {
   static fromJson(json: JsonMap): ChildModel {
     const grant = readMap(json, 'itemUserAccount');
     return new ChildModel({
-      ...Model.readModelFields(json),
       name: readText(json, 'name'),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
@@ -211,6 +210,7 @@ export class ChildModel extends BaseItemModel {
       images: readMapList(json, 'images')?.map((map) => ImageModel.fromJson(map)) ?? null,
       itemUserAccount: grant === null ? null : ItemUserAccountModel.fromJson(grant),
       memberHasAccess: boolFromInt(json.memberHasAccess),
+      ...Model.readModelFields(json),
     });
   }
 
