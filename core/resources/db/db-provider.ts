@@ -9,7 +9,7 @@ import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql/sql-datab
 import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
 import type { DBProviderHooks } from './db-provider-hooks';
-import { insertStatement } from './insert-statement';
+import { insertStatement, insertStatements } from './insert-statement';
 import { joinQuery } from './join-query';
 import { rerunMigration } from './migration-rerun';
 import type { ModelType } from './model-type';
@@ -20,7 +20,7 @@ import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
 import { stackOf } from './stack-of';
 import { updateStatement } from './update-statement';
-import { upsertStatement } from './upsert-statement';
+import { upsertStatements } from './upsert-statement';
 import { withoutKeys } from './without-keys';
 
 export interface ListOptions {
@@ -355,10 +355,10 @@ export class DBProvider {
     if (records.length === 0) return [];
     try {
       const now = this.now();
+      const insert = insertStatements(options.conflictAlgorithm ?? 'replace');
       const statements = records.map((record) => {
         stampForCreate(record, now);
-        const values = withoutKeys(record.toJson(), options.except);
-        return insertStatement(tableOf(record), values, options.conflictAlgorithm ?? 'replace');
+        return insert(tableOf(record), withoutKeys(record.toJson(), options.except));
       });
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.map((result) => (result.changes > 0 ? result.lastInsertRowId : 0));
@@ -376,10 +376,11 @@ export class DBProvider {
     if (records.length === 0) return 0;
     try {
       const now = this.now();
+      const upsert = upsertStatements();
       const statements = records.map((record) => {
         stampForUpdate(record, now, options.skipTimestamp === true);
         stampForCreate(record, now);
-        return upsertStatement(tableOf(record), withoutKeys(record.toJson(), options.except));
+        return upsert(tableOf(record), withoutKeys(record.toJson(), options.except));
       });
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.reduce((total, result) => total + result.changes, 0);
