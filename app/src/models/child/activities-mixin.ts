@@ -24,6 +24,15 @@ export interface ActivityQueryFilters {
 
 export type ActivityCountFilters = Omit<ActivityQueryFilters, 'activityType' | 'hasEndDate'>;
 
+/** The local days of a heat map, first and last included. */
+export interface LocalDayRange {
+  startDate: Date;
+  endDate: Date;
+}
+
+/** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
+export type WeekdayHourCounts = number[][];
+
 const live = '(isDeleted = 0 OR isDeleted is NULL)';
 
 /**
@@ -128,6 +137,10 @@ function boundedRange(
   return { from: new Date(from), until: new Date(Math.max(from, until)) };
 }
 
+async function selectRows(sql: string, args: readonly SqlParam[]) {
+  return (await DBProvider.db.getDb()).select(sql, args);
+}
+
 /**
  * The activities of a child: those logged for it and those shared with it through a live link
  * row. Each is found once, however many link rows it has. Shared by the child record and the
@@ -171,5 +184,62 @@ export const ActivitiesMixin = {
       { forCount: true },
     );
     return DBProvider.db.count(new ActivityModel(), where.args, `WHERE ${where.sql}`);
+  },
+
+  /**
+   * The whole heat map in one query: the child's live activities of the type within the local
+   * days, counted by local weekday and hour. Each cell equals the count of
+   * `getActivitiesWithActivityChildrenCount` with that weekday, hour and range.
+   */
+  async getActivityCountsByWeekdayAndHour(
+    childId: string | null,
+    activityType: ActivityType,
+    { startDate, endDate }: LocalDayRange,
+  ): Promise<WeekdayHourCounts> {
+    const counts = Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
+    const from = localDayStart(startDate);
+    const until = localDayStart(endDate, 1);
+    if (until.getTime() <= from.getTime()) return counts;
+    const where = activityWhere(childId, { activityType, startDate, endDate });
+    const modifier = localTimeModifier(from, until);
+    const rows = await selectRows(
+      `SELECT strftime('%w %H', happenedAt, ${modifier.sql}) AS bucket, COUNT(*) AS count ` +
+        `FROM Activities WHERE ${where.sql} GROUP BY bucket`,
+      [...modifier.params, ...where.args],
+    );
+    for (const row of rows) {
+      const [weekday, hour] = String(row['bucket']).split(' ').map(Number);
+      const cells = counts[weekday ?? -1];
+      if (cells !== undefined && hour !== undefined && hour >= 0 && hour < 24) {
+        cells[hour] = Number(row['count']);
+      }
+    }
+    return counts;
+  },
+
+  /**
+   * The counts grid in one query: the child's live activities of all time, counted by type
+   * (custom types by their slug). Types without an activity are absent. The child's own rows
+   * and the rows shared with it are counted apart, each through its own index, and the shared
+   * ones exclude the child's own, so nothing counts twice.
+   */
+  async getActivityCountsByType(childId: string | null): Promise<Map<string, number>> {
+    const rows = await selectRows(
+      'SELECT activityType, SUM(count) AS count FROM (' +
+        `SELECT activityType, COUNT(*) AS count FROM Activities WHERE childId = ? AND ${live} ` +
+        'GROUP BY activityType UNION ALL ' +
+        'SELECT activityType, COUNT(*) AS count FROM Activities WHERE id IN (' +
+        'SELECT activityId FROM ActivityChildren WHERE ActivityChildren.childId = ? AND ' +
+        '(ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)) ' +
+        `AND childId IS NOT ? AND ${live} GROUP BY activityType` +
+        ') GROUP BY activityType',
+      [childId, childId, childId],
+    );
+    const counts = new Map<string, number>();
+    for (const row of rows) {
+      if (row['activityType'] !== null)
+        counts.set(String(row['activityType']), Number(row['count']));
+    }
+    return counts;
   },
 } as const;

@@ -155,6 +155,55 @@ describe.each(children)('the activities of %s', (childId) => {
       await referenceList(childId, pageSize, {}),
     );
   });
+
+  it.each([
+    ['the week of 31 March', local(3, 25, 0), local(3, 31, 0)],
+    ['the week of 27 October', local(10, 21, 0), local(10, 27, 0)],
+    ['March to November', local(3, 1, 0), local(11, 30, 0)],
+  ])('fills the heat map of %s as 168 reference cells', async (_, start, end) => {
+    for (const type of [wentPotty, accident, drankFluid]) {
+      const grid = await ActivitiesMixin.getActivityCountsByWeekdayAndHour(childId, type, {
+        startDate: start,
+        endDate: end,
+      });
+      const reference: number[][] = [];
+      for (let weekday = 0; weekday < 7; weekday++) {
+        const hours: number[] = [];
+        for (let hour = 0; hour < 24; hour++) {
+          hours.push(
+            await referenceCount(childId, {
+              activityType: type,
+              byDayOfWeek: String(weekday),
+              byHourOfDay: String(hour).padStart(2, '0'),
+              startDate: start,
+              endDate: end,
+            }),
+          );
+        }
+        reference.push(hours);
+      }
+      expect(grid).toEqual(reference);
+    }
+  });
+
+  it('fills the counts grid with every type as the reference counts it', async () => {
+    const reference = new Map<string, number>();
+    for (const type of ActivityType.values) {
+      const count = await referenceCount(childId, { activityType: type });
+      if (count > 0) reference.set(type.value, count);
+    }
+    expect(await ActivitiesMixin.getActivityCountsByType(childId)).toEqual(reference);
+  });
+});
+
+it('puts the activities of the repeated hour where the reference puts them', async () => {
+  // A wrong offset on either pass of the hour would move one of them to hour 01 or 03.
+  const grid = await ActivitiesMixin.getActivityCountsByWeekdayAndHour('child-a', wentPotty, {
+    startDate: october.change,
+    endDate: october.change,
+  });
+  const berlin = -new Date(2024, 9, 27, 12).getTimezoneOffset() === 60;
+  expect(grid[0]?.[2]).toBe(berlin ? 3 : 0);
 });
 
 it('lists activities of the same instant by descending id, whatever their stored order', async () => {
