@@ -1,3 +1,5 @@
+import type { ChildBenchReport } from '../../scripts/bench/child-bench-browser';
+
 /** What the harness page offers the browser tests, on `window.harness`. */
 export interface HarnessApi {
   /** Runs the shared SQL contract cases against the browser's database worker. */
@@ -17,6 +19,8 @@ export interface HarnessApi {
   localTime(instant: string): Promise<string>;
   /** Starts a Web Worker, echoes a message through it and reads a host preference from it. */
   workerRoundTrip(): Promise<{ echo: unknown; preference: string | null }>;
+  /** The child queries' bench on the database worker, for `npm run bench:child:browser`. */
+  runChildBench(names: readonly string[]): Promise<ChildBenchReport>;
 }
 
 export interface PragmaReport {

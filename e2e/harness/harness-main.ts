@@ -141,6 +141,11 @@ const harness: HarnessApi = {
       await handle.terminate();
     }
   },
+  // Loaded on demand, so the browser tests do not load the app's records for it.
+  async runChildBench(names) {
+    const { runChildBench } = await import('../../scripts/bench/child-bench-browser');
+    return runChildBench(names);
+  },
 };
 
 Object.assign(window, { harness });
