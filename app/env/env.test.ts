@@ -35,7 +35,7 @@ describe('Env', () => {
     expect(Object.keys(values)).toEqual([...configKeys]);
     expect(values).toMatchObject({
       DB_NAME: 'vandry.db',
-      DB_VERSION: '22',
+      DB_VERSION: '23',
       API_ENDPOINT: 'http://127.0.0.1:8787',
       POSTS_API_ENDPOINT: 'http://127.0.0.1:8787',
       SENTRY_DSN: '',

@@ -17,7 +17,7 @@ export interface ChildBenchReport {
  */
 export async function runChildBench(names: readonly string[] = []): Promise<ChildBenchReport> {
   setGlobalLogger(new SentryLogger({ printing: false }));
-  ConfigStore.load({ DB_NAME: `child-bench-${Date.now()}.db`, DB_VERSION: '22' });
+  ConfigStore.load({ DB_NAME: `child-bench-${Date.now()}.db`, DB_VERSION: '23' });
   const db = DBProvider.install(appDatabaseHooks);
   const fillMs = await fillChildBench(db);
   const sql = await db.getDb();

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const platform = installNodeTestPlatform();
   setGlobalLogger(new SentryLogger({ printing: false }));
   try {
-    ConfigStore.load({ DB_NAME: 'child-bench.db', DB_VERSION: '22' });
+    ConfigStore.load({ DB_NAME: 'child-bench.db', DB_VERSION: '23' });
     const db = DBProvider.install(appDatabaseHooks);
     const fillMs = await fillChildBench(db);
     const sql = await db.getDb();

@@ -79,7 +79,7 @@ interface Side {
 }
 
 async function throughProvider(): Promise<Side> {
-  ConfigStore.load({ DB_NAME: 'provider-bench.db', DB_VERSION: '22' });
+  ConfigStore.load({ DB_NAME: 'provider-bench.db', DB_VERSION: '23' });
   const provider = new DBProvider(benchHooks());
   await provider.getDb();
   return {
@@ -105,7 +105,7 @@ async function throughProvider(): Promise<Side> {
 }
 
 async function bare(folder: string): Promise<Side> {
-  ConfigStore.load({ DB_NAME: 'bare-bench.db', DB_VERSION: '22' });
+  ConfigStore.load({ DB_NAME: 'bare-bench.db', DB_VERSION: '23' });
   const schema = new DBProvider(appDatabaseHooks);
   await (await schema.getDb()).close();
   const db = new Database(path.join(folder, 'databases', 'bare-bench.db'));

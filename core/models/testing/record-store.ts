@@ -29,7 +29,7 @@ export interface RecordStore {
  */
 export function installRecordStore(startMs?: number): RecordStore {
   const node = installNodeTestPlatform(startMs);
-  ConfigStore.load({ DB_NAME: 'records.db', DB_VERSION: '22', IMAGE_ENDPOINT: 'https://img.test' });
+  ConfigStore.load({ DB_NAME: 'records.db', DB_VERSION: '23', IMAGE_ENDPOINT: 'https://img.test' });
   const db = DBProvider.install(appDatabaseHooks);
   const backend = new RecordingRecordRepository();
   installRecordRepository(backend);

@@ -32,11 +32,11 @@ describe('the store with the app’s hooks', () => {
   });
 
   it('installs the hooks into the one instance of the context', async () => {
-    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: '22' });
+    ConfigStore.load({ DB_NAME: 'installed.db', DB_VERSION: '23' });
     const provider = installDBProvider();
     expect(provider).toBe(DBProvider.db);
     expect(installDBProvider()).toBe(provider);
-    expect(await provider.getVersion()).toBe(22);
+    expect(await provider.getVersion()).toBe(23);
     expect(await provider.list(ProductProviderModel)).toBeInstanceOf(ProductProviderListModel);
   });
 });

@@ -11,6 +11,7 @@ import { updateV18toV19 } from './steps/update-v18-to-v19';
 import { updateV19toV20 } from './steps/update-v19-to-v20';
 import { updateV20toV21 } from './steps/update-v20-to-v21';
 import { updateV21toV22 } from './steps/update-v21-to-v22';
+import { updateV22toV23 } from './steps/update-v22-to-v23';
 import { updateV7toV8 } from './steps/update-v7-to-v8';
 import { updateV8toV9 } from './steps/update-v8-to-v9';
 import { updateV9toV10 } from './steps/update-v9-to-v10';
@@ -35,6 +36,7 @@ const migrationSteps: ReadonlyMap<number, MigrationStep> = new Map([
   [19, updateV19toV20],
   [20, updateV20toV21],
   [21, updateV21toV22],
+  [22, updateV22toV23],
 ]);
 
 export function getMigrationFunctionByVersion(key: number): MigrationStep | undefined {

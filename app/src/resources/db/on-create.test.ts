@@ -17,14 +17,14 @@ async function tableNames(db: SqlDatabase): Promise<string[]> {
 }
 
 describe('onCreate', () => {
-  it('builds the whole schema of version 22 in a new file', async () => {
+  it('builds the whole schema of version 23 in a new file', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
-    await db.setUserVersion(22);
+    await onCreate(db, 23);
+    await db.setUserVersion(23);
 
     const schema = await readSchema(db);
     expect(schema.tables).toHaveLength(23);
-    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(65);
+    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(66);
     await assertExpectedSchema(db);
   });
 
@@ -49,7 +49,7 @@ describe('onCreate', () => {
 
   it('gives a post without tags the text {} as its tags', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, 23);
     await db.execute("INSERT INTO Posts (id, isSynced, isDeleted) VALUES ('p1', 0, 0)");
     expect(await db.select('SELECT tags FROM Posts')).toEqual([{ tags: '{}' }]);
   });

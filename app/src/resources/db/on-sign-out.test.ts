@@ -15,7 +15,7 @@ beforeEach(() => {
 describe('onSignOut', () => {
   it('logs a table it cannot empty and still empties the others', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, 23);
     await db.execute("INSERT INTO Accounts (id, isSynced, isDeleted) VALUES ('a1', 0, 0)");
     await db.execute("INSERT INTO Sync (id) VALUES ('all')");
     await db.execute('DROP TABLE Vendors');
@@ -33,7 +33,7 @@ describe('onSignOut', () => {
 
   it('empties the tables in the listed order', async () => {
     const db = await databases.open();
-    await onCreate(db, 22);
+    await onCreate(db, 23);
     const statements: string[] = [];
     await onSignOut({
       ...db,

@@ -39,7 +39,7 @@ function timerRow(id: string, alarmId: number | null): string {
 
 const ADD_ALARM_ID = 'ALTER TABLE ChildTimers ADD COLUMN alarmId INTEGER';
 
-describe('onUpgrade to version 22', () => {
+describe('onUpgrade to version 23', () => {
   it.each([
     { version: 1 },
     // Versions 2 to 6 changed nothing; such a file starts with the step of key 7.
@@ -63,9 +63,10 @@ describe('onUpgrade to version 22', () => {
       ],
     },
     { version: 21 },
+    { version: 22 },
   ])('brings a file at version $version to the expected schema', async ({ version, fixture }) => {
     const db = await fileAtVersion(version, fixture);
-    await onUpgrade(db, version, 22);
+    await onUpgrade(db, version, 23);
     await assertExpectedSchema(db);
   });
 
@@ -75,7 +76,7 @@ describe('onUpgrade to version 22', () => {
     ]);
     expect(await columnExists(db, 'Reminders', 'timerDuration')).toBe(false);
 
-    await onUpgrade(db, 21, 22);
+    await onUpgrade(db, 21, 23);
 
     const reminders = (await readSchema(db)).tables.find((table) => table.name === 'Reminders');
     expect(reminders?.columns.slice(-3).map((column) => [column.name, column.declaration])).toEqual(
@@ -97,7 +98,7 @@ describe('onUpgrade to version 22', () => {
 
   it('lets timers without an alarm share the null alarm id', async () => {
     const db = await fileAtVersion(18, [ADD_ALARM_ID, timerRow('t1', null), timerRow('t2', null)]);
-    await onUpgrade(db, 18, 22);
+    await onUpgrade(db, 18, 23);
     await assertExpectedSchema(db);
   });
 });
@@ -107,12 +108,12 @@ describe('re-running every step', () => {
     db.select('SELECT type, name, tbl_name, rootpage, sql FROM sqlite_master ORDER BY name');
 
   it('changes nothing on a complete file and keeps its rows', async () => {
-    const db = await fileAtVersion(22, [
+    const db = await fileAtVersion(23, [
       "INSERT INTO Children (id, name, timerIsActive, timerIsAlarmed, timerWillSound, timerWillVibrate, isSynced, isDeleted) VALUES ('c1', 'Ada', 0, 0, 0, 0, 1, 0)",
     ]);
     const before = { master: await masterRows(db), schema: await readSchema(db) };
 
-    await onUpgrade(db, 1, 22);
+    await onUpgrade(db, 1, 23);
 
     expect({ master: await masterRows(db), schema: await readSchema(db) }).toEqual(before);
     expect(await db.select('SELECT rowId, id, name, isSynced FROM Children')).toEqual([
@@ -121,12 +122,12 @@ describe('re-running every step', () => {
   });
 
   it('repairs a file that lost a table, a column and an index', async () => {
-    const db = await fileAtVersion(22, [
+    const db = await fileAtVersion(23, [
       'DROP TABLE News',
       'ALTER TABLE Posts DROP COLUMN tags',
       'DROP INDEX idx_Videos_userId',
     ]);
-    await onUpgrade(db, 1, 22);
+    await onUpgrade(db, 1, 23);
     await assertExpectedSchema(db);
   });
 });
@@ -160,7 +161,7 @@ describe('a failing step', () => {
       const logError = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
       const db = await fileAtVersion(version, fixture);
 
-      const thrown: unknown = await onUpgrade(db, version, 22).catch((caught: unknown) => caught);
+      const thrown: unknown = await onUpgrade(db, version, 23).catch((caught: unknown) => caught);
 
       expect(thrown).toBeInstanceOf(Error);
       expect((thrown as Error).message).toMatch(error);

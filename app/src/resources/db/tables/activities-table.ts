@@ -46,5 +46,10 @@ export const activitiesTable: TableDefinition = {
     { name: 'idx_Activities_timestamp', columns: ['timestamp'] },
     { name: 'idx_Activities_activityTypeId', columns: ['activityTypeId'], addedBy: 7 },
     { name: 'idx_Activities_endedAt', columns: ['endedAt'], addedBy: 7 },
+    {
+      name: 'idx_Activities_statistics',
+      columns: ['activityType', 'happenedAt', 'childId', 'isDeleted', 'id'],
+      addedBy: 22,
+    },
   ],
 };

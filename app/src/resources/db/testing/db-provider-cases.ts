@@ -14,7 +14,7 @@ export interface DbProviderCase {
   run: (provider: DBProvider) => Promise<void>;
 }
 
-const SCHEMA_VERSION = '22';
+const SCHEMA_VERSION = '23';
 
 /** A provider with the app's hooks over a new file; the configuration names the file. */
 export function providerForFile(fileName: string): DBProvider {
