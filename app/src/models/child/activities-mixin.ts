@@ -39,7 +39,7 @@ const live = '(isDeleted = 0 OR isDeleted is NULL)';
  * The child's own activities and those a live link row shares with it. The IN list is built
  * once per query and holds each linked activity once, so no join multiplies the rows and no
  * DISTINCT is needed. `+childId` keeps the planner off the child index, which holds nearly
- * every row of a family's single child; the time or type index narrows far better.
+ * every row of a family's single child; the time and statistics indexes narrow far better.
  */
 const ofChild =
   '(+childId = ? OR id IN (SELECT activityId FROM ActivityChildren WHERE ' +
@@ -62,15 +62,11 @@ interface Where {
 
 /**
  * The where text of the child's live activities that pass the filters. Local days become the
- * UTC instants that bound them, so the time index answers them. `forCount` lets a count
- * without a time range use the type index; every other query walks the time index, which also
- * gives the newest first.
+ * UTC instants that bound them, so an index answers them: the statistics index (type, time,
+ * child, deleted flag, id) when a type is given, which holds all that a count tests, otherwise
+ * the time index, which also gives the newest first.
  */
-function activityWhere(
-  childId: string | null,
-  filters: ActivityQueryFilters,
-  { forCount = false }: { forCount?: boolean } = {},
-): Where {
+function activityWhere(childId: string | null, filters: ActivityQueryFilters): Where {
   const clauses = [live, ofChild];
   const args: SqlParam[] = [childId, childId];
   const lower: Date[] = [];
@@ -82,8 +78,7 @@ function activityWhere(
     if (last != null) upper.push(localDayStart(last, 1));
   }
   if (filters.activityType != null) {
-    const typeIndexed = forCount && lower.length === 0 && upper.length === 0;
-    clauses.push(`${typeIndexed ? '' : '+'}activityType = ?`);
+    clauses.push('activityType = ?');
     args.push(filters.activityType.value);
   }
   for (const bound of lower) {
@@ -171,18 +166,14 @@ export const ActivitiesMixin = {
     activityType: ActivityType | null,
     filters: ActivityCountFilters = {},
   ): Promise<number> {
-    const where = activityWhere(
-      childId,
-      {
-        activityType,
-        startDate: filters.startDate,
-        endDate: filters.endDate,
-        byDate: filters.byDate,
-        byDayOfWeek: filters.byDayOfWeek,
-        byHourOfDay: filters.byHourOfDay,
-      },
-      { forCount: true },
-    );
+    const where = activityWhere(childId, {
+      activityType,
+      startDate: filters.startDate,
+      endDate: filters.endDate,
+      byDate: filters.byDate,
+      byDayOfWeek: filters.byDayOfWeek,
+      byHourOfDay: filters.byHourOfDay,
+    });
     return DBProvider.db.count(new ActivityModel(), where.args, `WHERE ${where.sql}`);
   },
 
@@ -219,26 +210,21 @@ export const ActivitiesMixin = {
 
   /**
    * The counts grid in one query: the child's live activities of all time, counted by type
-   * (custom types by their slug). Types without an activity are absent. The child's own rows
-   * and the rows shared with it are counted apart, each through its own index, and the shared
-   * ones exclude the child's own, so nothing counts twice.
+   * (custom types by their slug). Types without an activity are absent. The statistics index
+   * holds every column this tests, so no row is read.
    */
   async getActivityCountsByType(childId: string | null): Promise<Map<string, number>> {
+    const where = activityWhere(childId, {});
     const rows = await selectRows(
-      'SELECT activityType, SUM(count) AS count FROM (' +
-        `SELECT activityType, COUNT(*) AS count FROM Activities WHERE childId = ? AND ${live} ` +
-        'GROUP BY activityType UNION ALL ' +
-        'SELECT activityType, COUNT(*) AS count FROM Activities WHERE id IN (' +
-        'SELECT activityId FROM ActivityChildren WHERE ActivityChildren.childId = ? AND ' +
-        '(ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)) ' +
-        `AND childId IS NOT ? AND ${live} GROUP BY activityType` +
-        ') GROUP BY activityType',
-      [childId, childId, childId],
+      `SELECT activityType, COUNT(*) AS count FROM Activities WHERE ${where.sql} ` +
+        'GROUP BY activityType',
+      where.args,
     );
     const counts = new Map<string, number>();
     for (const row of rows) {
-      if (row['activityType'] !== null)
+      if (row['activityType'] !== null) {
         counts.set(String(row['activityType']), Number(row['count']));
+      }
     }
     return counts;
   },
