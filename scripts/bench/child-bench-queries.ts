@@ -129,7 +129,7 @@ const byTime = 'idx_Activities_happenedAt';
 const type = (activityType: ActivityType): FloorFilter => ({
   where: ' AND activityType = ?',
   args: [activityType.value],
-  index: 'idx_Activities_activityType',
+  index: 'idx_Activities_statistics',
 });
 
 /** The UTC bounds of the local days, as the stored text compares. */
@@ -141,11 +141,11 @@ function days(startDate: Date, endDate: Date): FloorFilter {
   };
 }
 
-/** The filters together; the last one that names an index chooses it. */
+/** The filters together; the first one that names an index chooses it. */
 const both = (...filters: FloorFilter[]): FloorFilter => ({
   where: filters.map((filter) => filter.where).join(''),
   args: filters.flatMap((filter) => filter.args),
-  index: filters.map((filter) => filter.index).findLast((index) => index !== undefined),
+  index: filters.map((filter) => filter.index).find((index) => index !== undefined),
 });
 
 const cell = (weekday: number, hour: number): FloorFilter => ({
@@ -262,7 +262,11 @@ export function childBenchQueries(): BenchQuery[] {
       name: 'counts grid, all types (all time)',
       run: () => child.getActivityCountsByType(),
       floor: async (sql) => {
-        const { own, linked, halfArgs } = floorHalves('activityType', { where: '', args: [] });
+        const { own, linked, halfArgs } = floorHalves('activityType', {
+          where: '',
+          args: [],
+          index: 'idx_Activities_statistics',
+        });
         const rows = await sql.select(
           `SELECT activityType, COUNT(*) AS count FROM (${own} UNION ALL ${linked}) ` +
             'GROUP BY activityType',
