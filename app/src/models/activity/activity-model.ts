@@ -395,7 +395,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
         ' OR (endedAt >= ? AND endedAt <= ?)' +
         ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
       arguments: [activityType.value, childId, from, to, from, to, from, to],
-      orderBy: 'happenedAt ASC',
+      orderBy: 'happenedAt ASC, id ASC',
       perPage: 1000,
     });
     return minutesInDay(rows.items, start, end);
