@@ -1,3 +1,4 @@
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { ListModel } from 'lumo-core/models/list-model';
 import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -52,9 +53,6 @@ const ofChild =
 const zoneWeekday = "strftime('%w', happenedAt, 'localtime') = ?";
 const zoneHour = "strftime('%H', happenedAt, 'localtime') = ?";
 
-/** The stored form of an instant, which sorts as the instants do. */
-const stored = (instant: Date) => instant.toISOString();
-
 interface Where {
   sql: string;
   args: SqlParam[];
@@ -62,7 +60,8 @@ interface Where {
 
 /**
  * The where text of the child's live activities that pass the filters. Local days become the
- * UTC instants that bound them, so an index answers them: the statistics index (type, time,
+ * UTC instants that bound them, in the stored text, which sorts as the instants do; so an index
+ * answers them: the statistics index (type, time,
  * child, deleted flag, id) when a type is given, which holds all that a count tests, otherwise
  * the time index, which also gives the newest first.
  */
@@ -83,11 +82,11 @@ function activityWhere(childId: string | null, filters: ActivityQueryFilters): W
   }
   for (const bound of lower) {
     clauses.push('happenedAt >= ?');
-    args.push(stored(bound));
+    args.push(stringFromDateTime(bound));
   }
   for (const bound of upper) {
     clauses.push('happenedAt < ?');
-    args.push(stored(bound));
+    args.push(stringFromDateTime(bound));
   }
   if (filters.hasEndDate === true) clauses.push('+endedAt IS NOT NULL');
   if (filters.byDayOfWeek != null || filters.byHourOfDay != null) {

@@ -1,3 +1,4 @@
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 
 /**
@@ -44,7 +45,7 @@ export function localTimeModifier(from: Date, until: Date): { sql: string; param
     if (offsetSeconds(next) !== offset) {
       const change = changeInstant(at, next);
       sql += ' WHEN happenedAt < ? THEN ?';
-      params.push(new Date(change).toISOString(), modifier(offset));
+      params.push(stringFromDateTime(new Date(change)), modifier(offset));
       offset = offsetSeconds(change);
       at = change;
     } else {
