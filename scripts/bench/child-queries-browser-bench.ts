@@ -12,7 +12,8 @@ import { ACTIVITIES, SHARED_EVERY, figureLines } from './child-bench-queries';
 // The child bench in Chromium, on the SQLite WASM build in its worker as the app runs it: the
 // browser test harness is built and served on loopback, and its page runs the bench. Run with
 // `npm run bench:child:browser`; the page's zone is TZ, or Europe/Berlin when TZ is unset.
-// Names given as arguments pick queries; by default the heat map and the counts grid run.
+// Names given as arguments pick queries, "all" runs every one; by default the heat map and the
+// counts grid run.
 
 const harnessConfig = path.resolve(import.meta.dirname, '../../e2e/harness/vite.config.ts');
 const defaults = [
@@ -22,7 +23,8 @@ const defaults = [
 ];
 
 async function main(): Promise<void> {
-  const names = process.argv.length > 2 ? process.argv.slice(2) : defaults;
+  const given = process.argv.slice(2);
+  const names = given[0] === 'all' ? [] : given.length > 0 ? given : defaults;
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'child-bench-page-'));
   const server = await (async () => {
     await build({ configFile: harnessConfig, logLevel: 'warn', build: { outDir } });
