@@ -24,7 +24,7 @@ describe('onCreate', () => {
 
     const schema = await readSchema(db);
     expect(schema.tables).toHaveLength(23);
-    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(66);
+    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(67);
     await assertExpectedSchema(db);
   });
 

@@ -51,5 +51,6 @@ export const activitiesTable: TableDefinition = {
       columns: ['activityType', 'happenedAt', 'childId', 'isDeleted', 'id'],
       addedBy: 22,
     },
+    { name: 'idx_Activities_happenedAt_id', columns: ['happenedAt', 'id'], addedBy: 22 },
   ],
 };

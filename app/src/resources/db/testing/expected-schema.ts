@@ -126,6 +126,7 @@ const tables: readonly ExpectedTable[] = [
       ['idx_Activities_childId', ['childId']],
       ['idx_Activities_endedAt', ['endedAt']],
       ['idx_Activities_happenedAt', ['happenedAt']],
+      ['idx_Activities_happenedAt_id', ['happenedAt', 'id']],
       ['idx_Activities_statistics', ['activityType', 'happenedAt', 'childId', 'isDeleted', 'id']],
       ['idx_Activities_timestamp', ['timestamp']],
       ['idx_Activities_userId', ['userId']],
