@@ -4,6 +4,10 @@ import { defineConfig } from 'vite';
 
 const host = '127.0.0.1';
 
+// Ionic core's component modules only define their element when a React wrapper asks for it,
+// but their package does not say so: Rollup would keep every component in the first chunk.
+const sideEffectFreeModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 export default defineConfig({
   root: import.meta.dirname,
   envDir: path.join(import.meta.dirname, 'env'),
@@ -30,5 +34,12 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host, port: 5173 },
   preview: { host, port: 4173 },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id) => !sideEffectFreeModules.test(id) },
+    },
+  },
 });

@@ -47,7 +47,10 @@ export abstract class Model extends ModelBase {
     this.updatedAt = fields.updatedAt ?? null;
   }
 
-  /** Reads the shared fields of a record's JSON map. */
+  /**
+   * Reads the shared fields of a record's JSON map. Readers spread them last: in Node an object
+   * literal that starts with a spread is built tens of times slower, and lists build thousands.
+   */
   static readModelFields(json: JsonMap): Required<ModelFields> {
     return {
       id: readText(json, 'id'),

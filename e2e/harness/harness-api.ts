@@ -1,4 +1,5 @@
 import type { EveryKindReport } from 'vandry/src/models/testing/save-every-kind';
+import type { ChildBenchReport } from '../../scripts/bench/child-bench-browser';
 
 /** What the harness page offers the browser tests, on `window.harness`. */
 export interface HarnessApi {
@@ -37,6 +38,8 @@ export interface HarnessApi {
   secureStoreKeyExportable(): Promise<boolean>;
   /** Changes one byte of the sealed value stored under the key. */
   tamperSecureEntry(key: string): Promise<void>;
+  /** The child queries' bench on the database worker, for `npm run bench:child:browser`. */
+  runChildBench(names: readonly string[]): Promise<ChildBenchReport>;
 }
 
 export interface PragmaReport {

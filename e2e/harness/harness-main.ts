@@ -205,6 +205,11 @@ const harness: HarnessApi = {
     data[0] = (data[0] ?? 0) ^ 0xff;
     await entry?.write({ ...sealed, data: data.buffer });
   },
+  // Loaded on demand, so the browser tests do not load the app's records for it.
+  async runChildBench(names) {
+    const { runChildBench } = await import('../../scripts/bench/child-bench-browser');
+    return runChildBench(names);
+  },
 };
 
 Object.assign(window, { harness });

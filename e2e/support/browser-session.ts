@@ -7,7 +7,7 @@ import { findChromium } from './find-chromium';
 const artifacts = path.resolve(import.meta.dirname, '../artifacts');
 
 // Without these Chromium spends its start reaching for the network, which is closed here.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',

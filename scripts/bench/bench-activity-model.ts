@@ -54,7 +54,7 @@ export class BenchActivityModel extends Model {
     const columns: Record<string, ColumnValue> = {};
     for (const column of FLAG_COLUMNS) columns[column] = boolFromInt(json[column]);
     for (const column of VALUE_COLUMNS) columns[column] = (json[column] ?? null) as ColumnValue;
-    return new BenchActivityModel({ ...Model.readModelFields(json), columns });
+    return new BenchActivityModel({ columns, ...Model.readModelFields(json) });
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { appDatabaseHooks } from 'vandry/src/resources/db/app-database-hooks';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { setGlobalLogger } from 'lumo-core/common/global-logger';
@@ -19,6 +20,7 @@ import { BenchActivityModel } from './bench-activity-model';
 
 const ROWS = 10_000;
 const PER_PAGE = 100;
+const ROUNDS = 5;
 
 function activity(n: number, edited: boolean): BenchActivityModel {
   const at = new Date(Date.UTC(2024, 0, 1) + n * 60_000);
@@ -69,37 +71,42 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function throughProvider(): Promise<number[]> {
-  ConfigStore.load({ DB_NAME: 'provider-bench.db', DB_VERSION: '22' });
-  const provider = new DBProvider(benchHooks());
-  await provider.getDb();
-  const insert = await timed(() =>
-    provider.createAll(Array.from({ length: ROWS }, (_, n) => activity(n, false))),
-  );
-  const upsert = await timed(() =>
-    provider.upsertAll(Array.from({ length: ROWS }, (_, n) => activity(n, true))),
-  );
-  let read = 0;
-  const readAll = await timed(async () => {
-    for (let page = 1; ; page++) {
-      const items = (
-        await provider.list(BenchActivityModel, {
-          orderBy: 'happenedAt ASC',
-          page,
-          perPage: PER_PAGE,
-        })
-      ).items;
-      read += items.length;
-      if (items.length < PER_PAGE) break;
-    }
-  });
-  if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
-  await (await provider.getDb()).close();
-  return [insert, upsert, readAll];
+/** The three phases of one side, each a fresh write or read of all the rows. */
+interface Side {
+  insert(): Promise<unknown>;
+  upsert(): Promise<unknown>;
+  readAll(): Promise<unknown>;
+  close(): Promise<void>;
 }
 
-async function bare(folder: string): Promise<number[]> {
-  ConfigStore.load({ DB_NAME: 'bare-bench.db', DB_VERSION: '22' });
+async function throughProvider(): Promise<Side> {
+  ConfigStore.load({ DB_NAME: 'provider-bench.db', DB_VERSION: String(SCHEMA_VERSION) });
+  const provider = new DBProvider(benchHooks());
+  await provider.getDb();
+  return {
+    insert: () => provider.createAll(Array.from({ length: ROWS }, (_, n) => activity(n, false))),
+    upsert: () => provider.upsertAll(Array.from({ length: ROWS }, (_, n) => activity(n, true))),
+    readAll: async () => {
+      let read = 0;
+      for (let page = 1; ; page++) {
+        const items = (
+          await provider.list(BenchActivityModel, {
+            orderBy: 'happenedAt ASC',
+            page,
+            perPage: PER_PAGE,
+          })
+        ).items;
+        read += items.length;
+        if (items.length < PER_PAGE) break;
+      }
+      if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
+    },
+    close: async () => (await provider.getDb()).close(),
+  };
+}
+
+async function bare(folder: string): Promise<Side> {
+  ConfigStore.load({ DB_NAME: 'bare-bench.db', DB_VERSION: String(SCHEMA_VERSION) });
   const schema = new DBProvider(appDatabaseHooks);
   await (await schema.getDb()).close();
   const db = new Database(path.join(folder, 'databases', 'bare-bench.db'));
@@ -124,20 +131,33 @@ async function bare(folder: string): Promise<number[]> {
     db.transaction(() => {
       for (let n = 0; n < ROWS; n++) statement.run(...values(activity(n, edited)));
     })();
-  const insert = await timed(() => writeAll(insertRow, false));
-  const upsert = await timed(() => writeAll(upsertRow, true));
   const page = db.prepare('SELECT * FROM Activities ORDER BY happenedAt ASC LIMIT ? OFFSET ?');
-  let read = 0;
-  const readAll = await timed(() => {
-    for (let offset = 0; ; offset += PER_PAGE) {
-      const rows = page.all(PER_PAGE, offset);
-      read += rows.length;
-      if (rows.length < PER_PAGE) break;
-    }
-  });
-  if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
-  db.close();
-  return [insert, upsert, readAll];
+  return {
+    insert: async () => writeAll(insertRow, false),
+    upsert: async () => writeAll(upsertRow, true),
+    readAll: async () => {
+      let read = 0;
+      for (let offset = 0; ; offset += PER_PAGE) {
+        const rows = page.all(PER_PAGE, offset);
+        read += rows.length;
+        if (rows.length < PER_PAGE) break;
+      }
+      if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
+    },
+    close: async () => void db.close(),
+  };
+}
+
+/**
+ * The median of a few rounds, the two sides taking turns, so that neither is measured colder
+ * than the other or alone in a busy moment of the machine.
+ */
+async function medians(sides: Side[], phase: keyof Omit<Side, 'close'>): Promise<number[]> {
+  const times = sides.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, side] of sides.entries()) times[index]!.push(await timed(side[phase]));
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0);
 }
 
 function perRow(ms: number): string {
@@ -149,24 +169,24 @@ async function main(): Promise<void> {
   // Only the figures should reach the console.
   setGlobalLogger(new SentryLogger({ printing: false }));
   try {
-    const provider = await throughProvider();
-    const direct = await bare(platform.folder);
+    const sides = [await throughProvider(), await bare(platform.folder)];
     const phases = [
-      'insert, one transaction',
-      'upsert, one transaction',
-      `read back, pages of ${PER_PAGE}`,
-    ];
-    console.log(`${ROWS} activity rows, better-sqlite3, ${os.platform()} ${os.arch()}`);
+      ['insert, one transaction', await medians(sides, 'insert')],
+      ['upsert, one transaction', await medians(sides, 'upsert')],
+      [`read back, pages of ${PER_PAGE}`, await medians(sides, 'readAll')],
+    ] as const;
+    for (const side of sides) await side.close();
+    console.log(
+      `${ROWS} activity rows, better-sqlite3, median of ${ROUNDS} rounds, ${os.platform()} ${os.arch()}`,
+    );
     console.log(
       `${''.padEnd(32)}${'provider'.padStart(15)}${'bare statement'.padStart(19)}  ratio`,
     );
-    phases.forEach((phase, index) => {
-      const a = provider[index]!;
-      const b = direct[index]!;
+    for (const [phase, [a = 0, b = 0]] of phases) {
       console.log(
         `${phase.padEnd(32)}${perRow(a).padStart(15)}${perRow(b).padStart(19)}  ${(a / b).toFixed(1)}×`,
       );
-    });
+    }
   } finally {
     platform.dispose();
   }

@@ -66,13 +66,13 @@ export class AccountMemberModel extends ModelBaseExtra1 implements AvatarHost {
   static fromJson(json: JsonMap): AccountMemberModel {
     return new AccountMemberModel({
       avatar: readText(json, 'avatar'),
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       firstName: readText(json, 'firstName'),
       lastName: readText(json, 'lastName'),
       email: readText(json, 'email'),
       isOwner: boolFromInt(json.isOwner),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -68,12 +68,12 @@ export class AccountModel extends Model {
     const user = readMap(json, 'user');
     const userAccount = readMap(json, 'userAccount');
     return new AccountModel({
-      ...Model.readModelFields(json),
       userId: readText(json, 'userId'),
       name: readText(json, 'name'),
       user: user === null ? null : UserModel.fromJson(user),
       userAccount: userAccount === null ? null : UserAccountModel.fromJson(userAccount),
       members: readInt(json, 'members'),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -58,13 +58,13 @@ export class ItemUserAccountModel extends Model {
 
   static fromJson(json: JsonMap): ItemUserAccountModel {
     return new ItemUserAccountModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       itemId: readText(json, 'itemId'),
       userAccountId: readText(json, 'userAccountId'),
       canEdit: boolFromInt(json.canEdit),
       canDelete: boolFromInt(json.canDelete),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -31,11 +31,11 @@ export class ProductProviderModel extends Model {
 
   static fromJson(json: JsonMap): ProductProviderModel {
     return new ProductProviderModel({
-      ...Model.readModelFields(json),
       provider: readText(json, 'provider'),
       providerId: readText(json, 'providerId'),
       price: readReal(json, 'price'),
       url: readText(json, 'url'),
+      ...Model.readModelFields(json),
     });
   }
 

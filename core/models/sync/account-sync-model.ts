@@ -43,12 +43,12 @@ export class AccountSyncModel extends Model {
 
   static fromJson(json: JsonMap): AccountSyncModel {
     return new AccountSyncModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       model: readText(json, 'model'),
       itemId: readText(json, 'itemId'),
       syncedAt: readInt(json, 'syncedAt'),
+      ...Model.readModelFields(json),
     });
   }
 

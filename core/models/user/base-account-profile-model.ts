@@ -59,7 +59,6 @@ export class BaseAccountProfileModel extends ModelBaseExtra2 implements AvatarHo
 
   static fromJson(json: JsonMap): BaseAccountProfileModel {
     return new BaseAccountProfileModel({
-      ...Model.readModelFields(json),
       avatar: readText(json, 'avatar'),
       avatarEncoded: readText(json, 'avatarEncoded'),
       accountId: readText(json, 'accountId'),
@@ -69,6 +68,7 @@ export class BaseAccountProfileModel extends ModelBaseExtra2 implements AvatarHo
       earnsRewards: boolFromInt(json.earnsRewards),
       birthday: readDateTime(json, 'birthday'),
       isOwner: boolFromInt(json.isOwner),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -11,7 +11,7 @@ import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
 import { CorruptedDatabaseError } from './corrupted-database-error';
 import type { DBProviderHooks } from './db-provider-hooks';
-import { insertStatement } from './insert-statement';
+import { insertStatement, insertStatements } from './insert-statement';
 import { joinQuery } from './join-query';
 import { rerunMigration } from './migration-rerun';
 import { rowStatements, tableOf, type RowWrite } from './row-write';
@@ -24,7 +24,7 @@ import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
 import { stackOf } from '../../common/stack-of';
 import { updateStatement } from './update-statement';
-import { upsertStatement } from './upsert-statement';
+import { upsertStatements } from './upsert-statement';
 import { withoutKeys } from './without-keys';
 
 export interface ListOptions {
@@ -380,10 +380,10 @@ export class DBProvider {
     if (records.length === 0) return [];
     try {
       const now = this.now();
+      const insert = insertStatements(options.conflictAlgorithm ?? 'replace');
       const statements = records.map((record) => {
         stampForCreate(record, now);
-        const values = withoutKeys(record.toJson(), options.except);
-        return insertStatement(tableOf(record), values, options.conflictAlgorithm ?? 'replace');
+        return insert(tableOf(record), withoutKeys(record.toJson(), options.except));
       });
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.map((result) => (result.changes > 0 ? result.lastInsertRowId : 0));
@@ -401,10 +401,11 @@ export class DBProvider {
     if (records.length === 0) return 0;
     try {
       const now = this.now();
+      const upsert = upsertStatements();
       const statements = records.map((record) => {
         stampForUpdate(record, now, options.skipTimestamp === true);
         stampForCreate(record, now);
-        return upsertStatement(tableOf(record), withoutKeys(record.toJson(), options.except));
+        return upsert(tableOf(record), withoutKeys(record.toJson(), options.except));
       });
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.reduce((total, result) => total + result.changes, 0);

@@ -71,7 +71,6 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
   /** Reads a row or a body; a custom type's slug reads as no type until enrichment. */
   static fromJson(json: JsonMap): ActivityOptionModel {
     return new ActivityOptionModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       activityType: activityTypeFromString(readText(json, 'activityType')),
@@ -80,6 +79,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       note: readText(json, 'note'),
       quantity: readInt(json, 'quantity'),
       isEnabled: boolFromInt(json.isEnabled),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -69,13 +69,13 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
 
   static fromJson(json: JsonMap): ActivityTypeModel {
     return new ActivityTypeModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       name: readText(json, 'name'),
       slug: readText(json, 'slug'),
       icon: readText(json, 'icon'),
       color: readText(json, 'color'),
+      ...Model.readModelFields(json),
     });
   }
 

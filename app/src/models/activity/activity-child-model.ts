@@ -41,11 +41,11 @@ export class ActivityChildModel extends Model {
 
   static fromJson(json: JsonMap): ActivityChildModel {
     return new ActivityChildModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       activityId: readText(json, 'activityId'),
       childId: readText(json, 'childId'),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -200,7 +200,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   static fromJson(json: JsonMap): ActivityModel {
     const options = readText(json, 'activityOptions');
     return new ActivityModel({
-      ...Model.readModelFields(json),
       childId: readText(json, 'childId'),
       parentId: readText(json, 'parentId'),
       accountId: readText(json, 'accountId'),
@@ -230,6 +229,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       isReminder: boolFromInt(json.isReminder),
       happenedAt: readDateTime(json, 'happenedAt'),
       endedAt: readDateTime(json, 'endedAt'),
+      ...Model.readModelFields(json),
     });
   }
 
@@ -403,7 +403,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
         ' OR (endedAt >= ? AND endedAt <= ?)' +
         ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
       arguments: [activityType.value, childId, from, to, from, to, from, to],
-      orderBy: 'happenedAt ASC',
+      orderBy: 'happenedAt ASC, id ASC',
       perPage: 1000,
     });
     return minutesInDay(rows.items, start, end);

@@ -77,7 +77,6 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
   static fromJson(json: JsonMap): ChildActivityModel {
     const { isDeleted: _noColumn, ...common } = Model.readModelFields(json);
     return new ChildActivityModel({
-      ...common,
       childId: readText(json, 'childId'),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
@@ -89,6 +88,7 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
       position: readInt(json, 'position'),
       reminderCount: readInt(json, 'reminderCount'),
       activityCount: readInt(json, 'activityCount'),
+      ...common,
     });
   }
 

@@ -1,10 +1,11 @@
-import { JoinType } from 'lumo-core/models/enums/join-type';
+import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { ListModel } from 'lumo-core/models/list-model';
 import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import { localDateText } from './local-date-text';
+import { localDayStart } from './local-day-start';
+import { localTimeModifier } from './local-time-modifier';
 
 export interface ActivityQueryFilters {
   activityType?: ActivityType | null;
@@ -24,29 +25,115 @@ export interface ActivityQueryFilters {
 
 export type ActivityCountFilters = Omit<ActivityQueryFilters, 'activityType' | 'hasEndDate'>;
 
-/** The count form loads every match and counts it. */
-const countPageSize = 99_999_999;
+/** The local days of a heat map, first and last included. */
+export interface LocalDayRange {
+  startDate: Date;
+  endDate: Date;
+}
 
-const joinCondition =
-  'ActivityChildren.activityId = Activities.id AND ' +
-  '(ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)';
+/** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
+export type WeekdayHourCounts = number[][];
 
-const childCondition =
-  '(Activities.childId = ? OR ActivityChildren.childId = ?) AND ' +
-  '(Activities.isDeleted = 0 OR Activities.isDeleted is NULL) ';
+const live = '(isDeleted = 0 OR isDeleted is NULL)';
 
-// Day, weekday and hour are those of the device's zone: `happenedAt` is stored as UTC text and
-// SQLite's 'localtime' moves it to local time. Single quotes, since these SQLite builds read a
-// double-quoted text as a column name.
-const clauses = {
-  activityType: 'AND activityType = ? ',
-  startDate: "AND strftime('%Y-%m-%d', happenedAt, 'localtime') >= ? ",
-  endDate: "AND strftime('%Y-%m-%d', happenedAt, 'localtime') <= ? ",
-  hasEndDate: 'AND endedAt IS NOT NULL ',
-  byDate: "AND strftime('%Y-%m-%d', happenedAt, 'localtime') = ? ",
-  byDayOfWeek: "AND strftime('%w', happenedAt, 'localtime') = ? ",
-  byHourOfDay: "AND strftime('%H', happenedAt, 'localtime') = ? ",
-} as const;
+/**
+ * The child's own activities and those a live link row shares with it. The IN list is built
+ * once per query and holds each linked activity once, so no join multiplies the rows and no
+ * DISTINCT is needed. `+childId` keeps the planner off the child index, which holds nearly
+ * every row of a family's single child; the time and statistics indexes narrow far better.
+ */
+const ofChild =
+  '(+childId = ? OR id IN (SELECT activityId FROM ActivityChildren WHERE ' +
+  'ActivityChildren.childId = ? AND ' +
+  '(ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)))';
+
+// Weekday and hour as SQLite's 'localtime' gives them; single quotes, since these SQLite builds
+// read a double-quoted text as a column name. Only a filter without both ends of a time range
+// still asks the zone on every row, which no screen does.
+const zoneWeekday = "strftime('%w', happenedAt, 'localtime') = ?";
+const zoneHour = "strftime('%H', happenedAt, 'localtime') = ?";
+
+interface Where {
+  sql: string;
+  args: SqlParam[];
+}
+
+/**
+ * The where text of the child's live activities that pass the filters. Local days become the
+ * UTC instants that bound them, in the stored text, which sorts as the instants do; so an index
+ * answers them: the statistics index (type, time,
+ * child, deleted flag, id) when a type is given, which holds all that a count tests, otherwise
+ * the time index, which also gives the newest first.
+ */
+function activityWhere(childId: string | null, filters: ActivityQueryFilters): Where {
+  const clauses = [live, ofChild];
+  const args: SqlParam[] = [childId, childId];
+  const lower: Date[] = [];
+  const upper: Date[] = [];
+  for (const first of [filters.startDate, filters.byDate]) {
+    if (first != null) lower.push(localDayStart(first));
+  }
+  for (const last of [filters.endDate, filters.byDate]) {
+    if (last != null) upper.push(localDayStart(last, 1));
+  }
+  if (filters.activityType != null) {
+    clauses.push('activityType = ?');
+    args.push(filters.activityType.value);
+  }
+  for (const bound of lower) {
+    clauses.push('happenedAt >= ?');
+    args.push(stringFromDateTime(bound));
+  }
+  for (const bound of upper) {
+    clauses.push('happenedAt < ?');
+    args.push(stringFromDateTime(bound));
+  }
+  if (filters.hasEndDate === true) clauses.push('+endedAt IS NOT NULL');
+  if (filters.byDayOfWeek != null || filters.byHourOfDay != null) {
+    const local = localTimeFilters(filters, lower, upper);
+    clauses.push(...local.clauses);
+    args.push(...local.args);
+  }
+  return { sql: clauses.join(' AND '), args };
+}
+
+/** The weekday and hour clauses, with the zone's offsets fixed for the range when it has one. */
+function localTimeFilters(
+  filters: ActivityQueryFilters,
+  lower: readonly Date[],
+  upper: readonly Date[],
+): { clauses: string[]; args: SqlParam[] } {
+  const clauses: string[] = [];
+  const args: SqlParam[] = [];
+  const range = boundedRange(lower, upper);
+  const modifier = range === null ? null : localTimeModifier(range.from, range.until);
+  const add = (format: '%w' | '%H', value: string, zone: string) => {
+    if (modifier === null) {
+      clauses.push(zone);
+      args.push(value);
+      return;
+    }
+    clauses.push(`strftime('${format}', happenedAt, ${modifier.sql}) = ?`);
+    args.push(...modifier.params, value);
+  };
+  if (filters.byDayOfWeek != null) add('%w', filters.byDayOfWeek, zoneWeekday);
+  if (filters.byHourOfDay != null) add('%H', filters.byHourOfDay, zoneHour);
+  return { clauses, args };
+}
+
+function boundedRange(
+  lower: readonly Date[],
+  upper: readonly Date[],
+): { from: Date; until: Date } | null {
+  if (lower.length === 0 || upper.length === 0) return null;
+  const from = Math.max(...lower.map((date) => date.getTime()));
+  const until = Math.min(...upper.map((date) => date.getTime()));
+  return { from: new Date(from), until: new Date(Math.max(from, until)) };
+}
+
+async function selectRows(sql: string, args: readonly SqlParam[]) {
+  return (await DBProvider.db.getDb()).select(sql, args);
+}
 
 /**
  * The activities of a child: those logged for it and those shared with it through a live link
@@ -54,36 +141,20 @@ const clauses = {
  * per-child activity buttons, so a button's count and the child's statistics agree.
  */
 export const ActivitiesMixin = {
-  /** The first page of the child's live activities that pass the filters, newest first. */
+  /**
+   * The first page of the child's live activities that pass the filters, newest first; equal
+   * instants come in descending id order, so a page never depends on the query plan.
+   */
   async getActivitiesWithActivityChildren(
     childId: string | null,
     pageSize: number,
     filters: ActivityQueryFilters = {},
   ): Promise<ListModel<ActivityModel>> {
-    let where = childCondition;
-    const args: SqlParam[] = [childId, childId];
-    const add = (clause: string, value?: SqlParam) => {
-      where += clause;
-      if (value !== undefined) args.push(value);
-    };
-    const { activityType, startDate, endDate, hasEndDate, byDate, byDayOfWeek, byHourOfDay } =
-      filters;
-    if (activityType != null) add(clauses.activityType, activityType.value);
-    if (startDate != null) add(clauses.startDate, localDateText(startDate));
-    if (endDate != null) add(clauses.endDate, localDateText(endDate));
-    if (hasEndDate === true) add(clauses.hasEndDate);
-    if (byDate != null) add(clauses.byDate, localDateText(byDate));
-    if (byDayOfWeek != null) add(clauses.byDayOfWeek, byDayOfWeek);
-    if (byHourOfDay != null) add(clauses.byHourOfDay, byHourOfDay);
-    return DBProvider.db.joinList(ActivityModel, {
-      joinTable: 'ActivityChildren',
-      arguments: args,
-      columns: ['Activities.*'],
-      distinct: true,
-      joinType: JoinType.leftJoin,
-      joinCondition,
-      where,
-      orderBy: 'happenedAt DESC',
+    const where = activityWhere(childId, filters);
+    return DBProvider.db.list(ActivityModel, {
+      where: where.sql,
+      arguments: where.args,
+      orderBy: 'happenedAt DESC, id DESC',
       perPage: pageSize,
     });
   },
@@ -94,7 +165,7 @@ export const ActivitiesMixin = {
     activityType: ActivityType | null,
     filters: ActivityCountFilters = {},
   ): Promise<number> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(childId, countPageSize, {
+    const where = activityWhere(childId, {
       activityType,
       startDate: filters.startDate,
       endDate: filters.endDate,
@@ -102,6 +173,58 @@ export const ActivitiesMixin = {
       byDayOfWeek: filters.byDayOfWeek,
       byHourOfDay: filters.byHourOfDay,
     });
-    return page.items.length;
+    return DBProvider.db.count(new ActivityModel(), where.args, `WHERE ${where.sql}`);
+  },
+
+  /**
+   * The whole heat map in one query: the child's live activities of the type within the local
+   * days, counted by local weekday and hour. Each cell equals the count of
+   * `getActivitiesWithActivityChildrenCount` with that weekday, hour and range.
+   */
+  async getActivityCountsByWeekdayAndHour(
+    childId: string | null,
+    activityType: ActivityType,
+    { startDate, endDate }: LocalDayRange,
+  ): Promise<WeekdayHourCounts> {
+    const counts = Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
+    const from = localDayStart(startDate);
+    const until = localDayStart(endDate, 1);
+    if (until.getTime() <= from.getTime()) return counts;
+    const where = activityWhere(childId, { activityType, startDate, endDate });
+    const modifier = localTimeModifier(from, until);
+    const rows = await selectRows(
+      `SELECT strftime('%w %H', happenedAt, ${modifier.sql}) AS bucket, COUNT(*) AS count ` +
+        `FROM Activities WHERE ${where.sql} GROUP BY bucket`,
+      [...modifier.params, ...where.args],
+    );
+    for (const row of rows) {
+      const [weekday, hour] = String(row['bucket']).split(' ').map(Number);
+      const cells = counts[weekday ?? -1];
+      if (cells !== undefined && hour !== undefined && hour >= 0 && hour < 24) {
+        cells[hour] = Number(row['count']);
+      }
+    }
+    return counts;
+  },
+
+  /**
+   * The counts grid in one query: the child's live activities of all time, counted by type
+   * (custom types by their slug). Types without an activity are absent. The statistics index
+   * holds every column this tests, so no row is read.
+   */
+  async getActivityCountsByType(childId: string | null): Promise<Map<string, number>> {
+    const where = activityWhere(childId, {});
+    const rows = await selectRows(
+      `SELECT activityType, COUNT(*) AS count FROM Activities WHERE ${where.sql} ` +
+        'GROUP BY activityType',
+      where.args,
+    );
+    const counts = new Map<string, number>();
+    for (const row of rows) {
+      if (row['activityType'] !== null) {
+        counts.set(String(row['activityType']), Number(row['count']));
+      }
+    }
+    return counts;
   },
 } as const;

@@ -4,91 +4,24 @@ import { RelativeTime } from 'lumo-core/common/relative-time';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { ActivityType } from '../../common/activity-type';
-import { ActivityChildModel } from '../activity/activity-child-model';
 import { ActivityModel } from '../activity/activity-model';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
 import { ActivitiesMixin } from './activities-mixin';
 import { ChildModel } from './child-model';
+import { local, logged, logMarchFixture } from './testing/clock-change-fixtures';
 
 const { store } = installActivityTestContext();
 afterAll(() => store.dispose());
 
 const { wentPotty, accident, drankFluid, dry } = ActivityType;
 
-/**
- * Local wall-clock time of this run's zone. The fixture spans the night of 31 March 2024, when
- * Berlin moves from +01:00 to +02:00 at 02:00; nothing is logged in the skipped hour.
- */
-const local = (month: number, day: number, hour: number, minute = 0) =>
-  new Date(2024, month - 1, day, hour, minute);
-
 const childA = new ChildModel({ id: 'child-a' });
 const childB = new ChildModel({ id: 'child-b' });
 
-let n = 0;
-async function logged(fields: Partial<ActivityModel>): Promise<ActivityModel> {
-  n += 1;
-  const activity = Object.assign(
-    new ActivityModel({
-      id: `activity-${n}`,
-      childId: 'child-a',
-      activityType: wentPotty,
-      isSynced: true,
-      isDeleted: false,
-    }),
-    fields,
-  );
-  await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
-  return activity;
-}
-
-async function linked(activity: ActivityModel, childId: string, isDeleted = false) {
-  n += 1;
-  await DBProvider.db.create(
-    new ActivityChildModel({
-      id: `link-${n}`,
-      activityId: activity.id,
-      childId,
-      isSynced: true,
-      isDeleted,
-    }),
-  );
-}
-
-const fixture: Record<string, ActivityModel> = {};
+let fixture: Record<string, ActivityModel> = {};
 
 beforeAll(async () => {
-  fixture.sat2330 = await logged({ happenedAt: local(3, 30, 23, 30) });
-  // In Berlin this one is stored as 23:30 UTC of the 30th; it belongs to the local 31st.
-  fixture.sun0030 = await logged({ happenedAt: local(3, 31, 0, 30) });
-  fixture.sun0330 = await logged({ happenedAt: local(3, 31, 3, 30) });
-  fixture.sun0715 = await logged({ happenedAt: local(3, 31, 7, 15) });
-  fixture.mon0745 = await logged({ happenedAt: local(4, 1, 7, 45) });
-  fixture.accident1 = await logged({
-    activityType: accident,
-    happenedAt: local(3, 31, 7, 5),
-    endedAt: local(3, 31, 7, 20),
-  });
-  fixture.accident2 = await logged({
-    activityType: accident,
-    happenedAt: local(4, 1, 10),
-    endedAt: local(4, 1, 10, 30),
-  });
-  fixture.accident3 = await logged({ activityType: accident, happenedAt: local(4, 1, 11) });
-  fixture.drink1 = await logged({ activityType: drankFluid, happenedAt: local(3, 31, 8) });
-  fixture.drink2 = await logged({ activityType: drankFluid, happenedAt: local(3, 31, 23, 50) });
-  fixture.drink3 = await logged({ activityType: drankFluid, happenedAt: local(4, 1, 0, 10) });
-  fixture.dry = await logged({ activityType: dry, happenedAt: local(3, 29, 12) });
-  // Logged for A and shared with B through two live link rows: once for each child.
-  fixture.shared = await logged({ happenedAt: local(3, 31, 7, 50) });
-  await linked(fixture.shared, 'child-b');
-  await linked(fixture.shared, 'child-b');
-  // Logged for B; its link to A is withdrawn, so only B finds it.
-  fixture.withdrawn = await logged({ childId: 'child-b', happenedAt: local(3, 31, 9) });
-  await linked(fixture.withdrawn, 'child-a', true);
-  // Never found: deleted, or another child's.
-  await logged({ happenedAt: local(3, 31, 7, 30), isDeleted: true });
-  await logged({ childId: 'child-c', happenedAt: local(3, 31, 7, 10) });
+  fixture = await logMarchFixture();
 });
 
 const idsOf = (activities: readonly ActivityModel[]) => activities.map((a) => a.id);

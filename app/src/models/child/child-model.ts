@@ -40,7 +40,7 @@ import type { PickedFile } from '../media/picked-file';
 import { ReminderModel } from '../reminder/reminder-model';
 import { requestBackgroundWork } from '../request-background-work';
 import { ChildTimerModel } from '../timer/child-timer-model';
-import { ActivitiesMixin } from './activities-mixin';
+import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
@@ -195,7 +195,6 @@ export class ChildModel extends BaseItemModel {
   static fromJson(json: JsonMap): ChildModel {
     const grant = readMap(json, 'itemUserAccount');
     return new ChildModel({
-      ...Model.readModelFields(json),
       name: readText(json, 'name'),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
@@ -216,6 +215,7 @@ export class ChildModel extends BaseItemModel {
       images: readMapList(json, 'images')?.map((map) => ImageModel.fromJson(map)) ?? null,
       itemUserAccount: grant === null ? null : ItemUserAccountModel.fromJson(grant),
       memberHasAccess: boolFromInt(json.memberHasAccess),
+      ...Model.readModelFields(json),
     });
   }
 
@@ -399,6 +399,30 @@ export class ChildModel extends BaseItemModel {
       startDate: start,
       endDate: end,
     });
+  }
+
+  /**
+   * The whole heat map of the type within the local days from `start` to `end`: counts by
+   * local weekday (0 Sunday to 6) and hour (0 to 23), each cell as
+   * `getActivityCountByDayOfWeekAndHour` gives it, in one query.
+   */
+  getActivityCountsByDayOfWeekAndHour(
+    activityType: ActivityType,
+    start: Date,
+    end: Date,
+  ): Promise<WeekdayHourCounts> {
+    return ActivitiesMixin.getActivityCountsByWeekdayAndHour(this.id, activityType, {
+      startDate: start,
+      endDate: end,
+    });
+  }
+
+  /**
+   * The all-time count of the child's activities of every type, keyed by the type's value
+   * (a custom type's slug), in one query; a type without activities is absent.
+   */
+  getActivityCountsByType(): Promise<Map<string, number>> {
+    return ActivitiesMixin.getActivityCountsByType(this.id);
   }
 
   /** Counts the child's activities of the type into `wentPottyCount` or `accidentCount`. */

@@ -65,7 +65,6 @@ export class ChildInsightModel extends BaseInsightModel {
   static fromJson(json: JsonMap): ChildInsightModel {
     return new ChildInsightModel({
       childId: readText(json, 'childId'),
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       insights: readText(json, 'insights'),
       activityStart: readHeldDateTime(json, 'activityStart'),
@@ -74,6 +73,7 @@ export class ChildInsightModel extends BaseInsightModel {
       activityCount: readInt(json, 'activityCount'),
       timerCount: readInt(json, 'timerCount'),
       version: readInt(json, 'version'),
+      ...Model.readModelFields(json),
     });
   }
 

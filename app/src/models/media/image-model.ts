@@ -65,12 +65,12 @@ export class ImageModel extends BaseImageModel {
 
   static fromJson(json: JsonMap): ImageModel {
     return new ImageModel({
-      ...Model.readModelFields(json),
       childId: readText(json, 'childId'),
       activityId: readText(json, 'activityId'),
       userId: readText(json, 'userId'),
       accountId: readText(json, 'accountId'),
       imageEncoded: readText(json, 'imageEncoded'),
+      ...Model.readModelFields(json),
     });
   }
 

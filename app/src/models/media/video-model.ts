@@ -119,7 +119,6 @@ export class VideoModel extends BaseVideoModel {
 
   static fromJson(json: JsonMap): VideoModel {
     return new VideoModel({
-      ...Model.readModelFields(json),
       childId: readText(json, 'childId'),
       activityId: readText(json, 'activityId'),
       userId: readText(json, 'userId'),
@@ -135,6 +134,7 @@ export class VideoModel extends BaseVideoModel {
       hasError: boolFromInt(json.hasError),
       errorMessage: readText(json, 'errorMessage'),
       attempts: readInt(json, 'attempts'),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -199,7 +199,6 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   /** Reads a row or a body; custom types read as none until enrichment. */
   static fromJson(json: JsonMap): ReminderModel {
     return new ReminderModel({
-      ...Model.readModelFields(json),
       userId: readText(json, 'userId'),
       accountId: readText(json, 'accountId'),
       activityType: activityTypeFromString(readText(json, 'activityType')),
@@ -225,6 +224,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
       timerWillSound: boolFromInt(json.timerWillSound),
       timerWillVibrate: boolFromInt(json.timerWillVibrate),
       childId: readText(json, 'childId'),
+      ...Model.readModelFields(json),
     });
   }
 

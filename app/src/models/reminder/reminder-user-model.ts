@@ -37,10 +37,10 @@ export class ReminderUserModel extends Model {
 
   static fromJson(json: JsonMap): ReminderUserModel {
     return new ReminderUserModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       reminderId: readText(json, 'reminderId'),
+      ...Model.readModelFields(json),
     });
   }
 

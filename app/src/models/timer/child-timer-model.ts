@@ -119,7 +119,6 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
   /** Reads a row or a body; a custom type's slug reads as no type until enrichment. */
   static fromJson(json: JsonMap): ChildTimerModel {
     return new ChildTimerModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       childId: readText(json, 'childId'),
@@ -135,6 +134,7 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
       timerStopAt: readDateTime(json, 'timerStopAt'),
       timerDuration: readInt(json, 'timerDuration'),
       note: readText(json, 'note'),
+      ...Model.readModelFields(json),
     });
   }
 

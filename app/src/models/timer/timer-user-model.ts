@@ -35,10 +35,10 @@ export class TimerUserModel extends Model {
 
   static fromJson(json: JsonMap): TimerUserModel {
     return new TimerUserModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       childId: readText(json, 'childId'),
+      ...Model.readModelFields(json),
     });
   }
 

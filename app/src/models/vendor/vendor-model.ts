@@ -93,7 +93,6 @@ export class VendorModel extends Model {
   /** Reads a REST body or a row; the row's "syncedAt" is not part of the record. */
   static fromJson(json: JsonMap): VendorModel {
     return new VendorModel({
-      ...Model.readModelFields(json),
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       name: readText(json, 'name'),
@@ -112,6 +111,7 @@ export class VendorModel extends Model {
       lng: readReal(json, 'lng'),
       note: readText(json, 'note'),
       policy: readText(json, 'policy'),
+      ...Model.readModelFields(json),
     });
   }
 

@@ -6,6 +6,7 @@ import { recordSentry, type SentryRecorder } from 'lumo-core/common/testing/sent
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { startLoopbackServer, type LoopbackServer } from 'lumo-core/testing/loopback-server';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
+import { SCHEMA_VERSION } from '../db/get-migration-function-by-version';
 import { ChildrenApiProvider } from './children-api-provider';
 
 const { store, signIn } = installActivityTestContext(Date.UTC(2024, 2, 1, 8));
@@ -43,7 +44,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   ConfigStore.load({
     DB_NAME: 'records.db',
-    DB_VERSION: '22',
+    DB_VERSION: String(SCHEMA_VERSION),
     IMAGE_ENDPOINT: 'https://img.test',
     API_ENDPOINT: backend.url,
     REGION: 'eu-west-1',

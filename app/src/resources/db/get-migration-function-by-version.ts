@@ -11,6 +11,7 @@ import { updateV18toV19 } from './steps/update-v18-to-v19';
 import { updateV19toV20 } from './steps/update-v19-to-v20';
 import { updateV20toV21 } from './steps/update-v20-to-v21';
 import { updateV21toV22 } from './steps/update-v21-to-v22';
+import { updateV22toV23 } from './steps/update-v22-to-v23';
 import { updateV7toV8 } from './steps/update-v7-to-v8';
 import { updateV8toV9 } from './steps/update-v8-to-v9';
 import { updateV9toV10 } from './steps/update-v9-to-v10';
@@ -36,6 +37,7 @@ const migrationSteps: ReadonlyArray<{ from: number; to: number; step: MigrationS
   { from: 19, to: 20, step: updateV19toV20 },
   { from: 20, to: 21, step: updateV20toV21 },
   { from: 21, to: 22, step: updateV21toV22 },
+  { from: 22, to: 23, step: updateV22toV23 },
 ];
 
 /** The schema version the steps lead to: what a new file is built at and the app opens. */

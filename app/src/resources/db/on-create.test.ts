@@ -25,7 +25,7 @@ describe('onCreate', () => {
 
     const schema = await readSchema(db);
     expect(schema.tables).toHaveLength(23);
-    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(65);
+    expect(schema.tables.flatMap((table) => table.indexes)).toHaveLength(67);
     await assertExpectedSchema(db);
   });
 

@@ -64,6 +64,7 @@ describe('onUpgrade to the current version', () => {
       ],
     },
     { version: 21 },
+    { version: 22 },
   ])('brings a file at version $version to the expected schema', async ({ version, fixture }) => {
     const db = await fileAtVersion(version, fixture);
     await onUpgrade(db, version, SCHEMA_VERSION);

@@ -74,14 +74,17 @@ const indexedTables = [
   itemUserAccountsTable,
 ];
 
-/**
- * Left alone: the unique alarm index kept its name, and the timer length index needs a column
- * that only the next step adds.
- */
-const notRecreated = new Set(['alarm_id_dx', 'idx_Reminders_timerDuration']);
+/** Left alone: the unique alarm index kept its name. */
+const notRecreated = new Set(['alarm_id_dx']);
+
+/** This step's key: indexes that later steps add (on columns they may add) are theirs. */
+const key = 20;
 
 function recreatedIndexes(table: TableDefinition) {
-  const names = table.indexes.map((index) => index.name).filter((name) => !notRecreated.has(name));
+  const names = table.indexes
+    .filter((index) => index.addedBy === undefined || index.addedBy <= key)
+    .map((index) => index.name)
+    .filter((name) => !notRecreated.has(name));
   return stepStatements.createIndexes(table, names);
 }
 

@@ -46,5 +46,11 @@ export const activitiesTable: TableDefinition = {
     { name: 'idx_Activities_timestamp', columns: ['timestamp'] },
     { name: 'idx_Activities_activityTypeId', columns: ['activityTypeId'], addedBy: 7 },
     { name: 'idx_Activities_endedAt', columns: ['endedAt'], addedBy: 7 },
+    {
+      name: 'idx_Activities_statistics',
+      columns: ['activityType', 'happenedAt', 'childId', 'isDeleted', 'id'],
+      addedBy: 22,
+    },
+    { name: 'idx_Activities_happenedAt_id', columns: ['happenedAt', 'id'], addedBy: 22 },
   ],
 };

@@ -1,5 +1,5 @@
 /**
- * The schema at version 22, written out table by table rather than taken from the code, so that
+ * The schema at version 23, written out table by table rather than taken from the code, so that
  * a fault in a step or in a table definition shows as a difference.
  */
 export interface ExpectedTable {
@@ -126,6 +126,8 @@ const tables: readonly ExpectedTable[] = [
       ['idx_Activities_childId', ['childId']],
       ['idx_Activities_endedAt', ['endedAt']],
       ['idx_Activities_happenedAt', ['happenedAt']],
+      ['idx_Activities_happenedAt_id', ['happenedAt', 'id']],
+      ['idx_Activities_statistics', ['activityType', 'happenedAt', 'childId', 'isDeleted', 'id']],
       ['idx_Activities_timestamp', ['timestamp']],
       ['idx_Activities_userId', ['userId']],
     ],
