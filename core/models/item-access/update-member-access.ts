@@ -1,4 +1,4 @@
-import { detach } from '../../common/detach';
+import { services } from '../../services/context/services';
 import { DBProvider } from '../../resources/db/db-provider';
 import type { AccountMemberModel } from '../account/account-member-model';
 import type { BaseItemModel } from '../base-item-model';
@@ -17,11 +17,12 @@ export async function updateMemberAccess(
 ): Promise<ItemUserAccountModel> {
   // Analytics never fail the change they report; the clients are loaded on first use, not
   // with every record that can be shared.
-  detach(
-    import('../../services/analytics/analytics-mixin').then(({ AnalyticsMixin }) =>
-      AnalyticsMixin.logEvent('update_member_access', { has_access: hasAccess }),
-    ),
-    () => undefined,
+  services().afterSave.run('update_member_access', () =>
+    import('../../services/analytics/analytics-mixin')
+      .then(({ AnalyticsMixin }) =>
+        AnalyticsMixin.logEvent('update_member_access', { has_access: hasAccess }),
+      )
+      .catch(() => undefined),
   );
   const grant =
     (await DBProvider.db.getFirstWhere(

@@ -11,6 +11,7 @@ import { ActivityModel } from '../../../models/activity/activity-model';
 import { ImageModel } from '../../../models/media/image-model';
 import { appDatabaseHooks } from '../app-database-hooks';
 import { SCHEMA_VERSION } from '../get-migration-function-by-version';
+import { expectedSchema } from './expected-schema';
 import { RECORD_SUBJECTS, type RecordSubject } from './record-subjects';
 
 export interface DbProviderCase {
@@ -256,7 +257,7 @@ const storeCases: DbProviderCase[] = [
         tables.map((table) => [table, KEPT_TABLES.includes(table) ? 1 : 0]),
       );
       assertEqual(rowsLeft, expected, 'rows left per table');
-      assertEqual(tables.length, 23, 'tables of the schema');
+      assertEqual(tables.length, expectedSchema.tables.length, 'tables of the schema');
     },
   },
 ];
