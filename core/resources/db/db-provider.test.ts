@@ -822,6 +822,38 @@ describe('DBProvider migration re-run', () => {
     );
   });
 
+  describe('of a column a step should have added', () => {
+    /** Upgrade hooks that add the offers' `url` column back when it is missing. */
+    function restoringUrl() {
+      return vi.fn(async (db: SqlDatabase) => {
+        const columns = await db.select("SELECT name FROM pragma_table_info('ProductProviders')");
+        if (!columns.some((column) => column['name'] === 'url')) {
+          await db.execute('ALTER TABLE ProductProviders ADD COLUMN url TEXT');
+        }
+      });
+    }
+
+    it.each([
+      ['a write', (provider: DBProvider) => provider.create(offer(7)), 'has no column named url'],
+      [
+        'a read that filters on it',
+        (provider: DBProvider) =>
+          provider.list(ProductProviderModel, { where: 'url = ?', arguments: ['x'] }),
+        'no such column: url',
+      ],
+    ])('re-runs the steps when %s finds it missing', async (_, operation, message) => {
+      const { provider, onUpgrade } = setUpRerun(restoringUrl());
+      await (await provider.getDb()).execute('ALTER TABLE ProductProviders DROP COLUMN url');
+
+      await expect(operation(provider)).rejects.toThrow(message);
+      await provider.whenMigrationRerunSettled();
+
+      expect(onUpgrade).toHaveBeenCalledTimes(1);
+      await expect(operation(provider)).resolves.toBeDefined();
+      expect(await guard()).toEqual([false, 0, 1]);
+    });
+  });
+
   it('leaves a join or a count on a missing table an ordinary error', async () => {
     const { provider, onUpgrade } = setUpRerun();
     await dropOffers(provider);

@@ -278,7 +278,7 @@ export class DBProvider {
       const result = await (await this._ensureDatabase()).execute(statement.sql, statement.params);
       return result.changes > 0 ? result.lastInsertRowId : 0;
     } catch (error) {
-      throw logged('DBProvider.create', error);
+      throw this.failedWrite('DBProvider.create', error);
     }
   }
 
@@ -298,7 +298,7 @@ export class DBProvider {
       return (await (await this._ensureDatabase()).execute(statement.sql, statement.params))
         .changes;
     } catch (error) {
-      throw logged('DBProvider.update', error);
+      throw this.failedWrite('DBProvider.update', error);
     }
   }
 
@@ -337,7 +337,7 @@ export class DBProvider {
           .reduce((total, result) => total + result.changes, 0),
       );
     } catch (error) {
-      throw logged('DBProvider.save', error);
+      throw this.failedWrite('DBProvider.save', error);
     }
     for (const work of batch.onCommit) await work();
     const { afterSave } = services();
@@ -358,7 +358,7 @@ export class DBProvider {
       const statement = updateStatement(tableOf(record), values, 'activityTypeId = ?', args);
       await (await this._ensureDatabase()).execute(statement.sql, statement.params);
     } catch (error) {
-      throw logged('DBProvider.updateWhere', error);
+      throw this.failedWrite('DBProvider.updateWhere', error);
     }
   }
 
@@ -368,7 +368,7 @@ export class DBProvider {
       const sql = `DELETE FROM ${quoteIdentifier(tableOf(record))} WHERE ${where}`;
       await (await this._ensureDatabase()).execute(sql, args);
     } catch (error) {
-      throw logged('DBProvider.deleteWhere', error);
+      throw this.failedWrite('DBProvider.deleteWhere', error);
     }
   }
 
@@ -388,7 +388,7 @@ export class DBProvider {
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.map((result) => (result.changes > 0 ? result.lastInsertRowId : 0));
     } catch (error) {
-      throw logged('DBProvider.createAll', error);
+      throw this.failedWrite('DBProvider.createAll', error);
     }
   }
 
@@ -410,7 +410,7 @@ export class DBProvider {
       const results = await (await this._ensureDatabase()).batch(statements);
       return results.reduce((total, result) => total + result.changes, 0);
     } catch (error) {
-      throw logged('DBProvider.upsertAll', error);
+      throw this.failedWrite('DBProvider.upsertAll', error);
     }
   }
 
@@ -517,6 +517,16 @@ export class DBProvider {
     this.corruptionReported = true;
     const corrupted = new CorruptedDatabaseError(this.databaseSettings().name, error);
     Log.e('DBProvider - the local database is corrupted', corrupted);
+  }
+
+  /**
+   * Logs a failed write and hands its error back. A write that meets a missing table or
+   * column starts the guarded re-run, as a read does: otherwise every later write of that
+   * record type would fail for good.
+   */
+  private failedWrite(operation: string, error: unknown): unknown {
+    if (sqlErrorKind(error) === 'missing-schema') void this._retryMigration();
+    return logged(operation, error);
   }
 
   /** Starts a guarded re-run of the migrations; one at a time in this context. */

@@ -8,7 +8,8 @@ import { SqlError } from '../../platform/sql/sql-error';
 export type SqlErrorKind = 'closed' | 'missing-schema' | 'corrupted' | 'other';
 
 const CLOSED = /database is closed|database connection is not open/i;
-const MISSING_SCHEMA = /no such table|no column named/i;
+// Reads name a missing column "no such column", writes "has no column named".
+const MISSING_SCHEMA = /no such table|no such column|no column named/i;
 const CORRUPTED = /database disk image is malformed|file is not a database/i;
 
 /** The kind of a SQL error, or null for an error that did not come from SQLite. */

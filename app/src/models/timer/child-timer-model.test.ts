@@ -173,6 +173,50 @@ describe('ChildTimerModel.save of each caller', () => {
   });
 });
 
+describe('ChildTimerModel.save of a timer whose alarm id another timer holds', () => {
+  async function timersHolding(alarmId: number) {
+    const rows = await (
+      await store.db.getDb()
+    ).select('SELECT id, alarmId FROM ChildTimers WHERE alarmId >= ? ORDER BY alarmId', [alarmId]);
+    return rows.map((stored) => [stored['id'], stored['alarmId']]);
+  }
+
+  it.each<[string, number, ChildTimerSaveOptions]>([
+    ['pulled from a peer', 61_000, { childTimerIsSynced: true, createNewFromRemote: true }],
+    ['made here', 62_000, {}],
+    ['logged on a widget', 63_000, { createNewFromWatchOrWidget: true }],
+  ])('keeps both timers when one is %s, taking the next free id', async (_, alarmId, options) => {
+    await storedTimer({ id: `holder-${alarmId}`, alarmId });
+    await storedTimer({ id: `next-${alarmId}`, alarmId: alarmId + 1 });
+    const fields = { alarmId, note: 'second timer of the child' };
+    const timer =
+      options.createNewFromRemote === true || options.createNewFromWatchOrWidget
+        ? makeChildTimer({ id: `arriving-${alarmId}`, ...fields })
+        : makeChildTimer(fields);
+
+    const stored = await timer.save(options);
+
+    expect(stored.alarmId).toBe(alarmId + 2);
+    expect(await timersHolding(alarmId)).toEqual(
+      expect.arrayContaining([
+        [`holder-${alarmId}`, alarmId],
+        [`next-${alarmId}`, alarmId + 1],
+        [stored.id, alarmId + 2],
+      ]),
+    );
+  });
+
+  it('moves an edit off an alarm id that another timer holds, and keeps its own', async () => {
+    await storedTimer({ id: 'holder-64000', alarmId: 64_000 });
+    const edited = await storedTimer({ id: 'edited-64000', alarmId: 64_500 });
+
+    expect((await edited.save()).alarmId).toBe(64_500);
+    edited.alarmId = 64_000;
+    expect((await edited.save()).alarmId).toBe(64_001);
+    expect((await row('holder-64000'))?.['alarmId']).toBe(64_000);
+  });
+});
+
 describe('ChildTimerModel alarm and live activity', () => {
   it.each<[string, Parameters<typeof makeChildTimer>[0], string[]]>([
     [

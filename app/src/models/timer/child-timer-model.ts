@@ -188,10 +188,14 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
     const origin = rowOriginOf(this, options);
     if (origin === 'new') {
       this.id = newRecordId();
-      this.alarmId ??= await freeAlarmId(this.id);
       if (user !== null) this.userId = user.id;
     }
     const id = this.id ?? '';
+    // An alarm id held by another timer would make the write replace that timer's row (the
+    // ids are unique): peers that derive it from the child give every timer of a child one.
+    if (origin === 'new' || this.alarmId !== null) {
+      this.alarmId = await freeAlarmId(id, this.alarmId ?? alarmIdOf(id));
+    }
     // A timer from a device surface is written over its stored row, or inserted without one.
     const batch = new SaveBatch().row(
       this,
@@ -314,13 +318,13 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
 }
 
 /**
- * The alarm id that the timer `timerId` stands for, or the next one after it that no other
- * stored timer holds: the ids are unique in the store, and an insert that met a taken id would
- * replace the other timer's row.
+ * The `wanted` alarm id (by default the one the timer `timerId` stands for), or the next one
+ * after it that no other stored timer holds: the ids are unique in the store, and an insert
+ * that met a taken id would replace the other timer's row.
  */
-async function freeAlarmId(timerId: string): Promise<number> {
+async function freeAlarmId(timerId: string, wanted = alarmIdOf(timerId)): Promise<number> {
   const db = await DBProvider.db.getDb();
-  let alarmId = alarmIdOf(timerId);
+  let alarmId = wanted;
   for (let tries = 0; tries < alarmIdTries; tries += 1) {
     const holders = await db.select(
       `SELECT id FROM "${table}" WHERE alarmId = ? AND id <> ? LIMIT 1`,
