@@ -125,6 +125,18 @@ export function stringFromActivityType(type: ActivityType | null | undefined): s
   return stringFromEnum(type);
 }
 
+/**
+ * The text a record writes for its type: the type's value, or else the text the record was
+ * read with. A custom type whose row is gone no longer resolves, and its record must still
+ * keep (and push) the slug it was logged with, not lose it to NULL.
+ */
+export function activityTypeTextOf(
+  type: ActivityType | null,
+  textAsRead: string | null,
+): string | null {
+  return stringFromActivityType(type) ?? textAsRead;
+}
+
 /** The built-in type of a stored value; null for null, an unknown text or a custom slug. */
 export function activityTypeFromString(text: string | null | undefined): ActivityType | null {
   return text === null || text === undefined ? null : ActivityType.lookup(text);

@@ -76,12 +76,13 @@ describe('ActivityOptionModel JSON', () => {
     [
       'a row with 0/1 flags and a custom slug',
       { isEnabled: 1, isSynced: 0, activityType: 'bath-time', activityTypeId: 't1' },
-      { isEnabled: true, isSynced: false, activityType: null, activityTypeId: 't1' },
+      // The slug does not name a built-in type; it is kept as read until the type resolves.
+      { isEnabled: true, isSynced: false, activityType: 'bath-time', activityTypeId: 't1' },
     ],
     [
       'a body with a fractional quantity and an unknown type',
       { quantity: 3.8, activityType: 'unknown', isEnabled: false },
-      { quantity: 3, activityType: null, isEnabled: false },
+      { quantity: 3, activityType: 'unknown', isEnabled: false },
     ],
     [
       'a body without flags',
@@ -89,7 +90,10 @@ describe('ActivityOptionModel JSON', () => {
       { isEnabled: false, isDeleted: false },
     ],
   ])('reads %s', (_, fields, expected) => {
-    expect(ActivityOptionModel.fromJson({ ...body, ...fields }).toJson()).toMatchObject(expected);
+    const option = ActivityOptionModel.fromJson({ ...body, ...fields });
+    expect(option.toJson()).toMatchObject(expected);
+    // Neither text names a built-in type, so the record holds none until one resolves.
+    if (fields['activityType'] !== undefined) expect(option.activityType).toBeNull();
   });
 
   it('reads a page of options, and a page without items as empty', () => {

@@ -11,7 +11,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import {
   activityTypeFromString,
-  stringFromActivityType,
+  activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
 import { BackgroundActions } from '../../services/background/background-actions';
@@ -24,6 +24,7 @@ export interface ActivityOptionFields extends ModelFields {
   accountId?: string | null;
   userId?: string | null;
   activityType?: ActivityType | null;
+  activityTypeText?: string | null;
   activityTypeId?: string | null;
   option?: string | null;
   note?: string | null;
@@ -48,6 +49,8 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
   accountId: string | null;
   userId: string | null;
   activityType: ActivityType | null;
+  /** `activityType` as read from a row or the backend, kept for a custom type that is gone. */
+  activityTypeText: string | null;
   /** The custom type's id when the type is a custom one. */
   activityTypeId: string | null;
   option: string | null;
@@ -61,6 +64,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
     this.accountId = fields.accountId ?? null;
     this.userId = fields.userId ?? null;
     this.activityType = fields.activityType ?? null;
+    this.activityTypeText = fields.activityTypeText ?? null;
     this.activityTypeId = fields.activityTypeId ?? null;
     this.option = fields.option ?? null;
     this.note = fields.note ?? null;
@@ -74,6 +78,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       accountId: readText(json, 'accountId'),
       userId: readText(json, 'userId'),
       activityType: activityTypeFromString(readText(json, 'activityType')),
+      activityTypeText: readText(json, 'activityType'),
       activityTypeId: readText(json, 'activityTypeId'),
       option: readText(json, 'option'),
       note: readText(json, 'note'),
@@ -88,7 +93,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       ...this.modelFieldsToJson(),
       accountId: this.accountId,
       userId: this.userId,
-      activityType: stringFromActivityType(this.activityType),
+      activityType: activityTypeTextOf(this.activityType, this.activityTypeText),
       activityTypeId: this.activityTypeId,
       option: this.option,
       note: this.note,

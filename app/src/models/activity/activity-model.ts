@@ -22,7 +22,11 @@ import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf, type RowOrigin } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { activityTypeFromString, type ActivityType } from '../../common/activity-type';
+import {
+  activityTypeFromString,
+  activityTypeTextOf,
+  type ActivityType,
+} from '../../common/activity-type';
 import { Category, categoryFromString } from '../../common/category';
 import { pottyTypeFromString, type PottyType } from '../../common/potty-type';
 import { BackgroundActions } from '../../services/background/background-actions';
@@ -48,6 +52,7 @@ export interface ActivityFields extends ModelFields {
   userId?: string | null;
   category?: Category | null;
   activityType?: ActivityType | null;
+  activityTypeText?: string | null;
   activityTypeId?: string | null;
   pottyType?: PottyType | null;
   images?: ImageModel[] | null;
@@ -130,6 +135,8 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   userId: string | null;
   category: Category | null;
   activityType: ActivityType | null;
+  /** `activityType` as read from a row or the backend, kept for a custom type that is gone. */
+  activityTypeText: string | null;
   /** The custom type's id; none for built-in types. */
   activityTypeId: string | null;
   pottyType: PottyType | null;
@@ -171,6 +178,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     this.userId = fields.userId ?? null;
     this.category = fields.category ?? null;
     this.activityType = fields.activityType ?? null;
+    this.activityTypeText = fields.activityTypeText ?? null;
     this.activityTypeId = fields.activityTypeId ?? null;
     this.pottyType = fields.pottyType ?? null;
     this.images = fields.images ?? null;
@@ -206,6 +214,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       userId: readText(json, 'userId'),
       category: categoryFromString(readText(json, 'category')),
       activityType: activityTypeFromString(readText(json, 'activityType')),
+      activityTypeText: readText(json, 'activityType'),
       activityTypeId: readText(json, 'activityTypeId'),
       pottyType: pottyTypeFromString(readText(json, 'pottyType')),
       images: (readMapList(json, 'images') ?? []).map((map) => ImageModel.fromJson(map)),
@@ -245,7 +254,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       accountId: this.accountId,
       userId: this.userId,
       category: stringFromEnum(this.category),
-      activityType: stringFromEnum(this.activityType),
+      activityType: activityTypeTextOf(this.activityType, this.activityTypeText),
       activityTypeId: this.activityTypeId,
       pottyType: stringFromEnum(this.pottyType),
       images: (this.images ?? []).map((image) => image.toJson()),

@@ -29,7 +29,7 @@ import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import {
   activityTypeFromString,
-  stringFromActivityType,
+  activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
 import { BackgroundActions } from '../../services/background/background-actions';
@@ -46,7 +46,9 @@ export interface ReminderFields extends ModelFields {
   userId?: string | null;
   accountId?: string | null;
   activityType?: ActivityType | null;
+  activityTypeText?: string | null;
   otherActivityType?: ActivityType | null;
+  otherActivityTypeText?: string | null;
   activityTypeId?: string | null;
   otherActivityTypeId?: string | null;
   remindAt?: Date | null;
@@ -127,8 +129,12 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   accountId: string | null;
   /** For a smart reminder, the type whose logging arms it. */
   activityType: ActivityType | null;
+  /** `activityType` as read from a row or the backend, kept for a custom type that is gone. */
+  activityTypeText: string | null;
   /** When set, the notification names this type instead of `activityType`. */
   otherActivityType: ActivityType | null;
+  /** `otherActivityType` as read from a row or the backend, kept for a custom type that is gone. */
+  otherActivityTypeText: string | null;
   activityTypeId: string | null;
   otherActivityTypeId: string | null;
   /** A "once" reminder's moment; a repeating one's first occurrence and time of day. */
@@ -171,7 +177,9 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     this.userId = fields.userId ?? null;
     this.accountId = fields.accountId ?? null;
     this.activityType = fields.activityType ?? null;
+    this.activityTypeText = fields.activityTypeText ?? null;
     this.otherActivityType = fields.otherActivityType ?? null;
+    this.otherActivityTypeText = fields.otherActivityTypeText ?? null;
     this.activityTypeId = fields.activityTypeId ?? null;
     this.otherActivityTypeId = fields.otherActivityTypeId ?? null;
     this.remindAt = fields.remindAt ?? null;
@@ -202,7 +210,9 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
       userId: readText(json, 'userId'),
       accountId: readText(json, 'accountId'),
       activityType: activityTypeFromString(readText(json, 'activityType')),
+      activityTypeText: readText(json, 'activityType'),
       otherActivityType: activityTypeFromString(readText(json, 'otherActivityType')),
+      otherActivityTypeText: readText(json, 'otherActivityType'),
       activityTypeId: readText(json, 'activityTypeId'),
       otherActivityTypeId: readText(json, 'otherActivityTypeId'),
       remindAt: readDateTime(json, 'remindAt'),
@@ -233,8 +243,8 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
       ...this.modelFieldsToJson(),
       userId: this.userId,
       accountId: this.accountId,
-      activityType: stringFromActivityType(this.activityType),
-      otherActivityType: stringFromActivityType(this.otherActivityType),
+      activityType: activityTypeTextOf(this.activityType, this.activityTypeText),
+      otherActivityType: activityTypeTextOf(this.otherActivityType, this.otherActivityTypeText),
       activityTypeId: this.activityTypeId,
       otherActivityTypeId: this.otherActivityTypeId,
       remindAt: stringFromDateTime(this.remindAt),
