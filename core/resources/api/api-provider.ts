@@ -13,7 +13,6 @@ import { DebugLogger } from './debug-logger';
 import { isLocalApiEndpoint } from './is-local-api-endpoint';
 import { requestTimeLimits } from './request-time-limits';
 import { sendBackendRequest } from './send-backend-request';
-import { signApiRequest } from './sign-api-request';
 
 type BodyMethod = 'POST' | 'PUT' | 'PATCH';
 type BodilessMethod = 'GET' | 'DELETE';
@@ -124,6 +123,8 @@ export class ApiProvider {
       throw NotSignedInException.withMessage('User is not signed in');
     }
     try {
+      // The signer is loaded with the first signed call: the first screen makes none.
+      const { signApiRequest } = await import('./sign-api-request');
       return await signApiRequest({ method, url, headers: this.headers, body }, credentials, {
         region: ConfigStore.get('REGION'),
         now: platform().clock.now(),
