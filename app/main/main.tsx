@@ -1,6 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { reactErrorHandler } from '@sentry/react';
-import { BaseUtils } from 'lumo-core/common/base-utils';
 import { Log } from 'lumo-core/common/log';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
@@ -10,7 +8,7 @@ import { AppShell } from '../src/app-shell';
 import { installAppServices } from '../src/services/app-services';
 import { buildBrowserServices } from './build-browser-services';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
-import { initializeFirebase } from './initialize-firebase';
+import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
 
 import '@ionic/react/css/core.css';
@@ -32,7 +30,12 @@ const database = services.db.database;
 // rejection before any screen has subscribed.
 database.catch((error: unknown) => Log.e('The local database did not open', error));
 
-initializeFirebase(firebaseWebOptionsText);
+// Events logged from here on (the first language choice) need the SDK, so a build with
+// settings loads it before the language step; one without never loads it.
+if (firebaseWebOptionsText.trim() !== '') {
+  const { initializeFirebase } = await import('./initialize-firebase');
+  initializeFirebase(firebaseWebOptionsText);
+}
 
 const appLanguage = new AppLanguage();
 await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));
@@ -41,14 +44,15 @@ const localizations = await AppLocalizations.delegate.load(appLanguage.locale);
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
-await BaseUtils.setupSentry(() => {
-  createRoot(rootElement, {
-    onUncaughtError: reactErrorHandler(),
-    onCaughtError: reactErrorHandler(),
-    onRecoverableError: reactErrorHandler(),
-  }).render(
-    <StrictMode>
-      <AppShell database={database} localizations={localizations} />
-    </StrictMode>,
-  );
-});
+const crashReports = deferredCrashReports();
+createRoot(rootElement, {
+  onUncaughtError: crashReports.onReactError,
+  onCaughtError: crashReports.onReactError,
+  onRecoverableError: crashReports.onReactError,
+}).render(
+  <StrictMode>
+    <AppShell database={database} localizations={localizations} />
+  </StrictMode>,
+);
+// After the first render, so that the crash-report SDK stays out of the first screen's code.
+void crashReports.start();
