@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { DBProvider } from '../../resources/db/db-provider';
 import { settleAfterSave } from '../../testing/test-services';
 import { installRecordStore } from '../testing/record-store';
 import { makeUser } from '../testing/make-user';
@@ -109,6 +110,15 @@ describe('AccountModel.save', () => {
     const id = freshId();
     await new AccountModel({ id, isSynced: true }).save();
     expect((await stored(id))?.isSynced).toBe(false);
+  });
+
+  it('gives an account saved here without an id one, instead of a row without a key', async () => {
+    const account = new AccountModel({ name: 'Local' });
+    await account.save();
+    expect(account.id).toMatch(uuidV4);
+    expect(await stored(account.id)).toMatchObject({ name: 'Local', isSynced: false });
+    const db = await DBProvider.db.getDb();
+    expect(await db.select('SELECT id FROM Accounts WHERE id IS NULL')).toEqual([]);
   });
 
   it('gives a new account an id and the signed-in user, stores it, then adds it at the backend', async () => {

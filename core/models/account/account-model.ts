@@ -162,11 +162,11 @@ export class AccountModel extends Model {
         itemId,
         syncedAt,
       });
-      await DBProvider.db.create(created);
+      await DBProvider.db.saveRow(created, { origin: 'new' });
       return created;
     }
     stored.syncedAt = syncedAt;
-    await DBProvider.db.upsert(stored);
+    await DBProvider.db.saveRow(stored, cursorWrite);
     return stored;
   }
 
@@ -193,7 +193,7 @@ export class AccountModel extends Model {
     if (stored === null) return;
     Log.d(`${prefix}resetting sync`);
     stored.syncedAt = 0;
-    await DBProvider.db.upsert(stored);
+    await DBProvider.db.saveRow(stored, cursorWrite);
   }
 
   /** Deletes every cursor of this account, so that all its pulls start from the beginning. */
@@ -209,6 +209,9 @@ export class AccountModel extends Model {
     await DBProvider.db.saveRow(this, upsertWrite(this));
   }
 }
+
+/** A pull cursor is written over its row, or inserted when it has none, with a new clock. */
+const cursorWrite: RowWrite = { origin: 'edit', whenMissing: 'insert', renewsClock: true };
 
 /** An account is written over its row, or inserted when it has none; its clock is renewed. */
 function upsertWrite(account: AccountModel): RowWrite {
