@@ -12,7 +12,6 @@ const unitFiles = [
 export default defineConfig({
   test: {
     pool: 'forks',
-    globalSetup: ['app/src/resources/db/testing/schema-template-setup.ts'],
     projects: [
       {
         extends: true,

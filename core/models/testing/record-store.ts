@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { coreRecordHooks } from './core-record-hooks';
 import { ConfigStore } from '../../common/config/config-store';
 import type { RecordingRecordRepository } from '../../resources/api/recording-record-repository';
@@ -14,8 +12,6 @@ import { installTestServices, type TestServices } from '../../testing/test-servi
 export interface RecordStoreSchema {
   hooks: DBProviderHooks;
   version: number;
-  /** A database file at that version to start from, as a seed the store imports. */
-  template?: string;
 }
 
 export interface RecordStore {
@@ -45,11 +41,6 @@ export function installRecordStore(
     DB_VERSION: String(schema.version),
     IMAGE_ENDPOINT: 'https://img.test',
   });
-  if (schema.template !== undefined) {
-    const seeds = path.join(node.folder, 'assets', 'db');
-    fs.mkdirSync(seeds, { recursive: true });
-    fs.copyFileSync(schema.template, path.join(seeds, 'records.db'));
-  }
   const db = new DBProvider(schema.hooks);
   const services = installTestServices(node, db);
   return {
