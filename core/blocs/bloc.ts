@@ -80,6 +80,11 @@ export abstract class Bloc<E extends BlocValue, S extends BlocValue> {
       this.closed = true;
       this.states.complete();
     }
+    await this.settled();
+  }
+
+  /** Settles once no handler is running, those of events added meanwhile included. */
+  async settled(): Promise<void> {
     while (this.running.size > 0) await Promise.all(this.running);
   }
 
