@@ -36,8 +36,8 @@ describe('value equality', () => {
     ['dates by their instant', [at('2024-03-01T08:00Z')], [at('2024-03-01T09:00+01:00')]],
     [
       'records in a list by id',
-      [[new ChildRecord({ id: 'c1', name: 'Ada' })]],
-      [[new ChildRecord({ id: 'c1', name: 'Bea' })]],
+      [[new ChildRecord({ id: 'c1', timestamp: 1 })]],
+      [[new ChildRecord({ id: 'c1', timestamp: 2 })]],
     ],
     ['null and undefined as absent', [null], [undefined]],
   ])('compares %s', (_, a, b) => {
