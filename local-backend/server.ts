@@ -9,7 +9,7 @@ import type { BackendContext } from './main-api/backend-context';
 import { resourceRoutes } from './main-api/resource-routes';
 import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
-import { healthRoute } from './routes/health-route';
+import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { BackendStore } from './store/backend-store';
@@ -62,6 +62,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   };
   const routes: Route[] = [
     healthRoute,
+    healthProbeRoute,
     ...authRoutes(backend),
     ...accountRoutes(backend),
     ...userRoutes(backend),

@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform';
 import { RecordingRecordRepository } from '../resources/api/recording-record-repository';
 import { DBProvider } from '../resources/db/db-provider';
 import { RecordingBackgroundTasks } from '../services/background/recording-background-tasks';
+import { ConnectivityService } from '../services/connectivity/connectivity-service';
 import { AfterSave } from '../services/context/after-save';
 import type { CoreServices } from '../services/context/core-services';
 import { installServices, services } from '../services/context/services';
@@ -23,6 +24,8 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
     backgroundTasks,
     recordRepository,
     afterSave: new AfterSave(),
+    // No probes: the context is offline until a test gives it some (`probeWith`).
+    connectivity: new ConnectivityService({ platform, probeUrls: [] }),
     reset: () => {
       backgroundTasks.requests.length = 0;
       recordRepository.calls.length = 0;
@@ -44,4 +47,14 @@ export function runOnPlatform(platform: Platform): void {
 /** Settles once the steps that followed this context's saves have all ended. */
 export function settleAfterSave(): Promise<void> {
   return services().afterSave.settled();
+}
+
+/**
+ * Gives this context a connectivity service that probes the given addresses (a loopback
+ * server's, say) over its current platform, and returns it.
+ */
+export function probeWith(probeUrls: readonly string[]): ConnectivityService {
+  const connectivity = new ConnectivityService({ platform: services().platform, probeUrls });
+  installServices({ ...services(), connectivity });
+  return connectivity;
 }

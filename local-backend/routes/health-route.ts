@@ -7,3 +7,13 @@ export const healthRoute: Route = {
   path: '/health',
   handler: ({ response }) => sendJson(response, 200, { status: 'ok' }),
 };
+
+/** Answers the app's reachability probes, which ask with HEAD and count only a 200. */
+export const healthProbeRoute: Route = {
+  method: 'HEAD',
+  path: '/health',
+  handler: ({ response }) => {
+    response.writeHead(200);
+    response.end();
+  },
+};

@@ -2,6 +2,7 @@ import type { Platform } from '../../platform/platform';
 import type { RecordRepository } from '../../resources/api/record-repository';
 import type { DBProvider } from '../../resources/db/db-provider';
 import type { BackgroundTasks } from '../background/background-tasks';
+import type { ConnectivityService } from '../connectivity/connectivity-service';
 import type { AfterSave } from './after-save';
 
 /**
@@ -14,6 +15,7 @@ export interface CoreServices {
   backgroundTasks: BackgroundTasks;
   recordRepository: RecordRepository;
   afterSave: AfterSave;
+  connectivity: ConnectivityService;
 }
 
 export const coreServiceNames = [
@@ -22,4 +24,5 @@ export const coreServiceNames = [
   'backgroundTasks',
   'recordRepository',
   'afterSave',
+  'connectivity',
 ] as const satisfies readonly (keyof CoreServices)[];
