@@ -3,6 +3,7 @@ import type { RecordRepository } from 'lumo-core/resources/api/record-repository
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { absentSessionServices } from 'lumo-core/services/context/absent-session-services';
 import { AfterSave } from 'lumo-core/services/context/after-save';
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
 import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
@@ -36,6 +37,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     backgroundTasks: parts.backgroundTasks ?? new AbsentBackgroundTasks(),
     recordRepository: parts.recordRepository,
     afterSave: new AfterSave(),
+    ...absentSessionServices(),
     ...absentSurfaces(),
     smartReminderRearm: new SmartReminderRearming(),
     avatarJpegEncoder: parts.avatarJpegEncoder,

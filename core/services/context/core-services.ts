@@ -1,7 +1,10 @@
 import type { Platform } from '../../platform/platform';
 import type { RecordRepository } from '../../resources/api/record-repository';
 import type { DBProvider } from '../../resources/db/db-provider';
+import type { GoogleSignInClient } from '../auth/google-sign-in-client';
 import type { BackgroundTasks } from '../background/background-tasks';
+import type { RealtimeFeed } from '../realtime/realtime-feed';
+import type { IntercomService } from '../support-chat/intercom-service';
 import type { AfterSave } from './after-save';
 
 /**
@@ -14,6 +17,9 @@ export interface CoreServices {
   backgroundTasks: BackgroundTasks;
   recordRepository: RecordRepository;
   afterSave: AfterSave;
+  supportChat: IntercomService;
+  googleSignIn: GoogleSignInClient;
+  realtimeFeed: RealtimeFeed;
 }
 
 export const coreServiceNames = [
@@ -22,4 +28,7 @@ export const coreServiceNames = [
   'backgroundTasks',
   'recordRepository',
   'afterSave',
+  'supportChat',
+  'googleSignIn',
+  'realtimeFeed',
 ] as const satisfies readonly (keyof CoreServices)[];
