@@ -6,7 +6,8 @@ CREATE TABLE IF NOT EXISTS identities (
   secretAccessKey TEXT NOT NULL,
   sessionToken TEXT,
   identityId TEXT NOT NULL,
-  userId TEXT NOT NULL
+  userId TEXT NOT NULL,
+  expiresAt INTEGER
 );
 CREATE INDEX IF NOT EXISTS idx_identities_userId ON identities (userId);
 CREATE TABLE IF NOT EXISTS profiles (
@@ -52,6 +53,37 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS idx_records_scope_timestamp_id
   ON records (resource, ownerKind, ownerId, narrowing, timestamp, id);
 CREATE INDEX IF NOT EXISTS idx_records_owner ON records (ownerKind, ownerId);
+CREATE TABLE IF NOT EXISTS pool_users (
+  username TEXT PRIMARY KEY,
+  sub TEXT NOT NULL UNIQUE,
+  attributes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_challenges (
+  session TEXT PRIMARY KEY,
+  username TEXT NOT NULL,
+  code TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_refresh_tokens (
+  token TEXT PRIMARY KEY,
+  username TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS pool_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  destination TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sentAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_identity_ids (
+  sub TEXT PRIMARY KEY,
+  identityId TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS pool_signing_key (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  secret TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   bytes BLOB NOT NULL,
@@ -60,7 +92,7 @@ CREATE TABLE IF NOT EXISTS objects (
 `;
 
 /** The layout `schema` makes; a file of an earlier one is not opened. */
-const layoutVersion = 1;
+const layoutVersion = 2;
 
 /**
  * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
