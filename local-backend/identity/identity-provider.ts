@@ -191,10 +191,12 @@ export class IdentityProvider {
         );
       }
     }
-    const merged = user.attributes.filter((a) => !changes.some((c) => c.Name === a.Name));
+    // A changed attribute keeps its place; a new one goes last.
+    const merged = user.attributes.map((a) => changes.find((c) => c.Name === a.Name) ?? a);
+    const added = changes.filter((c) => !user.attributes.some((a) => a.Name === c.Name));
     this.db
       .prepare('UPDATE pool_users SET attributes = ? WHERE username = ?')
-      .run(JSON.stringify([...merged, ...changes]), Username);
+      .run(JSON.stringify([...merged, ...added]), Username);
   }
 
   /** The identity id of the pool's user named by the logins, made on first use. */
