@@ -1,4 +1,5 @@
 import { backendPort } from './backend-port';
+import { describeSignInCode } from './identity/describe-sign-in-code';
 import { describeLocalIdentity, seedLocalIdentity } from './seed-local-identity';
 import { startLocalBackend } from './server';
 
@@ -9,7 +10,7 @@ try {
     acceptUnsigned: true,
     identity: {
       // The stand-in's "e-mail": a person trying the app reads the sign-in code here.
-      onCodeSent: (destination, code) => console.log(`sign-in code for ${destination}: ${code}`),
+      onCodeSent: (destination, code) => console.log(describeSignInCode(destination, code)),
     },
   });
   console.log(`Local backend listening on ${backend.url}`);

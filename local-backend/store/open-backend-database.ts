@@ -96,8 +96,9 @@ const layoutVersion = 2;
 
 /**
  * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
- * A file written by an earlier layout, whose record scopes could not be told apart, is refused
- * rather than guessed at.
+ * A file of the first layout, which lacked the credentials' expiry and the identity provider, is
+ * brought up to date; one of the layout before it, whose record scopes could not be told apart,
+ * is refused rather than guessed at.
  */
 export function openBackendDatabase(location: string): Database.Database {
   const db = new Database(location);
@@ -110,7 +111,8 @@ export function openBackendDatabase(location: string): Database.Database {
     const { tables } = db
       .prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'")
       .get() as { tables: number };
-    if (version !== layoutVersion && tables > 0) {
+    if (version === 1 && tables > 0) db.exec('ALTER TABLE identities ADD COLUMN expiresAt INTEGER');
+    else if (version !== layoutVersion && tables > 0) {
       throw new Error(
         `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
       );
