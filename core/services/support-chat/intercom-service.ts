@@ -3,8 +3,11 @@ import { services } from '../context/services';
 
 /** The support chat of the signed-in user. */
 export interface IntercomService {
-  /** Registers the user with the chat, so a conversation reaches the right person. */
-  setUpIntercom(user: UserModel): Promise<void>;
+  /**
+   * Registers the user with the chat, so a conversation reaches the right person; without a
+   * user, as an anonymous visitor.
+   */
+  setUpIntercom(user?: UserModel | null): Promise<void>;
   /** Forgets the user: the next person on the device starts a chat of their own. */
   logout(): Promise<void>;
 }

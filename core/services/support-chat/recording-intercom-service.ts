@@ -7,8 +7,8 @@ export type IntercomCall = { call: 'setUpIntercom'; userId: string | null } | { 
 export class RecordingIntercomService implements IntercomService {
   readonly calls: IntercomCall[] = [];
 
-  setUpIntercom(user: UserModel): Promise<void> {
-    this.calls.push({ call: 'setUpIntercom', userId: user.id });
+  setUpIntercom(user?: UserModel | null): Promise<void> {
+    this.calls.push({ call: 'setUpIntercom', userId: user?.id ?? null });
     return Promise.resolve();
   }
 
