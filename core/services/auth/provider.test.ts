@@ -1,4 +1,8 @@
 import { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
+import {
+  InitiateAuthCommand,
+  type CognitoIdentityProviderClient,
+} from '@aws-sdk/client-cognito-identity-provider';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback-server';
 import { InternetConnectionException } from '../../exceptions/internet-connection-exception';
@@ -290,6 +294,43 @@ describe('failures', () => {
     expect(bench.store.lines.map((l) => l.message)).toContain(
       '[Provider] Error while authorizing via cognito with SocketException',
     );
+  });
+
+  it('fails a sign-in whose challenge is not the custom one, storing nothing', async () => {
+    const real = bench.pool();
+    class OtherChallengePool extends UserPool {
+      override readonly client = {
+        send: (command: unknown) =>
+          command instanceof InitiateAuthCommand
+            ? Promise.resolve({
+                ChallengeName: 'CUSTOM_CHALLENGE',
+                Session: 'session',
+                ChallengeParameters: { publicChallengeName: 'OTHER_CHALLENGE' },
+              })
+            : real.client.send(command as never),
+      } as unknown as CognitoIdentityProviderClient;
+    }
+    const provider = newProvider(new OtherChallengePool(bench.settings));
+    await expect(
+      provider.signUp(LoginProvider.email, new UserModel({ email: address() })),
+    ).rejects.toBeInstanceOf(SignInException);
+    expect(await users.getUser()).toBeNull();
+  });
+
+  it('fails with "No Cognito Credentials returned" when the exchange gives none', async () => {
+    class NoCredentialsPool extends UserPool {
+      override readonly identityClient = {
+        send: () => Promise.resolve({ IdentityId: 'eu-west-1:someone' }),
+      } as unknown as CognitoIdentityClient;
+    }
+    const email = address();
+    const provider = newProvider(new NoCredentialsPool(bench.settings));
+    const user = new UserModel({ email });
+    await provider.signUp(LoginProvider.email, user);
+    await expect(provider.verify(user, { verificationCode: codeFor(email) })).rejects.toEqual(
+      new SignInException('No Cognito Credentials returned'),
+    );
+    expect(await users.getUser()).toBeNull();
   });
 
   it('signs out without wiping when the main backend refuses the new user', async () => {
