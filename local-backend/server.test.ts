@@ -16,6 +16,12 @@ describe('startLocalBackend', () => {
     expect(await response.json()).toEqual({ status: 'ok' });
   });
 
+  it('answers a reachability probe (HEAD) on the health route with 200', async () => {
+    backend = await startLocalBackend();
+    const response = await fetch(`${backend.url}/health`, { method: 'HEAD' });
+    expect(response.status).toBe(200);
+  });
+
   it('answers an unknown route with a JSON 404', async () => {
     backend = await startLocalBackend();
     const response = await fetch(`${backend.url}/no-such-thing`);

@@ -11,7 +11,7 @@ import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
 import { IdentityProvider, type IdentityProviderOptions } from './identity/identity-provider';
 import { identityRoutes } from './identity/identity-routes';
-import { healthRoutes } from './routes/health-route';
+import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
 import { storageRoutes } from './storage/storage-routes';
 import { BackendStore } from './store/backend-store';
@@ -72,7 +72,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     isOwnHost: (name) => name !== undefined && ownHosts.has(name.toLowerCase()),
   };
   const routes: Route[] = [
-    ...healthRoutes,
+    healthRoute,
+    healthProbeRoute,
     ...identityRoutes(identity),
     ...authRoutes(backend),
     ...accountRoutes(backend),

@@ -64,6 +64,7 @@ export class Env {
   static readonly APPSFLYER_DEV_KEY = text(import.meta.env.VITE_APPSFLYER_DEV_KEY);
   static readonly API_TIMEOUT_MS = text(import.meta.env.VITE_API_TIMEOUT_MS);
   static readonly UPLOAD_TIMEOUT_MS = text(import.meta.env.VITE_UPLOAD_TIMEOUT_MS);
+  static readonly CONNECTIVITY_PROBE_URLS = text(import.meta.env.VITE_CONNECTIVITY_PROBE_URLS);
 
   /** Each key with its value, in the record's order. */
   static keyTable(): ReadonlyArray<readonly [ConfigKey, string | number | undefined]> {

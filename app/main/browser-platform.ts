@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorConnectivity } from 'lumo-core/platform/connectivity/capacitor-connectivity';
 import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import { CapacitorHttpTransport } from 'lumo-core/platform/http/capacitor-http-transport';
@@ -38,6 +39,7 @@ export function createBrowserPlatform(): Platform {
       webAppVersion: appPackage.version,
       webBuildNumber: WEB_BUILD_NUMBER,
     }),
+    connectivity: new CapacitorConnectivity(),
     sql: new PortSqlDriver(connectToDatabaseWorker(getDatabaseWorker())),
   };
 }

@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { getAPI } from 'lumo-core/resources/api/api-endpoint';
+import { DEFAULT_PROBE_URLS, probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { buildAppServices } from '../src/services/build-app-services';
@@ -13,5 +16,14 @@ export function buildBrowserServices(): AppServices {
     platform: createBrowserPlatform(),
     recordRepository: new Repository(),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+    probeUrls: probeUrls(defaultProbes()),
   });
+}
+
+/**
+ * In the browser a probe of an outside host that sends no CORS headers always fails, so there
+ * the main backend's health route is probed; the phone's native client has no such rule.
+ */
+function defaultProbes(): readonly string[] {
+  return Capacitor.isNativePlatform() ? DEFAULT_PROBE_URLS : [`${getAPI()}/health`];
 }

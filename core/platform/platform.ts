@@ -1,5 +1,6 @@
 import { services } from '../services/context/services';
 import type { Clock } from './clock/clock';
+import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceFacts } from './device/device-facts';
 import type { Files } from './files/files';
 import type { HttpTransport } from './http/http-transport';
@@ -15,6 +16,7 @@ export interface Platform {
   http: HttpTransport;
   clock: Clock;
   device: DeviceFacts;
+  connectivity: Connectivity;
   sql: SqlDriver;
 }
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ManualClock } from '../platform/clock/manual-clock';
+import { RecordingConnectivity } from '../platform/connectivity/recording-connectivity';
 import { NodeDeviceFacts } from '../platform/device/node-device-facts';
 import { NodeFiles } from '../platform/files/node-files';
 import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
@@ -15,6 +16,7 @@ export interface NodeTestPlatform extends Platform {
   clock: ManualClock;
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
+  connectivity: RecordingConnectivity;
   /** The temporary folder that holds this platform's files and databases. */
   folder: string;
   /** Removes the temporary folder. */
@@ -44,6 +46,7 @@ export function installNodeTestPlatform(startMs = Date.UTC(2024, 2, 1, 8)): Node
     http: new FetchHttpTransport(),
     clock: new ManualClock(startMs),
     device: new NodeDeviceFacts({ deviceId: 'test-device', appVersion: '1.0.0', buildNumber: '1' }),
+    connectivity: new RecordingConnectivity(['wifi']),
     sql: new NodeSqlDriver(path.join(folder, 'databases')),
     folder,
     dispose: () => fs.rmSync(folder, { recursive: true, force: true }),

@@ -3,6 +3,7 @@ import { RecordingRecordRepository } from '../resources/api/recording-record-rep
 import { DBProvider } from '../resources/db/db-provider';
 import { RecordingGoogleSignInClient } from '../services/auth/recording-google-sign-in-client';
 import { RecordingBackgroundTasks } from '../services/background/recording-background-tasks';
+import { ConnectivityService } from '../services/connectivity/connectivity-service';
 import { AfterSave } from '../services/context/after-save';
 import type { CoreServices } from '../services/context/core-services';
 import { installServices, services } from '../services/context/services';
@@ -35,6 +36,8 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
     supportChat,
     googleSignIn,
     realtimeFeed,
+    // No probes: the context is offline until a test gives it some (`probeWith`).
+    connectivity: new ConnectivityService({ platform, probeUrls: [] }),
     reset: () => {
       backgroundTasks.requests.length = 0;
       supportChat.calls.length = 0;
@@ -66,4 +69,14 @@ export function testServices(): TestServices {
   const current = services();
   if (!('reset' in current)) throw new Error('this context was not started with test services');
   return current as TestServices;
+}
+
+/**
+ * Gives this context a connectivity service that probes the given addresses (a loopback
+ * server's, say) over its current platform, and returns it.
+ */
+export function probeWith(probeUrls: readonly string[]): ConnectivityService {
+  const connectivity = new ConnectivityService({ platform: services().platform, probeUrls });
+  installServices({ ...services(), connectivity });
+  return connectivity;
 }

@@ -67,6 +67,9 @@ function storePlatform(sql: SqlDriver): Platform {
     get device(): never {
       return notInHarness('device facts');
     },
+    get connectivity(): never {
+      return notInHarness('connectivity');
+    },
   };
 }
 

@@ -200,8 +200,3 @@ describe('the identity pool', () => {
     expect(json.message).toContain('Invalid login token. Token expired');
   });
 });
-
-it('answers HEAD on the health route, for the reachability probes', async () => {
-  const response = await fetch(`${backend.url}/health`, { method: 'HEAD' });
-  expect(response.status).toBe(200);
-});

@@ -3,6 +3,7 @@ import type { RecordRepository } from 'lumo-core/resources/api/record-repository
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
 import { absentSessionServices } from 'lumo-core/services/context/absent-session-services';
 import { AfterSave } from 'lumo-core/services/context/after-save';
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
@@ -20,6 +21,8 @@ export interface AppServiceParts {
   backgroundTasks?: BackgroundTasks;
   /** None: a context without a video tool fails each thumbnail, which the video records. */
   videoThumbnailTool?: VideoThumbnailTool;
+  /** The reachability probes; none: the context counts as offline. */
+  probeUrls?: readonly string[];
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -38,6 +41,10 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     recordRepository: parts.recordRepository,
     afterSave: new AfterSave(),
     ...absentSessionServices(),
+    connectivity: new ConnectivityService({
+      platform: parts.platform,
+      probeUrls: parts.probeUrls ?? [],
+    }),
     ...absentSurfaces(),
     smartReminderRearm: new SmartReminderRearming(),
     avatarJpegEncoder: parts.avatarJpegEncoder,

@@ -50,6 +50,7 @@ export const configKeys = [
   'APPSFLYER_DEV_KEY',
   'API_TIMEOUT_MS',
   'UPLOAD_TIMEOUT_MS',
+  'CONNECTIVITY_PROBE_URLS',
 ] as const;
 
 export type ConfigKey = (typeof configKeys)[number];

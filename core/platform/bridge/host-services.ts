@@ -1,3 +1,4 @@
+import type { Connectivity } from '../connectivity/connectivity';
 import type { DeviceFacts } from '../device/device-facts';
 import type { Files } from '../files/files';
 import type { HttpTransport } from '../http/http-transport';
@@ -11,4 +12,5 @@ export interface HostServices {
   files?: Files;
   http?: HttpTransport;
   device?: DeviceFacts;
+  connectivity?: Connectivity;
 }

@@ -5,6 +5,7 @@ import type { GoogleSignInClient } from '../auth/google-sign-in-client';
 import type { BackgroundTasks } from '../background/background-tasks';
 import type { RealtimeFeed } from '../realtime/realtime-feed';
 import type { IntercomService } from '../support-chat/intercom-service';
+import type { ConnectivityService } from '../connectivity/connectivity-service';
 import type { AfterSave } from './after-save';
 
 /**
@@ -20,6 +21,7 @@ export interface CoreServices {
   supportChat: IntercomService;
   googleSignIn: GoogleSignInClient;
   realtimeFeed: RealtimeFeed;
+  connectivity: ConnectivityService;
 }
 
 export const coreServiceNames = [
@@ -31,4 +33,5 @@ export const coreServiceNames = [
   'supportChat',
   'googleSignIn',
   'realtimeFeed',
+  'connectivity',
 ] as const satisfies readonly (keyof CoreServices)[];
