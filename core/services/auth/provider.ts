@@ -1,4 +1,3 @@
-import { hasConnection } from '../../common/has-connection';
 import { Log } from '../../common/log';
 import { detach } from '../../common/detach';
 import { ApiException } from '../../exceptions/api-exception';
@@ -13,6 +12,7 @@ import { DBProvider } from '../../resources/db/db-provider';
 import { UserRepository, type UserReplacement } from '../../resources/user-repository';
 import { AnalyticsMixin } from '../analytics/analytics-mixin';
 import { stopAllBackgroundWork } from '../background/stop-all-background-work';
+import { ConnectivityService } from '../connectivity/connectivity-service';
 import { PreferencesService } from '../preferences/preferences-service';
 import { RealtimeFeed } from '../realtime/realtime-feed';
 import { IntercomService } from '../support-chat/intercom-service';
@@ -33,6 +33,7 @@ export interface ConnectionCheck {
 export interface ProviderOptions {
   /** The pools; those of the deployment settings by default. */
   pool?: UserPool;
+  /** The context's connectivity service unless told otherwise. */
   connectivity?: ConnectionCheck;
 }
 
@@ -54,7 +55,7 @@ export class Provider {
   private readonly userRepository = new UserRepository();
   private readonly authApi = new AuthApiProvider();
   private readonly pool: UserPool;
-  private readonly connectivity: ConnectionCheck;
+  private readonly connectivity: ConnectionCheck | null;
   private userService: UserService;
   private signedIn = false;
   private initialised = false;
@@ -62,7 +63,7 @@ export class Provider {
 
   constructor(options: ProviderOptions = {}) {
     this.pool = options.pool ?? UserPool.fromConfig();
-    this.connectivity = options.connectivity ?? { checkConnection: () => hasConnection() };
+    this.connectivity = options.connectivity ?? null;
     this.userService = new UserService(this.pool);
   }
 
@@ -214,7 +215,8 @@ export class Provider {
    */
   async loggedInUser(): Promise<UserModel | null> {
     const user = await this.userRepository.getUser();
-    if (!(await this.connectivity.checkConnection())) return user;
+    const connectivity = this.connectivity ?? ConnectivityService.instance;
+    if (!(await connectivity.checkConnection())) return user;
     await this.init();
     if (!this.signedIn || user === null || user.isAnonymous === true) return null;
     try {
