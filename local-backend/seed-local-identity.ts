@@ -19,6 +19,7 @@ export function seedLocalIdentity(backend: LocalBackend): Identity {
     sessionToken: randomBytes(32).toString('hex'),
     identityId: `local:${randomUUID()}`,
     userId: randomUUID(),
+    expiresAt: null,
   };
   backend.store.identities.add(identity);
   return identity;

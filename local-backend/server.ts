@@ -9,6 +9,8 @@ import type { BackendContext } from './main-api/backend-context';
 import { resourceRoutes } from './main-api/resource-routes';
 import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
+import { IdentityProvider, type IdentityProviderOptions } from './identity/identity-provider';
+import { identityRoutes } from './identity/identity-routes';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
 import { storageRoutes } from './storage/storage-routes';
@@ -30,6 +32,8 @@ export interface LocalBackendOptions {
    * "identity-id", as the app sends them to a development backend; off unless asked.
    */
   acceptUnsigned?: boolean;
+  /** The identity provider's pools and lifetimes; see `defaultIdentityOptions`. */
+  identity?: Partial<Omit<IdentityProviderOptions, 'region'>>;
 }
 
 export interface LocalBackend {
@@ -39,6 +43,8 @@ export interface LocalBackend {
   store: BackendStore;
   /** The cloud storage, for routes and tests that hand out presigned forms and addresses. */
   storage: PresignedStorage;
+  /** The user pool and identity pool, for tests to read the codes sent and make provider tokens. */
+  identity: IdentityProvider;
   /** Stops listening and ends open connections; calling it again waits for the same stop. */
   close(): Promise<void>;
 }
@@ -52,6 +58,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let url = '';
   const ownHosts = new Set<string>();
   const storage = new PresignedStorage(store.objects, () => url, region, now);
+  const identity = new IdentityProvider(store.db, store.identities, now, {
+    ...defaultIdentityOptions(region),
+    ...options.identity,
+    region,
+  });
   const backend: BackendContext = {
     store,
     storage,
@@ -63,6 +74,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const routes: Route[] = [
     healthRoute,
     healthProbeRoute,
+    ...identityRoutes(identity),
     ...authRoutes(backend),
     ...accountRoutes(backend),
     ...userRoutes(backend),
@@ -85,6 +97,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     url,
     store,
     storage,
+    identity,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => {
@@ -97,6 +110,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       });
       return closing;
     },
+  };
+}
+
+/** The pools the stand-in serves unless told otherwise; the app's local settings name these. */
+export function defaultIdentityOptions(region: string): Omit<IdentityProviderOptions, 'region'> {
+  return {
+    userPoolId: `${region}_localpool`,
+    clientId: 'local-user-pool-client-id',
+    identityPoolId: `${region}:00000000-0000-0000-0000-000000000000`,
+    tokenLifetimeSeconds: 3600,
+    credentialLifetimeSeconds: 3600,
   };
 }
 

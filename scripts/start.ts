@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { backendPort } from 'local-backend/backend-port';
+import { describeSignInCode } from 'local-backend/identity/describe-sign-in-code';
 import { describeLocalIdentity, seedLocalIdentity } from 'local-backend/seed-local-identity';
 import { startLocalBackend } from 'local-backend/server';
 import type { LocalBackend } from 'local-backend/server';
@@ -46,8 +47,10 @@ try {
     port: backendPort(process.env),
     acceptUnsigned: true,
     database: path.join(dataFolder, 'local-backend.sqlite'),
+    // The stand-in's "e-mail": the person reads the sign-in code here.
+    identity: { onCodeSent: (to, code) => console.log(describeSignInCode(to, code)) },
   });
-  // Until sign-in exists, the app's requests name this identity's user.
+  // The app's unsigned requests name this identity's user until someone signs in.
   const identity = seedLocalIdentity(backend);
   vite = await createServer({ configFile: appConfig });
   await vite.listen();

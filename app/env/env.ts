@@ -18,6 +18,7 @@ export class Env {
     import.meta.env.VITE_COGNITO_USER_POOL_CLIENT_ID_DEV,
   );
   static readonly COGNITO_IDENTITY_POOL_ID = text(import.meta.env.VITE_COGNITO_IDENTITY_POOL_ID);
+  static readonly COGNITO_ENDPOINT = text(import.meta.env.VITE_COGNITO_ENDPOINT);
   static readonly REGION = text(import.meta.env.VITE_REGION);
   static readonly API_ENDPOINT = text(import.meta.env.VITE_API_ENDPOINT);
   static readonly API_DEV_ENDPOINT = text(import.meta.env.VITE_API_DEV_ENDPOINT);

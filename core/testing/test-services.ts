@@ -1,15 +1,21 @@
 import type { Platform } from '../platform/platform';
 import { RecordingRecordRepository } from '../resources/api/recording-record-repository';
 import { DBProvider } from '../resources/db/db-provider';
+import { RecordingGoogleSignInClient } from '../services/auth/recording-google-sign-in-client';
 import { RecordingBackgroundTasks } from '../services/background/recording-background-tasks';
 import { ConnectivityService } from '../services/connectivity/connectivity-service';
 import { AfterSave } from '../services/context/after-save';
 import type { CoreServices } from '../services/context/core-services';
 import { installServices, services } from '../services/context/services';
+import { RecordingRealtimeFeed } from '../services/realtime/recording-realtime-feed';
+import { RecordingIntercomService } from '../services/support-chat/recording-intercom-service';
 
 export interface TestServices extends CoreServices {
   backgroundTasks: RecordingBackgroundTasks;
   recordRepository: RecordingRecordRepository;
+  supportChat: RecordingIntercomService;
+  googleSignIn: RecordingGoogleSignInClient;
+  realtimeFeed: RecordingRealtimeFeed;
   /** Forgets what the recording forms have kept so far. */
   reset(): void;
 }
@@ -18,16 +24,25 @@ export interface TestServices extends CoreServices {
 export function buildTestServices(platform: Platform, db = new DBProvider()): TestServices {
   const backgroundTasks = new RecordingBackgroundTasks();
   const recordRepository = new RecordingRecordRepository();
+  const supportChat = new RecordingIntercomService();
+  const googleSignIn = new RecordingGoogleSignInClient();
+  const realtimeFeed = new RecordingRealtimeFeed();
   return {
     platform,
     db,
     backgroundTasks,
     recordRepository,
     afterSave: new AfterSave(),
+    supportChat,
+    googleSignIn,
+    realtimeFeed,
     // No probes: the context is offline until a test gives it some (`probeWith`).
     connectivity: new ConnectivityService({ platform, probeUrls: [] }),
     reset: () => {
       backgroundTasks.requests.length = 0;
+      supportChat.calls.length = 0;
+      googleSignIn.calls.length = 0;
+      realtimeFeed.disconnects = 0;
       recordRepository.calls.length = 0;
       recordRepository.failing.clear();
     },
@@ -47,6 +62,13 @@ export function runOnPlatform(platform: Platform): void {
 /** Settles once the steps that followed this context's saves have all ended. */
 export function settleAfterSave(): Promise<void> {
   return services().afterSave.settled();
+}
+
+/** This context's test services, with their recording forms. */
+export function testServices(): TestServices {
+  const current = services();
+  if (!('reset' in current)) throw new Error('this context was not started with test services');
+  return current as TestServices;
 }
 
 /**

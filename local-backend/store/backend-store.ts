@@ -26,7 +26,7 @@ export class BackendStore {
   ) {
     const clock = new ChangeClock(now, db);
     const stamp = () => clock.next();
-    this.identities = new IdentityStore(db);
+    this.identities = new IdentityStore(db, now);
     this.profiles = new ProfileStore(db, stamp);
     this.accounts = new AccountStore(db, this.profiles, stamp);
     this.invitations = new InvitationStore(db, now);

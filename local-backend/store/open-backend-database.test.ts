@@ -25,4 +25,19 @@ describe('openBackendDatabase', () => {
     expect(kept.prepare('SELECT scope FROM records').all()).toEqual([{ scope: 'a/b' }]);
     kept.close();
   });
+
+  it('brings a file of the first layout up to date, its credentials kept and never expiring', () => {
+    const file = path.join(folder, 'first.sqlite');
+    const first = new Database(file);
+    first.exec(`CREATE TABLE identities (accessKeyId TEXT PRIMARY KEY, secretAccessKey TEXT NOT NULL,
+      sessionToken TEXT, identityId TEXT NOT NULL, userId TEXT NOT NULL);
+      INSERT INTO identities VALUES ('AKIA1', 's', NULL, 'i', 'u');
+      PRAGMA user_version = 1;`);
+    first.close();
+    const db = openBackendDatabase(file);
+    expect(db.prepare('SELECT accessKeyId, expiresAt FROM identities').all()).toEqual([
+      { accessKeyId: 'AKIA1', expiresAt: null },
+    ]);
+    db.close();
+  });
 });

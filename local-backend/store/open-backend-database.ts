@@ -6,7 +6,8 @@ CREATE TABLE IF NOT EXISTS identities (
   secretAccessKey TEXT NOT NULL,
   sessionToken TEXT,
   identityId TEXT NOT NULL,
-  userId TEXT NOT NULL
+  userId TEXT NOT NULL,
+  expiresAt INTEGER
 );
 CREATE INDEX IF NOT EXISTS idx_identities_userId ON identities (userId);
 CREATE TABLE IF NOT EXISTS profiles (
@@ -52,6 +53,37 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS idx_records_scope_timestamp_id
   ON records (resource, ownerKind, ownerId, narrowing, timestamp, id);
 CREATE INDEX IF NOT EXISTS idx_records_owner ON records (ownerKind, ownerId);
+CREATE TABLE IF NOT EXISTS pool_users (
+  username TEXT PRIMARY KEY,
+  sub TEXT NOT NULL UNIQUE,
+  attributes TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_challenges (
+  session TEXT PRIMARY KEY,
+  username TEXT NOT NULL,
+  code TEXT NOT NULL,
+  attempts INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_refresh_tokens (
+  token TEXT PRIMARY KEY,
+  username TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS pool_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  destination TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sentAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pool_identity_ids (
+  sub TEXT PRIMARY KEY,
+  identityId TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS pool_signing_key (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  secret TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   bytes BLOB NOT NULL,
@@ -60,12 +92,13 @@ CREATE TABLE IF NOT EXISTS objects (
 `;
 
 /** The layout `schema` makes; a file of an earlier one is not opened. */
-const layoutVersion = 1;
+const layoutVersion = 2;
 
 /**
  * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
- * A file written by an earlier layout, whose record scopes could not be told apart, is refused
- * rather than guessed at.
+ * A file of the first layout, which lacked the credentials' expiry and the identity provider, is
+ * brought up to date; one of the layout before it, whose record scopes could not be told apart,
+ * is refused rather than guessed at.
  */
 export function openBackendDatabase(location: string): Database.Database {
   const db = new Database(location);
@@ -78,7 +111,8 @@ export function openBackendDatabase(location: string): Database.Database {
     const { tables } = db
       .prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'")
       .get() as { tables: number };
-    if (version !== layoutVersion && tables > 0) {
+    if (version === 1 && tables > 0) db.exec('ALTER TABLE identities ADD COLUMN expiresAt INTEGER');
+    else if (version !== layoutVersion && tables > 0) {
       throw new Error(
         `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
       );

@@ -4,6 +4,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
+import { absentSessionServices } from 'lumo-core/services/context/absent-session-services';
 import { AfterSave } from 'lumo-core/services/context/after-save';
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
 import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
@@ -39,6 +40,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     backgroundTasks: parts.backgroundTasks ?? new AbsentBackgroundTasks(),
     recordRepository: parts.recordRepository,
     afterSave: new AfterSave(),
+    ...absentSessionServices(),
     connectivity: new ConnectivityService({
       platform: parts.platform,
       probeUrls: parts.probeUrls ?? [],

@@ -9,6 +9,8 @@ export const configKeys = [
   'COGNITO_USER_POOL_CLIENT_ID',
   'COGNITO_USER_POOL_CLIENT_ID_DEV',
   'COGNITO_IDENTITY_POOL_ID',
+  // The identity provider's address (user pool and identity pool); empty for the service's own.
+  'COGNITO_ENDPOINT',
   'REGION',
   'API_ENDPOINT',
   'API_DEV_ENDPOINT',

@@ -1,6 +1,7 @@
 import { Log } from '../../common/log';
 import { UserRepository, type SaveUserOptions } from '../../resources/user-repository';
 import type { AnalyticsUser } from '../../services/analytics/analytics-user';
+import { IntercomService } from '../../services/support-chat/intercom-service';
 import { AccountModel } from '../account/account-model';
 import { boolFromInt } from '../converters/bool-from-int';
 import { stringFromDateTime } from '../converters/string-from-date-time';
@@ -216,7 +217,7 @@ export class UserModel extends Model implements AvatarHost, AnalyticsUser {
   }
 
   /**
-   * Sets the user up with analytics and prepares the avatar. Never fails: a failure is logged
+   * Sets the user up with analytics and the support chat, and prepares the avatar. Never fails: a failure is logged
    * as "Error initializing user" and the rest goes on.
    */
   async initialize(): Promise<void> {
@@ -226,6 +227,7 @@ export class UserModel extends Model implements AvatarHost, AnalyticsUser {
     const results = await Promise.allSettled([
       AnalyticsMixin.setUserId(this.id),
       AnalyticsMixin.setUserProperties(this),
+      IntercomService.instance.setUpIntercom(this),
     ]);
     const failure = results.find((result) => result.status === 'rejected');
     if (failure !== undefined) logInitializeError(failure.reason);

@@ -5,6 +5,7 @@ import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import { AnalyticsService } from '../../services/analytics/analytics-service';
 import { RecordingFirebaseAnalytics } from '../../services/analytics/recording-firebase-analytics';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
+import { testServices } from '../../testing/test-services';
 import type { JsonMap } from '../json/json-map';
 import { makeUser, testSecrets } from '../testing/make-user';
 import { UserListModel } from './user-list-model';
@@ -166,13 +167,14 @@ describe('UserModel.initialize', () => {
   beforeEach(() => {
     ConfigStore.load({ IMAGE_ENDPOINT: 'https://images.test' });
     analytics = RecordingFirebaseAnalytics.install();
+    testServices().reset();
   });
   afterEach(() => {
     AnalyticsService.replaceInstance(null);
     vi.restoreAllMocks();
   });
 
-  it('reports the user to analytics and prepares the avatar', async () => {
+  it('reports the user to analytics and the support chat, and prepares the avatar', async () => {
     const record = makeUser({ isAnonymous: true, avatar: null });
     await record.initialize();
     await vi.waitFor(() =>
@@ -183,6 +185,7 @@ describe('UserModel.initialize', () => {
         ]),
       ),
     );
+    expect(testServices().supportChat.calls).toEqual([{ call: 'setUpIntercom', userId: 'user-1' }]);
     expect(record.avatarPicture).toEqual({ kind: 'empty', initial: 'A' });
   });
 

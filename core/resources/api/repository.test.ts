@@ -125,7 +125,11 @@ describe('AuthApiProvider own mapping', () => {
       expect((await answer)?.id).toBe('account-1');
       return;
     }
-    await expect(answer).rejects.toThrow(new Error('Failed to authorize user'));
+    // The status goes with the refusal, so sign-in can tell a failing backend from a "no".
+    await expect(answer).rejects.toThrow(
+      new ApiException({ message: 'Failed to authorize user' }, status),
+    );
+    await expect(answer).rejects.toMatchObject({ code: status });
     const errors = logged.filter((line) => line.level === 'error').map((line) => line.message);
     expect(errors).toEqual(outcome === null ? [] : [outcome]);
   });

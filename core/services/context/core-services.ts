@@ -1,7 +1,10 @@
 import type { Platform } from '../../platform/platform';
 import type { RecordRepository } from '../../resources/api/record-repository';
 import type { DBProvider } from '../../resources/db/db-provider';
+import type { GoogleSignInClient } from '../auth/google-sign-in-client';
 import type { BackgroundTasks } from '../background/background-tasks';
+import type { RealtimeFeed } from '../realtime/realtime-feed';
+import type { IntercomService } from '../support-chat/intercom-service';
 import type { ConnectivityService } from '../connectivity/connectivity-service';
 import type { AfterSave } from './after-save';
 
@@ -15,6 +18,9 @@ export interface CoreServices {
   backgroundTasks: BackgroundTasks;
   recordRepository: RecordRepository;
   afterSave: AfterSave;
+  supportChat: IntercomService;
+  googleSignIn: GoogleSignInClient;
+  realtimeFeed: RealtimeFeed;
   connectivity: ConnectivityService;
 }
 
@@ -24,5 +30,8 @@ export const coreServiceNames = [
   'backgroundTasks',
   'recordRepository',
   'afterSave',
+  'supportChat',
+  'googleSignIn',
+  'realtimeFeed',
   'connectivity',
 ] as const satisfies readonly (keyof CoreServices)[];

@@ -1,0 +1,20 @@
+import type { UserModel } from '../../models/user/user-model';
+import { services } from '../context/services';
+
+/** The support chat of the signed-in user. */
+export interface IntercomService {
+  /**
+   * Registers the user with the chat, so a conversation reaches the right person; without a
+   * user, as an anonymous visitor.
+   */
+  setUpIntercom(user?: UserModel | null): Promise<void>;
+  /** Forgets the user: the next person on the device starts a chat of their own. */
+  logout(): Promise<void>;
+}
+
+export const IntercomService = {
+  /** This context's support chat. */
+  get instance(): IntercomService {
+    return services().supportChat;
+  },
+};
