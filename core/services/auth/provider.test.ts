@@ -366,6 +366,34 @@ describe('failures', () => {
     expect(await users.getUser()).toBeNull();
   });
 
+  it('deletes the stored user when the pool no longer knows the user of the session', async () => {
+    await signInByCode(address());
+    hoursLater(2);
+    // The session's tokens have expired, so loading it renews them at the pool, which answers
+    // as it does for a user deleted there.
+    const real = bench.pool();
+    class UserGonePool extends UserPool {
+      override readonly client = {
+        send: (command: unknown) =>
+          command instanceof InitiateAuthCommand
+            ? Promise.reject(
+                Object.assign(new Error('User does not exist.'), {
+                  name: 'UserNotFoundException',
+                  $metadata: { httpStatusCode: 400 },
+                }),
+              )
+            : real.client.send(command as never),
+      } as unknown as CognitoIdentityProviderClient;
+    }
+
+    await newProvider(new UserGonePool(bench.settings)).init();
+
+    expect(await users.getUser()).toBeNull();
+    expect(bench.store.lines.map((line) => line.message)).toContain(
+      '[Provider] Failed to init user service',
+    );
+  });
+
   it('keeps the old credentials when a refresh fails', async () => {
     const user = await signInByCode(address());
     hoursLater(2);
