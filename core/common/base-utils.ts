@@ -2,6 +2,7 @@ import { setupSentry } from './crash-reports/setup-sentry';
 import { setupSentryForIsolate } from './crash-reports/setup-sentry-for-isolate';
 import { sentryBeforeSend } from './crash-reports/sentry-before-send';
 import { durationToString } from './duration-to-string';
+import { getChildBirthday } from './get-child-birthday';
 import { getOrCreateDirectory } from './get-or-create-directory';
 import { hasConnection } from './has-connection';
 
@@ -17,4 +18,5 @@ export class BaseUtils {
   static readonly hasConnection = hasConnection;
   static readonly getOrCreateDirectory = getOrCreateDirectory;
   static readonly durationToString = durationToString;
+  static readonly getChildBirthday = getChildBirthday;
 }

@@ -1,3 +1,5 @@
+import { DateUtilService } from '../../services/date/date-util-service';
+
 /** An instant read from ISO-8601 text, and whether the text named its zone. */
 export interface ParsedDateTime {
   millis: number;
@@ -8,8 +10,6 @@ export interface ParsedDateTime {
 // digits (backends write micro- and nanoseconds) and a zone. Years outside 0..9999 carry a sign and six digits, as `toISOString` writes.
 const isoPattern =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /**
  * Parses ISO-8601 date-time text. Text without a zone is local wall-clock time. Fractions beyond
@@ -33,7 +33,7 @@ export function parseIsoDateTime(text: string): ParsedDateTime {
     month < 1 ||
     month > 12 ||
     day < 1 ||
-    day > monthLength(year, month) ||
+    day > (DateUtilService.daysInMonth(month, year) ?? 0) ||
     hour > 23 ||
     minute > 59 ||
     second > 59
@@ -63,11 +63,6 @@ function offsetMillis(zone: string | undefined, text: string): number {
   if (hours > 23 || minutes > 59) throw formatError(text);
   const sign = zone.startsWith('-') ? -1 : 1;
   return sign * (hours * 60 + minutes) * 60_000;
-}
-
-function monthLength(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return month === 2 && leap ? 29 : (daysInMonth[month - 1] ?? 0);
 }
 
 function formatError(text: string): RangeError {

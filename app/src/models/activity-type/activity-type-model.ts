@@ -36,6 +36,7 @@ export interface ActivityTypeSaveOptions {
 }
 
 const LIVE_ROW_OF_ID = `id = ? AND ${LIVE_ROW}`;
+const DELETED_ROW_OF_ID = 'WHERE id = ? AND isDeleted = 1';
 
 /**
  * A custom activity type the user made, with a name and an emoji. Its `slug`, made from the name
@@ -98,6 +99,14 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
   /** The live (not deleted) row of a custom type. */
   static findLive(id: string): Promise<ActivityTypeModel | null> {
     return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW_OF_ID);
+  }
+
+  /**
+   * Whether the type's row is stored and marked deleted. A type not stored yet may still arrive
+   * by pull or feed, so only this answer lets a record of the type be treated as gone.
+   */
+  static async isStoredAsDeleted(id: string): Promise<boolean> {
+    return (await DBProvider.db.count(new ActivityTypeModel(), [id], DELETED_ROW_OF_ID)) > 0;
   }
 
   /**
