@@ -24,14 +24,13 @@ export function isSignedInContentUser(user: UserModel | null): user is UserModel
  * user the app key is sent, so a token seen before a sign-out is never sent after it.
  */
 export class LumoBaseApiProvider {
-  protected readonly headers: Record<string, string>;
+  /** Filled at the first call, so a context without the content settings can still make one. */
+  protected headers: Record<string, string> = {};
   protected user: UserModel | null = null;
   protected appVersion = '';
   protected locale = 'en';
 
-  constructor(private readonly userRepository = new UserRepository()) {
-    this.headers = { ...contentBaseHeaders(), App: ConfigStore.get('POSTS_API_APP') };
-  }
+  constructor(private readonly userRepository = new UserRepository()) {}
 
   getAPI(): string {
     return ConfigStore.get('POSTS_API_ENDPOINT');
@@ -43,6 +42,9 @@ export class LumoBaseApiProvider {
   }
 
   async init(): Promise<void> {
+    if (Object.keys(this.headers).length === 0) {
+      this.headers = { ...contentBaseHeaders(), App: ConfigStore.get('POSTS_API_APP') };
+    }
     this.user = await this.userRepository.getUser();
     this.locale = (await AppLanguage.getLocale()).language;
     this.appVersion = (await platform().device.info()).appVersion;

@@ -17,10 +17,12 @@ const log = Log.forClass('NewsApiProvider');
  * the user's token, the "App" header or the app's version, and writes no debug entries.
  */
 export class NewsApiProvider {
-  private readonly headers = contentBaseHeaders();
+  /** Filled at the first call, so a context without the content settings can still make one. */
+  private headers: Record<string, string> | null = null;
 
   async getNews(page?: string | null): Promise<NewsListModel> {
     const query = contentPageQuery(page);
+    this.headers ??= contentBaseHeaders();
     this.headers['Accept-Language'] = (await AppLanguage.getLocale()).language;
     const url = `${this.base()}/v1/news?app_id=${this.app()}&page=${query}&perPage=20`;
     const response = await this.send('GET', url);
@@ -54,6 +56,7 @@ export class NewsApiProvider {
   }
 
   private send(method: string, url: string, body?: string): Promise<HttpResponse> {
+    this.headers ??= contentBaseHeaders();
     const request = {
       method,
       url,
