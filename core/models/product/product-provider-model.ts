@@ -1,3 +1,4 @@
+import { DBProvider } from '../../resources/db/db-provider';
 import type { JsonMap } from '../json/json-map';
 import { readReal } from '../json/read-real';
 import { readText } from '../json/read-text';
@@ -51,5 +52,15 @@ export class ProductProviderModel extends Model {
 
   listCreator(): ProductProviderListModel {
     return new ProductProviderListModel();
+  }
+
+  /** Stores the offer as synced, over its row when one holds its id. */
+  async save(): Promise<void> {
+    this.isSynced = true;
+    await DBProvider.db.saveRow(this, {
+      origin: this.id === null ? 'new' : 'edit',
+      whenMissing: 'insert',
+      renewsClock: true,
+    });
   }
 }

@@ -4,7 +4,19 @@ import type { InvitationModel } from '../../models/invitation/invitation-model';
 import type { SyncModel } from '../../models/sync/sync-model';
 import type { UserDeviceModel } from '../../models/user/user-device-model';
 import type { UserModel } from '../../models/user/user-model';
+import type { CommentListModel } from '../../models/comment/comment-list-model';
+import type { CommentModel } from '../../models/comment/comment-model';
+import type { NewsListModel } from '../../models/news/news-list-model';
+import type { PageModel } from '../../models/page/page-model';
+import type { PostListModel } from '../../models/post/post-list-model';
+import type { PostModel } from '../../models/post/post-model';
+import type { ProductListModel } from '../../models/product/product-list-model';
+import type { ProductModel } from '../../models/product/product-model';
 import { AccountsApiProvider } from './accounts-api-provider';
+import { NewsApiProvider } from './content/news-api-provider';
+import { PagesApiProvider } from './content/pages-api-provider';
+import { PostsApiProvider } from './content/posts-api-provider';
+import { ProductsApiProvider } from './content/products-api-provider';
 import { AuthApiProvider } from './auth-api-provider';
 import { DevicesApiProvider } from './devices-api-provider';
 import type { InvitationMethod } from './invitation-method';
@@ -35,6 +47,10 @@ export class Repository implements RecordRepository {
   readonly syncApiProvider = new SyncApiProvider();
   readonly userApiProvider = new UserApiProvider();
   readonly itemUserAccountsApiProvider = new ItemUserAccountsApiProvider();
+  readonly pagesApiProvider = new PagesApiProvider();
+  readonly postsApiProvider = new PostsApiProvider();
+  readonly productsApiProvider = new ProductsApiProvider();
+  readonly newsApiProvider = new NewsApiProvider();
 
   getAccounts({ nextPage }: GetAccountsOptions = {}): Promise<AccountListModel> {
     return this.accountsApiProvider.getAccounts(nextPage);
@@ -82,5 +98,69 @@ export class Repository implements RecordRepository {
 
   addSync(sync: SyncModel): Promise<void> {
     return this.syncApiProvider.addSync(sync);
+  }
+
+  getPage(slug: string): Promise<PageModel | null> {
+    return this.pagesApiProvider.getPage(slug);
+  }
+
+  getPosts(page?: string | null): Promise<PostListModel> {
+    return this.postsApiProvider.getPosts(page);
+  }
+
+  getPost(id: string): Promise<PostModel | null> {
+    return this.postsApiProvider.getPost(id);
+  }
+
+  getPostComments(postId: string, page?: string | null): Promise<CommentListModel> {
+    return this.postsApiProvider.getPostComments(postId, page);
+  }
+
+  addPostComment(postId: string, content: string, name: string): Promise<CommentModel | null> {
+    return this.postsApiProvider.addPostComment(postId, content, name);
+  }
+
+  addCommentVote(postId: string, commentId: string, value: number): Promise<boolean> {
+    return this.postsApiProvider.addCommentVote(postId, commentId, value);
+  }
+
+  likePost(id: string): Promise<boolean> {
+    return this.postsApiProvider.likePost(id);
+  }
+
+  unlikePost(id: string): Promise<boolean> {
+    return this.postsApiProvider.unlikePost(id);
+  }
+
+  logPostHit(id: string): Promise<void> {
+    return this.postsApiProvider.logPostHit(id);
+  }
+
+  getProducts(page?: string | null): Promise<ProductListModel> {
+    return this.productsApiProvider.getProducts(page);
+  }
+
+  getProduct(id: string): Promise<ProductModel | null> {
+    return this.productsApiProvider.getProduct(id);
+  }
+
+  likeProduct(id: string): Promise<boolean> {
+    return this.productsApiProvider.likeProduct(id);
+  }
+
+  unlikeProduct(id: string): Promise<boolean> {
+    return this.productsApiProvider.unlikeProduct(id);
+  }
+
+  logProductHit(id: string): Promise<void> {
+    return this.productsApiProvider.logProductHit(id);
+  }
+
+  getNews(page?: string | null): Promise<NewsListModel> {
+    return this.newsApiProvider.getNews(page);
+  }
+
+  logNewsHit(id: string, userId: string | null): Promise<void> {
+    return this.newsApiProvider.logNewsHit(id, userId);
   }
 }

@@ -1,6 +1,7 @@
 import { AccountMemberModel } from '../../models/account/account-member-model';
 import { AccountModel } from '../../models/account/account-model';
 import { ItemUserAccountModel } from '../../models/item-access/item-user-account-model';
+import { ProductModel } from '../../models/product/product-model';
 import { ProductProviderModel } from '../../models/product/product-provider-model';
 import { AccountSyncModel } from '../../models/sync/account-sync-model';
 import { SyncModel } from '../../models/sync/sync-model';
@@ -18,4 +19,5 @@ export const CORE_MODEL_REGISTRY: readonly ModelRegistryEntry[] = [
   registryEntry(AccountMemberModel, AccountMemberModel.fromJson),
   registryEntry(SyncModel, SyncModel.fromJson),
   registryEntry(ProductProviderModel, ProductProviderModel.fromJson),
+  registryEntry(ProductModel, ProductModel.fromJson),
 ];

@@ -1,4 +1,6 @@
 import type { Model } from 'lumo-core/models/model';
+import { NewsModel } from 'lumo-core/models/news/news-model';
+import { PostModel } from 'lumo-core/models/post/post-model';
 import { CORE_MODEL_REGISTRY } from 'lumo-core/resources/db/core-model-registry';
 import {
   registryEntry,
@@ -37,6 +39,8 @@ export const MODEL_REGISTRY: readonly ModelRegistryEntry[] = [
   registryEntry(ChildModel, ChildModel.fromJson),
   registryEntry(ChildInsightModel, ChildInsightModel.fromJson),
   registryEntry(VendorModel, VendorModel.fromJson),
+  registryEntry(PostModel, PostModel.fromJson),
+  registryEntry(NewsModel, NewsModel.fromJson),
 ];
 
 /** The entry of exactly this class: a subclass is not matched by its base. */

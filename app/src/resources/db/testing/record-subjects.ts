@@ -18,6 +18,11 @@ import { ActivityModel } from '../../../models/activity/activity-model';
 import { ImageModel } from '../../../models/media/image-model';
 import { VideoModel } from '../../../models/media/video-model';
 import { activityTypeRecordSubjects } from '../../../models/testing/activity-type-record-subjects';
+import {
+  newsRecordSubject,
+  postRecordSubject,
+  productRecordSubject,
+} from '../../../models/testing/content-record-subjects';
 import { childRecordSubjects } from '../../../models/testing/child-record-subjects';
 import { reminderRecordSubjects } from '../../../models/testing/reminder-record-subjects';
 import { timerRecordSubjects } from '../../../models/testing/timer-record-subjects';
@@ -204,6 +209,7 @@ export const RECORD_SUBJECTS: readonly RecordSubject[] = [
       partnerOf: (record) => ({ id: record.providerId, isSynced: 1, isDeleted: 0 }),
     },
   }),
+  subject(productRecordSubject),
   subject({
     name: 'ActivityModel',
     type: ActivityModel,
@@ -351,4 +357,6 @@ export const RECORD_SUBJECTS: readonly RecordSubject[] = [
   ...timerRecordSubjects,
   ...reminderRecordSubjects,
   ...childRecordSubjects,
+  subject(postRecordSubject),
+  subject(newsRecordSubject),
 ];
