@@ -81,6 +81,22 @@ export class LumoBaseApiProvider {
     detach(DebugLogger.instance.logApiCall(body, headers, method, url), () => {});
   }
 
+  /**
+   * The body of a view ("hit") of a post or product by the stored user, an anonymous one
+   * included; none when no user is stored.
+   */
+  protected hitBody(): JsonMap | null {
+    if (this.user === null) return null;
+    const { locale, appVersion, appPlatform } = this.interaction();
+    return {
+      app: ConfigStore.get('POSTS_API_APP'),
+      appUserId: this.user.id,
+      appVersion,
+      appPlatform,
+      locale,
+    };
+  }
+
   /** The fields every interaction body ends with, in the backend's order. */
   protected interaction(): { locale: string; appVersion: string; appPlatform: string } {
     return { locale: this.locale, appVersion: this.appVersion, appPlatform: 'android' };

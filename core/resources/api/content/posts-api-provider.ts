@@ -97,18 +97,11 @@ export class PostsApiProvider extends LumoBaseApiProvider {
   /** Counts a view of the post; an anonymous user's view counts too. */
   async logPostHit(id: string): Promise<void> {
     await this.init();
-    if (this.user === null) {
+    const body = this.hitBody();
+    if (body === null) {
       log.d(USER_NOT_FOUND);
       return;
     }
-    const { locale, appVersion, appPlatform } = this.interaction();
-    const body = {
-      app: ConfigStore.get('POSTS_API_APP'),
-      appUserId: this.user.id,
-      appVersion,
-      appPlatform,
-      locale,
-    };
     const response = await this.request(
       RequestMethod.post,
       `v1/posts/${encodeURIComponent(id)}/hit`,
