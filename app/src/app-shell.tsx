@@ -4,7 +4,7 @@ import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { Route } from 'react-router-dom';
 import { AppDatabaseContext } from './app-database-context';
-import { LocalizationsContext } from './localizations-context';
+import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import { routes } from './routes';
 import { NotFoundScreen } from './ui/not-found-screen';
 import { StartScreen } from './ui/start-screen';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslate } from '../localizations-context';
+import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { routes } from '../routes';
 
 /** Where a path that no route knows lands, with a way back to the start. */

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppDatabase } from '../app-database-context';
-import { useTranslate } from '../localizations-context';
+import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { readSqliteVersion } from '../resources/db/read-sqlite-version';
 
 type VersionState =
