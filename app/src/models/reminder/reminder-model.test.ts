@@ -232,8 +232,10 @@ describe('ReminderModel.save', () => {
   it('soft-deletes for the push and schedules nothing', async () => {
     const reminder = makeReminder();
     await reminder.save({ child });
+    await settleAfterSave();
     surfaces.calls.length = 0;
     await reminder.delete();
+    await settleAfterSave();
     expect(await stored(reminder.id)).toMatchObject({ isDeleted: true, isSynced: false });
     expect(store.tasks.requests).toEqual([
       expect.objectContaining({ actions: ['push_reminders', 'push_reminder_users'] }),
