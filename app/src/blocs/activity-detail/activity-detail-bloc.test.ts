@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { ActivityModel } from '../../models/activity/activity-model';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import { local, logged } from '../../models/child/testing/clock-change-fixtures';
+import { statesAfter } from '../testing/states-after';
 import { ActivityDetailBloc } from './activity-detail-bloc';
 import { ActivityDetailFetch, ActivityDetailReset } from './activity-detail-event';
 import {
@@ -26,12 +27,7 @@ const shown = (state: ActivityDetailState) =>
 
 async function run(...events: (ActivityDetailFetch | ActivityDetailReset)[]) {
   const bloc = new ActivityDetailBloc();
-  const seen: string[] = [];
-  bloc.stream.subscribe((state) => seen.push(shown(state)));
-  for (const event of events) {
-    bloc.add(event);
-    await bloc.settled();
-  }
+  const seen = await statesAfter(bloc, events, shown);
   return { bloc, seen };
 }
 

@@ -4,10 +4,15 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityType } from '../../common/activity-type';
-import { ActivityModel } from '../../models/activity/activity-model';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import { linked, local, logged } from '../../models/child/testing/clock-change-fixtures';
-import { makeActivityType } from '../../models/testing/make-activity-type';
+import {
+  activityIsDeleted,
+  storeCustomTypeActivity,
+  storedDeletedTypeId,
+  TYPE_NOT_STORED_YET,
+} from '../testing/gone-type-fixtures';
+import { statesAfter } from '../testing/states-after';
 import { ActivityBloc } from './activity-bloc';
 import { ActivityDayBloc } from './activity-day-bloc';
 import { ActivityFetch, ActivityReset, type ActivityListFilter } from './activity-event';
@@ -35,15 +40,8 @@ function shown(state: ActivityState): string {
   return `page ${state.page} [${state.activities.map((a) => a.id).join(' ')}]${max}`;
 }
 
-async function run(bloc: ActivityBloc, ...events: (ActivityFetch | ActivityReset)[]) {
-  const seen: string[] = [];
-  bloc.stream.subscribe((state) => seen.push(shown(state)));
-  for (const event of events) {
-    bloc.add(event);
-    await bloc.settled();
-  }
-  return seen;
-}
+const run = (bloc: ActivityBloc, ...events: (ActivityFetch | ActivityReset)[]) =>
+  statesAfter(bloc, events, shown);
 
 /** The ids the first fetch with the filter lists. */
 async function listed(filter: ActivityListFilter): Promise<(string | null)[]> {
@@ -150,37 +148,21 @@ describe('ActivityBloc filters', () => {
 });
 
 describe('ActivityBloc per activity', () => {
-  /** An activity of a custom type, stored as a pull stores it (the slug as its type text). */
-  async function customActivity(id: string, typeId: string, happenedAt: Date) {
-    const json = {
-      ...new ActivityModel({
-        childId: 'child-a',
-        happenedAt,
-        isSynced: true,
-        isDeleted: false,
-      }).toJson(),
-      activityType: 'bath-time',
-      activityTypeId: typeId,
-      id,
-    };
-    await DBProvider.db.create(ActivityModel.fromJson(json), {
-      except: ['images', 'videos', 'options'],
-    });
-  }
-
-  const isDeleted = async (id: string) => (await DBProvider.db.get(ActivityModel, id))?.isDeleted;
-
   it('soft-deletes an activity of a deleted type, keeps one whose type is not stored yet', async () => {
-    const saved = await makeActivityType({ id: null }).save();
-    await saved.delete();
-    await customActivity('of-deleted-type', saved.id ?? '', local(3, 10, 9));
-    await customActivity('of-unknown-type', 'type-not-here-yet', local(3, 10, 8));
+    const deletedType = await storedDeletedTypeId();
+    await storeCustomTypeActivity('of-deleted-type', 'child-a', deletedType, local(3, 10, 9));
+    await storeCustomTypeActivity(
+      'of-unknown-type',
+      'child-a',
+      TYPE_NOT_STORED_YET,
+      local(3, 10, 8),
+    );
 
     // Both stay in this page.
     expect(await listed({})).toEqual(['of-deleted-type', 'of-unknown-type']);
     await settleAfterSave();
-    await vi.waitFor(async () => expect(await isDeleted('of-deleted-type')).toBe(true));
-    expect(await isDeleted('of-unknown-type')).toBe(false);
+    await vi.waitFor(async () => expect(await activityIsDeleted('of-deleted-type')).toBe(true));
+    expect(await activityIsDeleted('of-unknown-type')).toBe(false);
     expect(await listed({})).toEqual(['of-unknown-type']);
   });
 

@@ -9,7 +9,8 @@ import { local } from '../../models/child/testing/clock-change-fixtures';
 import { ReminderModel, type ReminderFields } from '../../models/reminder/reminder-model';
 import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
 import { installReminderTestContext } from '../../models/reminder/testing/reminder-test-context';
-import { makeActivityType } from '../../models/testing/make-activity-type';
+import { storedDeletedTypeId, TYPE_NOT_STORED_YET } from '../testing/gone-type-fixtures';
+import { statesAfter } from '../testing/states-after';
 import { ChildReminderBloc } from './child-reminder-bloc';
 import { ChildReminderDayBloc } from './child-reminder-day-bloc';
 import { ChildReminderFetch, ChildReminderReset } from './child-reminder-event';
@@ -231,8 +232,7 @@ describe('ChildReminderBloc visibility', () => {
 
 describe('ChildReminderBloc types', () => {
   it('soft-deletes a reminder of a deleted type, keeps one whose type is not stored yet', async () => {
-    const type = await makeActivityType({ id: null }).save();
-    await type.delete();
+    const deletedType = await storedDeletedTypeId();
     const custom = (typeId: string) => ({
       activityType: null,
       activityTypeText: 'bath-time',
@@ -240,8 +240,8 @@ describe('ChildReminderBloc types', () => {
       repeatFrequency: daily,
       remindAt: local(3, 1, 9),
     });
-    await reminder('of-deleted-type', custom(type.id ?? ''));
-    await reminder('of-unknown-type', custom('type-not-here-yet'));
+    await reminder('of-deleted-type', custom(deletedType));
+    await reminder('of-unknown-type', custom(TYPE_NOT_STORED_YET));
 
     const listed = await loaded(new ChildReminderFetch(child, false));
     // Both stay in this list.
@@ -260,16 +260,8 @@ describe('ChildReminderBloc states', () => {
   const shown = (state: ChildReminderState) =>
     state instanceof ChildRemindersLoaded ? `loaded ${state.reminders.length}` : state.typeName;
 
-  async function run(...events: (ChildReminderFetch | ChildReminderReset)[]) {
-    const bloc = new ChildReminderDayBloc();
-    const seen: string[] = [];
-    bloc.stream.subscribe((state) => seen.push(shown(state)));
-    for (const event of events) {
-      bloc.add(event);
-      await bloc.settled();
-    }
-    return seen;
-  }
+  const run = (...events: (ChildReminderFetch | ChildReminderReset)[]) =>
+    statesAfter(new ChildReminderDayBloc(), events, shown);
 
   it('loads once, again on a reload, and resets', async () => {
     await reminder('own', { repeatFrequency: daily, remindAt: local(3, 1, 9) });

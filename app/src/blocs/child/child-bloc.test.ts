@@ -9,7 +9,13 @@ import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildModel } from '../../models/child/child-model';
 import { linked } from '../../models/child/testing/clock-change-fixtures';
-import { makeActivityType } from '../../models/testing/make-activity-type';
+import {
+  activityIsDeleted,
+  storeCustomTypeActivity,
+  storedDeletedTypeId,
+  TYPE_NOT_STORED_YET,
+} from '../testing/gone-type-fixtures';
+import { statesAfter } from '../testing/states-after';
 import { installTimerTestContext } from '../../models/timer/testing/timer-test-context';
 import { ChildBloc } from './child-bloc';
 import { ChildFetch } from './child-event';
@@ -78,12 +84,7 @@ function shown(state: ChildState): string {
 
 async function run(...events: ChildFetch[]) {
   const bloc = new ChildBloc();
-  const seen: string[] = [];
-  bloc.stream.subscribe((state) => seen.push(shown(state)));
-  for (const event of events) {
-    bloc.add(event);
-    await bloc.settled();
-  }
+  const seen = await statesAfter(bloc, events, shown);
   return { bloc, seen };
 }
 
@@ -268,28 +269,6 @@ describe('ChildBloc per child', () => {
     return record;
   }
 
-  /** An activity of a custom type, stored as a pull stores it (the slug as its type text). */
-  async function customActivity(id: string, typeId: string, happenedAt: Date) {
-    const json = {
-      ...new ActivityModel({
-        childId: 'ada',
-        happenedAt,
-        isSynced: true,
-        isDeleted: false,
-      }).toJson(),
-      activityType: 'bath-time',
-      activityTypeId: typeId,
-      id,
-    };
-    await DBProvider.db.create(ActivityModel.fromJson(json), {
-      except: ['images', 'videos', 'options'],
-    });
-  }
-
-  async function isDeleted(id: string) {
-    return (await DBProvider.db.get(ActivityModel, id))?.isDeleted;
-  }
-
   async function ada(): Promise<ChildModel> {
     const { bloc } = await run(new ChildFetch(false));
     await settleAfterSave();
@@ -325,16 +304,13 @@ describe('ChildBloc per child', () => {
   });
 
   it('soft-deletes a recent activity of a deleted type and keeps one whose type is not stored yet', async () => {
-    const type = makeActivityType({ id: null });
-    const saved = await type.save();
-    await saved.delete();
-    await customActivity('of-deleted-type', saved.id ?? '', at(1));
-    await customActivity('of-unknown-type', 'type-not-here-yet', at(2));
+    await storeCustomTypeActivity('of-deleted-type', 'ada', await storedDeletedTypeId(), at(1));
+    await storeCustomTypeActivity('of-unknown-type', 'ada', TYPE_NOT_STORED_YET, at(2));
 
     const found = await ada();
     // Both stay on the card this time.
     expect(found.recentActivities.map((a) => a.id)).toEqual(['of-deleted-type', 'of-unknown-type']);
-    await vi.waitFor(async () => expect(await isDeleted('of-deleted-type')).toBe(true));
-    expect(await isDeleted('of-unknown-type')).toBe(false);
+    await vi.waitFor(async () => expect(await activityIsDeleted('of-deleted-type')).toBe(true));
+    expect(await activityIsDeleted('of-unknown-type')).toBe(false);
   });
 });

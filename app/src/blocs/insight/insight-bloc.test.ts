@@ -3,6 +3,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChildInsightModel } from '../../models/insight/child-insight-model';
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
+import { statesAfter } from '../testing/states-after';
 import { InsightBloc } from './insight-bloc';
 import { InsightFetch } from './insight-event';
 import { InsightsLoaded, type InsightState } from './insight-state';
@@ -39,16 +40,7 @@ function shown(state: InsightState): string {
   return `page ${state.page} [${state.insights.map((i) => i.id).join(' ')}]${max}`;
 }
 
-async function run(...events: InsightFetch[]): Promise<string[]> {
-  const bloc = new InsightBloc();
-  const seen: string[] = [];
-  bloc.stream.subscribe((state) => seen.push(shown(state)));
-  for (const event of events) {
-    bloc.add(event);
-    await bloc.settled();
-  }
-  return seen;
-}
+const run = (...events: InsightFetch[]) => statesAfter(new InsightBloc(), events, shown);
 
 describe('InsightBloc', () => {
   it('holds at most the ten newest of the child when every fetch reloads', async () => {
