@@ -1,10 +1,10 @@
 import { Log } from 'lumo-core/common/log';
-import { detach } from 'lumo-core/common/detach';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { platform } from 'lumo-core/platform/platform';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
+import { resolveOrDeleteIfTypeDeleted } from '../delete-if-type-deleted';
 import { ReminderModel } from '../reminder/reminder-model';
 import { ChildActivityModel } from './child-activity-model';
 
@@ -140,15 +140,7 @@ export class ChildActivityService {
   private async withCounts(rows: readonly ChildActivityModel[]): Promise<ChildActivityModel[]> {
     const listed: ChildActivityModel[] = [];
     for (const row of rows) {
-      if ((await row.enrichActivityType()) === null) {
-        if (
-          row.activityTypeId !== null &&
-          (await ActivityTypeModel.isStoredAsDeleted(row.activityTypeId))
-        ) {
-          detach(row.delete(), (error) => Log.e('ChildActivityService: deleting a button', error));
-        }
-        continue;
-      }
+      if (!(await resolveOrDeleteIfTypeDeleted(row, 'ChildActivityService'))) continue;
       row.reminderCount = await this._getReminderCount(row);
       row.activityCount = await row.getActivityCount();
       listed.push(row);

@@ -1,0 +1,86 @@
+import { Bloc } from 'lumo-core/blocs/bloc';
+import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
+import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { ActivityType } from '../../common/activity-type';
+import { ActivitiesMixin } from '../../models/child/activities-mixin';
+import { ChildModel } from '../../models/child/child-model';
+import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
+import { ChildFetch, type ChildEvent } from './child-event';
+import { childPageQuery } from './child-page-query';
+import { ChildrenError, ChildrenLoaded, ChildrenNotLoaded, type ChildState } from './child-state';
+
+const RECENT_ACTIVITIES = 3;
+
+/** The children of the home screen, ten a page, each with what its card shows. */
+export class ChildBloc extends Bloc<ChildEvent, ChildState> {
+  private readonly users = new UserRepository();
+  /** The fetch being handled; fetches run one at a time, so its pages read its filter. */
+  private fetching: ChildFetch | null = null;
+  private readonly paged = new PagedFetch<ChildModel, ChildState, ChildrenLoaded>({
+    notLoaded: ChildrenNotLoaded.instance,
+    loaded: (page, children, hasReachedMax, reloaded) =>
+      new ChildrenLoaded(page, children, hasReachedMax, reloaded),
+    error: () => ChildrenError.instance,
+    errorText: 'ChildBloc Error',
+    query: (page) => this.page(page),
+  });
+
+  constructor() {
+    super('ChildBloc', ChildrenNotLoaded.instance);
+    this.on(
+      ChildFetch,
+      async (event, emit) => {
+        this.fetching = event;
+        await this.paged.fetch(event.reload, emit, () => this.state);
+      },
+      'sequential',
+    );
+  }
+
+  private async page(page: number): Promise<Page<ChildModel>> {
+    const event = this.fetching;
+    if (event === null) throw new Error('ChildBloc: a page asked for outside a fetch');
+    const user = await this.users.getUser();
+    const db = await DBProvider.db.getDb();
+    const query = childPageQuery(
+      {
+        userId: user?.id ?? null,
+        userAccountId: event.userAccountId,
+        accountId: event.accountId,
+        query: event.query,
+      },
+      page,
+    );
+    const rows = await db.select(query.sql, query.params);
+    // Concurrently, child by child; the page keeps the rows' order.
+    const children = await Promise.all(rows.map((row) => enriched(childOfRow(row))));
+    return { page, items: children };
+  }
+}
+
+/** The child of a row; `memberHasAccess` stays absent when the query did not compute it. */
+function childOfRow(row: SqlRow): ChildModel {
+  const child = ChildModel.fromJson(row);
+  if (!('memberHasAccess' in row)) child.memberHasAccess = null;
+  return child;
+}
+
+/** The child with its card's values; its steps run one after the other. */
+async function enriched(child: ChildModel): Promise<ChildModel> {
+  await child.setAvatar();
+  await child.setLastPotty();
+  await child.countActivities(ActivityType.wentPotty);
+  await child.countActivities(ActivityType.accident);
+  await child.setActiveTimers();
+  const recent = await ActivitiesMixin.getActivitiesWithActivityChildren(
+    child.id,
+    RECENT_ACTIVITIES,
+  );
+  for (const activity of recent.items) {
+    await resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc');
+  }
+  child.recentActivities = recent.items;
+  return child;
+}
