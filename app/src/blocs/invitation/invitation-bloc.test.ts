@@ -76,8 +76,6 @@ function watched() {
   return { redeem, reloadChildren, profileEvents };
 }
 
-const invitationRequests = () => http.requests.filter((r) => r.url.includes('/v1/invitations/'));
-
 describe('InvitationBloc', () => {
   it.each([
     ['only "i", no code', '/i'],
@@ -207,7 +205,6 @@ describe('InvitationBloc', () => {
     expect(http.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/v1/invitations/..%2F..%2Fdevices',
     ]);
-    expect(invitationRequests()).toHaveLength(1);
   });
 
   it.each<[string, InvitationEvent, string]>([
