@@ -1,6 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { CapacitorRemoteConfig } from 'lumo-core/platform/remote-config/capacitor-remote-config';
+import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
+import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
+import { CapacitorShareSheet } from 'lumo-core/platform/share/capacitor-share-sheet';
+import { CapacitorSupportChat } from 'lumo-core/platform/support-chat/capacitor-support-chat';
+import { LogOnlySupportChat } from 'lumo-core/platform/support-chat/log-only-support-chat';
+import type { SupportChat } from 'lumo-core/platform/support-chat/support-chat';
 import { getAPI } from 'lumo-core/resources/api/api-endpoint';
 import { DEFAULT_PROBE_URLS, probeUrls } from 'lumo-core/services/connectivity/probe-urls';
+import { SupportChatService } from 'lumo-core/services/support-chat/support-chat-service';
+import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { buildAppServices } from '../src/services/build-app-services';
@@ -9,7 +19,8 @@ import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 
 /**
  * The services of the page's main thread. The browser has no device surfaces, no background
- * engine yet and no video tool, so those are the forms that do nothing and say so.
+ * engine yet and no video tool, so those are the forms that do nothing and say so; so are the
+ * support chat and remote configuration of a build that does not configure them.
  */
 export function buildBrowserServices(): AppServices {
   return buildAppServices({
@@ -17,7 +28,27 @@ export function buildBrowserServices(): AppServices {
     recordRepository: new Repository(),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     probeUrls: probeUrls(defaultProbes()),
+    supportChat: new SupportChatService(supportChat()),
+    shareSheet: new CapacitorShareSheet(),
+    remoteConfig: remoteConfig(),
   });
+}
+
+/** The chat's SDK exists on the phone only, and only a build with an app id uses it. */
+function supportChat(): SupportChat {
+  const appId = ConfigStore.getOr('INTERCOM_APP_ID', '');
+  if (!Capacitor.isNativePlatform() || appId === '') return new LogOnlySupportChat();
+  return new CapacitorSupportChat({
+    appId,
+    apiKeyAndroid: ConfigStore.getOr('INTERCOM_ANDROID_API_KEY', ''),
+    apiKeyIOS: ConfigStore.getOr('INTERCOM_IOS_API_KEY', ''),
+  });
+}
+
+/** The browser reaches Firebase only through the web settings; the phone through its own. */
+function remoteConfig(): RemoteConfig {
+  const configured = Capacitor.isNativePlatform() || firebaseWebOptionsText.trim() !== '';
+  return configured ? new CapacitorRemoteConfig() : new LogOnlyRemoteConfig();
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { Platform } from '../platform/platform';
+import { RecordingRemoteConfig } from '../platform/remote-config/recording-remote-config';
+import { RecordingShareSheet } from '../platform/share/recording-share-sheet';
 import { RecordingRecordRepository } from '../resources/api/recording-record-repository';
 import { DBProvider } from '../resources/db/db-provider';
 import { RecordingGoogleSignInClient } from '../services/auth/recording-google-sign-in-client';
@@ -16,6 +18,8 @@ export interface TestServices extends CoreServices {
   supportChat: RecordingIntercomService;
   googleSignIn: RecordingGoogleSignInClient;
   realtimeFeed: RecordingRealtimeFeed;
+  shareSheet: RecordingShareSheet;
+  remoteConfig: RecordingRemoteConfig;
   /** Forgets what the recording forms have kept so far. */
   reset(): void;
 }
@@ -27,6 +31,8 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
   const supportChat = new RecordingIntercomService();
   const googleSignIn = new RecordingGoogleSignInClient();
   const realtimeFeed = new RecordingRealtimeFeed();
+  const shareSheet = new RecordingShareSheet();
+  const remoteConfig = new RecordingRemoteConfig();
   return {
     platform,
     db,
@@ -38,11 +44,15 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
     realtimeFeed,
     // No probes: the context is offline until a test gives it some (`probeWith`).
     connectivity: new ConnectivityService({ platform, probeUrls: [] }),
+    shareSheet,
+    remoteConfig,
     reset: () => {
       backgroundTasks.requests.length = 0;
       supportChat.calls.length = 0;
       googleSignIn.calls.length = 0;
       realtimeFeed.disconnects = 0;
+      shareSheet.shared.length = 0;
+      remoteConfig.calls.length = 0;
       recordRepository.calls.length = 0;
       recordRepository.failing.clear();
     },

@@ -1,4 +1,8 @@
 import type { Platform } from 'lumo-core/platform/platform';
+import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
+import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
+import { LogOnlyShareSheet } from 'lumo-core/platform/share/log-only-share-sheet';
+import type { ShareSheet } from 'lumo-core/platform/share/share-sheet';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
@@ -6,6 +10,7 @@ import type { BackgroundTasks } from 'lumo-core/services/background/background-t
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
 import { absentSessionServices } from 'lumo-core/services/context/absent-session-services';
 import { AfterSave } from 'lumo-core/services/context/after-save';
+import type { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
 import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
 import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearming';
@@ -23,6 +28,12 @@ export interface AppServiceParts {
   videoThumbnailTool?: VideoThumbnailTool;
   /** The reachability probes; none: the context counts as offline. */
   probeUrls?: readonly string[];
+  /** None: a chat that does nothing. */
+  supportChat?: IntercomService;
+  /** None: a share sheet that only logs. */
+  shareSheet?: ShareSheet;
+  /** None: remote configuration that only logs and answers the defaults. */
+  remoteConfig?: RemoteConfig;
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -41,10 +52,13 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     recordRepository: parts.recordRepository,
     afterSave: new AfterSave(),
     ...absentSessionServices(),
+    ...(parts.supportChat === undefined ? {} : { supportChat: parts.supportChat }),
     connectivity: new ConnectivityService({
       platform: parts.platform,
       probeUrls: parts.probeUrls ?? [],
     }),
+    shareSheet: parts.shareSheet ?? new LogOnlyShareSheet(),
+    remoteConfig: parts.remoteConfig ?? new LogOnlyRemoteConfig(),
     ...absentSurfaces(),
     smartReminderRearm: new SmartReminderRearming(),
     avatarJpegEncoder: parts.avatarJpegEncoder,

@@ -6,7 +6,7 @@ import { Provider } from '../../services/auth/provider';
 import { startSignInBench, type SignInBench } from '../../services/auth/testing/sign-in-bench';
 import { PreferencesService } from '../../services/preferences/preferences-service';
 import { probeWith } from '../../testing/test-services';
-import { RecordingProfileFetch } from '../profile/recording-profile-fetch';
+import type { ProfileEvent } from '../profile/profile-event';
 import { AuthenticationBloc } from './authentication-bloc';
 import { AuthenticationStatusChanged } from './authentication-event';
 import type { AuthenticationState } from './authentication-state';
@@ -33,7 +33,8 @@ interface Run {
   states: AuthenticationState[];
   logins: { userId: string | null; completedLogin: boolean | null }[];
   logouts: number;
-  profile: RecordingProfileFetch;
+  /** The events sent to the profile bloc. */
+  profileEvents: ProfileEvent[];
   send(
     status: AuthenticationStatus,
     user?: UserModel | null,
@@ -52,12 +53,11 @@ function startBloc(): Run {
     bench.store.node.clock.advance(1000);
     await refresh();
   };
-  const profile = new RecordingProfileFetch();
-  const run = { states: [], logins: [], logouts: 0, profile } as unknown as Run;
+  const run = { states: [], logins: [], logouts: 0, profileEvents: [] } as unknown as Run;
   run.bloc = new AuthenticationBloc(
     ({ user, completedLogin }) => run.logins.push({ userId: user.id, completedLogin }),
     () => (run.logouts += 1),
-    profile,
+    { add: (event) => run.profileEvents.push(event) },
     provider,
   );
   run.bloc.stream.subscribe((state) => run.states.push(state));
@@ -187,7 +187,7 @@ describe('sign-out', () => {
     await run.send('SignOut');
     expect(statuses(run)).toEqual(['Unauthenticated']);
     expect(await users.getUser()).toBeNull();
-    expect(run.profile.fetches).toEqual([{ reload: true }]);
+    expect(run.profileEvents.map(String)).toEqual(['ProfileFetch { reload: true, user: absent }']);
     expect(run.logouts).toBe(1);
     await expect.poll(() => PreferencesService.has('user.has_signed_in')).toBe(false);
   });

@@ -8,7 +8,8 @@ import type { Provider } from '../../services/auth/provider';
 import { PreferencesService } from '../../services/preferences/preferences-service';
 import { IntercomService } from '../../services/support-chat/intercom-service';
 import { Bloc, type Emit } from '../bloc';
-import type { ProfileFetch } from '../profile/profile-fetch';
+import type { ProfileBloc } from '../profile/profile-bloc';
+import { ProfileFetch } from '../profile/profile-event';
 import { AuthenticationStatusChanged, type AuthenticationEvent } from './authentication-event';
 import { AuthenticationState } from './authentication-state';
 
@@ -33,7 +34,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(
     private readonly onLogin: LoginHook,
     private readonly onLogout: LogoutHook,
-    private readonly profileBloc: ProfileFetch,
+    private readonly profileBloc: Pick<ProfileBloc, 'add'>,
     private readonly provider: AuthenticationProvider,
   ) {
     super('AuthenticationBloc', AuthenticationState.unknown);
@@ -84,7 +85,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       case 'SignOut':
         await this.provider.signOut();
-        this.profileBloc.fetch({ reload: true });
+        this.profileBloc.add(new ProfileFetch(true));
         detach(
           Promise.resolve().then(() => this.onLogout()),
           logHookError,

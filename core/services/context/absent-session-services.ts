@@ -10,7 +10,7 @@ export function absentSessionServices(): {
 } {
   const done = () => Promise.resolve();
   return {
-    supportChat: { setUpIntercom: done, logout: done },
+    supportChat: { setUpIntercom: done, updateUserAttributes: done, logout: done },
     googleSignIn: { signIn: () => Promise.resolve(null), signOut: done, disconnect: done },
     realtimeFeed: { disconnect: done },
   };

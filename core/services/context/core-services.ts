@@ -1,4 +1,6 @@
 import type { Platform } from '../../platform/platform';
+import type { RemoteConfig } from '../../platform/remote-config/remote-config';
+import type { ShareSheet } from '../../platform/share/share-sheet';
 import type { RecordRepository } from '../../resources/api/record-repository';
 import type { DBProvider } from '../../resources/db/db-provider';
 import type { GoogleSignInClient } from '../auth/google-sign-in-client';
@@ -22,6 +24,9 @@ export interface CoreServices {
   googleSignIn: GoogleSignInClient;
   realtimeFeed: RealtimeFeed;
   connectivity: ConnectivityService;
+  /** Only the main thread has one; elsewhere a form that logs. */
+  shareSheet: ShareSheet;
+  remoteConfig: RemoteConfig;
 }
 
 export const coreServiceNames = [
@@ -34,4 +39,6 @@ export const coreServiceNames = [
   'googleSignIn',
   'realtimeFeed',
   'connectivity',
+  'shareSheet',
+  'remoteConfig',
 ] as const satisfies readonly (keyof CoreServices)[];

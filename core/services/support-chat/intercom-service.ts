@@ -1,6 +1,9 @@
 import type { UserModel } from '../../models/user/user-model';
 import { services } from '../context/services';
 
+/** Attributes of the chat's user by name, shown to the support team. */
+export type SupportChatAttributes = Record<string, string | number | boolean | null>;
+
 /** The support chat of the signed-in user. */
 export interface IntercomService {
   /**
@@ -8,6 +11,8 @@ export interface IntercomService {
    * user, as an anonymous visitor.
    */
   setUpIntercom(user?: UserModel | null): Promise<void>;
+  /** Sets these attributes of the chat's user; the others stay. */
+  updateUserAttributes(attributes: SupportChatAttributes): Promise<void>;
   /** Forgets the user: the next person on the device starts a chat of their own. */
   logout(): Promise<void>;
 }

@@ -1,7 +1,10 @@
 import type { UserModel } from '../../models/user/user-model';
-import type { IntercomService } from './intercom-service';
+import type { IntercomService, SupportChatAttributes } from './intercom-service';
 
-export type IntercomCall = { call: 'setUpIntercom'; userId: string | null } | { call: 'logout' };
+export type IntercomCall =
+  | { call: 'setUpIntercom'; userId: string | null }
+  | { call: 'updateUserAttributes'; attributes: SupportChatAttributes }
+  | { call: 'logout' };
 
 /** Keeps what was asked of the support chat, for tests. */
 export class RecordingIntercomService implements IntercomService {
@@ -9,6 +12,11 @@ export class RecordingIntercomService implements IntercomService {
 
   setUpIntercom(user?: UserModel | null): Promise<void> {
     this.calls.push({ call: 'setUpIntercom', userId: user?.id ?? null });
+    return Promise.resolve();
+  }
+
+  updateUserAttributes(attributes: SupportChatAttributes): Promise<void> {
+    this.calls.push({ call: 'updateUserAttributes', attributes: { ...attributes } });
     return Promise.resolve();
   }
 

@@ -1,0 +1,9 @@
+import { Log } from '../../common/log';
+import type { ShareSheet } from './share-sheet';
+
+/** The share sheet of a context without one (Node, a test harness): it only logs. */
+export class LogOnlyShareSheet implements ShareSheet {
+  async share(text: string): Promise<void> {
+    Log.d(`[ShareSheet] no share sheet here; would share ${JSON.stringify(text)}`);
+  }
+}
