@@ -25,8 +25,8 @@ export function seedLocalContent(backend: LocalBackend): void {
 
 const at = (day: number) => `2024-03-${String(day).padStart(2, '0')}T09:00:00.000Z`;
 
-/** The fields every item carries, published on the given day of March 2024. */
-function base(id: string, slug: string, day: number): Json {
+/** The fields every record carries, written on the given day of March 2024. */
+function stamped(id: string, day: number): Json {
   return {
     id,
     isDeleted: false,
@@ -34,9 +34,12 @@ function base(id: string, slug: string, day: number): Json {
     timestamp: Date.parse(at(day)),
     createdAt: at(day),
     updatedAt: at(day),
-    slug,
-    publishedAt: at(day),
   };
+}
+
+/** The fields every item carries, published on the day it was written. */
+function base(id: string, slug: string, day: number): Json {
+  return { ...stamped(id, day), slug, publishedAt: at(day) };
 }
 
 function post(id: string, slug: string, day: number, fields: Json): Json {
@@ -167,12 +170,7 @@ function product(id: string, slug: string, day: number, fields: Json): Json {
 
 function offer(id: string, provider: string, price: number, day: number): Json {
   return {
-    id,
-    isDeleted: false,
-    isSynced: true,
-    timestamp: Date.parse(at(day)),
-    createdAt: at(day),
-    updatedAt: at(day),
+    ...stamped(id, day),
     provider,
     providerId: `${provider.toLowerCase()}-${id}`,
     price,
