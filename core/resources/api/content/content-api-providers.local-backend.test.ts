@@ -206,7 +206,11 @@ describe('the content client against the local backend', () => {
     ]);
     const post = await posts.getPost('post-saying-no');
     expect([post?.likes, post?.comments, post?.isLiked]).toEqual([1, 1, true]);
-    expect((await products.getProduct('product-potty-seat'))?.isLiked).toBe(false);
+    const product = await products.getProduct('product-potty-seat');
+    expect([product?.isLiked, product?.providers.map((offer) => offer.price)]).toEqual([
+      false,
+      [19.99, 21],
+    ]);
     expect(backend.store.content.hits('post', 'post-saying-no')).toEqual({ [grace.userId]: 1 });
     expect(await posts.unlikePost('post-saying-no')).toBe(true);
   });
