@@ -1,4 +1,5 @@
 import { backendPort } from './backend-port';
+import { seedLocalContent } from './content-api/seed-local-content';
 import { describeSignInCode } from './identity/describe-sign-in-code';
 import { describeLocalIdentity, seedLocalIdentity } from './seed-local-identity';
 import { startLocalBackend } from './server';
@@ -19,6 +20,7 @@ try {
     `identity provider at ${backend.url}/cognito: user pool ${pools.userPoolId}, client ${pools.clientId}, identity pool ${pools.identityPoolId}`,
   );
   console.log(describeLocalIdentity(seedLocalIdentity(backend)));
+  seedLocalContent(backend);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

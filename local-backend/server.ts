@@ -1,5 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { defaultContentApps, type ContentContext } from './content-api/content-context';
+import { contentRoutes } from './content-api/content-routes';
 import { createRouter } from './http/create-router';
 import { withLoopbackCors } from './http/loopback-cors';
 import type { Route } from './http/route';
@@ -34,6 +36,8 @@ export interface LocalBackendOptions {
   acceptUnsigned?: boolean;
   /** The identity provider's pools and lifetimes; see `defaultIdentityOptions`. */
   identity?: Partial<Omit<IdentityProviderOptions, 'region'>>;
+  /** The content backend's apps with their app keys; see `defaultContentApps`. */
+  contentApps?: Readonly<Record<string, string>>;
 }
 
 export interface LocalBackend {
@@ -71,6 +75,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     acceptUnsigned: options.acceptUnsigned ?? false,
     isOwnHost: (name) => name !== undefined && ownHosts.has(name.toLowerCase()),
   };
+  const content: ContentContext = {
+    store: store.content,
+    appKeys: new Map(Object.entries(options.contentApps ?? defaultContentApps)),
+    tokenSubject: (token) => identity.accessTokenSubject(token),
+    isOwnHost: backend.isOwnHost,
+  };
   const routes: Route[] = [
     healthRoute,
     healthProbeRoute,
@@ -80,6 +90,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...userRoutes(backend),
     ...resourceRoutes(backend, syncedResources),
     ...storageRoutes(storage),
+    ...contentRoutes(content),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
   try {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { backendPort } from 'local-backend/backend-port';
+import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
 import { describeSignInCode } from 'local-backend/identity/describe-sign-in-code';
 import { describeLocalIdentity, seedLocalIdentity } from 'local-backend/seed-local-identity';
 import { startLocalBackend } from 'local-backend/server';
@@ -52,6 +53,8 @@ try {
   });
   // The app's unsigned requests name this identity's user until someone signs in.
   const identity = seedLocalIdentity(backend);
+  // Posts, news, products and the legal pages for the content screens, the first time.
+  seedLocalContent(backend);
   vite = await createServer({ configFile: appConfig });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? '(unknown address)';

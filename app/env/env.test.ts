@@ -44,7 +44,7 @@ describe('Env', () => {
       // The committed configuration opens the schema the migration steps lead to.
       DB_VERSION: String(SCHEMA_VERSION),
       API_ENDPOINT: 'http://127.0.0.1:8787',
-      POSTS_API_ENDPOINT: 'http://127.0.0.1:8787',
+      POSTS_API_ENDPOINT: 'http://127.0.0.1:8787/content',
       SENTRY_DSN: '',
       INTERCOM_HMAC_SECRET: '',
     });

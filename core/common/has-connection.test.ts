@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installNodeTestPlatform } from '../testing/node-test-platform';
+import { probeWith } from '../testing/test-services';
 import { hasConnection } from './has-connection';
 
 const test = installNodeTestPlatform();
@@ -35,6 +36,15 @@ describe('hasConnection', () => {
 
   it('is false when no response arrives', async () => {
     expect(await hasConnection(await closedPort())).toBe(false);
+  });
+
+  it('probes the context’s first probe address when given none, and is false without one', async () => {
+    probeWith([]);
+    expect(await hasConnection()).toBe(false);
+    probeWith([origin, await closedPort()]);
+    expect(await hasConnection()).toBe(true);
+    probeWith([await closedPort(), origin]);
+    expect(await hasConnection()).toBe(false);
   });
 
   it('passes on a failure that is not the network', async () => {

@@ -1,8 +1,6 @@
 import { platform } from '../platform/platform';
 import { NetworkError } from '../platform/http/network-error';
-
-/** A host that is up whenever the internet is, answering a HEAD request with no content. */
-export const connectionProbeUrl = 'https://www.google.com/generate_204';
+import { services } from '../services/context/services';
 
 // A probe that cannot finish in this time counts as no connection rather than holding its
 // caller.
@@ -10,10 +8,16 @@ const probeTimeoutMs = 5000;
 
 /**
  * Whether the internet can be reached: any answer of the host counts, since what is asked is
- * whether the device gets through, not what the host says. A request that got no response
- * answers false; any other failure reaches the caller.
+ * whether the device gets through, not what the host says. Without an address it probes this
+ * context's first probe address (the probe setting, or the platform's default), so a local
+ * build and the tests reach their loopback backend; a context without probes counts as
+ * offline, as its connectivity service does. A request that got no response answers false;
+ * any other failure reaches the caller.
  */
-export async function hasConnection(url: string = connectionProbeUrl): Promise<boolean> {
+export async function hasConnection(
+  url: string | undefined = services().connectivity.probeUrls[0],
+): Promise<boolean> {
+  if (url === undefined) return false;
   try {
     await platform().http.send({ method: 'HEAD', url, headers: {}, timeoutMs: probeTimeoutMs });
     return true;

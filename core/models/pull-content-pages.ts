@@ -1,6 +1,5 @@
 import { BaseUtils } from '../common/base-utils';
 import { Log } from '../common/log';
-import { probeUrls } from '../services/connectivity/probe-urls';
 import type { ListModel } from './list-model';
 import type { Model } from './model';
 
@@ -14,7 +13,7 @@ export async function pullContentPages<T extends Model>(
   store: (item: T) => Promise<void>,
   failure: string,
 ): Promise<void> {
-  if (!(await BaseUtils.hasConnection(probeUrls()[0]))) return;
+  if (!(await BaseUtils.hasConnection())) return;
   let page: string | null = null;
   try {
     do {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
 import { startLocalBackend } from 'local-backend/server';
 import { startStaticServer } from './static-server';
 
@@ -21,6 +22,7 @@ export default async function setup(project: TestProject) {
   const app = await startStaticServer(path.join(repo, 'app/dist'));
   const harness = await startStaticServer(path.join(repo, 'e2e/harness/dist'));
   const backend = await startLocalBackend({ host: '127.0.0.1', port: 0 });
+  seedLocalContent(backend);
   project.provide('appUrl', app.url);
   project.provide('harnessUrl', harness.url);
   project.provide('backendUrl', backend.url);

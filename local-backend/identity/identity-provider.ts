@@ -180,6 +180,18 @@ export class IdentityProvider {
     };
   }
 
+  /**
+   * The user ("sub") an access token of this pool speaks for, as another service that takes
+   * the pool's tokens checks them; null for an expired token or any text this pool did not sign.
+   */
+  accessTokenSubject(token: string): string | null {
+    const claims = readToken(token, this.secret);
+    if (claims === null || claims.token_use !== 'access' || claims.exp <= this.seconds()) {
+      return null;
+    }
+    return typeof claims.sub === 'string' ? claims.sub : null;
+  }
+
   updateAttributes(accessToken: unknown, changes: PoolAttribute[]): void {
     const { Username } = this.userOfAccessToken(accessToken);
     const user = this.requireUser(Username);

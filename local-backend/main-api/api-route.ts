@@ -28,7 +28,7 @@ export interface ApiAnswer {
 
 export type ApiHandler = (call: ApiCall) => ApiAnswer;
 
-const maxBodyBytes = 1024 * 1024;
+export const maxBodyBytes = 1024 * 1024;
 /** Far deeper than any record's JSON form (a page of activities with their photos is 5). */
 const maxJsonNesting = 32;
 
@@ -51,7 +51,7 @@ export function apiRoute(
       const caller = authenticate(request, url, raw, backend);
       const body = method === 'GET' || method === 'DELETE' ? {} : jsonObjectOf(raw);
       const call = { caller, params, query: queryParams(url), body, backend };
-      send(
+      sendAnswer(
         response,
         backend.store.transaction(() => handler(call)),
       );
@@ -72,7 +72,8 @@ export function apiError(
   return new HttpError(status, message, { message, key, errors });
 }
 
-function jsonObjectOf(raw: Buffer): Json {
+/** The body as a JSON object; empty for no body, and refused when it is anything else. */
+export function jsonObjectOf(raw: Buffer): Json {
   if (raw.length === 0) return {};
   const text = raw.toString('utf8');
   if (exceedsJsonNesting(text, maxJsonNesting)) {
@@ -90,7 +91,7 @@ function jsonObjectOf(raw: Buffer): Json {
   return value as Json;
 }
 
-function send(response: ServerResponse, answer: ApiAnswer): void {
+export function sendAnswer(response: ServerResponse, answer: ApiAnswer): void {
   if (answer.body === undefined) {
     response.writeHead(answer.status, { 'content-length': 0 });
     response.end();

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { AccountStore } from './account-store';
 import { ChangeClock } from './change-clock';
+import { ContentStore } from './content-store';
 import { IdentityStore } from './identity-store';
 import { InvitationStore } from './invitation-store';
 import { ObjectStore } from './object-store';
@@ -19,6 +20,8 @@ export class BackendStore {
   readonly invitations: InvitationStore;
   readonly records: RecordStore;
   readonly objects: ObjectStore;
+  /** The content backend's items and what users did with them. */
+  readonly content: ContentStore;
 
   private constructor(
     readonly db: Database.Database,
@@ -32,6 +35,7 @@ export class BackendStore {
     this.invitations = new InvitationStore(db, now);
     this.records = new RecordStore(db, stamp);
     this.objects = new ObjectStore(db, now);
+    this.content = new ContentStore(db, now);
   }
 
   /** Opens the store at a file path, or in memory with ":memory:". */

@@ -40,4 +40,16 @@ describe('openBackendDatabase', () => {
     ]);
     db.close();
   });
+
+  it('adds the content tables to a file of the second layout, its data kept', () => {
+    const file = path.join(folder, 'second.sqlite');
+    const second = openBackendDatabase(file);
+    second.exec("DROP TABLE content_items; INSERT INTO profiles VALUES ('u1', '{}', 1);");
+    second.pragma('user_version = 2');
+    second.close();
+    const db = openBackendDatabase(file);
+    expect(db.prepare('SELECT id FROM profiles').all()).toEqual([{ id: 'u1' }]);
+    expect(db.prepare('SELECT count(*) AS n FROM content_items').get()).toEqual({ n: 0 });
+    db.close();
+  });
 });

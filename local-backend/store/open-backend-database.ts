@@ -89,16 +89,55 @@ CREATE TABLE IF NOT EXISTS objects (
   bytes BLOB NOT NULL,
   createdAt INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS content_items (
+  kind TEXT NOT NULL,
+  id TEXT NOT NULL,
+  app TEXT NOT NULL,
+  locale TEXT NOT NULL,
+  slug TEXT,
+  publishedAt TEXT,
+  json TEXT NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+CREATE INDEX IF NOT EXISTS idx_content_items_list ON content_items (kind, app, locale, publishedAt);
+CREATE TABLE IF NOT EXISTS content_likes (
+  kind TEXT NOT NULL,
+  itemId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  PRIMARY KEY (kind, itemId, userId)
+);
+CREATE TABLE IF NOT EXISTS content_comments (
+  id TEXT PRIMARY KEY,
+  postId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  createdAt TEXT NOT NULL,
+  json TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_content_comments_post ON content_comments (postId, createdAt);
+CREATE TABLE IF NOT EXISTS content_votes (
+  commentId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (commentId, userId)
+);
+CREATE TABLE IF NOT EXISTS content_hits (
+  kind TEXT NOT NULL,
+  itemId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  hits INTEGER NOT NULL,
+  PRIMARY KEY (kind, itemId, userId)
+);
 `;
 
 /** The layout `schema` makes; a file of an earlier one is not opened. */
-const layoutVersion = 2;
+const layoutVersion = 3;
 
 /**
  * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
  * A file of the first layout, which lacked the credentials' expiry and the identity provider, is
- * brought up to date; one of the layout before it, whose record scopes could not be told apart,
- * is refused rather than guessed at.
+ * brought up to date, and so is one of the second, which lacked the content backend's tables;
+ * one of the layout before them, whose record scopes could not be told apart, is refused rather
+ * than guessed at.
  */
 export function openBackendDatabase(location: string): Database.Database {
   const db = new Database(location);
@@ -112,7 +151,7 @@ export function openBackendDatabase(location: string): Database.Database {
       .prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'")
       .get() as { tables: number };
     if (version === 1 && tables > 0) db.exec('ALTER TABLE identities ADD COLUMN expiresAt INTEGER');
-    else if (version !== layoutVersion && tables > 0) {
+    else if (version !== 2 && version !== layoutVersion && tables > 0) {
       throw new Error(
         `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
       );

@@ -36,6 +36,11 @@ export class ConnectivityService {
     return services().connectivity;
   }
 
+  /** The addresses this context probes: its probe setting, or the platform's default. */
+  get probeUrls(): readonly string[] {
+    return this.parts.probeUrls;
+  }
+
   /** The answer of the newest check that has finished; false before any. */
   get hasConnection(): boolean {
     return this.reachable;

@@ -11,6 +11,7 @@ import {
   httpResponse,
   RecordingHttpTransport,
 } from 'lumo-core/resources/api/testing/recording-http-transport';
+import { probeWith } from 'lumo-core/testing/test-services';
 import { installAppRecordStore } from '../testing/install-app-record-store';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
     POSTS_API_APP: 'this-app',
   });
   store.node.http = recording;
+  probeWith(['https://probe.example.test/health']);
   recording.requests.length = 0;
   recording.answer = answer;
   store.lines.length = 0;
@@ -98,12 +100,14 @@ describe('the content pulls', () => {
     expect(await ids('ProductProviders')).toEqual(['o1']);
   });
 
-  it('does nothing offline', async () => {
+  it('does nothing when the context’s probe gets no answer', async () => {
     recording.answer = () => {
       throw new NetworkError('offline', 'offline');
     };
     await PostModel.sync();
-    expect(listed()).toEqual([]);
+    expect(recording.requests.map((request) => [request.method, request.url])).toEqual([
+      ['HEAD', 'https://probe.example.test/health'],
+    ]);
   });
 
   it('inserts new news, merges a newer one keeping the backend’s clock, leaves the rest', async () => {
