@@ -13,6 +13,7 @@ import { IdentityProvider, type IdentityProviderOptions } from './identity/ident
 import { identityRoutes } from './identity/identity-routes';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
+import { imageRoutes } from './storage/image-routes';
 import { storageRoutes } from './storage/storage-routes';
 import { BackendStore } from './store/backend-store';
 
@@ -80,6 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...userRoutes(backend),
     ...resourceRoutes(backend, syncedResources),
     ...storageRoutes(storage),
+    ...imageRoutes(store.objects),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
   try {
