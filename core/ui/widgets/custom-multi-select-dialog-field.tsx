@@ -8,6 +8,9 @@ import { ICON_BY_CODE_POINT } from './icon-table';
 import { choiceKeyText, sameChoiceValue } from './radio-model';
 import './custom-multi-select-dialog-field.css';
 
+/** The search hint of the dialog, the same in every language as the dialog has always shown it. */
+const SEARCH_HINT = 'Search';
+
 export interface MultiSelectItem<T> {
   value: T;
   label: string;
@@ -138,8 +141,8 @@ function MultiSelectDialog<T>({
           <input
             className="multi-select-dialog-search"
             value={search}
-            placeholder={translate('general.search.hint')}
-            aria-label={translate('general.search.hint')}
+            placeholder={SEARCH_HINT}
+            aria-label={SEARCH_HINT}
             onChange={(event) => setSearch(event.target.value)}
           />
         )}
@@ -147,7 +150,7 @@ function MultiSelectDialog<T>({
           <button
             type="button"
             className="multi-select-dialog-icon-button"
-            aria-label={translate('general.search.hint')}
+            aria-label={SEARCH_HINT}
             data-testid="multi-select-search"
             onClick={() => setSearch(search === null ? '' : null)}
           >
