@@ -3,8 +3,20 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
-import { GALLERY_CHILDREN, avatarKey } from './harness/form-gallery-children';
+import {
+  GALLERY_CHILDREN,
+  GALLERY_MEDIA,
+  avatarKey,
+  mediaKey,
+  type FormGalleryApi,
+} from './harness/form-gallery-children';
 import { openPage, useBrowser } from './support/browser-session';
+
+declare global {
+  interface Window {
+    formGallery: FormGalleryApi;
+  }
+}
 
 const artifacts = path.resolve(import.meta.dirname, 'artifacts');
 const picture = path.resolve(import.meta.dirname, '../app/assets/img/vandry.jpg');
@@ -14,11 +26,15 @@ const THEMES = [
   { theme: 'dark', checked: 'rgb(255, 255, 255)', unchecked: 'rgba(255, 255, 255, 0.6)' },
 ] as const;
 
-// The stand-in of this file serves the one uploaded avatar the gallery shows from an address.
+// The stand-in of this file serves the uploads the gallery shows from an address.
 let backend: LocalBackend;
 beforeAll(async () => {
   backend = await startLocalBackend();
   backend.store.objects.put(avatarKey(GALLERY_CHILDREN.fromAddress), fs.readFileSync(picture));
+  backend.store.objects.put(
+    mediaKey(GALLERY_MEDIA.photoFromAddress, 'jpg'),
+    fs.readFileSync(picture),
+  );
 });
 afterAll(() => backend.close());
 
@@ -359,5 +375,43 @@ describe.each(THEMES)('the form gallery in the $theme theme', ({ theme, checked,
     await expect(avatar(3).getAttribute('data-initial')).resolves.toBe('D');
     await expect(avatar(4).textContent()).resolves.toBe('');
     await keep(section, theme, 'avatars');
+  });
+
+  it('shows photos and videos from a file and from the address of the upload', async () => {
+    const page = await openGallery(browser(), theme);
+    // The stand-in serves the video the page recorded as the upload, seen after a reload.
+    const video = await page.evaluate(() => window.formGallery.recordedVideo());
+    backend.store.objects.put(
+      mediaKey(GALLERY_MEDIA.videoFromAddress, 'webm'),
+      Buffer.from(video, 'base64'),
+    );
+    await page.reload();
+    await page.locator('[data-testid="form-gallery"][data-ready="true"]').waitFor();
+
+    const photo = (index: number) => page.getByTestId(`photo-${index}`);
+    for (const index of [0, 1]) {
+      await expect
+        .poll(() => photo(index).getAttribute('data-state'), { timeout: 10_000 })
+        .toBe('loaded');
+    }
+    await expect(photo(0).locator('img').getAttribute('src')).resolves.toMatch(/^blob:/);
+    await expect(photo(1).locator('img').getAttribute('src')).resolves.toBe(
+      `${backend.url}/${mediaKey(GALLERY_MEDIA.photoFromAddress, 'jpg')}`,
+    );
+    await expect(style(photo(0).locator('img'), 'object-fit')).resolves.toBe('cover');
+
+    const clip = (index: number) => page.getByTestId(`video-${index}`);
+    await expect(clip(0).getAttribute('src')).resolves.toMatch(/^blob:/);
+    await expect(clip(1).getAttribute('src')).resolves.toBe(
+      `${backend.url}/${mediaKey(GALLERY_MEDIA.videoFromAddress, 'webm')}`,
+    );
+    for (const index of [0, 1]) {
+      await expect
+        .poll(() => clip(index).evaluate((element) => (element as HTMLVideoElement).videoWidth), {
+          timeout: 10_000,
+        })
+        .toBe(160);
+    }
+    await keep(page.getByTestId('media-section'), theme, 'photos-and-videos');
   });
 });

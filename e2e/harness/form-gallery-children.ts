@@ -16,3 +16,24 @@ export const GALLERY_CHILDREN = {
 export function avatarKey(child: { id: string; avatar: string }): string {
   return `accounts/${GALLERY_CHILDREN.accountId}/children/${child.id}/${child.avatar}`;
 }
+
+/** The photos and videos of one activity of the child whose avatar is a file. */
+export const GALLERY_MEDIA = {
+  activityId: '72e4a36f-ce91-4d3c-9f80-91a2b3c4d5e6',
+  photoFromFile: '83f5b470-df02-4e4d-8091-a2b3c4d5e6f7',
+  photoFromAddress: '9406c581-e013-4f5e-91a2-b3c4d5e6f708',
+  videoFromFile: 'a517d692-f124-4a6f-a2b3-c4d5e6f70819',
+  videoFromAddress: 'b628e7a3-0235-4b70-b3c4-d5e6f708192a',
+} as const;
+
+/** The object key the stand-in serves a photo or video of the gallery's activity under. */
+export function mediaKey(id: string, extension: string): string {
+  const { accountId, fromFile } = GALLERY_CHILDREN;
+  return `accounts/${accountId}/children/${fromFile.id}/activities/${GALLERY_MEDIA.activityId}/${id}.${extension}`;
+}
+
+/** What the form gallery offers the browser tests, as `window.formGallery`. */
+export interface FormGalleryApi {
+  /** The bytes of the video the page recorded, as base64, for the stand-in to serve. */
+  recordedVideo(): Promise<string>;
+}

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { bytesToBase64 } from 'lumo-core/platform/files/base64';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import type { Platform } from 'lumo-core/platform/platform';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
@@ -13,9 +14,12 @@ import { createRoot } from 'react-dom/client';
 import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
 import { installAppServices } from 'vandry/src/services/app-services';
 import { buildAppServices } from 'vandry/src/services/build-app-services';
-import { GALLERY_CHILDREN } from './form-gallery-children';
+import { photoPlace, videoPlace } from 'vandry/src/models/media/media-paths';
+import { GALLERY_CHILDREN, GALLERY_MEDIA, type FormGalleryApi } from './form-gallery-children';
 import { FormFieldsGallery } from './form-gallery-fields';
 import { EventLog } from './form-gallery-log';
+import { drawPicture, recordVideo } from './form-gallery-media';
+import { PhotosAndVideos } from './form-gallery-photos';
 import { RecordViewsGallery } from './form-gallery-records';
 
 import '@ionic/react/css/core.css';
@@ -65,40 +69,45 @@ installAppServices(
 );
 setupIonicReact({ mode: 'md' });
 
-/** A picture for the child whose avatar is a file: drawn here, stored where the app keeps it. */
-async function writeAvatarFile(): Promise<void> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 128;
-  canvas.height = 128;
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#3d3082';
-  context.fillRect(0, 0, 128, 128);
-  context.fillStyle = '#ffcd02';
-  context.beginPath();
-  context.arc(64, 64, 36, 0, 2 * Math.PI);
-  context.fill();
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((made) => (made ? resolve(made) : reject(new Error('no JPEG'))), 'image/jpeg'),
-  );
-  const path = `children/${GALLERY_CHILDREN.fromFile.id}.jpg`;
-  await platform.files.writeBytes('documents', path, new Uint8Array(await blob.arrayBuffer()));
+/** The files of the gallery's children, stored where the app keeps them. */
+async function writeChildFiles(): Promise<Uint8Array> {
+  const { fromFile } = GALLERY_CHILDREN;
+  const picture = await drawPicture(128);
+  const video = await recordVideo(160, 120);
+  const photo = photoPlace(fromFile.id, GALLERY_MEDIA.photoFromFile)!;
+  const clip = videoPlace(fromFile.id, GALLERY_MEDIA.videoFromFile, 'webm')!;
+  await platform.files.writeBytes('documents', `children/${fromFile.id}.jpg`, picture);
+  await platform.files.writeBytes('documents', photo.path, picture);
+  await platform.files.writeBytes('documents', clip.path, video);
+  return video;
 }
 
 function FormGallery() {
   const [avatarsReady, setAvatarsReady] = useState(false);
-  const ready = useCallback(() => setAvatarsReady(true), []);
+  const [mediaReady, setMediaReady] = useState(false);
+  const avatarsShown = useCallback(() => setAvatarsReady(true), []);
+  const mediaShown = useCallback(() => setMediaReady(true), []);
   return (
-    <main className="form-gallery" data-testid="form-gallery" data-ready={avatarsReady}>
+    <main
+      className="form-gallery"
+      data-testid="form-gallery"
+      data-ready={avatarsReady && mediaReady}
+    >
       <h1>Form and record gallery</h1>
       <EventLog>
         <FormFieldsGallery />
-        <RecordViewsGallery onAvatarsReady={ready} />
+        <RecordViewsGallery onAvatarsReady={avatarsShown} />
+        <PhotosAndVideos onReady={mediaShown} />
       </EventLog>
     </main>
   );
 }
 
-await writeAvatarFile();
+const video = await writeChildFiles();
+const formGallery: FormGalleryApi = {
+  recordedVideo: () => Promise.resolve(bytesToBase64(video)),
+};
+Object.assign(window, { formGallery });
 const localizations = await AppLocalizations.delegate.load(LocaleCodes.english);
 createRoot(document.getElementById('root')!).render(
   <LocalizationsContext value={localizations}>
