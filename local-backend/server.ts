@@ -15,6 +15,7 @@ import { IdentityProvider, type IdentityProviderOptions } from './identity/ident
 import { identityRoutes } from './identity/identity-routes';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
+import { imageRoutes } from './storage/image-routes';
 import { storageRoutes } from './storage/storage-routes';
 import { BackendStore } from './store/backend-store';
 
@@ -91,6 +92,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...resourceRoutes(backend, syncedResources),
     ...storageRoutes(storage),
     ...contentRoutes(content),
+    ...imageRoutes(store.objects),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
   try {

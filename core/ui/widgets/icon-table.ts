@@ -9,6 +9,7 @@ import {
   mdiVolumeOff,
 } from '@mdi/js';
 import fileText from 'feather-icons/dist/icons/file-text.svg?raw';
+import alertCircle from 'feather-icons/dist/icons/alert-circle.svg?raw';
 import bookOpen from 'feather-icons/dist/icons/book-open.svg?raw';
 import calendar from 'feather-icons/dist/icons/calendar.svg?raw';
 import check from 'feather-icons/dist/icons/check.svg?raw';
@@ -78,6 +79,7 @@ export const ICONS = {
   copy: feather(copy),
   delete: feather(trash),
   edit: feather(edit),
+  error: feather(alertCircle),
   facebook: feather(facebook),
   help: feather(helpCircle),
   instagram: feather(instagram),
