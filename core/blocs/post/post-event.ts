@@ -8,7 +8,7 @@ export interface PostFetchOptions {
   query?: string | null;
   /** Sets whether only the liked posts are listed, from this fetch on; absent keeps it. */
   likedPosts?: boolean | null;
-  /** The tag of the screen that asks. */
+  /** The tag of the screen that asks; carried along, though no query narrows by it yet. */
   tagValue?: string | null;
 }
 
