@@ -1,0 +1,29 @@
+import type { SqlParam, SqlRow } from '../../platform/sql/sql-database';
+import { DBProvider } from '../../resources/db/db-provider';
+import type { Page } from '../paged/paged-fetch';
+
+/** The content lists show this many stored items a page. */
+export const CONTENT_PAGE_SIZE = 100;
+
+/** The condition that keeps a content table's live rows, a withdrawn item's row left out. */
+export function liveContent(table: string): string {
+  return `(${table}.isDeleted = 0 OR ${table}.isDeleted is NULL) `;
+}
+
+/**
+ * One page (from 1) of a stored content table's rows that meet `condition`, newest published
+ * first, each row read into its record in the rows' order. `table` is one of the code's own
+ * table names; every value goes in `args`.
+ */
+export async function newestContentPage<T>(
+  table: string,
+  condition: string,
+  args: readonly SqlParam[],
+  page: number,
+  read: (row: SqlRow) => T,
+): Promise<Page<T>> {
+  const sql = `SELECT ${table}.* FROM ${table} WHERE ${condition} ORDER BY ${table}.publishedAt DESC LIMIT ? OFFSET ?`;
+  const db = await DBProvider.db.getDb();
+  const rows = await db.select(sql, [...args, CONTENT_PAGE_SIZE, (page - 1) * CONTENT_PAGE_SIZE]);
+  return { page, items: rows.map(read) };
+}
