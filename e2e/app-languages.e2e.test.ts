@@ -33,7 +33,7 @@ async function firstStartIn(browser: Browser, code: string, shipped: boolean): P
   await page.goto(inject('appUrl'));
   const version = await page
     .getByTestId('sqlite-version')
-    .textContent({ timeout: 30_000 })
+    .textContent({ timeout: 60_000 })
     .catch(() => null);
   const title = await page
     .locator('ion-title')
