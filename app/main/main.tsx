@@ -2,6 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { Log } from 'lumo-core/common/log';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import { SettingsService } from 'lumo-core/services/settings/settings-service';
+import { AppStateDateChangeNotifier } from 'lumo-core/ui/notifiers/app-state-date-change-notifier';
+import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
+import { OverlayChangeNotifier } from 'lumo-core/ui/notifiers/overlay-change-notifier';
+import { SettingsChangeNotifier } from 'lumo-core/ui/notifiers/settings-change-notifier';
+import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
@@ -18,6 +24,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import 'lumo-core/ui/theme/app-theme';
 
 loadConfiguration();
 const services = installAppServices(buildBrowserServices());
@@ -41,6 +48,14 @@ const appLanguage = new AppLanguage();
 await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));
 const localizations = await AppLocalizations.delegate.load(appLanguage.locale);
 
+const notifiers: AppNotifiers = {
+  overlay: new OverlayChangeNotifier(),
+  dateChange: new AppStateDateChangeNotifier(services.platform.clock),
+  settings: new SettingsChangeNotifier(),
+};
+// Follows the device until the stored setting has been read, then the setting.
+followThemeMode(notifiers.settings);
+
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
@@ -51,8 +66,12 @@ createRoot(rootElement, {
   onRecoverableError: crashReports.onReactError,
 }).render(
   <StrictMode>
-    <AppShell database={database} localizations={localizations} />
+    <AppShell database={database} localizations={localizations} notifiers={notifiers} />
   </StrictMode>,
 );
 // After the first render, so that the crash-report SDK stays out of the first screen's code.
 void crashReports.start();
+SettingsService.setThemeMode().then(
+  (mode) => notifiers.settings.updateThemeMode(mode),
+  (error: unknown) => Log.e('The theme setting could not be read', error),
+);
