@@ -61,6 +61,7 @@ describe('chooseActionMenuEntry', () => {
     ['custom_0', ['share']],
     ['custom_1', ['copy']],
     ['custom_2', []],
+    ['custom_5', []],
     ['custom_-1', []],
     ['custom_x', []],
     ['rename', []],

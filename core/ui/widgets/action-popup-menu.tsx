@@ -1,10 +1,11 @@
 import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../localizations-context';
 import {
   actionMenuEntries,
   chooseActionMenuEntry,
   type ActionMenuChoices,
+  type ActionMenuEntry,
 } from './action-popup-menu-entries';
 import { ColoredDivider } from './colored-divider';
 import { Icon } from './icon';
@@ -16,15 +17,31 @@ export interface ActionPopupMenuProps extends ActionMenuChoices {
 
 const DANGER_RED = '#f44336';
 
+interface OpenMenu {
+  opener: MouseEvent;
+  entries: ActionMenuEntry[];
+}
+
 /** A three-dot button that opens a menu of edit, the custom actions and delete. */
 export function ActionPopupMenu({ color, ...choices }: ActionPopupMenuProps) {
   const translate = useTranslate();
-  const [opener, setOpener] = useState<MouseEvent | null>(null);
-  const entries = actionMenuEntries(choices);
+  // The entries are those of the moment the menu opened; a choice acts on the current inputs,
+  // so an entry whose custom action has gone meanwhile does nothing.
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [showing, setShowing] = useState(false);
+  const latestChoices = useRef(choices);
+  useEffect(() => {
+    latestChoices.current = choices;
+  });
+
+  const openMenu = (opener: MouseEvent) => {
+    setMenu({ opener, entries: actionMenuEntries(choices) });
+    setShowing(true);
+  };
 
   const choose = (value: string) => {
-    setOpener(null);
-    chooseActionMenuEntry(value, choices);
+    setShowing(false);
+    chooseActionMenuEntry(value, latestChoices.current);
   };
 
   return (
@@ -33,20 +50,20 @@ export function ActionPopupMenu({ color, ...choices }: ActionPopupMenuProps) {
         fill="clear"
         data-testid="action-popup-menu"
         aria-label="Menu"
-        onClick={(event) => setOpener(event.nativeEvent)}
+        onClick={(event) => openMenu(event.nativeEvent)}
         style={{ '--color': color, minWidth: 48, minHeight: 48 }}
       >
         <Icon name="menu" color={color} />
       </IonButton>
       <IonPopover
-        isOpen={opener !== null}
-        event={opener ?? undefined}
-        onDidDismiss={() => setOpener(null)}
+        isOpen={showing}
+        event={menu?.opener}
+        onDidDismiss={() => setShowing(false)}
         data-testid="action-popup-menu-entries"
         style={{ '--width': '200px' }}
       >
         <IonList lines="none" style={{ padding: 0 }}>
-          {entries.map((entry, index) =>
+          {(menu?.entries ?? []).map((entry, index) =>
             entry.kind === 'divider' ? (
               <ColoredDivider key={`divider-${index}`} />
             ) : (

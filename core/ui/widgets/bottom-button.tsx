@@ -60,7 +60,7 @@ export function BottomButton({
       className="lumo-bottom-button"
       data-testid={testId}
       data-button-type={type}
-      data-loading={loading}
+      data-loading={String(loading)}
       disabled={onPressed === undefined}
       onClick={onPressed}
       style={

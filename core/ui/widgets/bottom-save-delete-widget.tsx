@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { useTranslate } from '../localizations-context';
 import { BottomButton } from './bottom-button';
 import { ButtonType } from './button-type';
 import { Icon } from './icon';
+import type { IconName } from './icon-table';
 
 export interface BottomSaveDeleteWidgetProps {
   /** Passed to both buttons. */
@@ -12,15 +12,36 @@ export interface BottomSaveDeleteWidgetProps {
   onDelete?: () => void;
 }
 
-function labelStyle(color: string): CSSProperties {
-  return {
-    color,
-    fontSize: 22,
-    fontWeight: 700,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  };
+interface BarButtonProps {
+  testId: string;
+  type: ButtonType;
+  text: string;
+  icon: IconName;
+  color: string;
+  loading: boolean;
+  onPressed: () => void;
+}
+
+/** One button of the bar: a larger label than a plain button's, with its icon, in one colour. */
+function BarButton({ testId, type, text, icon, color, loading, onPressed }: BarButtonProps) {
+  return (
+    <BottomButton
+      testId={testId}
+      type={type}
+      text={text}
+      style={{
+        color,
+        fontSize: 22,
+        fontWeight: 700,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+      icon={<Icon name={icon} color={color} />}
+      loading={loading}
+      onPressed={onPressed}
+    />
+  );
 }
 
 /** The foot of an edit sheet: a rule, then delete (when allowed) and save side by side. */
@@ -30,30 +51,34 @@ export function BottomSaveDeleteWidget({ loading, onSave, onDelete }: BottomSave
     <div data-testid="bottom-save-delete">
       <div style={{ height: 1, background: 'var(--lumo-bar-line)' }} />
       <div
-        style={{ background: 'var(--lumo-bar-background)', display: 'flex', padding: '10px 15px' }}
+        style={{
+          background: 'var(--lumo-bar-background)',
+          display: 'grid',
+          // Delete and its gap take one half of the row, save the other.
+          gridTemplateColumns: onDelete === undefined ? '1fr' : '1fr 1fr',
+          padding: '10px 15px',
+        }}
       >
         {onDelete !== undefined && (
-          <div style={{ flex: 1, display: 'flex', paddingInlineEnd: 10, minWidth: 0 }}>
-            <div style={{ flex: 1, display: 'grid', minWidth: 0 }}>
-              <BottomButton
-                testId="btnBottomButtonDelete"
-                type={ButtonType.CANCEL}
-                text={translate('general.button.delete')}
-                style={labelStyle('var(--lumo-purple)')}
-                icon={<Icon name="delete" color="var(--lumo-purple)" />}
-                loading={loading}
-                onPressed={onDelete}
-              />
-            </div>
+          <div style={{ display: 'grid', minWidth: 0, paddingInlineEnd: 10 }}>
+            <BarButton
+              testId="btnBottomButtonDelete"
+              type={ButtonType.CANCEL}
+              text={translate('general.button.delete')}
+              icon="delete"
+              color="var(--lumo-purple)"
+              loading={loading}
+              onPressed={onDelete}
+            />
           </div>
         )}
-        <div style={{ flex: 1, display: 'grid', minWidth: 0 }}>
-          <BottomButton
+        <div style={{ display: 'grid', minWidth: 0 }}>
+          <BarButton
             testId="btnBottomButtonSave"
             type={ButtonType.OK}
             text={translate('general.button.save')}
-            style={labelStyle('#ffffff')}
-            icon={<Icon name="save" color="#ffffff" />}
+            icon="save"
+            color="#ffffff"
             loading={loading}
             onPressed={onSave}
           />

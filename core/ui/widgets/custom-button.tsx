@@ -15,7 +15,7 @@ export function CustomButton({ onPressed, text, loading = false }: CustomButtonP
     <IonButton
       expand="block"
       data-testid="custom-button"
-      data-loading={loading}
+      data-loading={String(loading)}
       onClick={onPressed}
       style={
         {

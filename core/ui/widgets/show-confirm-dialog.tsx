@@ -89,7 +89,7 @@ function ConfirmDialog({ context, action, title, message, onClosed }: ConfirmDia
         <IonButton
           fill="clear"
           data-testid="confirm-dialog-yes"
-          data-loading={loading}
+          data-loading={String(loading)}
           onClick={() => void confirm()}
         >
           {loading ? (
