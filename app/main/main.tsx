@@ -3,10 +3,7 @@ import { Log } from 'lumo-core/common/log';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
-import { AppStateDateChangeNotifier } from 'lumo-core/ui/notifiers/app-state-date-change-notifier';
-import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
-import { OverlayChangeNotifier } from 'lumo-core/ui/notifiers/overlay-change-notifier';
-import { SettingsChangeNotifier } from 'lumo-core/ui/notifiers/settings-change-notifier';
+import { createAppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,14 +13,6 @@ import { buildBrowserServices } from './build-browser-services';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import 'lumo-core/ui/theme/app-theme';
 
 loadConfiguration();
@@ -48,11 +37,7 @@ const appLanguage = new AppLanguage();
 await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));
 const localizations = await AppLocalizations.delegate.load(appLanguage.locale);
 
-const notifiers: AppNotifiers = {
-  overlay: new OverlayChangeNotifier(),
-  dateChange: new AppStateDateChangeNotifier(services.platform.clock),
-  settings: new SettingsChangeNotifier(),
-};
+const notifiers = createAppNotifiers(services.platform.clock);
 // Follows the device until the stored setting has been read, then the setting.
 followThemeMode(notifiers.settings);
 

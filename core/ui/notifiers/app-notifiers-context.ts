@@ -1,13 +1,23 @@
 import { createContext, useContext } from 'react';
-import type { AppStateDateChangeNotifier } from './app-state-date-change-notifier';
-import type { OverlayChangeNotifier } from './overlay-change-notifier';
-import type { SettingsChangeNotifier } from './settings-change-notifier';
+import type { Clock } from '../../platform/clock/clock';
+import { AppStateDateChangeNotifier } from './app-state-date-change-notifier';
+import { OverlayChangeNotifier } from './overlay-change-notifier';
+import { SettingsChangeNotifier } from './settings-change-notifier';
 
 /** The change notifiers the app shell makes once and every screen below it shares. */
 export interface AppNotifiers {
   overlay: OverlayChangeNotifier;
   dateChange: AppStateDateChangeNotifier;
   settings: SettingsChangeNotifier;
+}
+
+/** One of each, as the app shell makes them at start-up. */
+export function createAppNotifiers(clock: Clock): AppNotifiers {
+  return {
+    overlay: new OverlayChangeNotifier(),
+    dateChange: new AppStateDateChangeNotifier(clock),
+    settings: new SettingsChangeNotifier(),
+  };
 }
 
 export const AppNotifiersContext = createContext<AppNotifiers | null>(null);
