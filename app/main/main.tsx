@@ -2,6 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { Log } from 'lumo-core/common/log';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import { SettingsService } from 'lumo-core/services/settings/settings-service';
+import { createAppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
+import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
@@ -10,14 +13,7 @@ import { buildBrowserServices } from './build-browser-services';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+import 'lumo-core/ui/theme/app-theme';
 
 loadConfiguration();
 const services = installAppServices(buildBrowserServices());
@@ -41,6 +37,10 @@ const appLanguage = new AppLanguage();
 await appLanguage.setWindowLocale(new Intl.Locale(navigator.language));
 const localizations = await AppLocalizations.delegate.load(appLanguage.locale);
 
+const notifiers = createAppNotifiers(services.platform.clock);
+// Follows the device until the stored setting has been read, then the setting.
+followThemeMode(notifiers.settings);
+
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
@@ -51,8 +51,12 @@ createRoot(rootElement, {
   onRecoverableError: crashReports.onReactError,
 }).render(
   <StrictMode>
-    <AppShell database={database} localizations={localizations} />
+    <AppShell database={database} localizations={localizations} notifiers={notifiers} />
   </StrictMode>,
 );
 // After the first render, so that the crash-report SDK stays out of the first screen's code.
 void crashReports.start();
+SettingsService.setThemeMode().then(
+  (mode) => notifiers.settings.updateThemeMode(mode),
+  (error: unknown) => Log.e('The theme setting could not be read', error),
+);

@@ -5,6 +5,10 @@ import type { AppLocalizations } from 'lumo-core/services/localisation/app-local
 import { Route } from 'react-router-dom';
 import { AppDatabaseContext } from './app-database-context';
 import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
+import {
+  AppNotifiersContext,
+  type AppNotifiers,
+} from 'lumo-core/ui/notifiers/app-notifiers-context';
 import { routes } from './routes';
 import { NotFoundScreen } from './ui/not-found-screen';
 import { StartScreen } from './ui/start-screen';
@@ -16,21 +20,25 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 export function AppShell({
   database,
   localizations,
+  notifiers,
 }: {
   database: Promise<SqlDatabase>;
   localizations: AppLocalizations;
+  notifiers: AppNotifiers;
 }) {
   return (
     <AppDatabaseContext value={database}>
       <LocalizationsContext value={localizations}>
-        <IonApp>
-          <IonReactRouter future={routerFuture}>
-            <IonRouterOutlet>
-              <Route path={routes.start} element={<StartScreen />} />
-              <Route path="*" element={<NotFoundScreen />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </IonApp>
+        <AppNotifiersContext value={notifiers}>
+          <IonApp>
+            <IonReactRouter future={routerFuture}>
+              <IonRouterOutlet>
+                <Route path={routes.start} element={<StartScreen />} />
+                <Route path="*" element={<NotFoundScreen />} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </AppNotifiersContext>
       </LocalizationsContext>
     </AppDatabaseContext>
   );

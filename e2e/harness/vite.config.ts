@@ -21,6 +21,7 @@ export default defineConfig({
         index: path.join(import.meta.dirname, 'index.html'),
         gallery: path.join(import.meta.dirname, 'gallery.html'),
         'form-gallery': path.join(import.meta.dirname, 'form-gallery.html'),
+        'ui-kit': path.join(import.meta.dirname, 'ui-kit.html'),
       },
     },
   },

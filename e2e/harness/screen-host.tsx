@@ -1,0 +1,108 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
+import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import type { ThemeMode } from 'lumo-core/services/settings/theme-mode';
+import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
+import {
+  AppNotifiersContext,
+  createAppNotifiers,
+  type AppNotifiers,
+} from 'lumo-core/ui/notifiers/app-notifiers-context';
+import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildBrowserServices } from 'vandry/main/build-browser-services';
+import { AppDatabaseContext } from 'vandry/src/app-database-context';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
+import { installAppServices, type AppServices } from 'vandry/src/services/app-services';
+import 'lumo-core/ui/theme/app-theme';
+
+// Opens one of the app's screens on its own for the browser tests, as the app shell would
+// show it: the app's browser adapters with every service address pointed at the local
+// stand-in, the real database in the browser's storage, the English texts, the root
+// notifiers and the theme. The page's address says where the stand-in runs and which theme
+// to show: "?backend=http://127.0.0.1:4000&theme=dark".
+
+export interface ScreenHostOptions {
+  /** Saves what the screen should find, through the shared builders, before it mounts. */
+  seed?: (services: AppServices) => Promise<void>;
+  /**
+   * Providers the screen needs that the app shell does not make yet (the root blocs); the
+   * host's own contexts are outside them.
+   */
+  wrap?: (screen: ReactNode) => ReactNode;
+}
+
+/** What a test page may reach once the screen is mounted. */
+export interface MountedScreen {
+  services: AppServices;
+  notifiers: AppNotifiers;
+  /** Every analytics call the screen made; nothing reaches Firebase. */
+  analytics: RecordingFirebaseAnalytics;
+}
+
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+function pageParameters() {
+  const query = new URLSearchParams(location.search);
+  const backend = query.get('backend');
+  if (backend === null) throw new Error('the screen host needs ?backend= with the stand-in');
+  const theme = query.get('theme') ?? 'light';
+  if (!(THEME_MODES as readonly string[]).includes(theme)) {
+    throw new Error(`the screen host has no theme "${theme}"`);
+  }
+  return { backend, theme: theme as ThemeMode, database: query.get('db') ?? 'screen-host.db' };
+}
+
+function loadStandInConfiguration(backend: string, database: string): void {
+  ConfigStore.load({
+    DB_NAME: database,
+    DB_VERSION: String(SCHEMA_VERSION),
+    API_ENDPOINT: backend,
+    API_DEV_ENDPOINT: backend,
+    POSTS_API_ENDPOINT: backend,
+    POSTS_API_DEV_ENDPOINT: backend,
+    IMAGE_ENDPOINT: backend,
+    INVITATION_ENDPOINT: backend,
+    COGNITO_ENDPOINT: backend,
+    REGION: 'us-east-1',
+  });
+}
+
+/** Mounts `screen` in the page's #root under the app's contexts; resolves once it is rendered. */
+export async function mountScreen(
+  screen: ReactNode,
+  options: ScreenHostOptions = {},
+): Promise<MountedScreen> {
+  const parameters = pageParameters();
+  loadStandInConfiguration(parameters.backend, parameters.database);
+  const services = installAppServices(buildBrowserServices());
+  const analytics = RecordingFirebaseAnalytics.install();
+  setupIonicReact({ mode: 'md' });
+
+  const database = services.db.database;
+  await database;
+  await options.seed?.(services);
+
+  const localizations = await AppLocalizations.delegate.load(new Intl.Locale('en'));
+  const notifiers = createAppNotifiers(services.platform.clock);
+  notifiers.settings.updateThemeMode(parameters.theme);
+  followThemeMode(notifiers.settings);
+
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('the host page has no #root element');
+  const wrap = options.wrap ?? ((content: ReactNode) => content);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <AppDatabaseContext value={database}>
+        <LocalizationsContext value={localizations}>
+          <AppNotifiersContext value={notifiers}>
+            <IonApp>{wrap(screen)}</IonApp>
+          </AppNotifiersContext>
+        </LocalizationsContext>
+      </AppDatabaseContext>
+    </StrictMode>,
+  );
+  return { services, notifiers, analytics };
+}
