@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         index: path.join(import.meta.dirname, 'index.html'),
         gallery: path.join(import.meta.dirname, 'gallery.html'),
+        'list-calendar-gallery': path.join(import.meta.dirname, 'list-calendar-gallery.html'),
       },
     },
   },
