@@ -66,6 +66,31 @@ function commonStep(offsets: number[]): number {
   return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
 }
 
+/** Scrolls the list 800 px down with the mouse wheel; the list's area on the page. */
+async function scrolledDown(page: Page) {
+  const area = await boxOf(page, '[data-testid="list-scroller"]');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, 800);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="list-scroller"]')!.scrollTop >= 800,
+  );
+  await gallery(page, (api) => api.clearScrolls());
+  return area;
+}
+
+/** The key of the first row wholly below the given height of the page. */
+async function firstRowBelow(page: Page, top: number): Promise<string> {
+  const keys = await page.$$eval(
+    '[data-reorderable-key]',
+    (rows, top) =>
+      rows
+        .filter((element) => element.getBoundingClientRect().top >= top)
+        .map((element) => element.getAttribute('data-reorderable-key')!),
+    top,
+  );
+  return keys[0]!;
+}
+
 describe('the reorderable list', () => {
   const browser = useBrowser();
 
@@ -163,23 +188,8 @@ describe('the reorderable list', () => {
     const page = await openPage(browser(), { viewport: PHONE });
     await openGallery(page, { rows: 30 });
     const scroller = page.locator('[data-testid="list-scroller"]');
-    const area = await boxOf(page, '[data-testid="list-scroller"]');
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.wheel(0, 800);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="list-scroller"]')!.scrollTop >= 800,
-    );
-
-    const visibleRows = await page.$$eval(
-      '[data-reorderable-key]',
-      (rows, top) => {
-        return rows
-          .filter((element) => element.getBoundingClientRect().top >= top)
-          .map((element) => element.getAttribute('data-reorderable-key')!);
-      },
-      area.y,
-    );
-    const key = visibleRows[0]!;
+    const area = await scrolledDown(page);
+    const key = await firstRowBelow(page, area.y);
     const start = await holdRow(page, key);
     const rowTop = (await boxOf(page, row(key))).y;
     const proxyAbove = (px: number) => page.mouse.move(start.x, start.y + area.y - px - rowTop);
@@ -212,6 +222,27 @@ describe('the reorderable list', () => {
     await page.mouse.up();
     await page.waitForTimeout(500);
     expect(await gallery(page, (api) => api.done.map((entry) => entry.key))).toEqual([key]);
+  });
+
+  it('finishes a drag released while the list scrolls by itself, once', async () => {
+    const page = await openPage(browser(), { viewport: PHONE });
+    await openGallery(page, { rows: 30 });
+    const area = await scrolledDown(page);
+    const key = await firstRowBelow(page, area.y);
+    const start = await holdRow(page, key);
+    const rowTop = (await boxOf(page, row(key))).y;
+    await page.mouse.move(start.x, start.y + area.y - 50 - rowTop);
+    await page.waitForTimeout(200);
+    expect((await gallery(page, (api) => api.scrolls)).length).toBeGreaterThan(0);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+
+    await gallery(page, (api) => api.clearScrolls());
+    await page.waitForTimeout(200);
+    expect(await gallery(page, (api) => [api.done.map((entry) => entry.key), api.scrolls])).toEqual(
+      [[key], []],
+    );
+    expect(await page.locator('[data-testid="drag-proxy"]').count()).toBe(0);
   });
 
   it('ends the drag of a row removed while dragged, and lets the next drag start', async () => {
