@@ -382,6 +382,8 @@ describe.each<Theme>(['light', 'dark'])('the gallery in the %s theme', (theme) =
   it('looks right at rest, while dragging, in month format and empty', async () => {
     const page = await openPage(browser(), { viewport: PHONE });
     await openGallery(page, { theme });
+    // Another day than today selected, so that both circles show.
+    await page.click('[data-day="2026-12-21"]');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('full') });
 
