@@ -3,6 +3,7 @@ import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorConnectivity } from 'lumo-core/platform/connectivity/capacitor-connectivity';
 import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { CapacitorHaptics } from 'lumo-core/platform/haptics/capacitor-haptics';
 import { CapacitorHttpTransport } from 'lumo-core/platform/http/capacitor-http-transport';
 import type { Platform } from 'lumo-core/platform/platform';
 import { CapacitorPreferences } from 'lumo-core/platform/preferences/capacitor-preferences';
@@ -40,6 +41,7 @@ export function createBrowserPlatform(): Platform {
       webBuildNumber: WEB_BUILD_NUMBER,
     }),
     connectivity: new CapacitorConnectivity(),
+    haptics: new CapacitorHaptics(),
     sql: new PortSqlDriver(connectToDatabaseWorker(getDatabaseWorker())),
   };
 }

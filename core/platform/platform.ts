@@ -3,6 +3,7 @@ import type { Clock } from './clock/clock';
 import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceFacts } from './device/device-facts';
 import type { Files } from './files/files';
+import type { Haptics } from './haptics/haptics';
 import type { HttpTransport } from './http/http-transport';
 import type { Preferences } from './preferences/preferences';
 import type { SecureStore } from './secure-store/secure-store';
@@ -17,6 +18,7 @@ export interface Platform {
   clock: Clock;
   device: DeviceFacts;
   connectivity: Connectivity;
+  haptics: Haptics;
   sql: SqlDriver;
 }
 

@@ -5,6 +5,7 @@ import { ManualClock } from '../platform/clock/manual-clock';
 import { RecordingConnectivity } from '../platform/connectivity/recording-connectivity';
 import { NodeDeviceFacts } from '../platform/device/node-device-facts';
 import { NodeFiles } from '../platform/files/node-files';
+import { RecordingHaptics } from '../platform/haptics/recording-haptics';
 import { FetchHttpTransport } from '../platform/http/fetch-http-transport';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
@@ -17,6 +18,7 @@ export interface NodeTestPlatform extends Platform {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   connectivity: RecordingConnectivity;
+  haptics: RecordingHaptics;
   /** The temporary folder that holds this platform's files and databases. */
   folder: string;
   /** Removes the temporary folder. */
@@ -47,6 +49,7 @@ export function installNodeTestPlatform(startMs = Date.UTC(2024, 2, 1, 8)): Node
     clock: new ManualClock(startMs),
     device: new NodeDeviceFacts({ deviceId: 'test-device', appVersion: '1.0.0', buildNumber: '1' }),
     connectivity: new RecordingConnectivity(['wifi']),
+    haptics: new RecordingHaptics(),
     sql: new NodeSqlDriver(path.join(folder, 'databases')),
     folder,
     dispose: () => fs.rmSync(folder, { recursive: true, force: true }),

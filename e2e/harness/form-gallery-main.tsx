@@ -57,6 +57,9 @@ const platform: Platform = {
   get connectivity(): never {
     return notInGallery('connectivity');
   },
+  get haptics(): never {
+    return notInGallery('haptics');
+  },
 };
 
 ConfigStore.load({ IMAGE_ENDPOINT: query.get('imageEndpoint') ?? 'http://127.0.0.1:9' });

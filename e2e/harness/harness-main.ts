@@ -70,6 +70,9 @@ function storePlatform(sql: SqlDriver): Platform {
     get connectivity(): never {
       return notInHarness('connectivity');
     },
+    get haptics(): never {
+      return notInHarness('haptics');
+    },
   };
 }
 

@@ -22,6 +22,7 @@ export default defineConfig({
         gallery: path.join(import.meta.dirname, 'gallery.html'),
         'form-gallery': path.join(import.meta.dirname, 'form-gallery.html'),
         'ui-kit': path.join(import.meta.dirname, 'ui-kit.html'),
+        'list-calendar-gallery': path.join(import.meta.dirname, 'list-calendar-gallery.html'),
       },
     },
   },
