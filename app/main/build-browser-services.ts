@@ -4,17 +4,20 @@ import { DEFAULT_PROBE_URLS, probeUrls } from 'lumo-core/services/connectivity/p
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { buildAppServices } from '../src/services/build-app-services';
+import { buildBrowserEngine } from './build-browser-engine';
 import { createBrowserPlatform } from './browser-platform';
 import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 
 /**
- * The services of the page's main thread. The browser has no device surfaces, no background
- * engine yet and no video tool, so those are the forms that do nothing and say so.
+ * The services of the page's main thread. The browser has no device surfaces and no video
+ * tool, so those are the forms that do nothing and say so.
  */
 export function buildBrowserServices(): AppServices {
+  const platform = createBrowserPlatform();
   return buildAppServices({
-    platform: createBrowserPlatform(),
+    platform,
     recordRepository: new Repository(),
+    backgroundTasks: buildBrowserEngine(platform),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     probeUrls: probeUrls(defaultProbes()),
   });

@@ -5,7 +5,6 @@ import type { Timer } from 'lumo-core/platform/clock/timer';
 import type { RpcErrorData } from 'lumo-core/platform/worker/rpc';
 import type { PeriodicTaskScheduler } from 'lumo-core/platform/scheduler/periodic-task-scheduler';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { Provider } from 'lumo-core/services/auth/provider';
 import {
   backgroundTasks,
   type BackgroundTaskOptions,
@@ -49,7 +48,9 @@ const startWarnings: Record<WorkerRole, string> = {
   video: 'Error getting video isolate send port',
 };
 
+// Loaded on the first request, so that the sign-in SDK stays out of the first screen's code.
 async function refreshWithProvider(): Promise<boolean> {
+  const { Provider } = await import('lumo-core/services/auth/provider');
   const provider = new Provider();
   await provider.refresh();
   return provider.isLoggedIn();
