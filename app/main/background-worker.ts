@@ -3,14 +3,14 @@ import { setupSentryForIsolate } from 'lumo-core/common/crash-reports/setup-sent
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { webWorkerScope } from 'lumo-core/platform/worker/web-worker-scope';
 import { Repository } from '../src/resources/api/repository';
-import { runBackgroundWorker } from '../src/services/background/background-worker';
+import { backgroundSync } from '../src/services/background/background-worker';
 import { buildWorkerServices } from '../src/services/background/build-worker-services';
 import { laterJobs } from '../src/services/background/later-jobs';
 import { loadConfiguration } from './load-configuration';
 
 // The sync, video and periodic workers of the browser and the phone's web view. The database is
 // the page's database worker, reached through the port the page hands over.
-runBackgroundWorker(webWorkerScope(), {
+backgroundSync(webWorkerScope(), {
   loadConfiguration: () => loadConfiguration(),
   buildServices: (bridge, ports) => {
     const database = ports.database;

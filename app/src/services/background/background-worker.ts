@@ -7,7 +7,7 @@ import { listen } from 'lumo-core/platform/worker/message-endpoint';
 import { toErrorData } from 'lumo-core/platform/worker/rpc';
 import type { WorkerScope } from 'lumo-core/platform/worker/worker';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { flushCrashReports } from './flush-crash-reports';
+import { flushSentry } from './flush-sentry';
 import {
   initializeServices,
   type WorkerContextParts,
@@ -66,8 +66,8 @@ async function runPeriodic(
 ) {
   const ok = await runTaskByName(message.taskName ?? '', {
     initializeServices: () => initializeServices(parts, host),
-    flushCrashReports: () =>
-      flushCrashReports({
+    flushSentry: () =>
+      flushSentry({
         close: parts.closeCrashReports,
         setup: parts.setupCrashReports,
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -83,7 +83,7 @@ async function runPeriodic(
  * the role. The worker answers with its inbox before anything else, sets its context up and
  * then takes task messages; a periodic worker runs its one task instead.
  */
-export function runBackgroundWorker(scope: WorkerScope, parts: WorkerContextParts): void {
+export function backgroundSync(scope: WorkerScope, parts: WorkerContextParts): void {
   // Both listen before the first wait: a Web Worker drops messages nobody listens for.
   const hostPorts = awaitHostPorts(scope);
   const started = awaitStartMessage(scope);

@@ -26,7 +26,7 @@ describe('runTaskByName', () => {
   ): PeriodicRunParts {
     return {
       initializeServices,
-      flushCrashReports: async () => void (flushes += 1),
+      flushSentry: async () => void (flushes += 1),
       now: () => node.clock.now(),
     };
   }

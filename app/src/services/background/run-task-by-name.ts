@@ -12,7 +12,7 @@ export interface PeriodicRunParts {
   /** Sets this fresh context up; a failure ends the run. */
   initializeServices(): Promise<void>;
   /** Sends the context's pending crash reports; never throws. */
-  flushCrashReports(): Promise<void>;
+  flushSentry(): Promise<void>;
   now(): number;
 }
 
@@ -55,7 +55,7 @@ export async function runTaskByName(taskName: string, parts: PeriodicRunParts): 
     log.d(`[BG-INIT] Services initialized for task: ${taskName}`);
   } catch (error) {
     log.e(`[BG-INIT-ERROR] Failed to initialize services for task: ${taskName}`, error);
-    await parts.flushCrashReports();
+    await parts.flushSentry();
     return false;
   }
   try {
@@ -74,7 +74,7 @@ export async function runTaskByName(taskName: string, parts: PeriodicRunParts): 
     log.e(`[BG-ERROR] Error in background task: ${taskName}`, error);
   }
   log.d(`[BG-FLUSH] Starting Sentry flush for task: ${taskName}`);
-  await parts.flushCrashReports();
+  await parts.flushSentry();
   log.d(`[BG-FLUSH] Sentry flush completed for task: ${taskName}`);
   return ok;
 }

@@ -2,13 +2,13 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { webWorkerScope } from 'lumo-core/platform/worker/web-worker-scope';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
-import { runBackgroundWorker } from '../background-worker';
+import { backgroundSync } from '../background-worker';
 import { buildWorkerServices } from '../build-worker-services';
 import { bridgedScriptedJobs } from './scripted-jobs';
 
 // The background worker of the browser tests: the app's worker with the test's scripted jobs,
 // on the page's database worker.
-runBackgroundWorker(webWorkerScope(), {
+backgroundSync(webWorkerScope(), {
   loadConfiguration: (setup) =>
     ConfigStore.load((setup as { config: Record<string, string> }).config),
   buildServices: (bridge, ports) => {

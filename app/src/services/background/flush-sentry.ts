@@ -12,7 +12,7 @@ export interface CrashReportFlush {
 const log = Log.forClass('BackgroundService');
 
 /** Sends a background run's pending crash reports and sets reporting up again; never throws. */
-export async function flushCrashReports(flush: CrashReportFlush): Promise<void> {
+export async function flushSentry(flush: CrashReportFlush): Promise<void> {
   try {
     log.d('Flushing Sentry events for background task...');
     await flush.close();

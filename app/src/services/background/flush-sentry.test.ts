@@ -1,8 +1,8 @@
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { describe, expect, it } from 'vitest';
-import { flushCrashReports, type CrashReportFlush } from './flush-crash-reports';
+import { flushSentry, type CrashReportFlush } from './flush-sentry';
 
-describe('flushCrashReports', () => {
+describe('flushSentry', () => {
   it('only warns when a step fails', async () => {
     const lines = recordLogLines();
     const failing: CrashReportFlush = {
@@ -10,7 +10,7 @@ describe('flushCrashReports', () => {
       wait: async () => undefined,
       setup: async () => undefined,
     };
-    await expect(flushCrashReports(failing)).resolves.toBeUndefined();
+    await expect(flushSentry(failing)).resolves.toBeUndefined();
     expect(lines.at(-1)).toMatchObject({
       level: 'warning',
       message: '[BackgroundService] Could not flush Sentry: Error: no client',
