@@ -14,18 +14,21 @@ import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { buildAppServices } from '../src/services/build-app-services';
+import { buildBrowserEngine } from './build-browser-engine';
 import { createBrowserPlatform } from './browser-platform';
 import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 
 /**
- * The services of the page's main thread. The browser has no device surfaces, no background
- * engine yet and no video tool, so those are the forms that do nothing and say so; so are the
- * support chat and remote configuration of a build that does not configure them.
+ * The services of the page's main thread. The browser has no device surfaces and no video
+ * tool, so those are the forms that do nothing and say so; so are the support chat and remote
+ * configuration of a build that does not configure them.
  */
 export function buildBrowserServices(): AppServices {
+  const platform = createBrowserPlatform();
   return buildAppServices({
-    platform: createBrowserPlatform(),
+    platform,
     recordRepository: new Repository(),
+    backgroundTasks: buildBrowserEngine(platform),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),

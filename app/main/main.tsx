@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
@@ -9,6 +10,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
 import { installAppServices } from '../src/services/app-services';
+import { BackgroundService } from '../src/services/background/background-service';
 import { buildBrowserServices } from './build-browser-services';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
@@ -25,6 +27,11 @@ const database = services.db.database;
 // The screens report a failed open; this only keeps it from also surfacing as an unhandled
 // rejection before any screen has subscribed.
 database.catch((error: unknown) => Log.e('The local database did not open', error));
+
+// Each start registers the periodic tasks again, replacing the earlier registrations.
+detach(BackgroundService.instance.registerTasks(), (error) =>
+  Log.e('The periodic tasks were not registered', error),
+);
 
 // Events logged from here on (the first language choice) need the SDK, so a build with
 // settings loads it before the language step; one without never loads it.

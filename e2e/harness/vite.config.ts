@@ -23,6 +23,7 @@ export default defineConfig({
         'form-gallery': path.join(import.meta.dirname, 'form-gallery.html'),
         'ui-kit': path.join(import.meta.dirname, 'ui-kit.html'),
         'list-calendar-gallery': path.join(import.meta.dirname, 'list-calendar-gallery.html'),
+        background: path.join(import.meta.dirname, 'background.html'),
       },
     },
   },

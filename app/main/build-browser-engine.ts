@@ -1,0 +1,40 @@
+import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
+import { hostServicesOf } from 'lumo-core/platform/bridge/host-services-of';
+import type { Platform } from 'lumo-core/platform/platform';
+import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
+import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
+import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
+import { ReminderSchedulingService } from '../src/services/notifications/reminder-scheduling-service';
+import { backgroundHostServices } from '../src/services/background/background-host-services';
+import { BackgroundService } from '../src/services/background/background-service';
+import { LaunchedWorkerStarter } from '../src/services/background/background-worker-starter';
+import { getDatabaseWorker } from './database-worker-instance';
+
+/**
+ * The background engine of the page: Web Workers with the page's platform behind their bridge
+ * and a port of their own to the database worker, and periodic tasks timed while the page is
+ * open.
+ */
+export function buildBrowserEngine(platform: Platform): BackgroundService {
+  const timer = new SystemTimer();
+  const launcher = new WebWorkerLauncher({
+    background: () =>
+      new Worker(new URL('./background-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'background',
+      }),
+  });
+  const engine: BackgroundService = new BackgroundService({
+    starter: new LaunchedWorkerStarter(launcher, () => ({
+      services: backgroundHostServices(
+        hostServicesOf(platform),
+        engine,
+        ReminderSchedulingService.instance,
+      ),
+      ports: { database: connectToDatabaseWorker(getDatabaseWorker()) },
+    })),
+    timer,
+    scheduler: (self) => new TimerPeriodicScheduler(timer, (task) => self.runPeriodicTask(task)),
+  });
+  return engine;
+}

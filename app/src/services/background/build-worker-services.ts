@@ -1,0 +1,46 @@
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import type { BridgeClient } from 'lumo-core/platform/bridge/bridge-client';
+import { createBridgeConnectivity } from 'lumo-core/platform/connectivity/bridge-connectivity';
+import { createBridgeDeviceFacts } from 'lumo-core/platform/device/bridge-device-facts';
+import { createBridgeFiles } from 'lumo-core/platform/files/bridge-files';
+import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
+import { createBridgeHttpTransport } from 'lumo-core/platform/http/bridge-http-transport';
+import { createBridgePreferences } from 'lumo-core/platform/preferences/bridge-preferences';
+import { createBridgeSecureStore } from 'lumo-core/platform/secure-store/bridge-secure-store';
+import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
+import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
+import type { AppServices } from '../app-services';
+import { buildAppServices } from '../build-app-services';
+import { createBridgeBackgroundTasks } from './bridge-background-tasks';
+import { createBridgeReminderScheduling } from './bridge-reminder-scheduling';
+
+/**
+ * A background worker's services: the main thread's platform and reminder notifications
+ * through the bridge, the engine of the main thread (a worker starts no workers), and its own
+ * connection to the database.
+ */
+export function buildWorkerServices(
+  bridge: BridgeClient,
+  sql: SqlDriver,
+  recordRepository: RecordRepository,
+): AppServices {
+  const services = buildAppServices({
+    platform: {
+      preferences: createBridgePreferences(bridge),
+      secureStore: createBridgeSecureStore(bridge),
+      files: createBridgeFiles(bridge),
+      http: createBridgeHttpTransport(bridge),
+      clock: new SystemClock(),
+      device: createBridgeDeviceFacts(bridge),
+      connectivity: createBridgeConnectivity(bridge),
+      haptics: new NoHaptics(),
+      sql,
+    },
+    recordRepository,
+    avatarJpegEncoder: {
+      reencode: () => Promise.reject(new Error('a background worker encodes no avatars')),
+    },
+    backgroundTasks: createBridgeBackgroundTasks(bridge),
+  });
+  return { ...services, reminderScheduling: createBridgeReminderScheduling(bridge) };
+}

@@ -1,0 +1,32 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { installAppRecordStore } from '../../models/testing/install-app-record-store';
+import { installRecordingSurfaces } from '../testing/install-recording-surfaces';
+import { laterJobs } from './later-jobs';
+
+const store = installAppRecordStore();
+afterAll(() => store.dispose());
+
+describe('the jobs of the workers until the pulls and pushes exist', () => {
+  it('re-schedule the reminders on "verify"', async () => {
+    const surfaces = installRecordingSurfaces();
+    await laterJobs().verifyScheduledTasks();
+    expect(surfaces.calls).toEqual([
+      { call: 'ReminderSchedulingService.verifyScheduledTasks', id: null },
+    ]);
+  });
+
+  it('say that the other jobs are not there yet, and complete', async () => {
+    installRecordingSurfaces();
+    await laterJobs().pushChildren();
+    await laterJobs().compressVideo('video-1');
+    expect(store.lines.map((line) => line.message).slice(-2)).toEqual([
+      '[BackgroundService] pushChildren: not there yet; nothing was done',
+      '[BackgroundService] compressVideo: not there yet; nothing was done',
+    ]);
+  });
+
+  it('find no child that is not stored', async () => {
+    installRecordingSurfaces();
+    expect(await laterJobs().hasChild('child-9')).toBe(false);
+  });
+});

@@ -1,0 +1,312 @@
+import { SyncModel, SYNC_ROW_ID } from 'lumo-core/models/sync/sync-model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { BackgroundTaskOptions } from 'lumo-core/services/background/background-tasks';
+import { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
+import { BackgroundActions } from '../background-actions';
+import type { BackgroundService } from '../background-service';
+import type { ScriptedJobs } from './scripted-jobs';
+
+/** An engine with scripted jobs, in Node's worker threads or in the browser's Web Workers. */
+export interface EngineUnderTest {
+  engine: BackgroundService;
+  jobs: ScriptedJobs;
+}
+
+/** An action key that is not in the table. */
+class UnknownAction extends BaseBackgroundActions {
+  static readonly noSuchAction = new UnknownAction('no_such_action', false);
+}
+
+export type RequestOptions = Omit<BackgroundTaskOptions<BaseBackgroundActions>, 'onTaskComplete'>;
+
+export interface Run {
+  /** Settles when the request has been sent. */
+  sent: Promise<void>;
+  /** Settles when the request's end callback ran. */
+  done: Promise<void>;
+  completed: string[];
+  ends: number;
+}
+
+/** Makes a request that records its callbacks. */
+export function request(
+  test: EngineUnderTest,
+  actions: readonly BaseBackgroundActions[],
+  options: RequestOptions = {},
+): Run {
+  let finish!: () => void;
+  const run: Run = {
+    sent: Promise.resolve(),
+    done: new Promise<void>((resolve) => (finish = resolve)),
+    completed: [],
+    ends: 0,
+  };
+  run.sent = test.engine.runTask(actions, {
+    ...options,
+    onActionComplete: (action) => run.completed.push(action.value),
+    onTaskComplete: () => {
+      run.ends += 1;
+      finish();
+    },
+  });
+  return run;
+}
+
+export interface StatusRow {
+  status: string | null;
+  error: string | null;
+}
+
+export async function statusRow(): Promise<StatusRow | null> {
+  const row = await DBProvider.db.get(SyncModel, SYNC_ROW_ID);
+  return row && { status: row.status?.value ?? null, error: row.error };
+}
+
+export async function clearStatusRow(): Promise<void> {
+  await (await DBProvider.db.database).execute('DELETE FROM Sync');
+}
+
+function sorted(list: readonly string[]): string[] {
+  return [...list].sort();
+}
+
+function times(count: number, job: string): string[] {
+  return Array.from({ length: count }, () => job);
+}
+
+/** Waits until `check` holds, or the time is up; the caller then compares what it sees. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check()) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The jobs of "sync_all" in the sync worker, verification aside, and their action keys. */
+const syncWorkerActions = BackgroundActions.syncAllActions.filter(
+  (action) => !action.isVideo && action !== BackgroundActions.verifyAccounts,
+);
+export const syncWorkerKeys = syncWorkerActions.map((action) => action.value);
+const syncWorkerJobs = [
+  'pushChildren',
+  'pushChildImages',
+  'pullChildren',
+  'pushChildTimers',
+  'pullChildTimers',
+  'pushActivityTypes',
+  'pullActivityTypes',
+  'pushActivities',
+  'pullActivities',
+  'pullInsights',
+  'pushReminders',
+  'pullReminders',
+  'pushReminderUsers',
+  'pullReminderUsers',
+  'pushActivityOptions',
+  'pullActivityOptions',
+  'pushActivityChildren',
+  'pullActivityChildren',
+  'pushVendors',
+  'pullVendors',
+  'pullAllAccountMembers',
+];
+const videoWorkerJobs = ['pushChildVideos', 'compressVideos'];
+
+export interface OrderCase {
+  name: string;
+  requests: { actions: readonly BaseBackgroundActions[]; options?: RequestOptions }[];
+  /** A job held until the requests listed in `endsWhileHeld` have ended. */
+  hold?: string;
+  endsWhileHeld?: number[];
+  failing?: Record<string, string>;
+  children?: string[];
+  /** The jobs that ran in either worker, the run's database refresh aside. */
+  started: string[];
+  /** The actions reported complete to each request. */
+  completed: string[][];
+  status: { status: string; error: string | null };
+}
+
+export const orderCases: OrderCase[] = [
+  {
+    name: 'a full sync runs its actions in both workers and verifies first',
+    requests: [{ actions: [BackgroundActions.syncAll] }],
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'a hard full sync restores in each worker and uploads the backup twice in each',
+    requests: [
+      {
+        actions: [BackgroundActions.syncAll],
+        options: { syncHard: true, restoreAccountId: 'account-1', restoreUserId: 'user-1' },
+      },
+    ],
+    started: [
+      'verifyAccounts(true)',
+      ...times(2, 'restoreDb(account-1, user-1)'),
+      ...syncWorkerJobs,
+      ...videoWorkerJobs,
+      ...times(4, 'syncDb'),
+    ],
+    completed: [[...syncWorkerKeys, 'sync_db']],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'a second full sync sent while the first verifies runs nothing again',
+    requests: [{ actions: [BackgroundActions.syncAll] }, { actions: [BackgroundActions.syncAll] }],
+    hold: 'verifyAccounts',
+    endsWhileHeld: [1],
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys, []],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'the same action twice in one message runs twice',
+    requests: [
+      {
+        actions: [BackgroundActions.pushActivity, BackgroundActions.pushActivity],
+        options: { activityId: 'activity-1' },
+      },
+    ],
+    started: times(2, 'pushActivity(activity-1)'),
+    completed: [['push_activity', 'push_activity']],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'an action asked for again while it runs is dropped, one for another item is not',
+    requests: [
+      { actions: [BackgroundActions.pullChildActivities], options: { itemId: 'child-1' } },
+      { actions: [BackgroundActions.pullChildActivities], options: { itemId: 'child-1' } },
+      { actions: [BackgroundActions.pullChildActivities], options: { itemId: 'child-2' } },
+    ],
+    children: ['child-1', 'child-2'],
+    hold: 'pullChildActivities',
+    endsWhileHeld: [1],
+    started: ['pullChildActivities(child-1)', 'pullChildActivities(child-2)'],
+    completed: [['pull_child_activities'], [], ['pull_child_activities']],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'a child pull for a child not stored here completes and does nothing',
+    requests: [
+      { actions: [BackgroundActions.pullChildActivities], options: { itemId: 'child-9' } },
+    ],
+    started: [],
+    completed: [['pull_child_activities']],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'a key outside the table is skipped without a reply',
+    requests: [{ actions: [UnknownAction.noSuchAction, BackgroundActions.pushChildren] }],
+    started: ['pushChildren'],
+    completed: [['push_children']],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'an empty request ends at once',
+    requests: [{ actions: [] }],
+    started: [],
+    completed: [[]],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'a request for verification alone ends without an action reply',
+    requests: [{ actions: [BackgroundActions.verifyAccounts] }],
+    started: ['verifyAccounts(null)'],
+    completed: [[]],
+    status: { status: 'success', error: null },
+  },
+  {
+    name: 'failed actions are reported, and the row says error with their texts',
+    requests: [
+      {
+        actions: [
+          BackgroundActions.pushChildren,
+          BackgroundActions.pullChildren,
+          BackgroundActions.pushVendors,
+        ],
+      },
+    ],
+    failing: { pushChildren: 'backend refused', pullChildren: 'offline' },
+    started: ['pushChildren', 'pullChildren', 'pushVendors'],
+    completed: [['push_vendors']],
+    status: { status: 'error', error: 'Error: backend refused, Error: offline' },
+  },
+  {
+    name: 'a failed verification still runs the task and writes the row',
+    requests: [{ actions: [BackgroundActions.verifyAccounts, BackgroundActions.pushChildren] }],
+    failing: { verifyAccounts: 'verification refused' },
+    started: ['verifyAccounts(null)', 'pushChildren'],
+    completed: [['push_children']],
+    status: { status: 'error', error: 'Error: verification refused' },
+  },
+  {
+    name: 'a failed backup upload still writes the row',
+    requests: [{ actions: [BackgroundActions.syncAll] }],
+    failing: { syncDb: 'upload refused' },
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys],
+    status: { status: 'error', error: 'Error: upload refused' },
+  },
+];
+
+/** What a case gave: sorted like its expectation, so that the two compare. */
+export interface OrderOutcome {
+  started: string[];
+  completed: string[][];
+  ends: number[];
+  status: StatusRow | null;
+}
+
+/** What a case should give. */
+export function expectedOutcome(order: OrderCase): OrderOutcome {
+  return {
+    started: sorted(order.started),
+    completed: order.completed.map(sorted),
+    ends: order.requests.map(() => 1),
+    status: order.status,
+  };
+}
+
+/**
+ * Runs one case on an engine whose workers may already run: its requests in order, the held
+ * job let go once the requests that must end meanwhile have ended, then everything the
+ * workers go on with after the requests end (the backup upload, the status row).
+ */
+export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Promise<OrderOutcome> {
+  test.jobs.reset();
+  await clearStatusRow();
+  for (const child of order.children ?? []) test.jobs.children.add(child);
+  for (const [job, message] of Object.entries(order.failing ?? {})) {
+    test.jobs.failing.set(job, message);
+  }
+  if (order.hold) test.jobs.hold(order.hold);
+  const runs: Run[] = [];
+  for (const { actions, options } of order.requests) {
+    const run = request(test, actions, options);
+    await run.sent;
+    runs.push(run);
+  }
+  await Promise.all((order.endsWhileHeld ?? []).map((index) => runs[index]?.done));
+  if (order.hold) test.jobs.release(order.hold);
+  await Promise.all(runs.map((run) => run.done));
+
+  const expected = expectedOutcome(order);
+  const started = () => sorted(test.jobs.started.filter((job) => job !== 'updateLocalDB'));
+  await waitUntil(() => started().join() === expected.started.join());
+  await waitUntil(() => test.jobs.running === 0);
+  await waitUntil(
+    async () => JSON.stringify(await statusRow()) === JSON.stringify(expected.status),
+  );
+  return {
+    started: started(),
+    completed: runs.map((run) => sorted(run.completed)),
+    ends: runs.map((run) => run.ends),
+    status: await statusRow(),
+  };
+}

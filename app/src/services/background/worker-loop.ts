@@ -1,0 +1,254 @@
+import { Log } from 'lumo-core/common/log';
+import { SyncStatus } from 'lumo-core/models/enums/sync-status';
+import { SyncModel } from 'lumo-core/models/sync/sync-model';
+import type { Clock } from 'lumo-core/platform/clock/clock';
+import type { ActionJobs, ActionParams } from './action-jobs';
+import { BackgroundActions } from './background-actions';
+import type { TaskIds, TaskReply } from './task-message';
+
+/** Where a task's replies go: the send end of the request's reply channel. */
+export interface ReplyPort {
+  postMessage(message: TaskReply): void;
+}
+
+/** What the loop needs from its worker's context. */
+export interface WorkerLoopContext {
+  jobs: ActionJobs;
+  clock: Clock;
+  /** Writes the status row "all". */
+  saveStatus(row: SyncModel): Promise<void>;
+  /** Opens the database again when its connection was closed; never throws. */
+  reopenDatabaseWhenClosed(): Promise<void>;
+}
+
+interface ActionEntry {
+  action: BackgroundActions;
+  params: TaskIds;
+  /** The de-duplication key. */
+  key: string;
+}
+
+interface Task {
+  actions: ActionEntry[];
+  responsePort: ReplyPort | null;
+  taskId: string;
+}
+
+const log = Log.forClass('BackgroundService');
+
+/** The de-duplication key of an action: the same action for the same item and activity. */
+export function getActionKey(action: string, params: ActionParams): string {
+  return `${action}|itemId:${params.itemId ?? ''}|activityId:${params.activityId ?? ''}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function isMap(data: unknown): data is Record<string, unknown> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+function replyPortOf(value: unknown): ReplyPort | null {
+  return typeof (value as ReplyPort | null)?.postMessage === 'function'
+    ? (value as ReplyPort)
+    : null;
+}
+
+/**
+ * The state of one background worker: the tasks it was sent, run one after the other, the
+ * actions that are running or waiting (an action asked for again meanwhile is dropped), and
+ * the status row it writes after each message.
+ */
+export class WorkerLoop {
+  private readonly taskQueue: Task[] = [];
+  private isProcessing = false;
+  private readonly runningActionKeys = new Set<string>();
+  /** Actions of messages read but not yet queued (verification or restore still running). */
+  private readonly claimed = new Set<ActionEntry[]>();
+  private errors: string[] = [];
+  private pendingSyncRow: SyncModel | null = null;
+
+  constructor(private readonly context: WorkerLoopContext) {}
+
+  /** Handles one inbox message; messages are handled as they arrive, interleaved. */
+  async handleMessage(data: unknown): Promise<void> {
+    await this.context.reopenDatabaseWhenClosed();
+    if (!isMap(data)) return;
+    const keys = Array.isArray(data.actions)
+      ? data.actions.filter((k) => typeof k === 'string')
+      : [];
+    const params: TaskIds = {
+      itemId: text(data.itemId),
+      activityId: text(data.activityId),
+      syncHard: typeof data.syncHard === 'boolean' ? data.syncHard : null,
+      restoreAccountId: text(data.restoreAccountId),
+      restoreUserId: text(data.restoreUserId),
+    };
+    const responsePort = replyPortOf(data.responsePort);
+    const taskId = text(data.taskId) ?? '';
+    this.noteActions(keys);
+    const syncAll = keys.includes(BackgroundActions.syncAll.value);
+    const actions = this.offeredActions(keys, params, data.isVideo === true);
+    if (actions.length === 0) {
+      responsePort?.postMessage({ type: 'task_complete', taskId });
+    } else {
+      // Counted as queued from here, so that a second message meanwhile does not run them again.
+      this.claimed.add(actions);
+      try {
+        await this.beforeQueueing(actions, params, syncAll);
+      } finally {
+        this.claimed.delete(actions);
+      }
+      this.taskQueue.push({ actions, responsePort, taskId });
+      await this.processTasks();
+      if (syncAll) await this.step('Backup upload', () => this.context.jobs.syncDb());
+    }
+    await this.writeStatus();
+  }
+
+  private noteActions(keys: string[]): void {
+    const joined = keys.join(',');
+    if (this.pendingSyncRow === null) {
+      this.pendingSyncRow = new SyncModel({ actions: joined });
+    } else {
+      this.pendingSyncRow.actions = `${this.pendingSyncRow.actions ?? ''},${joined}`;
+    }
+  }
+
+  private offeredActions(keys: string[], params: TaskIds, isVideo: boolean): ActionEntry[] {
+    const list: ActionEntry[] = [];
+    const offer = (action: BackgroundActions) => {
+      const key = getActionKey(action.value, params);
+      if (this.isKnown(key)) {
+        log.d(`Skipping action ${key} because it is already being processed or in the task queue`);
+        return;
+      }
+      list.push({ action, params, key });
+    };
+    for (const value of keys) {
+      const action = BackgroundActions.lookup(value);
+      if (action === null) continue;
+      if (action !== BackgroundActions.syncAll) {
+        offer(action);
+        continue;
+      }
+      log.d('Running sync_all actions');
+      BackgroundActions.syncAllActions.filter((a) => a.isVideo === isVideo).forEach(offer);
+      if (params.syncHard === true) offer(BackgroundActions.syncDb);
+    }
+    return list;
+  }
+
+  private isKnown(key: string): boolean {
+    if (this.runningActionKeys.has(key)) return true;
+    const waiting = [...this.taskQueue.map((task) => task.actions), ...this.claimed];
+    return waiting.some((actions) => actions.some((entry) => entry.key === key));
+  }
+
+  /** Account verification and, for a hard full sync, the restore, before the task queues. */
+  private async beforeQueueing(
+    actions: ActionEntry[],
+    params: TaskIds,
+    syncAll: boolean,
+  ): Promise<void> {
+    const verify = actions.filter((entry) => entry.action === BackgroundActions.verifyAccounts);
+    if (verify.length > 0) {
+      for (const entry of verify) actions.splice(actions.indexOf(entry), 1);
+      // Running while it verifies, so that a verification asked for meanwhile is dropped.
+      const key = verify[0]!.key;
+      this.runningActionKeys.add(key);
+      await this.step('Account verification', () =>
+        this.context.jobs.verifyAccounts(params.syncHard),
+      );
+      this.runningActionKeys.delete(key);
+    }
+    if (syncAll && params.syncHard === true) {
+      log.d('Sync All with syncHard: true, restoring database from remote');
+      await this.step('Restore', () =>
+        this.context.jobs.restoreDb(params.restoreAccountId, params.restoreUserId),
+      );
+    }
+  }
+
+  /** A step around the actions: its failure is logged and kept for the status row. */
+  private async step(name: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      log.e(`${name} failed`, error);
+      this.errors.push(errorText(error));
+    }
+  }
+
+  private async processTasks(): Promise<void> {
+    if (this.isProcessing || this.taskQueue.length === 0) return;
+    this.isProcessing = true;
+    try {
+      await this.context.jobs.updateLocalDB();
+      for (let task = this.taskQueue.shift(); task; task = this.taskQueue.shift()) {
+        await this.runTask(task);
+      }
+    } catch (error) {
+      log.e('Error in processTasks', error);
+    }
+    this.isProcessing = false;
+    if (this.taskQueue.length > 0) await this.processTasks();
+  }
+
+  private async runTask(task: Task): Promise<void> {
+    const reply = (message: TaskReply) => task.responsePort?.postMessage(message);
+    const running = task.actions.map((entry) => {
+      this.runningActionKeys.add(entry.key);
+      return this.processTask(entry)
+        .then(
+          () => reply({ type: 'action_complete', action: entry.action.value, taskId: task.taskId }),
+          (error: unknown) => {
+            log.w(`Error processing action ${entry.key}`, error, (error as Error)?.stack);
+            this.errors.push(errorText(error));
+            reply({
+              type: 'action_error',
+              action: entry.action.value,
+              error: errorText(error),
+              taskId: task.taskId,
+            });
+          },
+        )
+        .finally(() => this.runningActionKeys.delete(entry.key));
+    });
+    await Promise.all(running);
+    reply({ type: 'task_complete', taskId: task.taskId });
+  }
+
+  private async processTask({ action, params }: ActionEntry): Promise<void> {
+    const job = BackgroundActions.getCallBack(action, params, this.context.jobs);
+    log.d(
+      `Processing action: ${action.value} with itemId: ${params.itemId ?? 'null'} and activityId: ${params.activityId ?? 'null'}`,
+    );
+    const started = this.context.clock.now();
+    await job?.();
+    log.d(
+      `Completed action: ${action.value} in ${Math.round(this.context.clock.now() - started)} ms`,
+    );
+  }
+
+  /** The status row "all": "error" with the joined errors when a step failed, else "success". */
+  private async writeStatus(): Promise<void> {
+    const row = this.pendingSyncRow;
+    if (row === null) return;
+    const errors = this.errors;
+    this.pendingSyncRow = null;
+    this.errors = [];
+    row.status = errors.length > 0 ? SyncStatus.error : SyncStatus.success;
+    row.error = errors.length > 0 ? errors.join(', ') : null;
+    try {
+      await this.context.saveStatus(row);
+    } catch (error) {
+      log.e('Sync status write failed', error);
+    }
+  }
+}

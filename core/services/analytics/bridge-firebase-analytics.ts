@@ -1,0 +1,23 @@
+import type { BridgeClient } from '../../platform/bridge/bridge-client';
+import { detach } from '../../common/detach';
+import type { FirebaseAnalyticsCalls } from './firebase-analytics-calls';
+import { logSinkFailure } from './log-sink-failure';
+
+/** The bridge name of the host's analytics, which the host serves over its own sinks. */
+export const analyticsBridgeName = 'analytics';
+
+/**
+ * Analytics calls of a worker, which has no Firebase of its own: each goes to the host's
+ * analytics through the bridge. User properties stay with the main thread.
+ */
+export function createBridgeFirebaseAnalytics(client: BridgeClient): FirebaseAnalyticsCalls {
+  const send = (method: string, args: unknown[]) =>
+    detach(client.call(analyticsBridgeName, method, args), (error) =>
+      logSinkFailure('Analytics bridge failed: ', error),
+    );
+  return {
+    logEvent: (name, parameters) => send('logEvent', [name, parameters]),
+    setUserId: (id) => send('setUserId', [id]),
+    setUserProperties: () => undefined,
+  };
+}
