@@ -9,6 +9,8 @@ import { createBridgePreferences } from 'lumo-core/platform/preferences/bridge-p
 import { createBridgeSecureStore } from 'lumo-core/platform/secure-store/bridge-secure-store';
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
+import { getAPI } from 'lumo-core/resources/api/api-endpoint';
+import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import type { AppServices } from '../app-services';
 import { buildAppServices } from '../build-app-services';
 import { createBridgeBackgroundTasks } from './bridge-background-tasks';
@@ -17,7 +19,7 @@ import { createBridgeReminderScheduling } from './bridge-reminder-scheduling';
 /**
  * A background worker's services: the main thread's platform and reminder notifications
  * through the bridge, the engine of the main thread (a worker starts no workers), and its own
- * connection to the database.
+ * connection to the database. The context's configuration must be loaded first.
  */
 export function buildWorkerServices(
   bridge: BridgeClient,
@@ -41,6 +43,10 @@ export function buildWorkerServices(
       reencode: () => Promise.reject(new Error('a background worker encodes no avatars')),
     },
     backgroundTasks: createBridgeBackgroundTasks(bridge),
+    // Without probes a context counts as offline and its pulls never run. A worker cannot tell
+    // the phone from the browser, so it probes the backend its jobs talk to, which answers a
+    // browser's probe too.
+    probeUrls: probeUrls([`${getAPI()}/health`]),
   });
   return { ...services, reminderScheduling: createBridgeReminderScheduling(bridge) };
 }

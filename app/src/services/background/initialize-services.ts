@@ -39,8 +39,9 @@ export async function initializeServices(
 ): Promise<void> {
   let log = Log.forClass('BackgroundService');
   try {
-    installAppServices(parts.buildServices(host.bridge, host.ports, host.setup));
+    // Configuration first: the services read settings (the reachability probes) as they are made.
     parts.loadConfiguration(host.setup);
+    installAppServices(parts.buildServices(host.bridge, host.ports, host.setup));
     Log.initializeForIsolate();
     log = Log.forClass('BackgroundService');
     log.d('Logger reinitialized for background isolate');
