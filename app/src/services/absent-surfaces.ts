@@ -22,6 +22,14 @@ export function absentSurfaces(): DeviceSurfaces {
       endActivity: async () => absent('LiveActivityService.endActivity'),
     },
     notifications: {
+      init: async () => absent('LocalNotificationsService.init'),
+      hasPermissions: async () => {
+        absent('LocalNotificationsService.hasPermissions');
+        return false;
+      },
+      deleteAllReminderNotifications: async () =>
+        absent('LocalNotificationsService.deleteAllReminderNotifications'),
+      setScheduled: async () => absent('LocalNotificationsService.setScheduled'),
       processReminderNotification: async () => {
         absent('LocalNotificationsService.processReminderNotification');
         return null;
