@@ -23,6 +23,9 @@ export function createBridgeLocalNotifications(client: BridgeClient): LocalNotif
       await call('schedule', request);
     },
     pending: async () => (await call('pending')) as NotificationRequest[],
+    cancel: async (ids: number[]) => {
+      await call('cancel', ids);
+    },
     cancelAll: async () => {
       await call('cancelAll');
     },

@@ -37,6 +37,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return notifications.map((pending) => fromPluginExtra(pending.extra));
   }
 
+  async cancel(ids: number[]): Promise<void> {
+    if (ids.length > 0) await Plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
   async cancelAll(): Promise<void> {
     const { notifications } = await Plugin.getPending();
     if (notifications.length === 0) return;

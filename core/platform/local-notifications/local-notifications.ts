@@ -50,6 +50,8 @@ export interface LocalNotifications {
   schedule(request: NotificationRequest): Promise<void>;
   /** The notifications scheduled and not yet fired for the last time. */
   pending(): Promise<NotificationRequest[]>;
+  /** Cancels the pending notifications of these ids; unknown ids are no error. */
+  cancel(ids: number[]): Promise<void>;
   /** Cancels every pending notification of the app. */
   cancelAll(): Promise<void>;
   /** Whether notifications may be shown, without asking. */

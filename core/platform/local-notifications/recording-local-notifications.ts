@@ -36,6 +36,10 @@ export class RecordingLocalNotifications implements LocalNotifications {
     return [...this.pendingById.values()];
   }
 
+  async cancel(ids: number[]): Promise<void> {
+    for (const id of ids) this.pendingById.delete(id);
+  }
+
   async cancelAll(): Promise<void> {
     this.failIfAsked('cancelAll');
     this.pendingById.clear();

@@ -45,6 +45,11 @@ export class WebLocalNotifications implements LocalNotifications {
     return [...this.pendingById.values()].map((entry) => entry.request);
   }
 
+  async cancel(ids: number[]): Promise<void> {
+    for (const id of ids) this.pendingById.delete(id);
+    this.arm();
+  }
+
   async cancelAll(): Promise<void> {
     this.pendingById.clear();
     this.arm();
