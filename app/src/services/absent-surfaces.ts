@@ -16,6 +16,7 @@ export function absentSurfaces(): DeviceSurfaces {
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),
       stopAlarm: async () => absent('AlarmService.stopAlarm'),
+      handleRingingAlarm: async () => absent('AlarmService.handleRingingAlarm'),
     },
     liveActivities: {
       createOrUpdateActivity: async () => absent('LiveActivityService.createOrUpdateActivity'),
