@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         index: path.join(import.meta.dirname, 'index.html'),
         gallery: path.join(import.meta.dirname, 'gallery.html'),
+        alarmHost: path.join(import.meta.dirname, 'alarm-host.html'),
       },
     },
   },

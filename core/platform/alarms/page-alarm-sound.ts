@@ -6,7 +6,7 @@ const fadeStepMs = 100;
 const vibrationPattern = [1000, 1000];
 
 /**
- * Sounds an alarm in the page: its audio looped from `assetsUrl`, rising from silence to its
+ * Sounds an alarm in the page: its audio looped from the address `urlOf` gives, rising from silence to its
  * volume over its fade-in, and the vibration motor where the browser has one.
  */
 export class PageAlarmSound implements AlarmSound {
@@ -15,10 +15,10 @@ export class PageAlarmSound implements AlarmSound {
     { audio: HTMLAudioElement; timers: ReturnType<typeof setInterval>[] }
   >();
 
-  constructor(private readonly assetsUrl: string) {}
+  constructor(private readonly urlOf: (assetPath: string) => string) {}
 
   play(settings: AlarmSettings): void {
-    const audio = new Audio(`${this.assetsUrl}${settings.audioPath}`);
+    const audio = new Audio(this.urlOf(settings.audioPath));
     audio.loop = true;
     audio.volume = 0;
     const timers: ReturnType<typeof setInterval>[] = [];
