@@ -1,11 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { Route } from 'react-router-dom';
 import { AppDatabaseContext } from './app-database-context';
 import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import { routes } from './routes';
+import { FullScreenAlarm } from './ui/alarms/full-screen-alarm';
 import { NotFoundScreen } from './ui/not-found-screen';
 import { StartScreen } from './ui/start-screen';
 
@@ -16,9 +18,12 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 export function AppShell({
   database,
   localizations,
+  pageAlarms = null,
 }: {
   database: Promise<SqlDatabase>;
   localizations: AppLocalizations;
+  /** The browser's alarms, which ring full screen over every page. */
+  pageAlarms?: WebAlarmClock | null;
 }) {
   return (
     <AppDatabaseContext value={database}>
@@ -30,6 +35,7 @@ export function AppShell({
               <Route path="*" element={<NotFoundScreen />} />
             </IonRouterOutlet>
           </IonReactRouter>
+          {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
         </IonApp>
       </LocalizationsContext>
     </AppDatabaseContext>

@@ -41,8 +41,8 @@ export interface DeviceLocalNotificationsOptions {
   device: DeviceFacts;
   /** The platform's key that groups the app's notifications (its package name). */
   groupKey: string;
-  /** The screen of a child, opened by a tap on a reminder of that child. */
-  childScreen: (childId: string) => BaseItemScreen;
+  /** The screen of a child, opened by a tap on a reminder of that child; none in a worker. */
+  childScreen?: (childId: string) => BaseItemScreen;
 }
 
 /**
@@ -130,7 +130,9 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
       return;
     }
     await AnalyticsService.instance.logEvent('select_notification', { type: 'reminder' });
-    navigatorBloc?.add(new NavigateToItemScreen(this.options.childScreen(tap.payload)));
+    const childScreen = this.options.childScreen;
+    if (childScreen !== undefined)
+      navigatorBloc?.add(new NavigateToItemScreen(childScreen(tap.payload)));
   }
 
   private async queueReminderNotification(
