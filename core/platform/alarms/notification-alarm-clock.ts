@@ -37,7 +37,7 @@ export class NotificationAlarmClock implements AlarmClock {
       payload: alarmPayload,
       firstAt: settings.at,
       repeat: null,
-      largeIcon: 'notification_icon',
+      largeIcon: 'schedule',
       groupKey: this.options.groupKey,
     });
   }
