@@ -15,18 +15,19 @@ import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { buildAppServices } from '../src/services/build-app-services';
 import { buildBrowserEngine } from './build-browser-engine';
-import { createBrowserPlatform } from './browser-platform';
+import type { Platform } from 'lumo-core/platform/platform';
 import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
+import type { PageSurfaces } from './device-surfaces';
 
 /**
- * The services of the page's main thread. The browser has no device surfaces and no video
- * tool, so those are the forms that do nothing and say so; so are the support chat and remote
- * configuration of a build that does not configure them.
+ * The services of the page's main thread, with its notifications and alarms. The browser has
+ * no other device surfaces and no video tool, so those are the forms that do nothing and say
+ * so; so are the support chat and remote configuration of a build that does not configure them.
  */
-export function buildBrowserServices(): AppServices {
-  const platform = createBrowserPlatform();
+export function buildBrowserServices(platform: Platform, page: PageSurfaces): AppServices {
   return buildAppServices({
     platform,
+    surfaces: page.surfaces,
     recordRepository: new Repository(),
     backgroundTasks: buildBrowserEngine(platform),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),

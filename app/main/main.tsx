@@ -11,14 +11,24 @@ import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
 import { installAppServices } from '../src/services/app-services';
 import { BackgroundService } from '../src/services/background/background-service';
+import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
+import { AlarmChangeNotifier } from '../src/services/alarms/alarm-change-notifier';
+import { followRingingAlarms } from '../src/services/alarms/follow-ringing-alarms';
+import { createBrowserPlatform } from './browser-platform';
 import { buildBrowserServices } from './build-browser-services';
+import { createPageSurfaces } from './device-surfaces';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
 import 'lumo-core/ui/theme/app-theme';
 
 loadConfiguration();
-const services = installAppServices(buildBrowserServices());
+const platform = createBrowserPlatform();
+const page = createPageSurfaces(platform);
+const services = installAppServices(buildBrowserServices(platform, page));
+// For the life of the app: the screens that show timers reload when one rings.
+const alarmChangeNotifier = new AlarmChangeNotifier();
+followRingingAlarms(page.alarmClock, services.alarms, alarmChangeNotifier);
 setupIonicReact({ mode: 'md' });
 
 // Opened (and built or upgraded) before the first render and not awaited: the screens show
@@ -58,7 +68,12 @@ createRoot(rootElement, {
   onRecoverableError: crashReports.onReactError,
 }).render(
   <StrictMode>
-    <AppShell database={database} localizations={localizations} notifiers={notifiers} />
+    <AppShell
+      database={database}
+      localizations={localizations}
+      notifiers={notifiers}
+      pageAlarms={page.alarmClock instanceof WebAlarmClock ? page.alarmClock : null}
+    />
   </StrictMode>,
 );
 // After the first render, so that the crash-report SDK stays out of the first screen's code.
@@ -67,3 +82,6 @@ SettingsService.setThemeMode().then(
   (mode) => notifiers.settings.updateThemeMode(mode),
   (error: unknown) => Log.e('The theme setting could not be read', error),
 );
+// Later than the first frame, so that asking for the permission never delays it. No root
+// navigator exists yet, so a tap on a reminder is counted but opens nothing.
+setTimeout(() => void services.notifications.init(null), 3000);

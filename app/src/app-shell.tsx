@@ -1,5 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { Route } from 'react-router-dom';
@@ -10,6 +11,7 @@ import {
   type AppNotifiers,
 } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import { routes } from './routes';
+import { FullScreenAlarm } from './ui/alarms/full-screen-alarm';
 import { NotFoundScreen } from './ui/not-found-screen';
 import { StartScreen } from './ui/start-screen';
 
@@ -21,10 +23,13 @@ export function AppShell({
   database,
   localizations,
   notifiers,
+  pageAlarms = null,
 }: {
   database: Promise<SqlDatabase>;
   localizations: AppLocalizations;
   notifiers: AppNotifiers;
+  /** The browser's alarms, which ring full screen over every page. */
+  pageAlarms?: WebAlarmClock | null;
 }) {
   return (
     <AppDatabaseContext value={database}>
@@ -37,6 +42,7 @@ export function AppShell({
                 <Route path="*" element={<NotFoundScreen />} />
               </IonRouterOutlet>
             </IonReactRouter>
+            {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
           </IonApp>
         </AppNotifiersContext>
       </LocalizationsContext>

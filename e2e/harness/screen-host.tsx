@@ -12,7 +12,9 @@ import {
 import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform } from 'vandry/main/browser-platform';
 import { buildBrowserServices } from 'vandry/main/build-browser-services';
+import { createPageSurfaces } from 'vandry/main/device-surfaces';
 import { AppDatabaseContext } from 'vandry/src/app-database-context';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { installAppServices, type AppServices } from 'vandry/src/services/app-services';
@@ -77,7 +79,8 @@ export async function mountScreen(
 ): Promise<MountedScreen> {
   const parameters = pageParameters();
   loadStandInConfiguration(parameters.backend, parameters.database);
-  const services = installAppServices(buildBrowserServices());
+  const platform = createBrowserPlatform();
+  const services = installAppServices(buildBrowserServices(platform, createPageSurfaces(platform)));
   const analytics = RecordingFirebaseAnalytics.install();
   setupIonicReact({ mode: 'md' });
 

@@ -24,6 +24,7 @@ export default defineConfig({
         'ui-kit': path.join(import.meta.dirname, 'ui-kit.html'),
         'list-calendar-gallery': path.join(import.meta.dirname, 'list-calendar-gallery.html'),
         background: path.join(import.meta.dirname, 'background.html'),
+        alarmHost: path.join(import.meta.dirname, 'alarm-host.html'),
       },
     },
   },

@@ -16,12 +16,21 @@ export function absentSurfaces(): DeviceSurfaces {
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),
       stopAlarm: async () => absent('AlarmService.stopAlarm'),
+      handleRingingAlarm: async () => absent('AlarmService.handleRingingAlarm'),
     },
     liveActivities: {
       createOrUpdateActivity: async () => absent('LiveActivityService.createOrUpdateActivity'),
       endActivity: async () => absent('LiveActivityService.endActivity'),
     },
     notifications: {
+      init: async () => absent('LocalNotificationsService.init'),
+      hasPermissions: async () => {
+        absent('LocalNotificationsService.hasPermissions');
+        return false;
+      },
+      deleteAllReminderNotifications: async () =>
+        absent('LocalNotificationsService.deleteAllReminderNotifications'),
+      setScheduled: async () => absent('LocalNotificationsService.setScheduled'),
       processReminderNotification: async () => {
         absent('LocalNotificationsService.processReminderNotification');
         return null;

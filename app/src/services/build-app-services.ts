@@ -16,7 +16,7 @@ import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
 import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearming';
 import { appDatabaseHooks } from '../resources/db/app-database-hooks';
 import { absentSurfaces } from './absent-surfaces';
-import type { AppServices } from './app-services';
+import type { AppServices, DeviceSurfaces } from './app-services';
 
 export interface AppServiceParts {
   platform: Platform;
@@ -34,6 +34,8 @@ export interface AppServiceParts {
   shareSheet?: ShareSheet;
   /** None: remote configuration that only logs and answers the defaults. */
   remoteConfig?: RemoteConfig;
+  /** The surfaces this platform has; the others do nothing. */
+  surfaces?: Partial<DeviceSurfaces>;
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -41,8 +43,8 @@ const noVideoTool: VideoThumbnailTool = {
 };
 
 /**
- * The services of an app context on a platform without device surfaces (the browser, Node):
- * the store with the app's hooks, the stored re-arming, and surfaces that do nothing.
+ * The services of an app context: the store with the app's hooks, the stored re-arming, and
+ * the device surfaces given, the others doing nothing.
  */
 export function buildAppServices(parts: AppServiceParts): AppServices {
   return {
@@ -60,6 +62,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     shareSheet: parts.shareSheet ?? new LogOnlyShareSheet(),
     remoteConfig: parts.remoteConfig ?? new LogOnlyRemoteConfig(),
     ...absentSurfaces(),
+    ...parts.surfaces,
     smartReminderRearm: new SmartReminderRearming(),
     avatarJpegEncoder: parts.avatarJpegEncoder,
     videoThumbnailTool: parts.videoThumbnailTool ?? noVideoTool,

@@ -2,6 +2,7 @@ import type { Connectivity } from '../connectivity/connectivity';
 import type { DeviceFacts } from '../device/device-facts';
 import type { Files } from '../files/files';
 import type { HttpTransport } from '../http/http-transport';
+import type { LocalNotifications } from '../local-notifications/local-notifications';
 import type { Preferences } from '../preferences/preferences';
 import type { SecureStore } from '../secure-store/secure-store';
 
@@ -13,4 +14,5 @@ export interface HostServices {
   http?: HttpTransport;
   device?: DeviceFacts;
   connectivity?: Connectivity;
+  notifications?: LocalNotifications;
 }

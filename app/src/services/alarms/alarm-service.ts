@@ -1,5 +1,6 @@
 import { appServices } from '../app-services';
 import type { ChildTimerModel } from '../../models/timer/child-timer-model';
+import type { AlarmChangeNotifier } from './alarm-change-notifier';
 
 /** The full-screen alarm clock that rings when a child timer runs out. */
 export interface AlarmService {
@@ -11,6 +12,11 @@ export interface AlarmService {
   startAlarm(timer: ChildTimerModel): Promise<void>;
   /** Stops and removes the timer's platform alarm. Errors of the platform alarm raise. */
   stopAlarm(timer: ChildTimerModel): Promise<void>;
+  /**
+   * A platform alarm rang: its timer, when one holds the id, is marked rung, and the notifier
+   * tells the screens (with the timer's child id, or null for an unknown alarm).
+   */
+  handleRingingAlarm(alarmId: number, notifier: AlarmChangeNotifier): Promise<void>;
 }
 
 /** The alarm service of this context's services; it holds no state, so one serves every call. */

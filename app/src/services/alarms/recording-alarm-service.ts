@@ -8,7 +8,7 @@ import type { AlarmService } from './alarm-service';
  * platform alarm would.
  */
 export class RecordingAlarmService implements AlarmService {
-  readonly failing = new Map<keyof AlarmService, Error>();
+  readonly failing = new Map<'startAlarm' | 'stopAlarm', Error>();
 
   constructor(readonly calls: SurfaceCall[] = []) {}
 
@@ -20,7 +20,11 @@ export class RecordingAlarmService implements AlarmService {
     this.record('stopAlarm', timer);
   }
 
-  private record(member: keyof AlarmService, timer: ChildTimerModel): void {
+  async handleRingingAlarm(alarmId: number): Promise<void> {
+    this.calls.push({ call: 'AlarmService.handleRingingAlarm', id: null, details: { alarmId } });
+  }
+
+  private record(member: 'startAlarm' | 'stopAlarm', timer: ChildTimerModel): void {
     this.calls.push({
       call: `AlarmService.${member}`,
       id: timer.id,

@@ -1,8 +1,21 @@
 import { appServices } from '../app-services';
-import type { Model } from 'lumo-core/models/model';
+import type { NavigatorBloc } from 'lumo-core/blocs/navigator/navigator-bloc';
+import type { ChildModel } from '../../models/child/child-model';
+import type { ReminderModel } from '../../models/reminder/reminder-model';
+
+/** What scheduling reads of a reminder's child: the payload and the title. */
+export type NotifiedChild = Pick<ChildModel, 'id' | 'name'>;
 
 /** The local notifications of the execution context: reminders and the weekend nudge. */
 export interface LocalNotificationsService {
+  /**
+   * Follows taps from now on (a reminder's opens its child once the navigator bloc is given)
+   * and asks for the notification permission when it may still be asked. The page calls it;
+   * a worker schedules without it.
+   */
+  init(navigatorBloc: NavigatorBloc | null): Promise<void>;
+  /** Whether notifications may be shown, asking the user first where that is still possible. */
+  hasPermissions(): Promise<boolean>;
   /**
    * Schedules the reminder's notification for the child, with `text` as the body of a smart
    * reminder, and answers the local time it first fires. Answers null, scheduling nothing, for
@@ -11,10 +24,14 @@ export interface LocalNotificationsService {
    * are logged and answer null.
    */
   processReminderNotification(
-    child: Pick<Model, 'id'>,
-    reminder: Pick<Model, 'id'>,
+    child: NotifiedChild,
+    reminder: ReminderModel,
     text: string,
   ): Promise<Date | null>;
+  /** Cancels every pending notification of the app, the weekend nudge among them. */
+  deleteAllReminderNotifications(): Promise<void>;
+  /** Schedules the weekend nudge once, at `time`, with `text` as its body. Failures are logged. */
+  setScheduled(time: Date, text: string): Promise<void>;
 }
 
 /** The local-notification service of this context's services. */

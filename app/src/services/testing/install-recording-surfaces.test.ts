@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { AlarmService } from '../alarms/alarm-service';
+import { ReminderModel } from '../../models/reminder/reminder-model';
 import { LocalNotificationsService } from '../notifications/local-notifications-service';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { LiveActivityService } from '../remote/live-activity-service';
@@ -41,13 +42,13 @@ describe('the recording device surfaces', () => {
     await AlarmService.instance.startAlarm(new ChildTimerModel({ id: 'timer-1', alarmId: 42 }));
     await LiveActivityService.instance.createOrUpdateActivity('timer-1');
     const firesAt = await LocalNotificationsService.instance.processReminderNotification(
-      { id: 'child-1' },
-      { id: 'reminder-1' },
+      { id: 'child-1', name: 'Ada' },
+      new ReminderModel({ id: 'reminder-1' }),
       'Time to try',
     );
     const unscheduled = await LocalNotificationsService.instance.processReminderNotification(
-      { id: 'child-1' },
-      { id: 'reminder-2' },
+      { id: 'child-1', name: 'Ada' },
+      new ReminderModel({ id: 'reminder-2' }),
       '',
     );
     await AlarmService.instance.stopAlarm(new ChildTimerModel({ id: 'timer-1', alarmId: null }));

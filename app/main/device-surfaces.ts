@@ -1,0 +1,61 @@
+import { createElement } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
+import { NotificationAlarmClock } from 'lumo-core/platform/alarms/notification-alarm-clock';
+import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
+import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
+import { CapacitorLocalNotifications } from 'lumo-core/platform/local-notifications/capacitor-local-notifications';
+import type { LocalNotifications } from 'lumo-core/platform/local-notifications/local-notifications';
+import { WebLocalNotifications } from 'lumo-core/platform/local-notifications/web-local-notifications';
+import type { Platform } from 'lumo-core/platform/platform';
+import { assetUrl } from 'lumo-core/ui/asset-url';
+import type { DeviceSurfaces } from '../src/services/app-services';
+import { DeviceAlarmService } from '../src/services/alarms/device-alarm-service';
+import { DeviceLocalNotificationsService } from '../src/services/notifications/device-local-notifications-service';
+import { DeviceReminderSchedulingService } from '../src/services/notifications/device-reminder-scheduling-service';
+import { NotFoundScreen } from '../src/ui/not-found-screen';
+
+const NOTIFICATION_SMALL_ICON = 'ic_notification';
+const LUMO_PURPLE_HEX = '#3D3082';
+
+export interface PageSurfaces {
+  surfaces: Partial<DeviceSurfaces>;
+  /** The platform's notifications, which the host bridge serves to the workers. */
+  localNotifications: LocalNotifications;
+  alarmClock: AlarmClock;
+}
+
+/**
+ * The page's notifications and alarms: the plugin's on the phone (alarms ring there through a
+ * notification), the page's own in the browser (alarms ring full screen over the app).
+ */
+export function createPageSurfaces(platform: Platform): PageSurfaces {
+  const native = Capacitor.isNativePlatform();
+  const groupKey = ConfigStore.getOr('APP_PACKAGE_NAME', '');
+  const localNotifications: LocalNotifications = native
+    ? new CapacitorLocalNotifications({
+        smallIcon: NOTIFICATION_SMALL_ICON,
+        iconColor: LUMO_PURPLE_HEX,
+      })
+    : new WebLocalNotifications(platform.clock);
+  const alarmClock: AlarmClock = native
+    ? new NotificationAlarmClock(localNotifications, { groupKey })
+    : new WebAlarmClock(platform.clock, new PageAlarmSound(assetUrl));
+  const notifications = new DeviceLocalNotificationsService({
+    notifications: localNotifications,
+    device: platform.device,
+    groupKey,
+    // Until the child screen exists a tap on a reminder lands on the not-found page.
+    childScreen: () => createElement(NotFoundScreen),
+  });
+  return {
+    surfaces: {
+      notifications,
+      reminderScheduling: new DeviceReminderSchedulingService(),
+      alarms: new DeviceAlarmService(alarmClock),
+    },
+    localNotifications,
+    alarmClock,
+  };
+}

@@ -1,0 +1,71 @@
+import type {
+  LocalNotifications,
+  NotificationChannel,
+} from '../local-notifications/local-notifications';
+import type { AlarmClock, AlarmPermission, AlarmSettings } from './alarm-clock';
+
+const alarmChannel: NotificationChannel = {
+  id: 'vandry_alarms',
+  name: 'Vandry Alarms',
+  description: 'Vandry Alarms',
+};
+
+// The payload that tells an alarm's notification from a reminder's.
+const alarmPayload = 'alarm';
+
+/**
+ * The phone's alarm clock until a native alarm plugin exists: each alarm is a local
+ * notification on an alarm channel at its time. It sounds the channel's tone once, does not
+ * loop, fade or take the full screen; a tap on it counts as the alarm ringing.
+ */
+export class NotificationAlarmClock implements AlarmClock {
+  private channelMade: Promise<void> | null = null;
+
+  constructor(
+    private readonly notifications: LocalNotifications,
+    private readonly options: { groupKey: string },
+  ) {}
+
+  async set(settings: AlarmSettings): Promise<void> {
+    this.channelMade ??= this.notifications.createChannel(alarmChannel);
+    await this.channelMade;
+    await this.notifications.schedule({
+      id: settings.id,
+      channelId: alarmChannel.id,
+      title: settings.title,
+      body: settings.body,
+      payload: alarmPayload,
+      firstAt: settings.at,
+      repeat: null,
+      largeIcon: 'schedule',
+      groupKey: this.options.groupKey,
+    });
+  }
+
+  async stop(id: number): Promise<void> {
+    await this.notifications.cancel([id]);
+  }
+
+  onRinging(listener: (ids: number[]) => void): () => void {
+    return this.notifications.onTap((tap) => {
+      if (tap.payload === alarmPayload) listener([tap.id]);
+    });
+  }
+
+  checkNotificationPermission(): Promise<AlarmPermission> {
+    return this.notifications.checkPermission();
+  }
+
+  requestNotificationPermission(): Promise<AlarmPermission> {
+    return this.notifications.requestPermission();
+  }
+
+  // Exact timing rides on the notification plugin's own exact-alarm handling.
+  async checkExactAlarmPermission(): Promise<AlarmPermission> {
+    return 'granted';
+  }
+
+  async requestExactAlarmPermission(): Promise<AlarmPermission> {
+    return 'granted';
+  }
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { AlarmHostApi } from './harness/alarm-host-api';
+import { openPage, useBrowser } from './support/browser-session';
+
+declare global {
+  interface Window {
+    alarmHost: AlarmHostApi;
+  }
+}
+
+const screenshots = path.resolve(import.meta.dirname, 'artifacts');
+
+async function openHost(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.goto(`${inject('harnessUrl')}/alarm-host.html`);
+  await page.getByTestId('alarm-host').waitFor({ timeout: 30_000 });
+  if (theme === 'dark') {
+    await page.evaluate(() => document.documentElement.classList.add('ion-palette-dark'));
+  }
+  // A person has used the page before the alarm rings, so the browser lets it play sound.
+  await page.getByText('A timer of Mia is running.').click();
+}
+
+describe('the full-screen alarm', () => {
+  const browser = useBrowser();
+
+  it.each(['light', 'dark'] as const)(
+    'rings a timer 5 s ahead with its texts and sound until stopped (%s)',
+    async (theme) => {
+      const page = await openPage(browser(), { viewport: { width: 390, height: 844 } });
+      await openHost(page, theme);
+
+      const { timerId, alarmId } = await page.evaluate(() => window.alarmHost.startTimer(5));
+      const alarm = page.getByTestId('full-screen-alarm');
+      await page.waitForTimeout(3000);
+      expect(await alarm.count()).toBe(0);
+
+      await alarm.waitFor({ timeout: 10_000 });
+      await expect.poll(() => alarm.getByRole('heading').textContent()).toBe('Potty time for Mia!');
+      expect(await alarm.getByText('⏰ Time to try the potty').count()).toBe(1);
+      const sound = await page.evaluate((id) => window.alarmHost.sound(id), alarmId);
+      expect(sound).toMatchObject({ playing: true });
+      expect(sound?.src).toMatch(/\/sounds\/alarm\.mp3$/);
+      // The fade-in has begun and stays below the alarm's volume for its first seconds.
+      expect(sound?.volume).toBeLessThan(0.6);
+      await expect
+        .poll(() => page.evaluate((id) => window.alarmHost.timerIsAlarmed(id), timerId))
+        .toBe(true);
+      fs.mkdirSync(screenshots, { recursive: true });
+      await page.screenshot({ path: path.join(screenshots, `full-screen-alarm-${theme}.png`) });
+
+      await alarm.getByRole('button', { name: 'Stop' }).click();
+
+      await alarm.waitFor({ state: 'detached' });
+      expect(await page.evaluate((id) => window.alarmHost.sound(id), alarmId)).toBeNull();
+      expect(await page.evaluate(() => window.alarmHost.alarmChanges())).toBe(1);
+    },
+    60_000,
+  );
+});

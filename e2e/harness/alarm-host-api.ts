@@ -1,0 +1,11 @@
+/** What the alarm host page offers the browser tests, as `window.alarmHost`. */
+export interface AlarmHostApi {
+  /** Stores a child and starts a timer of hers running out in `seconds`; answers its ids. */
+  startTimer(seconds: number): Promise<{ timerId: string; alarmId: number }>;
+  /** Whether the stored timer is marked rung. */
+  timerIsAlarmed(timerId: string): Promise<boolean>;
+  /** The ringing alarm's sound, or null when it does not sound. */
+  sound(alarmId: number): { playing: boolean; volume: number; src: string } | null;
+  /** How many times the page told its screens that an alarm rang. */
+  alarmChanges(): number;
+}

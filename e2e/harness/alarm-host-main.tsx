@@ -1,0 +1,142 @@
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
+import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
+import type { Platform } from 'lumo-core/platform/platform';
+import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
+import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
+import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
+import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
+import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { assetUrl } from 'lumo-core/ui/asset-url';
+import { createRoot } from 'react-dom/client';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { ChildModel } from 'vandry/src/models/child/child-model';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
+import { ChildTimerModel } from 'vandry/src/models/timer/child-timer-model';
+import { AlarmChangeNotifier } from 'vandry/src/services/alarms/alarm-change-notifier';
+import { DeviceAlarmService } from 'vandry/src/services/alarms/device-alarm-service';
+import { followRingingAlarms } from 'vandry/src/services/alarms/follow-ringing-alarms';
+import { installAppServices } from 'vandry/src/services/app-services';
+import { buildAppServices } from 'vandry/src/services/build-app-services';
+import { FullScreenAlarm } from 'vandry/src/ui/alarms/full-screen-alarm';
+import type { AlarmHostApi } from './alarm-host-api';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+
+// A page under the full-screen alarm: the app's alarm service on the page's alarm clock over
+// a real store, so that a timer started here rings as it would in the app.
+
+function notInHost(name: string): never {
+  throw new Error(`the alarm host has no ${name}`);
+}
+
+const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
+  type: 'module',
+});
+const clock = new SystemClock();
+const platform: Platform = {
+  sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
+  files: new CapacitorFiles({ assetsUrl: './' }),
+  preferences: new MemoryPreferences(),
+  clock,
+  secureStore: new MemorySecureStore(),
+  get http(): never {
+    return notInHost('HTTP transport');
+  },
+  get device(): never {
+    return notInHost('device facts');
+  },
+  get connectivity(): never {
+    return notInHost('connectivity');
+  },
+  haptics: new NoHaptics(),
+};
+
+// A database of its own for each page load, so runs never meet an older one's rows.
+ConfigStore.load({ DB_NAME: `alarm-host-${Date.now()}.db`, DB_VERSION: String(SCHEMA_VERSION) });
+
+const sound = new PageAlarmSound(assetUrl);
+const alarmClock = new WebAlarmClock(clock, sound);
+const alarms = new DeviceAlarmService(alarmClock);
+const notifier = new AlarmChangeNotifier();
+let changes = 0;
+notifier.addListener(() => (changes += 1));
+
+installAppServices({
+  ...buildAppServices({
+    platform,
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+  }),
+  alarms,
+});
+followRingingAlarms(alarmClock, alarms, notifier);
+setupIonicReact({ mode: 'md' });
+
+const api: AlarmHostApi = {
+  async startTimer(seconds) {
+    await new UserRepository().saveUser(makeUser({ id: 'user-1' }), { replace: 'any-user' });
+    await DBProvider.db.upsertAll(
+      [new ChildModel({ id: 'child-1', name: 'Mia', isDeleted: false })],
+      {
+        except: ['avatarEncoded', 'images', 'itemUserAccount'],
+      },
+    );
+    const now = clock.now();
+    const timer = await new ChildTimerModel({
+      accountId: 'account-1',
+      childId: 'child-1',
+      timerIsActive: true,
+      timerIsAlarmed: false,
+      timerWillSound: true,
+      timerWillVibrate: true,
+      timerStartAt: new Date(now),
+      timerStopAt: new Date(now + seconds * 1000),
+      timerDuration: seconds,
+    }).save({ willSetOrUnsetAlarm: true });
+    return { timerId: timer.id ?? '', alarmId: timer.alarmId ?? -1 };
+  },
+  async timerIsAlarmed(timerId) {
+    return (await DBProvider.db.get(ChildTimerModel, timerId))?.timerIsAlarmed === true;
+  },
+  sound: (alarmId) => sound.state(alarmId),
+  alarmChanges: () => changes,
+};
+(window as unknown as { alarmHost: AlarmHostApi }).alarmHost = api;
+
+const rootElement = document.getElementById('root');
+if (rootElement === null) throw new Error('alarm-host.html has no #root element');
+createRoot(rootElement).render(
+  <IonApp>
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Timers</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" data-testid="alarm-host">
+        <p>A timer of Mia is running.</p>
+      </IonContent>
+    </IonPage>
+    <FullScreenAlarm alarmClock={alarmClock} />
+  </IonApp>,
+);
