@@ -1,5 +1,6 @@
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { hostServicesOf } from 'lumo-core/platform/bridge/host-services-of';
+import type { LocalNotifications } from 'lumo-core/platform/local-notifications/local-notifications';
 import type { Platform } from 'lumo-core/platform/platform';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
@@ -11,11 +12,14 @@ import { LaunchedWorkerStarter } from '../src/services/background/background-wor
 import { getDatabaseWorker } from './database-worker-instance';
 
 /**
- * The background engine of the page: Web Workers with the page's platform behind their bridge
- * and a port of their own to the database worker, and periodic tasks timed while the page is
- * open.
+ * The background engine of the page: Web Workers with the page's platform and notifications
+ * behind their bridge and a port of their own to the database worker, and periodic tasks timed
+ * while the page is open.
  */
-export function buildBrowserEngine(platform: Platform): BackgroundService {
+export function buildBrowserEngine(
+  platform: Platform,
+  notifications: LocalNotifications,
+): BackgroundService {
   const timer = new SystemTimer();
   const launcher = new WebWorkerLauncher({
     background: () =>
@@ -26,11 +30,15 @@ export function buildBrowserEngine(platform: Platform): BackgroundService {
   });
   const engine: BackgroundService = new BackgroundService({
     starter: new LaunchedWorkerStarter(launcher, () => ({
-      services: backgroundHostServices(
-        hostServicesOf(platform),
-        engine,
-        ReminderSchedulingService.instance,
-      ),
+      services: {
+        ...backgroundHostServices(
+          hostServicesOf(platform),
+          engine,
+          ReminderSchedulingService.instance,
+        ),
+        // A reminder a worker saves (a pulled one) is armed on the page's notifications.
+        notifications,
+      },
       ports: { database: connectToDatabaseWorker(getDatabaseWorker()) },
     })),
     timer,

@@ -29,7 +29,7 @@ export function buildBrowserServices(platform: Platform, page: PageSurfaces): Ap
     platform,
     surfaces: page.surfaces,
     recordRepository: new Repository(),
-    backgroundTasks: buildBrowserEngine(platform),
+    backgroundTasks: buildBrowserEngine(platform, page.localNotifications),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),

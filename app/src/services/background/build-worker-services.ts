@@ -12,6 +12,7 @@ import type { RecordRepository } from 'lumo-core/resources/api/record-repository
 import { getAPI } from 'lumo-core/resources/api/api-endpoint';
 import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import type { AppServices } from '../app-services';
+import { bridgedNotificationSurfaces } from '../notifications/bridged-notification-surfaces';
 import { buildAppServices } from '../build-app-services';
 import { createBridgeBackgroundTasks } from './bridge-background-tasks';
 import { createBridgeReminderScheduling } from './bridge-reminder-scheduling';
@@ -26,6 +27,7 @@ export function buildWorkerServices(
   sql: SqlDriver,
   recordRepository: RecordRepository,
 ): AppServices {
+  const device = createBridgeDeviceFacts(bridge);
   const services = buildAppServices({
     platform: {
       preferences: createBridgePreferences(bridge),
@@ -33,11 +35,13 @@ export function buildWorkerServices(
       files: createBridgeFiles(bridge),
       http: createBridgeHttpTransport(bridge),
       clock: new SystemClock(),
-      device: createBridgeDeviceFacts(bridge),
+      device,
       connectivity: createBridgeConnectivity(bridge),
       haptics: new NoHaptics(),
       sql,
     },
+    // A reminder the worker saves is armed on the main thread's notifications.
+    surfaces: { notifications: bridgedNotificationSurfaces(bridge, device).notifications },
     recordRepository,
     avatarJpegEncoder: {
       reencode: () => Promise.reject(new Error('a background worker encodes no avatars')),
