@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         index: path.join(import.meta.dirname, 'index.html'),
         gallery: path.join(import.meta.dirname, 'gallery.html'),
+        'media-gallery': path.join(import.meta.dirname, 'media-gallery.html'),
       },
     },
   },

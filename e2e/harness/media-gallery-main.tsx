@@ -1,0 +1,181 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import { dateTimeText } from 'lumo-core/common/date-time/date-time-text';
+import { DateTimeSelectorType } from 'lumo-core/models/enums/date-time-selector-type';
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import type { Platform } from 'lumo-core/platform/platform';
+import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
+import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
+import type { AnalyticsData } from 'lumo-core/services/analytics/analytics-data';
+import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
+import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
+import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
+import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
+import { TextController } from 'lumo-core/ui/text-controller';
+import { CustomDateTimeSelector } from 'lumo-core/ui/widgets/custom-date-time-selector';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { installAppServices } from 'vandry/src/services/app-services';
+import { buildAppServices } from 'vandry/src/services/build-app-services';
+import type { GalleryCall, MediaGalleryApi } from './media-gallery-api';
+
+// A page of the date-time selector, its settings page and the media elements, one view at a
+// time (?view=...), in the light or dark theme (?theme=dark), for the browser tests.
+
+const query = new URLSearchParams(location.search);
+if (query.get('theme') === 'dark') document.documentElement.classList.add('ion-palette-dark');
+setupIonicReact({ mode: 'md' });
+
+function notInGallery(name: string): never {
+  throw new Error(`the gallery page has no ${name}`);
+}
+
+const preferences = new MemoryPreferences();
+const platform: Platform = {
+  files: new CapacitorFiles({ assetsUrl: './' }),
+  preferences,
+  clock: new SystemClock(),
+  get sql(): never {
+    return notInGallery('database');
+  },
+  get secureStore(): never {
+    return notInGallery('secure store');
+  },
+  get http(): never {
+    return notInGallery('HTTP transport');
+  },
+  get device(): never {
+    return notInGallery('device facts');
+  },
+  get connectivity(): never {
+    return notInGallery('connectivity');
+  },
+};
+installAppServices(
+  buildAppServices({
+    platform,
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+  }),
+);
+
+const calls: GalleryCall[] = [];
+const record = (name: string) => (value: unknown) => {
+  calls.push({ name, value: value instanceof Date ? dateTimeText(value) : (value ?? null) });
+};
+
+class RecordingAnalytics extends AnalyticsService {
+  override async logEvent(name: string, data?: AnalyticsData): Promise<void> {
+    record(`event:${name}`)(data ?? null);
+  }
+  override async setCurrentScreen(screenName: string): Promise<void> {
+    record('screen')(screenName);
+  }
+}
+AnalyticsService.replaceInstance(new RecordingAnalytics());
+
+for (const [key, value] of query.entries()) {
+  if (key.startsWith('pref:')) await PreferencesService.set(key.slice(5), value);
+}
+
+let firstFrameEmpty = false;
+
+/** Notes whether its child drew nothing in the first commit, before any effect ran. */
+function FirstFrameProbe({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    firstFrameEmpty = box.current?.querySelector('input, ion-input') === null;
+  }, []);
+  return <div ref={box}>{children}</div>;
+}
+
+const NOW = new Date();
+const YEAR_AGO = new Date(NOW.getFullYear() - 1, NOW.getMonth(), NOW.getDate());
+const DAY_AHEAD = new Date(NOW.getTime() + 86_400_000);
+
+function SelectorView() {
+  const [controllers] = useState(() => ({
+    omni: new TextController(),
+    relative: new TextController(),
+    material: new TextController(),
+    stored: new TextController(),
+  }));
+  const common = {
+    firstDate: YEAR_AGO,
+    lastDate: DAY_AHEAD,
+    use24HourFormat: query.get('use24') === 'true',
+  };
+  return (
+    <div className="ion-padding" style={{ display: 'grid', gap: 24 }}>
+      <CustomDateTimeSelector
+        {...common}
+        testId="omni"
+        controller={controllers.omni}
+        selectorType={DateTimeSelectorType.omni}
+        initialDate={new Date(2024, 0, 5, 13, 5)}
+        firstDate={new Date(2023, 0, 1)}
+        lastDate={new Date(2024, 11, 31)}
+        onChanged={record('omni:changed')}
+        validator={record('omni:validated')}
+      />
+      <CustomDateTimeSelector
+        {...common}
+        testId="relative"
+        controller={controllers.relative}
+        selectorType={DateTimeSelectorType.omni}
+        useTimeFromNow
+        initialDate={new Date(NOW.getTime() - 5 * 60_000)}
+        onChanged={record('relative:changed')}
+        validator={record('relative:validated')}
+      />
+      <CustomDateTimeSelector
+        {...common}
+        testId="material"
+        controller={controllers.material}
+        selectorType={DateTimeSelectorType.material}
+        initialDate={new Date(2024, 0, 5, 13, 5)}
+        firstDate={new Date(2023, 0, 1)}
+        lastDate={new Date(2024, 11, 31)}
+        onChanged={record('material:changed')}
+        validator={record('material:validated')}
+      />
+      <FirstFrameProbe>
+        <CustomDateTimeSelector
+          {...common}
+          testId="stored"
+          controller={controllers.stored}
+          initialDate={NOW}
+          onChanged={record('stored:changed')}
+        />
+      </FirstFrameProbe>
+    </div>
+  );
+}
+
+const VIEWS: Record<string, () => ReactNode> = {
+  selector: () => <SelectorView />,
+  settings: () => <SettingsDateTimeSelector />,
+};
+
+const api: MediaGalleryApi = {
+  calls: () => [...calls],
+  preference: (key) => PreferencesService.get(key),
+  emptyOnFirstFrame: () => firstFrameEmpty,
+};
+Object.assign(window, { mediaGallery: api });
+
+const localizations = await AppLocalizations.delegate.load(new Intl.Locale('en'));
+const view = VIEWS[query.get('view') ?? 'selector'] ?? VIEWS['selector']!;
+createRoot(document.getElementById('root')!).render(
+  <LocalizationsContext.Provider value={localizations}>
+    <IonApp>{view()}</IonApp>
+  </LocalizationsContext.Provider>,
+);
