@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonToast, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,6 +9,7 @@ import { dateTimeText } from 'lumo-core/common/date-time/date-time-text';
 import { DateTimeSelectorType } from 'lumo-core/models/enums/date-time-selector-type';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
 import type { Platform } from 'lumo-core/platform/platform';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
@@ -16,7 +17,16 @@ import type { AnalyticsData } from 'lumo-core/services/analytics/analytics-data'
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
-import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
+import { CropImageScreen } from 'lumo-core/ui/image-picker/crop-image-screen';
+import { CropScreenHost } from 'lumo-core/ui/image-picker/crop-screen-host';
+import { ImagePickerDialog } from 'lumo-core/ui/image-picker/image-picker-dialog';
+import {
+  ImagePickerHandler,
+  PICKED_DIRECTORY,
+} from 'lumo-core/ui/image-picker/image-picker-handler';
+import { PickerFileType } from 'lumo-core/ui/image-picker/picker-file-type';
+import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
+import { OverlayChangeNotifier } from 'lumo-core/ui/notifiers/overlay-change-notifier';
 import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { TextController } from 'lumo-core/ui/text-controller';
 import { CustomDateTimeSelector } from 'lumo-core/ui/widgets/custom-date-time-selector';
@@ -160,7 +170,86 @@ function SelectorView() {
   );
 }
 
+/** What the test reads of a picked photo: whether it is a JPEG, and its size. */
+async function describePhoto(path: string) {
+  const bytes = await platform.files.readBytes(PICKED_DIRECTORY, path);
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  return {
+    path,
+    jpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+    width: bitmap.width,
+    height: bitmap.height,
+  };
+}
+
+const overlay = new OverlayChangeNotifier();
+const cropScreen = new CropScreenHost();
+
+/** An owner of the picker as the activity sheet configures it. */
+function PickerView() {
+  const translate = useTranslate();
+  const [message, setMessage] = useState<string | null>(null);
+  const [handler] = useState(() => {
+    const made = new ImagePickerHandler({
+      type: PickerFileType.image,
+      listener: {
+        async userMedia(path, type) {
+          if (path !== null && type === PickerFileType.image) {
+            record('picked:image')(await describePhoto(path));
+          } else {
+            record(`picked:${type}`)(path);
+          }
+        },
+      },
+      maxWidth: 1200,
+      maxHeight: 1200,
+      maxVideoDuration: 300,
+      overlayNotifier: overlay,
+      mediaPicker: new CapacitorMediaPicker(),
+      cropper: cropScreen,
+      files: platform.files,
+      notify: (key) => {
+        record('notify')(key);
+        setMessage(translate(key));
+      },
+    });
+    made.init();
+    return made;
+  });
+  const open = (type: PickerFileType) => {
+    handler.setType(type);
+    void handler.showDialog().then(() => record('dialog:closed')(overlay.isShowing));
+  };
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <IonButton data-testid="add-photo" onClick={() => open(PickerFileType.image)}>
+          Add photo
+        </IonButton>
+        <IonButton data-testid="add-video" onClick={() => open(PickerFileType.video)}>
+          Add video
+        </IonButton>
+        <IonButton data-testid="add-file" onClick={() => open(PickerFileType.file)}>
+          Add file
+        </IonButton>
+        <IonButton data-testid="add-scan" onClick={() => open(PickerFileType.document_scanner)}>
+          Scan
+        </IonButton>
+      </IonContent>
+      <ImagePickerDialog handler={handler} />
+      <CropImageScreen host={cropScreen} />
+      <IonToast
+        isOpen={message !== null}
+        message={message ?? ''}
+        duration={4000}
+        onDidDismiss={() => setMessage(null)}
+      />
+    </IonPage>
+  );
+}
+
 const VIEWS: Record<string, () => ReactNode> = {
+  picker: () => <PickerView />,
   selector: () => <SelectorView />,
   settings: () => <SettingsDateTimeSelector />,
 };

@@ -62,6 +62,11 @@ export class ImagePickerHandler {
     this.type = options.type;
   }
 
+  /** For owners that offer photos and videos: the kind the next `showDialog` asks for. */
+  setType(type: PickerFileType): void {
+    this.type = type;
+  }
+
   init(): void {
     this.dialog = new ImagePickerDialogState(this);
   }
