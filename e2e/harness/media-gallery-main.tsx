@@ -27,6 +27,13 @@ import {
 import { PickerFileType } from 'lumo-core/ui/image-picker/picker-file-type';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
 import { OverlayChangeNotifier } from 'lumo-core/ui/notifiers/overlay-change-notifier';
+import type { OrientationControl } from 'lumo-core/platform/orientation/orientation-control';
+import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { ImageModel } from 'vandry/src/models/media/image-model';
+import { VideoModel } from 'vandry/src/models/media/video-model';
+import { ActivityImage } from 'vandry/src/ui/activity-media/activity-image';
+import { ActivityVideo } from 'vandry/src/ui/activity-media/activity-video';
+import { useAlertConfirm } from 'vandry/src/ui/activity-media/use-alert-confirm';
 import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { TextController } from 'lumo-core/ui/text-controller';
 import { CustomDateTimeSelector } from 'lumo-core/ui/widgets/custom-date-time-selector';
@@ -248,7 +255,118 @@ function PickerView() {
   );
 }
 
+const orientation: OrientationControl = {
+  allowAll: async () => record('orientation')('all'),
+  allowPortrait: async () => record('orientation')('portrait'),
+};
+
+/** A picture of this size in two colours, as PNG bytes. */
+async function pictureBytes(width: number, height: number, colour: string): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#FFCD02';
+  context.beginPath();
+  context.arc(width / 2, height / 2, Math.min(width, height) / 4, 0, Math.PI * 2);
+  context.fill();
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** An activity with three photos just picked and three videos, one in each state. */
+async function makeActivity(): Promise<ActivityModel> {
+  const photos: ImageModel[] = [];
+  for (const [index, colour] of ['#3D3082', '#2E7D32', '#C62828'].entries()) {
+    const path = `picked/photo-${index}.png`;
+    await platform.files.writeBytes('temporary', path, await pictureBytes(600, 400, colour));
+    const photo = new ImageModel({ childId: 'child-1', file: { directory: 'temporary', path } });
+    await photo.setImage();
+    photos.push(photo);
+  }
+  await platform.files.writeBytes(
+    'temporary',
+    'thumb.png',
+    await pictureBytes(320, 180, '#455A64'),
+  );
+  const sound = await (await fetch('./sounds/alarm.mp3')).arrayBuffer();
+  await platform.files.writeBytes('temporary', 'clip.mp3', new Uint8Array(sound));
+  const video = (id: string, flags: Partial<VideoModel>) => {
+    const made = new VideoModel({ id, childId: 'child-1' });
+    Object.assign(made, flags);
+    return made;
+  };
+  const thumbnail = { kind: 'file', directory: 'temporary', path: 'thumb.png' } as const;
+  const media = { kind: 'file', directory: 'temporary', path: 'clip.mp3' } as const;
+  return new ActivityModel({
+    id: 'activity-1',
+    childId: 'child-1',
+    images: photos,
+    videos: [
+      video('video-compressing', { isCompressing: true, isProcessed: false }),
+      video('video-waiting', {
+        isProcessed: true,
+        isSynced: false,
+        hasThumbnail: true,
+        thumbnail,
+        media,
+      }),
+      video('video-synced', { isProcessed: true, isSynced: true, hasThumbnail: false, media }),
+    ],
+  });
+}
+
+let activityLoaded: Promise<ActivityModel> | null = null;
+
+function TilesView() {
+  const confirm = useAlertConfirm();
+  const [activity, setActivity] = useState<ActivityModel | null>(null);
+  const [, setReloads] = useState(0);
+  useLayoutEffect(() => {
+    activityLoaded ??= makeActivity();
+    void activityLoaded.then(setActivity);
+  }, []);
+  if (activity === null) return null;
+  const reload = async () => {
+    record('deleted')(activity.images!.length + activity.videos!.length);
+    setReloads((count) => count + 1);
+  };
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div data-testid="tiles" style={{ display: 'flex', flexWrap: 'wrap', gap: 20, padding: 8 }}>
+          {activity.images!.map((image) => (
+            <ActivityImage
+              key={image.file!.path}
+              testId={`photo-${image.file!.path}`}
+              activity={activity}
+              image={image}
+              editable
+              confirm={confirm}
+              onDeleted={reload}
+              orientation={orientation}
+            />
+          ))}
+          {activity.videos!.map((video) => (
+            <ActivityVideo
+              key={video.id}
+              testId={video.id!}
+              activity={activity}
+              video={video}
+              editable
+              confirm={confirm}
+              onDeleted={reload}
+              orientation={orientation}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 const VIEWS: Record<string, () => ReactNode> = {
+  tiles: () => <TilesView />,
   picker: () => <PickerView />,
   selector: () => <SelectorView />,
   settings: () => <SettingsDateTimeSelector />,
