@@ -32,6 +32,12 @@ const calls = (page: Page, name: string) =>
     name,
   );
 
+/** Waits until the picker has finished sliding in, so a tap lands on the month shown. */
+async function pickerShown(page: Page) {
+  await page.locator('ion-modal.show-modal ion-datetime').waitFor();
+  await page.waitForTimeout(600);
+}
+
 async function confirmPicker(page: Page) {
   await page.locator('ion-modal.show-modal ion-datetime #confirm-button').click();
   await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
@@ -60,8 +66,7 @@ describe('the date-time selector', () => {
     const page = await openPage(browser(), PHONE);
     await openView(page, 'selector');
     await page.locator('[data-testid="omni"] [data-testid="omni-field"]').click();
-    await page.locator('ion-modal.show-modal ion-datetime').waitFor();
-    await page.waitForTimeout(500); // the fade-in
+    await pickerShown(page);
     await page.screenshot({ path: 'e2e/artifacts/date-time-selector-omni-open.png' });
     await page
       .locator('ion-modal.show-modal ion-datetime button[data-day="10"][data-month="1"]')
@@ -97,6 +102,7 @@ describe('the date-time selector', () => {
     await openView(page, 'selector');
     const material = page.locator('[data-testid="material"]');
     await material.locator('[data-testid="material-date"]').click();
+    await pickerShown(page);
     await page
       .locator('ion-modal.show-modal ion-datetime button[data-day="20"][data-month="1"]')
       .click();

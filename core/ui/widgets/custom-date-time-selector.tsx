@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { dateTimeText } from '../../common/date-time/date-time-text';
 import {
   formatOmniDateTime,
@@ -115,10 +115,17 @@ export function CustomDateTimeSelector(props: CustomDateTimeSelectorProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Read at each validation, so an owner that passes a new function on every render does not
+  // start a validation of its own each time.
+  const latestValidator = useRef(validator);
+  useEffect(() => {
+    latestValidator.current = validator;
+  });
   useEffect(() => {
     if (kind === null) return;
-    validator?.(validatedValue(kind, text, language ?? DEFAULT_LANGUAGE, use24HourFormat));
-  }, [kind, text, language, use24HourFormat, validator]);
+    const value = validatedValue(kind, text, language ?? DEFAULT_LANGUAGE, use24HourFormat);
+    latestValidator.current?.(value);
+  }, [kind, text, language, use24HourFormat]);
 
   const box: CSSProperties = { transition: 'height 500ms, width 500ms' };
   if (kind === null) return <div data-testid={props.testId} style={box} />;
