@@ -25,6 +25,7 @@ export default defineConfig({
         'list-calendar-gallery': path.join(import.meta.dirname, 'list-calendar-gallery.html'),
         background: path.join(import.meta.dirname, 'background.html'),
         alarmHost: path.join(import.meta.dirname, 'alarm-host.html'),
+        'media-gallery': path.join(import.meta.dirname, 'media-gallery.html'),
       },
     },
   },

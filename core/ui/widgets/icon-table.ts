@@ -2,6 +2,7 @@ import {
   mdiAlarm,
   mdiNewBox,
   mdiPostOutline,
+  mdiScanner,
   mdiTimerOutline,
   mdiVibrate,
   mdiVibrateOff,
@@ -12,6 +13,7 @@ import fileText from 'feather-icons/dist/icons/file-text.svg?raw';
 import alertCircle from 'feather-icons/dist/icons/alert-circle.svg?raw';
 import bookOpen from 'feather-icons/dist/icons/book-open.svg?raw';
 import calendar from 'feather-icons/dist/icons/calendar.svg?raw';
+import camera from 'feather-icons/dist/icons/camera.svg?raw';
 import check from 'feather-icons/dist/icons/check.svg?raw';
 import checkCircle from 'feather-icons/dist/icons/check-circle.svg?raw';
 import chevronDown from 'feather-icons/dist/icons/chevron-down.svg?raw';
@@ -25,6 +27,7 @@ import facebook from 'feather-icons/dist/icons/facebook.svg?raw';
 import globe from 'feather-icons/dist/icons/globe.svg?raw';
 import grid from 'feather-icons/dist/icons/grid.svg?raw';
 import helpCircle from 'feather-icons/dist/icons/help-circle.svg?raw';
+import image from 'feather-icons/dist/icons/image.svg?raw';
 import instagram from 'feather-icons/dist/icons/instagram.svg?raw';
 import logIn from 'feather-icons/dist/icons/log-in.svg?raw';
 import logOut from 'feather-icons/dist/icons/log-out.svg?raw';
@@ -40,7 +43,9 @@ import share from 'feather-icons/dist/icons/share-2.svg?raw';
 import shoppingBag from 'feather-icons/dist/icons/shopping-bag.svg?raw';
 import star from 'feather-icons/dist/icons/star.svg?raw';
 import trash from 'feather-icons/dist/icons/trash.svg?raw';
+import uploadCloud from 'feather-icons/dist/icons/upload-cloud.svg?raw';
 import user from 'feather-icons/dist/icons/user.svg?raw';
+import video from 'feather-icons/dist/icons/video.svg?raw';
 import x from 'feather-icons/dist/icons/x.svg?raw';
 
 /**
@@ -69,6 +74,7 @@ export const ICONS = {
   alarm: mdi(mdiAlarm),
   back: feather(chevronLeft),
   calendar: feather(calendar),
+  camera: feather(camera),
   cancel: feather(x),
   check: feather(check),
   'check-circle': feather(checkCircle),
@@ -81,6 +87,7 @@ export const ICONS = {
   edit: feather(edit),
   error: feather(alertCircle),
   facebook: feather(facebook),
+  gallery: feather(image),
   help: feather(helpCircle),
   instagram: feather(instagram),
   invite: feather(send),
@@ -95,6 +102,7 @@ export const ICONS = {
   rate: feather(star),
   restart: feather(refreshCcw),
   save: feather(save),
+  'scan-document': mdi(mdiScanner),
   search: feather(search),
   settings: feather(settings),
   share: feather(share),
@@ -104,8 +112,10 @@ export const ICONS = {
   'sound-on': mdi(mdiVolumeHigh),
   'support-chat': feather(messageSquare),
   timer: mdi(mdiTimerOutline),
+  upload: feather(uploadCloud),
   'vibrate-off': mdi(mdiVibrateOff),
   'vibrate-on': mdi(mdiVibrate),
+  video: feather(video),
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICONS;

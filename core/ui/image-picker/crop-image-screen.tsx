@@ -1,0 +1,134 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonModal,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { useTranslate } from '../localizations-context';
+import { useNotifier } from '../notifiers/use-notifier';
+import type { CropRequest, CropScreenHost } from './crop-screen-host';
+import { cropToJpeg } from './crop-to-jpeg';
+import type { CropPreset } from './image-cropper';
+
+const RATIO: Record<Exclude<CropPreset, 'original'>, number> = {
+  square: 1,
+  '3x2': 3 / 2,
+  '4x3': 4 / 3,
+  '16x9': 16 / 9,
+};
+
+const PRESET_LABEL: Record<CropPreset, string> = {
+  square: '1:1',
+  '3x2': '3:2',
+  original: '▭',
+  '4x3': '4:3',
+  '16x9': '16:9',
+};
+
+// The crop screen's own toolbar: light blue with white controls.
+const TOOLBAR = { '--background': '#03a9f4', '--color': '#ffffff' } as CSSProperties;
+
+const PRESET_BUTTON = {
+  '--color': 'rgba(255, 255, 255, 0.75)',
+  '--color-checked': '#ffffff',
+  '--indicator-color': '#ffffff',
+} as CSSProperties;
+
+const requestOf = (host: CropScreenHost) => host.request;
+
+/** The crop screen the browser build shows for `CropScreenHost`; render it once per app. */
+export function CropImageScreen({ host }: { host: CropScreenHost }) {
+  const request = useNotifier(host, requestOf);
+  return (
+    <IonModal isOpen={request !== null} onDidDismiss={() => host.request && host.finish(null)}>
+      {request !== null && (
+        <CropPage key={String(request.photo.bytes.length)} request={request} host={host} />
+      )}
+    </IonModal>
+  );
+}
+
+function CropPage({ request, host }: { request: CropRequest; host: CropScreenHost }) {
+  const translate = useTranslate();
+  const { settings } = request;
+  const [url] = useState(() =>
+    URL.createObjectURL(
+      new Blob([request.photo.bytes as Uint8Array<ArrayBuffer>], { type: request.photo.mimeType }),
+    ),
+  );
+  const [preset, setPreset] = useState<CropPreset>(settings.initialPreset);
+  const [originalRatio, setOriginalRatio] = useState(1);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | null>(null);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  const aspect = settings.lockedRatio ?? (preset === 'original' ? originalRatio : RATIO[preset]);
+  const done = async () => {
+    if (area === null) return;
+    host.finish(await cropToJpeg(url, area, settings));
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar style={TOOLBAR}>
+          <IonButtons slot="start">
+            <IonButton data-testid="crop-cancel" onClick={() => host.finish(null)}>
+              {translate('general.cancel')}
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{settings.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton data-testid="crop-done" strong onClick={() => void done()}>
+              {translate('general.button.done')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            cropShape="rect"
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+            onMediaLoaded={(size) => setOriginalRatio(size.naturalWidth / size.naturalHeight)}
+          />
+        </div>
+      </IonContent>
+      {settings.presets.length > 1 && (
+        <IonFooter>
+          <IonToolbar style={TOOLBAR}>
+            <IonSegment
+              value={preset}
+              onIonChange={(event) => setPreset(event.detail.value as CropPreset)}
+            >
+              {settings.presets.map((option) => (
+                <IonSegmentButton
+                  key={option}
+                  value={option}
+                  data-testid={`crop-preset-${option}`}
+                  style={PRESET_BUTTON}
+                >
+                  {PRESET_LABEL[option]}
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        </IonFooter>
+      )}
+    </>
+  );
+}
