@@ -5,12 +5,14 @@ import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-rec
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildWorkerServices } from './build-worker-services';
 
+const BACKEND = 'http://127.0.0.1:8787';
+
 const unusedBridge: BridgeClient = {
   call: () => Promise.reject(new Error('no host in this test')),
 };
 
 function workerProbes(config: Record<string, string>): readonly string[] {
-  ConfigStore.load({ API_ENDPOINT: 'http://127.0.0.1:8787', ...config });
+  ConfigStore.load(config);
   const services = buildWorkerServices(
     unusedBridge,
     new NodeSqlDriver(':memory:'),
@@ -24,13 +26,19 @@ describe("a background worker's reachability probes", () => {
 
   // A worker without probes would count as offline and never pull.
   it.each([
-    ['no probe setting', {}, ['http://127.0.0.1:8787/health']],
-    ['an empty one', { CONNECTIVITY_PROBE_URLS: ' ' }, ['http://127.0.0.1:8787/health']],
+    ['no probe setting', { API_ENDPOINT: BACKEND }, [`${BACKEND}/health`]],
+    [
+      'an empty one',
+      { API_ENDPOINT: BACKEND, CONNECTIVITY_PROBE_URLS: ' ' },
+      [`${BACKEND}/health`],
+    ],
     [
       'the setting',
-      { CONNECTIVITY_PROBE_URLS: 'http://a.test/ping, http://b.test/ping' },
+      { API_ENDPOINT: BACKEND, CONNECTIVITY_PROBE_URLS: 'http://a.test/ping, http://b.test/ping' },
       ['http://a.test/ping', 'http://b.test/ping'],
     ],
+    // Nothing to reach: such a context has no jobs that talk to a backend.
+    ['neither the setting nor a backend', {}, []],
   ])('with %s', (_case, config: Record<string, string>, expected) => {
     expect(workerProbes(config)).toEqual(expected);
   });

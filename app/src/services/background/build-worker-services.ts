@@ -9,7 +9,7 @@ import { createBridgePreferences } from 'lumo-core/platform/preferences/bridge-p
 import { createBridgeSecureStore } from 'lumo-core/platform/secure-store/bridge-secure-store';
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
-import { getAPI } from 'lumo-core/resources/api/api-endpoint';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import type { AppServices } from '../app-services';
 import { bridgedNotificationSurfaces } from '../notifications/bridged-notification-surfaces';
@@ -50,7 +50,13 @@ export function buildWorkerServices(
     // Without probes a context counts as offline and its pulls never run. A worker cannot tell
     // the phone from the browser, so it probes the backend its jobs talk to, which answers a
     // browser's probe too.
-    probeUrls: probeUrls([`${getAPI()}/health`]),
+    probeUrls: probeUrls(backendHealthProbe()),
   });
   return { ...services, reminderScheduling: createBridgeReminderScheduling(bridge) };
+}
+
+/** The main backend's health route, when this context knows the backend. */
+function backendHealthProbe(): string[] {
+  const api = ConfigStore.getOptional('API_ENDPOINT');
+  return api === null || api === '' ? [] : [`${api}/health`];
 }
