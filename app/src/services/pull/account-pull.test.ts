@@ -8,12 +8,13 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { makeActivityOption } from '../../models/testing/make-activity-option';
 import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
+import { ChildModel } from '../../models/child/child-model';
 import { ActivityOptionModel } from '../../models/activity-option/activity-option-model';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { Repository } from '../../resources/api/repository';
 import type { AccountPull } from './account-pull';
 import { activityOptionKind, childTimerKind } from './pulled-record-kinds';
-import { runAccountPull } from './record-pulls';
+import { pullAccountChildren, runAccountPull } from './record-pulls';
 import type { CursoredRecordKind } from './store-pulled-record';
 
 // The pull shape over crafted pages: what the cursor ends at, and how far a failure reaches.
@@ -65,7 +66,7 @@ const storedIds = async (table: string) =>
 
 beforeEach(async () => {
   const db = await store.db.getDb();
-  for (const table of ['Accounts', 'AccountSyncs', 'ChildTimers', 'ActivityOptions']) {
+  for (const table of ['Accounts', 'AccountSyncs', 'ChildTimers', 'ActivityOptions', 'Children']) {
     await db.execute(`DELETE FROM ${table}`);
   }
   for (const id of accountIds) {
@@ -170,5 +171,35 @@ describe('a pull that must not start', () => {
     await runAccountPull(pull, new Repository());
     expect(asked).toEqual([]);
     expect(await storedIds('AccountSyncs')).toEqual([]);
+  });
+});
+
+describe('the children total-count rule', () => {
+  /** A backend whose child list is one empty page with the given total. */
+  const backendCounting = (totalCount: number | null) =>
+    ({
+      childrenApiProvider: {
+        getChildren: () => Promise.resolve(new ListModel<ChildModel>({ items: [], totalCount })),
+      },
+    }) as unknown as Repository;
+
+  it.each([
+    ['more children than the device holds', 12, 0],
+    ['as many as the device holds', 10, 500],
+    ['fewer than the device holds', 8, 500],
+    ['no total', null, 500],
+  ])('with %s on the backend, the cursor ends at %#', async (_, remoteTotal, expected) => {
+    const owner = await account('account-a');
+    if (owner === null) throw new Error('no account');
+    await owner.updateSync(ChildModel, user.id, 500);
+    for (let n = 0; n < 10; n += 1) {
+      // Deleted rows count too: the backend still lists them.
+      await new ChildModel({ id: `child-${n}`, accountId: 'account-a', isDeleted: n === 0 }).save({
+        childIsSynced: true,
+        createNewFromRemote: true,
+      });
+    }
+    await pullAccountChildren(backendCounting(remoteTotal), owner);
+    expect(await cursorOf('account-a', ChildModel)).toBe(expected);
   });
 });

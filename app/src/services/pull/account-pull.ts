@@ -42,9 +42,10 @@ export async function pullAccountPages<T extends Model>(
   const pages = remotePages((nextPage) => pull.page(repository, accountId, nextPage, cursor.start));
   for await (const page of pages) {
     for (const item of page.items) {
+      const timestamp = cursor.clockOf(item);
       if ((await storePulledRecord(pull.kind, item)) === 'left-out') cursor.hold();
       await pull.afterItem?.(item);
-      await cursor.passed(item.timestamp);
+      await cursor.passed(timestamp);
     }
     totalCount = page.totalCount;
   }

@@ -39,7 +39,6 @@ describe('the merge rule', () => {
 
   it.each([
     ['the remote record', local(), remote({ timestamp: null })],
-    ['a record the device does not know', null, remote({ timestamp: null })],
     ['the local record', local({ timestamp: null }), remote()],
   ])('fails when %s has no timestamp', (_, l, r) => {
     expect(() => merge(l, r)).toThrow(/timestamp is missing/);

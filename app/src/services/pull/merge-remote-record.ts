@@ -22,8 +22,8 @@ export interface MergeOptions {
 /**
  * The one rule by which a record from the backend meets the local copy of its id. A newer
  * remote record wins key by key, except that its null values keep the local ones; keys the
- * local map lacks are taken as they come. Both change clocks must be present, also for a
- * record the device does not know, whose clock moves its pull's cursor.
+ * local map lacks are taken as they come. Both change clocks must be present when the device
+ * knows the record.
  *
  * @throws Error when either record has no `timestamp`, which fails the caller's page.
  */
@@ -33,11 +33,11 @@ export function mergeRemoteRecord<T extends Model>(
   read: (map: JsonMap) => T,
   { mergesAnyway = false }: MergeOptions = {},
 ): MergeOutcome<T> {
-  if (remote.timestamp === null || (local !== null && local.timestamp === null)) {
+  if (local === null) return { kind: 'insert', record: remote };
+  if (local.timestamp === null || remote.timestamp === null) {
     throw new Error(`${remote.constructor.name} ${remote.id ?? ''}: a timestamp is missing`);
   }
-  if (local === null) return { kind: 'insert', record: remote };
-  if (!mergesAnyway && (local.timestamp ?? 0) >= remote.timestamp) return { kind: 'keep' };
+  if (!mergesAnyway && local.timestamp >= remote.timestamp) return { kind: 'keep' };
   const merged = local.toJson();
   let keptLocalValue = false;
   for (const [key, value] of Object.entries(remote.toJson())) {

@@ -1,4 +1,5 @@
 import type { AccountModel } from 'lumo-core/models/account/account-model';
+import type { Model } from 'lumo-core/models/model';
 import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 
 /**
@@ -29,9 +30,22 @@ export class PullCursor {
     return new PullCursor(account, type, userId, itemId, stored?.syncedAt ?? 0);
   }
 
+  /**
+   * The item's change clock, read before the item is stored.
+   *
+   * @throws Error for an item without one, which fails its page: the cursor could not tell
+   * whether it was passed.
+   */
+  clockOf(item: Model): number {
+    if (item.timestamp === null) {
+      throw new Error(`a pulled ${this.type.modelName} ${item.id ?? ''} has no timestamp`);
+    }
+    return item.timestamp;
+  }
+
   /** Moves the cursor to the item's clock when it is newer than the start. */
-  async passed(timestamp: number | null): Promise<void> {
-    if (this.held || timestamp === null || timestamp <= this.start) return;
+  async passed(timestamp: number): Promise<void> {
+    if (this.held || timestamp <= this.start) return;
     await this.account.updateSync(this.type, this.userId, timestamp, { itemId: this.itemId });
   }
 

@@ -103,6 +103,8 @@ export const activityKind: CursoredRecordKind<ActivityModel> = {
   saveNew: (record) => record.save({ activityIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ activityIsSynced: isSynced }),
   needsResolvedType: true,
+  // An activity pushed before its custom type had arrived gains the type from the backend.
+  mergesAnyway: (local, remote) => remote.activityTypeId !== null && local.activityTypeId === null,
 };
 
 export const imageKind: PulledRecordKind<ImageModel> = {

@@ -3,7 +3,7 @@ import type { Model } from 'lumo-core/models/model';
 import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { mergeRemoteRecord, type MergeOptions } from './merge-remote-record';
+import { mergeRemoteRecord } from './merge-remote-record';
 
 /** How one record type is read, stored and merged by the pulls. */
 export interface PulledRecordKind<T extends Model> {
@@ -18,6 +18,8 @@ export interface PulledRecordKind<T extends Model> {
    * resolve on the device yet (a custom type that has not arrived).
    */
   needsResolvedType?: boolean;
+  /** Whether a remote record merges over the local one whatever their clocks say. */
+  mergesAnyway?(local: T, remote: T): boolean;
 }
 
 /** A kind whose pulls keep a cursor, named by its type. */
@@ -25,26 +27,41 @@ export type CursoredRecordKind<T extends Model> = PulledRecordKind<T> & {
   type: PulledModelType<T>;
 };
 
-/** Whether the record is on the device now, or was left out for want of its type. */
-export type PulledRecordOutcome = 'written' | 'unchanged' | 'left-out';
+/**
+ * What became of the record: stored as new, merged, left as it was, left out for want of its
+ * type, or (only with `onInsertFailure`) a failed insert.
+ */
+export type PulledRecordOutcome = 'inserted' | 'merged' | 'unchanged' | 'left-out' | 'not-inserted';
+
+export interface StorePulledRecordOptions {
+  /** Takes the failure of a new record's save instead of letting it fail the caller. */
+  onInsertFailure?: (error: unknown) => void;
+}
 
 /** Applies the merge rule to one record from the backend and stores what it decides. */
 export async function storePulledRecord<T extends Model>(
   kind: PulledRecordKind<T>,
   remote: T,
-  options: MergeOptions = {},
+  { onInsertFailure }: StorePulledRecordOptions = {},
 ): Promise<PulledRecordOutcome> {
   const local = remote.id === null ? null : await DBProvider.db.get(kind.type, remote.id);
-  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), options);
+  const mergesAnyway = local !== null && kind.mergesAnyway?.(local, remote) === true;
+  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), { mergesAnyway });
   switch (outcome.kind) {
     case 'keep':
       return 'unchanged';
     case 'merge':
       await kind.saveMerged(outcome.record, !outcome.keepsUnpushed);
-      return 'written';
+      return 'merged';
     case 'insert':
-      await kind.saveNew(outcome.record);
-      return (await isLeftOut(kind, remote)) ? 'left-out' : 'written';
+      try {
+        await kind.saveNew(outcome.record);
+      } catch (error) {
+        if (onInsertFailure === undefined) throw error;
+        onInsertFailure(error);
+        return 'not-inserted';
+      }
+      return (await isLeftOut(kind, remote)) ? 'left-out' : 'inserted';
   }
 }
 
