@@ -188,7 +188,7 @@ describe('the children total-count rule', () => {
     ['as many as the device holds', 10, 500],
     ['fewer than the device holds', 8, 500],
     ['no total', null, 500],
-  ])('with %s on the backend, the cursor ends at %#', async (_, remoteTotal, expected) => {
+  ])('with %s on the backend (%s), the cursor ends at %s', async (_, remoteTotal, expected) => {
     const owner = await account('account-a');
     if (owner === null) throw new Error('no account');
     await owner.updateSync(ChildModel, user.id, 500);
