@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { makeChildTimer } from '../../models/testing/make-child-timer';
+import { ChildTimerModel, type ChildTimerFields } from '../../models/timer/child-timer-model';
+import { mergeRemoteRecord } from './merge-remote-record';
+
+const id = 'timer-1';
+const local = (fields: ChildTimerFields = {}) =>
+  makeChildTimer({ id, timestamp: 600, note: 'local note', isSynced: true, ...fields });
+const remote = (fields: ChildTimerFields = {}) =>
+  makeChildTimer({ id, timestamp: 900, note: null, isSynced: true, ...fields });
+const merge = (l: ChildTimerModel | null, r: ChildTimerModel) =>
+  mergeRemoteRecord(l, r, (map) => ChildTimerModel.fromJson(map));
+
+describe('the merge rule', () => {
+  it('inserts a record the device does not know, as it came', () => {
+    const incoming = remote();
+    expect(merge(null, incoming)).toEqual({ kind: 'insert', record: incoming });
+  });
+
+  it.each([
+    ['a null remote value keeps the local one', null, 'local note'],
+    ['a remote value replaces the local one', 'remote note', 'remote note'],
+  ])('%s, and the row takes the remote clock', (_, remoteNote, expected) => {
+    const outcome = merge(local(), remote({ note: remoteNote, timerDuration: 900 }));
+    if (outcome.kind !== 'merge') throw new Error(`got ${outcome.kind}`);
+    expect([outcome.record.note, outcome.record.timerDuration, outcome.record.timestamp]).toEqual([
+      expected,
+      900,
+      900,
+    ]);
+  });
+
+  it.each([
+    ['equal', 600],
+    ['older', 500],
+  ])('writes nothing when the remote clock is %s', (_, timestamp) => {
+    expect(merge(local(), remote({ timestamp, note: 'remote' })).kind).toBe('keep');
+  });
+
+  it.each([
+    ['the remote record', local(), remote({ timestamp: null })],
+    ['the local record', local({ timestamp: null }), remote()],
+  ])('fails when %s has no timestamp', (_, l, r) => {
+    expect(() => merge(l, r)).toThrow(/timestamp is missing/);
+  });
+
+  it.each([
+    ['an unpushed row whose value survived', false, null, true],
+    ['an unpushed row whose values all gave way', false, 'remote note', false],
+    ['a synced row whose value survived', true, null, false],
+  ])('%s: keepsUnpushed is %s', (_, isSynced, remoteNote, keepsUnpushed) => {
+    const outcome = merge(local({ isSynced }), remote({ note: remoteNote }));
+    expect(outcome).toMatchObject({ kind: 'merge', keepsUnpushed });
+  });
+
+  it('merges a remote record that is not newer when asked to', () => {
+    const outcome = mergeRemoteRecord(
+      local(),
+      remote({ timestamp: 500, note: 'remote' }),
+      (map) => ChildTimerModel.fromJson(map),
+      { mergesAnyway: true },
+    );
+    expect(outcome.kind === 'merge' && outcome.record.note).toBe('remote');
+  });
+});

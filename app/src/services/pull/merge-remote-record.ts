@@ -1,0 +1,53 @@
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import type { Model } from 'lumo-core/models/model';
+
+/** What a pull, the member pull or a change message does with one record from the backend. */
+export type MergeOutcome<T> =
+  /** The device does not know the record: store it as it came. */
+  | { kind: 'insert'; record: T }
+  /**
+   * The backend's copy is newer: store the merged record. `keepsUnpushed` is true when a local
+   * change not pushed yet survived the merge (the backend sent null there); such a row must be
+   * saved unsynced so that the push still sends it, or the devices would differ for ever.
+   */
+  | { kind: 'merge'; record: T; keepsUnpushed: boolean }
+  /** The local copy is as new or newer: write nothing. */
+  | { kind: 'keep' };
+
+export interface MergeOptions {
+  /** Merges even when the local copy is not older (activities gaining their type). */
+  mergesAnyway?: boolean;
+}
+
+/**
+ * The one rule by which a record from the backend meets the local copy of its id. A newer
+ * remote record wins key by key, except that its null values keep the local ones; keys the
+ * local map lacks are taken as they come. Both change clocks must be present when the device
+ * knows the record.
+ *
+ * @throws Error when either record has no `timestamp`, which fails the caller's page.
+ */
+export function mergeRemoteRecord<T extends Model>(
+  local: T | null,
+  remote: T,
+  read: (map: JsonMap) => T,
+  { mergesAnyway = false }: MergeOptions = {},
+): MergeOutcome<T> {
+  if (local === null) return { kind: 'insert', record: remote };
+  if (local.timestamp === null || remote.timestamp === null) {
+    throw new Error(`${remote.constructor.name} ${remote.id ?? ''}: a timestamp is missing`);
+  }
+  if (!mergesAnyway && local.timestamp >= remote.timestamp) return { kind: 'keep' };
+  const merged = local.toJson();
+  let keptLocalValue = false;
+  for (const [key, value] of Object.entries(remote.toJson())) {
+    if (value !== null) merged[key] = value;
+    else if (!(key in merged)) merged[key] = null;
+    else if (merged[key] !== null) keptLocalValue = true;
+  }
+  return {
+    kind: 'merge',
+    record: read(merged),
+    keepsUnpushed: local.isSynced === false && keptLocalValue,
+  };
+}

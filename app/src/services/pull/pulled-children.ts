@@ -1,0 +1,24 @@
+import type { AccountModel } from 'lumo-core/models/account/account-model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { ChildModel } from '../../models/child/child-model';
+
+const perPage = 10;
+
+/**
+ * Every child of the account that is not deleted, by name, read page by page: a full sync
+ * must reach the children after the tenth too.
+ */
+export async function pulledChildren(account: AccountModel): Promise<ChildModel[]> {
+  const children: ChildModel[] = [];
+  for (let page = 1; ; page += 1) {
+    const { items } = await DBProvider.db.list(ChildModel, {
+      where: 'accountId = ? AND (isDeleted = 0 OR isDeleted is NULL)',
+      arguments: [account.id],
+      orderBy: 'name ASC',
+      page,
+      perPage,
+    });
+    children.push(...items);
+    if (items.length < perPage) return children;
+  }
+}

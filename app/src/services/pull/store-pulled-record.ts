@@ -1,0 +1,73 @@
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import type { Model } from 'lumo-core/models/model';
+import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
+import type { ModelType } from 'lumo-core/resources/db/model-type';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { mergeRemoteRecord } from './merge-remote-record';
+
+/** How one record type is read, stored and merged by the pulls. */
+export interface PulledRecordKind<T extends Model> {
+  type: ModelType<T>;
+  read(map: JsonMap): T;
+  /** Saves a record the device did not know, as it came. */
+  saveNew(record: T): Promise<void>;
+  /** Saves a merged record; `isSynced` is false when it still holds an unpushed change. */
+  saveMerged(record: T, isSynced: boolean): Promise<void>;
+  /**
+   * Whether the save may leave a live record unstored because its activity type does not
+   * resolve on the device yet (a custom type that has not arrived).
+   */
+  needsResolvedType?: boolean;
+  /** Whether a remote record merges over the local one whatever their clocks say. */
+  mergesAnyway?(local: T, remote: T): boolean;
+}
+
+/** A kind whose pulls keep a cursor, named by its type. */
+export type CursoredRecordKind<T extends Model> = PulledRecordKind<T> & {
+  type: PulledModelType<T>;
+};
+
+/**
+ * What became of the record: stored as new, merged, left as it was, left out for want of its
+ * type, or (only with `onInsertFailure`) a failed insert.
+ */
+export type PulledRecordOutcome = 'inserted' | 'merged' | 'unchanged' | 'left-out' | 'not-inserted';
+
+export interface StorePulledRecordOptions {
+  /** Takes the failure of a new record's save instead of letting it fail the caller. */
+  onInsertFailure?: (error: unknown) => void;
+}
+
+/** Applies the merge rule to one record from the backend and stores what it decides. */
+export async function storePulledRecord<T extends Model>(
+  kind: PulledRecordKind<T>,
+  remote: T,
+  { onInsertFailure }: StorePulledRecordOptions = {},
+): Promise<PulledRecordOutcome> {
+  const local = remote.id === null ? null : await DBProvider.db.get(kind.type, remote.id);
+  const mergesAnyway = local !== null && kind.mergesAnyway?.(local, remote) === true;
+  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), { mergesAnyway });
+  switch (outcome.kind) {
+    case 'keep':
+      return 'unchanged';
+    case 'merge':
+      await kind.saveMerged(outcome.record, !outcome.keepsUnpushed);
+      return 'merged';
+    case 'insert':
+      try {
+        await kind.saveNew(outcome.record);
+      } catch (error) {
+        if (onInsertFailure === undefined) throw error;
+        onInsertFailure(error);
+        return 'not-inserted';
+      }
+      return (await isLeftOut(kind, remote)) ? 'left-out' : 'inserted';
+  }
+}
+
+async function isLeftOut<T extends Model>(kind: PulledRecordKind<T>, remote: T): Promise<boolean> {
+  if (kind.needsResolvedType !== true || remote.isDeleted === true || remote.id === null) {
+    return false;
+  }
+  return (await DBProvider.db.get(kind.type, remote.id)) === null;
+}
