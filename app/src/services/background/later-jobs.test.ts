@@ -6,7 +6,7 @@ import { laterJobs } from './later-jobs';
 const store = installAppRecordStore();
 afterAll(() => store.dispose());
 
-describe('the jobs of the workers until the pulls and pushes exist', () => {
+describe('the jobs of the workers until the pushes exist', () => {
   it('re-schedule the reminders on "verify"', async () => {
     const surfaces = installRecordingSurfaces();
     await laterJobs().verifyScheduledTasks();
@@ -23,6 +23,15 @@ describe('the jobs of the workers until the pulls and pushes exist', () => {
       '[BackgroundService] pushChildren: not there yet; nothing was done',
       '[BackgroundService] compressVideo: not there yet; nothing was done',
     ]);
+  });
+
+  it('pull for real: without a signed-in user a pull asks nothing and completes', async () => {
+    installRecordingSurfaces();
+    const before = store.lines.length;
+    await laterJobs().pullReminders();
+    await laterJobs().pullChildActivities('child-9');
+    const said = store.lines.slice(before).map((line) => line.message);
+    expect(said.filter((message) => message.includes('not there yet'))).toEqual([]);
   });
 
   it('find no child that is not stored', async () => {

@@ -2,6 +2,7 @@ import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
+import { createPullJobs } from '../pull/pull-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
 
 const log = Log.forClass('BackgroundService');
@@ -12,8 +13,9 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the reminder re-scheduling and the child lookup are real, every
- * other job only logs that it is not there yet.
+ * The jobs of the worker: the pulls, the reminder re-scheduling and the child lookup are real;
+ * every other job (pushes, account checks, video work, backups) only logs that it is not there
+ * yet.
  */
 export function laterJobs(): ActionJobs {
   const plain = Object.fromEntries(
@@ -21,10 +23,9 @@ export function laterJobs(): ActionJobs {
   ) as Record<PlainJobName, () => Promise<void>>;
   return {
     ...plain,
+    ...createPullJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
-    pullChildActivities: notThereYet('pullChildActivities'),
-    pullChildInsights: notThereYet('pullChildInsights'),
     pushActivity: notThereYet('pushActivity'),
     verifyAccounts: notThereYet('verifyAccounts'),
     compressVideo: notThereYet('compressVideo'),
