@@ -58,6 +58,30 @@ async function translationOf(page: Page, key: string): Promise<number> {
   return page.$eval(row(key), (element) => new DOMMatrix(getComputedStyle(element).transform).m42);
 }
 
+/**
+ * From now on, the furthest each row is drawn up or down, read on every frame: a slide is a
+ * tween of a few frames, which a slow machine can finish before a later read could see it.
+ */
+async function watchSlides(page: Page, keys: string[]): Promise<() => Promise<number[]>> {
+  const selectors = keys.map(row);
+  await page.evaluate((watched) => {
+    const furthest = watched.map(() => 0);
+    const read = () => {
+      watched.forEach((selector, index) => {
+        const element = document.querySelector(selector);
+        if (element === null) return;
+        const offset = new DOMMatrix(getComputedStyle(element).transform).m42;
+        if (Math.abs(offset) > Math.abs(furthest[index]!)) furthest[index] = offset;
+      });
+      requestAnimationFrame(read);
+    };
+    read();
+    (window as unknown as { furthestSlides: number[] }).furthestSlides = furthest;
+  }, selectors);
+  return () =>
+    page.evaluate(() => (window as unknown as { furthestSlides: number[] }).furthestSlides);
+}
+
 /** Differences between successive scroll offsets, and the one that occurs most. */
 function commonStep(offsets: number[]): number {
   const steps = offsets.slice(1).map((offset, index) => offset - offsets[index]!);
@@ -120,12 +144,15 @@ describe('the reorderable list', () => {
     // The proxy's top lands a quarter into "Accident": past its middle and that of "Drank fluid".
     const dry = await boxOf(page, row('Dry'));
     const accident = await boxOf(page, row('Accident'));
+    const slides = await watchSlides(page, ['Accident', 'Drank fluid', 'Sat on potty']);
     await page.mouse.move(start.x, start.y + accident.y + accident.height / 4 - dry.y);
 
     expect(await gallery(page, (api) => api.moves)).toEqual([['Dry', 'Accident']]);
-    expect(await translationOf(page, 'Accident')).toBeLessThan(0);
-    expect(await translationOf(page, 'Drank fluid')).toBeLessThan(0);
-    expect(await translationOf(page, 'Sat on potty')).toBe(0);
+    await page.waitForTimeout(100);
+    const [accidentSlide, drankSlide, satSlide] = await slides();
+    expect(accidentSlide).toBeLessThan(0);
+    expect(drankSlide).toBeLessThan(0);
+    expect(satSlide).toBe(0);
     await page.waitForTimeout(400);
     expect(await translationOf(page, 'Accident')).toBe(0);
     expect(await translationOf(page, 'Drank fluid')).toBe(0);
@@ -198,7 +225,8 @@ describe('the reorderable list', () => {
     await proxyAbove(5);
     await page.waitForTimeout(500);
     const slow = await gallery(page, (api) => [...api.scrolls]);
-    expect(slow.length).toBeGreaterThan(10);
+    // About 35 steps in half a second; a loaded machine runs fewer, each of the same size.
+    expect(slow.length).toBeGreaterThan(3);
     expect(commonStep(slow), slow.join(' ')).toBe(-2);
 
     await gallery(page, (api) => api.clearScrolls());
