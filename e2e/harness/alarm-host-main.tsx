@@ -14,7 +14,6 @@ import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
-import type { Platform } from 'lumo-core/platform/platform';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
@@ -41,35 +40,23 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import { pagePlatform } from './page-platform';
 
 // A page under the full-screen alarm: the app's alarm service on the page's alarm clock over
 // a real store, so that a timer started here rings as it would in the app.
-
-function notInHost(name: string): never {
-  throw new Error(`the alarm host has no ${name}`);
-}
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
 });
 const clock = new SystemClock();
-const platform: Platform = {
+const platform = pagePlatform('the alarm host', {
   sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
   files: new CapacitorFiles({ assetsUrl: './' }),
   preferences: new MemoryPreferences(),
   clock,
   secureStore: new MemorySecureStore(),
-  get http(): never {
-    return notInHost('HTTP transport');
-  },
-  get device(): never {
-    return notInHost('device facts');
-  },
-  get connectivity(): never {
-    return notInHost('connectivity');
-  },
   haptics: new NoHaptics(),
-};
+});
 
 // A database of its own for each page load, so runs never meet an older one's rows.
 ConfigStore.load({ DB_NAME: `alarm-host-${Date.now()}.db`, DB_VERSION: String(SCHEMA_VERSION) });

@@ -3,7 +3,6 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { bytesToBase64 } from 'lumo-core/platform/files/base64';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import type { Platform } from 'lumo-core/platform/platform';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
@@ -26,6 +25,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './form-gallery.css';
+import { pagePlatform } from './page-platform';
 
 // A page of the form fields and the record views in their states, for a person to look at and
 // for the browser tests to drive. `?theme=dark` shows the dark palette; `?imageEndpoint=` names
@@ -34,33 +34,11 @@ import './form-gallery.css';
 const query = new URLSearchParams(location.search);
 if (query.get('theme') === 'dark') document.documentElement.classList.add('ion-palette-dark');
 
-function notInGallery(name: string): never {
-  throw new Error(`the form gallery has no ${name}`);
-}
-
-const platform: Platform = {
+const platform = pagePlatform('the form gallery', {
   files: new CapacitorFiles({ assetsUrl: './' }),
   preferences: new MemoryPreferences(),
   clock: new SystemClock(),
-  get sql(): never {
-    return notInGallery('database');
-  },
-  get secureStore(): never {
-    return notInGallery('secure store');
-  },
-  get http(): never {
-    return notInGallery('HTTP transport');
-  },
-  get device(): never {
-    return notInGallery('device facts');
-  },
-  get connectivity(): never {
-    return notInGallery('connectivity');
-  },
-  get haptics(): never {
-    return notInGallery('haptics');
-  },
-};
+});
 
 ConfigStore.load({ IMAGE_ENDPOINT: query.get('imageEndpoint') ?? 'http://127.0.0.1:9' });
 installAppServices(

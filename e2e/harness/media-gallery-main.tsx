@@ -10,7 +10,6 @@ import { DateTimeSelectorType } from 'lumo-core/models/enums/date-time-selector-
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
-import type { Platform } from 'lumo-core/platform/platform';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import type { AnalyticsData } from 'lumo-core/services/analytics/analytics-data';
@@ -43,6 +42,7 @@ import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder'
 import { installAppServices } from 'vandry/src/services/app-services';
 import { buildAppServices } from 'vandry/src/services/build-app-services';
 import type { GalleryCall, MediaGalleryApi } from './media-gallery-api';
+import { pagePlatform } from './page-platform';
 
 // A page of the date-time selector, its settings page and the media elements, one view at a
 // time (?view=...), in the light or dark theme (?theme=dark), for the browser tests.
@@ -51,34 +51,12 @@ const query = new URLSearchParams(location.search);
 if (query.get('theme') === 'dark') document.documentElement.classList.add('ion-palette-dark');
 setupIonicReact({ mode: 'md' });
 
-function notInGallery(name: string): never {
-  throw new Error(`the gallery page has no ${name}`);
-}
-
 const preferences = new MemoryPreferences();
-const platform: Platform = {
+const platform = pagePlatform('the gallery page', {
   files: new CapacitorFiles({ assetsUrl: './' }),
   preferences,
   clock: new SystemClock(),
-  get sql(): never {
-    return notInGallery('database');
-  },
-  get secureStore(): never {
-    return notInGallery('secure store');
-  },
-  get http(): never {
-    return notInGallery('HTTP transport');
-  },
-  get device(): never {
-    return notInGallery('device facts');
-  },
-  get connectivity(): never {
-    return notInGallery('connectivity');
-  },
-  get haptics(): never {
-    return notInGallery('haptics');
-  },
-};
+});
 installAppServices(
   buildAppServices({
     platform,
