@@ -84,4 +84,8 @@ SettingsService.setThemeMode().then(
 );
 // Later than the first frame, so that asking for the permission never delays it. No root
 // navigator exists yet, so a tap on a reminder is counted but opens nothing.
-setTimeout(() => void services.notifications.init(null), 3000);
+setTimeout(() => {
+  detach(services.notifications.init(null), (error) =>
+    Log.e('The notifications were not set up', error),
+  );
+}, 3000);
