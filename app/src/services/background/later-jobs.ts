@@ -1,6 +1,7 @@
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
+import { createAccountJobs } from '../accounts/account-jobs';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { createPullJobs } from '../pull/pull-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
@@ -24,10 +25,10 @@ export function laterJobs(): ActionJobs {
   return {
     ...plain,
     ...createPullJobs(),
+    ...createAccountJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),
-    verifyAccounts: notThereYet('verifyAccounts'),
     compressVideo: notThereYet('compressVideo'),
     restoreDb: notThereYet('restoreDb'),
   };
