@@ -4,6 +4,7 @@ import { ChildModel } from '../../models/child/child-model';
 import { createAccountJobs } from '../accounts/account-jobs';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { createPullJobs } from '../pull/pull-jobs';
+import { createVideoJobs } from '../video/video-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
 
 const log = Log.forClass('BackgroundService');
@@ -14,9 +15,9 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the pulls, the reminder re-scheduling and the child lookup are real;
- * every other job (pushes, account checks, video work, backups) only logs that it is not there
- * yet.
+ * The jobs of the worker: the pulls, the account checks, the video processing, the reminder
+ * re-scheduling and the child lookup are real; every other job (pushes, backups) only logs that
+ * it is not there yet.
  */
 export function laterJobs(): ActionJobs {
   const plain = Object.fromEntries(
@@ -26,10 +27,10 @@ export function laterJobs(): ActionJobs {
     ...plain,
     ...createPullJobs(),
     ...createAccountJobs(),
+    ...createVideoJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),
-    compressVideo: notThereYet('compressVideo'),
     restoreDb: notThereYet('restoreDb'),
   };
 }
