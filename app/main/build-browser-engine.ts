@@ -5,10 +5,12 @@ import type { Platform } from 'lumo-core/platform/platform';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
+import type { VideoThumbnailTool } from '../src/models/media/video-thumbnail-tool';
 import { ReminderSchedulingService } from '../src/services/notifications/reminder-scheduling-service';
 import { backgroundHostServices } from '../src/services/background/background-host-services';
 import { BackgroundService } from '../src/services/background/background-service';
 import { LaunchedWorkerStarter } from '../src/services/background/background-worker-starter';
+import { videoThumbnailHostServices } from '../src/services/video/bridge-video-thumbnail-tool';
 import { getDatabaseWorker } from './database-worker-instance';
 
 /**
@@ -19,6 +21,7 @@ import { getDatabaseWorker } from './database-worker-instance';
 export function buildBrowserEngine(
   platform: Platform,
   notifications: LocalNotifications,
+  videoThumbnailTool: VideoThumbnailTool,
 ): BackgroundService {
   const timer = new SystemTimer();
   const launcher = new WebWorkerLauncher({
@@ -38,6 +41,8 @@ export function buildBrowserEngine(
         ),
         // A reminder a worker saves (a pulled one) is armed on the page's notifications.
         notifications,
+        // A video a worker processes gets its frame from the page's video element.
+        ...videoThumbnailHostServices(videoThumbnailTool),
       },
       ports: { database: connectToDatabaseWorker(getDatabaseWorker()) },
     })),

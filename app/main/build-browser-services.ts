@@ -18,19 +18,23 @@ import { buildBrowserEngine } from './build-browser-engine';
 import type { Platform } from 'lumo-core/platform/platform';
 import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 import type { PageSurfaces } from './device-surfaces';
+import { ElementVideoThumbnailTool } from './element-video-thumbnail-tool';
 
 /**
- * The services of the page's main thread, with its notifications and alarms. The browser has
- * no other device surfaces and no video tool, so those are the forms that do nothing and say
- * so; so are the support chat and remote configuration of a build that does not configure them.
+ * The services of the page's main thread, with its notifications, alarms and video thumbnails,
+ * which it also serves its workers. The browser has no other device surfaces, so those are the
+ * forms that do nothing and say so; so are the support chat and remote configuration of a build
+ * that does not configure them.
  */
 export function buildBrowserServices(platform: Platform, page: PageSurfaces): AppServices {
+  const videoThumbnailTool = new ElementVideoThumbnailTool(platform.files);
   return buildAppServices({
     platform,
     surfaces: page.surfaces,
     recordRepository: new Repository(),
-    backgroundTasks: buildBrowserEngine(platform, page.localNotifications),
+    backgroundTasks: buildBrowserEngine(platform, page.localNotifications, videoThumbnailTool),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+    videoThumbnailTool,
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),
     shareSheet: new CapacitorShareSheet(),

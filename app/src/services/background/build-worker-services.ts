@@ -14,12 +14,13 @@ import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import type { AppServices } from '../app-services';
 import { bridgedNotificationSurfaces } from '../notifications/bridged-notification-surfaces';
 import { buildAppServices } from '../build-app-services';
+import { createBridgeVideoThumbnailTool } from '../video/bridge-video-thumbnail-tool';
 import { createBridgeBackgroundTasks } from './bridge-background-tasks';
 import { createBridgeReminderScheduling } from './bridge-reminder-scheduling';
 
 /**
- * A background worker's services: the main thread's platform and reminder notifications
- * through the bridge, the engine of the main thread (a worker starts no workers), and its own
+ * A background worker's services: the main thread's platform, reminder notifications and video
+ * thumbnails through the bridge, the engine of the main thread (a worker starts no workers), and its own
  * connection to the database. The context's configuration must be loaded first.
  */
 export function buildWorkerServices(
@@ -47,6 +48,8 @@ export function buildWorkerServices(
       reencode: () => Promise.reject(new Error('a background worker encodes no avatars')),
     },
     backgroundTasks: createBridgeBackgroundTasks(bridge),
+    // A worker has no video element: its thumbnails are taken on the main thread.
+    videoThumbnailTool: createBridgeVideoThumbnailTool(bridge),
     // Without probes a context counts as offline and its pulls never run. A worker cannot tell
     // the phone from the browser, so it probes the backend its jobs talk to, which answers a
     // browser's probe too.

@@ -18,10 +18,8 @@ describe('the jobs of the workers until the pushes exist', () => {
   it('say that the other jobs are not there yet, and complete', async () => {
     installRecordingSurfaces();
     await laterJobs().pushChildren();
-    await laterJobs().compressVideo('video-1');
-    expect(store.lines.map((line) => line.message).slice(-2)).toEqual([
+    expect(store.lines.map((line) => line.message).slice(-1)).toEqual([
       '[BackgroundService] pushChildren: not there yet; nothing was done',
-      '[BackgroundService] compressVideo: not there yet; nothing was done',
     ]);
   });
 

@@ -1,8 +1,10 @@
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
+import { createAccountJobs } from '../accounts/account-jobs';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { createPullJobs } from '../pull/pull-jobs';
+import { createVideoJobs } from '../video/video-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
 
 const log = Log.forClass('BackgroundService');
@@ -13,9 +15,9 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the pulls, the reminder re-scheduling and the child lookup are real;
- * every other job (pushes, account checks, video work, backups) only logs that it is not there
- * yet.
+ * The jobs of the worker: the pulls, the account checks, the video processing, the reminder
+ * re-scheduling and the child lookup are real; every other job (pushes, backups) only logs that
+ * it is not there yet.
  */
 export function laterJobs(): ActionJobs {
   const plain = Object.fromEntries(
@@ -24,11 +26,11 @@ export function laterJobs(): ActionJobs {
   return {
     ...plain,
     ...createPullJobs(),
+    ...createAccountJobs(),
+    ...createVideoJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),
-    verifyAccounts: notThereYet('verifyAccounts'),
-    compressVideo: notThereYet('compressVideo'),
     restoreDb: notThereYet('restoreDb'),
   };
 }

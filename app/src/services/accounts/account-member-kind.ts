@@ -1,0 +1,10 @@
+import { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
+import type { CursoredRecordKind } from '../pull/store-pulled-record';
+
+/** Members are the backend's list: both saves store them as synced. */
+export const accountMemberKind: CursoredRecordKind<AccountMemberModel> = {
+  type: AccountMemberModel,
+  read: (map) => AccountMemberModel.fromJson(map),
+  saveNew: (record) => record.save({ createNewFromRemote: true }),
+  saveMerged: (record) => record.save(),
+};

@@ -1,0 +1,13 @@
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { VideoModel } from '../../models/media/video-model';
+
+/**
+ * Processes the stored video of that id unless it is processed, being processed or failed. The
+ * row is read anew, so a second run for the same video skips it once the first marked it.
+ */
+export async function compressVideo(videoId: string): Promise<void> {
+  const video = await DBProvider.db.get(VideoModel, videoId);
+  if (video === null) return;
+  if (video.isProcessed === true || video.isCompressing === true || video.hasError === true) return;
+  await video.compressVideo();
+}
