@@ -118,8 +118,8 @@ const videoWorkerJobs = ['pushChildVideos', 'compressVideos'];
 export interface OrderCase {
   name: string;
   requests: { actions: readonly BaseBackgroundActions[]; options?: RequestOptions }[];
-  /** A job held until the requests listed in `endsWhileHeld` have ended. */
-  hold?: string;
+  /** Jobs held until the requests listed in `endsWhileHeld` have ended. */
+  hold?: readonly string[];
   endsWhileHeld?: number[];
   failing?: Record<string, string>;
   children?: string[];
@@ -159,7 +159,8 @@ export const orderCases: OrderCase[] = [
   {
     name: 'a second full sync sent while the first verifies runs nothing again',
     requests: [{ actions: [BackgroundActions.syncAll] }, { actions: [BackgroundActions.syncAll] }],
-    hold: 'verifyAccounts',
+    // Both workers busy, so the second request meets running jobs in each.
+    hold: ['verifyAccounts', ...videoWorkerJobs],
     endsWhileHeld: [1],
     started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
     completed: [syncWorkerKeys, []],
@@ -185,7 +186,7 @@ export const orderCases: OrderCase[] = [
       { actions: [BackgroundActions.pullChildActivities], options: { itemId: 'child-2' } },
     ],
     children: ['child-1', 'child-2'],
-    hold: 'pullChildActivities',
+    hold: ['pullChildActivities'],
     endsWhileHeld: [1],
     started: ['pullChildActivities(child-1)', 'pullChildActivities(child-2)'],
     completed: [['pull_child_activities'], [], ['pull_child_activities']],
@@ -278,6 +279,10 @@ export function expectedOutcome(order: OrderCase): OrderOutcome {
  * job let go once the requests that must end meanwhile have ended, then everything the
  * workers go on with after the requests end (the backup upload, the status row).
  */
+function isStarted(test: EngineUnderTest, job: string): boolean {
+  return test.jobs.started.some((started) => started === job || started.startsWith(`${job}(`));
+}
+
 export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Promise<OrderOutcome> {
   test.jobs.reset();
   await clearStatusRow();
@@ -285,15 +290,19 @@ export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Pro
   for (const [job, message] of Object.entries(order.failing ?? {})) {
     test.jobs.failing.set(job, message);
   }
-  if (order.hold) test.jobs.hold(order.hold);
+  for (const job of order.hold ?? []) test.jobs.hold(job);
   const runs: Run[] = [];
   for (const { actions, options } of order.requests) {
     const run = request(test, actions, options);
     await run.sent;
     runs.push(run);
+    // The later requests must meet the held jobs running, not still queued behind a slow worker.
+    if (runs.length === 1) {
+      await waitUntil(() => (order.hold ?? []).every((job) => isStarted(test, job)));
+    }
   }
   await Promise.all((order.endsWhileHeld ?? []).map((index) => runs[index]?.done));
-  if (order.hold) test.jobs.release(order.hold);
+  for (const job of order.hold ?? []) test.jobs.release(job);
   await Promise.all(runs.map((run) => run.done));
 
   const expected = expectedOutcome(order);
