@@ -13,7 +13,7 @@ import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
 import { IdentityProvider, type IdentityProviderOptions } from './identity/identity-provider';
 import { identityRoutes } from './identity/identity-routes';
-import { LocalIot } from './iot/local-iot';
+import { defaultIotPolicies, LocalIot, type IotPolicy } from './iot/local-iot';
 import { policyRoute } from './iot/policy-route';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
@@ -41,8 +41,8 @@ export interface LocalBackendOptions {
   identity?: Partial<Omit<IdentityProviderOptions, 'region'>>;
   /** The content backend's apps with their app keys; see `defaultContentApps`. */
   contentApps?: Readonly<Record<string, string>>;
-  /** The IoT policies a client may attach before it connects; the app's local setting's name. */
-  mqttPolicyNames?: readonly string[];
+  /** The IoT policies a client may attach before it connects; see `defaultIotPolicies`. */
+  mqttPolicies?: Readonly<Record<string, IotPolicy>>;
 }
 
 export interface LocalBackend {
@@ -82,7 +82,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     acceptUnsigned: options.acceptUnsigned ?? false,
     isOwnHost: (name) => name !== undefined && ownHosts.has(name.toLowerCase()),
   };
-  const iot = await LocalIot.start(backend, options.mqttPolicyNames ?? ['local-mqtt-policy']);
+  const iot = await LocalIot.start(backend, options.mqttPolicies ?? defaultIotPolicies);
   backend.onRecordStored = (resource, scope, id) => iot.recordStored(resource, scope, id);
   const content: ContentContext = {
     store: store.content,

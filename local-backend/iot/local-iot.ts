@@ -13,6 +13,16 @@ import { verifyPresignedAddress } from './verify-presigned-address';
 
 /** The data endpoint's WebSocket path. */
 export const mqttPath = '/mqtt';
+/** What an IoT policy lets its identity do once connected. */
+export interface IotPolicy {
+  subscribe: boolean;
+}
+
+/** The policy the app's local settings name. */
+export const defaultIotPolicies: Readonly<Record<string, IotPolicy>> = {
+  'local-mqtt-policy': { subscribe: true },
+};
+
 /** MQTT's "not authorized" answer to a CONNECT. */
 const notAuthorized = 5;
 
@@ -22,7 +32,8 @@ const notAuthorized = 5;
  * A connection is taken only on an address presigned (service "iotdevicegateway") with
  * credentials the identity store knows, unexpired, from a client whose id is their identity
  * id and whose identity has a known policy attached; a client may subscribe only to its own
- * identity id and publishes nothing (the backend alone does).
+ * identity id, and only when a policy attached lets it, and publishes nothing (the backend
+ * alone does).
  */
 export class LocalIot implements PolicyAttachments {
   private readonly attachments = new Map<string, Set<string>>();
@@ -35,13 +46,16 @@ export class LocalIot implements PolicyAttachments {
 
   private constructor(
     private readonly backend: BackendContext,
-    private readonly policyNames: ReadonlySet<string>,
+    private readonly policies: ReadonlyMap<string, IotPolicy>,
     private readonly broker: Aedes,
   ) {}
 
-  static async start(backend: BackendContext, policyNames: readonly string[]): Promise<LocalIot> {
+  static async start(
+    backend: BackendContext,
+    policies: Readonly<Record<string, IotPolicy>>,
+  ): Promise<LocalIot> {
     const broker = await Aedes.createBroker();
-    const iot = new LocalIot(backend, new Set(policyNames), broker);
+    const iot = new LocalIot(backend, new Map(Object.entries(policies)), broker);
     broker.authenticate = (client, _username, _password, done) => {
       const refusal = iot.connectRefusal(client);
       if (refusal === null) done(null, true);
@@ -53,7 +67,8 @@ export class LocalIot implements PolicyAttachments {
     };
     broker.authorizeSubscribe = (client, subscription, done) => {
       const own = iot.identityOf(client)?.identityId;
-      done(null, subscription.topic === own ? subscription : null);
+      const allowed = own !== undefined && subscription.topic === own && iot.maySubscribe(own);
+      done(null, allowed ? subscription : null);
     };
     broker.authorizePublish = (client, _packet, done) => {
       done(client === null ? null : new Error('Clients do not publish here'));
@@ -62,7 +77,7 @@ export class LocalIot implements PolicyAttachments {
   }
 
   knows(policyName: string): boolean {
-    return this.policyNames.has(policyName);
+    return this.policies.has(policyName);
   }
 
   attach(identityId: string, policyName: string): void {
@@ -132,14 +147,17 @@ export class LocalIot implements PolicyAttachments {
     });
   }
 
-  private publishToMembers(accountId: string, message: Json): void {
+  /** Publishes a message at QoS 1 to a topic, as the backend's publisher does. */
+  publish(topic: string, message: Json): void {
     const payload = Buffer.from(JSON.stringify(message));
-    for (const topic of this.memberTopics(accountId)) {
-      this.broker.publish(
-        { cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false },
-        () => {},
-      );
-    }
+    this.broker.publish(
+      { cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false },
+      () => {},
+    );
+  }
+
+  private publishToMembers(accountId: string, message: Json): void {
+    for (const topic of this.memberTopics(accountId)) this.publish(topic, message);
   }
 
   /** The identity ids of the account's members, each the topic of that member's devices. */
@@ -151,6 +169,11 @@ export class LocalIot implements PolicyAttachments {
       )
       .all(accountId) as Array<{ identityId: string }>;
     return rows.map((row) => row.identityId);
+  }
+
+  private maySubscribe(identityId: string): boolean {
+    const attached = [...(this.attachments.get(identityId) ?? [])];
+    return attached.some((name) => this.policies.get(name)?.subscribe === true);
   }
 
   private identityOf(client: Client): Identity | null {
