@@ -13,6 +13,7 @@ import { SupportChatService } from 'lumo-core/services/support-chat/support-chat
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
+import { MqttService } from '../src/services/realtime/mqtt-service';
 import { buildAppServices } from '../src/services/build-app-services';
 import { buildBrowserEngine } from './build-browser-engine';
 import type { Platform } from 'lumo-core/platform/platform';
@@ -20,7 +21,7 @@ import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 import type { PageSurfaces } from './device-surfaces';
 
 /**
- * The services of the page's main thread, with its notifications and alarms. The browser has
+ * The services of the page's main thread, with its notifications, alarms and the realtime feed. The browser has
  * no other device surfaces and no video tool, so those are the forms that do nothing and say
  * so; so are the support chat and remote configuration of a build that does not configure them.
  */
@@ -33,6 +34,7 @@ export function buildBrowserServices(platform: Platform, page: PageSurfaces): Ap
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),
+    realtimeFeed: new MqttService(),
     shareSheet: new CapacitorShareSheet(),
     remoteConfig: remoteConfig(),
   });
