@@ -10,6 +10,7 @@ import {
   signingKey,
   type SignatureCheck,
 } from '../auth/verify-signature';
+import { queryPairs } from 'lumo-core/resources/api/canonical-query';
 import { HttpError } from '../http/http-error';
 import type { Identity } from '../store/identity-store';
 
@@ -85,7 +86,7 @@ export function verifyPresignedAddress(address: PresignedAddress, check: Signatu
   const signature = value(signatureParameter);
   const signedQuery = rawQuery
     .split('&')
-    .filter((part) => !unsigned.has(decodedName(part)))
+    .filter((part) => !unsigned.has(queryParameters(part)[0]?.[0] ?? ''))
     .join('&');
   const canonical = [
     'GET',
@@ -110,26 +111,9 @@ export function verifyPresignedAddress(address: PresignedAddress, check: Signatu
 }
 
 /** The query's name and value pairs, percent-decoded ("+" is no space in a signed query). */
-function queryParameters(query: string): Array<[string, string]> {
-  return query
-    .split('&')
-    .filter((part) => part !== '')
-    .map((part) => {
-      const equals = part.indexOf('=');
-      const name = equals === -1 ? part : part.slice(0, equals);
-      const text = equals === -1 ? '' : part.slice(equals + 1);
-      return [decoded(name), decoded(text)];
-    });
-}
-
-function decodedName(part: string): string {
-  const equals = part.indexOf('=');
-  return decoded(equals === -1 ? part : part.slice(0, equals));
-}
-
-function decoded(text: string): string {
+function queryParameters(query: string): Array<readonly [string, string]> {
   try {
-    return decodeURIComponent(text);
+    return queryPairs(query);
   } catch {
     throw new HttpError(403, 'The address has a malformed escape');
   }

@@ -1,10 +1,10 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
-import { SignatureV4 } from '@smithy/signature-v4';
 import { Log } from '../../common/log';
 import { platform } from '../../platform/platform';
 import { requestTimeLimits } from '../../resources/api/request-time-limits';
 import type { FeedCredentials } from './feed-credentials';
+import { feedSigner } from './feed-signer';
 
 export interface PolicyAttachment {
   /** The attachment address without the policy name. */
@@ -29,16 +29,7 @@ export async function attachIotPolicy(
   const body = JSON.stringify({ target: credentials.identityId });
   const url = new URL(`${attachment.policyEndpoint}/${encodeURIComponent(attachment.policyName)}`);
   const bodyHash = await sha256Hex(body);
-  const signer = new SignatureV4({
-    credentials: {
-      accessKeyId: credentials.accessKeyId,
-      secretAccessKey: credentials.secretAccessKey,
-    },
-    region: attachment.region,
-    service: 'execute-api',
-    sha256: Sha256,
-    applyChecksum: false,
-  });
+  const signer = feedSigner(credentials, attachment.region, 'execute-api');
   const signed = await signer.sign(
     new HttpRequest({
       method: 'PUT',

@@ -1,8 +1,7 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
-import { SignatureV4 } from '@smithy/signature-v4';
 import { canonicalQuery, uriEscape, type QueryPair } from '../../resources/api/canonical-query';
 import type { FeedCredentials } from './feed-credentials';
+import { feedSigner } from './feed-signer';
 
 /** How long a presigned address is taken by the broker. */
 export const presignedAddressSeconds = 3600;
@@ -24,15 +23,7 @@ export async function presignMqttAddress(
   context: PresignContext,
 ): Promise<string> {
   const origin = new URL(dataOrigin);
-  const signer = new SignatureV4({
-    credentials: {
-      accessKeyId: credentials.accessKeyId,
-      secretAccessKey: credentials.secretAccessKey,
-    },
-    region: context.region,
-    service: 'iotdevicegateway',
-    sha256: Sha256,
-  });
+  const signer = feedSigner(credentials, context.region, 'iotdevicegateway');
   const presigned = await signer.presign(
     new HttpRequest({
       method: 'GET',
