@@ -55,6 +55,7 @@ export class BaseMqttService implements RealtimeFeed {
   }
 
   private async start(): Promise<void> {
+    const session = this.session;
     const user = await this.userRepository.getUser();
     if (user === null || user.credentials === null) {
       Log.d('MQTT: User credentials are null');
@@ -84,9 +85,10 @@ export class BaseMqttService implements RealtimeFeed {
       return;
     }
     let address = await this.presign(dataOrigin, credentials);
+    // A sign-out while the policy was attached: no connection for the user who left.
+    if (session !== this.session) return;
     // The earlier client may still be reconnecting under the same client id.
     this.client?.end(true);
-    const session = this.session;
     const client = connect(address, {
       ...connectionSettings(address, credentials.identityId),
       // Each reconnection takes the address presigned after the last drop: the first one is

@@ -200,6 +200,13 @@ describe('init', () => {
     expect(feed.client?.connected).toBe(true);
   });
 
+  it('connects nothing when disconnected while it was attaching the policy', async () => {
+    const starting = feed.init();
+    await feed.disconnect();
+    await starting;
+    expect(feed.client).toBeNull();
+  });
+
   it('reconnects with a new address after the first one expired', async () => {
     await feed.init();
     const client = feed.client;
