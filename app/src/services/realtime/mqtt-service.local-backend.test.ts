@@ -185,12 +185,25 @@ describe('init', () => {
     return control;
   }
 
+  it('fails for credentials that lack a value, naming the value only', async () => {
+    const credentials = new CredentialsModel({ ...ada.credentials?.toJson(), sessionToken: null });
+    await signIn(makeUser({ credentials }));
+    await expect(feed.init()).rejects.toThrow('MQTT: the credentials lack sessionToken');
+    expect(feed.client).toBeNull();
+  });
+
   it('does nothing beyond its line when connected already', async () => {
     await feed.init();
     const client = feed.client;
     await feed.init();
     expect([feed.client === client, client?.connected]).toEqual([true, true]);
     expect(lines('MQTT: client already connected')).toHaveLength(1);
+  });
+
+  it('takes an error the client reports once connected without failing', async () => {
+    await feed.init();
+    expect(() => feed.client?.emit('error', new Error('Keepalive timeout'))).not.toThrow();
+    expect(lines('MQTT: client error - Error: Keepalive timeout')).toHaveLength(1);
   });
 
   it('makes one connection for overlapping calls', async () => {
