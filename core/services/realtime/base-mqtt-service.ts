@@ -107,6 +107,9 @@ export class BaseMqttService implements RealtimeFeed {
       );
     });
     client.on('reconnect', () => Log.d('MQTT: Auto-reconnected'));
+    // The library reports a refused reconnection or a silent broker as an 'error' event,
+    // which would end the process (or the page's script) if nothing listened.
+    client.on('error', (error) => Log.d(`MQTT: client error - ${String(error)}`));
     client.on('message', (topic, payload) => this.receive(session, topic, payload));
     Log.d('MQTT: client connecting to AWS IoT using cognito....');
     try {
