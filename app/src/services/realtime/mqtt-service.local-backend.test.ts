@@ -8,6 +8,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
+import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
 import { startLoopbackServer, type LoopbackServer } from 'lumo-core/testing/loopback-server';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityChildModel } from '../../models/activity/activity-child-model';
@@ -382,19 +383,12 @@ describe('two signed-in users of one account', () => {
 });
 
 describe('processPayload', () => {
-  const events: Array<[string, unknown]> = [];
+  let analytics: RecordingFirebaseAnalytics;
   let signals = 0;
   beforeEach(() => {
-    events.length = 0;
     signals = 0;
     feed.changes.subscribe(() => (signals += 1));
-    AnalyticsService.replaceInstance(
-      new AnalyticsService({
-        firebase: {
-          logEvent: async (name: string, data: unknown) => void events.push([name, data]),
-        },
-      } as unknown as ConstructorParameters<typeof AnalyticsService>[0]),
-    );
+    analytics = RecordingFirebaseAnalytics.install();
   });
   afterAll(() => AnalyticsService.replaceInstance(null));
 
@@ -406,14 +400,14 @@ describe('processPayload', () => {
       payload: '{"activity": null, "child": {"id": "child-x"}}',
       reloads: 1,
       signals: 1,
-      events: [['mqtt', { keys: 'activity,child' }]],
+      events: [{ name: 'mqtt', parameters: { keys: 'activity,child' } }],
       error: false,
     },
   ])('$payload: $signals signal, $reloads reload', async (row) => {
     let reloads = 0;
     feed.childListReload = () => void (reloads += 1);
     await feed.processPayload(row.payload);
-    expect([signals, reloads, events]).toEqual([row.signals, row.reloads, row.events]);
+    expect([signals, reloads, analytics.events]).toEqual([row.signals, row.reloads, row.events]);
     expect(lines('MqttService: Error decoding activity payload: ')).toHaveLength(row.error ? 1 : 0);
   });
 
