@@ -13,6 +13,8 @@ import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
 import { IdentityProvider, type IdentityProviderOptions } from './identity/identity-provider';
 import { identityRoutes } from './identity/identity-routes';
+import { defaultIotPolicies, LocalIot, type IotPolicy } from './iot/local-iot';
+import { policyRoute } from './iot/policy-route';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
 import { PresignedStorage } from './storage/presigned-storage';
 import { imageRoutes } from './storage/image-routes';
@@ -39,6 +41,8 @@ export interface LocalBackendOptions {
   identity?: Partial<Omit<IdentityProviderOptions, 'region'>>;
   /** The content backend's apps with their app keys; see `defaultContentApps`. */
   contentApps?: Readonly<Record<string, string>>;
+  /** The IoT policies a client may attach before it connects; see `defaultIotPolicies`. */
+  mqttPolicies?: Readonly<Record<string, IotPolicy>>;
 }
 
 export interface LocalBackend {
@@ -50,6 +54,8 @@ export interface LocalBackend {
   storage: PresignedStorage;
   /** The user pool and identity pool, for tests to read the codes sent and make provider tokens. */
   identity: IdentityProvider;
+  /** The MQTT broker on `<url>/mqtt` with its policy attachments and change messages. */
+  iot: LocalIot;
   /** Stops listening and ends open connections; calling it again waits for the same stop. */
   close(): Promise<void>;
 }
@@ -76,6 +82,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     acceptUnsigned: options.acceptUnsigned ?? false,
     isOwnHost: (name) => name !== undefined && ownHosts.has(name.toLowerCase()),
   };
+  const iot = await LocalIot.start(backend, options.mqttPolicies ?? defaultIotPolicies);
+  backend.onRecordStored = (resource, scope, id) => iot.recordStored(resource, scope, id);
   const content: ContentContext = {
     store: store.content,
     appKeys: new Map(Object.entries(options.contentApps ?? defaultContentApps)),
@@ -93,11 +101,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...storageRoutes(storage),
     ...contentRoutes(content),
     ...imageRoutes(store.objects),
+    policyRoute(backend, iot),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
+  server.on('upgrade', (request, socket, head: Buffer) => {
+    if (!iot.handleUpgrade(request, socket, head)) socket.destroy();
+  });
   try {
     await listen(server, options.port ?? 0, host);
   } catch (error) {
+    await iot.close();
     store.close();
     throw error;
   }
@@ -111,19 +124,25 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     store,
     storage,
     identity,
+    iot,
     close() {
-      closing ??= new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          store.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        // Keep-alive sockets from clients would otherwise hold the port until they time out.
-        server.closeAllConnections();
-      });
+      // The broker's WebSockets are no longer the HTTP server's, so they are ended first.
+      closing ??= iot.close().then(() => stopServer(server, store));
       return closing;
     },
   };
+}
+
+function stopServer(server: http.Server, store: BackendStore): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => {
+      store.close();
+      if (error) reject(error);
+      else resolve();
+    });
+    // Keep-alive sockets from clients would otherwise hold the port until they time out.
+    server.closeAllConnections();
+  });
 }
 
 /** The pools the stand-in serves unless told otherwise; the app's local settings name these. */

@@ -27,6 +27,8 @@ export class Env {
   static readonly POSTS_API_DEV_ENDPOINT = text(import.meta.env.VITE_POSTS_API_DEV_ENDPOINT);
   static readonly MQTT_ENDPOINT_ID = text(import.meta.env.VITE_MQTT_ENDPOINT_ID);
   static readonly MQTT_POLICY_NAME = text(import.meta.env.VITE_MQTT_POLICY_NAME);
+  static readonly MQTT_DATA_ENDPOINT = text(import.meta.env.VITE_MQTT_DATA_ENDPOINT);
+  static readonly MQTT_CONTROL_ENDPOINT = text(import.meta.env.VITE_MQTT_CONTROL_ENDPOINT);
   static readonly POSTS_API_APP = text(import.meta.env.VITE_POSTS_API_APP);
   static readonly POSTS_API_KEY = text(import.meta.env.VITE_POSTS_API_KEY);
   static readonly SHORT_LINK = text(import.meta.env.VITE_SHORT_LINK);

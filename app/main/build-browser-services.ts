@@ -13,6 +13,7 @@ import { SupportChatService } from 'lumo-core/services/support-chat/support-chat
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
+import { MqttService } from '../src/services/realtime/mqtt-service';
 import { buildAppServices } from '../src/services/build-app-services';
 import { buildBrowserEngine } from './build-browser-engine';
 import type { Platform } from 'lumo-core/platform/platform';
@@ -21,10 +22,10 @@ import type { PageSurfaces } from './device-surfaces';
 import { ElementVideoThumbnailTool } from './element-video-thumbnail-tool';
 
 /**
- * The services of the page's main thread, with its notifications, alarms and video thumbnails,
- * which it also serves its workers. The browser has no other device surfaces, so those are the
- * forms that do nothing and say so; so are the support chat and remote configuration of a build
- * that does not configure them.
+ * The services of the page's main thread, with its notifications, alarms, video thumbnails and
+ * the realtime feed; it serves the first three to its workers too. The browser has no other
+ * device surfaces, so those are the forms that do nothing and say so; so are the support chat
+ * and remote configuration of a build that does not configure them.
  */
 export function buildBrowserServices(platform: Platform, page: PageSurfaces): AppServices {
   const videoThumbnailTool = new ElementVideoThumbnailTool(platform.files);
@@ -37,6 +38,7 @@ export function buildBrowserServices(platform: Platform, page: PageSurfaces): Ap
     videoThumbnailTool,
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),
+    realtimeFeed: new MqttService(),
     shareSheet: new CapacitorShareSheet(),
     remoteConfig: remoteConfig(),
   });

@@ -50,6 +50,7 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
       backgroundTasks.requests.length = 0;
       supportChat.calls.length = 0;
       googleSignIn.calls.length = 0;
+      realtimeFeed.inits = 0;
       realtimeFeed.disconnects = 0;
       shareSheet.shared.length = 0;
       remoteConfig.calls.length = 0;

@@ -27,6 +27,7 @@ export default defineConfig({
         alarmHost: path.join(import.meta.dirname, 'alarm-host.html'),
         'media-gallery': path.join(import.meta.dirname, 'media-gallery.html'),
         'video-thumbnail': path.join(import.meta.dirname, 'video-thumbnail.html'),
+        'realtime-feed': path.join(import.meta.dirname, 'realtime-feed.html'),
       },
     },
   },

@@ -23,9 +23,9 @@ export interface SignatureCheck {
   identityOf(accessKeyId: string): Identity | null;
 }
 
-const algorithm = 'AWS4-HMAC-SHA256';
+export const algorithm = 'AWS4-HMAC-SHA256';
 /** How far a request's signing time may be from the server's, as AWS allows. */
-const maxClockSkewMs = 15 * 60 * 1000;
+export const maxClockSkewMs = 15 * 60 * 1000;
 const mismatch = 'The request signature we calculated does not match the signature you provided.';
 
 /**
@@ -139,7 +139,7 @@ function canonicalRequest(request: SignedRequest, signedHeaders: readonly string
  * The path as the signer saw it: relative segments resolved, and every segment escaped once
  * more on top of the escaping it arrived with, as services other than S3 require.
  */
-function canonicalUri(path: string): string {
+export function canonicalUri(path: string): string {
   const segments: string[] = [];
   for (const segment of path.split('/')) {
     if (segment === '' || segment === '.') continue;
@@ -150,7 +150,7 @@ function canonicalUri(path: string): string {
   return `/${segments.join('/')}${trailing}`;
 }
 
-function canonicalQueryOf(query: string): string {
+export function canonicalQueryOf(query: string): string {
   return query
     .split('&')
     .filter((part) => part !== '')
@@ -185,7 +185,7 @@ function rfc3986(text: string): string {
   );
 }
 
-function signingKey(secret: string, date: string, region: string, service: string): Buffer {
+export function signingKey(secret: string, date: string, region: string, service: string): Buffer {
   const dateKey = createHmac('sha256', `AWS4${secret}`).update(date).digest();
   const regionKey = createHmac('sha256', dateKey).update(region).digest();
   const serviceKey = createHmac('sha256', regionKey).update(service).digest();
@@ -193,7 +193,7 @@ function signingKey(secret: string, date: string, region: string, service: strin
 }
 
 /** "20240301T080000Z" as milliseconds since the epoch, or null when it is not that form. */
-function parseAmzDate(text: string): number | null {
+export function parseAmzDate(text: string): number | null {
   const match = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
   if (match === null) return null;
   const [, year, month, day, hour, minute, second] = match.map(Number);
@@ -205,11 +205,11 @@ function headerText(headers: IncomingHttpHeaders, name: string): string | undefi
   return Array.isArray(value) ? value.join(',') : value;
 }
 
-function sha256Hex(data: string | Uint8Array): string {
+export function sha256Hex(data: string | Uint8Array): string {
   return createHash('sha256').update(data).digest('hex');
 }
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);

@@ -1,5 +1,6 @@
 import type { PresignedStorage } from '../storage/presigned-storage';
 import type { BackendStore } from '../store/backend-store';
+import type { RecordScope } from '../store/record-store';
 
 /** What the main backend's routes share within one server. */
 export interface BackendContext {
@@ -16,4 +17,6 @@ export interface BackendContext {
   acceptUnsigned: boolean;
   /** Whether a "Host" header names this server: its address and port, or "localhost" on loopback. */
   isOwnHost(host: string | undefined): boolean;
+  /** Told of every record a REST write stored, as the backend's change publishing is. */
+  onRecordStored?(resource: string, scope: RecordScope, id: string): void;
 }

@@ -41,6 +41,7 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
         if (records.put(resource.name, scope, record.id, record.json) === 'refused') {
           throw apiError(422, 'the id belongs to another record', 'id_taken');
         }
+        backend.onRecordStored?.(resource.name, scope, record.id);
         return { status: 201, body: records.get(resource.name, scope, record.id) };
       }),
     );
@@ -69,6 +70,7 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
           const stored =
             record !== null && records.put(resource.name, scope, record.id, record.json);
           (stored === 'stored' ? success : error).push(id);
+          if (stored === 'stored') backend.onRecordStored?.(resource.name, scope, id);
         }
         return { status: 200, body: { success, error } };
       }),

@@ -10,6 +10,7 @@ import type { BackgroundTasks } from 'lumo-core/services/background/background-t
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
 import { absentSessionServices } from 'lumo-core/services/context/absent-session-services';
 import { AfterSave } from 'lumo-core/services/context/after-save';
+import type { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import type { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
 import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
@@ -30,6 +31,8 @@ export interface AppServiceParts {
   probeUrls?: readonly string[];
   /** None: a chat that does nothing. */
   supportChat?: IntercomService;
+  /** None: a feed that does nothing (the realtime feed runs on the main thread only). */
+  realtimeFeed?: RealtimeFeed;
   /** None: a share sheet that only logs. */
   shareSheet?: ShareSheet;
   /** None: remote configuration that only logs and answers the defaults. */
@@ -55,6 +58,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     afterSave: new AfterSave(),
     ...absentSessionServices(),
     ...(parts.supportChat === undefined ? {} : { supportChat: parts.supportChat }),
+    ...(parts.realtimeFeed === undefined ? {} : { realtimeFeed: parts.realtimeFeed }),
     connectivity: new ConnectivityService({
       platform: parts.platform,
       probeUrls: parts.probeUrls ?? [],

@@ -19,6 +19,10 @@ export const configKeys = [
   'POSTS_API_DEV_ENDPOINT',
   'MQTT_ENDPOINT_ID',
   'MQTT_POLICY_NAME',
+  // The IoT data endpoint's WebSocket origin and the control endpoint's origin (the policy
+  // attachment); empty for the service's own of the region and MQTT_ENDPOINT_ID.
+  'MQTT_DATA_ENDPOINT',
+  'MQTT_CONTROL_ENDPOINT',
   'POSTS_API_APP',
   'POSTS_API_KEY',
   'SHORT_LINK',

@@ -12,6 +12,6 @@ export function absentSessionServices(): {
   return {
     supportChat: { setUpIntercom: done, updateUserAttributes: done, logout: done },
     googleSignIn: { signIn: () => Promise.resolve(null), signOut: done, disconnect: done },
-    realtimeFeed: { disconnect: done },
+    realtimeFeed: { init: done, disconnect: done },
   };
 }

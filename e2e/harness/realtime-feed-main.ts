@@ -1,0 +1,81 @@
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
+import { MemoryConnectivity } from 'lumo-core/platform/connectivity/memory-connectivity';
+import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
+import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
+import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
+import type { Platform } from 'lumo-core/platform/platform';
+import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
+import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
+import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
+import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
+import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { UserModel } from 'lumo-core/models/user/user-model';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
+import { installAppServices } from 'vandry/src/services/app-services';
+import { buildAppServices } from 'vandry/src/services/build-app-services';
+import { MqttService } from 'vandry/src/services/realtime/mqtt-service';
+import type { RealtimeFeedHarnessApi } from './realtime-feed-api';
+
+// The app's feed in the browser: MQTT.js's browser build over the page's own WebSocket, the
+// address presigned in the page, and the merge into the SQLite WASM database.
+
+const config = { DB_NAME: 'realtime-feed.db', DB_VERSION: String(SCHEMA_VERSION) };
+ConfigStore.load(config);
+
+const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
+  type: 'module',
+});
+const platform: Platform = {
+  sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
+  files: new CapacitorFiles({ assetsUrl: './' }),
+  preferences: new MemoryPreferences(),
+  secureStore: new MemorySecureStore(),
+  clock: new SystemClock(),
+  http: new FetchHttpTransport(),
+  device: new CapacitorDeviceFacts({ webAppVersion: '1.0.0', webBuildNumber: '1' }),
+  connectivity: new MemoryConnectivity(['wifi']),
+  haptics: new NoHaptics(),
+};
+const feed = new MqttService();
+installAppServices(
+  buildAppServices({
+    platform,
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+    realtimeFeed: feed,
+  }),
+);
+let signals = 0;
+feed.changes.subscribe(() => (signals += 1));
+
+const api: RealtimeFeedHarnessApi = {
+  async start(backendUrl, userJson) {
+    ConfigStore.load({
+      ...config,
+      API_ENDPOINT: backendUrl,
+      IMAGE_ENDPOINT: backendUrl,
+      REGION: 'eu-west-1',
+      MQTT_ENDPOINT_ID: 'local',
+      MQTT_POLICY_NAME: 'local-mqtt-policy',
+      MQTT_DATA_ENDPOINT: backendUrl.replace(/^http/, 'ws'),
+      MQTT_CONTROL_ENDPOINT: backendUrl,
+    });
+    await new UserRepository().saveUser(UserModel.fromJson(userJson), { replace: 'any-user' });
+    await feed.init();
+    return feed.client?.connected === true;
+  },
+  async activityNote(id) {
+    return (await DBProvider.db.get(ActivityModel, id))?.note ?? null;
+  },
+  signals: () => signals,
+};
+
+window.realtimeFeed = api;
+await DBProvider.db.database;
+document.getElementById('status')!.textContent = 'ready';
