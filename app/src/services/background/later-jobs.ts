@@ -2,6 +2,7 @@ import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
+import { createBackupJobs } from '../backup/backup-jobs';
 import { createPullJobs } from '../pull/pull-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
 
@@ -13,8 +14,8 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the pulls, the reminder re-scheduling and the child lookup are real;
- * every other job (pushes, account checks, video work, backups) only logs that it is not there
+ * The jobs of the worker: the pulls, the backups, the reminder re-scheduling and the child lookup are real;
+ * every other job (pushes, account checks, video work) only logs that it is not there
  * yet.
  */
 export function laterJobs(): ActionJobs {
@@ -24,11 +25,11 @@ export function laterJobs(): ActionJobs {
   return {
     ...plain,
     ...createPullJobs(),
+    ...createBackupJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),
     verifyAccounts: notThereYet('verifyAccounts'),
     compressVideo: notThereYet('compressVideo'),
-    restoreDb: notThereYet('restoreDb'),
   };
 }
