@@ -35,5 +35,7 @@ describe('the backup and the restore on the browser database worker', () => {
       const outcome = await page.evaluate((i) => window.backup.runCase(i), index);
       expect(outcome).toEqual({ name, error: null });
     },
+    // Every write of the browser's pool reaches its file before it ends; the cases write much.
+    120_000,
   );
 });

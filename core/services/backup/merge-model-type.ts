@@ -10,6 +10,15 @@ import { UniqueClashes } from './unique-clashes';
 /** Rows per transaction of the merge. */
 export const MERGE_SLICE_SIZE = 1000;
 
+/**
+ * Keys that a table holds one row for although no unique index says so: a pull cursor per
+ * account, record type and item. A backup's second row for one would leave it to chance which
+ * cursor a pull reads.
+ */
+const ONE_ROW_PER_KEY: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  AccountSyncs: [['accountId', 'model', 'itemId']],
+};
+
 export interface MergeSource {
   local: SqlDatabase;
   remote: SqlDatabase;
@@ -74,7 +83,7 @@ async function mergeRows(source: MergeSource, type: ModelType): Promise<number> 
   const accountFilter = restoreAccountId !== null && columns.includes('accountId');
   log.d(`Syncing model type: ${type.name}, table: ${table}, columns: ${columns.join(', ')}`);
   const sql = mergeStatementSql(table, columns, accountFilter);
-  const clashes = await UniqueClashes.of(local, table, columns);
+  const clashes = await UniqueClashes.of(local, table, columns, ONE_ROW_PER_KEY[table]);
   let count = 0;
   for (let start = 0; start < rows.length; start += MERGE_SLICE_SIZE) {
     const slice = rows.slice(start, start + MERGE_SLICE_SIZE);

@@ -50,6 +50,15 @@ function made<T extends Model>(
   return record;
 }
 
+/** The cursor of the account's member pull, which has no item. */
+function membersCursor(id: string, timestamp: number): AccountSyncModel {
+  const cursor = made(AccountSyncModel, 3, ACCOUNT, timestamp);
+  cursor.id = id;
+  cursor.model = 'AccountMemberModel';
+  cursor.itemId = null;
+  return cursor;
+}
+
 async function store(...records: Model[]): Promise<void> {
   for (const record of records) {
     const subject = subjectOf(record.constructor as ModelType);
@@ -173,6 +182,7 @@ export const backupCases: BackupCase[] = [
         made(ChildActivityModel, 1, ACCOUNT, 10),
         made(ReminderModel, 1, ACCOUNT, 10),
         made(AccountSyncModel, 1, ACCOUNT, 10),
+        membersCursor('cursor-backed-up', 10),
       );
       await jobs.syncDb();
       await replaceLocalDatabase();
@@ -187,6 +197,8 @@ export const backupCases: BackupCase[] = [
       const sameButton = made(ChildActivityModel, 1, ACCOUNT, 5);
       sameButton.id = 'button-local';
       const ownReminder = made(ReminderModel, 2, ACCOUNT, 5);
+      // The members' cursor the account check wrote before the restore.
+      const ownCursor = membersCursor('cursor-local', 50);
       await store(
         localChild(7, ACCOUNT, 1), // stored first, so it takes the row number of backed-up child 1
         localChild(1, ACCOUNT, 10),
@@ -196,6 +208,7 @@ export const backupCases: BackupCase[] = [
         ownReminder,
         sameSlug,
         sameButton,
+        ownCursor,
       );
       // A save fills a missing clock; a row of an older version may still lack one.
       await (
@@ -236,10 +249,15 @@ export const backupCases: BackupCase[] = [
         1_700_000_000_001,
         'cursor',
       );
+      assertEqual(
+        (await rowsOf(AccountSyncModel)).map((row) => row['id']),
+        ['cursor-1', 'cursor-local'],
+        'one cursor per account, type and item',
+      );
       assertEqual(messages(lines, 'error'), [], 'errors');
       assertEqual(
         messages(lines, 'warning').filter((message) => message.includes('Skipped record')).length,
-        2,
+        3,
         'warnings of the clashes',
       );
       await assertNoTemporaryFile(lines);
