@@ -2,6 +2,7 @@ import { ConfigStore } from '../../common/config/config-store';
 import { Log } from '../../common/log';
 import { stackOf } from '../../common/stack-of';
 import { ApiException } from '../../exceptions/api-exception';
+import { newRecordId } from '../../models/new-record-id';
 import { SignedUrl } from '../../models/signed-url';
 import { platform } from '../../platform/platform';
 import {
@@ -75,7 +76,8 @@ export class DBApiProvider {
         // Only copied files come with one; the copy this app uploads is whole without it.
         log.w(`Left out the archive's write-ahead log ${content.writeAheadLog.name}`);
       }
-      const name = `temp_${platform().clock.now()}.db`;
+      // Both workers of a hard sync download at once: the time alone could name one file twice.
+      const name = `temp_${platform().clock.now()}_${newRecordId().slice(0, 8)}.db`;
       const database = await this.openTemporary(name, content.database.bytes);
       log.d(
         content.hasFolders
