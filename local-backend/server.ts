@@ -8,6 +8,7 @@ import type { Route } from './http/route';
 import { accountRoutes } from './main-api/account-routes';
 import { authRoutes } from './main-api/auth-routes';
 import type { BackendContext } from './main-api/backend-context';
+import { backupRoutes } from './main-api/backup-routes';
 import { resourceRoutes } from './main-api/resource-routes';
 import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
@@ -97,6 +98,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...authRoutes(backend),
     ...accountRoutes(backend),
     ...userRoutes(backend),
+    ...backupRoutes(backend),
     ...resourceRoutes(backend, syncedResources),
     ...storageRoutes(storage),
     ...contentRoutes(content),

@@ -1,19 +1,9 @@
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { makeUser } from 'lumo-core/models/testing/make-user';
-import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import type { ManualTimer } from 'lumo-core/platform/clock/manual-timer';
-import { MemoryConnectivity } from 'lumo-core/platform/connectivity/memory-connectivity';
-import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
-import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
-import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
-import type { Platform } from 'lumo-core/platform/platform';
-import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
-import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
-import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -35,6 +25,7 @@ import {
   type ScriptedEngine,
 } from 'vandry/src/services/background/testing/scripted-engine';
 import { buildAppServices } from 'vandry/src/services/build-app-services';
+import { databaseWorkerPlatform } from './database-worker-platform';
 import type { BackgroundHarnessApi, RequestReport } from './background-api';
 
 const config = { DB_NAME: 'background-engine.db', DB_VERSION: String(SCHEMA_VERSION) };
@@ -54,17 +45,7 @@ const launcher = new WebWorkerLauncher({
     ),
 });
 
-const platform: Platform = {
-  sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
-  files: new CapacitorFiles({ assetsUrl: './' }),
-  preferences: new MemoryPreferences(),
-  secureStore: new MemorySecureStore(),
-  clock: new SystemClock(),
-  http: new FetchHttpTransport(),
-  device: new CapacitorDeviceFacts({ webAppVersion: '1.0.0', webBuildNumber: '1' }),
-  connectivity: new MemoryConnectivity(['wifi']),
-  haptics: new NoHaptics(),
-};
+const platform = databaseWorkerPlatform(databaseWorker);
 
 installAppServices(
   buildAppServices({

@@ -28,6 +28,7 @@ export default defineConfig({
         'media-gallery': path.join(import.meta.dirname, 'media-gallery.html'),
         'video-thumbnail': path.join(import.meta.dirname, 'video-thumbnail.html'),
         'realtime-feed': path.join(import.meta.dirname, 'realtime-feed.html'),
+        backup: path.join(import.meta.dirname, 'backup.html'),
       },
     },
   },

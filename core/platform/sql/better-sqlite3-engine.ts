@@ -13,6 +13,13 @@ import { SqlError } from './sql-error';
 
 const BUSY_TIMEOUT_MS = 60000;
 
+// A file from outside is only read, and its schema may not call functions with side effects.
+const UNTRUSTED_PRAGMAS = [
+  `PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`,
+  'PRAGMA trusted_schema = OFF',
+  'PRAGMA query_only = ON',
+];
+
 function toSqlError(error: unknown, sql: string): unknown {
   if (error instanceof Database.SqliteError) return new SqlError(error.message, error.code, sql);
   if (error instanceof TypeError || error instanceof RangeError) {
@@ -69,6 +76,14 @@ class BetterSqlite3Connection implements SqlConnection {
     return this.db.open;
   }
 
+  exportBytes(): Uint8Array {
+    try {
+      return new Uint8Array(this.db.serialize());
+    } catch (error) {
+      throw toSqlError(error, 'export');
+    }
+  }
+
   close(): void {
     if (!this.db.open) return;
     this.statements.clear();
@@ -79,7 +94,7 @@ class BetterSqlite3Connection implements SqlConnection {
 
 export interface BetterSqlite3EngineOptions {
   /** Opens the handle of a file; `better-sqlite3`'s own by default. */
-  openHandle?: (file: string) => Database.Database;
+  openHandle?: (file: string, options: Database.Options) => Database.Database;
 }
 
 // File-system codes of a folder or file that cannot be written.
@@ -110,13 +125,14 @@ function closeQuietly(db: Database.Database | undefined): void {
 /** SQLite files in one folder through `better-sqlite3`, with write-ahead logging. */
 export class BetterSqlite3Engine implements SqlEngine {
   private readonly openFiles = new OpenFileCount();
-  private readonly openHandle: (file: string) => Database.Database;
+  private readonly openHandle: (file: string, options: Database.Options) => Database.Database;
 
   constructor(
     private readonly directory: string,
     options: BetterSqlite3EngineOptions = {},
   ) {
-    this.openHandle = options.openHandle ?? ((file) => new Database(file));
+    this.openHandle =
+      options.openHandle ?? ((file, handleOptions) => new Database(file, handleOptions));
   }
 
   private pathOf(name: string): string {
@@ -136,13 +152,18 @@ export class BetterSqlite3Engine implements SqlEngine {
     const file = this.pathOf(name);
     let db: Database.Database | undefined;
     try {
-      fs.mkdirSync(this.directory, { recursive: true });
-      const shape = fs.existsSync(file) ? [] : newFilePragmas(options);
-      db = this.openHandle(file);
-      for (const pragma of shape) db.exec(pragma);
-      db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-      // The first statement that needs the file: a read-only file or folder fails here.
-      db.pragma('journal_mode = WAL');
+      if (options.untrusted === true) {
+        db = this.openHandle(file, { readonly: true, fileMustExist: true });
+        for (const pragma of UNTRUSTED_PRAGMAS) db.exec(pragma);
+      } else {
+        fs.mkdirSync(this.directory, { recursive: true });
+        const shape = fs.existsSync(file) ? [] : newFilePragmas(options);
+        db = this.openHandle(file, {});
+        for (const pragma of shape) db.exec(pragma);
+        db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+        // The first statement that needs the file: a read-only file or folder fails here.
+        db.pragma('journal_mode = WAL');
+      }
     } catch (error) {
       closeQuietly(db);
       throw this.openFailure(name, file, error);
@@ -165,6 +186,16 @@ export class BetterSqlite3Engine implements SqlEngine {
     }
     if (!code.startsWith('SQLITE_')) return new DatabaseFileError(name, 'unopenable', detail, code);
     return toSqlError(error, 'open');
+  }
+
+  deleteDatabase(name: string): void {
+    const file = this.pathOf(name);
+    this.openFiles.checkClosed(name);
+    try {
+      for (const suffix of ['', ...JOURNAL_SUFFIXES]) fs.rmSync(file + suffix, { force: true });
+    } catch (error) {
+      throw new SqlError(error instanceof Error ? error.message : String(error), null, 'delete');
+    }
   }
 
   /** Writes the bytes beside the file and renames them over it, so no reader sees half a file. */

@@ -1,5 +1,6 @@
 import type { MessageEndpoint } from '../worker/message-endpoint';
 import { serveRpc } from '../worker/rpc';
+import { exportDatabaseBytes } from './export-database-bytes';
 import { readUserVersion, runBatch, writeUserVersion } from './connection-database';
 import type { SqlOpenOptions, SqlParam, SqlStatement } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
@@ -33,6 +34,11 @@ export class DatabaseHost {
       exists: (name: string) => this.enqueue((engine) => engine.exists(name)),
       importDatabase: (name: string, bytes: Uint8Array) =>
         this.enqueue((engine) => engine.importDatabase(name, bytes)),
+      exportDatabase: (name: string) =>
+        this.enqueue((engine) =>
+          exportDatabaseBytes(engine, name, this.files.get(name)?.connection ?? null),
+        ),
+      deleteDatabase: (name: string) => this.enqueue((engine) => engine.deleteDatabase(name)),
       open: (name: string, options: SqlOpenOptions) =>
         this.enqueue((engine) => this.open(engine, name, options)),
       execute: (handle: number, sql: string, params: SqlParam[]) =>

@@ -88,4 +88,12 @@ export class PortSqlDriver implements SqlDriver {
   importDatabase(name: string, bytes: Uint8Array): Promise<void> {
     return call(this.rpc, 'importDatabase', [name, bytes]);
   }
+
+  exportDatabase(name: string): Promise<Uint8Array> {
+    return call(this.rpc, 'exportDatabase', [name]);
+  }
+
+  deleteDatabase(name: string): Promise<void> {
+    return call(this.rpc, 'deleteDatabase', [name]);
+  }
 }

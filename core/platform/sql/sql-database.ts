@@ -34,6 +34,12 @@ export interface SqlOpenOptions {
   autoVacuum?: 'full' | 'incremental';
   /** Bytes per page: a power of two from 512 to 65536. */
   pageSize?: number;
+  /**
+   * A file from outside (a downloaded backup): an existing file is opened only to read it, and
+   * with `trusted_schema` off, so that no view, trigger or default in it runs a function with
+   * side effects. A missing file is refused instead of created.
+   */
+  untrusted?: boolean;
 }
 
 /** One open connection to a database file. */
@@ -66,4 +72,15 @@ export interface SqlDriver {
    * changed, when the bytes are not a database or the file is open.
    */
   importDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * A consistent copy of the whole named database, taken by SQLite itself (not a file copy),
+   * so that it holds every committed change, those still in the write-ahead log included,
+   * while other connections go on writing. Refused with a `SqlError` for a missing file.
+   */
+  exportDatabase(name: string): Promise<Uint8Array>;
+  /**
+   * Removes the named file and its journals; nothing happens for a missing one. Refused with a
+   * `SqlError` while the file is open.
+   */
+  deleteDatabase(name: string): Promise<void>;
 }

@@ -11,6 +11,8 @@ export interface SqlConnection {
   inTransaction(): boolean;
   isOpen(): boolean;
   close(): void;
+  /** The connection's database as SQLite serialises it, in one read transaction. */
+  exportBytes(): Uint8Array;
 }
 
 /** Opens connections to database files by name. */
@@ -19,4 +21,6 @@ export interface SqlEngine {
   exists(name: string): boolean;
   /** Writes a whole database file; see `SqlDriver.importDatabase`. */
   importDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes a closed file and its journals; see `SqlDriver.deleteDatabase`. */
+  deleteDatabase(name: string): void;
 }

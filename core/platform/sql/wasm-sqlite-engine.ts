@@ -24,6 +24,9 @@ function toSqlError(sqlite3: Sqlite3Static, error: unknown, sql: string): unknow
   return error;
 }
 
+// A file from outside is only read, and its schema may not call functions with side effects.
+const UNTRUSTED_PRAGMAS = ['PRAGMA trusted_schema = OFF', 'PRAGMA query_only = ON'];
+
 function toRow(row: Record<string, WasmSqlValue>): SqlRow {
   const result: SqlRow = {};
   for (const [column, value] of Object.entries(row)) {
@@ -71,6 +74,14 @@ class WasmSqliteConnection implements SqlConnection {
     return this.db.isOpen();
   }
 
+  exportBytes(): Uint8Array {
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, 'export');
+    }
+  }
+
   close(): void {
     if (!this.db.isOpen()) return;
     this.db.close();
@@ -100,10 +111,19 @@ export class WasmSqliteEngine implements SqlEngine {
 
   open(name: string, options: SqlOpenOptions): SqlConnection {
     const isNew = !this.exists(name);
-    const shape = isNew ? newFilePragmas(options) : [];
+    const untrusted = options.untrusted === true;
+    if (untrusted && isNew) {
+      throw new SqlError(`"${name}" does not exist`, 'SQLITE_CANTOPEN', 'open');
+    }
+    const shape = untrusted ? UNTRUSTED_PRAGMAS : isNew ? newFilePragmas(options) : [];
     let db: Database;
     try {
-      db = new this.pool.OpfsSAHPoolDb(this.pathOf(name));
+      // The pool's database takes the open flags of every `oo1.DB`; its declaration omits them.
+      const PoolDb = this.pool.OpfsSAHPoolDb as unknown as new (
+        filename: string,
+        flags: string,
+      ) => Database;
+      db = new PoolDb(this.pathOf(name), untrusted ? 'r' : 'c');
     } catch (error) {
       throw toSqlError(this.sqlite3, error, 'open');
     }
@@ -113,6 +133,16 @@ export class WasmSqliteEngine implements SqlEngine {
     );
     for (const pragma of shape) connection.run(pragma, []);
     return connection;
+  }
+
+  deleteDatabase(name: string): void {
+    const file = this.pathOf(name);
+    this.openFiles.checkClosed(name);
+    try {
+      for (const suffix of ['', '-journal']) this.pool.unlink(file + suffix);
+    } catch (error) {
+      throw toSqlError(this.sqlite3, error, 'delete');
+    }
   }
 
   /**

@@ -12,12 +12,15 @@ import type { PostListModel } from '../../models/post/post-list-model';
 import type { PostModel } from '../../models/post/post-model';
 import type { ProductListModel } from '../../models/product/product-list-model';
 import type { ProductModel } from '../../models/product/product-model';
+import type { SignedUrl } from '../../models/signed-url';
+import type { DownloadedDatabase } from '../../services/backup/downloaded-database';
 import { AccountsApiProvider } from './accounts-api-provider';
 import { NewsApiProvider } from './content/news-api-provider';
 import { PagesApiProvider } from './content/pages-api-provider';
 import { PostsApiProvider } from './content/posts-api-provider';
 import { ProductsApiProvider } from './content/products-api-provider';
 import { AuthApiProvider } from './auth-api-provider';
+import { DBApiProvider } from './db-api-provider';
 import { DevicesApiProvider } from './devices-api-provider';
 import type { InvitationMethod } from './invitation-method';
 import { InvitationsApiProvider } from './invitations-api-provider';
@@ -41,6 +44,7 @@ export interface GetAccountsOptions {
 export class Repository implements RecordRepository {
   readonly accountsApiProvider = new AccountsApiProvider();
   readonly authApiProvider = new AuthApiProvider();
+  readonly dbApiProvider = new DBApiProvider();
   readonly devicesApiProvider = new DevicesApiProvider();
   readonly invitationsApiProvider = new InvitationsApiProvider();
   readonly membersApiProvider = new MembersApiProvider();
@@ -70,6 +74,18 @@ export class Repository implements RecordRepository {
 
   validate(): Promise<AccountModel | null> {
     return this.authApiProvider.validate();
+  }
+
+  getDBSignedUrl(): Promise<SignedUrl> {
+    return this.dbApiProvider.getDBSignedUrl();
+  }
+
+  dbS3Upload(form: SignedUrl): Promise<boolean> {
+    return this.dbApiProvider.dbS3Upload(form);
+  }
+
+  downloadAndDecompressDB(userId: string | null): Promise<DownloadedDatabase | null> {
+    return this.dbApiProvider.downloadAndDecompressDB(userId);
   }
 
   addDevice(device: UserDeviceModel): Promise<UserDeviceModel | null> {

@@ -24,6 +24,12 @@ export function periodicTaskSettings(frequencyMs: number): PeriodicTaskSettings 
 
 const log = Log.forClass('BaseBackgroundService');
 
+/** Whether the device has any network connection, as the platform reports it. */
+export async function deviceHasConnection(): Promise<boolean> {
+  const kinds = await platform().connectivity.kinds();
+  return !kinds.includes('none');
+}
+
 /** The core's part of a background engine: the connection check and the periodic full sync. */
 export abstract class BaseBackgroundService<
   Action extends BaseBackgroundActions,
@@ -37,9 +43,8 @@ export abstract class BaseBackgroundService<
   ): Promise<void>;
 
   /** Whether the device has any network connection, as the platform reports it. */
-  async hasConnection(): Promise<boolean> {
-    const kinds = await platform().connectivity.kinds();
-    return !kinds.includes('none');
+  hasConnection(): Promise<boolean> {
+    return deviceHasConnection();
   }
 
   /** Registers the hourly full sync with the platform's scheduler. */

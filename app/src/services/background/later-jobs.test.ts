@@ -32,6 +32,22 @@ describe('the jobs of the workers until the pushes exist', () => {
     expect(said.filter((message) => message.includes('not there yet'))).toEqual([]);
   });
 
+  it('back up and restore for real: offline the backup says nothing, the restore still tries', async () => {
+    installRecordingSurfaces();
+    store.node.connectivity.set(['none']);
+    try {
+      const before = store.lines.length;
+      await laterJobs().syncDb();
+      expect(store.lines.slice(before)).toEqual([]);
+      await laterJobs().restoreDb(null, null);
+      const said = store.lines.slice(before).map((line) => line.message);
+      expect(said).toContain('[DBApiProvider] Failed to download and decompress database');
+      expect(said.filter((message) => message.includes('not there yet'))).toEqual([]);
+    } finally {
+      store.node.connectivity.set(['wifi']);
+    }
+  });
+
   it('find no child that is not stored', async () => {
     installRecordingSurfaces();
     expect(await laterJobs().hasChild('child-9')).toBe(false);

@@ -3,6 +3,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { createAccountJobs } from '../accounts/account-jobs';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
+import { createBackupJobs } from '../backup/backup-jobs';
 import { createPullJobs } from '../pull/pull-jobs';
 import { createVideoJobs } from '../video/video-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
@@ -15,9 +16,9 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the pulls, the account checks, the video processing, the reminder
- * re-scheduling and the child lookup are real; every other job (pushes, backups) only logs that
- * it is not there yet.
+ * The jobs of the worker: the pulls, the account checks, the video processing, the backups, the
+ * reminder re-scheduling and the child lookup are real; the pushes only log that they are not
+ * there yet.
  */
 export function laterJobs(): ActionJobs {
   const plain = Object.fromEntries(
@@ -28,9 +29,9 @@ export function laterJobs(): ActionJobs {
     ...createPullJobs(),
     ...createAccountJobs(),
     ...createVideoJobs(),
+    ...createBackupJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),
-    restoreDb: notThereYet('restoreDb'),
   };
 }

@@ -247,6 +247,70 @@ export const sqlContractCases: SqlContractCase[] = [
     },
   },
   {
+    name: 'exports every committed row of an open file, and refuses a missing one',
+    async run(driver, file) {
+      const live = await driver.open(file);
+      await live.execute('CREATE TABLE t (v TEXT)');
+      await live.batch(
+        [1, 2, 3].map((n) => ({ sql: 'INSERT INTO t VALUES (?)', params: [`r${n}`] })),
+      );
+      await live.setUserVersion(7);
+      const bytes = await driver.exportDatabase(file);
+      await live.execute("INSERT INTO t VALUES ('after the copy')");
+      await live.close();
+      const copyName = `copy-${file}`;
+      await driver.importDatabase(copyName, bytes);
+      const copy = await driver.open(copyName);
+      assertEqual(
+        await copy.select('SELECT v FROM t'),
+        [{ v: 'r1' }, { v: 'r2' }, { v: 'r3' }],
+        'rows',
+      );
+      assertEqual(await copy.userVersion(), 7, 'user version');
+      await copy.close();
+      await driver.deleteDatabase(copyName);
+      await assertRejects(() => driver.exportDatabase(`missing-${file}`), isSqlError, 'missing');
+      assertEqual(await driver.exists(`missing-${file}`), false, 'no file made for it');
+    },
+  },
+  {
+    name: 'opens an outside file only to read it, and never creates one',
+    async run(driver, file) {
+      await driver.importDatabase(file, seedDatabaseBytes());
+      const outside = await driver.open(file, { untrusted: true });
+      assertEqual(await outside.select('SELECT v FROM seed'), seedDatabaseContent.rows, 'rows');
+      assertEqual(await outside.select('PRAGMA trusted_schema'), [{ trusted_schema: 0 }], 'trust');
+      await assertRejects(
+        () => outside.execute("INSERT INTO seed VALUES ('written')"),
+        isSqlError,
+        'a write',
+      );
+      await outside.close();
+      await assertRejects(
+        () => driver.open(`missing-${file}`, { untrusted: true }),
+        (error) => error instanceof Error,
+        'a missing file',
+      );
+      assertEqual(await driver.exists(`missing-${file}`), false, 'no file made for it');
+    },
+  },
+  {
+    name: 'deletes a closed file, leaves a missing one be, and refuses an open one',
+    async run(driver, file) {
+      const db = await driver.open(file);
+      await db.execute('CREATE TABLE t (v TEXT)');
+      await assertRejects(() => driver.deleteDatabase(file), isSqlError, 'an open file');
+      assertEqual(await db.select('SELECT COUNT(*) AS n FROM t'), [{ n: 0 }], 'still usable');
+      await db.close();
+      await driver.deleteDatabase(file);
+      assertEqual(await driver.exists(file), false, 'deleted');
+      await driver.deleteDatabase(file);
+      const reopened = await driver.open(file);
+      await assertRejects(() => reopened.select('SELECT * FROM t'), isSqlError, 'old table');
+      await reopened.close();
+    },
+  },
+  {
     name: 'refuses a database name that could leave its folder',
     async run(driver) {
       for (const name of ['../escape.db', 'a/b.db', '', '.hidden']) {

@@ -27,6 +27,14 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.importDatabase(name, bytes);
   }
 
+  exportDatabase(name: string): Promise<Uint8Array> {
+    return this.inner.exportDatabase(name);
+  }
+
+  deleteDatabase(name: string): Promise<void> {
+    return this.inner.deleteDatabase(name);
+  }
+
   async open(name: string, options?: SqlOpenOptions): Promise<SqlDatabase> {
     if (this.failOpens) throw new SqlError('unable to open database file', 'SQLITE_CANTOPEN', name);
     this.opens += 1;
