@@ -12,7 +12,11 @@ function absent(call: string): void {
 export function absentSurfaces(): DeviceSurfaces {
   return {
     watch: { sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild') },
-    widgets: { sendAllChildren: async () => absent('WidgetService.sendAllChildren') },
+    widgets: {
+      sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
+      syncAll: async () => absent('WidgetService.syncAll'),
+      interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
+    },
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),
       stopAlarm: async () => absent('AlarmService.stopAlarm'),
