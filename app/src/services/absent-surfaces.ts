@@ -11,7 +11,11 @@ function absent(call: string): void {
  */
 export function absentSurfaces(): DeviceSurfaces {
   return {
-    watch: { sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild') },
+    watch: {
+      sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild'),
+      syncAll: async () => absent('WatchAppService.syncAll'),
+      sendLocalizationsToWatch: async () => absent('WatchAppService.sendLocalizationsToWatch'),
+    },
     widgets: {
       sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
       syncAll: async () => absent('WidgetService.syncAll'),
