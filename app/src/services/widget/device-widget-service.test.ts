@@ -1,3 +1,6 @@
+import { Subject } from 'rxjs';
+import { AuthenticationState } from 'lumo-core/blocs/authentication/authentication-state';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { RecordingHomeWidget } from 'lumo-core/platform/home-widget/recording-home-widget';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -200,5 +203,22 @@ describe('DeviceWidgetService.interactiveCallback', () => {
     await service.interactiveCallback(uri);
     const read = widget.calls.flatMap((call) => (call.call === 'getWidgetData' ? [call.key] : []));
     expect(read).toEqual(lists);
+  });
+});
+
+describe('DeviceWidgetService.init', () => {
+  it('refreshes the widget on each sign-in change, then holds the new user', async () => {
+    const states = new Subject<AuthenticationState>();
+    await service.init({ state: AuthenticationState.unauthenticated, stream: states });
+    expect(widget.calls).toEqual([]);
+
+    const ada = makeUser({ id: 'user-9', firstName: 'Ada', lastName: 'King' });
+    states.next(AuthenticationState.authenticated(ada, new Date(now)));
+    await expect.poll(() => widget.writtenKeys).toEqual(['children', 'localizations']);
+    widget.calls.length = 0;
+
+    states.next(AuthenticationState.unauthenticated);
+    await expect.poll(() => widget.writtenKeys).toEqual(['user', 'children', 'localizations']);
+    expect(stored('user')).toEqual({ id: 'user-9', firstName: 'Ada', lastName: 'King' });
   });
 });
