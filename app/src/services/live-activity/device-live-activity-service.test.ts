@@ -74,16 +74,17 @@ describe('DeviceLiveActivityService.createOrUpdateActivity', () => {
 
     const first = service.createOrUpdateActivity(id);
     const second = service.createOrUpdateActivity(id);
+    await expect.poll(() => held.length).toBe(1);
     await settle();
     expect(held).toHaveLength(1);
     held[0]!();
-    await settle();
+    await expect.poll(() => held.length).toBe(2);
     // The second now holds the bridge; a third arriving now still waits for it.
     const third = service.createOrUpdateActivity(id);
     await settle();
     expect(held).toHaveLength(2);
     held[1]!();
-    await settle();
+    await expect.poll(() => held.length).toBe(3);
     held[2]!();
     await Promise.all([first, second, third]);
 
