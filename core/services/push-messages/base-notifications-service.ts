@@ -68,7 +68,7 @@ export abstract class BaseNotificationsService<Context> {
       Log.w('Error reading the push token', error);
     }
     void this.saveDevice();
-    if (this.token !== null && this.token !== '') this.options.onToken?.(this.token);
+    if (this.token !== null && this.token !== '') this.handOnToken(this.token);
   }
 
   /**
@@ -92,7 +92,15 @@ export abstract class BaseNotificationsService<Context> {
   private tokenChanged(token: string): void {
     this.token = token;
     void this.saveDevice();
-    if (token !== '') this.options.onToken?.(token);
+    if (token !== '') this.handOnToken(token);
+  }
+
+  private handOnToken(token: string): void {
+    try {
+      this.options.onToken?.(token);
+    } catch (error) {
+      Log.w('Error handing the push token to the support chat', error);
+    }
   }
 
   private async deviceRecord(): Promise<UserDeviceModel> {
