@@ -5,6 +5,9 @@ import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import { NotificationAlarmClock } from 'lumo-core/platform/alarms/notification-alarm-clock';
 import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
 import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
+import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
+import { WebHomeWidget } from 'lumo-core/platform/home-widget/web-home-widget';
+import { AbsentLiveActivityBridge } from 'lumo-core/platform/live-activities/absent-live-activity-bridge';
 import { CapacitorLocalNotifications } from 'lumo-core/platform/local-notifications/capacitor-local-notifications';
 import type { LocalNotifications } from 'lumo-core/platform/local-notifications/local-notifications';
 import { WebLocalNotifications } from 'lumo-core/platform/local-notifications/web-local-notifications';
@@ -14,6 +17,9 @@ import type { DeviceSurfaces } from '../src/services/app-services';
 import { DeviceAlarmService } from '../src/services/alarms/device-alarm-service';
 import { DeviceLocalNotificationsService } from '../src/services/notifications/device-local-notifications-service';
 import { DeviceReminderSchedulingService } from '../src/services/notifications/device-reminder-scheduling-service';
+import { DeviceLiveActivityService } from '../src/services/live-activity/device-live-activity-service';
+import { DeviceWatchAppService } from '../src/services/watch/device-watch-app-service';
+import { DeviceWidgetService } from '../src/services/widget/device-widget-service';
 import { NotFoundScreen } from '../src/ui/not-found-screen';
 
 const NOTIFICATION_SMALL_ICON = 'ic_notification';
@@ -27,8 +33,8 @@ export interface PageSurfaces {
 }
 
 /**
- * The page's notifications and alarms: the plugin's on the phone (alarms ring there through a
- * notification), the page's own in the browser (alarms ring full screen over the app).
+ * The page's notifications, alarms and widget: the plugin's on the phone (alarms ring there
+ * through a notification), the page's own in the browser (alarms ring full screen over the app).
  */
 export function createPageSurfaces(platform: Platform): PageSurfaces {
   const native = Capacitor.isNativePlatform();
@@ -54,6 +60,13 @@ export function createPageSurfaces(platform: Platform): PageSurfaces {
       notifications,
       reminderScheduling: new DeviceReminderSchedulingService(),
       alarms: new DeviceAlarmService(alarmClock),
+      // The browser has no home screen: its widget storage stays in the page's local storage.
+      // Android has neither live activities nor a watch companion: their requests show nothing.
+      liveActivities: new DeviceLiveActivityService(new AbsentLiveActivityBridge()),
+      watch: new DeviceWatchAppService(),
+      widgets: new DeviceWidgetService({
+        widget: native ? new CapacitorHomeWidget() : new WebHomeWidget(localStorage),
+      }),
     },
     localNotifications,
     alarmClock,

@@ -29,6 +29,7 @@ export default defineConfig({
         'video-thumbnail': path.join(import.meta.dirname, 'video-thumbnail.html'),
         'realtime-feed': path.join(import.meta.dirname, 'realtime-feed.html'),
         backup: path.join(import.meta.dirname, 'backup.html'),
+        'widget-preview': path.join(import.meta.dirname, 'widget-preview.html'),
       },
     },
   },

@@ -11,8 +11,16 @@ function absent(call: string): void {
  */
 export function absentSurfaces(): DeviceSurfaces {
   return {
-    watch: { sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild') },
-    widgets: { sendAllChildren: async () => absent('WidgetService.sendAllChildren') },
+    watch: {
+      sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild'),
+      syncAll: async () => absent('WatchAppService.syncAll'),
+      sendLocalizationsToWatch: async () => absent('WatchAppService.sendLocalizationsToWatch'),
+    },
+    widgets: {
+      sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
+      syncAll: async () => absent('WidgetService.syncAll'),
+      interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
+    },
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),
       stopAlarm: async () => absent('AlarmService.stopAlarm'),

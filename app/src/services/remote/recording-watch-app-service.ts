@@ -12,4 +12,12 @@ export class RecordingWatchAppService implements WatchAppService {
       details: { isDeleted: options.isDeleted === true },
     });
   }
+
+  async syncAll(): Promise<void> {
+    this.calls.push({ call: 'WatchAppService.syncAll', id: null });
+  }
+
+  async sendLocalizationsToWatch(): Promise<void> {
+    this.calls.push({ call: 'WatchAppService.sendLocalizationsToWatch', id: null });
+  }
 }

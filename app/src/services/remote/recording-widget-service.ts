@@ -8,4 +8,12 @@ export class RecordingWidgetService implements WidgetService {
   async sendAllChildren(): Promise<void> {
     this.calls.push({ call: 'WidgetService.sendAllChildren', id: null });
   }
+
+  async syncAll(): Promise<void> {
+    this.calls.push({ call: 'WidgetService.syncAll', id: null });
+  }
+
+  async interactiveCallback(uri: string | null): Promise<void> {
+    this.calls.push({ call: 'WidgetService.interactiveCallback', id: null, details: { uri } });
+  }
 }

@@ -11,6 +11,10 @@ export interface WatchAppService {
    * Never raises to the caller.
    */
   sendUpdateChild(childId: string, options?: SendUpdateChildOptions): Promise<void>;
+  /** Sends the watch everything it shows, wherever the widgets are synced. Never raises. */
+  syncAll(): Promise<void>;
+  /** Sends the watch its texts in the saved app language, after a change of language. */
+  sendLocalizationsToWatch(): Promise<void>;
 }
 
 /** The watch service of this context's services. */

@@ -6,6 +6,16 @@ export interface WidgetService {
    * does nothing where there are no widgets. Callers do not wait for it; it never raises.
    */
   sendAllChildren(): Promise<void>;
+  /**
+   * Saves what the widget logged, then writes everything it shows: at start, on sign-in and
+   * sign-out, on a pull to refresh and a change of language. It never raises.
+   */
+  syncAll(): Promise<void>;
+  /**
+   * What the widget asked for by the URI its tap opened: the activities it logged, and the
+   * timers it started as well for a timer URI. Nothing for none or another URI; never raises.
+   */
+  interactiveCallback(uri: string | null): Promise<void>;
 }
 
 /** The widget service of this context's services. */
