@@ -91,15 +91,15 @@ describe('the media tiles and viewers', () => {
     const page = await openPage(browser(), PHONE);
     await openTiles(page);
     await tile(page, 'photo-picked/photo-0.png').locator('[data-testid="media-delete"]').click();
-    await page.locator('ion-alert button', { hasText: 'NO' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="confirm-dialog-no"]').click();
+    await page.locator('[data-testid="confirm-dialog"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-testid^="photo-"]').count()).toBe(3);
 
     await tile(page, 'photo-picked/photo-1.png').locator('[data-testid="media-delete"]').click();
-    await page.locator('ion-alert').waitFor();
+    await page.locator('[data-testid="confirm-dialog"]').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/activity-media-delete-confirm.png' });
-    await page.locator('ion-alert button', { hasText: 'YES' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="confirm-dialog-yes"]').click();
+    await page.locator('[data-testid="confirm-dialog"]').waitFor({ state: 'detached' });
     await expect
       .poll(() =>
         page

@@ -32,7 +32,7 @@ import { ImageModel } from 'vandry/src/models/media/image-model';
 import { VideoModel } from 'vandry/src/models/media/video-model';
 import { ActivityImage } from 'vandry/src/ui/activity-media/activity-image';
 import { ActivityVideo } from 'vandry/src/ui/activity-media/activity-video';
-import { useAlertConfirm } from 'vandry/src/ui/activity-media/use-alert-confirm';
+import { useConfirmRunner } from 'vandry/src/ui/activity-media/use-confirm-runner';
 import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { TextController } from 'lumo-core/ui/text-controller';
 import { CustomDateTimeSelector } from 'lumo-core/ui/widgets/custom-date-time-selector';
@@ -300,7 +300,7 @@ async function makeActivity(): Promise<ActivityModel> {
 let activityLoaded: Promise<ActivityModel> | null = null;
 
 function TilesView() {
-  const confirm = useAlertConfirm();
+  const confirm = useConfirmRunner();
   const [activity, setActivity] = useState<ActivityModel | null>(null);
   const [, setReloads] = useState(0);
   useLayoutEffect(() => {

@@ -30,6 +30,7 @@ export default defineConfig({
         'realtime-feed': path.join(import.meta.dirname, 'realtime-feed.html'),
         backup: path.join(import.meta.dirname, 'backup.html'),
         'widget-preview': path.join(import.meta.dirname, 'widget-preview.html'),
+        'activity-sheet': path.join(import.meta.dirname, 'activity-sheet.html'),
       },
     },
   },

@@ -59,21 +59,26 @@ export function CropImageScreen({ host }: { host: CropScreenHost }) {
 function CropPage({ request, host }: { request: CropRequest; host: CropScreenHost }) {
   const translate = useTranslate();
   const { settings } = request;
-  const [url] = useState(() =>
-    URL.createObjectURL(
-      new Blob([request.photo.bytes as Uint8Array<ArrayBuffer>], { type: request.photo.mimeType }),
-    ),
-  );
+  const [url, setUrl] = useState<string | null>(null);
   const [preset, setPreset] = useState<CropPreset>(settings.initialPreset);
   const [originalRatio, setOriginalRatio] = useState(1);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    // Made and let go by the same effect: an address made once and let go by a cleanup would
+    // be dead after a remount (React's strict mode does one), and the crop could not read it.
+    const made = URL.createObjectURL(
+      new Blob([request.photo.bytes as Uint8Array<ArrayBuffer>], { type: request.photo.mimeType }),
+    );
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [request]);
 
   const aspect = settings.lockedRatio ?? (preset === 'original' ? originalRatio : RATIO[preset]);
   const done = async () => {
-    if (area === null) return;
+    if (area === null || url === null) return;
     host.finish(await cropToJpeg(url, area, settings));
   };
   return (
@@ -95,17 +100,19 @@ function CropPage({ request, host }: { request: CropRequest; host: CropScreenHos
       </IonHeader>
       <IonContent>
         <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            cropShape="rect"
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
-            onMediaLoaded={(size) => setOriginalRatio(size.naturalWidth / size.naturalHeight)}
-          />
+          {url !== null && (
+            <Cropper
+              image={url}
+              crop={crop}
+              zoom={zoom}
+              aspect={aspect}
+              cropShape="rect"
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_, pixels) => setArea(pixels)}
+              onMediaLoaded={(size) => setOriginalRatio(size.naturalWidth / size.naturalHeight)}
+            />
+          )}
         </div>
       </IonContent>
       {settings.presets.length > 1 && (

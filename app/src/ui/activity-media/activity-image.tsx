@@ -7,7 +7,7 @@ import type { ConfirmRunner } from './confirm-runner';
 import { deleteActivityMedia } from './delete-activity-media';
 import { ImageOverlayScreen } from './image-overlay-screen';
 import { MediaTile } from './media-tile';
-import { useMediaUrl } from './use-media-url';
+import { MediaImage } from '../media/media-image';
 
 export interface ActivityImageProps {
   activity: ActivityModel;
@@ -20,6 +20,8 @@ export interface ActivityImageProps {
   /** The viewer's screen orientation; the platform's by default. */
   orientation?: OrientationControl;
 }
+
+const FILL = { width: '100%', height: '100%' };
 
 /** An activity's photo as a tile; a tap shows it full screen. */
 export function ActivityImage({
@@ -34,7 +36,6 @@ export function ActivityImage({
   const translate = useTranslate();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [open, setOpen] = useState(false);
-  const url = useMediaUrl(image.image?.source ?? null);
   const remove = () =>
     void deleteActivityMedia(
       { kind: 'image', activity, record: image },
@@ -43,7 +44,7 @@ export function ActivityImage({
   return (
     <MediaTile
       testId={testId ?? 'activity-image'}
-      picture={url === null ? null : <img src={url} alt="" />}
+      picture={image.image === null ? null : <MediaImage {...image.image} style={FILL} />}
       onOpen={() => setOpen(true)}
       onDelete={editable === true ? remove : null}
       viewer={

@@ -9,7 +9,8 @@ import type { VideoModel } from '../../models/media/video-model';
 import type { ConfirmRunner } from './confirm-runner';
 import { deleteActivityMedia } from './delete-activity-media';
 import { MediaTile } from './media-tile';
-import { useMediaUrl } from './use-media-url';
+import { MediaImage } from '../media/media-image';
+import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { VideoOverlayScreen } from './video-overlay-screen';
 import { canOpenVideo, videoBadge, videoPicture } from './video-tile-state';
 
@@ -26,11 +27,10 @@ export interface ActivityVideoProps {
 
 const PURPLE = cssColour(LUMO_PURPLE.primary);
 
-/** The three-dot loader of the UI kit stands here until it is merged. */
 function Loader() {
   return (
-    <span data-testid="video-loader" className="media-loader">
-      •••
+    <span data-testid="video-loader" style={{ width: '100%' }}>
+      <LoaderWidget height={94} size={30} color={PURPLE} />
     </span>
   );
 }
@@ -48,7 +48,6 @@ export function ActivityVideo({
   const translate = useTranslate();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [open, setOpen] = useState(false);
-  const thumbnail = useMediaUrl(video.hasThumbnail === true ? video.thumbnail : null);
   const shown = videoPicture(video);
   const badge = videoBadge(video);
   const remove = () =>
@@ -61,8 +60,8 @@ export function ActivityVideo({
       testId={testId ?? 'activity-video'}
       picture={
         shown === 'thumbnail' ? (
-          thumbnail === null ? null : (
-            <img src={thumbnail} alt="" />
+          video.thumbnail === null ? null : (
+            <MediaImage source={video.thumbnail} style={{ width: '100%', height: '100%' }} />
           )
         ) : shown === 'loader' ? (
           <Loader />

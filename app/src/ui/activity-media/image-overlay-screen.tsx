@@ -5,7 +5,7 @@ import { useOrientationMixin } from 'lumo-core/ui/mixins/orientation-mixin';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ImageModel } from '../../models/media/image-model';
-import { useMediaUrl } from './use-media-url';
+import { MediaImage } from '../media/media-image';
 
 export interface ImageOverlayScreenProps {
   image: ImageModel;
@@ -16,16 +16,15 @@ export interface ImageOverlayScreenProps {
 /** A photo full screen, to pinch, zoom and pan; the screen may turn while it is open. */
 export function ImageOverlayScreen({ image, onClose, orientation }: ImageOverlayScreenProps) {
   useOrientationMixin(orientation);
-  const url = useMediaUrl(image.imageProvider);
   return (
     <div className="media-viewer-page" data-testid="image-overlay-screen">
       <TransformWrapper>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>
-          {url !== null && (
-            <img
-              src={url}
-              alt=""
-              style={{ width: '100vw', height: '100vh', objectFit: 'contain' }}
+          {image.imageProvider !== null && (
+            <MediaImage
+              source={image.imageProvider}
+              fit="contain"
+              style={{ width: '100vw', height: '100vh' }}
             />
           )}
         </TransformComponent>

@@ -6,12 +6,28 @@ import { Icon } from 'lumo-core/ui/widgets/icon';
 import { useEffect, useState } from 'react';
 import type { MediaSource } from '../../models/media/media-source';
 import type { VideoModel } from '../../models/media/video-model';
-import { useMediaUrl } from './use-media-url';
+import { useMediaUrl } from '../media/use-media-url';
 
 export interface VideoOverlayScreenProps {
   video: VideoModel;
   onClose: () => void;
   orientation?: OrientationControl;
+}
+
+/** The browser's player, which starts as soon as the video is there. */
+function VideoPlayer({ source }: { source: MediaSource }) {
+  const media = useMediaUrl(source);
+  if (media.kind !== 'ready') return null;
+  return (
+    <video
+      data-testid="video-player"
+      src={media.url}
+      controls
+      autoPlay
+      playsInline
+      style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
 }
 
 /**
@@ -31,7 +47,6 @@ export function VideoOverlayScreen({ video, onClose, orientation }: VideoOverlay
       gone = true;
     };
   }, [video]);
-  const url = useMediaUrl(media);
   return (
     <div className="media-viewer-page" data-testid="video-overlay-screen">
       <div
@@ -45,16 +60,7 @@ export function VideoOverlayScreen({ video, onClose, orientation }: VideoOverlay
           background: '#000000',
         }}
       >
-        {url !== null && (
-          <video
-            data-testid="video-player"
-            src={url}
-            controls
-            autoPlay
-            playsInline
-            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-          />
-        )}
+        {media !== null && <VideoPlayer source={media} />}
       </div>
       <button
         type="button"

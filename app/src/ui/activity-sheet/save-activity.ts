@@ -1,0 +1,121 @@
+import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
+import { SettingsService } from 'lumo-core/services/settings/settings-service';
+import { Log } from 'lumo-core/common/log';
+import { ActivityType } from '../../common/activity-type';
+import type { SuccessAnimation } from '../../common/animations';
+import { ActivityDetailFetch } from '../../blocs/activity-detail/activity-detail-event';
+import { ChildFetch } from '../../blocs/child/child-event';
+import type {
+  ActivityModel,
+  EditActivityChangeController,
+} from '../../models/activity/activity-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { playSound } from '../media/play-sound';
+import { fetchAnimation } from './fetch-animation';
+
+/** The preference that shortens the celebration and silences it, for tests of the app. */
+export const IS_TEST_MODE = 'IS_TEST_MODE';
+
+/** The sound of a saved activity that opens no celebration. */
+export const DONE_SOUND = 'assets/sounds/done.mp3';
+
+/** What a bloc that is told to reload needs. */
+interface EventSink<E> {
+  add(event: E): void;
+}
+
+export interface ActivitySave {
+  child: ChildModel;
+  /** The sheet's working activity, as the fields left it. */
+  activity: ActivityModel;
+  /** The record the sheet was opened with; none for a new activity. */
+  givenActivity: ActivityModel | null;
+  noteText: string;
+  /** The further children the user chose; none when the selection was never changed. */
+  chosenChildIds: readonly string[] | null;
+  initialChildIds: readonly string[];
+  translate: (key: string) => string;
+  editActivityChange: EditActivityChangeController | null;
+  childBloc: EventSink<ChildFetch>;
+  detailBloc: EventSink<ActivityDetailFetch> | null;
+  /** Whether the sheet has gone meanwhile, so nothing more should happen. */
+  isGone: () => boolean;
+  random?: () => number;
+}
+
+/** How the sheet goes on after a save. */
+export type SaveOutcome =
+  | { kind: 'gone' }
+  | { kind: 'close' }
+  | { kind: 'celebrate'; animation: SuccessAnimation; isTestMode: boolean };
+
+function playDoneSound(): void {
+  void SettingsService.setSoundEffects()
+    .then((on) => (on ? playSound(DONE_SOUND) : null))
+    .catch((error: unknown) => Log.w('The completion sound did not play', error));
+}
+
+/**
+ * Runs the save; when it fails, gives the activity and its media back the ids they had. The
+ * save hands out ids before it writes, and a new record that kept one would count as stored,
+ * so the next try would update a row that does not exist and store nothing.
+ */
+async function storeKeepingIdsOnFailure(activity: ActivityModel, store: () => Promise<void>) {
+  const records = [activity, ...(activity.images ?? []), ...(activity.videos ?? [])];
+  const ids = records.map((record) => record.id);
+  try {
+    await store();
+  } catch (error) {
+    records.forEach((record, index) => (record.id = ids[index] ?? null));
+    throw error;
+  }
+}
+
+/**
+ * Stores a validated activity: logs the save, plays the completion sound (a new "went_potty"
+ * has its celebration's instead), saves it with its media and links, reloads what shows it and
+ * tells whether to celebrate. A failing save reaches the caller with the activity as entered.
+ */
+export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
+  const { activity, child } = save;
+  const note = save.noteText.trim();
+  const type = activity.activityType;
+  if (activity.id === null) {
+    await AnalyticsMixin.logEvent('complete_add_activity', {
+      activityType: type?.value ?? null,
+      hasComment: note !== '',
+    });
+  } else {
+    await AnalyticsMixin.logEvent('complete_edit_activity');
+  }
+  const isWentPotty = type !== null && type.equals(ActivityType.wentPotty);
+  if (!isWentPotty) playDoneSound();
+  const isNew = activity.id === null;
+
+  activity.activityi18n = type === null ? null : type.getLocalizedValue(save.translate);
+  activity.note = save.noteText === '' && activity.note === null ? null : note;
+  activity.accountId = child.accountId;
+  activity.otherChildIds = [...(save.chosenChildIds ?? save.initialChildIds)];
+  await storeKeepingIdsOnFailure(activity, () =>
+    activity.save({
+      child: { id: child.id, accountId: child.accountId, name: child.name },
+      backgroundSync: true,
+      editActivityChangeController: save.editActivityChange,
+      willSyncWatchAndWidgets: true,
+      willCompressVideo: true,
+    }),
+  );
+
+  if (save.isGone()) return { kind: 'gone' };
+  save.childBloc.add(new ChildFetch(true));
+  const givenId = save.givenActivity?.id ?? null;
+  if (givenId !== null && save.detailBloc !== null) {
+    save.detailBloc.add(new ActivityDetailFetch(givenId, true));
+  }
+  const isTestMode = (await PreferencesService.getBool(IS_TEST_MODE)) === true;
+  if (!(isNew && isWentPotty)) return { kind: 'close' };
+  const animation = await fetchAnimation(child.id, save.random);
+  if (save.isGone()) return { kind: 'gone' };
+  return { kind: 'celebrate', animation, isTestMode };
+}
