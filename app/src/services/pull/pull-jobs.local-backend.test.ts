@@ -284,6 +284,45 @@ describe('the merge of a pulled record over the local one', () => {
   });
 });
 
+describe.each([
+  {
+    job: 'pullChildren',
+    resource: 'children',
+    type: ChildModel,
+    table: 'Children',
+    itemId: null,
+    make: (n: number) => new ChildModel({ id: uuid(11, n), accountId, name: `C${n}` }),
+  },
+  {
+    job: 'pullActivities',
+    resource: 'activities',
+    type: ActivityModel,
+    table: 'Activities',
+    itemId: childId,
+    make: (n: number) =>
+      new ActivityModel({
+        id: uuid(20, n),
+        accountId,
+        childId,
+        activityType: ActivityType.wentPotty,
+        happenedAt: new Date(Date.UTC(2024, 1, 1)),
+      }),
+  },
+] as const)('the total-count rule of $job', ({ job, resource, type, table, itemId, make }) => {
+  it('starts the cursor over when the backend lists more than the device holds', async () => {
+    const narrowing = itemId === null ? [] : [itemId];
+    for (let n = 1; n <= 3; n += 1) putRemote(resource, make(n), narrowing);
+    await jobs[job]();
+    const db = await store.db.getDb();
+    await db.execute(`DELETE FROM ${table} WHERE id IN (?, ?)`, [make(1).id, make(2).id]);
+    await jobs[job]();
+    expect(await cursorOf(type, itemId)).toBe(0);
+    await jobs[job]();
+    const ids = (await rows(table)).map((row) => row.id);
+    expect([1, 2, 3].every((n) => ids.includes(make(n).id))).toBe(true);
+  });
+});
+
 describe('the children pull through the stand-in', () => {
   it('leaves the cursor when the device holds as many children or more', async () => {
     let stamp = 0;
