@@ -94,6 +94,17 @@ export class RecordStore {
     );
   }
 
+  /** The number of the scope's records of the resource. */
+  count(resource: string, scope: RecordScope): number {
+    const row = this.db
+      .prepare(
+        `SELECT count(*) AS n FROM records
+         WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ?`,
+      )
+      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as { n: number };
+    return row.n;
+  }
+
   /** Deletes every record of the owner, under every narrowing. */
   deleteOwner(ownerKind: RecordScope['ownerKind'], ownerId: string): void {
     this.db

@@ -29,6 +29,7 @@ import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
+import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPullJobs, type PullJobs } from './pull-jobs';
 
@@ -422,14 +423,17 @@ describe('the child activity pull', () => {
 });
 
 describe('the child insight pull', () => {
-  it('stores the insights and asks the second run for changes after the last one', async () => {
-    const insight = (n: number) => new ChildInsightModel({ id: uuid(30, n), accountId, childId });
-    putRemote('child-insights', insight(1), [childId]);
-    const stamp = putRemote('child-insights', insight(2), [childId]);
+  it('stores the insights the backend made on request, the cursor at the last', async () => {
+    putRemote('activities', new ActivityModel({ id: uuid(20, 1), accountId, childId }), [childId]);
+    const repository = new Repository();
+    await repository.updateChildInsights(accountId, childId);
+    store.node.clock.advance(1);
+    const last = await repository.updateChildInsights(accountId, childId);
+    expect(last).toMatchObject({ accountId, childId, activityCount: 1 });
     await jobs.pullChildInsights(childId);
     expect([(await rows('Insights')).length, await cursorOf(ChildInsightModel, childId)]).toEqual([
       2,
-      stamp,
+      last?.timestamp,
     ]);
   });
 });
