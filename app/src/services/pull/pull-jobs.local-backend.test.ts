@@ -8,7 +8,11 @@ import type { Model } from 'lumo-core/models/model';
 import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { createBridgeClient } from 'lumo-core/platform/bridge/bridge-connection';
+import { serveHostBridge } from 'lumo-core/platform/bridge/host-bridge';
+import type { HostServices } from 'lumo-core/platform/bridge/host-services';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
+import { createBridgeAnalyticsService } from 'lumo-core/services/analytics/bridge-firebase-analytics';
 import { ActivityType } from '../../common/activity-type';
 import { VendorType } from '../../common/vendor-type';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
@@ -351,18 +355,30 @@ describe('the child activity pull', () => {
       ...media,
       ...fields,
     });
+  // The events the host's analytics receives from this context, which forwards them as a
+  // background worker does.
   const events: Array<[string, unknown]> = [];
+  const channel = new MessageChannel();
+  serveHostBridge(channel.port2, {
+    analytics: { logEvent: (name: string, data: unknown) => void events.push([name, data]) },
+  } as unknown as HostServices);
   beforeEach(() => {
     events.length = 0;
     AnalyticsService.replaceInstance(
-      new AnalyticsService({
-        firebase: {
-          logEvent: async (name: string, data: unknown) => void events.push([name, data]),
-        },
-      } as unknown as ConstructorParameters<typeof AnalyticsService>[0]),
+      createBridgeAnalyticsService(createBridgeClient(channel.port1)),
     );
   });
-  afterAll(() => AnalyticsService.replaceInstance(null));
+  afterAll(() => {
+    AnalyticsService.replaceInstance(null);
+    channel.port1.close();
+    channel.port2.close();
+  });
+  /** The events that arrived, once a marker sent after them has crossed the bridge too. */
+  async function arrivedEvents(): Promise<Array<[string, unknown]>> {
+    await AnalyticsService.instance.logEvent('marker');
+    await expect.poll(() => events.at(-1)?.[0]).toBe('marker');
+    return events.slice(0, -1);
+  }
 
   it('stores the activity with its photo and video records, synced, files left remote', async () => {
     const stamp = putRemote('activities', activity(), [childId]);
@@ -381,14 +397,14 @@ describe('the child activity pull', () => {
   it.each([
     ['29 h 30 min', 29.5, [['sync_activities', { hoursSinceCreated: 30 }]]],
     ['200 h', 200, []],
-  ])('reports a new activity created %s earlier as it should', async (_, hours, expected) => {
+  ])('reports a new activity created %s earlier to the host', async (_, hours, expected) => {
     putRemote(
       'activities',
       activity({ createdAt: new Date(store.node.clock.now() - hours * 3_600_000) }),
       [childId],
     );
     await jobs.pullChildActivities(childId);
-    expect(events).toEqual(expected);
+    expect(await arrivedEvents()).toEqual(expected);
   });
 
   it('merges the type into a local activity without one, though the remote is older', async () => {
