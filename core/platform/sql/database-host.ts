@@ -118,7 +118,7 @@ export class DatabaseHost {
           }
           if (group !== null) this.renewIdleTimer(group);
           try {
-            resolve(work(await this.engine));
+            resolve(await work(await this.engine));
           } catch (error) {
             reject(error);
           }
