@@ -111,13 +111,14 @@ describe('paging', () => {
     );
   });
 
-  it('serves the records changed at or after the given time', async () => {
+  it('serves the records changed at or after the given time, counting the whole list', async () => {
     now += 1000;
     backend.store.records.put('user-reminders', adaOwn, 'late', {});
     const { json } = await signedCall(ada, {
       path: `/v1/user/reminders?timestamp=${now}&nextPage=&perPage=20`,
     });
     expect((json?.items as Array<{ id: string }>).map((item) => item.id)).toEqual(['late']);
+    expect(json?.totalCount).toBe(46);
   });
 
   it.each([

@@ -87,6 +87,18 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
       }),
     );
   }
+  const { workOut } = resource;
+  if (workOut) {
+    routes.push(
+      apiRoute(backend, 'PUT', resource.path, (call) => {
+        const scope = scopeOf(call, resource);
+        const made = stamped(call, resource, workOut(records.count('activities', scope)), null);
+        made.json.childId = call.params.childId ?? null;
+        records.put(resource.name, scope, made.id, made.json);
+        return { status: 200, body: records.get(resource.name, scope, made.id) };
+      }),
+    );
+  }
   if (resource.signedUpload) {
     const { extension } = resource.signedUpload;
     routes.push(

@@ -1,3 +1,5 @@
+import type { Json } from '../store/profile-store';
+import { childInsightOf } from './child-insight';
 import type { RecordFields } from './field-types';
 import {
   activityChildFields,
@@ -52,6 +54,11 @@ export interface ResourceDefinition {
    * the query's "extension".
    */
   signedUpload?: { extension: string | null };
+  /**
+   * PUT of the collection: the backend works one new record out of the scope's activities,
+   * stores it under the change clock and answers it.
+   */
+  workOut?: (activityCount: number) => Json;
 }
 
 export const syncedResources: readonly ResourceDefinition[] = [
@@ -138,11 +145,12 @@ export const syncedResources: readonly ResourceDefinition[] = [
     create: true,
   },
   {
-    // The backend works insights out itself, so the stand-in only lists them.
+    // The backend works insights out itself, so the app only lists them and asks for anew.
     name: 'child-insights',
     path: '/v1/accounts/:accountId/children/:childId/insights',
     owner: 'account',
     list: true,
+    workOut: childInsightOf,
   },
   {
     name: 'child-insight-feedback',

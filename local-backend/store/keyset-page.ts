@@ -16,14 +16,17 @@ export interface Page {
   perPage: number;
   /** Null on the last page. */
   nextPage: string | null;
+  /** The records of the whole list, not only those changed after the asked time. */
   totalCount: number;
   items: Array<Record<string, unknown>>;
 }
 
 export interface PageSource {
-  /** FROM and WHERE of the rows, without ORDER BY; `?` placeholders bound from `args`. */
+  /** FROM and WHERE of the whole list, without ORDER BY; `?` placeholders bound from `args`. */
   from: string;
   args: readonly unknown[];
+  /** Serves only the rows whose change clock is at or after this; the count takes them all. */
+  changedSince?: number;
   /** The columns the rows are ordered and paged by: the change clock, then the id. */
   timestampColumn: string;
   idColumn: string;
@@ -49,13 +52,15 @@ export function keysetPage(
 ): Page {
   const after = request.cursor ? decodeCursor(request.cursor) : null;
   const { timestampColumn: t, idColumn: id } = source;
+  const since = source.changedSince === undefined ? '' : ` AND ${t} >= ?`;
+  const sinceArgs = source.changedSince === undefined ? [] : [source.changedSince];
   const keyset = after === null ? '' : ` AND (${t} > ? OR (${t} = ? AND ${id} > ?))`;
   const keysetArgs = after === null ? [] : [after.timestamp, after.timestamp, after.id];
   const rows = db
     .prepare(
-      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
+      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${since}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
     )
-    .all(...source.args, ...keysetArgs, request.perPage + 1) as Array<{
+    .all(...source.args, ...sinceArgs, ...keysetArgs, request.perPage + 1) as Array<{
     json: string;
     timestamp: number;
     id: string;

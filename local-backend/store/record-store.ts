@@ -74,22 +74,35 @@ export class RecordStore {
   }
 
   /**
-   * A page of the scope's records whose change clock is at or after `since`, oldest first. A
-   * record written at the same millisecond as the cursor is served again rather than missed.
+   * A page of the scope's records whose change clock is at or after `since`, oldest first, with
+   * the count of all the scope's records. A record written at the same millisecond as the
+   * cursor is served again rather than missed.
    */
   page(resource: string, scope: RecordScope, since: number, request: PageRequest): Page {
     return keysetPage(
       this.db,
       {
         from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
-          AND narrowing = ? AND timestamp >= ?`,
-        args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope), since],
+          AND narrowing = ?`,
+        args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope)],
+        changedSince: since,
         timestampColumn: 'timestamp',
         idColumn: 'id',
         jsonColumn: 'json',
       },
       request,
     );
+  }
+
+  /** The number of the scope's records of the resource. */
+  count(resource: string, scope: RecordScope): number {
+    const row = this.db
+      .prepare(
+        `SELECT count(*) AS n FROM records
+         WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ?`,
+      )
+      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as { n: number };
+    return row.n;
   }
 
   /** Deletes every record of the owner, under every narrowing. */

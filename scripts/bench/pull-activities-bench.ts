@@ -13,10 +13,10 @@ import { ChildModel } from 'vandry/src/models/child/child-model';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { createPullJobs } from 'vandry/src/services/pull/pull-jobs';
 
-// Pulls 10 000 activities of one child through the stand-in on loopback (pages of 20, one
-// lookup, save and cursor write per activity) and prints records per second beside
-// `createAll` of the same rows, the store's floor. Run with `npm run bench:pull`; the figures
-// depend on the machine.
+// Pulls 10 000 activities of one child through the stand-in on loopback (pages of 20, a
+// lookup and a save per activity, each page's saves and cursor in one write group) and prints
+// records per second beside `createAll` of the same rows, the store's floor. Run with
+// `npm run bench:pull`; the figures depend on the machine.
 
 const ACTIVITIES = 10_000;
 const childId = '0d3b0a4e-7c1f-4a55-9a0e-000000000001';

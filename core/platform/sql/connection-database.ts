@@ -15,16 +15,24 @@ function closedError(sql: string): SqlError {
   return new SqlError('database is closed', 'SQLITE_MISUSE', sql);
 }
 
+/** The failure of a write group's batch or end once SQLite has rolled the group back. */
+export function lostWriteGroupError(sql: string): SqlError {
+  return new SqlError("the write group's transaction was rolled back", 'SQLITE_ABORT', sql);
+}
+
 /**
  * Runs statements in order inside one transaction. Outside a transaction it takes the write
  * lock up front (BEGIN IMMEDIATE), so a second writer waits for it instead of failing half-way;
- * inside one it nests with a savepoint.
+ * inside one it nests with a savepoint. A batch of a write group refuses to run once the
+ * group's transaction is gone.
  */
 export function runBatch(
   connection: SqlConnection,
   statements: readonly SqlStatement[],
+  inWriteGroup = false,
 ): SqlBatchResult[] {
   const nested = connection.inTransaction();
+  if (inWriteGroup && !nested) throw lostWriteGroupError('batch');
   connection.run(nested ? 'SAVEPOINT batch' : 'BEGIN IMMEDIATE', []);
   try {
     const results = statements.map((statement) =>
@@ -39,6 +47,20 @@ export function runBatch(
     }
     throw error;
   }
+}
+
+/** Starts a write group's transaction; the connection must be outside one. */
+export function beginWriteGroup(connection: SqlConnection): void {
+  if (connection.inTransaction()) {
+    throw new SqlError('a write group cannot start inside a transaction', 'SQLITE_MISUSE', 'BEGIN');
+  }
+  connection.run('BEGIN IMMEDIATE', []);
+}
+
+/** Commits a write group's transaction, or fails when SQLite rolled it back meanwhile. */
+export function endWriteGroup(connection: SqlConnection): void {
+  if (!connection.inTransaction()) throw lostWriteGroupError('COMMIT');
+  connection.run('COMMIT', []);
 }
 
 export function readUserVersion(connection: SqlConnection): number {
@@ -60,6 +82,8 @@ export function writeUserVersion(connection: SqlConnection, version: number): vo
 
 /** A `SqlDatabase` over a connection living in the same context. */
 export class ConnectionDatabase implements SqlDatabase {
+  private inWriteGroup = false;
+
   constructor(private readonly connection: SqlConnection) {}
 
   private use<T>(sql: string, work: (connection: SqlConnection) => T): Promise<T> {
@@ -83,7 +107,25 @@ export class ConnectionDatabase implements SqlDatabase {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    return this.use('batch', (connection) => runBatch(connection, statements));
+    return this.use('batch', (connection) => runBatch(connection, statements, this.inWriteGroup));
+  }
+
+  beginWriteGroup(): Promise<void> {
+    return this.use('BEGIN', (connection) => {
+      if (this.inWriteGroup) {
+        throw new SqlError('write groups do not nest', 'SQLITE_MISUSE', 'BEGIN');
+      }
+      beginWriteGroup(connection);
+      this.inWriteGroup = true;
+    });
+  }
+
+  endWriteGroup(): Promise<void> {
+    return this.use('COMMIT', (connection) => {
+      if (!this.inWriteGroup) return;
+      this.inWriteGroup = false;
+      endWriteGroup(connection);
+    });
   }
 
   userVersion(): Promise<number> {

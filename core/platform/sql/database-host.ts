@@ -1,7 +1,14 @@
 import type { MessageEndpoint } from '../worker/message-endpoint';
 import { serveRpc } from '../worker/rpc';
 import { exportDatabaseBytes } from './export-database-bytes';
-import { readUserVersion, runBatch, writeUserVersion } from './connection-database';
+import {
+  beginWriteGroup,
+  endWriteGroup,
+  lostWriteGroupError,
+  readUserVersion,
+  runBatch,
+  writeUserVersion,
+} from './connection-database';
 import type { SqlOpenOptions, SqlParam, SqlStatement } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
@@ -12,18 +19,44 @@ interface SharedConnection {
   handles: number;
 }
 
+/** The write group one handle holds, and the timer that ends it when its owner falls silent. */
+interface HeldWriteGroup {
+  handle: number;
+  idleTimer?: ReturnType<typeof setTimeout>;
+}
+
+export interface DatabaseHostOptions {
+  /**
+   * How long a write group may go without a request from its owner before the host commits
+   * it and serves the others again: a worker that was stopped in the middle of a group must
+   * not hold the database for ever.
+   */
+  writeGroupIdleMs?: number;
+}
+
 /**
  * Serves one engine to any number of message ports. Every request of every port runs in one
  * queue in arrival order, and a batch runs whole, so no caller's statement lands inside another
- * caller's transaction. Ports that open the same file share its one connection.
+ * caller's transaction. Ports that open the same file share its one connection. While one
+ * handle holds a write group, the requests of every other handle are set aside and run, in
+ * their order, once the group has ended.
  */
 export class DatabaseHost {
-  private queue: Promise<unknown> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
   private readonly files = new Map<string, SharedConnection>();
   private readonly handles = new Map<number, string>();
   private nextHandle = 1;
+  private writeGroup: HeldWriteGroup | null = null;
+  /** Handles whose group could not be committed when it ran idle; their next end fails. */
+  private readonly lostWriteGroups = new Set<number>();
+  private setAside: Array<() => void> = [];
+  private readonly writeGroupIdleMs: number;
 
-  constructor(private readonly engine: Promise<SqlEngine>) {
+  constructor(
+    private readonly engine: Promise<SqlEngine>,
+    { writeGroupIdleMs = 10_000 }: DatabaseHostOptions = {},
+  ) {
+    this.writeGroupIdleMs = writeGroupIdleMs;
     // An engine that fails to start is reported to every request; it is not unhandled.
     engine.catch(() => undefined);
   }
@@ -31,18 +64,18 @@ export class DatabaseHost {
   /** Starts answering the database requests that arrive on the port. */
   connect(port: MessageEndpoint): () => void {
     return serveRpc(port, {
-      exists: (name: string) => this.enqueue((engine) => engine.exists(name)),
+      exists: (name: string) => this.enqueue(null, (engine) => engine.exists(name)),
       importDatabase: (name: string, bytes: Uint8Array) =>
-        this.enqueue((engine) => engine.importDatabase(name, bytes)),
+        this.enqueue(null, (engine) => engine.importDatabase(name, bytes)),
       exportDatabase: (name: string) =>
-        this.enqueue((engine) =>
+        this.enqueue(null, (engine) =>
           exportDatabaseBytes(engine, name, this.files.get(name)?.connection ?? null),
         ),
-      deleteDatabase: (name: string) => this.enqueue((engine) => engine.deleteDatabase(name)),
+      deleteDatabase: (name: string) => this.enqueue(null, (engine) => engine.deleteDatabase(name)),
       open: (name: string, options: SqlOpenOptions) =>
-        this.enqueue((engine) => this.open(engine, name, options)),
+        this.enqueue(null, (engine) => this.open(engine, name, options)),
       execute: (handle: number, sql: string, params: SqlParam[]) =>
-        this.enqueue(() => {
+        this.enqueue(handle, () => {
           const { changes, lastInsertRowId } = this.connectionOf(handle, sql).run(
             sql,
             toSqlValues(sql, params),
@@ -50,23 +83,106 @@ export class DatabaseHost {
           return { changes, lastInsertRowId };
         }),
       select: (handle: number, sql: string, params: SqlParam[]) =>
-        this.enqueue(() => this.connectionOf(handle, sql).run(sql, toSqlValues(sql, params)).rows),
+        this.enqueue(
+          handle,
+          () => this.connectionOf(handle, sql).run(sql, toSqlValues(sql, params)).rows,
+        ),
       batch: (handle: number, statements: SqlStatement[]) =>
-        this.enqueue(() => runBatch(this.connectionOf(handle, 'batch'), statements)),
+        this.enqueue(handle, () =>
+          runBatch(
+            this.connectionOf(handle, 'batch'),
+            statements,
+            this.writeGroup?.handle === handle || this.lostWriteGroups.has(handle),
+          ),
+        ),
+      beginWriteGroup: (handle: number) => this.enqueue(handle, () => this.beginWriteGroup(handle)),
+      endWriteGroup: (handle: number) => this.enqueue(handle, () => this.endWriteGroup(handle)),
       userVersion: (handle: number) =>
-        this.enqueue(() => readUserVersion(this.connectionOf(handle, 'PRAGMA user_version'))),
+        this.enqueue(handle, () =>
+          readUserVersion(this.connectionOf(handle, 'PRAGMA user_version')),
+        ),
       setUserVersion: (handle: number, version: number) =>
-        this.enqueue(() =>
+        this.enqueue(handle, () =>
           writeUserVersion(this.connectionOf(handle, 'PRAGMA user_version'), version),
         ),
-      close: (handle: number) => this.enqueue(() => this.close(handle)),
+      close: (handle: number) => this.enqueue(handle, () => this.close(handle)),
     });
   }
 
-  private enqueue<T>(work: (engine: SqlEngine) => T): Promise<T> {
-    const result = this.queue.then(async () => work(await this.engine));
-    this.queue = result.catch(() => undefined);
-    return result;
+  /**
+   * Queues the work of a handle (null for requests that name no open file). Work that reaches
+   * the head of the queue while another handle holds a write group is set aside until then.
+   */
+  private enqueue<T>(handle: number | null, work: (engine: SqlEngine) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const attempt = () => {
+        this.queue = this.queue.then(async () => {
+          const group = this.writeGroup;
+          if (group !== null && group.handle !== handle) {
+            this.setAside.push(attempt);
+            return;
+          }
+          if (group !== null) this.renewIdleTimer(group);
+          try {
+            resolve(await work(await this.engine));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      };
+      attempt();
+    });
+  }
+
+  private beginWriteGroup(handle: number): void {
+    if (this.writeGroup !== null) {
+      throw new SqlError('write groups do not nest', 'SQLITE_MISUSE', 'BEGIN');
+    }
+    beginWriteGroup(this.connectionOf(handle, 'BEGIN'));
+    const group: HeldWriteGroup = { handle };
+    this.writeGroup = group;
+    this.renewIdleTimer(group);
+  }
+
+  private endWriteGroup(handle: number): void {
+    if (this.lostWriteGroups.delete(handle)) throw lostWriteGroupError('COMMIT');
+    if (this.writeGroup?.handle !== handle) return;
+    this.releaseWriteGroup();
+    endWriteGroup(this.connectionOf(handle, 'COMMIT'));
+  }
+
+  private renewIdleTimer(group: HeldWriteGroup): void {
+    clearTimeout(group.idleTimer);
+    group.idleTimer = setTimeout(() => {
+      // The queue must go on whatever the expiry meets.
+      this.queue = this.queue.then(() => this.expireWriteGroup(group)).catch(() => undefined);
+    }, this.writeGroupIdleMs);
+  }
+
+  /** Commits what a silent owner's group holds; its later batches then commit one by one. */
+  private expireWriteGroup(group: HeldWriteGroup): void {
+    if (this.writeGroup !== group) return;
+    this.releaseWriteGroup();
+    const name = this.handles.get(group.handle);
+    const connection = name === undefined ? undefined : this.files.get(name)?.connection;
+    if (connection?.isOpen() !== true || !connection.inTransaction()) return;
+    try {
+      connection.run('COMMIT', []);
+    } catch {
+      connection.run('ROLLBACK', []);
+      this.lostWriteGroups.add(group.handle);
+    }
+  }
+
+  /** Ends the group and queues the work set aside meanwhile, in its order. */
+  private releaseWriteGroup(): void {
+    const group = this.writeGroup;
+    if (group === null) return;
+    clearTimeout(group.idleTimer);
+    this.writeGroup = null;
+    const waiting = this.setAside;
+    this.setAside = [];
+    for (const attempt of waiting) attempt();
   }
 
   private open(engine: SqlEngine, name: string, options: SqlOpenOptions): number {
@@ -93,6 +209,8 @@ export class DatabaseHost {
   private close(handle: number): void {
     const name = this.handles.get(handle);
     if (name === undefined) return;
+    // The batches a closing owner's group holds were each answered as written: keep them.
+    if (this.writeGroup?.handle === handle) this.expireWriteGroup(this.writeGroup);
     this.handles.delete(handle);
     const shared = this.files.get(name);
     if (!shared) return;

@@ -55,6 +55,44 @@ describe('PortSqlDriver through a DatabaseHost', () => {
     expect(rows).toHaveLength(70);
   });
 
+  it("sets another client's statements aside until a write group ends", async () => {
+    const other = connectClient(host);
+    const a = await driver.open('group-aside.db');
+    const b = await other.open('group-aside.db');
+    await a.execute('CREATE TABLE log (who TEXT)');
+    await a.beginWriteGroup();
+    await a.batch([{ sql: "INSERT INTO log VALUES ('a1')" }]);
+    let bDone = false;
+    const bWrite = b.execute("INSERT INTO log VALUES ('b')").then(() => (bDone = true));
+    await a.batch([{ sql: "INSERT INTO log VALUES ('a2')" }]);
+    expect([bDone, await a.select('SELECT who FROM log ORDER BY rowid')]).toEqual([
+      false,
+      [{ who: 'a1' }, { who: 'a2' }],
+    ]);
+    await a.endWriteGroup();
+    await bWrite;
+    expect((await b.select('SELECT who FROM log ORDER BY rowid')).map((r) => r['who'])).toEqual([
+      'a1',
+      'a2',
+      'b',
+    ]);
+  });
+
+  it('commits the group of an owner that falls silent and serves the others again', async () => {
+    const idleHost = new DatabaseHost(Promise.resolve(new BetterSqlite3Engine(folder)), {
+      writeGroupIdleMs: 30,
+    });
+    const owner = await connectClient(idleHost).open('group-idle.db');
+    const reader = await connectClient(idleHost).open('group-idle.db');
+    await owner.execute('CREATE TABLE t (v INTEGER)');
+    await owner.beginWriteGroup();
+    await owner.batch([{ sql: 'INSERT INTO t VALUES (1)' }]);
+    expect(await reader.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1 }]);
+    await owner.batch([{ sql: 'INSERT INTO t VALUES (2)' }]);
+    await owner.endWriteGroup();
+    expect(await reader.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2 }]);
+  });
+
   it('brings SQL errors back with their type, code and statement', async () => {
     const db = await driver.open('errors.db');
     const error = await db.select('SELECT nope FROM nowhere').catch((e: unknown) => e);

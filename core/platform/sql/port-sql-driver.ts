@@ -49,6 +49,14 @@ class PortSqlDatabase implements SqlDatabase {
     return call(this.rpc, 'batch', [this.handle, statements]);
   }
 
+  beginWriteGroup(): Promise<void> {
+    return call(this.rpc, 'beginWriteGroup', [this.handle]);
+  }
+
+  endWriteGroup(): Promise<void> {
+    return call(this.rpc, 'endWriteGroup', [this.handle]);
+  }
+
   userVersion(): Promise<number> {
     return call(this.rpc, 'userVersion', [this.handle]);
   }

@@ -53,6 +53,17 @@ export interface SqlDatabase {
    * rolled back and the error is raised. No other caller's statement runs in between.
    */
   batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]>;
+  /**
+   * Opens a write group on this connection: until `endWriteGroup`, its batches run as
+   * savepoints of one transaction, so a failing batch still undoes only itself, and the group
+   * commits them together at its end. It groups commits for speed; it is no unit of all or
+   * nothing. Other connections wait for the group as for any writer. A batch that finds the
+   * group's transaction gone (SQLite rolls it back after a full disk or an I/O error) fails, so
+   * that nothing is written past the batches it lost. Groups do not nest.
+   */
+  beginWriteGroup(): Promise<void>;
+  /** Commits the group and ends it; fails when the group's transaction was lost. */
+  endWriteGroup(): Promise<void>;
   /** The file's `PRAGMA user_version`. */
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;

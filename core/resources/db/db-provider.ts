@@ -107,6 +107,8 @@ export class DBProvider {
   private settings: DatabaseSettings | null = null;
   private rerun: Promise<void> | null = null;
   private corruptionReported = false;
+  /** The open write group: its connection and the saves it has written so far. */
+  private writeGroup: { db: SqlDatabase; saved: SaveBatch[] } | null = null;
 
   /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
   constructor(private readonly hooks: DBProviderHooks | null = null) {}
@@ -319,8 +321,10 @@ export class DBProvider {
    */
   async save(batch: SaveBatch): Promise<number[]> {
     let changed: number[];
+    const group = this.writeGroup;
     try {
-      const db = await this._ensureDatabase();
+      // Inside a group no reopen: a new connection would commit past the group's lost rows.
+      const db = group?.db ?? (await this._ensureDatabase());
       for (const { record, write } of batch.rows) {
         const missing = write.whenMissing;
         if (write.origin !== 'edit' || typeof missing !== 'object') continue;
@@ -339,10 +343,56 @@ export class DBProvider {
     } catch (error) {
       throw this.failedWrite('DBProvider.save', error);
     }
+    if (group !== null) group.saved.push(batch);
+    else await this.followCommit(batch);
+    return changed;
+  }
+
+  /**
+   * Runs `work` with the saves made meanwhile grouped into one transaction: each save still
+   * writes all its rows or none, but they commit together when the work ends, and only then
+   * does what follows each save run (its awaited steps, then the others), in save order. The
+   * saves that succeeded are committed also when the work fails; its error is raised after
+   * their steps have run. A save that any other caller of this context starts meanwhile joins
+   * the group; a group started inside one runs as part of it.
+   */
+  async inWriteGroup<T>(work: () => Promise<T>): Promise<T> {
+    if (this.writeGroup !== null) return work();
+    const db = await this._ensureDatabase();
+    await db.beginWriteGroup();
+    const group = { db, saved: [] as SaveBatch[] };
+    this.writeGroup = group;
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+    try {
+      outcome = { ok: true, value: await work() };
+    } catch (error) {
+      outcome = { ok: false, error };
+    } finally {
+      this.writeGroup = null;
+    }
+    try {
+      await db.endWriteGroup();
+    } catch (error) {
+      throw this.failedWrite('DBProvider.inWriteGroup', error);
+    }
+    let stepFailure: { error: unknown } | null = null;
+    for (const batch of group.saved) {
+      try {
+        await this.followCommit(batch);
+      } catch (error) {
+        stepFailure ??= { error };
+      }
+    }
+    if (!outcome.ok) throw outcome.error;
+    if (stepFailure !== null) throw stepFailure.error;
+    return outcome.value;
+  }
+
+  /** What follows a committed save: its awaited steps, then the others without the saver. */
+  private async followCommit(batch: SaveBatch): Promise<void> {
     for (const work of batch.onCommit) await work();
     const { afterSave } = services();
     for (const { step, work } of batch.afterCommit) afterSave.run(step, work);
-    return changed;
   }
 
   /** Saves one record's row alone. */

@@ -1,5 +1,7 @@
 import type { BridgeClient } from '../../platform/bridge/bridge-client';
 import { detach } from '../../common/detach';
+import { AnalyticsFirebaseService } from './analytics-firebase-service';
+import { AnalyticsService } from './analytics-service';
 import type { FirebaseAnalyticsCalls } from './firebase-analytics-calls';
 import { logSinkFailure } from './log-sink-failure';
 
@@ -20,4 +22,13 @@ export function createBridgeFirebaseAnalytics(client: BridgeClient): FirebaseAna
     setUserId: (id) => send('setUserId', [id]),
     setUserProperties: () => undefined,
   };
+}
+
+/**
+ * The analytics of a background worker: its events (the pulls' "sync_activities", the task
+ * runs' "background_run_tasks") reach the host's analytics through the bridge.
+ */
+export function createBridgeAnalyticsService(client: BridgeClient): AnalyticsService {
+  const firebase = new AnalyticsFirebaseService(async () => createBridgeFirebaseAnalytics(client));
+  return new AnalyticsService({ firebase });
 }

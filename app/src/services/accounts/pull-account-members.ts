@@ -54,8 +54,9 @@ async function mergeListedMembers(
       if (member.id !== null) listed.add(member.id);
       const timestamp = member.timestamp;
       await storePulledRecord(accountMemberKind, member);
-      if (timestamp !== null) await cursor.passed(timestamp);
+      if (timestamp !== null) cursor.passed(timestamp);
     }
+    await cursor.write();
   }
   return listed;
 }

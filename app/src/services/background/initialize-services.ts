@@ -1,9 +1,8 @@
 import { Log } from 'lumo-core/common/log';
 import type { BridgeClient } from 'lumo-core/platform/bridge/bridge-client';
 import type { HostPorts } from 'lumo-core/platform/bridge/connect-message';
-import { AnalyticsFirebaseService } from 'lumo-core/services/analytics/analytics-firebase-service';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
-import { createBridgeFirebaseAnalytics } from 'lumo-core/services/analytics/bridge-firebase-analytics';
+import { createBridgeAnalyticsService } from 'lumo-core/services/analytics/bridge-firebase-analytics';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { installAppServices, type AppServices } from '../app-services';
 import type { ActionJobs } from './action-jobs';
@@ -46,10 +45,7 @@ export async function initializeServices(
     log = Log.forClass('BackgroundService');
     log.d('Logger reinitialized for background isolate');
     try {
-      const firebase = new AnalyticsFirebaseService(async () =>
-        createBridgeFirebaseAnalytics(host.bridge),
-      );
-      AnalyticsService.replaceInstance(new AnalyticsService({ firebase }));
+      AnalyticsService.replaceInstance(createBridgeAnalyticsService(host.bridge));
       log.d('Firebase initialized in background isolate');
     } catch (error) {
       log.w('Firebase Initialize Background Error', error);

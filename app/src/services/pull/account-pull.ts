@@ -4,6 +4,7 @@ import type { Model } from 'lumo-core/models/model';
 import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from './pull-cursor';
 import { remotePages } from './remote-pages';
+import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord, type CursoredRecordKind } from './store-pulled-record';
 
 /** One record type's pull, account by account. */
@@ -41,12 +42,16 @@ export async function pullAccountPages<T extends Model>(
   let totalCount: number | null = null;
   const pages = remotePages((nextPage) => pull.page(repository, accountId, nextPage, cursor.start));
   for await (const page of pages) {
-    for (const item of page.items) {
-      const timestamp = cursor.clockOf(item);
-      if ((await storePulledRecord(pull.kind, item)) === 'left-out') cursor.hold();
-      await pull.afterItem?.(item);
-      await cursor.passed(timestamp);
-    }
+    await storePulledPage(
+      cursor,
+      page.items,
+      async (item) => {
+        const outcome = await storePulledRecord(pull.kind, item);
+        await pull.afterItem?.(item);
+        return outcome;
+      },
+      { grouped: pull.afterItem === undefined },
+    );
     totalCount = page.totalCount;
   }
   return totalCount;

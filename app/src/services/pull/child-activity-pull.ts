@@ -12,6 +12,7 @@ import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { activityKind } from './pulled-record-kinds';
 import { remotePages } from './remote-pages';
+import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord } from './store-pulled-record';
 
 const log = Log.forClass('BackgroundService');
@@ -52,19 +53,17 @@ export async function pullChildActivities(
       ),
     );
     for await (const page of pages) {
-      for (const activity of page.items) {
-        const timestamp = cursor.clockOf(activity);
+      await storePulledPage(cursor, page.items, async (activity) => {
         const outcome = await storePulledRecord(activityKind, activity, {
           onInsertFailure: (error) => log.e(errorText, error),
         });
-        if (outcome === 'left-out') cursor.hold();
         if (outcome === 'inserted' || outcome === 'left-out' || outcome === 'not-inserted') {
           largestAgeMs = Math.max(largestAgeMs, ageMs(activity));
         }
         await pullActivityImages(activity.images ?? []);
         await pullActivityVideos(activity.videos ?? []);
-        await cursor.passed(timestamp);
-      }
+        return outcome;
+      });
       reportFreshActivities(largestAgeMs);
       totalCount = page.totalCount;
     }

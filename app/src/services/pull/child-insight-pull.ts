@@ -8,6 +8,7 @@ import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { childInsightKind } from './pulled-record-kinds';
 import { remotePages } from './remote-pages';
+import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord } from './store-pulled-record';
 
 const log = Log.forClass('BackgroundService');
@@ -35,11 +36,9 @@ export async function pullChildInsights(
       ),
     );
     for await (const page of pages) {
-      for (const insight of page.items) {
-        const timestamp = cursor.clockOf(insight);
-        await storePulledRecord(childInsightKind, insight);
-        await cursor.passed(timestamp);
-      }
+      await storePulledPage(cursor, page.items, (insight) =>
+        storePulledRecord(childInsightKind, insight),
+      );
     }
   } catch (error) {
     log.e('Pull Child Insights Error', error);

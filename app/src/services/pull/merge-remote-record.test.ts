@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { storedColumns } from 'lumo-core/resources/db/schema/stored-columns';
 import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { ChildTimerModel, type ChildTimerFields } from '../../models/timer/child-timer-model';
+import { childTimersTable } from '../../resources/db/tables/child-timers-table';
 import { mergeRemoteRecord } from './merge-remote-record';
 
 const id = 'timer-1';
@@ -8,8 +10,11 @@ const local = (fields: ChildTimerFields = {}) =>
   makeChildTimer({ id, timestamp: 600, note: 'local note', isSynced: true, ...fields });
 const remote = (fields: ChildTimerFields = {}) =>
   makeChildTimer({ id, timestamp: 900, note: null, isSynced: true, ...fields });
-const merge = (l: ChildTimerModel | null, r: ChildTimerModel) =>
-  mergeRemoteRecord(l, r, (map) => ChildTimerModel.fromJson(map));
+const storedKeys = storedColumns(childTimersTable);
+const merge = (l: ChildTimerModel | null, r: ChildTimerModel, keys = storedKeys) =>
+  mergeRemoteRecord(l, r, (map) => ChildTimerModel.fromJson(map), { storedKeys: keys });
+/** As if the device filled `note` for itself, as a reminder fills its next time of day. */
+const withoutNote = new Set([...storedKeys].filter((key) => key !== 'note'));
 
 describe('the merge rule', () => {
   it('inserts a record the device does not know, as it came', () => {
@@ -45,11 +50,12 @@ describe('the merge rule', () => {
   });
 
   it.each([
-    ['an unpushed row whose value survived', false, null, true],
-    ['an unpushed row whose values all gave way', false, 'remote note', false],
-    ['a synced row whose value survived', true, null, false],
-  ])('%s: keepsUnpushed is %s', (_, isSynced, remoteNote, keepsUnpushed) => {
-    const outcome = merge(local({ isSynced }), remote({ note: remoteNote }));
+    ['an unpushed row whose value survived', false, null, storedKeys, true],
+    ['an unpushed row whose values all gave way', false, 'remote note', storedKeys, false],
+    ['a synced row whose value survived', true, null, storedKeys, false],
+    ['an unpushed row whose surviving value no column stores', false, null, withoutNote, false],
+  ])('%s: keepsUnpushed is %s', (_, isSynced, remoteNote, keys, keepsUnpushed) => {
+    const outcome = merge(local({ isSynced }), remote({ note: remoteNote }), keys);
     expect(outcome).toMatchObject({ kind: 'merge', keepsUnpushed });
   });
 
@@ -58,7 +64,7 @@ describe('the merge rule', () => {
       local(),
       remote({ timestamp: 500, note: 'remote' }),
       (map) => ChildTimerModel.fromJson(map),
-      { mergesAnyway: true },
+      { storedKeys, mergesAnyway: true },
     );
     expect(outcome.kind === 'merge' && outcome.record.note).toBe('remote');
   });

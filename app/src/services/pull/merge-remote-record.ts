@@ -15,6 +15,11 @@ export type MergeOutcome<T> =
   | { kind: 'keep' };
 
 export interface MergeOptions {
+  /**
+   * The keys the record's row stores. Only a local value kept in one of them is an unpushed
+   * change: a key the device fills for itself (a reminder's next time of day) is never sent.
+   */
+  storedKeys: ReadonlySet<string>;
   /** Merges even when the local copy is not older (activities gaining their type). */
   mergesAnyway?: boolean;
 }
@@ -31,7 +36,7 @@ export function mergeRemoteRecord<T extends Model>(
   local: T | null,
   remote: T,
   read: (map: JsonMap) => T,
-  { mergesAnyway = false }: MergeOptions = {},
+  { storedKeys, mergesAnyway = false }: MergeOptions,
 ): MergeOutcome<T> {
   if (local === null) return { kind: 'insert', record: remote };
   if (local.timestamp === null || remote.timestamp === null) {
@@ -43,7 +48,7 @@ export function mergeRemoteRecord<T extends Model>(
   for (const [key, value] of Object.entries(remote.toJson())) {
     if (value !== null) merged[key] = value;
     else if (!(key in merged)) merged[key] = null;
-    else if (merged[key] !== null) keptLocalValue = true;
+    else if (merged[key] !== null && storedKeys.has(key)) keptLocalValue = true;
   }
   return {
     kind: 'merge',

@@ -4,12 +4,14 @@ import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 
 /**
  * One account's (or one child's) pull cursor of a record type during one run. The start is read
- * once; every item newer than it writes its own clock, so the cursor ends at the last newer
- * item in the backend's order. An item that had to be left unstored holds the cursor: no
- * later item writes past it, so the next run fetches it again.
+ * once; every item newer than it moves the cursor to its own clock, so the cursor ends at the
+ * last newer item in the backend's order. An item that had to be left unstored holds the
+ * cursor: no later item moves it past, so the next run fetches it again.
  */
 export class PullCursor {
   private held = false;
+  /** The clock the cursor moved to and that is not written yet. */
+  private unwritten: number | null = null;
 
   private constructor(
     private readonly account: AccountModel,
@@ -43,10 +45,18 @@ export class PullCursor {
     return item.timestamp;
   }
 
-  /** Moves the cursor to the item's clock when it is newer than the start. */
-  async passed(timestamp: number): Promise<void> {
+  /** Moves the cursor to the item's clock when it is newer than the start; `write` stores it. */
+  passed(timestamp: number): void {
     if (this.held || timestamp <= this.start) return;
-    await this.account.updateSync(this.type, this.userId, timestamp, { itemId: this.itemId });
+    this.unwritten = timestamp;
+  }
+
+  /** Stores where the cursor was moved to, when it moved since the last write. */
+  async write(): Promise<void> {
+    if (this.unwritten === null) return;
+    const syncedAt = this.unwritten;
+    this.unwritten = null;
+    await this.account.updateSync(this.type, this.userId, syncedAt, { itemId: this.itemId });
   }
 
   /** Keeps the cursor where it is for the rest of the run. */

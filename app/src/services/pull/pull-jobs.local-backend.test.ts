@@ -8,7 +8,11 @@ import type { Model } from 'lumo-core/models/model';
 import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { createBridgeClient } from 'lumo-core/platform/bridge/bridge-connection';
+import { serveHostBridge } from 'lumo-core/platform/bridge/host-bridge';
+import type { HostServices } from 'lumo-core/platform/bridge/host-services';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
+import { createBridgeAnalyticsService } from 'lumo-core/services/analytics/bridge-firebase-analytics';
 import { ActivityType } from '../../common/activity-type';
 import { VendorType } from '../../common/vendor-type';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
@@ -29,6 +33,7 @@ import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
+import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPullJobs, type PullJobs } from './pull-jobs';
 
@@ -284,6 +289,45 @@ describe('the merge of a pulled record over the local one', () => {
   });
 });
 
+describe.each([
+  {
+    job: 'pullChildren',
+    resource: 'children',
+    type: ChildModel,
+    table: 'Children',
+    itemId: null,
+    make: (n: number) => new ChildModel({ id: uuid(11, n), accountId, name: `C${n}` }),
+  },
+  {
+    job: 'pullActivities',
+    resource: 'activities',
+    type: ActivityModel,
+    table: 'Activities',
+    itemId: childId,
+    make: (n: number) =>
+      new ActivityModel({
+        id: uuid(20, n),
+        accountId,
+        childId,
+        activityType: ActivityType.wentPotty,
+        happenedAt: new Date(Date.UTC(2024, 1, 1)),
+      }),
+  },
+] as const)('the total-count rule of $job', ({ job, resource, type, table, itemId, make }) => {
+  it('starts the cursor over when the backend lists more than the device holds', async () => {
+    const narrowing = itemId === null ? [] : [itemId];
+    for (let n = 1; n <= 3; n += 1) putRemote(resource, make(n), narrowing);
+    await jobs[job]();
+    const db = await store.db.getDb();
+    await db.execute(`DELETE FROM ${table} WHERE id IN (?, ?)`, [make(1).id, make(2).id]);
+    await jobs[job]();
+    expect(await cursorOf(type, itemId)).toBe(0);
+    await jobs[job]();
+    const ids = (await rows(table)).map((row) => row.id);
+    expect([1, 2, 3].every((n) => ids.includes(make(n).id))).toBe(true);
+  });
+});
+
 describe('the children pull through the stand-in', () => {
   it('leaves the cursor when the device holds as many children or more', async () => {
     let stamp = 0;
@@ -311,18 +355,30 @@ describe('the child activity pull', () => {
       ...media,
       ...fields,
     });
+  // The events the host's analytics receives from this context, which forwards them as a
+  // background worker does.
   const events: Array<[string, unknown]> = [];
+  const channel = new MessageChannel();
+  serveHostBridge(channel.port2, {
+    analytics: { logEvent: (name: string, data: unknown) => void events.push([name, data]) },
+  } as unknown as HostServices);
   beforeEach(() => {
     events.length = 0;
     AnalyticsService.replaceInstance(
-      new AnalyticsService({
-        firebase: {
-          logEvent: async (name: string, data: unknown) => void events.push([name, data]),
-        },
-      } as unknown as ConstructorParameters<typeof AnalyticsService>[0]),
+      createBridgeAnalyticsService(createBridgeClient(channel.port1)),
     );
   });
-  afterAll(() => AnalyticsService.replaceInstance(null));
+  afterAll(() => {
+    AnalyticsService.replaceInstance(null);
+    channel.port1.close();
+    channel.port2.close();
+  });
+  /** The events that arrived, once a marker sent after them has crossed the bridge too. */
+  async function arrivedEvents(): Promise<Array<[string, unknown]>> {
+    await AnalyticsService.instance.logEvent('marker');
+    await expect.poll(() => events.at(-1)?.[0]).toBe('marker');
+    return events.slice(0, -1);
+  }
 
   it('stores the activity with its photo and video records, synced, files left remote', async () => {
     const stamp = putRemote('activities', activity(), [childId]);
@@ -341,14 +397,14 @@ describe('the child activity pull', () => {
   it.each([
     ['29 h 30 min', 29.5, [['sync_activities', { hoursSinceCreated: 30 }]]],
     ['200 h', 200, []],
-  ])('reports a new activity created %s earlier as it should', async (_, hours, expected) => {
+  ])('reports a new activity created %s earlier to the host', async (_, hours, expected) => {
     putRemote(
       'activities',
       activity({ createdAt: new Date(store.node.clock.now() - hours * 3_600_000) }),
       [childId],
     );
     await jobs.pullChildActivities(childId);
-    expect(events).toEqual(expected);
+    expect(await arrivedEvents()).toEqual(expected);
   });
 
   it('merges the type into a local activity without one, though the remote is older', async () => {
@@ -383,14 +439,17 @@ describe('the child activity pull', () => {
 });
 
 describe('the child insight pull', () => {
-  it('stores the insights and asks the second run for changes after the last one', async () => {
-    const insight = (n: number) => new ChildInsightModel({ id: uuid(30, n), accountId, childId });
-    putRemote('child-insights', insight(1), [childId]);
-    const stamp = putRemote('child-insights', insight(2), [childId]);
+  it('stores the insights the backend made on request, the cursor at the last', async () => {
+    putRemote('activities', new ActivityModel({ id: uuid(20, 1), accountId, childId }), [childId]);
+    const repository = new Repository();
+    await repository.updateChildInsights(accountId, childId);
+    store.node.clock.advance(1);
+    const last = await repository.updateChildInsights(accountId, childId);
+    expect(last).toMatchObject({ accountId, childId, activityCount: 1 });
     await jobs.pullChildInsights(childId);
     expect([(await rows('Insights')).length, await cursorOf(ChildInsightModel, childId)]).toEqual([
       2,
-      stamp,
+      last?.timestamp,
     ]);
   });
 });

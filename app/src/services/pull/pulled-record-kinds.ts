@@ -12,6 +12,20 @@ import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { storedColumns } from 'lumo-core/resources/db/schema/stored-columns';
+import { timerUsersTable } from '../../resources/db/tables/timer-users-table';
+import { childTimersTable } from '../../resources/db/tables/child-timers-table';
+import { activityChildrenTable } from '../../resources/db/tables/activity-children-table';
+import { activityTypesTable } from '../../resources/db/tables/activity-types-table';
+import { activityOptionsTable } from '../../resources/db/tables/activity-options-table';
+import { reminderUsersTable } from '../../resources/db/tables/reminder-users-table';
+import { remindersTable } from '../../resources/db/tables/reminders-table';
+import { vendorsTable } from '../../resources/db/tables/vendors-table';
+import { childrenTable } from '../../resources/db/tables/children-table';
+import { activitiesTable } from '../../resources/db/tables/activities-table';
+import { imagesTable } from '../../resources/db/tables/images-table';
+import { videosTable } from '../../resources/db/tables/videos-table';
+import { insightsTable } from '../../resources/db/tables/insights-table';
 import type { CursoredRecordKind, PulledRecordKind } from './store-pulled-record';
 
 // Each record type's saves for a record the device did not know and for a merged one. Types
@@ -19,6 +33,7 @@ import type { CursoredRecordKind, PulledRecordKind } from './store-pulled-record
 
 export const timerUserKind: CursoredRecordKind<TimerUserModel> = {
   type: TimerUserModel,
+  storedKeys: storedColumns(timerUsersTable),
   read: (map) => TimerUserModel.fromJson(map),
   saveNew: async (record) => void (await record.save({ createNewFromRemote: true })),
   saveMerged: async (record) => void (await record.save()),
@@ -26,6 +41,7 @@ export const timerUserKind: CursoredRecordKind<TimerUserModel> = {
 
 export const childTimerKind: CursoredRecordKind<ChildTimerModel> = {
   type: ChildTimerModel,
+  storedKeys: storedColumns(childTimersTable),
   read: (map) => ChildTimerModel.fromJson(map),
   saveNew: async (record) =>
     void (await record.save({ childTimerIsSynced: true, createNewFromRemote: true })),
@@ -35,6 +51,7 @@ export const childTimerKind: CursoredRecordKind<ChildTimerModel> = {
 
 export const activityChildKind: CursoredRecordKind<ActivityChildModel> = {
   type: ActivityChildModel,
+  storedKeys: storedColumns(activityChildrenTable),
   read: (map) => ActivityChildModel.fromJson(map),
   saveNew: async (record) =>
     void (await record.save({ activityChildIsSynced: true, createNewFromRemote: true })),
@@ -44,6 +61,7 @@ export const activityChildKind: CursoredRecordKind<ActivityChildModel> = {
 
 export const activityTypeKind: CursoredRecordKind<ActivityTypeModel> = {
   type: ActivityTypeModel,
+  storedKeys: storedColumns(activityTypesTable),
   read: (map) => ActivityTypeModel.fromJson(map),
   saveNew: async (record) =>
     void (await record.save({ activityTypeIsSynced: true, createNewFromRemote: true })),
@@ -53,6 +71,7 @@ export const activityTypeKind: CursoredRecordKind<ActivityTypeModel> = {
 
 export const activityOptionKind: CursoredRecordKind<ActivityOptionModel> = {
   type: ActivityOptionModel,
+  storedKeys: storedColumns(activityOptionsTable),
   read: (map) => ActivityOptionModel.fromJson(map),
   saveNew: async (record) =>
     void (await record.save({ activityOptionIsSynced: true, createNewFromRemote: true })),
@@ -63,6 +82,7 @@ export const activityOptionKind: CursoredRecordKind<ActivityOptionModel> = {
 
 export const reminderUserKind: CursoredRecordKind<ReminderUserModel> = {
   type: ReminderUserModel,
+  storedKeys: storedColumns(reminderUsersTable),
   read: (map) => ReminderUserModel.fromJson(map),
   saveNew: async (record) =>
     void (await record.save({ reminderUserIsSynced: true, createNewFromRemote: true })),
@@ -73,6 +93,7 @@ export const reminderUserKind: CursoredRecordKind<ReminderUserModel> = {
 /** A new reminder is scheduled for its child when the child is on the device already. */
 export const reminderKind: CursoredRecordKind<ReminderModel> = {
   type: ReminderModel,
+  storedKeys: storedColumns(remindersTable),
   read: (map) => ReminderModel.fromJson(map),
   saveNew: async (record) => {
     const child =
@@ -85,6 +106,7 @@ export const reminderKind: CursoredRecordKind<ReminderModel> = {
 
 export const vendorKind: CursoredRecordKind<VendorModel> = {
   type: VendorModel,
+  storedKeys: storedColumns(vendorsTable),
   read: (map) => VendorModel.fromJson(map),
   saveNew: (record) => record.save({ createNewFromRemote: true }),
   saveMerged: (record) => record.save(),
@@ -92,6 +114,7 @@ export const vendorKind: CursoredRecordKind<VendorModel> = {
 
 export const childKind: CursoredRecordKind<ChildModel> = {
   type: ChildModel,
+  storedKeys: storedColumns(childrenTable),
   read: (map) => ChildModel.fromJson(map),
   saveNew: (record) => record.save({ childIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ childIsSynced: isSynced }),
@@ -99,6 +122,7 @@ export const childKind: CursoredRecordKind<ChildModel> = {
 
 export const activityKind: CursoredRecordKind<ActivityModel> = {
   type: ActivityModel,
+  storedKeys: storedColumns(activitiesTable),
   read: (map) => ActivityModel.fromJson(map),
   saveNew: (record) => record.save({ activityIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ activityIsSynced: isSynced }),
@@ -109,6 +133,7 @@ export const activityKind: CursoredRecordKind<ActivityModel> = {
 
 export const imageKind: PulledRecordKind<ImageModel> = {
   type: ImageModel,
+  storedKeys: storedColumns(imagesTable),
   read: (map) => ImageModel.fromJson(map),
   saveNew: (record) => record.save({ imageIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ imageIsSynced: isSynced }),
@@ -116,6 +141,7 @@ export const imageKind: PulledRecordKind<ImageModel> = {
 
 export const videoKind: PulledRecordKind<VideoModel> = {
   type: VideoModel,
+  storedKeys: storedColumns(videosTable),
   read: (map) => VideoModel.fromJson(map),
   saveNew: (record) => record.save({ videoIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ videoIsSynced: isSynced }),
@@ -124,6 +150,7 @@ export const videoKind: PulledRecordKind<VideoModel> = {
 /** Insights are the backend's: every save marks them synced and renews their local clock. */
 export const childInsightKind: CursoredRecordKind<ChildInsightModel> = {
   type: ChildInsightModel,
+  storedKeys: storedColumns(insightsTable),
   read: (map) => ChildInsightModel.fromJson(map),
   saveNew: (record) => record.save({ createNewFromRemote: true }),
   saveMerged: (record) => record.save(),

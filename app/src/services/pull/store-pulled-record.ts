@@ -8,6 +8,8 @@ import { mergeRemoteRecord } from './merge-remote-record';
 /** How one record type is read, stored and merged by the pulls. */
 export interface PulledRecordKind<T extends Model> {
   type: ModelType<T>;
+  /** The columns of the type's table. */
+  storedKeys: ReadonlySet<string>;
   read(map: JsonMap): T;
   /** Saves a record the device did not know, as it came. */
   saveNew(record: T): Promise<void>;
@@ -46,7 +48,10 @@ export async function storePulledRecord<T extends Model>(
 ): Promise<PulledRecordOutcome> {
   const local = remote.id === null ? null : await DBProvider.db.get(kind.type, remote.id);
   const mergesAnyway = local !== null && kind.mergesAnyway?.(local, remote) === true;
-  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), { mergesAnyway });
+  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), {
+    storedKeys: kind.storedKeys,
+    mergesAnyway,
+  });
   switch (outcome.kind) {
     case 'keep':
       return 'unchanged';

@@ -133,6 +133,50 @@ export const sqlContractCases: SqlContractCase[] = [
     },
   },
   {
+    name: 'a write group commits its batches together; a failing batch undoes only itself',
+    async run(driver, file) {
+      const db = await driver.open(file);
+      await db.execute('CREATE TABLE t (v INTEGER NOT NULL)');
+      await db.beginWriteGroup();
+      await assertRejects(() => db.beginWriteGroup(), isSqlError, 'a nested group');
+      await db.batch([{ sql: 'INSERT INTO t VALUES (1)' }]);
+      await assertRejects(
+        () =>
+          db.batch([{ sql: 'INSERT INTO t VALUES (2)' }, { sql: 'INSERT INTO t VALUES (NULL)' }]),
+        isSqlError,
+        'a failing batch in the group',
+      );
+      await db.batch([{ sql: 'INSERT INTO t VALUES (3)' }]);
+      await db.endWriteGroup();
+      assertEqual(await db.select('SELECT v FROM t ORDER BY v'), [{ v: 1 }, { v: 3 }], 'rows');
+      await db.close();
+      const reopened = await driver.open(file);
+      assertEqual(await reopened.select('SELECT COUNT(*) AS n FROM t'), [{ n: 2 }], 'committed');
+      await reopened.close();
+    },
+  },
+  {
+    name: 'a write group whose transaction was rolled back refuses further batches',
+    async run(driver, file) {
+      const db = await driver.open(file);
+      await db.execute('CREATE TABLE t (v INTEGER)');
+      await db.beginWriteGroup();
+      await db.batch([{ sql: 'INSERT INTO t VALUES (1)' }]);
+      // What SQLite does by itself after a full disk or an I/O error.
+      await db.execute('ROLLBACK');
+      await assertRejects(
+        () => db.batch([{ sql: 'INSERT INTO t VALUES (2)' }]),
+        isSqlError,
+        'a batch after the loss',
+      );
+      await assertRejects(() => db.endWriteGroup(), isSqlError, 'the end of the lost group');
+      assertEqual(await db.select('SELECT COUNT(*) AS n FROM t'), [{ n: 0 }], 'nothing kept');
+      await db.batch([{ sql: 'INSERT INTO t VALUES (3)' }]);
+      assertEqual(await db.select('SELECT v FROM t'), [{ v: 3 }], 'a later batch');
+      await db.close();
+    },
+  },
+  {
     name: 'keeps the user version in the file',
     async run(driver, file) {
       const db = await driver.open(file);

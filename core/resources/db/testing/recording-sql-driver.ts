@@ -59,6 +59,14 @@ export class RecordingSqlDriver implements SqlDriver {
         statements.push(...batch.map((statement) => statement.sql));
         return db.batch(batch);
       },
+      beginWriteGroup() {
+        statements.push('BEGIN IMMEDIATE');
+        return db.beginWriteGroup();
+      },
+      endWriteGroup() {
+        statements.push('COMMIT');
+        return db.endWriteGroup();
+      },
       userVersion: () => db.userVersion(),
       setUserVersion: (version) => db.setUserVersion(version),
       isOpen: () => db.isOpen(),

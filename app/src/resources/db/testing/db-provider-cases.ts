@@ -238,6 +238,42 @@ const storeCases: DbProviderCase[] = [
     },
   },
   {
+    name: 'a write group keeps the saves around a failing one and runs their steps at its end',
+    async run(provider) {
+      const events: string[] = [];
+      const photoSave = (photo: ImageModel) =>
+        new SaveBatch()
+          .row(photo, { origin: 'new', except: ['imageEncoded'] })
+          .thenAwait(async () => void events.push(`after ${photo.id ?? ''}`));
+      const photo = (id: string, Type = ImageModel) =>
+        new Type({ id, activityId: 'batch-activity', childId: 'batch-child' });
+      const failure = await provider
+        .inWriteGroup(async () => {
+          await provider.save(photoSave(photo('group-1')));
+          events.push('saved group-1');
+          await provider.save(photoSave(photo('group-2', UnstorablePhoto))).catch(() => {
+            events.push('failed group-2');
+          });
+          await provider.save(photoSave(photo('group-3')));
+          events.push('saved group-3');
+          throw new Error('the page failed');
+        })
+        .then(
+          () => null,
+          (error: unknown) => String(error),
+        );
+      assertEqual(failure?.includes('the page failed'), true, 'the work failure is raised');
+      assertEqual(
+        events,
+        ['saved group-1', 'failed group-2', 'saved group-3', 'after group-1', 'after group-3'],
+        'the order of saves and steps',
+      );
+      const db = await provider.getDb();
+      const rows = await db.select("SELECT id FROM Images WHERE id LIKE 'group-%' ORDER BY id");
+      assertEqual(rows, [{ id: 'group-1' }, { id: 'group-3' }], 'rows kept');
+    },
+  },
+  {
     name: 'sign-out empties every table of the user, keeps the content tables and vacuums',
     async run(provider) {
       const db = await provider.getDb();

@@ -1,0 +1,39 @@
+import type { Model } from 'lumo-core/models/model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { PullCursor } from './pull-cursor';
+import type { PulledRecordOutcome } from './store-pulled-record';
+
+export interface StorePulledPageOptions {
+  /**
+   * Whether the page's saves share one write group (the default). Not when an item waits on
+   * the backend: the group would hold every other context's writes for as long.
+   */
+  grouped?: boolean;
+}
+
+/**
+ * Stores one page's items in the backend's order, moving the cursor behind each one; an item
+ * left out holds it. The page's saves commit together, with their side effects after the
+ * commit, and the cursor is written once, at the page's end, also when an item fails the
+ * page: the rows and the cursor are what item-by-item commits would have left.
+ */
+export async function storePulledPage<T extends Model>(
+  cursor: PullCursor,
+  items: readonly T[],
+  storeItem: (item: T) => Promise<PulledRecordOutcome>,
+  { grouped = true }: StorePulledPageOptions = {},
+): Promise<void> {
+  const storeItems = async () => {
+    try {
+      for (const item of items) {
+        const timestamp = cursor.clockOf(item);
+        if ((await storeItem(item)) === 'left-out') cursor.hold();
+        cursor.passed(timestamp);
+      }
+    } finally {
+      await cursor.write();
+    }
+  };
+  if (grouped) await DBProvider.db.inWriteGroup(storeItems);
+  else await storeItems();
+}
