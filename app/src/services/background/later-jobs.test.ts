@@ -17,18 +17,19 @@ describe('the jobs of the workers until the pushes exist', () => {
 
   it('say that the other jobs are not there yet, and complete', async () => {
     installRecordingSurfaces();
-    await laterJobs().pushChildren();
+    await laterJobs().syncDb();
     await laterJobs().compressVideo('video-1');
     expect(store.lines.map((line) => line.message).slice(-2)).toEqual([
-      '[BackgroundService] pushChildren: not there yet; nothing was done',
+      '[BackgroundService] syncDb: not there yet; nothing was done',
       '[BackgroundService] compressVideo: not there yet; nothing was done',
     ]);
   });
 
-  it('pull for real: without a signed-in user a pull asks nothing and completes', async () => {
+  it('pull and push for real: without a signed-in user they ask nothing and complete', async () => {
     installRecordingSurfaces();
     const before = store.lines.length;
     await laterJobs().pullReminders();
+    await laterJobs().pushChildren();
     await laterJobs().pullChildActivities('child-9');
     const said = store.lines.slice(before).map((line) => line.message);
     expect(said.filter((message) => message.includes('not there yet'))).toEqual([]);

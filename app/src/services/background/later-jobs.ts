@@ -3,6 +3,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { createPullJobs } from '../pull/pull-jobs';
+import { createPushJobs } from '../push/push-jobs';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
 
 const log = Log.forClass('BackgroundService');
@@ -13,8 +14,8 @@ function notThereYet(job: string): () => Promise<void> {
 }
 
 /**
- * The jobs of the worker: the pulls, the reminder re-scheduling and the child lookup are real;
- * every other job (pushes, account checks, video work, backups) only logs that it is not there
+ * The jobs of the worker: the pulls, the pushes, the reminder re-scheduling and the child lookup
+ * are real; every other job (account checks, video work, backups) only logs that it is not there
  * yet.
  */
 export function laterJobs(): ActionJobs {
@@ -24,6 +25,7 @@ export function laterJobs(): ActionJobs {
   return {
     ...plain,
     ...createPullJobs(),
+    ...createPushJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
     pushActivity: notThereYet('pushActivity'),

@@ -1,0 +1,47 @@
+import { Log } from 'lumo-core/common/log';
+import { Repository } from '../../resources/api/repository';
+import { runBatchedPush } from './batched-push';
+import { itemUserAccountsPush, remindersPush, vendorsPush } from './batch-pushes';
+import { runOneByOnePush } from './one-by-one-push';
+import {
+  activityChildrenPush,
+  activityOptionsPush,
+  activityTypesPush,
+  childTimersPush,
+  childrenPush,
+  reminderUsersPush,
+  timerUsersPush,
+} from './record-pushes';
+
+const log = Log.forClass('BackgroundService');
+// The grants' push belongs to the core's part of the engine and logs as it.
+const baseLog = Log.forClass('BaseBackgroundService');
+
+/** The push jobs the background engine runs by action; none reports its failures to it. */
+export interface PushJobs {
+  pushTimerUsers(): Promise<void>;
+  pushChildTimers(): Promise<void>;
+  pushActivityChildren(): Promise<void>;
+  pushActivityTypes(): Promise<void>;
+  pushActivityOptions(): Promise<void>;
+  pushReminderUsers(): Promise<void>;
+  pushChildren(): Promise<void>;
+  pushVendors(): Promise<void>;
+  pushItemUserAccounts(): Promise<void>;
+  pushReminders(): Promise<void>;
+}
+
+export function createPushJobs(repository: Repository = new Repository()): PushJobs {
+  return {
+    pushTimerUsers: () => runOneByOnePush(timerUsersPush, repository, log),
+    pushChildTimers: () => runOneByOnePush(childTimersPush, repository, log),
+    pushActivityChildren: () => runOneByOnePush(activityChildrenPush, repository, log),
+    pushActivityTypes: () => runOneByOnePush(activityTypesPush, repository, log),
+    pushActivityOptions: () => runOneByOnePush(activityOptionsPush, repository, log),
+    pushReminderUsers: () => runOneByOnePush(reminderUsersPush, repository, log),
+    pushChildren: () => runOneByOnePush(childrenPush, repository, log),
+    pushVendors: () => runBatchedPush(vendorsPush, repository, log),
+    pushItemUserAccounts: () => runBatchedPush(itemUserAccountsPush, repository, baseLog),
+    pushReminders: () => runBatchedPush(remindersPush, repository, log),
+  };
+}
