@@ -28,7 +28,6 @@ export function laterJobs(): ActionJobs {
     ...createPushJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
-    pushActivity: notThereYet('pushActivity'),
     verifyAccounts: notThereYet('verifyAccounts'),
     compressVideo: notThereYet('compressVideo'),
     restoreDb: notThereYet('restoreDb'),

@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from 'local-backend/server';
-import type { Json } from 'local-backend/store/profile-store';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RecordScope } from 'local-backend/store/record-store';
-import { seedUserIdentity } from 'local-backend/testing/seed-user-identity';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
-import { AccountModel } from 'lumo-core/models/account/account-model';
 import { ListItemsModel } from 'lumo-core/models/list-items-model';
 import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-account-model';
 import type { Model } from 'lumo-core/models/model';
@@ -14,7 +10,6 @@ import { ActivityType } from '../../common/activity-type';
 import { VendorType } from '../../common/vendor-type';
 import { ActivityChildModel } from '../../models/activity/activity-child-model';
 import { ActivityModel } from '../../models/activity/activity-model';
-import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import { ChildModel } from '../../models/child/child-model';
 import { ReminderModel } from '../../models/reminder/reminder-model';
 import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
@@ -24,78 +19,29 @@ import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
-import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPushJobs, type PushJobs } from './push-jobs';
+import {
+  configWithApi,
+  installStandInPushContext,
+  pushStart,
+  uuid,
+} from './testing/stand-in-push-context';
 
 // The push jobs against the stand-in, which checks every field of what they send.
 
-const start = Date.UTC(2024, 2, 1, 8);
-const { store } = installActivityTestContext(start);
-afterAll(() => store.dispose());
-const user = makeUser();
+const { store, user, childId, rows, errorLines, storeUnsynced, remote, ...stand } =
+  installStandInPushContext();
 const jobs = createPushJobs();
-let backend: LocalBackend;
 let accountId: string;
-
-const uuid = (prefix: number, n: number) =>
-  `0d3b0a4e-7c1f-4a55-9a0e-${String(prefix).padStart(4, '0')}${String(n).padStart(8, '0')}`;
-const childId = uuid(1, 1);
-
-const config = (api: string) => ({
-  DB_NAME: 'records.db',
-  DB_VERSION: String(SCHEMA_VERSION),
-  API_ENDPOINT: api,
-  REGION: 'eu-west-1',
-  IMAGE_ENDPOINT: 'https://img.test',
+beforeAll(() => {
+  accountId = stand.accountId();
 });
 const db = () => store.db.getDb();
-const rows = async (table: string) => (await db()).select(`SELECT * FROM ${table} ORDER BY id`);
-const errorLines = () =>
-  store.lines.filter((line) => line.level === 'error').map((line) => line.message);
-
-/** Stores the record locally as a change waiting for its push, made `n` seconds after start. */
-async function storeUnsynced(table: string, record: Model, n: number): Promise<void> {
-  record.createdAt = new Date(start + n * 1000);
-  await (record as unknown as { save(options: object): Promise<unknown> }).save({
-    createNewFromRemote: true,
-  });
-  await (await db()).execute(`UPDATE ${table} SET isSynced = 0 WHERE id = ?`, [record.id]);
-}
-
-const accountScope = (narrowing: string[] = []): RecordScope => ({
-  ownerKind: 'account',
-  ownerId: accountId,
-  narrowing,
-});
-const remote = (resource: string, id: string, scope = accountScope()): Json | null =>
-  backend.store.records.get(resource, scope, id);
-
-beforeAll(async () => {
-  backend = await startLocalBackend({ now: () => store.node.clock.now(), acceptUnsigned: true });
-  seedUserIdentity(backend, user);
-  ConfigStore.load(config(backend.url));
-  accountId = String(backend.store.accounts.create(user.id ?? '', { name: 'The Does' }).id);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  const tables = await (
-    await db()
-  ).select("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'");
-  for (const { name } of tables) await (await db()).execute(`DELETE FROM "${String(name)}"`);
-  backend.store.records.deleteOwner('account', accountId);
-  backend.store.records.deleteOwner('user', user.id ?? '');
-  await store.node.secureStore.set('user', JSON.stringify(user.toJson()));
-  store.node.connectivity.set(['wifi']);
-  await new AccountModel({ id: accountId, name: 'The Does' }).save({ isSynced: true });
-  await new ChildModel({ id: childId, accountId, name: 'Ada' }).save({
-    childIsSynced: true,
-    createNewFromRemote: true,
-  });
-  store.lines.length = 0;
-});
+const start = pushStart;
+const config = configWithApi;
 
 interface TypeCase {
-  job: keyof PushJobs;
+  job: Exclude<keyof PushJobs, 'pushActivity'>;
   resource: string;
   table: string;
   make(n: number): Model;
@@ -257,7 +203,7 @@ describe('the one-by-one push', () => {
     try {
       await jobs.pushChildTimers();
     } finally {
-      ConfigStore.load(config(backend.url));
+      ConfigStore.load(config(stand.backend().url));
     }
     expect(await syncedFlags()).toEqual([0, 0, 0]);
     expect(errorLines()).toEqual(['[BackgroundService] Push Child Timers Error']);

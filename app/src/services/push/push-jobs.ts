@@ -1,8 +1,11 @@
 import { Log } from 'lumo-core/common/log';
 import { Repository } from '../../resources/api/repository';
+import { activitiesPush } from './activities-push';
 import { runBatchedPush } from './batched-push';
 import { itemUserAccountsPush, remindersPush, vendorsPush } from './batch-pushes';
+import { pushChildImages, pushChildVideos } from './media-upload-loops';
 import { runOneByOnePush } from './one-by-one-push';
+import { pushActivity } from './push-activity';
 import {
   activityChildrenPush,
   activityOptionsPush,
@@ -29,6 +32,10 @@ export interface PushJobs {
   pushVendors(): Promise<void>;
   pushItemUserAccounts(): Promise<void>;
   pushReminders(): Promise<void>;
+  pushActivities(): Promise<void>;
+  pushActivity(activityId: string): Promise<void>;
+  pushChildImages(): Promise<void>;
+  pushChildVideos(): Promise<void>;
 }
 
 export function createPushJobs(repository: Repository = new Repository()): PushJobs {
@@ -43,5 +50,9 @@ export function createPushJobs(repository: Repository = new Repository()): PushJ
     pushVendors: () => runBatchedPush(vendorsPush, repository, log),
     pushItemUserAccounts: () => runBatchedPush(itemUserAccountsPush, repository, baseLog),
     pushReminders: () => runBatchedPush(remindersPush, repository, log),
+    pushActivities: () => runBatchedPush(activitiesPush(repository), repository, log),
+    pushActivity: (activityId) => pushActivity(repository, activityId),
+    pushChildImages: () => pushChildImages(repository),
+    pushChildVideos: () => pushChildVideos(repository),
   };
 }
