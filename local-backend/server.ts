@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultContentApps, type ContentContext } from './content-api/content-context';
 import { contentRoutes } from './content-api/content-routes';
+import { FaultChooser, type FaultCounts, type FaultPlan } from './faults/fault-plan';
+import { faultProxy } from './faults/fault-proxy';
 import { createRouter } from './http/create-router';
 import { withLoopbackCors } from './http/loopback-cors';
 import type { Route } from './http/route';
@@ -39,6 +41,8 @@ export interface LocalBackendOptions {
   identity?: Partial<Omit<IdentityProviderOptions, 'region'>>;
   /** The content backend's apps with their app keys; see `defaultContentApps`. */
   contentApps?: Readonly<Record<string, string>>;
+  /** Faults to inject into the main backend's and the storage's requests; tests only. */
+  faults?: FaultPlan;
 }
 
 export interface LocalBackend {
@@ -50,6 +54,8 @@ export interface LocalBackend {
   storage: PresignedStorage;
   /** The user pool and identity pool, for tests to read the codes sent and make provider tokens. */
   identity: IdentityProvider;
+  /** The faults injected so far; all 0 without a fault plan. */
+  faultCounts(): FaultCounts;
   /** Stops listening and ends open connections; calling it again waits for the same stop. */
   close(): Promise<void>;
 }
@@ -95,13 +101,24 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...imageRoutes(store.objects),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
+  const chooser = options.faults === undefined ? null : new FaultChooser(options.faults);
+  // With a fault plan the stand-in listens behind a proxy that injects the faults; the proxy's
+  // address is the one clients and forms are given.
+  const front =
+    chooser === null
+      ? server
+      : http.createServer(
+          faultProxy(() => ({ host, port: (server.address() as AddressInfo).port }), chooser),
+        );
   try {
-    await listen(server, options.port ?? 0, host);
+    if (front !== server) await listen(server, 0, host);
+    await listen(front, options.port ?? 0, host);
   } catch (error) {
+    server.close();
     store.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = front.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   ownHosts.add(new URL(url).host);
   if (loopbackHost.test(host)) ownHosts.add(`localhost:${port}`);
@@ -111,16 +128,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     store,
     storage,
     identity,
+    faultCounts: () => ({ ...(chooser?.counts ?? { 'server-error': 0, drop: 0, duplicate: 0 }) }),
     close() {
-      closing ??= new Promise<void>((resolve, reject) => {
-        server.close((error) => {
-          store.close();
-          if (error) reject(error);
-          else resolve();
-        });
-        // Keep-alive sockets from clients would otherwise hold the port until they time out.
-        server.closeAllConnections();
-      });
+      closing ??= (async () => {
+        if (front !== server) await stopServer(front);
+        await stopServer(server).finally(() => store.close());
+      })();
       return closing;
     },
   };
@@ -138,6 +151,14 @@ export function defaultIdentityOptions(region: string): Omit<IdentityProviderOpt
 }
 
 const loopbackHost = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
+
+function stopServer(server: http.Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive sockets from clients would otherwise hold the port until they time out.
+    server.closeAllConnections();
+  });
+}
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
