@@ -4,7 +4,9 @@
  * for itself from a backend that failed.
  */
 export class BackendStatusError extends Error {
-  override readonly name: string = 'BackendStatusError';
+  // Logged and reported as the plain error it was before it kept its status, so log lines and
+  // crash-report groups keep their text.
+  override readonly name: string = 'Error';
 
   constructor(
     message: string,
