@@ -26,6 +26,7 @@ export default defineConfig({
         background: path.join(import.meta.dirname, 'background.html'),
         alarmHost: path.join(import.meta.dirname, 'alarm-host.html'),
         'media-gallery': path.join(import.meta.dirname, 'media-gallery.html'),
+        'sync-device': path.join(import.meta.dirname, 'sync-device.html'),
       },
     },
   },
