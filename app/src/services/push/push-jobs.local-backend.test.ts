@@ -1,6 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import type { RecordScope } from 'local-backend/store/record-store';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { AccountModel } from 'lumo-core/models/account/account-model';
 import { ListItemsModel } from 'lumo-core/models/list-items-model';
 import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-account-model';
 import type { Model } from 'lumo-core/models/model';
@@ -189,6 +191,14 @@ describe('the one-by-one push', () => {
   });
 
   const stranger = makeUser({ id: uuid(99, 1) });
+  let failing: LocalBackend;
+  beforeAll(async () => {
+    failing = await startLocalBackend({
+      acceptUnsigned: true,
+      faults: { seed: 1, serverErrorRate: 1, dropRate: 0, duplicateRate: 0 },
+    });
+  });
+  afterAll(() => failing.close());
 
   it.each([
     // Nothing listens on the discard port.
@@ -197,6 +207,7 @@ describe('the one-by-one push', () => {
       'the backend does not know the user (401)',
       () => store.node.secureStore.set('user', JSON.stringify(stranger.toJson())),
     ],
+    ['the backend fails (500)', () => ConfigStore.load(config(failing.url))],
   ])('ends the run at the first row when %s', async (_, breakBackend) => {
     for (let n = 1; n <= 3; n += 1) await storeUnsynced('ChildTimers', timer(n), n);
     await breakBackend();
@@ -227,8 +238,13 @@ describe('the one-by-one push', () => {
 });
 
 describe('the batched push', () => {
-  const vendor = (n: number) =>
-    new VendorModel({ id: uuid(10, n), accountId, name: `Vet ${n}`, vendorType: VendorType.vet });
+  const vendor = (n: number, account = accountId) =>
+    new VendorModel({
+      id: uuid(10, n),
+      accountId: account,
+      name: `Vet ${n}`,
+      vendorType: VendorType.vet,
+    });
   const seedVendors = async (count: number) => {
     for (let n = 1; n <= count; n += 1) await storeUnsynced('Vendors', vendor(n), n);
   };
@@ -256,6 +272,27 @@ describe('the batched push', () => {
     };
     return { repository, batches };
   }
+
+  it('passes over a page the backend refuses and goes on with the next account', async () => {
+    const otherAccount = uuid(40, 1);
+    stand.backend().store.accounts.create(user.id ?? '', { id: otherAccount, name: 'Grandma' });
+    await new AccountModel({ id: otherAccount, name: 'Grandma' }).save({ isSynced: true });
+    // The stand-in refuses a whole page for one id that is not a UUID.
+    await storeUnsynced(
+      'Vendors',
+      new VendorModel({ id: 'vet-1', accountId, name: 'Vet', vendorType: VendorType.vet }),
+      1,
+    );
+    await storeUnsynced('Vendors', vendor(2), 2);
+    await storeUnsynced('Vendors', vendor(3, otherAccount), 3);
+    await jobs.pushVendors();
+    expect((await rows('Vendors')).map((row) => [row.id, row.isSynced])).toEqual([
+      [uuid(10, 2), 0],
+      [uuid(10, 3), 1],
+      ['vet-1', 0],
+    ]);
+    expect(errorLines()).toEqual(['[BackgroundService] Push Vendors Error']);
+  });
 
   it('ends a scope after four answers that accept nothing', async () => {
     await seedVendors(100);
