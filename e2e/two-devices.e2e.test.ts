@@ -76,3 +76,19 @@ describe('two devices in one browser', () => {
     console.log(`browser: agreed after ${outcome.rounds.join(' and ')} rounds`, injected);
   });
 });
+
+describe('the avatar encoder of the background workers', () => {
+  const browser = useBrowser();
+
+  it.each([
+    ['a picture becomes a JPEG', true, [255, 216, 255]],
+    ['bytes that are no picture give none', false, null],
+  ])('in a worker, as the push of a child runs: %s', async (_, picture, expected) => {
+    const page = await openPage(browser());
+    await page.goto(`${inject('harnessUrl')}/sync-device.html`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 30_000 });
+    expect(
+      await page.evaluate((drawn) => window.syncDevice.avatarInWorker(drawn), picture),
+    ).toEqual(expected);
+  });
+});

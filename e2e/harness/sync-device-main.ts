@@ -64,5 +64,33 @@ window.syncDevice = {
     await secureStore.set('user', JSON.stringify(user));
     await new AccountModel({ id: accountId, name: 'The Does' }).save({ isSynced: true });
   },
+  async avatarInWorker(picture) {
+    const bytes = picture ? await drawnPicture() : new TextEncoder().encode('not a picture');
+    const worker = new Worker(new URL('./avatar-encoder-worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    try {
+      const answer = await new Promise<{ jpeg?: Uint8Array | null; error?: string }>((resolve) => {
+        worker.onmessage = (event: MessageEvent<{ jpeg?: Uint8Array | null; error?: string }>) =>
+          resolve(event.data);
+        worker.postMessage(bytes);
+      });
+      if (answer.error !== undefined) throw new Error(answer.error);
+      return answer.jpeg == null ? null : [...answer.jpeg.slice(0, 3)];
+    } finally {
+      worker.terminate();
+    }
+  },
 };
+
+/** A small PNG, as a picked avatar might be. */
+async function drawnPicture(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(8, 8);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas on this page');
+  context.fillStyle = '#3366cc';
+  context.fillRect(0, 0, 8, 8);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
 document.getElementById('status')!.textContent = 'ready';
