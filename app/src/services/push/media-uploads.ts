@@ -19,7 +19,7 @@ interface MediaAddress {
 function addressOf(media: ImageModel | VideoModel): MediaAddress {
   const { accountId, childId, activityId } = media;
   if (accountId === null || childId === null || activityId === null || media.id === null) {
-    throw new Error(`${media.constructor.name} ${media.id ?? ''} lacks an id of its place`);
+    throw new Error(`${media.table ?? ''} row ${media.id ?? ''} lacks an id of its place`);
   }
   return { accountId, childId, activityId };
 }

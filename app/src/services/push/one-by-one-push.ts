@@ -50,7 +50,10 @@ export async function runOneByOnePush<T extends Model>(
       const accountId = push.accountIdOf(record);
       // Without an account the row has no address on the backend: the same failure every run.
       if (accountId === null) {
-        log.e(push.errorText, new Error(`${push.type.name} ${record.id ?? ''} has no account`));
+        log.e(
+          push.errorText,
+          new Error(`${record.table ?? ''} row ${record.id ?? ''} has no account`),
+        );
         continue;
       }
       try {
