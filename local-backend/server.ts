@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultContentApps, type ContentContext } from './content-api/content-context';
 import { contentRoutes } from './content-api/content-routes';
+import { FaultChooser, type FaultCounts, type FaultPlan } from './faults/fault-plan';
+import { faultProxy } from './faults/fault-proxy';
 import { createRouter } from './http/create-router';
 import { withLoopbackCors } from './http/loopback-cors';
 import type { Route } from './http/route';
@@ -44,6 +46,8 @@ export interface LocalBackendOptions {
   contentApps?: Readonly<Record<string, string>>;
   /** The IoT policies a client may attach before it connects; see `defaultIotPolicies`. */
   mqttPolicies?: Readonly<Record<string, IotPolicy>>;
+  /** Faults to inject into the main backend's and the storage's requests; tests only. */
+  faults?: FaultPlan;
 }
 
 export interface LocalBackend {
@@ -57,6 +61,8 @@ export interface LocalBackend {
   identity: IdentityProvider;
   /** The MQTT broker on `<url>/mqtt` with its policy attachments and change messages. */
   iot: LocalIot;
+  /** The faults injected so far; all 0 without a fault plan. */
+  faultCounts(): FaultCounts;
   /** Stops listening and ends open connections; calling it again waits for the same stop. */
   close(): Promise<void>;
 }
@@ -106,17 +112,28 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     policyRoute(backend, iot),
   ];
   const server = http.createServer(withLoopbackCors(createRouter(routes)));
-  server.on('upgrade', (request, socket, head: Buffer) => {
+  const chooser = options.faults === undefined ? null : new FaultChooser(options.faults);
+  // With a fault plan the stand-in listens behind a proxy that injects the faults; the proxy's
+  // address is the one clients and forms are given.
+  const front =
+    chooser === null
+      ? server
+      : http.createServer(
+          faultProxy(() => ({ host, port: (server.address() as AddressInfo).port }), chooser),
+        );
+  front.on('upgrade', (request, socket, head: Buffer) => {
     if (!iot.handleUpgrade(request, socket, head)) socket.destroy();
   });
   try {
-    await listen(server, options.port ?? 0, host);
+    if (front !== server) await listen(server, 0, host);
+    await listen(front, options.port ?? 0, host);
   } catch (error) {
     await iot.close();
+    server.close();
     store.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = front.address() as AddressInfo;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   ownHosts.add(new URL(url).host);
   if (loopbackHost.test(host)) ownHosts.add(`localhost:${port}`);
@@ -127,24 +144,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     storage,
     identity,
     iot,
+    faultCounts: () => ({ ...(chooser?.counts ?? { 'server-error': 0, drop: 0, duplicate: 0 }) }),
     close() {
       // The broker's WebSockets are no longer the HTTP server's, so they are ended first.
-      closing ??= iot.close().then(() => stopServer(server, store));
+      closing ??= (async () => {
+        await iot.close();
+        if (front !== server) await stopServer(front);
+        await stopServer(server).finally(() => store.close());
+      })();
       return closing;
     },
   };
-}
-
-function stopServer(server: http.Server, store: BackendStore): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    server.close((error) => {
-      store.close();
-      if (error) reject(error);
-      else resolve();
-    });
-    // Keep-alive sockets from clients would otherwise hold the port until they time out.
-    server.closeAllConnections();
-  });
 }
 
 /** The pools the stand-in serves unless told otherwise; the app's local settings name these. */
@@ -159,6 +169,14 @@ export function defaultIdentityOptions(region: string): Omit<IdentityProviderOpt
 }
 
 const loopbackHost = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
+
+function stopServer(server: http.Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive sockets from clients would otherwise hold the port until they time out.
+    server.closeAllConnections();
+  });
+}
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {

@@ -6,6 +6,7 @@ import { Repository } from '../src/resources/api/repository';
 import { backgroundSync } from '../src/services/background/background-worker';
 import { buildWorkerServices } from '../src/services/background/build-worker-services';
 import { laterJobs } from '../src/services/background/later-jobs';
+import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 import { loadConfiguration } from './load-configuration';
 
 // The sync, video and periodic workers of the browser and the phone's web view. The database is
@@ -15,7 +16,12 @@ backgroundSync(webWorkerScope(), {
   buildServices: (bridge, ports) => {
     const database = ports.database;
     if (database === undefined) throw new Error('the page sent no database port');
-    return buildWorkerServices(bridge, new PortSqlDriver(database), new Repository());
+    return buildWorkerServices(
+      bridge,
+      new PortSqlDriver(database),
+      new Repository(),
+      new CanvasAvatarJpegEncoder(),
+    );
   },
   jobs: () => laterJobs(),
   setupCrashReports: setupSentryForIsolate,

@@ -5,6 +5,7 @@ import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-rec
 import { backgroundSync } from 'vandry/src/services/background/background-worker';
 import { buildWorkerServices } from 'vandry/src/services/background/build-worker-services';
 import { laterJobs } from 'vandry/src/services/background/later-jobs';
+import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
 
 // A background worker with the app's own jobs, on the page's database worker, configured by
 // the page instead of the app's build settings.
@@ -17,6 +18,7 @@ backgroundSync(webWorkerScope(), {
       bridge,
       new PortSqlDriver(ports.database),
       new RecordingRecordRepository(),
+      new CanvasAvatarJpegEncoder(),
     );
   },
   jobs: () => laterJobs(),

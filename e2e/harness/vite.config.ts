@@ -31,6 +31,7 @@ export default defineConfig({
         backup: path.join(import.meta.dirname, 'backup.html'),
         'widget-preview': path.join(import.meta.dirname, 'widget-preview.html'),
         'activity-sheet': path.join(import.meta.dirname, 'activity-sheet.html'),
+        'sync-device': path.join(import.meta.dirname, 'sync-device.html'),
       },
     },
   },

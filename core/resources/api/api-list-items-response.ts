@@ -1,4 +1,5 @@
 import { ApiException } from '../../exceptions/api-exception';
+import { BackendStatusError } from '../../exceptions/backend-status-error';
 import { ListItemsModel } from '../../models/list-items-model';
 import type { HttpResponse } from '../../platform/http/http-transport';
 import {
@@ -12,7 +13,7 @@ import {
 /**
  * The ids a batch call's backend accepted and refused; a success without a body names none.
  * 401 and 403 raise the `ApiException` subclasses, 422 an `ApiException` with the error body
- * and no code, any other status (400 included) a plain "Failed to load" error.
+ * and no code, any other status (400 included) a "Failed to load" `BackendStatusError`.
  */
 export function apiListItemsResponse(
   response: HttpResponse,
@@ -24,5 +25,8 @@ export function apiListItemsResponse(
   }
   raiseForAuthStatus(response, false);
   if (response.status === 422) throw new ApiException(errorModelOf(response));
-  throw new Error(`Failed to load ${typeName} list. ${failureDetails(response)}`);
+  throw new BackendStatusError(
+    `Failed to load ${typeName} list. ${failureDetails(response)}`,
+    response.status,
+  );
 }

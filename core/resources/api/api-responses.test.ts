@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../exceptions/api-exception';
+import { BackendStatusError } from '../../exceptions/backend-status-error';
 import { BadRequestException } from '../../exceptions/bad-request-exception';
 import { ExpiredTokensException } from '../../exceptions/expired-tokens-exception';
 import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
@@ -119,7 +120,7 @@ const table: Record<number, Record<MapperName, Expected>> = {
   400: {
     model: badRequest,
     list: listFailure(400),
-    items: { type: Error, message: failed('Failed to load ListItemsModel list', 400) },
+    items: { type: BackendStatusError, message: failed('Failed to load ListItemsModel list', 400) },
     delete: badRequest,
   },
   401: { model: signIn[401], list: signIn[401], items: signIn[401], delete: signIn[401] },
@@ -131,15 +132,21 @@ const table: Record<number, Record<MapperName, Expected>> = {
     delete: { type: ApiException, message: 'Name is taken', code: null },
   },
   404: {
-    model: { type: Error, message: failed('Failed to create/update/get AccountModel', 404) },
+    model: {
+      type: BackendStatusError,
+      message: failed('Failed to create/update/get AccountModel', 404),
+    },
     list: listFailure(404),
-    items: { type: Error, message: failed('Failed to load ListItemsModel list', 404) },
+    items: { type: BackendStatusError, message: failed('Failed to load ListItemsModel list', 404) },
     delete: { type: Error, message: failed('Failed to delete UserModel', 404) },
   },
   500: {
-    model: { type: Error, message: failed('Failed to create/update/get AccountModel', 500) },
+    model: {
+      type: BackendStatusError,
+      message: failed('Failed to create/update/get AccountModel', 500),
+    },
     list: listFailure(500),
-    items: { type: Error, message: failed('Failed to load ListItemsModel list', 500) },
+    items: { type: BackendStatusError, message: failed('Failed to load ListItemsModel list', 500) },
     delete: { type: Error, message: failed('Failed to delete UserModel', 500) },
   },
 };
@@ -159,6 +166,8 @@ describe('the response mappers on failure', () => {
     expect(error.constructor).toBe(expected.type);
     expect(error.message).toBe(expected.message);
     if (error instanceof ApiException) expect(error.code).toBe(expected.code);
+    // A status no exception stands for travels with the error, for the pushes to judge.
+    if (error instanceof BackendStatusError) expect(error.status).toBe(status);
     expect(warnings()).toEqual(expected.warning === undefined ? [] : [expected.warning]);
   });
 

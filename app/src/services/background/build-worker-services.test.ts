@@ -17,6 +17,7 @@ function workerProbes(config: Record<string, string>): readonly string[] {
     unusedBridge,
     new NodeSqlDriver(':memory:'),
     new RecordingRecordRepository(),
+    { reencode: async (bytes) => bytes },
   );
   return services.connectivity.probeUrls;
 }

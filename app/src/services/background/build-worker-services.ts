@@ -11,6 +11,7 @@ import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
+import type { AvatarJpegEncoder } from '../../models/child/avatar-jpeg-encoder';
 import type { AppServices } from '../app-services';
 import { bridgedNotificationSurfaces } from '../notifications/bridged-notification-surfaces';
 import { buildAppServices } from '../build-app-services';
@@ -20,13 +21,15 @@ import { createBridgeReminderScheduling } from './bridge-reminder-scheduling';
 
 /**
  * A background worker's services: the main thread's platform, reminder notifications and video
- * thumbnails through the bridge, the engine of the main thread (a worker starts no workers), and its own
- * connection to the database. The context's configuration must be loaded first.
+ * thumbnails through the bridge, the engine of the main thread (a worker starts no workers), its
+ * own connection to the database, and the avatar encoder the children's push needs, which a
+ * browser worker draws on an offscreen canvas. The context's configuration must be loaded first.
  */
 export function buildWorkerServices(
   bridge: BridgeClient,
   sql: SqlDriver,
   recordRepository: RecordRepository,
+  avatarJpegEncoder: AvatarJpegEncoder,
 ): AppServices {
   const device = createBridgeDeviceFacts(bridge);
   const services = buildAppServices({
@@ -44,9 +47,7 @@ export function buildWorkerServices(
     // A reminder the worker saves is armed on the main thread's notifications.
     surfaces: { notifications: bridgedNotificationSurfaces(bridge, device).notifications },
     recordRepository,
-    avatarJpegEncoder: {
-      reencode: () => Promise.reject(new Error('a background worker encodes no avatars')),
-    },
+    avatarJpegEncoder,
     backgroundTasks: createBridgeBackgroundTasks(bridge),
     // A worker has no video element: its thumbnails are taken on the main thread.
     videoThumbnailTool: createBridgeVideoThumbnailTool(bridge),

@@ -6,7 +6,7 @@ import { laterJobs } from './later-jobs';
 const store = installAppRecordStore();
 afterAll(() => store.dispose());
 
-describe('the jobs of the workers until the pushes exist', () => {
+describe('the jobs of the workers', () => {
   it('re-schedule the reminders on "verify"', async () => {
     const surfaces = installRecordingSurfaces();
     await laterJobs().verifyScheduledTasks();
@@ -15,18 +15,11 @@ describe('the jobs of the workers until the pushes exist', () => {
     ]);
   });
 
-  it('say that the other jobs are not there yet, and complete', async () => {
-    installRecordingSurfaces();
-    await laterJobs().pushChildren();
-    expect(store.lines.map((line) => line.message).slice(-1)).toEqual([
-      '[BackgroundService] pushChildren: not there yet; nothing was done',
-    ]);
-  });
-
-  it('pull for real: without a signed-in user a pull asks nothing and completes', async () => {
+  it('pull and push for real: without a signed-in user they ask nothing and complete', async () => {
     installRecordingSurfaces();
     const before = store.lines.length;
     await laterJobs().pullReminders();
+    await laterJobs().pushChildren();
     await laterJobs().pullChildActivities('child-9');
     const said = store.lines.slice(before).map((line) => line.message);
     expect(said.filter((message) => message.includes('not there yet'))).toEqual([]);

@@ -1,37 +1,25 @@
-import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { createAccountJobs } from '../accounts/account-jobs';
 import { ReminderSchedulingService } from '../notifications/reminder-scheduling-service';
 import { createBackupJobs } from '../backup/backup-jobs';
 import { createPullJobs } from '../pull/pull-jobs';
+import { createPushJobs } from '../push/push-jobs';
 import { createVideoJobs } from '../video/video-jobs';
-import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
-
-const log = Log.forClass('BackgroundService');
-
-/** A job whose pulls, pushes, checks or uploads are not built yet: it says so and completes. */
-function notThereYet(job: string): () => Promise<void> {
-  return async () => log.d(`${job}: not there yet; nothing was done`);
-}
+import type { ActionJobs } from './action-jobs';
 
 /**
- * The jobs of the worker: the pulls, the account checks, the video processing, the backups, the
- * reminder re-scheduling and the child lookup are real; the pushes only log that they are not
- * there yet.
+ * The jobs of the worker: the pulls, the pushes, the account checks, the video processing, the
+ * backups, the reminder re-scheduling and the child lookup.
  */
 export function laterJobs(): ActionJobs {
-  const plain = Object.fromEntries(
-    plainJobNames.map((name) => [name, notThereYet(name)]),
-  ) as Record<PlainJobName, () => Promise<void>>;
   return {
-    ...plain,
     ...createPullJobs(),
+    ...createPushJobs(),
     ...createAccountJobs(),
     ...createVideoJobs(),
     ...createBackupJobs(),
     verifyScheduledTasks: () => ReminderSchedulingService.instance.verifyScheduledTasks(),
     hasChild: async (childId) => (await DBProvider.db.get(ChildModel, childId)) !== null,
-    pushActivity: notThereYet('pushActivity'),
   };
 }

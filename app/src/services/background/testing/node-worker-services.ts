@@ -18,5 +18,7 @@ export function nodeWorkerServices(bridge: BridgeClient, setup: NodeWorkerSetup)
     bridge,
     new NodeSqlDriver(setup.databases),
     new RecordingRecordRepository(),
+    // Node has no canvas to draw a picture on.
+    { reencode: () => Promise.reject(new Error('a Node worker encodes no avatars')) },
   );
 }

@@ -17,6 +17,8 @@ backgroundSync(webWorkerScope(), {
       bridge,
       new PortSqlDriver(ports.database),
       new RecordingRecordRepository(),
+      // The scripted jobs push no children.
+      { reencode: async (bytes) => bytes },
     );
   },
   jobs: (bridge) => bridgedScriptedJobs(bridge),
