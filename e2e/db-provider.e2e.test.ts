@@ -2,51 +2,37 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dbProviderCases } from '../app/src/resources/db/testing/db-provider-cases';
 import './harness/harness-api';
-import { openPage, useBrowser } from './support/browser-session';
-
-// Every case makes a file of its own, and the storage pool of one page holds a few files only;
-// a new page starts with an empty pool.
-const CASES_PER_PAGE = 6;
-
-async function openHarness(page: Page) {
-  await page.goto(inject('harnessUrl'));
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-}
-
-const chunks = Array.from(
-  { length: Math.ceil(dbProviderCases.length / CASES_PER_PAGE) },
-  (_, chunk) =>
-    dbProviderCases
-      .map((_, index) => index)
-      .slice(chunk * CASES_PER_PAGE, (chunk + 1) * CASES_PER_PAGE),
-);
+import { keepOnFailure, openPageIn, useBrowserWithDiskStorage } from './support/browser-session';
 
 describe('the store on the browser database worker', () => {
-  const browser = useBrowser();
+  const browser = useBrowserWithDiskStorage();
+  // One harness page for the file, opened by the first test: the harness gives each store case
+  // a fresh copy of a new file, so nothing an earlier case wrote is left.
+  let shared: Page | undefined;
 
-  describe.each(chunks.map((indexes, chunk) => ({ chunk, indexes })))(
-    'store cases, page $chunk',
-    ({ indexes }) => {
-      // Opened by the chunk's first case, so that a failure keeps that page's screenshot.
-      let page: Page | undefined;
+  async function harnessPage(): Promise<Page> {
+    if (shared !== undefined) {
+      keepOnFailure(shared);
+      return shared;
+    }
+    const page = await openPageIn(browser());
+    await page.goto(inject('harnessUrl'));
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    shared = page;
+    return page;
+  }
 
-      it.each(indexes.map((index) => ({ index, name: dbProviderCases[index]!.name })))(
-        '$name',
-        async ({ index, name }) => {
-          if (page === undefined) {
-            page = await openPage(browser());
-            await openHarness(page);
-          }
-          const outcome = await page.evaluate((i) => window.harness.runDbProviderCase(i), index);
-          expect(outcome).toEqual({ name, error: null });
-        },
-      );
+  it.each(dbProviderCases.map(({ name }, index) => ({ index, name })))(
+    'store case: $name',
+    async ({ index, name }) => {
+      const page = await harnessPage();
+      const outcome = await page.evaluate((i) => window.harness.runDbProviderCase(i), index);
+      expect(outcome).toEqual({ name, error: null });
     },
   );
 
   it('configures the connection as far as the storage pool allows', async () => {
-    const page = await openPage(browser());
-    await openHarness(page);
+    const page = await harnessPage();
     const report = await page.evaluate(() => window.harness.providerPragmas());
     expect(report.settings).toEqual({
       busy_timeout: 60000,

@@ -9,7 +9,7 @@ export interface HarnessApi {
   runSqlContract(): Promise<CaseOutcome[]>;
   /**
    * Runs the store's shared case of that index, with the app's hooks, over the browser's
-   * database worker, on a new file.
+   * database worker, on a fresh copy of a new file: nothing an earlier case wrote is in it.
    */
   runDbProviderCase(index: number): Promise<CaseOutcome>;
   /** What each connection pragma answers on a connection the store opened, and the result. */

@@ -26,6 +26,7 @@ import {
 } from 'vandry/src/resources/db/testing/db-provider-cases';
 import type { CaseOutcome, HarnessApi, PragmaReport } from './harness-api';
 import { browserStorageText, openStoreEntries } from './browser-storage';
+import { exportFile } from './export-file-message';
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
@@ -86,10 +87,28 @@ installAppServices(
 );
 const run = Date.now();
 
+// Every store case starts on a new file at the schema version. The store builds that file once
+// per page, as it builds any new file; each case then gets a copy of its bytes under one name,
+// which replaces whatever the case before left. Building the schema takes seconds in the
+// storage pool, copying it milliseconds, and the pool holds a few files only.
+const NEW_FILE = `provider-new-${run}.db`;
+const CASE_FILE = `provider-case-${run}.db`;
+let newFileBytes: Promise<Uint8Array> | null = null;
+
+function bytesOfNewFile(): Promise<Uint8Array> {
+  newFileBytes ??= (async () => {
+    const db = await providerForFile(NEW_FILE).getDb();
+    await db.close();
+    return exportFile(databaseWorker, NEW_FILE);
+  })();
+  return newFileBytes;
+}
+
 async function runDbProviderCase(index: number): Promise<CaseOutcome> {
   const providerCase = dbProviderCases[index];
   if (providerCase === undefined) throw new Error(`there is no store case ${index}`);
-  const provider = providerForFile(`provider-${run}-${index}.db`);
+  await driver.importDatabase(CASE_FILE, await bytesOfNewFile());
+  const provider = providerForFile(CASE_FILE);
   try {
     await providerCase.run(provider);
     return { name: providerCase.name, error: null };

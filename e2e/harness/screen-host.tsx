@@ -10,7 +10,8 @@ import {
   type AppNotifiers,
 } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
-import { StrictMode, type ReactNode } from 'react';
+import { Fragment, StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from 'vandry/main/browser-platform';
 import { buildBrowserServices } from 'vandry/main/build-browser-services';
@@ -19,6 +20,7 @@ import { AppDatabaseContext } from 'vandry/src/app-database-context';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { installAppServices, type AppServices } from 'vandry/src/services/app-services';
 import 'lumo-core/ui/theme/app-theme';
+import { closeOpenOverlays, openOverlays, whenIonicReady } from './open-overlays';
 
 // Opens one of the app's screens on its own for the browser tests, as the app shell would
 // show it: the app's browser adapters with every service address pointed at the local
@@ -42,6 +44,12 @@ export interface MountedScreen {
   notifiers: AppNotifiers;
   /** Every analytics call the screen made; nothing reaches Firebase. */
   analytics: RecordingFirebaseAnalytics;
+  /**
+   * Shows the screen as a new page load would, for the next test on the same page: every open
+   * overlay is closed, and the screen is rendered anew with new notifiers (theme as the page's
+   * address says) and a new analytics recorder. The services and the database stay as they are.
+   */
+  remount(): Promise<void>;
 }
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -81,7 +89,7 @@ export async function mountScreen(
   loadStandInConfiguration(parameters.backend, parameters.database);
   const platform = createBrowserPlatform();
   const services = installAppServices(buildBrowserServices(platform, createPageSurfaces(platform)));
-  const analytics = RecordingFirebaseAnalytics.install();
+  const firstAnalytics = RecordingFirebaseAnalytics.install();
   setupIonicReact({ mode: 'md' });
 
   const database = services.db.database;
@@ -89,23 +97,52 @@ export async function mountScreen(
   await options.seed?.(services);
 
   const localizations = await AppLocalizations.delegate.load(new Intl.Locale('en'));
-  const notifiers = createAppNotifiers(services.platform.clock);
-  notifiers.settings.updateThemeMode(parameters.theme);
-  followThemeMode(notifiers.settings);
-
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('the host page has no #root element');
+  const root = createRoot(rootElement);
   const wrap = options.wrap ?? ((content: ReactNode) => content);
-  createRoot(rootElement).render(
-    <StrictMode>
-      <AppDatabaseContext value={database}>
-        <LocalizationsContext value={localizations}>
-          <AppNotifiersContext value={notifiers}>
-            <IonApp>{wrap(screen)}</IonApp>
-          </AppNotifiersContext>
-        </LocalizationsContext>
-      </AppDatabaseContext>
-    </StrictMode>,
-  );
-  return { services, notifiers, analytics };
+  let shown = 0;
+  let stopTheme = () => {};
+
+  const show = (analytics: RecordingFirebaseAnalytics) => {
+    const notifiers = createAppNotifiers(services.platform.clock);
+    notifiers.settings.updateThemeMode(parameters.theme);
+    stopTheme();
+    stopTheme = followThemeMode(notifiers.settings);
+    shown += 1;
+    root.render(
+      <StrictMode>
+        <AppDatabaseContext value={database}>
+          <LocalizationsContext value={localizations}>
+            <AppNotifiersContext value={notifiers}>
+              <IonApp>
+                {/* A new key each time: nothing of the screen shown before is kept. */}
+                <Fragment key={shown}>{wrap(screen)}</Fragment>
+              </IonApp>
+            </AppNotifiersContext>
+          </LocalizationsContext>
+        </AppDatabaseContext>
+      </StrictMode>,
+    );
+    return { analytics, notifiers };
+  };
+
+  let current = show(firstAnalytics);
+  return {
+    services,
+    get notifiers() {
+      return current.notifiers;
+    },
+    get analytics() {
+      return current.analytics;
+    },
+    async remount() {
+      await closeOpenOverlays();
+      flushSync(() => {
+        current = show(RecordingFirebaseAnalytics.install());
+      });
+      await whenIonicReady(rootElement);
+      if (openOverlays().length > 0) throw new Error('an overlay is still open after the remount');
+    },
+  };
 }

@@ -16,4 +16,9 @@ export interface UiKitApi {
   analyticsCalls(): RecordedAnalyticsCall[];
   /** What the settings screen does after the theme setting changed. */
   setThemeMode(mode: ThemeMode): void;
+  /**
+   * Puts the gallery back as the page showed it when it was loaded: overlays closed, every
+   * element rendered anew, the page's theme, and nothing recorded.
+   */
+  reset(): Promise<void>;
 }

@@ -56,5 +56,14 @@ const uiKit: UiKitApi = {
   },
   analyticsCalls: () => [...mounted.analytics.calls],
   setThemeMode: (mode) => mounted.notifiers.settings.updateThemeMode(mode),
+  async reset() {
+    shrinkingActions = SIX_ACTIONS;
+    finishRunning = null;
+    // Closing a dialog left open reports its result: the record is emptied after the remount.
+    await mounted.remount();
+    calls.length = 0;
+    confirmResults.length = 0;
+    actionRuns = 0;
+  },
 };
 Object.assign(window, { uiKit });
