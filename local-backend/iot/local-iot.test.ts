@@ -93,7 +93,13 @@ describe('a connection to the broker', () => {
     ['an expired address', async () => [await address(ada, now - 3601_000), ada.identityId]],
     [
       'a changed signature',
-      async () => [(await address(ada)).replace(/Signature=./, 'Signature=0'), ada.identityId],
+      // Another first digit, whatever the signature starts with.
+      async () => [
+        (await address(ada)).replace(/Signature=(.)/, (_, digit: string) =>
+          digit === '0' ? 'Signature=1' : 'Signature=0',
+        ),
+        ada.identityId,
+      ],
     ],
     [
       'credentials the service never gave out',
