@@ -12,7 +12,9 @@ declare global {
 }
 
 const assets = path.resolve(import.meta.dirname, '../app/assets');
-const LAZY = /\/(animations|sounds)\/|lottie/;
+// The player's own chunk, not our small wrapper, which the harness may split into a chunk of its
+// own when two of its pages share it.
+const LAZY = /\/(animations|sounds)\/|lottie_light|lottie-web/;
 
 function filesUnder(folder: string): string[] {
   return fs

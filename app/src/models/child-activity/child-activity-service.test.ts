@@ -85,6 +85,29 @@ describe('ChildActivityService.init', () => {
     expect((await rowsOf(child)).map((row) => row['activityType'])).toEqual(values(list));
   });
 
+  it('gives a call that starts while another seeds the child every button', async () => {
+    const child = newChild();
+    // The buttons bloc and the widget's snapshot may both ask for a fresh child at once: the
+    // second call starts once the first has saved its first button.
+    const save = ChildActivityModel.prototype.save;
+    let second: Promise<ChildActivityModel[]> | undefined;
+    const spy = vi.spyOn(ChildActivityModel.prototype, 'save').mockImplementation(async function (
+      this: ChildActivityModel,
+      ...args
+    ) {
+      const saved = await save.apply(this, args);
+      second ??= new ChildActivityService().init(child);
+      return saved;
+    });
+    try {
+      expect(values(await new ChildActivityService().init(child))).toEqual(builtIns);
+      expect(values(await second!)).toEqual(builtIns);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await rowsOf(child)).toHaveLength(builtIns.length);
+  });
+
   it('shows a child of no account the custom types of every account', async () => {
     const child = newChild(null);
     const types = [await customType('account-a', 'Zz a'), await customType('account-b', 'Zz b')];

@@ -2,6 +2,7 @@ import { Log } from 'lumo-core/common/log';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { platform } from 'lumo-core/platform/platform';
+import { KeyedSerialQueue } from 'lumo-core/platform/files/keyed-serial-queue';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { resolveOrDeleteIfTypeDeleted } from '../delete-if-type-deleted';
@@ -20,6 +21,10 @@ export interface ChildActivityOptions {
 }
 
 const pageSize = 100;
+
+// One call per child at a time in this context: a call that read the rows while another was
+// still seeding them would see only the first buttons and stop there.
+const callsPerChild = new KeyedSerialQueue();
 const ROWS_OF_CHILD_AND_TYPE = 'childId = ? and activityType = ?';
 const ENABLED_REMINDERS =
   'WHERE childId = ? AND activityType = ? AND isEnabled = 1 AND (isDeleted = 0 OR isDeleted is NULL) ';
@@ -46,9 +51,13 @@ export class ChildActivityService {
    *
    * @throws Error when reading the rows fails; a failed save of one new row is only logged.
    */
-  async init(
+  init(child: ButtonChild, options: ChildActivityOptions = {}): Promise<ChildActivityModel[]> {
+    return callsPerChild.run(child.id ?? '', () => this.initNow(child, options));
+  }
+
+  private async initNow(
     child: ButtonChild,
-    { getAll = false }: ChildActivityOptions = {},
+    { getAll = false }: ChildActivityOptions,
   ): Promise<ChildActivityModel[]> {
     const page = await DBProvider.db.list(ChildActivityModel, {
       where: getAll ? 'childId = ?' : 'childId = ? AND isEnabled = 1',
