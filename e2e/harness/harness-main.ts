@@ -148,12 +148,16 @@ async function providerPragmas(): Promise<PragmaReport> {
 async function runSqlContract(): Promise<CaseOutcome[]> {
   const outcomes: CaseOutcome[] = [];
   for (const [index, contractCase] of sqlContractCases.entries()) {
+    const file = `contract-${run}-${index}.db`;
     try {
-      await contractCase.run(driver, `contract-${run}-${index}.db`);
+      await contractCase.run(driver, file);
       outcomes.push({ name: contractCase.name, error: null });
     } catch (error) {
       outcomes.push({ name: contractCase.name, error: String(error) });
     }
+    // The storage pool holds a fixed number of files: each case gives its slot back. A case
+    // that left its file open is reported by its own checks, not here.
+    await driver.deleteDatabase(file).catch(() => undefined);
   }
   return outcomes;
 }
