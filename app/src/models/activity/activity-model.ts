@@ -21,7 +21,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf, type RowOrigin } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import {
   activityTypeFromString,
   activityTypeTextOf,
@@ -304,7 +304,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    * marks the row synced.
    */
   async save(options: ActivitySaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.activityIsSynced ?? false;
     this.category ??= Category.other;
     this.platform ??= SourcePlatform.android;
@@ -390,7 +390,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    */
   async saveOtherChildIds(): Promise<void> {
     const batch = new SaveBatch();
-    await this.addOtherChildLinks(batch, await new UserRepository().getUser());
+    await this.addOtherChildLinks(batch, await userForSave());
     await DBProvider.db.save(batch);
   }
 
