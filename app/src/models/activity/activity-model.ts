@@ -301,9 +301,10 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    *
    * A record whose type no longer resolves is never inserted; its deletion and a synced save
    * of it are still written, so that a deletion still reaches the backend and a push still
-   * marks the row synced.
+   * marks the row synced. Answers whether the activity was written: false only for one left
+   * out so.
    */
-  async save(options: ActivitySaveOptions = {}): Promise<void> {
+  async save(options: ActivitySaveOptions = {}): Promise<boolean> {
     const user = await userForSave();
     this.isSynced = options.activityIsSynced ?? false;
     this.category ??= Category.other;
@@ -311,7 +312,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     this.comment ??= this.note;
     const resolved = (await this.enrichActivityType()) !== null;
     const origin = rowOriginOf(this, options);
-    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return;
+    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return false;
     const batch = new SaveBatch();
     this.addRow(batch, origin, user, options.child ?? null);
     batch.thenAwait(this.addNewMedia(batch, user, options));
@@ -336,6 +337,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       controller?.next(true);
     });
     await DBProvider.db.save(batch);
+    return true;
   }
 
   /** Soft delete: the row stays, unsynced, and the push carries the deletion to the backend. */
