@@ -32,6 +32,8 @@ export interface PageSource {
   idColumn: string;
   /** The selected expression that gives the row's JSON text. */
   jsonColumn: string;
+  /** The rows of the whole list when the source keeps that count; counted from `from` if not. */
+  totalCount?: () => number;
 }
 
 interface Position {
@@ -65,9 +67,7 @@ export function keysetPage(
     timestamp: number;
     id: string;
   }>;
-  const { total } = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
-    total: number;
-  };
+  const total = source.totalCount?.() ?? countRows(db, source);
   const served = rows.slice(0, request.perPage);
   const last = served.at(-1);
   const page = (after?.page ?? 0) + 1;
@@ -81,6 +81,13 @@ export function keysetPage(
     totalCount: total,
     items: served.map((row) => present(JSON.parse(row.json) as Record<string, unknown>)),
   };
+}
+
+function countRows(db: Database.Database, source: PageSource): number {
+  const row = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
+    total: number;
+  };
+  return row.total;
 }
 
 /** The paging parameters of a list query; a wrong value is the caller's fault. */
