@@ -32,6 +32,8 @@ export interface PageSource {
   idColumn: string;
   /** The selected expression that gives the row's JSON text. */
   jsonColumn: string;
+  /** The rows of the whole list when the source keeps that count; counted from `from` if not. */
+  totalCount?: () => number;
 }
 
 interface Position {
@@ -52,22 +54,27 @@ export function keysetPage(
 ): Page {
   const after = request.cursor ? decodeCursor(request.cursor) : null;
   const { timestampColumn: t, idColumn: id } = source;
-  const since = source.changedSince === undefined ? '' : ` AND ${t} >= ?`;
-  const sinceArgs = source.changedSince === undefined ? [] : [source.changedSince];
-  const keyset = after === null ? '' : ` AND (${t} > ? OR (${t} = ? AND ${id} > ?))`;
-  const keysetArgs = after === null ? [] : [after.timestamp, after.timestamp, after.id];
+  const since = source.changedSince ?? null;
+  // One lower bound on the clock, the later of the asked time and the cursor's, so the index
+  // is entered at the page rather than at the asked time: a long list is not walked again
+  // from its start for each page. Past a cursor at or after the asked time only the rows of
+  // the cursor's own millisecond still need the id to tell them apart.
+  const bound = after === null ? since : Math.max(since ?? after.timestamp, after.timestamp);
+  const from = bound === null ? '' : ` AND ${t} >= ?`;
+  const fromArgs = bound === null ? [] : [bound];
+  const tieBreak = after !== null && (since === null || after.timestamp >= since);
+  const keyset = tieBreak ? ` AND (${t} > ? OR ${id} > ?)` : '';
+  const keysetArgs = tieBreak ? [after.timestamp, after.id] : [];
   const rows = db
     .prepare(
-      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${since}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
+      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
     )
-    .all(...source.args, ...sinceArgs, ...keysetArgs, request.perPage + 1) as Array<{
+    .all(...source.args, ...fromArgs, ...keysetArgs, request.perPage + 1) as Array<{
     json: string;
     timestamp: number;
     id: string;
   }>;
-  const { total } = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
-    total: number;
-  };
+  const total = source.totalCount?.() ?? countRows(db, source);
   const served = rows.slice(0, request.perPage);
   const last = served.at(-1);
   const page = (after?.page ?? 0) + 1;
@@ -81,6 +88,13 @@ export function keysetPage(
     totalCount: total,
     items: served.map((row) => present(JSON.parse(row.json) as Record<string, unknown>)),
   };
+}
+
+function countRows(db: Database.Database, source: PageSource): number {
+  const row = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
+    total: number;
+  };
+  return row.total;
 }
 
 /** The paging parameters of a list query; a wrong value is the caller's fault. */

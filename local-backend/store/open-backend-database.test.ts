@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openBackendDatabase } from './open-backend-database';
+import { RecordStore, type RecordScope } from './record-store';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-db-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -50,6 +51,42 @@ describe('openBackendDatabase', () => {
     const db = openBackendDatabase(file);
     expect(db.prepare('SELECT id FROM profiles').all()).toEqual([{ id: 'u1' }]);
     expect(db.prepare('SELECT count(*) AS n FROM content_items').get()).toEqual({ n: 0 });
+    db.close();
+  });
+
+  it('counts the records a file held before it kept their counts', () => {
+    const file = path.join(folder, 'uncounted.sqlite');
+    const before = openBackendDatabase(file);
+    new RecordStore(before, () => 1).put('activities', childScope, 'a1', {});
+    before.exec('DROP TABLE record_counts');
+    before.close();
+    const db = openBackendDatabase(file);
+    expect(new RecordStore(db, () => 2).count('activities', childScope)).toBe(1);
+    db.close();
+  });
+});
+
+const childScope: RecordScope = { ownerKind: 'account', ownerId: 'acc', narrowing: ['child-1'] };
+
+describe('the record counts a page reports', () => {
+  it('follow inserts, not writes over a record, and an owner’s deletion', () => {
+    const db = openBackendDatabase(':memory:');
+    let clock = 0;
+    const records = new RecordStore(db, () => (clock += 1));
+    const otherChild = { ...childScope, narrowing: ['child-2'] };
+    const totals = () => [
+      records.count('activities', childScope),
+      records.count('activities', otherChild),
+      records.page('activities', childScope, 0, { cursor: null, perPage: 1 }).totalCount,
+    ];
+    records.put('activities', childScope, 'a1', {});
+    records.put('activities', childScope, 'a2', {});
+    records.put('activities', childScope, 'a1', { note: 'again' });
+    records.put('activities', otherChild, 'b1', {});
+    expect(records.put('activities', otherChild, 'a1', {})).toBe('refused');
+    expect(totals()).toEqual([2, 1, 2]);
+    records.deleteOwner('account', 'acc');
+    expect(totals()).toEqual([0, 0, 0]);
     db.close();
   });
 });

@@ -53,6 +53,24 @@ CREATE TABLE IF NOT EXISTS records (
 CREATE INDEX IF NOT EXISTS idx_records_scope_timestamp_id
   ON records (resource, ownerKind, ownerId, narrowing, timestamp, id);
 CREATE INDEX IF NOT EXISTS idx_records_owner ON records (ownerKind, ownerId);
+CREATE TABLE IF NOT EXISTS record_counts (
+  resource TEXT NOT NULL,
+  ownerKind TEXT NOT NULL,
+  ownerId TEXT NOT NULL,
+  narrowing TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (resource, ownerKind, ownerId, narrowing)
+);
+CREATE TRIGGER IF NOT EXISTS records_count_insert AFTER INSERT ON records BEGIN
+  INSERT INTO record_counts (resource, ownerKind, ownerId, narrowing, n)
+  VALUES (new.resource, new.ownerKind, new.ownerId, new.narrowing, 1)
+  ON CONFLICT (resource, ownerKind, ownerId, narrowing) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS records_count_delete AFTER DELETE ON records BEGIN
+  UPDATE record_counts SET n = n - 1
+  WHERE resource = old.resource AND ownerKind = old.ownerKind AND ownerId = old.ownerId
+    AND narrowing = old.narrowing;
+END;
 CREATE TABLE IF NOT EXISTS pool_users (
   username TEXT PRIMARY KEY,
   sub TEXT NOT NULL UNIQUE,
@@ -156,11 +174,27 @@ export function openBackendDatabase(location: string): Database.Database {
         `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
       );
     }
+    const countsRecords = tables > 0 && !hasTable(db, 'record_counts');
     db.exec(schema);
+    if (countsRecords) countStoredRecords(db);
     db.pragma(`user_version = ${layoutVersion}`);
     return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+function hasTable(db: Database.Database, name: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
+}
+
+/** Fills the record counts of a file written before the triggers kept them. */
+function countStoredRecords(db: Database.Database): void {
+  db.exec(`INSERT INTO record_counts (resource, ownerKind, ownerId, narrowing, n)
+    SELECT resource, ownerKind, ownerId, narrowing, count(*) FROM records
+    GROUP BY resource, ownerKind, ownerId, narrowing`);
 }

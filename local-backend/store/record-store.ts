@@ -89,20 +89,25 @@ export class RecordStore {
         timestampColumn: 'timestamp',
         idColumn: 'id',
         jsonColumn: 'json',
+        totalCount: () => this.count(resource, scope),
       },
       request,
     );
   }
 
-  /** The number of the scope's records of the resource. */
+  /**
+   * The number of the scope's records of the resource, as the database's triggers keep it on
+   * every insert and delete: a page of a long list need not count the list again.
+   */
   count(resource: string, scope: RecordScope): number {
     const row = this.db
       .prepare(
-        `SELECT count(*) AS n FROM records
+        `SELECT n FROM record_counts
          WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ?`,
       )
-      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as { n: number };
-    return row.n;
+      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as
+      { n: number } | undefined;
+    return row?.n ?? 0;
   }
 
   /** Deletes every record of the owner, under every narrowing. */

@@ -699,6 +699,39 @@ describe('DBProvider writes', () => {
   });
 });
 
+describe('DBProvider reads shared by a write group', () => {
+  it('reads once for all the saves of a group, nested groups included, and at every call outside one', async () => {
+    const provider = setUp();
+    let reads = 0;
+    const read = () => provider.readOncePerWriteGroup('user', async () => (reads += 1));
+    expect([await read(), await read()]).toEqual([1, 2]);
+    const inGroup = await provider.inWriteGroup(async () => [
+      await read(),
+      await provider.inWriteGroup(read),
+      await read(),
+    ]);
+    expect(inGroup).toEqual([3, 3, 3]);
+    expect(await provider.inWriteGroup(read)).toBe(4);
+  });
+
+  it('keeps no failed read: the next save of the group reads again', async () => {
+    const provider = setUp();
+    let reads = 0;
+    const read = () =>
+      provider.readOncePerWriteGroup('user', async () => {
+        reads += 1;
+        if (reads === 1) throw new Error('store locked');
+        return reads;
+      });
+    const answers = await provider.inWriteGroup(async () => [
+      await read().catch((error: unknown) => String(error)),
+      await read(),
+      await read(),
+    ]);
+    expect(answers).toEqual(['Error: store locked', 2, 2]);
+  });
+});
+
 describe('DBProvider sign-out', () => {
   it('runs the wipe, then VACUUM, logging how long it took', async () => {
     const provider = setUp();

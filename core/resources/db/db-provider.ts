@@ -107,8 +107,15 @@ export class DBProvider {
   private settings: DatabaseSettings | null = null;
   private rerun: Promise<void> | null = null;
   private corruptionReported = false;
-  /** The open write group: its connection and the saves it has written so far. */
-  private writeGroup: { db: SqlDatabase; saved: SaveBatch[] } | null = null;
+  /**
+   * The open write group: its connection, the saves it has written so far, and the values read
+   * once for all of them.
+   */
+  private writeGroup: {
+    db: SqlDatabase;
+    saved: SaveBatch[];
+    reads: Map<string, Promise<unknown>>;
+  } | null = null;
 
   /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
   constructor(private readonly hooks: DBProviderHooks | null = null) {}
@@ -360,7 +367,7 @@ export class DBProvider {
     if (this.writeGroup !== null) return work();
     const db = await this._ensureDatabase();
     await db.beginWriteGroup();
-    const group = { db, saved: [] as SaveBatch[] };
+    const group = { db, saved: [] as SaveBatch[], reads: new Map<string, Promise<unknown>>() };
     this.writeGroup = group;
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
@@ -386,6 +393,25 @@ export class DBProvider {
     if (!outcome.ok) throw outcome.error;
     if (stepFailure !== null) throw stepFailure.error;
     return outcome.value;
+  }
+
+  /**
+   * What `read` answers, read once for all the saves of the open write group under `key`, and
+   * again at every call outside a group. For a value the saves need that may change between
+   * two groups but need not within one (whose saves land together anyway). A failed read is
+   * not kept.
+   */
+  readOncePerWriteGroup<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const reads = this.writeGroup?.reads;
+    if (reads === undefined) return read();
+    const held = reads.get(key) as Promise<T> | undefined;
+    if (held !== undefined) return held;
+    const reading = read();
+    reads.set(key, reading);
+    reading.catch(() => {
+      if (reads.get(key) === reading) reads.delete(key);
+    });
+    return reading;
   }
 
   /** What follows a committed save: its awaited steps, then the others without the saver. */

@@ -8,7 +8,7 @@ import { readInt } from 'lumo-core/models/json/read-int';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import {
   activityTypeFromString,
   activityTypeTextOf,
@@ -119,7 +119,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
    * @throws Error when a stored option is to be written over but has no row.
    */
   async save(options: ActivityOptionSaveOptions = {}): Promise<ActivityOptionModel> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.activityOptionIsSynced === true;
     const origin = rowOriginOf(this, options);
     const batch = new SaveBatch();

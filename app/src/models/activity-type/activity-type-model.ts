@@ -7,7 +7,7 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
 import { BackgroundActions } from '../../services/background/background-actions';
@@ -132,7 +132,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
    * refused).
    */
   async save(options: ActivityTypeSaveOptions = {}): Promise<ActivityTypeModel> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.activityTypeIsSynced === true;
     this.utf8ToEmoji();
     const isNew = this.id === null;

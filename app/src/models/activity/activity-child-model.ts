@@ -3,7 +3,7 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityChildListModel } from './activity-child-list-model';
 
 export interface ActivityChildFields extends ModelFields {
@@ -71,7 +71,7 @@ export class ActivityChildModel extends Model {
     activityChildIsSynced = null,
     createNewFromRemote = false,
   }: ActivityChildSaveOptions = {}): Promise<ActivityChildModel | null> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = activityChildIsSynced === true;
     const db = DBProvider.db;
     const origin = rowOriginOf(this, { createNewFromRemote });

@@ -21,7 +21,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf, type RowOrigin } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import {
   activityTypeFromString,
   activityTypeTextOf,
@@ -301,17 +301,18 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    *
    * A record whose type no longer resolves is never inserted; its deletion and a synced save
    * of it are still written, so that a deletion still reaches the backend and a push still
-   * marks the row synced.
+   * marks the row synced. Answers whether the activity was written: false only for one left
+   * out so.
    */
-  async save(options: ActivitySaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
+  async save(options: ActivitySaveOptions = {}): Promise<boolean> {
+    const user = await userForSave();
     this.isSynced = options.activityIsSynced ?? false;
     this.category ??= Category.other;
     this.platform ??= SourcePlatform.android;
     this.comment ??= this.note;
     const resolved = (await this.enrichActivityType()) !== null;
     const origin = rowOriginOf(this, options);
-    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return;
+    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return false;
     const batch = new SaveBatch();
     this.addRow(batch, origin, user, options.child ?? null);
     batch.thenAwait(this.addNewMedia(batch, user, options));
@@ -336,6 +337,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       controller?.next(true);
     });
     await DBProvider.db.save(batch);
+    return true;
   }
 
   /** Soft delete: the row stays, unsynced, and the push carries the deletion to the backend. */
@@ -390,7 +392,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    */
   async saveOtherChildIds(): Promise<void> {
     const batch = new SaveBatch();
-    await this.addOtherChildLinks(batch, await new UserRepository().getUser());
+    await this.addOtherChildLinks(batch, await userForSave());
     await DBProvider.db.save(batch);
   }
 

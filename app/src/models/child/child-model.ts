@@ -26,7 +26,7 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
 import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
@@ -256,7 +256,7 @@ export class ChildModel extends BaseItemModel {
    * the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.childIsSynced ?? false;
     this.name = this.name?.trim() ?? null;
     const origin = rowOriginOf(this, options);

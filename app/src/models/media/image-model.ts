@@ -8,7 +8,7 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/platform/platform';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import type { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
 import { coverView, type ImageView, type MediaSource } from './media-source';
@@ -98,7 +98,7 @@ export class ImageModel extends BaseImageModel {
    */
   async save(options: ImageSaveOptions = {}): Promise<void> {
     const batch = new SaveBatch();
-    batch.thenAwait(this.addToSave(batch, await new UserRepository().getUser(), options));
+    batch.thenAwait(this.addToSave(batch, await userForSave(), options));
     await DBProvider.db.save(batch);
   }
 

@@ -12,7 +12,7 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
@@ -173,7 +173,7 @@ export class VideoModel extends BaseVideoModel {
    */
   async save(options: VideoSaveOptions = {}): Promise<void> {
     const batch = new SaveBatch();
-    batch.thenAwait(this.addToSave(batch, await new UserRepository().getUser(), options));
+    batch.thenAwait(this.addToSave(batch, await userForSave(), options));
     await DBProvider.db.save(batch);
     if (options.backgroundSync === true && this.activityId !== null) {
       const activity = await DBProvider.db.get(ActivityModel, this.activityId);

@@ -24,7 +24,7 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import {
@@ -295,7 +295,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
    * so that a deletion still reaches the backend and a push still marks the row synced.
    */
   async save(options: ReminderSaveOptions = {}): Promise<ReminderModel | null> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.reminderIsSynced ?? false;
     if (this.dayOfWeek !== null) this.dayOfWeekSql = this.dayOfWeek.getWeekDaySQL();
     this.setNextRemindAt();
@@ -336,7 +336,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
    * with by a live link, or anyone when nobody is signed in or it has no owner.
    */
   async canScheduleReminder(): Promise<boolean> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     if (user === null || user.id === null || this.userId === null) return true;
     if (this.userId === user.id) return true;
     return (await this.getOtherUser(user.id)) !== null;

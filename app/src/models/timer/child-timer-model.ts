@@ -12,7 +12,7 @@ import { ModelBaseExtraActivityType } from 'lumo-core/models/model-base-extra-ac
 import { newRecordId } from 'lumo-core/models/new-record-id';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import {
   activityTypeFromString,
   stringFromActivityType,
@@ -182,7 +182,7 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
    * @throws Error when the timer is not stored after the write.
    */
   async save(options: ChildTimerSaveOptions = {}): Promise<ChildTimerModel> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = options.childTimerIsSynced === true;
     const db = DBProvider.db;
     const origin = rowOriginOf(this, options);

@@ -5,7 +5,7 @@ import { readReal } from 'lumo-core/models/json/read-real';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { UserRepository } from 'lumo-core/resources/user-repository';
+import { userForSave } from 'lumo-core/resources/user-for-save';
 import { VendorListModel } from './vendor-list-model';
 import { vendorTypeFromString, type VendorType } from '../../common/vendor-type';
 
@@ -148,7 +148,7 @@ export class VendorModel extends Model {
    * change clock; `note` and `policy` are never written.
    */
   async save(options: VendorSaveOptions = {}): Promise<void> {
-    const user = await new UserRepository().getUser();
+    const user = await userForSave();
     this.isSynced = true;
     const origin = rowOriginOf(this, options);
     if (origin === 'new' && user !== null) this.userId = user.id;

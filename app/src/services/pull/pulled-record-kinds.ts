@@ -73,8 +73,9 @@ export const activityOptionKind: CursoredRecordKind<ActivityOptionModel> = {
   type: ActivityOptionModel,
   storedKeys: storedColumns(activityOptionsTable),
   read: (map) => ActivityOptionModel.fromJson(map),
+  // The save answers a left-out option as it was given, a stored one as read back.
   saveNew: async (record) =>
-    void (await record.save({ activityOptionIsSynced: true, createNewFromRemote: true })),
+    (await record.save({ activityOptionIsSynced: true, createNewFromRemote: true })) !== record,
   saveMerged: async (record, isSynced) =>
     void (await record.save({ activityOptionIsSynced: isSynced })),
   needsResolvedType: true,
@@ -98,7 +99,9 @@ export const reminderKind: CursoredRecordKind<ReminderModel> = {
   saveNew: async (record) => {
     const child =
       record.childId === null ? null : await DBProvider.db.get(ChildModel, record.childId);
-    await record.save({ child, reminderIsSynced: true, createNewFromRemote: true });
+    return (
+      (await record.save({ child, reminderIsSynced: true, createNewFromRemote: true })) !== null
+    );
   },
   saveMerged: async (record, isSynced) => void (await record.save({ reminderIsSynced: isSynced })),
   needsResolvedType: true,

@@ -11,10 +11,13 @@ export interface PulledRecordKind<T extends Model> {
   /** The columns of the type's table. */
   storedKeys: ReadonlySet<string>;
   read(map: JsonMap): T;
-  /** Saves a record the device did not know, as it came. */
-  saveNew(record: T): Promise<void>;
+  /**
+   * Saves a record the device did not know, as it came. A kind with `needsResolvedType`
+   * answers whether the save stored it.
+   */
+  saveNew(record: T): Promise<boolean | void>;
   /** Saves a merged record; `isSynced` is false when it still holds an unpushed change. */
-  saveMerged(record: T, isSynced: boolean): Promise<void>;
+  saveMerged(record: T, isSynced: boolean): Promise<unknown>;
   /**
    * Whether the save may leave a live record unstored because its activity type does not
    * resolve on the device yet (a custom type that has not arrived).
@@ -59,20 +62,40 @@ export async function storePulledRecord<T extends Model>(
       await kind.saveMerged(outcome.record, !outcome.keepsUnpushed);
       return 'merged';
     case 'insert':
-      try {
-        await kind.saveNew(outcome.record);
-      } catch (error) {
-        if (onInsertFailure === undefined) throw error;
-        onInsertFailure(error);
-        return 'not-inserted';
-      }
-      return (await isLeftOut(kind, remote)) ? 'left-out' : 'inserted';
+      return insertPulledRecord(kind, outcome.record, remote, onInsertFailure);
   }
 }
 
-async function isLeftOut<T extends Model>(kind: PulledRecordKind<T>, remote: T): Promise<boolean> {
-  if (kind.needsResolvedType !== true || remote.isDeleted === true || remote.id === null) {
-    return false;
+async function insertPulledRecord<T extends Model>(
+  kind: PulledRecordKind<T>,
+  record: T,
+  remote: T,
+  onInsertFailure: StorePulledRecordOptions['onInsertFailure'],
+): Promise<PulledRecordOutcome> {
+  let stored: boolean | void;
+  try {
+    stored = await kind.saveNew(record);
+  } catch (error) {
+    if (onInsertFailure === undefined) throw error;
+    onInsertFailure(error);
+    return 'not-inserted';
   }
-  return (await DBProvider.db.get(kind.type, remote.id)) === null;
+  return isLeftOut(kind, remote, stored) ? 'left-out' : 'inserted';
+}
+
+/**
+ * Whether the pull holds its cursor for a record its save did not store: a live one with an
+ * id, of a kind whose save waits for the activity type.
+ */
+function isLeftOut<T extends Model>(
+  kind: PulledRecordKind<T>,
+  remote: T,
+  stored: boolean | void,
+): boolean {
+  return (
+    kind.needsResolvedType === true &&
+    remote.isDeleted !== true &&
+    remote.id !== null &&
+    stored === false
+  );
 }

@@ -61,7 +61,7 @@ function playDoneSound(): void {
  * save hands out ids before it writes, and a new record that kept one would count as stored,
  * so the next try would update a row that does not exist and store nothing.
  */
-async function storeKeepingIdsOnFailure(activity: ActivityModel, store: () => Promise<void>) {
+async function storeKeepingIdsOnFailure(activity: ActivityModel, store: () => Promise<unknown>) {
   const records = [activity, ...(activity.images ?? []), ...(activity.videos ?? [])];
   const ids = records.map((record) => record.id);
   try {

@@ -1,0 +1,12 @@
+import type { UserModel } from '../models/user/user-model';
+import { DBProvider } from './db/db-provider';
+import { UserRepository } from './user-repository';
+
+/**
+ * The signed-in user a record's save writes with. Inside a write group it is read once for all
+ * the group's saves (a pulled page stores many records and its rows commit together); outside
+ * one it is read from the store at every save, since another context may change it any time.
+ */
+export function userForSave(): Promise<UserModel | null> {
+  return DBProvider.db.readOncePerWriteGroup('user', () => new UserRepository().getUser());
+}
