@@ -63,35 +63,47 @@ function versionLine(table: Record<string, string>): RegExp {
   return new RegExp(`^${literal(before)}3\\.\\d+\\.\\d+${literal(after)}$`);
 }
 
+// Eight first starts at once, each building its database in a fresh context, beside the other
+// browser files: each start may take up to its own 60 s wait.
+const EIGHT_STARTS = 120_000;
+
 describe('the app in each listed language', () => {
   const browser = useBrowser();
 
-  it('opens in English while a language has no text table', async () => {
-    const starts = await everyLanguage(browser(), (code) => code === 'en');
+  it(
+    'opens in English while a language has no text table',
+    async () => {
+      const starts = await everyLanguage(browser(), (code) => code === 'en');
 
-    for (const code of languages) {
-      expect(starts.get(code), code).toEqual({
-        title: english['app.name'],
-        version: expect.stringMatching(versionLine(english)),
-        errors: [],
-      });
-    }
-  });
+      for (const code of languages) {
+        expect(starts.get(code), code).toEqual({
+          title: english['app.name'],
+          version: expect.stringMatching(versionLine(english)),
+          errors: [],
+        });
+      }
+    },
+    EIGHT_STARTS,
+  );
 
-  it('opens with the texts of its own table, German and Korean among them', async () => {
-    const starts = await everyLanguage(browser(), () => true);
+  it(
+    'opens with the texts of its own table, German and Korean among them',
+    async () => {
+      const starts = await everyLanguage(browser(), () => true);
 
-    for (const code of languages) {
-      const table = shippedTable(code);
-      expect(starts.get(code), code).toEqual({
-        title: table['app.name'],
-        version: expect.stringMatching(versionLine(table)),
-        errors: [],
-      });
-    }
-    // The product name is the same in every language; the version line tells them apart.
-    for (const code of ['de', 'ko']) {
-      expect(starts.get(code)?.version, code).not.toMatch(versionLine(english));
-    }
-  });
+      for (const code of languages) {
+        const table = shippedTable(code);
+        expect(starts.get(code), code).toEqual({
+          title: table['app.name'],
+          version: expect.stringMatching(versionLine(table)),
+          errors: [],
+        });
+      }
+      // The product name is the same in every language; the version line tells them apart.
+      for (const code of ['de', 'ko']) {
+        expect(starts.get(code)?.version, code).not.toMatch(versionLine(english));
+      }
+    },
+    EIGHT_STARTS,
+  );
 });
