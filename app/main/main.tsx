@@ -18,6 +18,7 @@ import { createBrowserPlatform } from './browser-platform';
 import { buildBrowserServices } from './build-browser-services';
 import { createPageSurfaces } from './device-surfaces';
 import { createRootState } from '../src/ui/root/root-state';
+import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
@@ -61,6 +62,7 @@ followThemeMode(notifiers.settings);
 
 // Made once, after the services it reaches are installed, and kept for the life of the app.
 const rootState = createRootState();
+const notifications = createAppNotificationsService(platform.device);
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
@@ -77,6 +79,7 @@ createRoot(rootElement, {
       localizations={localizations}
       notifiers={notifiers}
       rootState={rootState}
+      notifications={notifications}
       pageAlarms={page.alarmClock instanceof WebAlarmClock ? page.alarmClock : null}
     />
   </StrictMode>,

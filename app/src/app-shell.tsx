@@ -13,6 +13,8 @@ import { FullScreenAlarm } from './ui/alarms/full-screen-alarm';
 import { AppRoutes } from './ui/root/app-routes';
 import type { RootState } from './ui/root/root-state';
 import { RootStateContext } from './ui/root/root-state-context';
+import { useRootWiring } from './ui/root/use-root-wiring';
+import type { NotificationsService } from './services/push-messages/notifications-service';
 
 // Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
@@ -23,15 +25,19 @@ export function AppShell({
   localizations,
   notifiers,
   rootState,
+  notifications = null,
   pageAlarms = null,
 }: {
   database: Promise<SqlDatabase>;
   localizations: AppLocalizations;
   notifiers: AppNotifiers;
   rootState: RootState;
+  /** The push messages' handler; none where the page gets no push messages. */
+  notifications?: NotificationsService | null;
   /** The browser's alarms, which ring full screen over every page. */
   pageAlarms?: WebAlarmClock | null;
 }) {
+  useRootWiring(rootState, notifications);
   return (
     <AppDatabaseContext value={database}>
       <LocalizationsContext value={localizations}>
