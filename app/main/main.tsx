@@ -17,6 +17,8 @@ import { followRingingAlarms } from '../src/services/alarms/follow-ringing-alarm
 import { createBrowserPlatform } from './browser-platform';
 import { buildBrowserServices } from './build-browser-services';
 import { createPageSurfaces } from './device-surfaces';
+import { createRootState } from '../src/ui/root/root-state';
+import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { loadConfiguration } from './load-configuration';
@@ -58,6 +60,10 @@ const notifiers = createAppNotifiers(services.platform.clock);
 // Follows the device until the stored setting has been read, then the setting.
 followThemeMode(notifiers.settings);
 
+// Made once, after the services it reaches are installed, and kept for the life of the app.
+const rootState = createRootState();
+const notifications = createAppNotificationsService(platform.device);
+
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
@@ -72,6 +78,8 @@ createRoot(rootElement, {
       database={database}
       localizations={localizations}
       notifiers={notifiers}
+      rootState={rootState}
+      notifications={notifications}
       pageAlarms={page.alarmClock instanceof WebAlarmClock ? page.alarmClock : null}
     />
   </StrictMode>,

@@ -1,19 +1,20 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
-import { Route } from 'react-router-dom';
 import { AppDatabaseContext } from './app-database-context';
 import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import {
   AppNotifiersContext,
   type AppNotifiers,
 } from 'lumo-core/ui/notifiers/app-notifiers-context';
-import { routes } from './routes';
 import { FullScreenAlarm } from './ui/alarms/full-screen-alarm';
-import { NotFoundScreen } from './ui/not-found-screen';
-import { StartScreen } from './ui/start-screen';
+import { AppRoutes } from './ui/root/app-routes';
+import type { RootState } from './ui/root/root-state';
+import { RootStateContext } from './ui/root/root-state-context';
+import { useRootWiring } from './ui/root/use-root-wiring';
+import type { NotificationsService } from './services/push-messages/notifications-service';
 
 // Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
@@ -23,27 +24,32 @@ export function AppShell({
   database,
   localizations,
   notifiers,
+  rootState,
+  notifications = null,
   pageAlarms = null,
 }: {
   database: Promise<SqlDatabase>;
   localizations: AppLocalizations;
   notifiers: AppNotifiers;
+  rootState: RootState;
+  /** The push messages' handler; none where the page gets no push messages. */
+  notifications?: NotificationsService | null;
   /** The browser's alarms, which ring full screen over every page. */
   pageAlarms?: WebAlarmClock | null;
 }) {
+  useRootWiring(rootState, notifications);
   return (
     <AppDatabaseContext value={database}>
       <LocalizationsContext value={localizations}>
         <AppNotifiersContext value={notifiers}>
-          <IonApp>
-            <IonReactRouter future={routerFuture}>
-              <IonRouterOutlet>
-                <Route path={routes.start} element={<StartScreen />} />
-                <Route path="*" element={<NotFoundScreen />} />
-              </IonRouterOutlet>
-            </IonReactRouter>
-            {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
-          </IonApp>
+          <RootStateContext value={rootState}>
+            <IonApp>
+              <IonReactRouter future={routerFuture}>
+                <AppRoutes rootNavigator={rootState.rootNavigator} />
+              </IonReactRouter>
+              {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
+            </IonApp>
+          </RootStateContext>
         </AppNotifiersContext>
       </LocalizationsContext>
     </AppDatabaseContext>

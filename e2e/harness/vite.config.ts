@@ -32,6 +32,7 @@ export default defineConfig({
         'widget-preview': path.join(import.meta.dirname, 'widget-preview.html'),
         'activity-sheet': path.join(import.meta.dirname, 'activity-sheet.html'),
         'sync-device': path.join(import.meta.dirname, 'sync-device.html'),
+        'app-routes': path.join(import.meta.dirname, 'app-routes.html'),
       },
     },
   },

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
-import { routes } from '../routes';
+import { routePath } from '../routes';
 
 /** Where a path that no route knows lands, with a way back to the start. */
 export function NotFoundScreen() {
@@ -14,7 +14,7 @@ export function NotFoundScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>{translate('not_found.message')}</p>
-        <IonButton routerLink={routes.start} routerDirection="root">
+        <IonButton routerLink={routePath('dashboard-screen')} routerDirection="root">
           {translate('not_found.button.start')}
         </IonButton>
       </IonContent>

@@ -1,0 +1,60 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { routes } from '../../routes';
+import { NotFoundScreen } from '../not-found-screen';
+import { StartScreen } from '../start-screen';
+import type { IonicRootNavigator } from './ionic-root-navigator';
+import { ItemScreenRoute } from './item-screen-route';
+import { PlaceholderScreen } from './placeholder-screen';
+
+/** The screens not built yet, by route; each opens a page naming it and its arguments. */
+const placeholderScreens = {
+  'child-timeline-screen': 'ChildTimelineScreen',
+  'got-invite-screen': 'GotInviteScreen',
+  'posts-screen': 'PostsScreen',
+  'posts-detail': 'PostsDetailScreen',
+  'news-screen': 'NewsScreen',
+  'news-detail': 'NewsDetailScreen',
+  'products-screen': 'ProductsScreen',
+  'products-detail': 'ProductsDetailScreen',
+  'legal-screen': 'LegalScreen',
+  'account-screen': 'AccountScreen',
+  'account-member-screen': 'AccountMemberScreen',
+  'our-apps-screen': 'OurAppsScreen',
+} as const;
+
+/**
+ * The root navigator's pages: one route per path of the table, and the not-found page for any
+ * other path. Goes inside one of Ionic's routers.
+ */
+export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator }) {
+  return (
+    <>
+      <RootNavigatorBinding rootNavigator={rootNavigator} />
+      <IonRouterOutlet>
+        <Route path={routes['dashboard-screen']} element={<StartScreen />} />
+        <Route
+          path={routes['child-screen']}
+          element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}
+        />
+        {Object.entries(placeholderScreens).map(([name, screen]) => (
+          <Route
+            key={name}
+            path={routes[name as keyof typeof placeholderScreens]}
+            element={<PlaceholderScreen screen={screen} />}
+          />
+        ))}
+        <Route path="*" element={<NotFoundScreen />} />
+      </IonRouterOutlet>
+    </>
+  );
+}
+
+/** Keeps the root navigator in step with the router's location. */
+function RootNavigatorBinding({ rootNavigator }: { rootNavigator: IonicRootNavigator }) {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  useEffect(() => rootNavigator.bind(router, pathname), [rootNavigator, router, pathname]);
+  return null;
+}

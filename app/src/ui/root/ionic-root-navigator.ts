@@ -1,0 +1,87 @@
+import type { UseIonRouterResult } from '@ionic/react';
+import type { BaseItemScreen, RootNavigator } from 'lumo-core/blocs/navigator/root-navigator';
+import { ChangeNotifier } from 'lumo-core/common/change-notifier';
+import { bareRoutePath, routeNameOfPath } from '../../routes';
+
+interface StackEntry {
+  name: string;
+  pathname: string;
+  screen: BaseItemScreen | null;
+  /** Settles the push that made the entry, once it leaves the stack. */
+  popped: () => void;
+}
+
+/** What the adapter asks of Ionic's router. */
+export type IonRouter = Pick<UseIonRouterResult, 'push' | 'navigateRoot'>;
+
+/**
+ * The root navigator over Ionic's router: it keeps the route names of the pages on the stack,
+ * bottom first, in step with the router's location, and the screen a push handed over.
+ */
+export class IonicRootNavigator extends ChangeNotifier implements RootNavigator {
+  private router: IonRouter | null = null;
+  private readonly stack: StackEntry[] = [];
+
+  /** Called by the router's host on each render, with the router and its current location. */
+  bind(router: IonRouter, pathname: string): void {
+    this.router = router;
+    this.locationChanged(pathname);
+  }
+
+  /** The route names, bottom first. */
+  get names(): string[] {
+    return this.stack.map((entry) => entry.name);
+  }
+
+  /** The screen handed to the push that made the top page, when there was one. */
+  get topScreen(): BaseItemScreen | null {
+    return this.stack.at(-1)?.screen ?? null;
+  }
+
+  topRouteName(): string | null {
+    return this.stack.at(-1)?.name ?? null;
+  }
+
+  popUntil(name: string): void {
+    const router = this.router;
+    const index = this.stack.findLastIndex((entry) => entry.name === name);
+    if (router === null || index === this.stack.length - 1) return;
+    // A name not on the stack leaves only the bottom page, as popping past it would.
+    this.popAbove(Math.max(index, 0));
+    const top = this.stack[this.stack.length - 1];
+    if (top === undefined) return;
+    if (this.stack.length === 1) router.navigateRoot(top.pathname);
+    else router.push(top.pathname, 'back', 'replace');
+    this.notifyListeners();
+  }
+
+  push(name: string, screen: BaseItemScreen): Promise<void> {
+    const router = this.router;
+    if (router === null) return Promise.resolve();
+    const pathname = bareRoutePath(name) ?? name;
+    return new Promise((popped) => {
+      this.stack.push({ name, pathname, screen, popped });
+      router.push(pathname, 'forward', 'push');
+      this.notifyListeners();
+    });
+  }
+
+  private locationChanged(pathname: string): void {
+    if (this.stack.at(-1)?.pathname === pathname) return;
+    const index = this.stack.findLastIndex((entry) => entry.pathname === pathname);
+    if (index >= 0) this.popAbove(index);
+    else this.stack.push({ name: nameOf(pathname), pathname, screen: null, popped: () => {} });
+    this.notifyListeners();
+  }
+
+  private popAbove(index: number): void {
+    while (this.stack.length > index + 1) this.stack.pop()?.popped();
+  }
+}
+
+/** The home page is known as "/" on the stack, as the navigator bloc pops to it by that name. */
+function nameOf(pathname: string): string {
+  const name = routeNameOfPath(pathname);
+  if (name === null) return pathname;
+  return name === 'dashboard-screen' ? '/' : name;
+}

@@ -1,0 +1,56 @@
+import { useIonModal } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+
+/** Ends an overlay page with its result; without one, as left without a result. */
+export type FinishOverlay<Result> = (result?: Result) => void;
+
+interface OverlayRequest<Args, Result> {
+  args: Args;
+  settle: (result: Result | undefined) => void;
+}
+
+interface OverlayBodyProps<Args, Result> {
+  request: OverlayRequest<Args, Result> | null;
+  render: (args: Args, finish: FinishOverlay<Result>) => ReactElement;
+  finish: FinishOverlay<Result>;
+}
+
+/**
+ * A page shown over the current screen that hands a value back: the function it returns opens
+ * the page with its arguments and settles with the page's result once it closes, with nothing
+ * when it was left without one (the back button, a swipe down).
+ */
+export function useOverlayPage<Args, Result>(
+  render: (args: Args, finish: FinishOverlay<Result>) => ReactElement,
+): (args: Args) => Promise<Result | undefined> {
+  const [request, setRequest] = useState<OverlayRequest<Args, Result> | null>(null);
+  const dismissRef = useRef<(result?: Result) => void>(() => {});
+  const presented = useRef<OverlayRequest<Args, Result> | null>(null);
+  const [present, dismiss] = useIonModal(OverlayBody<Args, Result>, {
+    request,
+    render,
+    finish: (result?: Result) => dismissRef.current(result),
+  });
+  useEffect(() => {
+    dismissRef.current = (result) => dismiss(result);
+  }, [dismiss]);
+  // Presented once the request is in the state, so the page's first render shows its arguments.
+  useEffect(() => {
+    if (request === null || presented.current === request) return;
+    presented.current = request;
+    present({
+      onDidDismiss: (event) => {
+        setRequest(null);
+        request.settle(event.detail.data as Result | undefined);
+      },
+    });
+  }, [request, present]);
+  return useCallback(
+    (args: Args) => new Promise<Result | undefined>((settle) => setRequest({ args, settle })),
+    [],
+  );
+}
+
+function OverlayBody<Args, Result>({ request, render, finish }: OverlayBodyProps<Args, Result>) {
+  return request === null ? null : render(request.args, finish);
+}

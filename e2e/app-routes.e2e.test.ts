@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { AppRoutesApi } from './harness/app-routes-api';
+import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+
+declare global {
+  interface Window {
+    appRoutes: AppRoutesApi;
+  }
+}
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+/** One page serves the file's tests; each after the first starts from a fresh mount. */
+function sharedPage(browser: () => Browser) {
+  let page: Page | null = null;
+  return async (): Promise<Page> => {
+    if (page !== null) {
+      keepOnFailure(page);
+      await page.evaluate(() => window.appRoutes.reset());
+      return page;
+    }
+    page = await openPage(browser(), PHONE);
+    const query = new URLSearchParams({ backend: inject('backendUrl') });
+    await page.goto(`${inject('harnessUrl')}/app-routes.html?${query}`);
+    await page.waitForFunction(() => window.appRoutes !== undefined, null, { timeout: 30_000 });
+    await page.getByTestId('start-screen').waitFor();
+    return page;
+  };
+}
+
+/** The page on top of Ionic's stack, which is the one shown. */
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const open = (page: Page, path: string) =>
+  page.evaluate((target) => window.appRoutes.open(target), path);
+
+const names = (page: Page) => page.evaluate(() => window.appRoutes.names());
+
+describe('the root routes', () => {
+  const pageForTest = sharedPage(useBrowser());
+
+  it.each([
+    ['/child', 'ChildScreen', {}],
+    ['/child/ada', 'ChildScreen', { childId: 'ada' }],
+    ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
+    ['/join', 'GotInviteScreen', {}],
+    ['/posts', 'PostsScreen', {}],
+    ['/posts-detail/p1', 'PostsDetailScreen', { postId: 'p1' }],
+    ['/news', 'NewsScreen', {}],
+    ['/news-detail/42', 'NewsDetailScreen', { newsId: '42' }],
+    ['/products', 'ProductsScreen', {}],
+    ['/products-detail/x', 'ProductsDetailScreen', { productId: 'x' }],
+    ['/legal', 'LegalScreen', {}],
+    ['/account', 'AccountScreen', {}],
+    ['/account/ac/member/me', 'AccountMemberScreen', { accountId: 'ac', memberId: 'me' }],
+    ['/our-apps', 'OurAppsScreen', {}],
+  ])('opens %s as the page of %s', async (path, screen, args) => {
+    const page = await pageForTest();
+    await open(page, path);
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getAttribute('data-screen'), { timeout: 10_000 }).toBe(screen);
+    const terms = await shown.locator('dt').allTextContents();
+    const values = await shown.locator('dd').allTextContents();
+    expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
+  });
+
+  it('opens the not-found page for a path no route knows', async () => {
+    const page = await pageForTest();
+    await open(page, '/no/such/page');
+    await expect.poll(() => shownPage(page).getAttribute('data-testid')).toBe('not-found-screen');
+  });
+
+  it('keeps the route names of the stack and lets the navigator bloc pop to the home', async () => {
+    const page = await pageForTest();
+    await open(page, '/news');
+    await open(page, '/news-detail/7');
+    await expect.poll(() => names(page)).toEqual(['/', 'news-screen', 'news-detail']);
+
+    await page.evaluate(() => window.appRoutes.navigateHome());
+    await expect.poll(() => names(page)).toEqual(['/']);
+    await expect.poll(() => shownPage(page).getAttribute('data-testid')).toBe('start-screen');
+  });
+
+  it('opens the child screen the navigator bloc is handed, over the home', async () => {
+    const page = await pageForTest();
+    await open(page, '/legal');
+    await page.evaluate(() => window.appRoutes.openChildScreen('bo'));
+    await expect.poll(() => names(page)).toEqual(['/', 'child-screen']);
+    await expect.poll(() => shownPage(page).textContent()).toBe('bo');
+  });
+
+  it.each<[string, string, { routeName?: string; childId?: string }]>([
+    ['sign-in', 'SignInScreen', { routeName: 'news-screen' }],
+    ['add child', 'EditChildScreen', {}],
+    ['edit child', 'EditChildScreen', { childId: 'ada' }],
+  ])(
+    'opens the %s overlay naming its arguments, which closes handing back nothing',
+    async (_name, screen, args) => {
+      const page = await pageForTest();
+      const result = page.evaluate(
+        ([name, routeName, childId]) =>
+          name === 'SignInScreen'
+            ? window.appRoutes.openSignIn(routeName)
+            : window.appRoutes.openEditChild(childId ?? null),
+        [screen, args.routeName, args.childId] as const,
+      );
+      const overlay = page.locator(`[data-testid="placeholder-overlay"][data-screen="${screen}"]`);
+      await overlay.waitFor();
+      const terms = await overlay.locator('dt').allTextContents();
+      const values = await overlay.locator('dd').allTextContents();
+      expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
+
+      await page.getByTestId('placeholder-close').click();
+      await expect(result).resolves.toBeUndefined();
+      await overlay.waitFor({ state: 'detached' });
+    },
+  );
+});

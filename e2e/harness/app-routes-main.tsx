@@ -1,0 +1,86 @@
+import { IonContent, IonPage, useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { NavigatorBloc } from 'lumo-core/blocs/navigator/navigator-bloc';
+import { NavigateToHome, NavigateToItemScreen } from 'lumo-core/blocs/navigator/navigator-event';
+import { useEffect } from 'react';
+import { ChildModel } from 'vandry/src/models/child/child-model';
+import { useEditChildScreen } from 'vandry/src/ui/root/use-edit-child-screen';
+import { useSignInScreen } from 'vandry/src/ui/root/use-sign-in-screen';
+import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
+import type { AppRoutesApi } from './app-routes-api';
+import { mountScreen } from './screen-host';
+
+// The app's root routes in a memory router, with the navigator bloc over them, for the browser
+// tests. Each mount starts at the home with a stack of its own.
+
+let rootNavigator = new IonicRootNavigator();
+let router: UseIonRouterResult | null = null;
+const navigatorBloc = new NavigatorBloc(() => rootNavigator);
+
+/** Reads the navigator of the current mount, which `reset` replaces before it remounts. */
+function RoutesUnderTest() {
+  return (
+    <IonReactMemoryRouter initialEntries={['/']}>
+      <RouterGrab />
+      <OverlayGrab />
+      <AppRoutes rootNavigator={rootNavigator} />
+    </IonReactMemoryRouter>
+  );
+}
+
+function RouterGrab() {
+  const current = useIonRouter();
+  useEffect(() => {
+    router = current;
+  }, [current]);
+  return null;
+}
+
+let openSignIn: ReturnType<typeof useSignInScreen> | null = null;
+let openEditChild: ReturnType<typeof useEditChildScreen> | null = null;
+
+function OverlayGrab() {
+  const signIn = useSignInScreen();
+  const editChild = useEditChildScreen();
+  useEffect(() => {
+    openSignIn = signIn;
+    openEditChild = editChild;
+  }, [signIn, editChild]);
+  return null;
+}
+
+function mountedOpener<T>(opener: T | null): T {
+  if (opener === null) throw new Error('the overlays are not mounted');
+  return opener;
+}
+
+function PushedChildScreen({ childId }: { childId: string }) {
+  return (
+    <IonPage data-testid="pushed-child-screen">
+      <IonContent>{childId}</IonContent>
+    </IonPage>
+  );
+}
+
+const mounted = await mountScreen(<RoutesUnderTest />);
+
+const api: AppRoutesApi = {
+  open(path) {
+    if (router === null) throw new Error('the router is not mounted');
+    router.push(path);
+  },
+  names: () => rootNavigator.names,
+  navigateHome: () => navigatorBloc.add(new NavigateToHome()),
+  openChildScreen(childId) {
+    navigatorBloc.add(new NavigateToItemScreen(<PushedChildScreen childId={childId} />));
+  },
+  openSignIn: (routeName) => mountedOpener(openSignIn)({ routeName }),
+  openEditChild: (childId) =>
+    mountedOpener(openEditChild)(childId === null ? undefined : new ChildModel({ id: childId })),
+  reset() {
+    rootNavigator = new IonicRootNavigator();
+    return mounted.remount();
+  },
+};
+Object.assign(window, { appRoutes: api });
