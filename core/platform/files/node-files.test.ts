@@ -157,10 +157,14 @@ describe('NodeFiles', () => {
 
   it('hides writes in progress from listings', async () => {
     let release = () => {};
+    let reachedRename = () => {};
+    const renaming = new Promise<void>((resolve) => (reachedRename = resolve));
     const fs: NodeFs = {
       ...realFs,
       rename: async (...args: Parameters<typeof realFs.rename>) => {
-        await new Promise<void>((resolve) => (release = resolve));
+        const released = new Promise<void>((resolve) => (release = resolve));
+        reachedRename();
+        await released;
         return realFs.rename(...args);
       },
     };
@@ -168,7 +172,8 @@ describe('NodeFiles', () => {
     await files.makeDirectory('documents', '');
 
     const write = files.writeText('documents', 'a.txt', 'a');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Held just before the finished file takes its name, however slow the steps before it.
+    await renaming;
     expect((await realFs.readdir(join(folder, 'documents'))).length).toBe(1);
     expect(await files.list('documents', '')).toEqual([]);
 
