@@ -21,6 +21,10 @@ async function openPreview(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.waitForFunction(() => 'widgetPreview' in window);
 }
 
+// The save, the widget's pass and the new snapshot run one after the other; on a busy run that
+// takes longer than a poll's default second.
+const SNAPSHOT_WAIT = { timeout: 10_000 };
+
 describe('the home-screen widget preview', () => {
   const browser = useBrowser();
 
@@ -37,12 +41,14 @@ describe('the home-screen widget preview', () => {
       await wentPotty.click();
 
       await expect
-        .poll(() => page.evaluate(() => window.widgetPreview.storedActivities()))
+        .poll(() => page.evaluate(() => window.widgetPreview.storedActivities()), SNAPSHOT_WAIT)
         .toEqual([{ activityType: 'went_potty', platform: 'watch_os' }]);
       expect(await page.evaluate(() => window.widgetPreview.widgetData('activities'))).toBe('[]');
-      await expect.poll(() => wentPotty.textContent()).not.toContain('Nothing logged yet');
       await expect
-        .poll(() => child.getByTestId('widget-child-updated').textContent())
+        .poll(() => wentPotty.textContent(), SNAPSHOT_WAIT)
+        .not.toContain('Nothing logged yet');
+      await expect
+        .poll(() => child.getByTestId('widget-child-updated').textContent(), SNAPSHOT_WAIT)
         .not.toContain('Nothing logged yet');
       expect(await page.getByTestId('widget-waiting').textContent()).toContain(': 0');
       await keepScreenshot(page, `widget-preview-${theme}-logged`);

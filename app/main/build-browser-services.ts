@@ -56,9 +56,12 @@ function supportChat(): SupportChat {
 }
 
 /** The browser reaches Firebase only through the web settings; the phone through its own. */
+export function hasFirebase(): boolean {
+  return Capacitor.isNativePlatform() || firebaseWebOptionsText.trim() !== '';
+}
+
 function remoteConfig(): RemoteConfig {
-  const configured = Capacitor.isNativePlatform() || firebaseWebOptionsText.trim() !== '';
-  return configured ? new CapacitorRemoteConfig() : new LogOnlyRemoteConfig();
+  return hasFirebase() ? new CapacitorRemoteConfig() : new LogOnlyRemoteConfig();
 }
 
 /**

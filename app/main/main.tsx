@@ -15,7 +15,9 @@ import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import { AlarmChangeNotifier } from '../src/services/alarms/alarm-change-notifier';
 import { followRingingAlarms } from '../src/services/alarms/follow-ringing-alarms';
 import { createBrowserPlatform } from './browser-platform';
-import { buildBrowserServices } from './build-browser-services';
+import { buildBrowserServices, hasFirebase } from './build-browser-services';
+import { AbsentPushMessaging } from 'lumo-core/platform/push-messaging/absent-push-messaging';
+import { CapacitorPushMessaging } from 'lumo-core/platform/push-messaging/capacitor-push-messaging';
 import { createPageSurfaces } from './device-surfaces';
 import { createRootState } from '../src/ui/root/root-state';
 import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
@@ -62,7 +64,11 @@ followThemeMode(notifiers.settings);
 
 // Made once, after the services it reaches are installed, and kept for the life of the app.
 const rootState = createRootState();
-const notifications = createAppNotificationsService(platform.device);
+// Without Firebase (the local browser build) no message can arrive and nothing registers.
+const notifications = createAppNotificationsService(
+  platform.device,
+  hasFirebase() ? new CapacitorPushMessaging() : new AbsentPushMessaging(),
+);
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
