@@ -1,15 +1,4 @@
 import { ConfigStore } from 'lumo-core/common/config/config-store';
-import { SystemClock } from 'lumo-core/platform/clock/system-clock';
-import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
-import { MemoryConnectivity } from 'lumo-core/platform/connectivity/memory-connectivity';
-import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
-import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
-import type { Platform } from 'lumo-core/platform/platform';
-import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
-import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
-import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
-import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
@@ -20,6 +9,7 @@ import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-b
 import { installAppServices } from 'vandry/src/services/app-services';
 import { buildAppServices } from 'vandry/src/services/build-app-services';
 import { MqttService } from 'vandry/src/services/realtime/mqtt-service';
+import { databaseWorkerPlatform } from './database-worker-platform';
 import type { RealtimeFeedHarnessApi } from './realtime-feed-api';
 
 // The app's feed in the browser: MQTT.js's browser build over the page's own WebSocket, the
@@ -31,17 +21,7 @@ ConfigStore.load(config);
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
 });
-const platform: Platform = {
-  sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
-  files: new CapacitorFiles({ assetsUrl: './' }),
-  preferences: new MemoryPreferences(),
-  secureStore: new MemorySecureStore(),
-  clock: new SystemClock(),
-  http: new FetchHttpTransport(),
-  device: new CapacitorDeviceFacts({ webAppVersion: '1.0.0', webBuildNumber: '1' }),
-  connectivity: new MemoryConnectivity(['wifi']),
-  haptics: new NoHaptics(),
-};
+const platform = databaseWorkerPlatform(databaseWorker);
 const feed = new MqttService();
 installAppServices(
   buildAppServices({

@@ -1,19 +1,9 @@
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { hostServicesOf } from 'lumo-core/platform/bridge/host-services-of';
-import { SystemClock } from 'lumo-core/platform/clock/system-clock';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
-import { MemoryConnectivity } from 'lumo-core/platform/connectivity/memory-connectivity';
-import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
-import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
-import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
-import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
-import type { Platform } from 'lumo-core/platform/platform';
-import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
 import { RecordingPeriodicScheduler } from 'lumo-core/platform/scheduler/recording-periodic-scheduler';
-import { MemorySecureStore } from 'lumo-core/platform/secure-store/memory-secure-store';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
-import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -33,6 +23,7 @@ import { buildAppServices } from 'vandry/src/services/build-app-services';
 import { RecordingReminderSchedulingService } from 'vandry/src/services/notifications/recording-reminder-scheduling-service';
 import { videoThumbnailHostServices } from 'vandry/src/services/video/bridge-video-thumbnail-tool';
 import type { ProcessedVideoReport, VideoThumbnailHarnessApi } from './video-thumbnail-api';
+import { databaseWorkerPlatform } from './database-worker-platform';
 
 // The page's engine runs the app's jobs in Web Workers; a video they process gets its frame
 // from this page's video element through the bridge, as in the app.
@@ -47,17 +38,7 @@ ConfigStore.load(config);
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
 });
-const platform: Platform = {
-  sql: new PortSqlDriver(connectToDatabaseWorker(databaseWorker)),
-  files: new CapacitorFiles({ assetsUrl: './' }),
-  preferences: new MemoryPreferences(),
-  secureStore: new MemorySecureStore(),
-  clock: new SystemClock(),
-  http: new FetchHttpTransport(),
-  device: new CapacitorDeviceFacts({ webAppVersion: '1.0.0', webBuildNumber: '1' }),
-  connectivity: new MemoryConnectivity(['wifi']),
-  haptics: new NoHaptics(),
-};
+const platform = databaseWorkerPlatform(databaseWorker);
 const tool = new ElementVideoThumbnailTool(platform.files);
 const user = makeUser();
 const launcher = new WebWorkerLauncher({
