@@ -44,8 +44,12 @@ export async function main(parts: StartUpParts): Promise<void> {
 
   try {
     const options = await platform.firebase.initializeApp();
-    Log.d(`Firebase Initialized, options: ${JSON.stringify(options)}`);
-    platform.firebase.onBackgroundMessage((message) => context.onBackgroundMessage(message));
+    if (options === null) {
+      Log.d('Firebase is not configured for this build');
+    } else {
+      Log.d(`Firebase Initialized, options: ${JSON.stringify(options)}`);
+      platform.firebase.onBackgroundMessage((message) => context.onBackgroundMessage(message));
+    }
   } catch (error) {
     Log.e(`Firebase Error: ${String(error)}`, error);
     report(error);

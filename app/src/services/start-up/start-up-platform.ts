@@ -4,8 +4,11 @@ import type { PeriodicTaskEntry } from 'lumo-core/platform/scheduler/periodic-ta
 
 /** The Firebase SDK as start-up brings it up. */
 export interface FirebaseStartUp {
-  /** Initialises the default app with the build's own options; resolves with those options. */
-  initializeApp(): Promise<Readonly<Record<string, unknown>>>;
+  /**
+   * Initialises the default app with the build's own options and resolves with them; null for
+   * a build that has no Firebase at all (the local browser build).
+   */
+  initializeApp(): Promise<object | null>;
   /** Sets the handler of push messages that arrive while the app is in the background. */
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
 }
