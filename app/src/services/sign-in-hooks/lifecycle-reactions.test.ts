@@ -17,6 +17,7 @@ const pauseWork = [
 ];
 const resumeWork = [
   'feed.init',
+  'watch.init',
   'child: ChildFetch(true,null,null,null)',
   'authentication: AuthenticationStatusChanged(AppResumed,null,null)',
   'provider.refresh',

@@ -13,6 +13,7 @@ import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import type { RootState } from '../../ui/root/root-state';
 import { BackgroundActions } from '../background/background-actions';
+import { WatchAppService } from '../remote/watch-app-service';
 
 export interface LifecycleParts {
   notifiers: Pick<AppNotifiers, 'overlay' | 'dateChange'>;
@@ -59,6 +60,9 @@ export function lifecycleReactions(
     dateChange.resume();
     detach(RealtimeFeed.instance.init(), (error) =>
       Log.e('The realtime feed did not connect', error),
+    );
+    detach(WatchAppService.instance.init(root.authenticationBloc), (error) =>
+      Log.e('The watch did not start', error),
     );
     if (await parts.badge.isSupported()) await parts.badge.setCount(0);
     root.reloadChildren();

@@ -35,6 +35,8 @@ describe('the root state once it exists', () => {
       'post: PostSync(null)',
       'news: NewsSync()',
       'product: ProductSync()',
+      'watch.init',
+      'widgets.init',
       'chat.attributes: {"is_battery_optimization_disabled":true,"is_manufacturer_battery_optimization_disabled":false}',
     ]);
     expect(testServices().remoteConfig.calls).toContainEqual({ call: 'setDefaults', defaults: {} });

@@ -11,6 +11,8 @@ import { RemoteConfigService } from 'lumo-core/services/remote-config/remote-con
 import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import { ChildFetch } from '../../blocs/child/child-event';
 import type { RootState } from '../../ui/root/root-state';
+import { WatchAppService } from '../remote/watch-app-service';
+import { WidgetService } from '../remote/widget-service';
 
 /**
  * What the root state sets going once it exists, none of it awaited: the connectivity reports,
@@ -27,6 +29,9 @@ export function startRootState(root: RootState, battery: BatteryOptimization): v
   root.postBloc.add(new PostSync());
   root.newsBloc.add(new NewsSync());
   root.productBloc.add(new ProductSync());
+  const logInitFailure = (error: unknown) => Log.e('The watch and widgets did not start', error);
+  detach(WatchAppService.instance.init(root.authenticationBloc), logInitFailure);
+  detach(WidgetService.instance.init(root.authenticationBloc), logInitFailure);
   detach(RemoteConfigService.instance.init({}), (error) =>
     Log.e('Remote configuration did not start', error),
   );

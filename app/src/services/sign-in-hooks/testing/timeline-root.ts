@@ -67,6 +67,7 @@ export function timelineRoot() {
     logout: async () => void timeline.push('chat.logout'),
   };
   const surface = (name: string) => ({
+    init: async () => void timeline.push(`${name}.init`),
     syncAll: async () => {
       // A turn of the event loop, so that a test sees whether the caller waited.
       await Promise.resolve();
