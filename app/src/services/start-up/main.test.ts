@@ -1,6 +1,8 @@
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { recordLogLines, type LoggedLine } from 'lumo-core/resources/db/testing/log-recorder';
 import type { AppLanguage } from 'lumo-core/services/localisation/app-language';
+import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
+import { LOCALE_CODE } from 'lumo-core/services/localisation/stored-app-locale';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 import { installTestServices } from 'lumo-core/testing/test-services';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -46,12 +48,13 @@ async function start({
   failing = [],
   locale,
   registerTasks = async () => undefined,
+  platform = new RecordingStartUpPlatform(locale),
 }: {
+  platform?: RecordingStartUpPlatform;
   failing?: StartUpCall[];
   locale?: string;
   registerTasks?: () => Promise<void>;
 } = {}): Promise<Run> {
-  const platform = new RecordingStartUpPlatform(locale);
   for (const call of failing) platform.failing.add(call);
   const run: Run = { platform, lines: recordLogLines(), language: null, periodicRuns: [] };
   const calls = platform.calls;
@@ -127,6 +130,15 @@ describe('main', () => {
     );
   });
 
+  it('runs without Firebase and logs no error for a build without it', async () => {
+    const platform = new RecordingStartUpPlatform();
+    platform.firebaseOptions = null;
+    const run = await start({ platform });
+    expect(run.platform.backgroundMessageHandler).toBeNull();
+    expect(run.platform.reports).toEqual([]);
+    expect(run.lines.filter((line) => line.level === 'error')).toEqual([]);
+  });
+
   it('logs a failing widget bridge once, leaves out the tap callback and goes on', async () => {
     const run = await start({ failing: ['widgetBridge.setAppGroupId'] });
     expect(linesWith(run, 'HomeWidget Error')).toHaveLength(1);
@@ -179,6 +191,8 @@ describe('main', () => {
     async (locale) => {
       const run = await start({ locale });
       expect(run.language?.locale.language).toBe('en');
+      // Stored as the first choice: English was picked, not merely shown for want of texts.
+      expect(await PreferencesService.get(LOCALE_CODE)).toBe('en');
       expect(run.lines.filter((line) => line.level === 'error')).toEqual([]);
     },
   );

@@ -30,6 +30,8 @@ export class RecordingStartUpPlatform implements StartUpPlatform {
   widgetCallback: ((uri: string | null) => Promise<void>) | null = null;
   supportChatKeys: SupportChatKeys | null = null;
   appGroupId: string | null = null;
+  /** What Firebase starts with; null plays a build without Firebase. */
+  firebaseOptions: object | null = { projectId: 'lumo-test' };
 
   constructor(private readonly locale = 'en-GB') {
     const initialize = this.scheduler.initialize.bind(this.scheduler);
@@ -49,7 +51,7 @@ export class RecordingStartUpPlatform implements StartUpPlatform {
   readonly firebase = {
     initializeApp: async () => {
       this.record('firebase.initializeApp');
-      return { projectId: 'lumo-test' };
+      return this.firebaseOptions;
     },
     onBackgroundMessage: (handler: (message: PushMessage) => Promise<void>) => {
       this.record('firebase.onBackgroundMessage');
