@@ -28,6 +28,12 @@ export interface RootHooksOptions {
 /** Set by the sign-in screen's demo mode; a sign-out ends it. */
 const DEMO_DATA_KEY = 'demoData';
 
+/** The pulls after which the children list shows something new. */
+const childListActions = [
+  BackgroundActions.pullChildren.value,
+  BackgroundActions.pullActivities.value,
+];
+
 /** Logs a failure of work the hooks start and do not wait for. */
 function logFailure(what: string): (error: unknown) => void {
   return (error) => Log.e(what, error);
@@ -78,9 +84,7 @@ export class RootHooks implements SignInHooks {
         syncHard: completedLogin,
         onTaskComplete,
         onActionComplete: (action) => {
-          const key = action.value;
-          if (key === BackgroundActions.pullChildren.value) root.reloadChildren();
-          else if (key === BackgroundActions.pullActivities.value) root.reloadChildren();
+          if (childListActions.includes(action.value)) root.reloadChildren();
         },
       });
     } catch (error) {
