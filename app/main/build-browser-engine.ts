@@ -2,7 +2,7 @@ import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { hostServicesOf } from 'lumo-core/platform/bridge/host-services-of';
 import type { LocalNotifications } from 'lumo-core/platform/local-notifications/local-notifications';
 import type { Platform } from 'lumo-core/platform/platform';
-import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
+import type { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-connection';
 import { WebWorkerLauncher } from 'lumo-core/platform/worker/web-worker-launcher';
 import type { VideoThumbnailTool } from '../src/models/media/video-thumbnail-tool';
@@ -16,12 +16,14 @@ import { getDatabaseWorker } from './database-worker-instance';
 /**
  * The background engine of the page: Web Workers with the page's platform and notifications
  * behind their bridge and a port of their own to the database worker, and periodic tasks timed
- * while the page is open.
+ * while the page is open. Its due tasks run through the executor that the app's background entry
+ * point installs on `scheduler`.
  */
 export function buildBrowserEngine(
   platform: Platform,
   notifications: LocalNotifications,
   videoThumbnailTool: VideoThumbnailTool,
+  scheduler: TimerPeriodicScheduler,
 ): BackgroundService {
   const timer = new SystemTimer();
   const launcher = new WebWorkerLauncher({
@@ -47,7 +49,7 @@ export function buildBrowserEngine(
       ports: { database: connectToDatabaseWorker(getDatabaseWorker()) },
     })),
     timer,
-    scheduler: (self) => new TimerPeriodicScheduler(timer, (task) => self.runPeriodicTask(task)),
+    scheduler: () => scheduler,
   });
   return engine;
 }

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
+import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { CapacitorRemoteConfig } from 'lumo-core/platform/remote-config/capacitor-remote-config';
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
@@ -27,13 +29,22 @@ import { ElementVideoThumbnailTool } from './element-video-thumbnail-tool';
  * device surfaces, so those are the forms that do nothing and say so; so are the support chat
  * and remote configuration of a build that does not configure them.
  */
-export function buildBrowserServices(platform: Platform, page: PageSurfaces): AppServices {
+export function buildBrowserServices(
+  platform: Platform,
+  page: PageSurfaces,
+  scheduler = new TimerPeriodicScheduler(new SystemTimer()),
+): AppServices {
   const videoThumbnailTool = new ElementVideoThumbnailTool(platform.files);
   return buildAppServices({
     platform,
     surfaces: page.surfaces,
     recordRepository: new Repository(),
-    backgroundTasks: buildBrowserEngine(platform, page.localNotifications, videoThumbnailTool),
+    backgroundTasks: buildBrowserEngine(
+      platform,
+      page.localNotifications,
+      videoThumbnailTool,
+      scheduler,
+    ),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     videoThumbnailTool,
     probeUrls: probeUrls(defaultProbes()),

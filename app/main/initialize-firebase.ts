@@ -1,25 +1,15 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { Log } from 'lumo-core/common/log';
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
 
 /**
  * Initialises the default Firebase app from the build's web settings (JSON object text), so
- * that analytics reach it. A build without settings runs without Firebase; settings that
- * cannot be used are logged and reported, and start-up goes on without it.
+ * that analytics reach it, and answers the options it used. A build without settings runs
+ * without Firebase (null); settings that cannot be used throw.
  */
-export function initializeFirebase(optionsText: string): FirebaseApp | null {
-  if (optionsText.trim() === '') {
-    Log.d('Firebase is not configured for this build');
-    return null;
-  }
-  try {
-    const options = parseOptions(optionsText);
-    const app = initializeApp(options);
-    Log.d(`Firebase Initialized, options: ${JSON.stringify(options)}`);
-    return app;
-  } catch (error) {
-    Log.e(`Firebase Error: ${String(error)}`, error);
-    return null;
-  }
+export function initializeFirebase(optionsText: string): FirebaseOptions | null {
+  if (optionsText.trim() === '') return null;
+  const options = parseOptions(optionsText);
+  initializeApp(options);
+  return options;
 }
 
 function parseOptions(text: string): FirebaseOptions {

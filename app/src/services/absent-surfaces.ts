@@ -12,11 +12,13 @@ function absent(call: string): void {
 export function absentSurfaces(): DeviceSurfaces {
   return {
     watch: {
+      init: async () => absent('WatchAppService.init'),
       sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild'),
       syncAll: async () => absent('WatchAppService.syncAll'),
       sendLocalizationsToWatch: async () => absent('WatchAppService.sendLocalizationsToWatch'),
     },
     widgets: {
+      init: async () => absent('WidgetService.init'),
       sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
       syncAll: async () => absent('WidgetService.syncAll'),
       interactiveCallback: async () => absent('WidgetService.interactiveCallback'),

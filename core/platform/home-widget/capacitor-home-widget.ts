@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { HomeWidget, WidgetTarget } from './home-widget';
 
 /**
@@ -9,6 +9,11 @@ interface HomeWidgetPlugin {
   getData(options: { key: string }): Promise<{ value: string | null }>;
   saveData(options: { key: string; value: string }): Promise<void>;
   updateWidget(options: { androidName: string; iOSName: string }): Promise<{ updated: boolean }>;
+  setAppGroupId(options: { groupId: string }): Promise<void>;
+  addListener(
+    event: 'widgetClicked',
+    listener: (event: { uri: string | null }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const plugin = registerPlugin<HomeWidgetPlugin>('HomeWidget');
@@ -26,5 +31,17 @@ export class CapacitorHomeWidget implements HomeWidget {
   async updateWidget(target: WidgetTarget): Promise<boolean> {
     const { androidName, iOSName } = target;
     return (await plugin.updateWidget({ androidName, iOSName })).updated;
+  }
+
+  /** The storage group the app shares with its widgets. */
+  async setAppGroupId(groupId: string): Promise<void> {
+    await plugin.setAppGroupId({ groupId });
+  }
+
+  /** Runs `callback` with the address each tap on a widget opens. */
+  async registerInteractivityCallback(
+    callback: (uri: string | null) => Promise<void>,
+  ): Promise<void> {
+    await plugin.addListener('widgetClicked', ({ uri }) => void callback(uri));
   }
 }

@@ -1,4 +1,5 @@
 import type { Timer } from '../clock/timer';
+import type { PeriodicTaskEntry, PeriodicTaskExecutor } from './periodic-task-entry';
 import type {
   PeriodicTaskHandler,
   PeriodicTaskScheduler,
@@ -8,15 +9,25 @@ import type {
 /**
  * Runs periodic tasks on timers of the running app: the browser's and the phone's form while
  * the app is alive (runs while it is closed need the phone's own scheduler). A run never
- * overlaps the next period's: the next one is timed when a run has ended.
+ * overlaps the next period's: the next one is timed when a run has ended. The running app is
+ * the only context it runs tasks in, so the entry point is called there at once; a task due
+ * before any executor is installed fails.
  */
-export class TimerPeriodicScheduler implements PeriodicTaskScheduler {
+export class TimerPeriodicScheduler implements PeriodicTaskScheduler, PeriodicTaskEntry {
   private readonly cancels = new Map<string, () => void>();
 
   constructor(
     private readonly timer: Timer,
-    private readonly handler: PeriodicTaskHandler,
+    private handler: PeriodicTaskHandler = async () => false,
   ) {}
+
+  async initialize(callbackDispatcher: () => void): Promise<void> {
+    callbackDispatcher();
+  }
+
+  executeTask(executor: PeriodicTaskExecutor): void {
+    this.handler = (taskName) => executor(taskName, null);
+  }
 
   async registerPeriodicTask(
     uniqueName: string,

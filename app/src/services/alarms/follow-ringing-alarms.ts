@@ -5,23 +5,31 @@ import type { AlarmService } from './alarm-service';
 
 /**
  * Hands every alarm the platform reports ringing to the alarm service, which marks its timer
- * rung and tells the screens. Returns the function that stops following.
+ * rung and tells the screens. Alarms are handled one at a time, in the order reported, so two
+ * timers ringing together never save over each other. Returns the function that stops following.
  */
 export function followRingingAlarms(
   alarmClock: AlarmClock,
   alarms: AlarmService,
   notifier: AlarmChangeNotifier,
 ): () => void {
-  const handled = new Set<number>();
+  const pending = new Set<number>();
+  let queue: Promise<void> = Promise.resolve();
+  const handle = async (id: number) => {
+    try {
+      await alarms.handleRingingAlarm(id, notifier);
+    } catch (error) {
+      Log.e('Error handling a ringing alarm', error);
+    } finally {
+      pending.delete(id);
+    }
+  };
   return alarmClock.onRinging((ids) => {
     for (const id of ids) {
       // The platform reports the whole ringing set each time; each alarm is handled once.
-      if (handled.has(id)) continue;
-      handled.add(id);
-      alarms
-        .handleRingingAlarm(id, notifier)
-        .catch((error: unknown) => Log.e('Error handling a ringing alarm', error))
-        .finally(() => handled.delete(id));
+      if (pending.has(id)) continue;
+      pending.add(id);
+      queue = queue.then(() => handle(id));
     }
   });
 }

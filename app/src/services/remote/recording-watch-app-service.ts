@@ -5,6 +5,10 @@ import type { SendUpdateChildOptions, WatchAppService } from './watch-app-servic
 export class RecordingWatchAppService implements WatchAppService {
   constructor(readonly calls: SurfaceCall[] = []) {}
 
+  async init(): Promise<void> {
+    this.calls.push({ call: 'WatchAppService.init', id: null });
+  }
+
   async sendUpdateChild(childId: string, options: SendUpdateChildOptions = {}): Promise<void> {
     this.calls.push({
       call: 'WatchAppService.sendUpdateChild',

@@ -5,6 +5,10 @@ import type { WidgetService } from './widget-service';
 export class RecordingWidgetService implements WidgetService {
   constructor(readonly calls: SurfaceCall[] = []) {}
 
+  async init(): Promise<void> {
+    this.calls.push({ call: 'WidgetService.init', id: null });
+  }
+
   async sendAllChildren(): Promise<void> {
     this.calls.push({ call: 'WidgetService.sendAllChildren', id: null });
   }

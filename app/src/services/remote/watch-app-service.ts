@@ -1,4 +1,5 @@
 import { appServices } from '../app-services';
+import type { AuthenticationSource } from '../snapshots/remote-service';
 export interface SendUpdateChildOptions {
   /** The child was deleted: the watch is told to drop it. */
   isDeleted?: boolean;
@@ -6,6 +7,8 @@ export interface SendUpdateChildOptions {
 
 /** The watch of the execution context. On this platform there is no watch to send to. */
 export interface WatchAppService {
+  /** Follows the sign-in state, so the watch hears of each change of user. */
+  init(bloc: AuthenticationSource): Promise<void>;
   /**
    * Tells the watch about a change of the child; with `isDeleted` it sends the child's removal.
    * Never raises to the caller.

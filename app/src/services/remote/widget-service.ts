@@ -1,6 +1,9 @@
 import { appServices } from '../app-services';
+import type { AuthenticationSource } from '../snapshots/remote-service';
 /** The home-screen widgets of the execution context. */
 export interface WidgetService {
+  /** Follows the sign-in state, so the widgets hear of each change of user. */
+  init(bloc: AuthenticationSource): Promise<void>;
   /**
    * Writes the snapshot of all children for the widgets under the widget data key "children";
    * does nothing where there are no widgets. Callers do not wait for it; it never raises.

@@ -27,6 +27,8 @@ import { IonicRootNavigator } from './ionic-root-navigator';
 export interface SignInHooks {
   onLogin: LoginHook;
   onLogout: LogoutHook;
+  /** Runs the sync the user asked for; a full sync of its own when none is given. */
+  onSync?: (event: Sync) => Promise<void>;
 }
 
 /** The blocs and services the app shell makes once and every screen below it shares. */
@@ -92,7 +94,7 @@ export function createRootState(hooks: SignInHooks = signInOnly): RootState {
     authenticationBloc,
     navigatorBloc: new NavigatorBloc(() => rootNavigator),
     invitationBloc: new InvitationBloc({ profileBloc, reloadChildren, users: userRepository }),
-    syncBloc: new SyncBloc(runFullSync),
+    syncBloc: new SyncBloc(hooks.onSync ?? runFullSync),
     reloadChildren,
   };
 }
