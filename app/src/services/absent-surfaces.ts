@@ -19,6 +19,7 @@ export function absentSurfaces(): DeviceSurfaces {
     widgets: {
       sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
       syncAll: async () => absent('WidgetService.syncAll'),
+      sendLocalizations: async () => absent('WidgetService.sendLocalizations'),
       interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
     },
     alarms: {
