@@ -82,6 +82,7 @@ createRoot(rootElement, {
   <StrictMode>
     <AppShell
       database={database}
+      appLanguage={appLanguage}
       localizations={localizations}
       notifiers={notifiers}
       rootState={rootState}
