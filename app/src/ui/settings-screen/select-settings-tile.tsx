@@ -1,6 +1,6 @@
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
-import { Icon } from 'lumo-core/ui/widgets/icon';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
+import { SettingsTileIcon } from './settings-tile-icon';
 import type { StoredSetting } from './use-stored-setting';
 
 /** One entry of a drop-down: the value, the text that names it, and its name in the list. */
@@ -32,9 +32,7 @@ export function SelectSettingsTile<T>({
   const current = choices.find((choice) => choice.value === setting.value);
   return (
     <IonItem data-testid={testId} className="settings-tile">
-      <span slot="start" className="settings-tile-icon">
-        <Icon name={icon} />
-      </span>
+      <SettingsTileIcon name={icon} />
       <IonSelect
         // A failed write draws the drop-down anew, back at the stored value.
         key={setting.revision}

@@ -17,17 +17,28 @@ import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import type { ThemeMode } from 'lumo-core/services/settings/theme-mode';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { AppNotifiersContext } from 'lumo-core/ui/notifiers/app-notifiers-context';
-import { Icon } from 'lumo-core/ui/widgets/icon';
-import { useContext, useEffect, useState, type ReactElement } from 'react';
+import type { IconName } from 'lumo-core/ui/widgets/icon-table';
+import { useContext, useEffect, useState } from 'react';
 import { routePath } from '../../routes';
 import { EmptySettingsTile } from './empty-settings-tile';
 import { SelectSettingsTile, type SelectChoice } from './select-settings-tile';
+import { SettingsTileIcon } from './settings-tile-icon';
 import { SwitchSettingsTile } from './switch-settings-tile';
-import { useStoredSetting, type SettingOperation } from './use-stored-setting';
+import { useStoredSetting, type SettingOperation, type StoredSetting } from './use-stored-setting';
 import './settings-screen.css';
 
 const SCREEN_NAME = 'settings-screen';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** One switch that shows only when the opener asks for it, with its text keys. */
+interface OptionalSwitch {
+  shown: boolean;
+  testId: string;
+  icon: IconName;
+  title: string;
+  description: string | null;
+  setting: StoredSetting<boolean>;
+}
 
 /** Which of the optional tiles the opener shows; each left out counts as hidden. */
 export interface SettingsScreenFlags {
@@ -111,7 +122,58 @@ export function SettingsScreen({
     },
   };
 
-  const shown = (flag: boolean, tile: ReactElement) => (flag ? tile : <EmptySettingsTile />);
+  // The switches the opener chooses, in the order they stand in the list.
+  const optionalSwitches: OptionalSwitch[] = [
+    {
+      shown: showSoundEffects,
+      testId: 'settings-sound-effects',
+      icon: 'sound-on',
+      title: 'settings.sound_effects',
+      description: null,
+      setting: soundEffects,
+    },
+    {
+      shown: showUseTimer,
+      testId: 'settings-use-timer',
+      icon: 'timer',
+      title: 'settings.use_timer',
+      description: 'settings.use_timer.description',
+      setting: useTimer,
+    },
+    {
+      shown: showWifiOnly,
+      testId: 'settings-wifi-only',
+      icon: 'wifi',
+      title: 'settings.wifi_only',
+      description: 'settings.wifi_only.description',
+      setting: wifiOnly,
+    },
+    {
+      shown: showHideDeceased,
+      testId: 'settings-hide-deceased',
+      icon: 'hide',
+      title: 'settings.hide_deceased_pets',
+      description: null,
+      setting: hideDeceased,
+    },
+    {
+      shown: showHideArchived,
+      testId: 'settings-hide-archived',
+      icon: 'archive',
+      title: 'settings.hide_archived_items',
+      description: null,
+      setting: hideArchived,
+    },
+    {
+      shown: showNoScheduledActivityNotifications,
+      testId: 'settings-no-scheduled-notifications',
+      icon: 'notifications-off',
+      title: 'settings.no_scheduled_activity_notifications',
+      description: 'settings.no_scheduled_activity_notifications.description',
+      setting: noScheduledNotifications,
+    },
+  ];
+
   return (
     <IonPage data-testid="settings-screen">
       <IonHeader>
@@ -137,84 +199,40 @@ export function SettingsScreen({
             title={translate('settings.time_format')}
             setting={timeFormat}
           />
-          {shown(
-            showSoundEffects,
-            <SwitchSettingsTile
-              testId="settings-sound-effects"
-              icon="sound-on"
-              title={translate('settings.sound_effects')}
-              setting={soundEffects}
-            />,
-          )}
-          {shown(
-            showUseTimer,
-            <SwitchSettingsTile
-              testId="settings-use-timer"
-              icon="timer"
-              title={translate('settings.use_timer')}
-              description={translate('settings.use_timer.description')}
-              setting={useTimer}
-            />,
-          )}
-          {shown(
-            showWifiOnly,
-            <SwitchSettingsTile
-              testId="settings-wifi-only"
-              icon="wifi"
-              title={translate('settings.wifi_only')}
-              description={translate('settings.wifi_only.description')}
-              setting={wifiOnly}
-            />,
-          )}
-          {shown(
-            showHideDeceased,
-            <SwitchSettingsTile
-              testId="settings-hide-deceased"
-              icon="hide"
-              title={translate('settings.hide_deceased_pets')}
-              setting={hideDeceased}
-            />,
-          )}
-          {shown(
-            showHideArchived,
-            <SwitchSettingsTile
-              testId="settings-hide-archived"
-              icon="archive"
-              title={translate('settings.hide_archived_items')}
-              setting={hideArchived}
-            />,
-          )}
-          {shown(
-            showNoScheduledActivityNotifications,
-            <SwitchSettingsTile
-              testId="settings-no-scheduled-notifications"
-              icon="notifications-off"
-              title={translate('settings.no_scheduled_activity_notifications')}
-              description={translate('settings.no_scheduled_activity_notifications.description')}
-              setting={noScheduledNotifications}
-            />,
+          {optionalSwitches.map((tile) =>
+            tile.shown ? (
+              <SwitchSettingsTile
+                key={tile.testId}
+                testId={tile.testId}
+                icon={tile.icon}
+                title={translate(tile.title)}
+                description={tile.description === null ? undefined : translate(tile.description)}
+                setting={tile.setting}
+              />
+            ) : (
+              <EmptySettingsTile key={tile.testId} />
+            ),
           )}
         </IonList>
         <IonList data-testid="settings-section-ui">
           <IonListHeader>
             <IonLabel>{translate('settings.section.ui')}</IonLabel>
           </IonListHeader>
-          {shown(
-            showDateTimeSelector,
+          {showDateTimeSelector ? (
             <IonItem
               data-testid="settings-date-time-selector"
               className="settings-tile"
               detail
               routerLink={routePath('settings-date-time-selector')}
             >
-              <span slot="start" className="settings-tile-icon">
-                <Icon name="calendar" />
-              </span>
+              <SettingsTileIcon name="calendar" />
               <IonLabel>
                 {translate('settings.date_time_selector')}
                 <p>{translate('settings.date_time_selector.description')}</p>
               </IonLabel>
-            </IonItem>,
+            </IonItem>
+          ) : (
+            <EmptySettingsTile />
           )}
           <SelectSettingsTile
             testId="settings-theme-mode"

@@ -1,6 +1,6 @@
 import { IonItem, IonToggle } from '@ionic/react';
-import { Icon } from 'lumo-core/ui/widgets/icon';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
+import { SettingsTileIcon } from './settings-tile-icon';
 import type { StoredSetting } from './use-stored-setting';
 
 interface SwitchSettingsTileProps {
@@ -21,9 +21,7 @@ export function SwitchSettingsTile({
 }: SwitchSettingsTileProps) {
   return (
     <IonItem data-testid={testId} className="settings-tile">
-      <span slot="start" className="settings-tile-icon">
-        <Icon name={icon} />
-      </span>
+      <SettingsTileIcon name={icon} />
       <IonToggle
         // A failed write draws the switch anew, back at the stored value.
         key={setting.revision}
