@@ -127,6 +127,8 @@ describe('the drawer, signed out and in', () => {
       .poll(() => page.getByTestId('drawer-version').textContent())
       .toMatch(/^Version: \d+\.\d+\.\d+$/);
     await keepScreenshot(page, 'drawer-signed-out-light');
+    await page.getByTestId('drawer-version').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'drawer-end-light');
 
     await page.getByTestId('drawer-account').click();
     await signInOverlay(page).waitFor();
