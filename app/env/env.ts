@@ -39,6 +39,8 @@ export class Env {
   static readonly APP_TAG = text(import.meta.env.VITE_APP_TAG);
   static readonly APP_PACKAGE_NAME = text(import.meta.env.VITE_APP_PACKAGE_NAME);
   static readonly APP_APP_STORE_ID = text(import.meta.env.VITE_APP_APP_STORE_ID);
+  static readonly FACEBOOK_PAGE_URL = text(import.meta.env.VITE_FACEBOOK_PAGE_URL);
+  static readonly INSTAGRAM_PAGE_URL = text(import.meta.env.VITE_INSTAGRAM_PAGE_URL);
   static readonly APPLE_SERVICE_ID = text(import.meta.env.VITE_APPLE_SERVICE_ID);
   static readonly MAP_TOKEN = text(import.meta.env.VITE_MAP_TOKEN);
   static readonly ADMOB_APP_ID_ANDROID = text(import.meta.env.VITE_ADMOB_APP_ID_ANDROID);

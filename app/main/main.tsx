@@ -94,6 +94,7 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
     <StrictMode>
       <AppShell
         database={services.db.database}
+        appLanguage={language}
         localizations={localizations}
         notifiers={notifiers}
         rootState={rootState}

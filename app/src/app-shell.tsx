@@ -2,9 +2,10 @@ import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
+import type { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import { AppLanguageTexts } from 'lumo-core/ui/app-language-texts';
 import { AppDatabaseContext } from './app-database-context';
-import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import {
   AppNotifiersContext,
   type AppNotifiers,
@@ -22,6 +23,7 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 /** The app's frame: the services every screen reaches, and the one table of routes. */
 export function AppShell({
   database,
+  appLanguage,
   localizations,
   notifiers,
   rootState,
@@ -29,6 +31,9 @@ export function AppShell({
   pageAlarms = null,
 }: {
   database: Promise<SqlDatabase>;
+  /** The app's language; the texts follow each change of it. */
+  appLanguage: AppLanguage;
+  /** The texts of the language at start-up. */
   localizations: AppLocalizations;
   notifiers: AppNotifiers;
   rootState: RootState;
@@ -40,7 +45,7 @@ export function AppShell({
   useRootWiring(rootState, notifications);
   return (
     <AppDatabaseContext value={database}>
-      <LocalizationsContext value={localizations}>
+      <AppLanguageTexts appLanguage={appLanguage} initial={localizations}>
         <AppNotifiersContext value={notifiers}>
           <RootStateContext value={rootState}>
             <IonApp>
@@ -51,7 +56,7 @@ export function AppShell({
             </IonApp>
           </RootStateContext>
         </AppNotifiersContext>
-      </LocalizationsContext>
+      </AppLanguageTexts>
     </AppDatabaseContext>
   );
 }

@@ -20,6 +20,8 @@ export const routes = {
   'account-screen': '/account',
   'account-member-screen': '/account/:accountId/member/:memberId',
   'our-apps-screen': '/our-apps',
+  'settings-screen': '/settings',
+  'settings-date-time-selector': '/settings/date-time-selector',
 } as const satisfies Record<string, `/${string}`>;
 
 export type RouteName = keyof typeof routes;

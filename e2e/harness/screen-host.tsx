@@ -29,6 +29,8 @@ import { closeOpenOverlays, openOverlays, whenIonicReady } from './open-overlays
 // to show: "?backend=http://127.0.0.1:4000&theme=dark".
 
 export interface ScreenHostOptions {
+  /** Deployment settings the screen reads beyond the host's own, which they may replace. */
+  configuration?: Readonly<Record<string, string>>;
   /** Saves what the screen should find, through the shared builders, before it mounts. */
   seed?: (services: AppServices) => Promise<void>;
   /**
@@ -65,7 +67,11 @@ function pageParameters() {
   return { backend, theme: theme as ThemeMode, database: query.get('db') ?? 'screen-host.db' };
 }
 
-function loadStandInConfiguration(backend: string, database: string): void {
+function loadStandInConfiguration(
+  backend: string,
+  database: string,
+  configuration: Readonly<Record<string, string>>,
+): void {
   ConfigStore.load({
     DB_NAME: database,
     DB_VERSION: String(SCHEMA_VERSION),
@@ -77,6 +83,7 @@ function loadStandInConfiguration(backend: string, database: string): void {
     INVITATION_ENDPOINT: backend,
     COGNITO_ENDPOINT: backend,
     REGION: 'us-east-1',
+    ...configuration,
   });
 }
 
@@ -86,7 +93,7 @@ export async function mountScreen(
   options: ScreenHostOptions = {},
 ): Promise<MountedScreen> {
   const parameters = pageParameters();
-  loadStandInConfiguration(parameters.backend, parameters.database);
+  loadStandInConfiguration(parameters.backend, parameters.database, options.configuration ?? {});
   const platform = createBrowserPlatform();
   const services = installAppServices(buildBrowserServices(platform, createPageSurfaces(platform)));
   const firstAnalytics = RecordingFirebaseAnalytics.install();

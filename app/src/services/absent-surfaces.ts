@@ -21,6 +21,7 @@ export function absentSurfaces(): DeviceSurfaces {
       init: async () => absent('WidgetService.init'),
       sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
       syncAll: async () => absent('WidgetService.syncAll'),
+      sendLocalizations: async () => absent('WidgetService.sendLocalizations'),
       interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
     },
     alarms: {

@@ -33,6 +33,9 @@ export const configKeys = [
   'APP_TAG',
   'APP_PACKAGE_NAME',
   'APP_APP_STORE_ID',
+  // The product's pages that the drawer's follow entries open; empty opens nothing.
+  'FACEBOOK_PAGE_URL',
+  'INSTAGRAM_PAGE_URL',
   'APPLE_SERVICE_ID',
   'MAP_TOKEN',
   'ADMOB_APP_ID_ANDROID',

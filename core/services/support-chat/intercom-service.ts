@@ -15,6 +15,11 @@ export interface IntercomService {
   updateUserAttributes(attributes: SupportChatAttributes): Promise<void>;
   /** Forgets the user: the next person on the device starts a chat of their own. */
   logout(): Promise<void>;
+  /**
+   * Opens the messenger, for the user to ask for help. Unlike the other calls its failure
+   * reaches the caller, whose screen stays as it was.
+   */
+  displayMessenger(): Promise<void>;
 }
 
 export const IntercomService = {

@@ -97,3 +97,11 @@ describe('SupportChatService.updateUserAttributes', () => {
     ]);
   });
 });
+
+describe('SupportChatService.displayMessenger', () => {
+  it('lets a messenger that fails to open fail the call, so the screen stays as it was', async () => {
+    const failure = new Error('the chat is not reachable');
+    chat.failing.set('displayMessenger', failure);
+    await expect(new SupportChatService(chat).displayMessenger()).rejects.toBe(failure);
+  });
+});

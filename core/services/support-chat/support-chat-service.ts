@@ -44,6 +44,10 @@ export class SupportChatService implements IntercomService {
     }
   }
 
+  displayMessenger(): Promise<void> {
+    return this.chat.displayMessenger();
+  }
+
   async logout(): Promise<void> {
     try {
       await this.chat.logout();

@@ -2,6 +2,7 @@ import {
   mdiAlarm,
   mdiNewBox,
   mdiPostOutline,
+  mdiRuler,
   mdiScanner,
   mdiTimerOutline,
   mdiVibrate,
@@ -10,6 +11,8 @@ import {
   mdiVolumeOff,
 } from '@mdi/js';
 import fileText from 'feather-icons/dist/icons/file-text.svg?raw';
+import archive from 'feather-icons/dist/icons/archive.svg?raw';
+import bellOff from 'feather-icons/dist/icons/bell-off.svg?raw';
 import alertCircle from 'feather-icons/dist/icons/alert-circle.svg?raw';
 import bookOpen from 'feather-icons/dist/icons/book-open.svg?raw';
 import calendar from 'feather-icons/dist/icons/calendar.svg?raw';
@@ -23,6 +26,7 @@ import circle from 'feather-icons/dist/icons/circle.svg?raw';
 import clock from 'feather-icons/dist/icons/clock.svg?raw';
 import copy from 'feather-icons/dist/icons/copy.svg?raw';
 import edit from 'feather-icons/dist/icons/edit-3.svg?raw';
+import eyeOff from 'feather-icons/dist/icons/eye-off.svg?raw';
 import facebook from 'feather-icons/dist/icons/facebook.svg?raw';
 import globe from 'feather-icons/dist/icons/globe.svg?raw';
 import grid from 'feather-icons/dist/icons/grid.svg?raw';
@@ -31,6 +35,7 @@ import image from 'feather-icons/dist/icons/image.svg?raw';
 import instagram from 'feather-icons/dist/icons/instagram.svg?raw';
 import logIn from 'feather-icons/dist/icons/log-in.svg?raw';
 import logOut from 'feather-icons/dist/icons/log-out.svg?raw';
+import moon from 'feather-icons/dist/icons/moon.svg?raw';
 import messageSquare from 'feather-icons/dist/icons/message-square.svg?raw';
 import moreVertical from 'feather-icons/dist/icons/more-vertical.svg?raw';
 import plus from 'feather-icons/dist/icons/plus.svg?raw';
@@ -46,6 +51,7 @@ import trash from 'feather-icons/dist/icons/trash.svg?raw';
 import uploadCloud from 'feather-icons/dist/icons/upload-cloud.svg?raw';
 import user from 'feather-icons/dist/icons/user.svg?raw';
 import video from 'feather-icons/dist/icons/video.svg?raw';
+import wifi from 'feather-icons/dist/icons/wifi.svg?raw';
 import x from 'feather-icons/dist/icons/x.svg?raw';
 
 /**
@@ -72,6 +78,7 @@ export const ICONS = {
   account: feather(user),
   add: feather(plus),
   alarm: mdi(mdiAlarm),
+  archive: feather(archive),
   back: feather(chevronLeft),
   calendar: feather(calendar),
   camera: feather(camera),
@@ -89,12 +96,14 @@ export const ICONS = {
   facebook: feather(facebook),
   gallery: feather(image),
   help: feather(helpCircle),
+  hide: feather(eyeOff),
   instagram: feather(instagram),
   invite: feather(send),
   language: feather(globe),
   legal: feather(fileText),
   menu: feather(moreVertical),
   news: mdi(mdiNewBox),
+  'notifications-off': feather(bellOff),
   'other-apps': feather(grid),
   posts: feather(bookOpen),
   'posts-drawer': mdi(mdiPostOutline),
@@ -111,11 +120,14 @@ export const ICONS = {
   'sound-off': mdi(mdiVolumeOff),
   'sound-on': mdi(mdiVolumeHigh),
   'support-chat': feather(messageSquare),
+  theme: feather(moon),
   timer: mdi(mdiTimerOutline),
+  units: mdi(mdiRuler),
   upload: feather(uploadCloud),
   'vibrate-off': mdi(mdiVibrateOff),
   'vibrate-on': mdi(mdiVibrate),
   video: feather(video),
+  wifi: feather(wifi),
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICONS;

@@ -17,6 +17,10 @@ export class RecordingWidgetService implements WidgetService {
     this.calls.push({ call: 'WidgetService.syncAll', id: null });
   }
 
+  async sendLocalizations(): Promise<void> {
+    this.calls.push({ call: 'WidgetService.sendLocalizations', id: null });
+  }
+
   async interactiveCallback(uri: string | null): Promise<void> {
     this.calls.push({ call: 'WidgetService.interactiveCallback', id: null, details: { uri } });
   }

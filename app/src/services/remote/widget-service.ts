@@ -14,6 +14,8 @@ export interface WidgetService {
    * sign-out, on a pull to refresh and a change of language. It never raises.
    */
   syncAll(): Promise<void>;
+  /** Writes the widget's texts in the saved app language, after a change of language. Never raises. */
+  sendLocalizations(): Promise<void>;
   /**
    * What the widget asked for by the URI its tap opened: the activities it logged, and the
    * timers it started as well for a timer URI. Nothing for none or another URI; never raises.

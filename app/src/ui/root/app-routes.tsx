@@ -1,8 +1,10 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { routes } from '../../routes';
 import { NotFoundScreen } from '../not-found-screen';
+import { SettingsScreen } from '../settings-screen/settings-screen';
 import { StartScreen } from '../start-screen';
 import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ItemScreenRoute } from './item-screen-route';
@@ -37,6 +39,17 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
         <Route
           path={routes['child-screen']}
           element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}
+        />
+        {/* As the drawer opens it, the screen's one opener in this app. */}
+        <Route
+          path={routes['settings-screen']}
+          element={
+            <SettingsScreen showWifiOnly showSoundEffects showNoScheduledActivityNotifications />
+          }
+        />
+        <Route
+          path={routes['settings-date-time-selector']}
+          element={<SettingsDateTimeSelector />}
         />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route

@@ -65,6 +65,7 @@ export function timelineRoot() {
     updateUserAttributes: async (attributes) =>
       void timeline.push(`chat.attributes: ${JSON.stringify(attributes)}`),
     logout: async () => void timeline.push('chat.logout'),
+    displayMessenger: async () => void timeline.push('chat.displayMessenger'),
   };
   const surface = (name: string) => ({
     init: async () => void timeline.push(`${name}.init`),
