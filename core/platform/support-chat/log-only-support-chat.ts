@@ -25,4 +25,8 @@ export class LogOnlySupportChat implements SupportChat {
   async logout(): Promise<void> {
     log.d('no support chat here; would sign the user out');
   }
+
+  async displaySurvey(surveyId: string): Promise<void> {
+    log.d(`no support chat here; would show survey ${surveyId}`);
+  }
 }

@@ -18,4 +18,6 @@ export interface SupportChat {
   updateUser(update: SupportChatUserUpdate): Promise<void>;
   /** Signs the chat user out; the next person on the device starts afresh. */
   logout(): Promise<void>;
+  /** Shows the survey with this id over the app; fails when it cannot be shown. */
+  displaySurvey(surveyId: string): Promise<void>;
 }

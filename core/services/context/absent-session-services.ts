@@ -10,7 +10,12 @@ export function absentSessionServices(): {
 } {
   const done = () => Promise.resolve();
   return {
-    supportChat: { setUpIntercom: done, updateUserAttributes: done, logout: done },
+    supportChat: {
+      setUpIntercom: done,
+      updateUserAttributes: done,
+      logout: done,
+      displaySurvey: () => Promise.reject(new Error('this context has no support chat')),
+    },
     googleSignIn: { signIn: () => Promise.resolve(null), signOut: done, disconnect: done },
     realtimeFeed: { init: done, disconnect: done },
   };

@@ -15,6 +15,8 @@ export interface IntercomService {
   updateUserAttributes(attributes: SupportChatAttributes): Promise<void>;
   /** Forgets the user: the next person on the device starts a chat of their own. */
   logout(): Promise<void>;
+  /** Shows the survey with this id; unlike the others, a failure reaches the caller. */
+  displaySurvey(surveyId: string): Promise<void>;
 }
 
 export const IntercomService = {

@@ -4,11 +4,14 @@ import type { IntercomService, SupportChatAttributes } from './intercom-service'
 export type IntercomCall =
   | { call: 'setUpIntercom'; userId: string | null }
   | { call: 'updateUserAttributes'; attributes: SupportChatAttributes }
-  | { call: 'logout' };
+  | { call: 'logout' }
+  | { call: 'displaySurvey'; surveyId: string };
 
 /** Keeps what was asked of the support chat, for tests. */
 export class RecordingIntercomService implements IntercomService {
   readonly calls: IntercomCall[] = [];
+  /** Makes `displaySurvey` fail with this error. */
+  surveyFailure: Error | null = null;
 
   setUpIntercom(user?: UserModel | null): Promise<void> {
     this.calls.push({ call: 'setUpIntercom', userId: user?.id ?? null });
@@ -23,5 +26,10 @@ export class RecordingIntercomService implements IntercomService {
   logout(): Promise<void> {
     this.calls.push({ call: 'logout' });
     return Promise.resolve();
+  }
+
+  displaySurvey(surveyId: string): Promise<void> {
+    this.calls.push({ call: 'displaySurvey', surveyId });
+    return this.surveyFailure === null ? Promise.resolve() : Promise.reject(this.surveyFailure);
   }
 }

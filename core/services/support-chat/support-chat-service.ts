@@ -44,6 +44,10 @@ export class SupportChatService implements IntercomService {
     }
   }
 
+  displaySurvey(surveyId: string): Promise<void> {
+    return this.chat.displaySurvey(surveyId);
+  }
+
   async logout(): Promise<void> {
     try {
       await this.chat.logout();
