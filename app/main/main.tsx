@@ -20,6 +20,8 @@ import { AbsentPushMessaging } from 'lumo-core/platform/push-messaging/absent-pu
 import { CapacitorPushMessaging } from 'lumo-core/platform/push-messaging/capacitor-push-messaging';
 import { createPageSurfaces } from './device-surfaces';
 import { createRootState } from '../src/ui/root/root-state';
+import { CapacitorDeepLinkSource } from 'lumo-core/platform/deep-links/capacitor-deep-link-source';
+import { DynamicLinkService } from '../src/services/deep-links/dynamic-link-service';
 import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
@@ -68,6 +70,11 @@ const rootState = createRootState();
 const notifications = createAppNotificationsService(
   platform.device,
   hasFirebase() ? new CapacitorPushMessaging() : new AbsentPushMessaging(),
+);
+
+// In the browser the page's address is the link that started the app.
+DynamicLinkService.replaceInstance(
+  new DynamicLinkService({ source: new CapacitorDeepLinkSource(location.href) }),
 );
 
 const rootElement = document.getElementById('root');

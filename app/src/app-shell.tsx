@@ -14,6 +14,8 @@ import { AppRoutes } from './ui/root/app-routes';
 import type { RootState } from './ui/root/root-state';
 import { RootStateContext } from './ui/root/root-state-context';
 import { useRootWiring } from './ui/root/use-root-wiring';
+import { startDeepLinks } from './ui/root/start-deep-links';
+import { useEffect } from 'react';
 import type { NotificationsService } from './services/push-messages/notifications-service';
 
 // Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
@@ -38,6 +40,8 @@ export function AppShell({
   pageAlarms?: WebAlarmClock | null;
 }) {
   useRootWiring(rootState, notifications);
+  // After the routes' own effects, so that the root navigator already follows the router.
+  useEffect(() => startDeepLinks(rootState), [rootState]);
   return (
     <AppDatabaseContext value={database}>
       <LocalizationsContext value={localizations}>

@@ -2,6 +2,8 @@
 export interface DeepLinkNavigator {
   /** The name of the route on top; null for an empty stack. */
   topRouteName(): string | null;
-  /** Pushes the route named `name`, which opens `path` of the route table, over the stack. */
-  push(name: string, path: string): Promise<void>;
+  /**
+   * Pushes a page named `name` that opens `path` of the route table; settles once it is popped.
+   */
+  open(name: string, path: string): Promise<void>;
 }

@@ -33,7 +33,7 @@ class RecordingNavigator implements DeepLinkNavigator {
     return this.names.at(-1) ?? null;
   }
 
-  async push(name: string, path: string): Promise<void> {
+  async open(name: string, path: string): Promise<void> {
     this.pushes.push([name, path]);
     this.names.push(name);
   }
@@ -279,6 +279,14 @@ describe('DynamicLinkService and its link source', () => {
     await expect.poll(() => navigator.pushes.length).toBe(2);
 
     service.stop();
+    expect(source.listening).toBe(0);
+  });
+
+  it('undoes a listen that was still on its way when it was stopped', async () => {
+    const { service, source } = bench();
+    const retrieving = service.retrieveDynamicLink();
+    service.stop();
+    await retrieving;
     expect(source.listening).toBe(0);
   });
 

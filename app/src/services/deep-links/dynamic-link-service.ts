@@ -130,6 +130,8 @@ export class DynamicLinkService {
   private lastLink: { text: string; at: number } | null = null;
   private busy = false;
   private stopListening: (() => void) | null = null;
+  /** Counts the stops, so that a listen still on its way when one comes is undone. */
+  private stops = 0;
   private readonly itemNavigations = new Set<Promise<void>>();
 
   constructor(parts: DynamicLinkServiceParts = {}) {
@@ -148,10 +150,15 @@ export class DynamicLinkService {
   async retrieveDynamicLink(): Promise<void> {
     log.d('DynamicLinkService::retrieveDynamicLink');
     if (this.source === null) return;
+    const stopsBefore = this.stops;
     try {
       const initial = await this.source.initialLink();
       if (initial !== null) this.handleDetached(initial);
       const stop = await this.source.listen((link) => this.handleDetached(link));
+      if (this.stops !== stopsBefore) {
+        stop();
+        return;
+      }
       this.stopListening?.();
       this.stopListening = stop;
     } catch (error) {
@@ -161,6 +168,7 @@ export class DynamicLinkService {
 
   /** Stops listening for later links. */
   stop(): void {
+    this.stops += 1;
     this.stopListening?.();
     this.stopListening = null;
   }
@@ -326,7 +334,7 @@ export class DynamicLinkService {
 
   /** A pushed route settles only once it is popped, so nothing waits for it. */
   private pushDetached(navigator: DeepLinkNavigator, name: string, path: string): void {
-    detach(navigator.push(name, path), (error) => log.e(`Deep Link::Error opening ${name}`, error));
+    detach(navigator.open(name, path), (error) => log.e(`Deep Link::Error opening ${name}`, error));
   }
 }
 
