@@ -83,6 +83,7 @@ describe('the widget configuration screen', () => {
     await page.getByTestId('widget-place').click();
     const screen = page.getByTestId('widget-configure-screen');
     await expect.poll(() => screen.textContent()).toContain('Add a child in the app first');
+    await expect.poll(() => page.getByTestId('loader').count()).toBe(0);
     await expect(page.getByTestId('widget-configure-save').count()).resolves.toBe(0);
     await expect(page.getByTestId('widget-configure-save-icon').count()).resolves.toBe(0);
     await keepScreenshot(page, `widget-configure-${theme}-no-children`);
