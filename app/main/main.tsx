@@ -22,6 +22,10 @@ import { createPageSurfaces } from './device-surfaces';
 import { createRootState } from '../src/ui/root/root-state';
 import { CapacitorDeepLinkSource } from 'lumo-core/platform/deep-links/capacitor-deep-link-source';
 import { DynamicLinkService } from '../src/services/deep-links/dynamic-link-service';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
+import { CapacitorWidgetConfiguration } from 'lumo-core/platform/home-widget/capacitor-widget-configuration';
+import { WidgetConfigureMode } from '../src/ui/widget-configure/widget-configure-mode';
 import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { deferredCrashReports } from './deferred-crash-reports';
@@ -77,6 +81,11 @@ DynamicLinkService.replaceInstance(
   new DynamicLinkService({ source: new CapacitorDeepLinkSource(location.href) }),
 );
 
+// Only the phone has a home screen to place a widget on.
+const widgetConfigure = Capacitor.isNativePlatform()
+  ? new WidgetConfigureMode(new CapacitorWidgetConfiguration(), new CapacitorHomeWidget())
+  : null;
+
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('index.html has no #root element');
 
@@ -94,6 +103,7 @@ createRoot(rootElement, {
       rootState={rootState}
       notifications={notifications}
       pageAlarms={page.alarmClock instanceof WebAlarmClock ? page.alarmClock : null}
+      widgetConfigure={widgetConfigure}
     />
   </StrictMode>,
 );
