@@ -57,6 +57,9 @@ export class Env {
   static readonly INTERCOM_IOS_API_KEY = text(import.meta.env.VITE_INTERCOM_IOS_API_KEY);
   static readonly INTERCOM_ANDROID_API_KEY = text(import.meta.env.VITE_INTERCOM_ANDROID_API_KEY);
   static readonly INTERCOM_HMAC_SECRET = text(import.meta.env.VITE_INTERCOM_HMAC_SECRET);
+  static readonly INTERCOM_FEEDBACK_SURVEY_ID = text(
+    import.meta.env.VITE_INTERCOM_FEEDBACK_SURVEY_ID,
+  );
   static readonly SENTRY_DSN = text(import.meta.env.VITE_SENTRY_DSN);
   static readonly SENTRY_DSN_DEV = text(import.meta.env.VITE_SENTRY_DSN_DEV);
   static readonly GOOGLE_CLOUD_API_KEY_ANDROID = text(

@@ -33,6 +33,12 @@ import { createRootState } from '../src/ui/root/root-state';
 import { pushScreenContext } from '../src/ui/root/use-root-wiring';
 import { createBrowserPlatform } from './browser-platform';
 import { createBrowserStartUpPlatform } from './browser-start-up-platform';
+import { CapacitorDeepLinkSource } from 'lumo-core/platform/deep-links/capacitor-deep-link-source';
+import { DynamicLinkService } from '../src/services/deep-links/dynamic-link-service';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
+import { CapacitorWidgetConfiguration } from 'lumo-core/platform/home-widget/capacitor-widget-configuration';
+import { WidgetConfigureMode } from '../src/ui/widget-configure/widget-configure-mode';
 import { buildBrowserServices, hasFirebase } from './build-browser-services';
 import { deferredCrashReports } from './deferred-crash-reports';
 import { createPageSurfaces, type PageSurfaces } from './device-surfaces';
@@ -83,6 +89,15 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
     }),
   );
 
+  // In the browser the page's address is the link that started the app.
+  DynamicLinkService.replaceInstance(
+    new DynamicLinkService({ source: new CapacitorDeepLinkSource(location.href) }),
+  );
+  // Only the phone has a home screen to place a widget on.
+  const widgetConfigure = Capacitor.isNativePlatform()
+    ? new WidgetConfigureMode(new CapacitorWidgetConfiguration(), new CapacitorHomeWidget())
+    : null;
+
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
   const alarmClock = surfaces.alarmClock;
@@ -100,6 +115,7 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
         rootState={rootState}
         notifications={notifications}
         pageAlarms={alarmClock instanceof WebAlarmClock ? alarmClock : null}
+        widgetConfigure={widgetConfigure}
       />
     </StrictMode>,
   );

@@ -15,6 +15,11 @@ import { AppRoutes } from './ui/root/app-routes';
 import type { RootState } from './ui/root/root-state';
 import { RootStateContext } from './ui/root/root-state-context';
 import { useRootWiring } from './ui/root/use-root-wiring';
+import { startDeepLinks } from './ui/root/start-deep-links';
+import { useEffect } from 'react';
+import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { WidgetConfigureContext } from './ui/widget-configure/widget-configure-context';
+import type { WidgetConfigureMode } from './ui/widget-configure/widget-configure-mode';
 import type { NotificationsService } from './services/push-messages/notifications-service';
 
 // Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
@@ -29,6 +34,7 @@ export function AppShell({
   rootState,
   notifications = null,
   pageAlarms = null,
+  widgetConfigure = null,
 }: {
   database: Promise<SqlDatabase>;
   /** The app's language; the texts follow each change of it. */
@@ -41,19 +47,29 @@ export function AppShell({
   notifications?: NotificationsService | null;
   /** The browser's alarms, which ring full screen over every page. */
   pageAlarms?: WebAlarmClock | null;
+  /** The home-screen widgets' configuration; none where the platform configures none. */
+  widgetConfigure?: WidgetConfigureMode | null;
 }) {
   useRootWiring(rootState, notifications);
+  // After the routes' own effects, so that the root navigator already follows the router.
+  useEffect(() => startDeepLinks(rootState), [rootState]);
+  useEffect(
+    () => widgetConfigure?.start(ConfigStore.getOr('APP_PACKAGE_NAME', '')),
+    [widgetConfigure],
+  );
   return (
     <AppDatabaseContext value={database}>
       <AppLanguageTexts appLanguage={appLanguage} initial={localizations}>
         <AppNotifiersContext value={notifiers}>
           <RootStateContext value={rootState}>
-            <IonApp>
-              <IonReactRouter future={routerFuture}>
-                <AppRoutes rootNavigator={rootState.rootNavigator} />
-              </IonReactRouter>
-              {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
-            </IonApp>
+            <WidgetConfigureContext value={widgetConfigure}>
+              <IonApp>
+                <IonReactRouter future={routerFuture}>
+                  <AppRoutes rootNavigator={rootState.rootNavigator} />
+                </IonReactRouter>
+                {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
+              </IonApp>
+            </WidgetConfigureContext>
           </RootStateContext>
         </AppNotifiersContext>
       </AppLanguageTexts>

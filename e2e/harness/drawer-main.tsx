@@ -124,6 +124,7 @@ const supportChat: IntercomService = {
   updateUserAttributes: () => Promise.resolve(),
   logout: () => Promise.resolve(),
   displayMessenger: () => record('IntercomService.displayMessenger'),
+  displaySurvey: () => Promise.resolve(),
 };
 const shareSheet = new RecordingShareSheet();
 

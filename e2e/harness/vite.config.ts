@@ -34,6 +34,7 @@ export default defineConfig({
         'sync-device': path.join(import.meta.dirname, 'sync-device.html'),
         'app-routes': path.join(import.meta.dirname, 'app-routes.html'),
         drawer: path.join(import.meta.dirname, 'drawer.html'),
+        'widget-configure': path.join(import.meta.dirname, 'widget-configure.html'),
       },
     },
   },

@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { WebHomeWidget } from 'lumo-core/platform/home-widget/web-home-widget';
+import type { WebWidgetConfiguration } from 'lumo-core/platform/home-widget/web-widget-configuration';
 import { useEffect, useState } from 'react';
 import type {
   RemoteChild,
@@ -28,6 +29,23 @@ interface PreviewProps {
   widget: WebHomeWidget;
   widgets: WidgetService;
   now: () => number;
+  /** Where placing a widget asks the app for its configuration; none: no such button. */
+  configuration?: WebWidgetConfiguration;
+}
+
+/** The widget a placing asks to configure, as the platform numbers it. */
+export const PLACED_WIDGET = { widgetId: 7, layoutId: 1, layoutName: 'child_widget' };
+
+/** Places a new widget, which asks the app for its configuration as the platform does. */
+export function WidgetPlaceButton({ configuration }: { configuration: WebWidgetConfiguration }) {
+  return (
+    <IonButton
+      data-testid="widget-place"
+      onClick={() => configuration.requestConfiguration(PLACED_WIDGET)}
+    >
+      Place a widget
+    </IonButton>
+  );
 }
 
 interface Drawn {
@@ -62,7 +80,7 @@ function timeText(at: string | null, texts: Drawn['texts']): string {
   return new Date(at).toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' });
 }
 
-export function WidgetPreviewPanel({ widget, widgets, now }: PreviewProps) {
+export function WidgetPreviewPanel({ widget, widgets, now, configuration }: PreviewProps) {
   const [drawn, setDrawn] = useState<Drawn | null>(null);
 
   useEffect(() => {
@@ -110,6 +128,7 @@ export function WidgetPreviewPanel({ widget, widgets, now }: PreviewProps) {
       </IonHeader>
       <IonContent className="ion-padding">
         <IonNote data-testid="widget-waiting">Waiting for the app: {drawn?.waiting ?? 0}</IonNote>
+        {configuration !== undefined && <WidgetPlaceButton configuration={configuration} />}
         {drawn?.children.map((child) => (
           <IonCard key={child.id} data-testid={`widget-child-${child.id}`}>
             <IonCardHeader>

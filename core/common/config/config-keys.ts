@@ -48,6 +48,8 @@ export const configKeys = [
   'INTERCOM_IOS_API_KEY',
   'INTERCOM_ANDROID_API_KEY',
   'INTERCOM_HMAC_SECRET',
+  // The survey a feedback link opens; empty for the built-in one.
+  'INTERCOM_FEEDBACK_SURVEY_ID',
   'SENTRY_DSN',
   'SENTRY_DSN_DEV',
   'GOOGLE_CLOUD_API_KEY_ANDROID',

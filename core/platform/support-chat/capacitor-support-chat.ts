@@ -43,6 +43,11 @@ export class CapacitorSupportChat implements SupportChat {
     await Intercom.displayMessenger();
   }
 
+  // The plugin offers no survey call, so a survey link cannot be followed on the phone yet.
+  async displaySurvey(surveyId: string): Promise<void> {
+    throw new Error(`the support chat plugin cannot show survey ${surveyId}`);
+  }
+
   /** The SDK takes its keys once, before its first call; a failed load is tried again. */
   private load(): Promise<void> {
     this.loaded ??= Intercom.loadWithKeys(this.keys).catch((error: unknown) => {

@@ -29,4 +29,8 @@ export class LogOnlySupportChat implements SupportChat {
   async displayMessenger(): Promise<void> {
     log.d('no support chat here; would open the messenger');
   }
+
+  async displaySurvey(surveyId: string): Promise<void> {
+    log.d(`no support chat here; would show survey ${surveyId}`);
+  }
 }

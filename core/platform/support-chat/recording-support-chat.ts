@@ -6,7 +6,8 @@ export type SupportChatCall =
   | { call: 'loginIdentifiedUser'; userId: string }
   | { call: 'updateUser'; update: SupportChatUserUpdate }
   | { call: 'logout' }
-  | { call: 'displayMessenger' };
+  | { call: 'displayMessenger' }
+  | { call: 'displaySurvey'; surveyId: string };
 
 /** Keeps what was asked of the support chat, for tests; `failing` makes a call fail. */
 export class RecordingSupportChat implements SupportChat {
@@ -35,6 +36,10 @@ export class RecordingSupportChat implements SupportChat {
 
   displayMessenger(): Promise<void> {
     return this.record({ call: 'displayMessenger' });
+  }
+
+  displaySurvey(surveyId: string): Promise<void> {
+    return this.record({ call: 'displaySurvey', surveyId });
   }
 
   private async record(call: SupportChatCall): Promise<void> {

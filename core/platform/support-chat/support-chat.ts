@@ -20,4 +20,7 @@ export interface SupportChat {
   logout(): Promise<void>;
   /** Opens the chat's messenger over the app. */
   displayMessenger(): Promise<void>;
+
+  /** Shows the survey with this id over the app; fails when it cannot be shown. */
+  displaySurvey(surveyId: string): Promise<void>;
 }

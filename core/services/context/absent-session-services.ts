@@ -15,6 +15,7 @@ export function absentSessionServices(): {
       updateUserAttributes: done,
       logout: done,
       displayMessenger: done,
+      displaySurvey: () => Promise.reject(new Error('this context has no support chat')),
     },
     googleSignIn: { signIn: () => Promise.resolve(null), signOut: done, disconnect: done },
     realtimeFeed: { init: done, disconnect: done },

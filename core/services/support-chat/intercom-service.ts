@@ -20,6 +20,9 @@ export interface IntercomService {
    * reaches the caller, whose screen stays as it was.
    */
   displayMessenger(): Promise<void>;
+
+  /** Shows the survey with this id; unlike the others, a failure reaches the caller. */
+  displaySurvey(surveyId: string): Promise<void>;
 }
 
 export const IntercomService = {

@@ -5,11 +5,14 @@ export type IntercomCall =
   | { call: 'setUpIntercom'; userId: string | null }
   | { call: 'updateUserAttributes'; attributes: SupportChatAttributes }
   | { call: 'logout' }
-  | { call: 'displayMessenger' };
+  | { call: 'displayMessenger' }
+  | { call: 'displaySurvey'; surveyId: string };
 
 /** Keeps what was asked of the support chat, for tests. */
 export class RecordingIntercomService implements IntercomService {
   readonly calls: IntercomCall[] = [];
+  /** Makes `displaySurvey` fail with this error. */
+  surveyFailure: Error | null = null;
 
   setUpIntercom(user?: UserModel | null): Promise<void> {
     this.calls.push({ call: 'setUpIntercom', userId: user?.id ?? null });
@@ -29,5 +32,10 @@ export class RecordingIntercomService implements IntercomService {
   displayMessenger(): Promise<void> {
     this.calls.push({ call: 'displayMessenger' });
     return Promise.resolve();
+  }
+
+  displaySurvey(surveyId: string): Promise<void> {
+    this.calls.push({ call: 'displaySurvey', surveyId });
+    return this.surveyFailure === null ? Promise.resolve() : Promise.reject(this.surveyFailure);
   }
 }

@@ -48,6 +48,10 @@ export class SupportChatService implements IntercomService {
     return this.chat.displayMessenger();
   }
 
+  displaySurvey(surveyId: string): Promise<void> {
+    return this.chat.displaySurvey(surveyId);
+  }
+
   async logout(): Promise<void> {
     try {
       await this.chat.logout();

@@ -204,7 +204,8 @@ export class DeviceWidgetService extends RemoteService implements WidgetService 
   }
 }
 
-function widgetTarget(): WidgetTarget {
+/** The app's widget, as a redraw names it: the receiver of the app's package on Android. */
+export function widgetTarget(): WidgetTarget {
   return {
     androidName: `${ConfigStore.getOr('APP_PACKAGE_NAME', '')}.AppWidgetReceiver`,
     iOSName: iOSWidgetKind,

@@ -6,6 +6,7 @@ import { routes } from '../../routes';
 import { NotFoundScreen } from '../not-found-screen';
 import { SettingsScreen } from '../settings-screen/settings-screen';
 import { StartScreen } from '../start-screen';
+import { WidgetConfigureHome } from '../widget-configure/widget-configure-home';
 import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ItemScreenRoute } from './item-screen-route';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -35,7 +36,10 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
     <>
       <RootNavigatorBinding rootNavigator={rootNavigator} />
       <IonRouterOutlet>
-        <Route path={routes['dashboard-screen']} element={<StartScreen />} />
+        <Route
+          path={routes['dashboard-screen']}
+          element={<WidgetConfigureHome home={<StartScreen />} />}
+        />
         <Route
           path={routes['child-screen']}
           element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}

@@ -2,6 +2,7 @@ import type { UseIonRouterResult } from '@ionic/react';
 import type { BaseItemScreen, RootNavigator } from 'lumo-core/blocs/navigator/root-navigator';
 import { ChangeNotifier } from 'lumo-core/common/change-notifier';
 import { bareRoutePath, routeNameOfPath } from '../../routes';
+import type { DeepLinkNavigator } from '../../services/deep-links/deep-link-navigator';
 
 interface StackEntry {
   name: string;
@@ -18,7 +19,7 @@ export type IonRouter = Pick<UseIonRouterResult, 'push' | 'navigateRoot'>;
  * The root navigator over Ionic's router: it keeps the route names of the pages on the stack,
  * bottom first, in step with the router's location, and the screen a push handed over.
  */
-export class IonicRootNavigator extends ChangeNotifier implements RootNavigator {
+export class IonicRootNavigator extends ChangeNotifier implements RootNavigator, DeepLinkNavigator {
   private router: IonRouter | null = null;
   private readonly stack: StackEntry[] = [];
 
@@ -56,9 +57,16 @@ export class IonicRootNavigator extends ChangeNotifier implements RootNavigator 
   }
 
   push(name: string, screen: BaseItemScreen): Promise<void> {
+    return this.pushEntry(name, bareRoutePath(name) ?? name, screen);
+  }
+
+  open(name: string, path: string): Promise<void> {
+    return this.pushEntry(name, path, null);
+  }
+
+  private pushEntry(name: string, pathname: string, screen: BaseItemScreen | null): Promise<void> {
     const router = this.router;
     if (router === null) return Promise.resolve();
-    const pathname = bareRoutePath(name) ?? name;
     return new Promise((popped) => {
       this.stack.push({ name, pathname, screen, popped });
       router.push(pathname, 'forward', 'push');

@@ -66,6 +66,7 @@ export function timelineRoot() {
       void timeline.push(`chat.attributes: ${JSON.stringify(attributes)}`),
     logout: async () => void timeline.push('chat.logout'),
     displayMessenger: async () => void timeline.push('chat.displayMessenger'),
+    displaySurvey: async (id) => void timeline.push(`chat.displaySurvey: ${id}`),
   };
   const surface = (name: string) => ({
     init: async () => void timeline.push(`${name}.init`),

@@ -1,0 +1,31 @@
+import { useContext, type ReactNode } from 'react';
+import { useNotifier } from 'lumo-core/ui/notifiers/use-notifier';
+import { WidgetConfigureContext } from './widget-configure-context';
+import type { WidgetConfigureMode } from './widget-configure-mode';
+import { WidgetConfigureScreen } from './widget-configure-screen';
+
+const requestOf = (mode: WidgetConfigureMode) => mode.request;
+
+/** The root's home: the widget configuration screen while a widget waits for one, else `home`. */
+export function WidgetConfigureHome({ home }: { home: ReactNode }) {
+  const mode = useContext(WidgetConfigureContext);
+  if (mode === null) return home;
+  return <ConfigurableHome mode={mode} home={home} />;
+}
+
+function ConfigurableHome({ mode, home }: { mode: WidgetConfigureMode; home: ReactNode }) {
+  const request = useNotifier(mode, requestOf);
+  if (request === null) return home;
+  return (
+    <WidgetConfigureScreen
+      // A new request starts a fresh screen.
+      key={`${request.widgetId}-${request.layoutId}`}
+      bridge={mode.bridge}
+      widget={mode.widget}
+      widgetId={request.widgetId}
+      layoutId={request.layoutId}
+      onSave={() => mode.leave()}
+      onCancel={() => mode.leave()}
+    />
+  );
+}
