@@ -1,5 +1,6 @@
 import {
   mdiAlarm,
+  mdiCupWater,
   mdiNewBox,
   mdiPostOutline,
   mdiScanner,
@@ -93,6 +94,7 @@ export const ICONS = {
   invite: feather(send),
   language: feather(globe),
   legal: feather(fileText),
+  measurement: mdi(mdiCupWater),
   menu: feather(moreVertical),
   news: mdi(mdiNewBox),
   'other-apps': feather(grid),

@@ -2,6 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { routes } from '../../routes';
+import { ActivityScreenRoute } from '../activity-detail/activity-screen-route';
 import { NotFoundScreen } from '../not-found-screen';
 import { StartScreen } from '../start-screen';
 import type { IonicRootNavigator } from './ionic-root-navigator';
@@ -38,6 +39,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           path={routes['child-screen']}
           element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}
         />
+        <Route path={routes['activity-screen']} element={<ActivityScreenRoute />} />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route
             key={name}
