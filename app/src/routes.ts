@@ -6,6 +6,7 @@
 export const routes = {
   'dashboard-screen': '/',
   'child-screen': '/child/:childId?',
+  'activity-screen': '/activity/:activityId/:callbacksId',
   'child-timeline-screen': '/child/:childId/timeline/:activityType',
   'got-invite-screen': '/join',
   'posts-screen': '/posts',

@@ -35,6 +35,7 @@ export default defineConfig({
         'app-routes': path.join(import.meta.dirname, 'app-routes.html'),
         drawer: path.join(import.meta.dirname, 'drawer.html'),
         'widget-configure': path.join(import.meta.dirname, 'widget-configure.html'),
+        'activity-detail': path.join(import.meta.dirname, 'activity-detail.html'),
       },
     },
   },

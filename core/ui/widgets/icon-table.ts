@@ -1,5 +1,6 @@
 import {
   mdiAlarm,
+  mdiCupWater,
   mdiNewBox,
   mdiPostOutline,
   mdiRuler,
@@ -101,6 +102,7 @@ export const ICONS = {
   invite: feather(send),
   language: feather(globe),
   legal: feather(fileText),
+  measurement: mdi(mdiCupWater),
   menu: feather(moreVertical),
   news: mdi(mdiNewBox),
   'notifications-off': feather(bellOff),

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { routes } from '../../routes';
+import { ActivityScreenRoute } from '../activity-detail/activity-screen-route';
 import { NotFoundScreen } from '../not-found-screen';
 import { SettingsScreen } from '../settings-screen/settings-screen';
 import { StartScreen } from '../start-screen';
@@ -55,6 +56,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           path={routes['settings-date-time-selector']}
           element={<SettingsDateTimeSelector />}
         />
+        <Route path={routes['activity-screen']} element={<ActivityScreenRoute />} />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route
             key={name}

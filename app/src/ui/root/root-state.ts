@@ -21,6 +21,7 @@ import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
 import { InvitationBloc } from '../../blocs/invitation/invitation-bloc';
 import { BackgroundActions } from '../../services/background/background-actions';
+import { ActivityCallbacksRegistry } from './activity-callbacks-registry';
 import { IonicRootNavigator } from './ionic-root-navigator';
 
 /** What a sign-in and a sign-out set off beyond the authentication state itself. */
@@ -50,6 +51,8 @@ export interface RootState {
   navigatorBloc: NavigatorBloc;
   invitationBloc: InvitationBloc;
   syncBloc: SyncBloc;
+  /** What the activity detail's route names by id: its opener's sheet and deletion. */
+  activityCallbacks: ActivityCallbacksRegistry;
   /** Reloads the children list from its first page. */
   reloadChildren(): void;
 }
@@ -95,6 +98,7 @@ export function createRootState(hooks: SignInHooks = signInOnly): RootState {
     navigatorBloc: new NavigatorBloc(() => rootNavigator),
     invitationBloc: new InvitationBloc({ profileBloc, reloadChildren, users: userRepository }),
     syncBloc: new SyncBloc(hooks.onSync ?? runFullSync),
+    activityCallbacks: new ActivityCallbacksRegistry(),
     reloadChildren,
   };
 }

@@ -1,0 +1,88 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { Log } from 'lumo-core/common/log';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
+import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { ActivityModel } from '../../models/activity/activity-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { EnrichActivityTypeMixin } from '../../models/enrich-activity-type-mixin';
+import { routePath } from '../../routes';
+import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
+import { useRootState } from '../root/root-state-context';
+import { ActivityScreen } from './activity-screen';
+
+type Opening =
+  | { kind: 'loading' }
+  | { kind: 'missing' }
+  | { kind: 'ready'; activity: ActivityModel; child: ChildModel; callbacks: ActivityCallbacks };
+
+/**
+ * The detail's page as its route opens it: the activity as stored, a soft-deleted one too, and
+ * the opener's callbacks by the id the route carries.
+ */
+export function ActivityScreenRoute() {
+  const { activityId = '', callbacksId = '' } = useParams();
+  const { activityCallbacks } = useRootState();
+  const [opening, setOpening] = useState<Opening>({ kind: 'loading' });
+  useEffect(() => {
+    let gone = false;
+    void openingOf(activityId, activityCallbacks.get(callbacksId)).then((found) => {
+      if (!gone) setOpening(found);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [activityId, callbacksId, activityCallbacks]);
+
+  // One page throughout: the router animates the page it was first given.
+  return (
+    <IonPage data-testid="activity-screen" data-state={opening.kind}>
+      {opening.kind === 'ready' ? (
+        <ActivityScreen {...opening} />
+      ) : (
+        <>
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonBackButton defaultHref={routePath('dashboard-screen')} />
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            {opening.kind === 'loading' ? (
+              <CenterScreenLoaderWidget />
+            ) : (
+              <EmptyList status="error" title="Error" physics="never" />
+            )}
+          </IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+async function openingOf(
+  activityId: string,
+  callbacks: ActivityCallbacks | null,
+): Promise<Opening> {
+  try {
+    const activity = await DBProvider.db.get(ActivityModel, activityId);
+    if (activity === null || callbacks === null) return { kind: 'missing' };
+    await EnrichActivityTypeMixin.enrichActivityType(activity);
+    const child = callbacks.child ?? (await activity.getChild());
+    if (child === null) return { kind: 'missing' };
+    return { kind: 'ready', activity, child, callbacks };
+  } catch (error) {
+    Log.e('Activity Screen error', error);
+    return { kind: 'missing' };
+  }
+}
