@@ -128,10 +128,10 @@ describe('the activity detail screen', () => {
     { activity: 'fluid-round', id: 'activity-amount', shown: '250 oz' },
     { activity: 'fluid-half', id: 'activity-amount', shown: '2.5 ml' },
     {
-      // Only the part before midnight counts for the day it began; that day ends at 23:59:59.
+      // Only the part before midnight counts for the day it began.
       activity: 'custom-overnight',
       id: 'activity-duration',
-      shown: '2h 00m\n0h 59m total this day',
+      shown: '2h 00m\n1h 00m total this day',
     },
     {
       activity: 'custom-overnight',

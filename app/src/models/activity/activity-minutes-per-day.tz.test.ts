@@ -44,13 +44,13 @@ beforeAll(async () => {
 
 describe('ActivityModel.getTotalMinutesForDay', () => {
   it.each([
-    { name: 'the evening part of a night, clipped at 23:59:59', day: local(1, 23), minutes: 119 },
+    { name: 'the evening part of a night, up to midnight', day: local(1, 23), minutes: 120 },
     { name: 'the morning part of that night, from 00:00:00', day: local(2, 8), minutes: 120 },
     {
       name: 'a whole day on which the clocks go forward',
       day: local(31, 12),
-      // The day is an hour short in Berlin; the last second is cut off.
-      minutes: berlin ? 23 * 60 - 1 : 24 * 60 - 1,
+      // The day is an hour short in Berlin.
+      minutes: berlin ? 23 * 60 : 24 * 60,
     },
     {
       name: 'only the ended activities of the type, child and live rows',

@@ -21,7 +21,8 @@ export function minutesInDay(spans: readonly ActivitySpan[], start: Date, end: D
   for (const { happenedAt, endedAt } of spans) {
     if (happenedAt === null || endedAt === null) continue;
     const from = Math.max(happenedAt.getTime(), start.getTime());
-    const to = Math.min(endedAt.getTime(), end.getTime());
+    // The day's end is its last whole second, which itself lasts until midnight.
+    const to = Math.min(endedAt.getTime(), end.getTime() + 1000);
     total += Math.trunc((to - from) / 60_000);
   }
   return total;
