@@ -93,6 +93,8 @@ describe('InvitationBloc', () => {
         message: expect.stringMatching(/^invitation is invalid https:/) as string,
       }),
     );
+    // A code that did not decode is still a code.
+    expect(bench.store.lines.map((line) => line.message).join('\n')).not.toContain('%E0%A4');
   });
 
   it.each<[string, (invitation: { id: string; code: string }) => string]>([

@@ -35,6 +35,7 @@ import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { BackgroundActions } from '../../services/background/background-actions';
+import { maskedLink } from '../../services/deep-links/masked-link';
 
 /** The preference that holds an invitation link until it is redeemed. */
 const deepLinkKey = 'deeplink';
@@ -97,7 +98,8 @@ export class InvitationBloc extends BaseInvitationBloc {
     }
     const code = invitationCodeOf(event.link);
     if (code === null) {
-      Log.e(`invitation is invalid ${event.link.href}`);
+      // The code may still stand in the link, and whoever holds it can join the account.
+      Log.e(`invitation is invalid ${maskedLink(event.link.href)}`);
       emit(InvitationNotPresent.instance);
       return;
     }
