@@ -2,6 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { CapacitorAppSettings } from 'lumo-core/platform/app-settings/capacitor-app-settings';
+import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
+import { CapacitorInAppReview } from 'lumo-core/platform/in-app-review/capacitor-in-app-review';
+import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
 import { CapacitorRemoteConfig } from 'lumo-core/platform/remote-config/capacitor-remote-config';
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
@@ -52,6 +56,10 @@ export function buildBrowserServices(
     realtimeFeed: new MqttService(),
     shareSheet: new CapacitorShareSheet(),
     remoteConfig: remoteConfig(),
+    // The review prompt and the settings page exist on the phone only.
+    inAppReview: Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview(),
+    appSettings: Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings(),
+    alarmClock: page.alarmClock,
   });
 }
 

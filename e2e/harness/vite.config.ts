@@ -36,6 +36,7 @@ export default defineConfig({
         drawer: path.join(import.meta.dirname, 'drawer.html'),
         'widget-configure': path.join(import.meta.dirname, 'widget-configure.html'),
         'activity-detail': path.join(import.meta.dirname, 'activity-detail.html'),
+        timers: path.join(import.meta.dirname, 'timers.html'),
       },
     },
   },

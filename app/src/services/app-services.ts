@@ -1,3 +1,6 @@
+import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
+import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import type { CoreServices } from 'lumo-core/services/context/core-services';
 import { coreServiceNames } from 'lumo-core/services/context/core-services';
 import { installServices, services } from 'lumo-core/services/context/services';
@@ -26,6 +29,11 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   smartReminderRearm: SmartReminderRearm;
   avatarJpegEncoder: AvatarJpegEncoder;
   videoThumbnailTool: VideoThumbnailTool;
+  /** The screens' system services; only the main thread's are real. */
+  inAppReview: InAppReview;
+  appSettings: AppSettings;
+  /** The alarm clock whose permissions a timer start asks for; none outside the page. */
+  alarmClock: AlarmClock | null;
 }
 
 const appServiceNames = [
@@ -39,6 +47,9 @@ const appServiceNames = [
   'smartReminderRearm',
   'avatarJpegEncoder',
   'videoThumbnailTool',
+  'inAppReview',
+  'appSettings',
+  // Not `alarmClock`: only the page has one, and every other context holds none.
 ] as const satisfies readonly (keyof AppServices)[];
 
 /** Makes `built` this context's services; one that lacks a member is refused. */

@@ -1,3 +1,8 @@
+import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
+import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
+import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
+import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
 import type { Platform } from 'lumo-core/platform/platform';
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
@@ -37,6 +42,11 @@ export interface AppServiceParts {
   shareSheet?: ShareSheet;
   /** None: remote configuration that only logs and answers the defaults. */
   remoteConfig?: RemoteConfig;
+  /** None: the browser's forms, which only log and keep each request. */
+  inAppReview?: InAppReview;
+  appSettings?: AppSettings;
+  /** None: a context without the page's alarm clock asks for no permissions. */
+  alarmClock?: AlarmClock;
   /** The surfaces this platform has; the others do nothing. */
   surfaces?: Partial<DeviceSurfaces>;
 }
@@ -70,5 +80,8 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     smartReminderRearm: new SmartReminderRearming(),
     avatarJpegEncoder: parts.avatarJpegEncoder,
     videoThumbnailTool: parts.videoThumbnailTool ?? noVideoTool,
+    inAppReview: parts.inAppReview ?? new WebInAppReview(),
+    appSettings: parts.appSettings ?? new WebAppSettings(),
+    alarmClock: parts.alarmClock ?? null,
   };
 }

@@ -1,3 +1,5 @@
+import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
+import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
 import { services } from 'lumo-core/services/context/services';
 import type { TestServices } from 'lumo-core/testing/test-services';
 import { RecordingThumbnailTool } from '../../models/media/testing/recording-thumbnail-tool';
@@ -52,6 +54,9 @@ export function installRecordingSurfaces(
     smartReminderRearm: tools.smartReminderRearm ?? new SmartReminderRearming(),
     avatarJpegEncoder: tools.avatarJpegEncoder ?? { reencode: async (bytes) => bytes },
     videoThumbnailTool: tools.videoThumbnailTool ?? new RecordingThumbnailTool(),
+    inAppReview: new WebInAppReview(),
+    appSettings: new WebAppSettings(),
+    alarmClock: null,
     reset: () => {
       core.reset();
       calls.length = 0;
