@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { Log } from 'lumo-core/common/log';
 import type { DeviceSurfaces } from './app-services';
 
@@ -15,11 +16,13 @@ export function absentSurfaces(): DeviceSurfaces {
       sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild'),
       syncAll: async () => absent('WatchAppService.syncAll'),
       sendLocalizationsToWatch: async () => absent('WatchAppService.sendLocalizationsToWatch'),
+      refreshes: NEVER,
     },
     widgets: {
       sendAllChildren: async () => absent('WidgetService.sendAllChildren'),
       syncAll: async () => absent('WidgetService.syncAll'),
       interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
+      refreshes: NEVER,
     },
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),
