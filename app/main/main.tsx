@@ -12,7 +12,6 @@ import { AppShell } from '../src/app-shell';
 import { installAppServices } from '../src/services/app-services';
 import { BackgroundService } from '../src/services/background/background-service';
 import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
-import { AlarmChangeNotifier } from '../src/services/alarms/alarm-change-notifier';
 import { followRingingAlarms } from '../src/services/alarms/follow-ringing-alarms';
 import { createBrowserPlatform } from './browser-platform';
 import { buildBrowserServices, hasFirebase } from './build-browser-services';
@@ -30,9 +29,6 @@ loadConfiguration();
 const platform = createBrowserPlatform();
 const page = createPageSurfaces(platform);
 const services = installAppServices(buildBrowserServices(platform, page));
-// For the life of the app: the screens that show timers reload when one rings.
-const alarmChangeNotifier = new AlarmChangeNotifier();
-followRingingAlarms(page.alarmClock, services.alarms, alarmChangeNotifier);
 setupIonicReact({ mode: 'md' });
 
 // Opened (and built or upgraded) before the first render and not awaited: the screens show
@@ -64,6 +60,8 @@ followThemeMode(notifiers.settings);
 
 // Made once, after the services it reaches are installed, and kept for the life of the app.
 const rootState = createRootState();
+// For the life of the app: the screens that show timers reload when one rings.
+followRingingAlarms(page.alarmClock, services.alarms, rootState.alarmChangeNotifier);
 // Without Firebase (the local browser build) no message can arrive and nothing registers.
 const notifications = createAppNotificationsService(
   platform.device,
@@ -83,6 +81,7 @@ createRoot(rootElement, {
     <AppShell
       database={database}
       localizations={localizations}
+      appLanguage={appLanguage}
       notifiers={notifiers}
       rootState={rootState}
       notifications={notifications}

@@ -20,6 +20,7 @@ import { ConnectivityService } from 'lumo-core/services/connectivity/connectivit
 import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
 import { InvitationBloc } from '../../blocs/invitation/invitation-bloc';
+import { AlarmChangeNotifier } from '../../services/alarms/alarm-change-notifier';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { IonicRootNavigator } from './ionic-root-navigator';
 
@@ -48,6 +49,8 @@ export interface RootState {
   navigatorBloc: NavigatorBloc;
   invitationBloc: InvitationBloc;
   syncBloc: SyncBloc;
+  /** Tells the screens that show timers that an alarm rang. */
+  alarmChangeNotifier: AlarmChangeNotifier;
   /** Reloads the children list from its first page. */
   reloadChildren(): void;
 }
@@ -93,6 +96,7 @@ export function createRootState(hooks: SignInHooks = signInOnly): RootState {
     navigatorBloc: new NavigatorBloc(() => rootNavigator),
     invitationBloc: new InvitationBloc({ profileBloc, reloadChildren, users: userRepository }),
     syncBloc: new SyncBloc(runFullSync),
+    alarmChangeNotifier: new AlarmChangeNotifier(),
     reloadChildren,
   };
 }
