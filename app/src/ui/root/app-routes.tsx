@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { routes } from '../../routes';
 import { NotFoundScreen } from '../not-found-screen';
-import { StartScreen } from '../start-screen';
+import { DashboardScreen } from '../dashboard/dashboard-screen';
 import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ItemScreenRoute } from './item-screen-route';
 import { PlaceholderScreen } from './placeholder-screen';
@@ -33,7 +33,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
     <>
       <RootNavigatorBinding rootNavigator={rootNavigator} />
       <IonRouterOutlet>
-        <Route path={routes['dashboard-screen']} element={<StartScreen />} />
+        <Route path={routes['dashboard-screen']} element={<DashboardScreen />} />
         <Route
           path={routes['child-screen']}
           element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}
