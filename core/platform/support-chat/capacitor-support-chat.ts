@@ -38,6 +38,11 @@ export class CapacitorSupportChat implements SupportChat {
     await Intercom.logout();
   }
 
+  async displayMessenger(): Promise<void> {
+    await this.load();
+    await Intercom.displayMessenger();
+  }
+
   /** The SDK takes its keys once, before its first call; a failed load is tried again. */
   private load(): Promise<void> {
     this.loaded ??= Intercom.loadWithKeys(this.keys).catch((error: unknown) => {

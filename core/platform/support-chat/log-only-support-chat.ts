@@ -25,4 +25,8 @@ export class LogOnlySupportChat implements SupportChat {
   async logout(): Promise<void> {
     log.d('no support chat here; would sign the user out');
   }
+
+  async displayMessenger(): Promise<void> {
+    log.d('no support chat here; would open the messenger');
+  }
 }

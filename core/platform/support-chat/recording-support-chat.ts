@@ -5,7 +5,8 @@ export type SupportChatCall =
   | { call: 'setUserHash'; hash: string }
   | { call: 'loginIdentifiedUser'; userId: string }
   | { call: 'updateUser'; update: SupportChatUserUpdate }
-  | { call: 'logout' };
+  | { call: 'logout' }
+  | { call: 'displayMessenger' };
 
 /** Keeps what was asked of the support chat, for tests; `failing` makes a call fail. */
 export class RecordingSupportChat implements SupportChat {
@@ -30,6 +31,10 @@ export class RecordingSupportChat implements SupportChat {
 
   logout(): Promise<void> {
     return this.record({ call: 'logout' });
+  }
+
+  displayMessenger(): Promise<void> {
+    return this.record({ call: 'displayMessenger' });
   }
 
   private async record(call: SupportChatCall): Promise<void> {

@@ -18,4 +18,6 @@ export interface SupportChat {
   updateUser(update: SupportChatUserUpdate): Promise<void>;
   /** Signs the chat user out; the next person on the device starts afresh. */
   logout(): Promise<void>;
+  /** Opens the chat's messenger over the app. */
+  displayMessenger(): Promise<void>;
 }

@@ -10,7 +10,12 @@ export function absentSessionServices(): {
 } {
   const done = () => Promise.resolve();
   return {
-    supportChat: { setUpIntercom: done, updateUserAttributes: done, logout: done },
+    supportChat: {
+      setUpIntercom: done,
+      updateUserAttributes: done,
+      logout: done,
+      displayMessenger: done,
+    },
     googleSignIn: { signIn: () => Promise.resolve(null), signOut: done, disconnect: done },
     realtimeFeed: { init: done, disconnect: done },
   };

@@ -15,6 +15,8 @@ export interface IntercomService {
   updateUserAttributes(attributes: SupportChatAttributes): Promise<void>;
   /** Forgets the user: the next person on the device starts a chat of their own. */
   logout(): Promise<void>;
+  /** Opens the chat's messenger over the app. */
+  displayMessenger(): Promise<void>;
 }
 
 export const IntercomService = {

@@ -4,7 +4,8 @@ import type { IntercomService, SupportChatAttributes } from './intercom-service'
 export type IntercomCall =
   | { call: 'setUpIntercom'; userId: string | null }
   | { call: 'updateUserAttributes'; attributes: SupportChatAttributes }
-  | { call: 'logout' };
+  | { call: 'logout' }
+  | { call: 'displayMessenger' };
 
 /** Keeps what was asked of the support chat, for tests. */
 export class RecordingIntercomService implements IntercomService {
@@ -17,6 +18,11 @@ export class RecordingIntercomService implements IntercomService {
 
   updateUserAttributes(attributes: SupportChatAttributes): Promise<void> {
     this.calls.push({ call: 'updateUserAttributes', attributes: { ...attributes } });
+    return Promise.resolve();
+  }
+
+  displayMessenger(): Promise<void> {
+    this.calls.push({ call: 'displayMessenger' });
     return Promise.resolve();
   }
 

@@ -97,3 +97,11 @@ describe('SupportChatService.updateUserAttributes', () => {
     ]);
   });
 });
+
+describe('SupportChatService.displayMessenger', () => {
+  it('logs a failure to open as an error and raises nothing', async () => {
+    chat.failing.set('displayMessenger', new Error('not loaded'));
+    await new SupportChatService(chat).displayMessenger();
+    expect(lines).toEqual([expect.objectContaining({ level: 'error', message: 'Intercom Error' })]);
+  });
+});

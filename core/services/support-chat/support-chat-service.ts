@@ -44,6 +44,14 @@ export class SupportChatService implements IntercomService {
     }
   }
 
+  async displayMessenger(): Promise<void> {
+    try {
+      await this.chat.displayMessenger();
+    } catch (error) {
+      Log.e('Intercom Error', error);
+    }
+  }
+
   async logout(): Promise<void> {
     try {
       await this.chat.logout();

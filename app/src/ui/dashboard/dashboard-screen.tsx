@@ -14,6 +14,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { platform } from 'lumo-core/platform/platform';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
@@ -47,6 +48,12 @@ const COLLAPSE_AT = 8;
  * The app's home: every child as a card under a collapsing app bar, pull to refresh, a button to
  * add a child and the drawer at the end. The children page in as the list nears its end.
  */
+/** The support chat's messenger; its own failures are logged by the chat. */
+async function openSupportChat(): Promise<void> {
+  await AnalyticsMixin.logEvent('open_intercom_dashboard');
+  await IntercomService.instance.displayMessenger();
+}
+
 export function DashboardScreen() {
   const translate = useTranslate();
   const rootState = useRootState();
@@ -116,7 +123,7 @@ export function DashboardScreen() {
                   shape="round"
                   data-testid="support-chat-button"
                   aria-label="Intercom"
-                  onClick={() => void AnalyticsMixin.logEvent('open_intercom_dashboard')}
+                  onClick={() => void openSupportChat()}
                 >
                   <Icon name={ICON_BY_CODE_POINT[61854]} />
                 </IonButton>
