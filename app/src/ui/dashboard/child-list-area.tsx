@@ -17,7 +17,11 @@ export function ChildListArea({
 }) {
   switch (view.kind) {
     case 'error':
-      return <EmptyList status="error" title="Error" />;
+      return (
+        <div className="dashboard-list-placeholder">
+          <EmptyList status="error" title="Error" />
+        </div>
+      );
     case 'loading':
       return <LoaderWidget />;
     case 'onboarding':
