@@ -30,8 +30,8 @@ export interface DashboardApi {
    * state, the first children list asked for, nothing recorded yet.
    */
   reset(scenario: DashboardScenario): Promise<void>;
-  /** The ids of the seeded children by name. */
-  childIds(): Record<string, string>;
+  /** The ids of the stored children by name, read from the database. */
+  childIds(): Promise<Record<string, string>>;
   /** The reload flag of every child list fetch since the reset. */
   fetches(): boolean[];
   /** The actions of every background task queued since the reset, each in its order. */
@@ -51,7 +51,7 @@ export interface DashboardApi {
   /** Saves one more went-potty activity for the child, as another device would. */
   logWentPotty(name: string): Promise<void>;
   /** Opens the add/edit activity sheet over the home for a new activity of the child. */
-  openSheet(name: string): void;
+  openSheet(name: string): Promise<void>;
   /** Stores only the bench family; answers how long that took, in milliseconds. */
   seedBench(): Promise<number>;
 }

@@ -2,6 +2,8 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { services } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { Subject } from 'rxjs';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
@@ -36,7 +38,6 @@ import { mountScreen } from './screen-host';
 let fetches: boolean[] = [];
 let tasks: string[][] = [];
 let surfaceSyncs: string[] = [];
-let ids: Record<string, string> = {};
 const pushRefreshes = new Subject<boolean>();
 // The home reads only the push messages' refresh stream; the shell sets them up on each build.
 const notifications = {
@@ -120,10 +121,16 @@ recordSurfaces();
 const watchRefreshes = appServices().watch.refreshes as Subject<boolean>;
 const widgetRefreshes = appServices().widgets.refreshes as Subject<boolean>;
 
+/** The children as stored, by name: a page loaded later than the seeding still finds them. */
+async function storedChildIds(): Promise<Record<string, string>> {
+  const page = await DBProvider.db.list(ChildModel, { perPage: 50 });
+  return Object.fromEntries(page.items.map((child) => [child.name ?? '', child.id ?? '']));
+}
+
 const api: DashboardApi = {
   async reset(scenario: DashboardScenario) {
     await wipeChildren();
-    ids = await seedChildren(scenario.children);
+    const ids = await seedChildren(scenario.children);
     if (scenario.defaultChild === undefined) await PreferencesService.delete(DEFAULT_CHILD);
     else await PreferencesService.set(DEFAULT_CHILD, ids[scenario.defaultChild]);
     fetches = [];
@@ -132,7 +139,7 @@ const api: DashboardApi = {
     made = null;
     await mounted.remount();
   },
-  childIds: () => ids,
+  childIds: storedChildIds,
   fetches: () => fetches,
   tasks: () => tasks,
   surfaceSyncs: () => surfaceSyncs,
@@ -155,7 +162,7 @@ const api: DashboardApi = {
   },
   reload: () => rootState().childBloc.add(new ChildFetch(true)),
   async logWentPotty(name) {
-    const childId = ids[name];
+    const childId = (await storedChildIds())[name];
     const activity = new ActivityModel({
       childId,
       accountId: ACCOUNT_ID,
@@ -164,19 +171,15 @@ const api: DashboardApi = {
     });
     await activity.save({ child: { id: childId ?? null, accountId: ACCOUNT_ID, name } });
   },
-  openSheet(name) {
-    const child = new ChildModel({ id: ids[name] ?? null, name, accountId: ACCOUNT_ID });
+  async openSheet(name) {
+    const id = (await storedChildIds())[name] ?? null;
+    const child = new ChildModel({ id, name, accountId: ACCOUNT_ID });
     void openEditScreen(sheetScreenFor(child));
   },
   async seedBench() {
-    const took = await seedBenchFamily();
-    ids = Object.fromEntries(
-      (await DBProvider.db.list(ChildModel, { perPage: 50 })).items.map((child) => [
-        child.name ?? '',
-        child.id ?? '',
-      ]),
-    );
-    return took;
+    // The sheet logs activities for a signed-in user, as the child screen's would.
+    await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+    return seedBenchFamily();
   },
 };
 Object.assign(window, { dashboard: api });
