@@ -16,13 +16,13 @@ const english = shippedTable('en');
 const languages = ['en', 'es', 'fr', 'hi', 'pt', 'nl', 'de', 'ko'];
 
 interface FirstStart {
-  title: string | null;
-  version: string | null;
+  /** The first line of the home's onboarding, which a fresh start shows. */
+  headline: string | null;
   errors: string[];
 }
 
 /**
- * Opens the app as a first start on a device set to `code` and tells what the start screen
+ * Opens the app as a first start on a device set to `code` and tells what the home
  * shows. With `shipped` false the language's table is answered as missing.
  */
 async function firstStartIn(browser: Browser, code: string, shipped: boolean): Promise<FirstStart> {
@@ -31,16 +31,12 @@ async function firstStartIn(browser: Browser, code: string, shipped: boolean): P
   page.on('pageerror', (error) => errors.push(error.message));
   if (!shipped) await page.route(`**/i18n/${code}.json`, (route) => route.fulfill({ status: 404 }));
   await page.goto(inject('appUrl'));
-  const version = await page
-    .getByTestId('sqlite-version')
+  const headline = await page
+    .getByTestId('onboarding-title')
     .textContent({ timeout: 60_000 })
     .catch(() => null);
-  const title = await page
-    .locator('ion-title')
-    .textContent({ timeout: 1_000 })
-    .catch(() => null);
   await page.context().close();
-  return { title, version, errors };
+  return { headline, errors };
 }
 
 // Each language opens in its own browser context (its own storage), all at once.
@@ -56,12 +52,7 @@ async function everyLanguage(
   return new Map(starts);
 }
 
-/** The start screen's version line as a language's table writes it, for any SQLite 3 version. */
-function versionLine(table: Record<string, string>): RegExp {
-  const [before, after] = (table['start.database.version'] ?? '').split('{{VERSION}}');
-  const literal = (text = '') => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${literal(before)}3\\.\\d+\\.\\d+${literal(after)}$`);
-}
+const HEADLINE = 'dashboard.onboarding.value.track.title';
 
 // Eight first starts at once, each building its database in a fresh context, beside the other
 // browser files: each start may take up to its own 60 s wait.
@@ -76,11 +67,7 @@ describe('the app in each listed language', () => {
       const starts = await everyLanguage(browser(), (code) => code === 'en');
 
       for (const code of languages) {
-        expect(starts.get(code), code).toEqual({
-          title: english['app.name'],
-          version: expect.stringMatching(versionLine(english)),
-          errors: [],
-        });
+        expect(starts.get(code), code).toEqual({ headline: english[HEADLINE], errors: [] });
       }
     },
     EIGHT_STARTS,
@@ -93,15 +80,10 @@ describe('the app in each listed language', () => {
 
       for (const code of languages) {
         const table = shippedTable(code);
-        expect(starts.get(code), code).toEqual({
-          title: table['app.name'],
-          version: expect.stringMatching(versionLine(table)),
-          errors: [],
-        });
+        expect(starts.get(code), code).toEqual({ headline: table[HEADLINE], errors: [] });
       }
-      // The product name is the same in every language; the version line tells them apart.
       for (const code of ['de', 'ko']) {
-        expect(starts.get(code)?.version, code).not.toMatch(versionLine(english));
+        expect(starts.get(code)?.headline, code).not.toBe(english[HEADLINE]);
       }
     },
     EIGHT_STARTS,

@@ -24,13 +24,14 @@ function sharedPage(browser: () => Browser) {
     const query = new URLSearchParams({ backend: inject('backendUrl') });
     await page.goto(`${inject('harnessUrl')}/app-routes.html?${query}`);
     await page.waitForFunction(() => window.appRoutes !== undefined, null, { timeout: 30_000 });
-    await page.getByTestId('start-screen').waitFor();
+    await page.getByTestId('dashboard-screen').waitFor();
     return page;
   };
 }
 
 /** The page on top of Ionic's stack, which is the one shown. */
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const shownPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 const open = (page: Page, path: string) =>
   page.evaluate((target) => window.appRoutes.open(target), path);
@@ -79,7 +80,7 @@ describe('the root routes', () => {
 
     await page.evaluate(() => window.appRoutes.navigateHome());
     await expect.poll(() => names(page)).toEqual(['/']);
-    await expect.poll(() => shownPage(page).getAttribute('data-testid')).toBe('start-screen');
+    await expect.poll(() => shownPage(page).getAttribute('data-testid')).toBe('dashboard-screen');
   });
 
   it('opens the child screen the navigator bloc is handed, over the home', async () => {

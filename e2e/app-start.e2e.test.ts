@@ -1,16 +1,17 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, inject, it } from 'vitest';
 import { openPage, useBrowser } from './support/browser-session';
 
 describe('the app in Chromium', () => {
   const browser = useBrowser();
 
-  it("opens its local database and shows SQLite's version, after a reload too", async () => {
-    const page = await openPage(browser());
+  it('opens the home over its local database, after a reload too', async () => {
+    const page = await openPage(browser(), { viewport: { width: 390, height: 844 } });
     await page.goto(inject('appUrl'));
-    const version = page.getByTestId('sqlite-version');
-    await expect(version.textContent({ timeout: 30_000 })).resolves.toMatch(/SQLite 3\.\d+\.\d+/);
+    // A fresh database has no children: the home shows the onboarding page in their place.
+    const onboarding = page.getByTestId('onboarding-placeholder');
+    await onboarding.waitFor({ timeout: 30_000 });
     await page.reload();
-    await expect(version.textContent({ timeout: 30_000 })).resolves.toMatch(/SQLite 3\.\d+\.\d+/);
+    await onboarding.waitFor({ timeout: 30_000 });
     await page.screenshot({ path: 'e2e/artifacts/start-screen.png' });
   });
 

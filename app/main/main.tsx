@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { AbsentAppBadge } from 'lumo-core/platform/badge/absent-app-badge';
+import { CapacitorAppBadge } from 'lumo-core/platform/badge/capacitor-app-badge';
 import { CapacitorBatteryOptimization } from 'lumo-core/platform/battery/capacitor-battery-optimization';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
@@ -15,7 +15,6 @@ import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
-import { AlarmChangeNotifier } from '../src/services/alarms/alarm-change-notifier';
 import { installAppServices, type AppServices } from '../src/services/app-services';
 import { BackgroundService } from '../src/services/background/background-service';
 import { createAppNotificationsService } from '../src/services/push-messages/app-notifications-service';
@@ -84,7 +83,7 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
     new CapacitorAppLifecycleEvents(),
     lifecycleReactions(rootState, {
       notifiers,
-      badge: new AbsentAppBadge(),
+      badge: new CapacitorAppBadge(),
       newProvider: () => new Provider(),
     }),
   );
@@ -123,7 +122,7 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
     runFirstFrameWork(rootState, {
       settings: notifiers.settings,
       alarmClock,
-      alarmNotifier: new AlarmChangeNotifier(),
+      alarmNotifier: rootState.alarmChangeNotifier,
       timer: new SystemTimer(),
     }),
   );

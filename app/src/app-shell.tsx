@@ -4,7 +4,9 @@ import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { SqlDatabase } from 'lumo-core/platform/sql/sql-database';
 import type { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
-import { AppLanguageTexts } from 'lumo-core/ui/app-language-texts';
+import { AppLanguageContext } from 'lumo-core/ui/app-language-context';
+import { useAppLanguageTexts } from 'lumo-core/ui/app-language-texts';
+import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import { AppDatabaseContext } from './app-database-context';
 import {
   AppNotifiersContext,
@@ -21,6 +23,7 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { WidgetConfigureContext } from './ui/widget-configure/widget-configure-context';
 import type { WidgetConfigureMode } from './ui/widget-configure/widget-configure-mode';
 import type { NotificationsService } from './services/push-messages/notifications-service';
+import { NotificationsContext } from './ui/root/notifications-context';
 
 // Take React Router 7's behaviour now, so the move to it changes nothing the screens rely on.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
@@ -29,7 +32,7 @@ const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
 export function AppShell({
   database,
   appLanguage,
-  localizations,
+  localizations: firstLocalizations,
   notifiers,
   rootState,
   notifications = null,
@@ -37,7 +40,7 @@ export function AppShell({
   widgetConfigure = null,
 }: {
   database: Promise<SqlDatabase>;
-  /** The app's language; the texts follow each change of it. */
+  /** The app's language; the view is rebuilt in each new one. */
   appLanguage: AppLanguage;
   /** The texts of the language at start-up. */
   localizations: AppLocalizations;
@@ -50,6 +53,8 @@ export function AppShell({
   /** The home-screen widgets' configuration; none where the platform configures none. */
   widgetConfigure?: WidgetConfigureMode | null;
 }) {
+  const localizations = useAppLanguageTexts(appLanguage, firstLocalizations);
+  // Runs again on every build, so a new language sets the push messages up again.
   useRootWiring(rootState, notifications);
   // After the routes' own effects, so that the root navigator already follows the router.
   useEffect(() => startDeepLinks(rootState), [rootState]);
@@ -59,20 +64,24 @@ export function AppShell({
   );
   return (
     <AppDatabaseContext value={database}>
-      <AppLanguageTexts appLanguage={appLanguage} initial={localizations}>
-        <AppNotifiersContext value={notifiers}>
-          <RootStateContext value={rootState}>
-            <WidgetConfigureContext value={widgetConfigure}>
-              <IonApp>
-                <IonReactRouter future={routerFuture}>
-                  <AppRoutes rootNavigator={rootState.rootNavigator} />
-                </IonReactRouter>
-                {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
-              </IonApp>
-            </WidgetConfigureContext>
-          </RootStateContext>
-        </AppNotifiersContext>
-      </AppLanguageTexts>
+      <AppLanguageContext value={appLanguage}>
+        <LocalizationsContext value={localizations}>
+          <AppNotifiersContext value={notifiers}>
+            <RootStateContext value={rootState}>
+              <NotificationsContext value={notifications}>
+                <WidgetConfigureContext value={widgetConfigure}>
+                  <IonApp>
+                    <IonReactRouter future={routerFuture}>
+                      <AppRoutes rootNavigator={rootState.rootNavigator} />
+                    </IonReactRouter>
+                    {pageAlarms !== null && <FullScreenAlarm alarmClock={pageAlarms} />}
+                  </IonApp>
+                </WidgetConfigureContext>
+              </NotificationsContext>
+            </RootStateContext>
+          </AppNotifiersContext>
+        </LocalizationsContext>
+      </AppLanguageContext>
     </AppDatabaseContext>
   );
 }

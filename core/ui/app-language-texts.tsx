@@ -1,10 +1,25 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Log } from '../common/log';
 import type { AppLanguage } from '../services/localisation/app-language';
 import { AppLocalizations } from '../services/localisation/app-localizations';
-import { LocaleCodes } from '../services/localisation/locale-codes';
 import { AppLanguageContext } from './app-language-context';
+import { followAppLanguage } from './follow-app-language';
 import { LocalizationsContext } from './localizations-context';
+
+/**
+ * The text table of the app's language: the one loaded at start-up, then each new language's
+ * once it has loaded, so the component using it rebuilds in that language.
+ */
+export function useAppLanguageTexts(
+  appLanguage: AppLanguage,
+  initial: AppLocalizations,
+): AppLocalizations {
+  const [localizations, setLocalizations] = useState(initial);
+  useEffect(
+    () => followAppLanguage(appLanguage, AppLocalizations.delegate.load, setLocalizations),
+    [appLanguage],
+  );
+  return localizations;
+}
 
 interface AppLanguageTextsProps {
   appLanguage: AppLanguage;
@@ -13,31 +28,9 @@ interface AppLanguageTextsProps {
   children: ReactNode;
 }
 
-/**
- * Gives the screens below the language and its text table, and loads the new table whenever
- * the language changes, so every text switches at once. Until it has loaded, the old texts stay.
- */
+/** Gives the screens below the language and its text table; every text switches with it. */
 export function AppLanguageTexts({ appLanguage, initial, children }: AppLanguageTextsProps) {
-  const [localizations, setLocalizations] = useState(initial);
-
-  useEffect(() => {
-    let current = true;
-    const follow = () => {
-      const locale = appLanguage.locale;
-      AppLocalizations.delegate.load(locale).then(
-        (loaded) => {
-          if (current && LocaleCodes.same(appLanguage.locale, locale)) setLocalizations(loaded);
-        },
-        (error: unknown) => Log.e(`The texts of ${locale.toString()} did not load`, error),
-      );
-    };
-    const stop = appLanguage.subscribe(follow);
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [appLanguage]);
-
+  const localizations = useAppLanguageTexts(appLanguage, initial);
   return (
     <AppLanguageContext value={appLanguage}>
       <LocalizationsContext value={localizations}>{children}</LocalizationsContext>

@@ -25,6 +25,7 @@ import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { DrawerApi, DrawerCall } from './drawer-api';
 import { mountScreen } from './screen-host';
+import { NEVER } from 'rxjs';
 
 // The home screen's drawer in an end menu over the app's routes, for the browser tests: its
 // entries open the real routes and overlays, sign-in goes through the sign-in service to the
@@ -105,12 +106,14 @@ for (const name of Object.getOwnPropertyNames(SettingsService)) {
 function recordingSurfaces(services: { watch: WatchAppService; widgets: WidgetService }) {
   const widgets = services.widgets;
   services.watch = {
+    refreshes: NEVER,
     init: () => Promise.resolve(),
     sendUpdateChild: () => Promise.resolve(),
     syncAll: () => Promise.resolve(),
     sendLocalizationsToWatch: () => record('WatchAppService.sendLocalizationsToWatch'),
   };
   services.widgets = {
+    refreshes: NEVER,
     init: (bloc) => widgets.init(bloc),
     sendAllChildren: () => widgets.sendAllChildren(),
     syncAll: () => widgets.syncAll(),

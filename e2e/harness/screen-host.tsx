@@ -82,6 +82,11 @@ function loadStandInConfiguration(
     IMAGE_ENDPOINT: backend,
     INVITATION_ENDPOINT: backend,
     COGNITO_ENDPOINT: backend,
+    // The root state's sign-in provider reads the pools when it is made.
+    COGNITO_USER_POOL_ID: 'us-east-1_localpool',
+    COGNITO_USER_POOL_CLIENT_ID: 'local-user-pool-client-id',
+    COGNITO_USER_POOL_CLIENT_ID_DEV: 'local-user-pool-client-id-dev',
+    COGNITO_IDENTITY_POOL_ID: 'us-east-1:00000000-0000-0000-0000-000000000000',
     REGION: 'us-east-1',
     ...configuration,
   });

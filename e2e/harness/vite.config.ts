@@ -37,6 +37,7 @@ export default defineConfig({
         'widget-configure': path.join(import.meta.dirname, 'widget-configure.html'),
         'activity-detail': path.join(import.meta.dirname, 'activity-detail.html'),
         timers: path.join(import.meta.dirname, 'timers.html'),
+        dashboard: path.join(import.meta.dirname, 'dashboard.html'),
       },
     },
   },

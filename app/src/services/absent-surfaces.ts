@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { Log } from 'lumo-core/common/log';
 import type { DeviceSurfaces } from './app-services';
 
@@ -16,6 +17,7 @@ export function absentSurfaces(): DeviceSurfaces {
       sendUpdateChild: async () => absent('WatchAppService.sendUpdateChild'),
       syncAll: async () => absent('WatchAppService.syncAll'),
       sendLocalizationsToWatch: async () => absent('WatchAppService.sendLocalizationsToWatch'),
+      refreshes: NEVER,
     },
     widgets: {
       init: async () => absent('WidgetService.init'),
@@ -23,6 +25,7 @@ export function absentSurfaces(): DeviceSurfaces {
       syncAll: async () => absent('WidgetService.syncAll'),
       sendLocalizations: async () => absent('WidgetService.sendLocalizations'),
       interactiveCallback: async () => absent('WidgetService.interactiveCallback'),
+      refreshes: NEVER,
     },
     alarms: {
       startAlarm: async () => absent('AlarmService.startAlarm'),

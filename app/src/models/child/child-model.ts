@@ -166,6 +166,8 @@ export class ChildModel extends BaseItemModel {
   accidentCount: number | null = null;
   /** The running and recently ended timers, set by `setActiveTimers`. */
   activeTimers: ChildTimerModel[] = [];
+  /** Set by the add-child form on the child it creates, so the home tells an addition apart. */
+  isNew = false;
 
   constructor(fields: ChildFields = {}) {
     super('Children', fields);

@@ -1,8 +1,12 @@
+import { Subject } from 'rxjs';
 import type { SurfaceCall } from '../surface-call';
 import type { SendUpdateChildOptions, WatchAppService } from './watch-app-service';
 
 /** Keeps every request instead of sending it; pass one list to several surfaces to keep their order. */
 export class RecordingWatchAppService implements WatchAppService {
+  /** A test sends on it as the surface would after saving what was logged there. */
+  readonly refreshes = new Subject<boolean>();
+
   constructor(readonly calls: SurfaceCall[] = []) {}
 
   async init(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { appServices } from '../app-services';
 import type { AuthenticationSource } from '../snapshots/remote-service';
 export interface SendUpdateChildOptions {
@@ -18,6 +19,8 @@ export interface WatchAppService {
   syncAll(): Promise<void>;
   /** Sends the watch its texts in the saved app language, after a change of language. */
   sendLocalizationsToWatch(): Promise<void>;
+  /** True after something logged on the watch was saved: screens may show old data. */
+  readonly refreshes: Observable<boolean>;
 }
 
 /** The watch service of this context's services. */

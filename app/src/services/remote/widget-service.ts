@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { appServices } from '../app-services';
 import type { AuthenticationSource } from '../snapshots/remote-service';
 /** The home-screen widgets of the execution context. */
@@ -21,6 +22,8 @@ export interface WidgetService {
    * timers it started as well for a timer URI. Nothing for none or another URI; never raises.
    */
   interactiveCallback(uri: string | null): Promise<void>;
+  /** True after something logged on a widget was saved: screens may show old data. */
+  readonly refreshes: Observable<boolean>;
 }
 
 /** The widget service of this context's services. */

@@ -5,8 +5,8 @@ import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-ti
 import { routes } from '../../routes';
 import { ActivityScreenRoute } from '../activity-detail/activity-screen-route';
 import { NotFoundScreen } from '../not-found-screen';
+import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { SettingsScreen } from '../settings-screen/settings-screen';
-import { StartScreen } from '../start-screen';
 import { WidgetConfigureHome } from '../widget-configure/widget-configure-home';
 import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ItemScreenRoute } from './item-screen-route';
@@ -39,7 +39,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
       <IonRouterOutlet>
         <Route
           path={routes['dashboard-screen']}
-          element={<WidgetConfigureHome home={<StartScreen />} />}
+          element={<WidgetConfigureHome home={<DashboardScreen />} />}
         />
         <Route
           path={routes['child-screen']}

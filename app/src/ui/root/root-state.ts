@@ -20,6 +20,7 @@ import { ConnectivityService } from 'lumo-core/services/connectivity/connectivit
 import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
 import { InvitationBloc } from '../../blocs/invitation/invitation-bloc';
+import { AlarmChangeNotifier } from '../../services/alarms/alarm-change-notifier';
 import { BackgroundActions } from '../../services/background/background-actions';
 import { ActivityCallbacksRegistry } from './activity-callbacks-registry';
 import { IonicRootNavigator } from './ionic-root-navigator';
@@ -53,6 +54,8 @@ export interface RootState {
   syncBloc: SyncBloc;
   /** What the activity detail's route names by id: its opener's sheet and deletion. */
   activityCallbacks: ActivityCallbacksRegistry;
+  /** Tells the screens that show timers that an alarm rang. */
+  alarmChangeNotifier: AlarmChangeNotifier;
   /** Reloads the children list from its first page. */
   reloadChildren(): void;
 }
@@ -99,6 +102,7 @@ export function createRootState(hooks: SignInHooks = signInOnly): RootState {
     invitationBloc: new InvitationBloc({ profileBloc, reloadChildren, users: userRepository }),
     syncBloc: new SyncBloc(hooks.onSync ?? runFullSync),
     activityCallbacks: new ActivityCallbacksRegistry(),
+    alarmChangeNotifier: new AlarmChangeNotifier(),
     reloadChildren,
   };
 }

@@ -1,16 +1,26 @@
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
+import { usePortraitOrientation } from 'lumo-core/ui/mixins/use-portrait-orientation';
 import { useEffect } from 'react';
 import type { NotificationsService } from '../../services/push-messages/notifications-service';
 import type { PushScreenContext } from '../../services/push-messages/push-screen-context';
-import { PlaceholderScreen } from './placeholder-screen';
+import { ChildScreenPage } from './child-screen-page';
+import { fetchAccountsWhenSignedIn } from './fetch-accounts-when-signed-in';
 import type { RootState } from './root-state';
 
 /**
- * Hands the root state to the push messages: they get the screens' context again on every
- * build, without registering the device.
+ * Holds the screen to portrait, asks for the accounts whenever the user is signed in, and hands
+ * the root state to the push messages: they get the screens' context again on every build,
+ * without registering the device.
  */
 export function useRootWiring(rootState: RootState, notifications: NotificationsService | null) {
+  usePortraitOrientation();
+
+  useEffect(
+    () => fetchAccountsWhenSignedIn(rootState.authenticationBloc, rootState.accountBloc),
+    [rootState],
+  );
+
   useEffect(() => {
     if (notifications === null) return;
     detach(notifications.setup(false, { context: pushScreenContext(rootState) }), (error) =>
@@ -25,6 +35,6 @@ export function pushScreenContext(rootState: RootState): PushScreenContext {
     childBloc: rootState.childBloc,
     navigatorBloc: rootState.navigatorBloc,
     childTimersBloc: null,
-    childScreen: (childId) => <PlaceholderScreen screen="ChildScreen" args={{ childId }} />,
+    childScreen: (childId) => <ChildScreenPage childId={childId} />,
   };
 }

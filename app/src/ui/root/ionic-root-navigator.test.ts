@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { IonicRootNavigator, type IonRouter } from './ionic-root-navigator';
+
+/** A navigator over a router that only writes down what it was asked. */
+function navigatorAt(pathname: string) {
+  const asked: string[] = [];
+  const router: IonRouter = {
+    push: (path, direction, action) => asked.push(`push ${path} ${direction} ${action}`),
+    navigateRoot: (path) => asked.push(`root ${path}`),
+  };
+  const navigator = new IonicRootNavigator();
+  navigator.bind(router, pathname);
+  return { navigator, router, asked };
+}
+
+describe('IonicRootNavigator', () => {
+  it('pops to a page above the bottom one by going back to it, settling the pages above', async () => {
+    const { navigator, router, asked } = navigatorAt('/');
+    navigator.bind(router, '/news');
+    const popped: string[] = [];
+    void navigator
+      .push('child-screen', createElement('div'))
+      .then(() => popped.push('child-screen'));
+    void navigator
+      .push('legal-screen', createElement('div'))
+      .then(() => popped.push('legal-screen'));
+    asked.length = 0;
+
+    navigator.popUntil('news-screen');
+    await Promise.resolve();
+
+    expect(navigator.names).toEqual(['/', 'news-screen']);
+    expect(asked).toEqual(['push /news back replace']);
+    expect(popped).toEqual(['legal-screen', 'child-screen']);
+  });
+
+  it.each([
+    ['the home', '/'],
+    ['a name not on the stack', 'posts-screen'],
+  ])('pops to %s as to the bottom page, through the root', (_name, target) => {
+    const { navigator, router, asked } = navigatorAt('/');
+    navigator.bind(router, '/news');
+    asked.length = 0;
+    navigator.popUntil(target);
+    expect(navigator.names).toEqual(['/']);
+    expect(asked).toEqual(['root /']);
+  });
+
+  it('leaves the stack alone when the page asked for is on top', () => {
+    const { navigator, router, asked } = navigatorAt('/');
+    navigator.bind(router, '/news');
+    asked.length = 0;
+    navigator.popUntil('news-screen');
+    expect(asked).toEqual([]);
+  });
+});

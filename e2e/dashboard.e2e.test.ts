@@ -1,0 +1,267 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { DashboardApi, DashboardScenario, SeedChild } from './harness/dashboard-api';
+import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
+
+declare global {
+  interface Window {
+    dashboard: DashboardApi;
+  }
+}
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+const REFRESH_ACTIONS = [
+  'push_activities',
+  'push_activity_options',
+  'push_activity_types',
+  'push_activity_children',
+  'pull_children',
+  'pull_activity_types',
+  'pull_activities',
+  'pull_activity_options',
+  'pull_activity_children',
+  'pull_reminders',
+  'pull_all_account_members',
+];
+
+/** One child of each kind of card. */
+const FAMILY: SeedChild[] = [
+  { name: 'Ada', gender: 'female', wentPotty: 3, accidents: 1 },
+  { name: 'Ben' },
+  { name: 'Cleo', gender: 'male', timerIsAlarmed: true, wentPotty: 1 },
+  { name: 'Dan', untimedActivity: true },
+];
+
+const twelve: SeedChild[] = Array.from({ length: 12 }, (_, n) => ({
+  name: `Kid ${String(n + 1).padStart(2, '0')}`,
+}));
+
+async function openHome(browser: Browser, theme: 'light' | 'dark'): Promise<Page> {
+  const page = await openPage(browser, PHONE);
+  const query = new URLSearchParams({ backend: inject('backendUrl'), theme });
+  await page.goto(`${inject('harnessUrl')}/dashboard.html?${query}`);
+  await page.waitForFunction(() => window.dashboard !== undefined, null, { timeout: 30_000 });
+  return page;
+}
+
+/** One page per theme serves the file's tests; each test starts from its own scenario. */
+function homePages(browser: () => Browser) {
+  const pages = new Map<string, Page>();
+  return async (scenario: DashboardScenario, theme: 'light' | 'dark' = 'light') => {
+    let page = pages.get(theme);
+    if (page === undefined) {
+      page = await openHome(browser(), theme);
+      pages.set(theme, page);
+    } else {
+      keepOnFailure(page);
+    }
+    await page.evaluate((given) => window.dashboard.reset(given), scenario);
+    await page.getByTestId('dashboard-screen').waitFor();
+    return page;
+  };
+}
+
+const home = (page: Page) => page.getByTestId('dashboard-screen');
+const cards = (page: Page) => home(page).getByTestId('child-card');
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+const fetches = (page: Page) => page.evaluate(() => window.dashboard.fetches());
+const names = (page: Page) => page.evaluate(() => window.dashboard.names());
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await home(page)
+    .locator('ion-content.dashboard-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+describe('the home', () => {
+  const pageFor = homePages(useBrowser());
+
+  it.each(['light', 'dark'] as const)(
+    'shows the onboarding placeholder and no add button without children (%s)',
+    async (theme) => {
+      const page = await pageFor({ children: [] }, theme);
+      await home(page).getByTestId('onboarding-placeholder').waitFor();
+      await expect(home(page).getByTestId('add_edit_item').count()).resolves.toBe(0);
+      await keepScreenshot(page, `dashboard-empty-${theme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows each child as its card, with its mark, last activity and counts (%s)',
+    async (theme) => {
+      const page = await pageFor({ children: FAMILY }, theme);
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(4);
+      await expect(
+        cards(page).locator('[data-testid="child-card-name"]').allTextContents(),
+      ).resolves.toEqual(['Ada', 'Ben', 'Cleo', 'Dan']);
+
+      const marks = await cards(page).evaluateAll((all) =>
+        all.map(
+          (each) =>
+            each.querySelector('[data-corner-mark]')?.getAttribute('data-corner-mark') ?? null,
+        ),
+      );
+      expect(marks).toEqual(['gender', null, 'alarm', null]);
+
+      const ada = card(page, 'Ada');
+      await expect(ada.getByTestId('child-card-last-activity').textContent()).resolves.toMatch(
+        /minutes ago/,
+      );
+      await expect(ada.getByTestId('counts').allTextContents()).resolves.toEqual(['3', '1']);
+      await expect(
+        card(page, 'Ben').getByTestId('child-card-add-activity').textContent(),
+      ).resolves.toBe('Add an activity');
+      await expect(card(page, 'Ben').getByTestId('counts').count()).resolves.toBe(0);
+      await expect(
+        card(page, 'Dan').getByTestId('child-card-last-activity').textContent(),
+      ).resolves.toBe(' -- ');
+      await expect(card(page, 'Dan').getByTestId('counts').allTextContents()).resolves.toEqual([
+        '0',
+        '0',
+      ]);
+      await home(page).getByTestId('add_edit_item').waitFor();
+      await keepScreenshot(page, `dashboard-cards-${theme}`);
+    },
+  );
+
+  it('pages the children in on scroll and drops the loading row after the last page', async () => {
+    const page = await pageFor({ children: twelve });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(12);
+    const loader = home(page).getByTestId('child-list').getByTestId('loader');
+    await expect(loader.count()).resolves.toBe(1);
+    await keepScreenshot(page, 'dashboard-loading-row');
+
+    await scrollToEnd(page);
+    await expect.poll(() => loader.count(), { timeout: 10_000 }).toBe(0);
+    expect(await cards(page).count()).toBe(12);
+    // The first list, then at least one next page asked for by the scroll.
+    expect((await fetches(page)).slice(0, 2)).toEqual([false, false]);
+    await expect(
+      home(page).getByTestId('sliver-app-bar').getAttribute('data-collapsed'),
+    ).resolves.toBe('true');
+    await keepScreenshot(page, 'dashboard-scrolled');
+  });
+
+  it('keeps the cards through a reload and shows "Error" when the list fails', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(4);
+    // The fewest cards seen on screen while the list reloads.
+    const fewest = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let least = Infinity;
+          const count = () => document.querySelectorAll('[data-testid="child-card"]').length;
+          const observer = new MutationObserver(() => (least = Math.min(least, count())));
+          observer.observe(document.body, { childList: true, subtree: true });
+          window.dashboard.reload();
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(Math.min(least, count()));
+          }, 1500);
+        }),
+    );
+    await expect(fewest).resolves.toBe(4);
+
+    await page.evaluate(() => window.dashboard.breakChildren(true));
+    try {
+      await page.evaluate(() => window.dashboard.reload());
+      const error = home(page).locator('[data-testid="empty-list"][data-status="error"]');
+      await error.waitFor({ timeout: 10_000 });
+      await expect(error.textContent()).resolves.toBe('Error');
+      await keepScreenshot(page, 'dashboard-error');
+    } finally {
+      await page.evaluate(() => window.dashboard.breakChildren(false));
+    }
+    await page.evaluate(() => window.dashboard.reload());
+    await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(4);
+  });
+
+  it('on a pull to refresh queues the sync and reloads now and once it has ended', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(4);
+    const before = (await fetches(page)).length;
+
+    const box = await home(page).locator('ion-content.dashboard-content').boundingBox();
+    if (box === null) throw new Error('the home has no content box');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 30);
+    await page.mouse.up();
+
+    await expect
+      .poll(() => page.evaluate(() => window.dashboard.tasks()), { timeout: 10_000 })
+      .toEqual([REFRESH_ACTIONS]);
+    await expect.poll(async () => (await fetches(page)).slice(before)).toEqual([true, true]);
+    await expect
+      .poll(() => page.evaluate(() => window.dashboard.surfaceSyncs()))
+      .toEqual(['watch', 'widgets']);
+  });
+
+  it.each([
+    ['a push refresh', 'push', 0],
+    ['a ringing alarm', 'alarm', 0],
+    ['a watch refresh', 'watch', 1],
+    ['a widget refresh', 'widget', 1],
+  ] as const)('reloads the list on %s', async (_name, source, queued) => {
+    const page = await pageFor({ children: FAMILY });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(4);
+    const before = (await fetches(page)).length;
+    await page.evaluate((given) => window.dashboard.poke(given), source);
+    await expect.poll(async () => (await fetches(page)).slice(before)[0]).toBe(true);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.dashboard.tasks())).length)
+      .toBe(queued);
+  });
+
+  it('shows what another device logged once the list reloads', async () => {
+    const page = await pageFor({ children: FAMILY });
+    const counts = card(page, 'Ada').getByTestId('counts').first();
+    await expect.poll(() => counts.textContent(), { timeout: 15_000 }).toBe('3');
+    await page.evaluate(() => window.dashboard.logWentPotty('Ada'));
+    await page.evaluate(() => window.dashboard.poke('push'));
+    await expect.poll(() => counts.textContent()).toBe('4');
+  });
+
+  it('opens a live default child over the home, and refreshes when it is closed', async () => {
+    const page = await pageFor({ children: FAMILY, defaultChild: 'Cleo' });
+    await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['/', 'child-screen']);
+    const childScreen = page.locator(
+      '[data-testid="placeholder-screen"][data-screen="ChildScreen"]',
+    );
+    const ids = await page.evaluate(() => window.dashboard.childIds());
+    await expect(childScreen.locator('dd').textContent()).resolves.toBe(ids['Cleo']);
+
+    await childScreen.locator('ion-back-button').click();
+    await expect.poll(() => names(page)).toEqual(['/']);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.dashboard.tasks())).length)
+      .toBe(1);
+  });
+
+  it('does not open a deleted default child', async () => {
+    const page = await pageFor({
+      children: [...FAMILY, { name: 'Gone', isDeleted: true }],
+      defaultChild: 'Gone',
+    });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await expect(names(page)).resolves.toEqual(['/']);
+  });
+
+  it('opens a child from its card, and the drawer from the menu button', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await card(page, 'Ben').click();
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/', 'child-screen']);
+    await page
+      .locator('[data-testid="placeholder-screen"][data-screen="ChildScreen"] ion-back-button')
+      .click();
+    await expect.poll(() => names(page)).toEqual(['/']);
+
+    await home(page).getByTestId('menu-button').click();
+    await home(page).getByTestId('drawer-placeholder').waitFor({ state: 'visible' });
+    await keepScreenshot(page, 'dashboard-drawer');
+  });
+});

@@ -1,0 +1,185 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { services } from 'lumo-core/services/context/services';
+import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { Subject } from 'rxjs';
+import { ChildFetch } from 'vandry/src/blocs/child/child-event';
+import { ActivityType } from 'vandry/src/common/activity-type';
+import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
+import { appServices } from 'vandry/src/services/app-services';
+import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
+import {
+  newEditSheetHost,
+  type ChildScreenHandle,
+} from 'vandry/src/ui/activity-sheet/child-screen-handle';
+import { EditActivitySheet } from 'vandry/src/ui/activity-sheet/edit-activity-sheet';
+import { openEditScreen } from 'vandry/src/ui/activity-sheet/open-edit-screen';
+import { SuccessScreenOutlet } from 'vandry/src/ui/celebration/success-screen-outlet';
+import type { SuccessScreenRequest } from 'vandry/src/ui/celebration/success-screen-request';
+import { OverlayHost } from 'vandry/src/ui/overlay-host';
+import { ChildModel } from 'vandry/src/models/child/child-model';
+import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
+import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
+import type { DashboardApi, DashboardScenario } from './dashboard-api';
+import { ACCOUNT_ID, seedBenchFamily, seedChildren, wipeChildren } from './dashboard-seed';
+import { mountScreen } from './screen-host';
+
+// The app's home at "/" of the root routes, over the browser's database, for the browser tests:
+// each reset stores a scenario's children and starts the home afresh, with a new root state,
+// and records the child list fetches, the background tasks and the device surfaces' syncs.
+
+let fetches: boolean[] = [];
+let tasks: string[][] = [];
+let surfaceSyncs: string[] = [];
+const pushRefreshes = new Subject<boolean>();
+// The home reads only the push messages' refresh stream; the shell sets them up on each build.
+const notifications = {
+  refreshes: pushRefreshes,
+  setup: async () => {},
+} as unknown as NotificationsService;
+
+function recordedRootState(): RootState {
+  const rootState = createRootState();
+  const add = rootState.childBloc.add.bind(rootState.childBloc);
+  rootState.childBloc.add = (event) => {
+    if (event instanceof ChildFetch) fetches.push(event.reload);
+    add(event);
+  };
+  return rootState;
+}
+
+// Made at the first render of each mount, once the screen host has loaded the configuration.
+let made: RootState | null = null;
+const rootState = () => (made ??= recordedRootState());
+// The add/edit sheet over the home, as the child screen would open it for one of the children.
+const sheetHost = newEditSheetHost();
+const successHost = new OverlayHost<SuccessScreenRequest, void>(undefined);
+
+function sheetScreenFor(child: ChildModel): ChildScreenHandle {
+  return {
+    child,
+    sheetHost,
+    successHost,
+    editActivityChange: new Subject<boolean>(),
+    tabs: { animateTo: () => {} },
+    childBloc: rootState().childBloc,
+    reloadActivityLists: () => {},
+    isShown: () => true,
+    closePage: () => sheetHost.finish(null),
+    openPosts: () => {},
+    translate: (key) => key,
+  };
+}
+
+function HomeUnderTest() {
+  const root = rootState();
+  useRootWiring(root, notifications);
+  return (
+    <RootStateContext value={root}>
+      <NotificationsContext value={notifications}>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <AppRoutes rootNavigator={root.rootNavigator} />
+        </IonReactMemoryRouter>
+        <EditActivitySheet host={sheetHost} />
+        <SuccessScreenOutlet host={successHost} />
+      </NotificationsContext>
+    </RootStateContext>
+  );
+}
+
+/** Writes down each task and each sync, and lets them run on as they would. */
+function recordSurfaces(): void {
+  const engine = services().backgroundTasks as BackgroundTasks;
+  const runTask = engine.runTask.bind(engine);
+  engine.runTask = (actions, options) => {
+    tasks.push(actions.map((action) => action.value));
+    return runTask(actions, options);
+  };
+  const { watch, widgets } = appServices();
+  const watchSync = watch.syncAll.bind(watch);
+  watch.syncAll = async () => {
+    surfaceSyncs.push('watch');
+    await watchSync();
+  };
+  const widgetSync = widgets.syncAll.bind(widgets);
+  widgets.syncAll = async () => {
+    surfaceSyncs.push('widgets');
+    await widgetSync();
+  };
+}
+
+// Mounted over what the database holds: a test resets it first, a bench's later start keeps it.
+const mounted = await mountScreen(<HomeUnderTest />);
+recordSurfaces();
+const watchRefreshes = appServices().watch.refreshes as Subject<boolean>;
+const widgetRefreshes = appServices().widgets.refreshes as Subject<boolean>;
+
+/** The children as stored, by name: a page loaded later than the seeding still finds them. */
+async function storedChildIds(): Promise<Record<string, string>> {
+  const page = await DBProvider.db.list(ChildModel, { perPage: 50 });
+  return Object.fromEntries(page.items.map((child) => [child.name ?? '', child.id ?? '']));
+}
+
+const api: DashboardApi = {
+  async reset(scenario: DashboardScenario) {
+    await wipeChildren();
+    const ids = await seedChildren(scenario.children);
+    if (scenario.defaultChild === undefined) await PreferencesService.delete(DEFAULT_CHILD);
+    else await PreferencesService.set(DEFAULT_CHILD, ids[scenario.defaultChild]);
+    fetches = [];
+    tasks = [];
+    surfaceSyncs = [];
+    made = null;
+    await mounted.remount();
+  },
+  childIds: storedChildIds,
+  fetches: () => fetches,
+  tasks: () => tasks,
+  surfaceSyncs: () => surfaceSyncs,
+  names: () => rootState().rootNavigator.names,
+  events: () =>
+    mounted.analytics.calls.flatMap((call) => (call.call === 'logEvent' ? [call.name] : [])),
+  poke(source) {
+    if (source === 'push') pushRefreshes.next(true);
+    else if (source === 'watch') watchRefreshes.next(true);
+    else if (source === 'widget') widgetRefreshes.next(true);
+    else rootState().alarmChangeNotifier.notify(null);
+  },
+  async breakChildren(broken) {
+    const db = await DBProvider.db.getDb();
+    await db.execute(
+      broken
+        ? 'ALTER TABLE Children RENAME TO ChildrenAside'
+        : 'ALTER TABLE ChildrenAside RENAME TO Children',
+    );
+  },
+  reload: () => rootState().childBloc.add(new ChildFetch(true)),
+  async logWentPotty(name) {
+    const childId = (await storedChildIds())[name];
+    const activity = new ActivityModel({
+      childId,
+      accountId: ACCOUNT_ID,
+      activityType: ActivityType.wentPotty,
+      happenedAt: new Date(),
+    });
+    await activity.save({ child: { id: childId ?? null, accountId: ACCOUNT_ID, name } });
+  },
+  async openSheet(name) {
+    const id = (await storedChildIds())[name] ?? null;
+    const child = new ChildModel({ id, name, accountId: ACCOUNT_ID });
+    void openEditScreen(sheetScreenFor(child));
+  },
+  async seedBench() {
+    // The sheet logs activities for a signed-in user, as the child screen's would.
+    await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+    return seedBenchFamily();
+  },
+};
+Object.assign(window, { dashboard: api });
