@@ -27,12 +27,15 @@ export const RelativeTime = {
     }
   },
 
-  /** The time from `now` to `date` in words, in the largest whole unit it spans. */
-  format(date: Date, now: Date): string {
+  /**
+   * The time from `now` to `date` in words, in the largest whole unit it spans; in `code` when
+   * given, so that a screen can write its own language without setting it for everyone.
+   */
+  format(date: Date, now: Date, code: string = language): string {
     const difference = date.getTime() - now.getTime();
     const [unit, size] = units.find(([, unitSize]) => Math.abs(difference) >= unitSize) ?? second;
     const amount = Math.trunc(difference / size);
-    return new Intl.RelativeTimeFormat(language, { numeric: 'always' }).format(
+    return new Intl.RelativeTimeFormat(code, { numeric: 'always' }).format(
       amount === 0 ? -0 : amount,
       unit,
     );

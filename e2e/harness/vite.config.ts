@@ -38,6 +38,7 @@ export default defineConfig({
         'activity-detail': path.join(import.meta.dirname, 'activity-detail.html'),
         timers: path.join(import.meta.dirname, 'timers.html'),
         dashboard: path.join(import.meta.dirname, 'dashboard.html'),
+        'activity-list': path.join(import.meta.dirname, 'activity-list.html'),
       },
     },
   },

@@ -12,6 +12,8 @@ export interface CustomSearchFieldProps {
   /** CSS padding around the field. */
   padding?: string;
   testId?: string;
+  /** Without a hint the field stays blank until typed in; its label is the hint's text. */
+  showHint?: boolean;
 }
 
 /** A borderless one-line search box with the search icon before the text. */
@@ -21,6 +23,7 @@ export function CustomSearchField({
   onEditingComplete,
   padding,
   testId,
+  showHint = true,
 }: CustomSearchFieldProps) {
   const translate = useTranslate();
   const hint = translate('general.search.hint');
@@ -31,7 +34,7 @@ export function CustomSearchField({
         type="text"
         enterKeyHint="done"
         value={value}
-        placeholder={hint}
+        placeholder={showHint ? hint : undefined}
         aria-label={hint}
         onChange={(event) => onChanged(event.target.value)}
         onKeyDown={(event) => {

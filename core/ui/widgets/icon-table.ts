@@ -51,7 +51,9 @@ import star from 'feather-icons/dist/icons/star.svg?raw';
 import trash from 'feather-icons/dist/icons/trash.svg?raw';
 import uploadCloud from 'feather-icons/dist/icons/upload-cloud.svg?raw';
 import user from 'feather-icons/dist/icons/user.svg?raw';
+import users from 'feather-icons/dist/icons/users.svg?raw';
 import video from 'feather-icons/dist/icons/video.svg?raw';
+import watch from 'feather-icons/dist/icons/watch.svg?raw';
 import wifi from 'feather-icons/dist/icons/wifi.svg?raw';
 import x from 'feather-icons/dist/icons/x.svg?raw';
 
@@ -85,6 +87,7 @@ export const ICONS = {
   camera: feather(camera),
   cancel: feather(x),
   check: feather(check),
+  children: feather(users),
   'check-circle': feather(checkCircle),
   'chevron-down': feather(chevronDown),
   'chevron-right': feather(chevronRight),
@@ -129,6 +132,7 @@ export const ICONS = {
   'vibrate-off': mdi(mdiVibrateOff),
   'vibrate-on': mdi(mdiVibrate),
   video: feather(video),
+  watch: feather(watch),
   wifi: feather(wifi),
 } satisfies Record<string, IconShape>;
 

@@ -1,0 +1,76 @@
+import { RelativeTime } from 'lumo-core/common/relative-time';
+
+const DAY_MS = 24 * 3600_000;
+const WEEKDAY_MONTH_DAY: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+};
+// The locale's hour-and-minute pattern; the app's 24-hour setting is meant not to reach it.
+const HOUR_MINUTE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
+/** The times of an activity as a card reads them. */
+export interface CardTimes {
+  happenedAt: Date;
+  endedAt: Date | null;
+}
+
+/** Whether two instants fall on the same local calendar date. */
+export function isSameLocalDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Whole days from `happenedAt` to `now`, truncated toward zero (not above 0 for a future time). */
+function daysSince({ happenedAt }: CardTimes, now: Date): number {
+  return Math.trunc((now.getTime() - happenedAt.getTime()) / DAY_MS);
+}
+
+function endsOnItsDay({ happenedAt, endedAt }: CardTimes): boolean {
+  return endedAt === null || isSameLocalDate(happenedAt, endedAt);
+}
+
+/** The date as weekday, month and day in that order ("Mon Jan 5"), with the language's names. */
+export function formatWeekdayMonthDay(date: Date, language: string): string {
+  const parts = new Intl.DateTimeFormat(language, WEEKDAY_MONTH_DAY).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((each) => each.type === type)?.value ?? '';
+  return `${part('weekday')} ${part('month')} ${part('day')}`;
+}
+
+/** The clock time in the language's own hour-and-minute pattern ("3:04 PM", "15:04"). */
+export function formatHourMinute(date: Date, language: string): string {
+  return new Intl.DateTimeFormat(language, HOUR_MINUTE).format(date);
+}
+
+/**
+ * The card's time heading: the relative time within the first day of an activity that ends on
+ * the date it began (or has no end), else its date, and its end date when that differs.
+ */
+export function headerTimeText(times: CardTimes, now: Date, language: string): string {
+  if (daysSince(times, now) < 1 && endsOnItsDay(times)) {
+    return RelativeTime.format(times.happenedAt, now, language);
+  }
+  const start = formatWeekdayMonthDay(times.happenedAt, language);
+  if (endsOnItsDay(times)) return start;
+  return `${start} - ${formatWeekdayMonthDay(times.endedAt!, language)}`;
+}
+
+/** The clock time under the heading; none for an activity that ends on another date. */
+export function clockTimeText(times: CardTimes, language: string): string | null {
+  return endsOnItsDay(times) ? formatHourMinute(times.happenedAt, language) : null;
+}
+
+/**
+ * The text of the pane revealed by dragging the card toward its end ("Mon Jan 5, 3:04 PM"):
+ * present within the first day and for an activity with an end on the date it began.
+ */
+export function startPaneText(times: CardTimes, now: Date, language: string): string | null {
+  const shown = daysSince(times, now) < 1 || (times.endedAt !== null && endsOnItsDay(times));
+  if (!shown) return null;
+  const day = formatWeekdayMonthDay(times.happenedAt, language);
+  return `${day}, ${formatHourMinute(times.happenedAt, language)}`;
+}
