@@ -8,6 +8,8 @@ import { useEditChildScreen } from 'vandry/src/ui/root/use-edit-child-screen';
 import { useSignInScreen } from 'vandry/src/ui/root/use-sign-in-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
 import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
+import { createRootState } from 'vandry/src/ui/root/root-state';
+import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { AppRoutesApi } from './app-routes-api';
 import { mountScreen } from './screen-host';
 
@@ -17,15 +19,18 @@ import { mountScreen } from './screen-host';
 let rootNavigator = new IonicRootNavigator();
 let router: UseIonRouterResult | null = null;
 const navigatorBloc = new NavigatorBloc(() => rootNavigator);
+const rootState = createRootState();
 
 /** Reads the navigator of the current mount, which `reset` replaces before it remounts. */
 function RoutesUnderTest() {
   return (
-    <IonReactMemoryRouter initialEntries={['/']}>
-      <RouterGrab />
-      <OverlayGrab />
-      <AppRoutes rootNavigator={rootNavigator} />
-    </IonReactMemoryRouter>
+    <RootStateContext value={{ ...rootState, rootNavigator }}>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <RouterGrab />
+        <OverlayGrab />
+        <AppRoutes rootNavigator={rootNavigator} />
+      </IonReactMemoryRouter>
+    </RootStateContext>
   );
 }
 
