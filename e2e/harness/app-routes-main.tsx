@@ -8,7 +8,7 @@ import { useEditChildScreen } from 'vandry/src/ui/root/use-edit-child-screen';
 import { useSignInScreen } from 'vandry/src/ui/root/use-sign-in-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
 import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
-import { createRootState } from 'vandry/src/ui/root/root-state';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { AppRoutesApi } from './app-routes-api';
 import { mountScreen } from './screen-host';
@@ -19,12 +19,13 @@ import { mountScreen } from './screen-host';
 let rootNavigator = new IonicRootNavigator();
 let router: UseIonRouterResult | null = null;
 const navigatorBloc = new NavigatorBloc(() => rootNavigator);
-const rootState = createRootState();
+// Made on the first render, once the screen host has loaded the configuration it reads.
+let rootState: RootState | null = null;
 
 /** Reads the navigator of the current mount, which `reset` replaces before it remounts. */
 function RoutesUnderTest() {
   return (
-    <RootStateContext value={{ ...rootState, rootNavigator }}>
+    <RootStateContext value={{ ...(rootState ??= createRootState()), rootNavigator }}>
       <IonReactMemoryRouter initialEntries={['/']}>
         <RouterGrab />
         <OverlayGrab />

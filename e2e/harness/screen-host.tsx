@@ -75,8 +75,12 @@ function loadStandInConfiguration(backend: string, database: string): void {
     POSTS_API_DEV_ENDPOINT: backend,
     IMAGE_ENDPOINT: backend,
     INVITATION_ENDPOINT: backend,
-    COGNITO_ENDPOINT: backend,
-    REGION: 'us-east-1',
+    COGNITO_ENDPOINT: `${backend}/cognito`,
+    // The stand-in's pools and the region its signatures name.
+    COGNITO_USER_POOL_ID: 'eu-west-1_localpool',
+    COGNITO_USER_POOL_CLIENT_ID: 'local-user-pool-client-id',
+    COGNITO_IDENTITY_POOL_ID: 'eu-west-1:00000000-0000-0000-0000-000000000000',
+    REGION: 'eu-west-1',
   });
 }
 

@@ -33,6 +33,7 @@ export default defineConfig({
         'activity-sheet': path.join(import.meta.dirname, 'activity-sheet.html'),
         'sync-device': path.join(import.meta.dirname, 'sync-device.html'),
         'app-routes': path.join(import.meta.dirname, 'app-routes.html'),
+        'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
       },
     },
   },
