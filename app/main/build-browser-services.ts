@@ -14,6 +14,7 @@ import { SupportChatService } from 'lumo-core/services/support-chat/support-chat
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
+import { CapacitorGoogleSignInClient } from '../src/services/auth/capacitor-google-sign-in-client';
 import { StandInGoogleSignInClient } from '../src/services/auth/stand-in-google-sign-in-client';
 import { MqttService } from '../src/services/realtime/mqtt-service';
 import { buildAppServices } from '../src/services/build-app-services';
@@ -59,11 +60,17 @@ function supportChat(): SupportChat {
 }
 
 /**
- * A browser build against the local stand-in picks among its test Google accounts; other
- * browser builds have no Google sign-in.
+ * The phone signs in with Google's own chooser; a browser build against the local stand-in
+ * picks among its test Google accounts; other browser builds have no Google sign-in.
  */
 function googleSignIn(): { googleSignIn?: GoogleSignInClient } {
-  if (Capacitor.isNativePlatform() || ConfigStore.getOr('COGNITO_ENDPOINT', '') === '') return {};
+  if (Capacitor.isNativePlatform()) {
+    const webClientId = ConfigStore.getOr('GOOGLE_WEB_CLIENT_ID', '');
+    return webClientId === ''
+      ? {}
+      : { googleSignIn: new CapacitorGoogleSignInClient({ webClientId }) };
+  }
+  if (ConfigStore.getOr('COGNITO_ENDPOINT', '') === '') return {};
   return { googleSignIn: new StandInGoogleSignInClient(getAPI()) };
 }
 
