@@ -76,7 +76,8 @@ export function EmailStep({
             testId="email"
             controller={fields.email}
             label={translate('general.profile.email')}
-            type="email"
+            // A text field with the e-mail keyboard: an e-mail input would drop the spaces
+            // around the address before the check sees them.
             inputmode="email"
             autocapitalize="off"
             validator={(text) =>

@@ -58,6 +58,11 @@ export class SignInFlow extends ChangeNotifier {
     super();
   }
 
+  /** The screen is shown (again, when React runs its effects twice). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The screen has gone: later answers change nothing. */
   dispose(): void {
     this.disposed = true;

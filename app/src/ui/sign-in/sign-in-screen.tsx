@@ -58,6 +58,7 @@ export function SignInScreen({ authBloc, onLogin, callOnLogin, finish }: SignInS
     detach(AnalyticsMixin.setCurrentScreen('sign-in-screen'), (error) =>
       Log.w('Screen name not reported', error),
     );
+    flow.attach();
     return () => flow.dispose();
   }, [flow]);
 
