@@ -15,14 +15,20 @@ export function BirthdayButton({
 }) {
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? 'en';
-  const [range, setRange] = useState<ReturnType<typeof birthdayRange> | null>(null);
+  const [range, setRange] = useState(() => birthdayRange(new Date(), birthday));
+  // Kept mounted and opened by its flag: Ionic moves an open modal's element elsewhere, so
+  // React must not remove it itself.
+  const [open, setOpen] = useState(false);
   return (
     <>
       <button
         type="button"
         className="edit-child-birthday"
         data-testid="birthday-button"
-        onClick={() => setRange(birthdayRange(new Date(), birthday))}
+        onClick={() => {
+          setRange(birthdayRange(new Date(), birthday));
+          setOpen(true);
+        }}
       >
         <Icon name="calendar" size={22} />
         <span className="edit-child-birthday-text" data-testid="birthday-text">
@@ -32,22 +38,20 @@ export function BirthdayButton({
         </span>
         <Icon name="chevron-right" size={22} />
       </button>
-      {range !== null && (
-        <DateTimePickerModal
-          isOpen
-          presentation="date"
-          value={range.initial}
-          min={range.first}
-          max={range.last}
-          use24HourFormat
-          locale={language}
-          testId="birthday-picker"
-          onClose={(picked) => {
-            setRange(null);
-            if (picked !== null) onChanged(birthdayOf(picked));
-          }}
-        />
-      )}
+      <DateTimePickerModal
+        isOpen={open}
+        presentation="date"
+        value={range.initial}
+        min={range.first}
+        max={range.last}
+        use24HourFormat
+        locale={language}
+        testId="birthday-picker"
+        onClose={(picked) => {
+          setOpen(false);
+          if (picked !== null) onChanged(birthdayOf(picked));
+        }}
+      />
     </>
   );
 }
