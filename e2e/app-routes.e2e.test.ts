@@ -91,30 +91,24 @@ describe('the root routes', () => {
     await expect.poll(() => shownPage(page).textContent()).toBe('bo');
   });
 
-  it.each<[string, string, { routeName?: string; childId?: string }]>([
-    ['sign-in', 'SignInScreen', { routeName: 'news-screen' }],
-    ['add child', 'EditChildScreen', {}],
-    ['edit child', 'EditChildScreen', { childId: 'ada' }],
-  ])(
-    'opens the %s overlay naming its arguments, which closes handing back nothing',
-    async (_name, screen, args) => {
-      const page = await pageForTest();
-      const result = page.evaluate(
-        ([name, routeName, childId]) =>
-          name === 'SignInScreen'
-            ? window.appRoutes.openSignIn(routeName)
-            : window.appRoutes.openEditChild(childId ?? null),
-        [screen, args.routeName, args.childId] as const,
-      );
-      const overlay = page.locator(`[data-testid="placeholder-overlay"][data-screen="${screen}"]`);
-      await overlay.waitFor();
-      const terms = await overlay.locator('dt').allTextContents();
-      const values = await overlay.locator('dd').allTextContents();
-      expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
-
-      await page.getByTestId('placeholder-close').click();
-      await expect(result).resolves.toBeUndefined();
-      await overlay.waitFor({ state: 'detached' });
-    },
-  );
+  it.each([
+    ['sign-in', 'sign-in-screen', 'sign-in-close'],
+    ['add child', 'edit-child-screen', 'edit-child-back'],
+    ['edit child', 'edit-child-screen', 'edit-child-back'],
+  ])('opens the %s overlay, which closes handing back nothing', async (name, screen, close) => {
+    const page = await pageForTest();
+    const result = page.evaluate(
+      (which) =>
+        which === 'sign-in'
+          ? window.appRoutes.openSignIn('news-screen')
+          : window.appRoutes.openEditChild(which === 'edit child' ? 'ada' : null),
+      name,
+    );
+    const overlay = page.getByTestId(screen);
+    await overlay.waitFor();
+    await page.getByTestId(close).click();
+    await expect(result).resolves.toBeUndefined();
+    await overlay.waitFor({ state: 'detached' });
+    expect(await names(page)).toEqual(['/']);
+  });
 });

@@ -16,6 +16,7 @@ import { syncedResources } from './main-api/resources';
 import { userRoutes } from './main-api/user-routes';
 import { IdentityProvider, type IdentityProviderOptions } from './identity/identity-provider';
 import { identityRoutes } from './identity/identity-routes';
+import { testIdentityRoutes } from './identity/test-identity-routes';
 import { defaultIotPolicies, LocalIot, type IotPolicy } from './iot/local-iot';
 import { policyRoute } from './iot/policy-route';
 import { healthProbeRoute, healthRoute } from './routes/health-route';
@@ -101,6 +102,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     healthRoute,
     healthProbeRoute,
     ...identityRoutes(identity),
+    ...testIdentityRoutes(identity),
     ...authRoutes(backend),
     ...accountRoutes(backend),
     ...userRoutes(backend),

@@ -15,10 +15,13 @@ import { LogOnlySupportChat } from 'lumo-core/platform/support-chat/log-only-sup
 import type { SupportChat } from 'lumo-core/platform/support-chat/support-chat';
 import { getAPI } from 'lumo-core/resources/api/api-endpoint';
 import { DEFAULT_PROBE_URLS, probeUrls } from 'lumo-core/services/connectivity/probe-urls';
+import type { GoogleSignInClient } from 'lumo-core/services/auth/google-sign-in-client';
 import { SupportChatService } from 'lumo-core/services/support-chat/support-chat-service';
 import { firebaseWebOptionsText } from '../env/firebase-web-options';
 import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
+import { CapacitorGoogleSignInClient } from '../src/services/auth/capacitor-google-sign-in-client';
+import { StandInGoogleSignInClient } from '../src/services/auth/stand-in-google-sign-in-client';
 import { MqttService } from '../src/services/realtime/mqtt-service';
 import { buildAppServices } from '../src/services/build-app-services';
 import { buildBrowserEngine } from './build-browser-engine';
@@ -54,6 +57,7 @@ export function buildBrowserServices(
     probeUrls: probeUrls(defaultProbes()),
     supportChat: new SupportChatService(supportChat()),
     realtimeFeed: new MqttService(),
+    ...googleSignIn(),
     shareSheet: new CapacitorShareSheet(),
     remoteConfig: remoteConfig(),
     // The review prompt and the settings page exist on the phone only.
@@ -72,6 +76,21 @@ function supportChat(): SupportChat {
     apiKeyAndroid: ConfigStore.getOr('INTERCOM_ANDROID_API_KEY', ''),
     apiKeyIOS: ConfigStore.getOr('INTERCOM_IOS_API_KEY', ''),
   });
+}
+
+/**
+ * The phone signs in with Google's own chooser; a browser build against the local stand-in
+ * picks among its test Google accounts; other browser builds have no Google sign-in.
+ */
+function googleSignIn(): { googleSignIn?: GoogleSignInClient } {
+  if (Capacitor.isNativePlatform()) {
+    const webClientId = ConfigStore.getOr('GOOGLE_WEB_CLIENT_ID', '');
+    return webClientId === ''
+      ? {}
+      : { googleSignIn: new CapacitorGoogleSignInClient({ webClientId }) };
+  }
+  if (ConfigStore.getOr('COGNITO_ENDPOINT', '') === '') return {};
+  return { googleSignIn: new StandInGoogleSignInClient(getAPI()) };
 }
 
 /** The browser reaches Firebase only through the web settings; the phone through its own. */

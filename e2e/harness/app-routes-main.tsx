@@ -7,6 +7,7 @@ import { ChildModel } from 'vandry/src/models/child/child-model';
 import { useEditChildScreen } from 'vandry/src/ui/root/use-edit-child-screen';
 import { useSignInScreen } from 'vandry/src/ui/root/use-sign-in-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { AppRoutesApi } from './app-routes-api';
@@ -15,21 +16,20 @@ import { mountScreen } from './screen-host';
 // The app's root routes in a memory router, with the navigator bloc over them, for the browser
 // tests. Each mount starts at the home with a stack of its own.
 
-// The home at "/" reads the root state; its navigator is the one the routes keep in step. It is
-// made at the first render of each mount, once the screen host has loaded the configuration.
-let made: RootState | null = null;
-const rootState = () => (made ??= createRootState());
+let rootNavigator = new IonicRootNavigator();
 let router: UseIonRouterResult | null = null;
-const navigatorBloc = new NavigatorBloc(() => rootState().rootNavigator);
+const navigatorBloc = new NavigatorBloc(() => rootNavigator);
+// Made on the first render, once the screen host has loaded the configuration it reads.
+let rootState: RootState | null = null;
 
 /** Reads the navigator of the current mount, which `reset` replaces before it remounts. */
 function RoutesUnderTest() {
   return (
-    <RootStateContext value={rootState()}>
+    <RootStateContext value={{ ...(rootState ??= createRootState()), rootNavigator }}>
       <IonReactMemoryRouter initialEntries={['/']}>
         <RouterGrab />
         <OverlayGrab />
-        <AppRoutes rootNavigator={rootState().rootNavigator} />
+        <AppRoutes rootNavigator={rootNavigator} />
       </IonReactMemoryRouter>
     </RootStateContext>
   );
@@ -76,7 +76,7 @@ const api: AppRoutesApi = {
     if (router === null) throw new Error('the router is not mounted');
     router.push(path);
   },
-  names: () => rootState().rootNavigator.names,
+  names: () => rootNavigator.names,
   navigateHome: () => navigatorBloc.add(new NavigateToHome()),
   openChildScreen(childId) {
     navigatorBloc.add(new NavigateToItemScreen(<PushedChildScreen childId={childId} />));
@@ -85,7 +85,7 @@ const api: AppRoutesApi = {
   openEditChild: (childId) =>
     mountedOpener(openEditChild)(childId === null ? undefined : new ChildModel({ id: childId })),
   reset() {
-    made = null;
+    rootNavigator = new IonicRootNavigator();
     return mounted.remount();
   },
 };

@@ -81,13 +81,13 @@ function loadStandInConfiguration(
     POSTS_API_DEV_ENDPOINT: backend,
     IMAGE_ENDPOINT: backend,
     INVITATION_ENDPOINT: backend,
-    COGNITO_ENDPOINT: backend,
-    // The root state's sign-in provider reads the pools when it is made.
-    COGNITO_USER_POOL_ID: 'us-east-1_localpool',
+    COGNITO_ENDPOINT: `${backend}/cognito`,
+    // The stand-in's pools and the region its signatures name.
+    COGNITO_USER_POOL_ID: 'eu-west-1_localpool',
     COGNITO_USER_POOL_CLIENT_ID: 'local-user-pool-client-id',
     COGNITO_USER_POOL_CLIENT_ID_DEV: 'local-user-pool-client-id-dev',
-    COGNITO_IDENTITY_POOL_ID: 'us-east-1:00000000-0000-0000-0000-000000000000',
-    REGION: 'us-east-1',
+    COGNITO_IDENTITY_POOL_ID: 'eu-west-1:00000000-0000-0000-0000-000000000000',
+    REGION: 'eu-west-1',
     ...configuration,
   });
 }

@@ -39,6 +39,7 @@ export default defineConfig({
         timers: path.join(import.meta.dirname, 'timers.html'),
         dashboard: path.join(import.meta.dirname, 'dashboard.html'),
         'activity-list': path.join(import.meta.dirname, 'activity-list.html'),
+        'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
       },
     },
   },

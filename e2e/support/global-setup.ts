@@ -21,7 +21,8 @@ export default async function setup(project: TestProject) {
   await build({ configFile: path.join(repo, 'e2e/harness/vite.config.ts'), logLevel: 'warn' });
   const app = await startStaticServer(path.join(repo, 'app/dist'));
   const harness = await startStaticServer(path.join(repo, 'e2e/harness/dist'));
-  const backend = await startLocalBackend({ host: '127.0.0.1', port: 0 });
+  // Unsigned calls taken as the user they name, as the app sends them to a backend on loopback.
+  const backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
   seedLocalContent(backend);
   project.provide('appUrl', app.url);
   project.provide('harnessUrl', harness.url);

@@ -10,6 +10,7 @@ import { LogOnlyShareSheet } from 'lumo-core/platform/share/log-only-share-sheet
 import type { ShareSheet } from 'lumo-core/platform/share/share-sheet';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { GoogleSignInClient } from 'lumo-core/services/auth/google-sign-in-client';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
@@ -36,6 +37,8 @@ export interface AppServiceParts {
   probeUrls?: readonly string[];
   /** None: a chat that does nothing. */
   supportChat?: IntercomService;
+  /** None: a Google sign-in that is always cancelled. */
+  googleSignIn?: GoogleSignInClient;
   /** None: a feed that does nothing (the realtime feed runs on the main thread only). */
   realtimeFeed?: RealtimeFeed;
   /** None: a share sheet that only logs. */
@@ -69,6 +72,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     ...absentSessionServices(),
     ...(parts.supportChat === undefined ? {} : { supportChat: parts.supportChat }),
     ...(parts.realtimeFeed === undefined ? {} : { realtimeFeed: parts.realtimeFeed }),
+    ...(parts.googleSignIn === undefined ? {} : { googleSignIn: parts.googleSignIn }),
     connectivity: new ConnectivityService({
       platform: parts.platform,
       probeUrls: parts.probeUrls ?? [],

@@ -5,7 +5,10 @@ export interface GoogleAccount {
   /** The Google account id, kept by the pool as the provider user id. */
   id: string;
   email: string;
-  idToken: string;
+  /** The account's full name as Google shows it; null when it has none. */
+  displayName: string | null;
+  /** Null when Google handed out no ID token, which the sign-in cannot do without. */
+  idToken: string | null;
   givenName: string | null;
   familyName: string | null;
 }

@@ -1,18 +1,33 @@
+import type { ChildDetailBloc } from '../../blocs/child-detail/child-detail-bloc';
 import type { ChildModel } from '../../models/child/child-model';
-import { PlaceholderOverlay } from './placeholder-overlay';
+import { EditChildScreen } from '../edit-child/edit-child-screen';
+import { useRootState } from './root-state-context';
 import { useOverlayPage } from './use-overlay-page';
+
+interface EditChildRequest {
+  child: ChildModel | null;
+  childDetailBloc: ChildDetailBloc | null;
+}
 
 /**
  * Opens the add/edit child form over the current screen, for a new child without one; settles
- * with the saved child, with nothing when it was left without saving.
+ * with the saved child, with nothing when it was left without saving. The child screen hands
+ * its detail bloc, which reloads the child after a save.
  */
-export function useEditChildScreen(): (child?: ChildModel) => Promise<ChildModel | undefined> {
-  const open = useOverlayPage<ChildModel | null, ChildModel>((child, finish) => (
-    <PlaceholderOverlay
-      screen="EditChildScreen"
-      args={child?.id == null ? {} : { childId: child.id }}
-      close={() => finish()}
+export function useEditChildScreen(): (
+  child?: ChildModel,
+  childDetailBloc?: ChildDetailBloc,
+) => Promise<ChildModel | undefined> {
+  // Looked up here: the page is drawn under the app's root, not under its opener.
+  const rootState = useRootState();
+  const open = useOverlayPage<EditChildRequest, ChildModel>((request, finish) => (
+    <EditChildScreen
+      child={request.child}
+      childBloc={rootState.childBloc}
+      childDetailBloc={request.childDetailBloc}
+      finish={finish}
     />
   ));
-  return (child) => open(child ?? null);
+  return (child, childDetailBloc) =>
+    open({ child: child ?? null, childDetailBloc: childDetailBloc ?? null });
 }

@@ -1,0 +1,74 @@
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import {
+  googleSignInScopes,
+  type GoogleAccount,
+  type GoogleSignInClient,
+} from 'lumo-core/services/auth/google-sign-in-client';
+
+/** The OAuth client ids Google's sign-in on the phone is set up with. */
+export interface GoogleClientIds {
+  webClientId: string;
+  iOSClientId?: string;
+}
+
+/**
+ * Google's sign-in on the phone through the platform's account chooser; a dismissed chooser
+ * is a cancelled sign-in.
+ */
+export class CapacitorGoogleSignInClient implements GoogleSignInClient {
+  private ready: Promise<void> | null = null;
+
+  constructor(private readonly clientIds: GoogleClientIds) {}
+
+  async signIn(): Promise<GoogleAccount | null> {
+    await this.initialise();
+    let answer;
+    try {
+      answer = await SocialLogin.login({
+        provider: 'google',
+        options: { scopes: [...googleSignInScopes] },
+      });
+    } catch (error) {
+      if (isCancelled(error)) return null;
+      throw error;
+    }
+    const result = answer.result;
+    if (result.responseType !== 'online') return null;
+    const { profile } = result;
+    if (profile.id === null || profile.email === null) return null;
+    return {
+      id: profile.id,
+      email: profile.email,
+      displayName: profile.name,
+      idToken: result.idToken,
+      givenName: profile.givenName,
+      familyName: profile.familyName,
+    };
+  }
+
+  async signOut(): Promise<void> {
+    await this.initialise();
+    await SocialLogin.logout({ provider: 'google' });
+  }
+
+  /** The chooser offers the accounts afresh once signed out; there is nothing more to revoke. */
+  disconnect(): Promise<void> {
+    return this.signOut();
+  }
+
+  private initialise(): Promise<void> {
+    this.ready ??= SocialLogin.initialize({
+      google: { ...this.clientIds, mode: 'online' },
+    });
+    return this.ready;
+  }
+}
+
+function isCancelled(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'USER_CANCELLED'
+  );
+}
