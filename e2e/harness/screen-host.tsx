@@ -3,6 +3,8 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import type { ThemeMode } from 'lumo-core/services/settings/theme-mode';
+import { AppLanguageContext } from 'lumo-core/ui/app-language-context';
+import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
 import {
   AppNotifiersContext,
@@ -109,6 +111,8 @@ export async function mountScreen(
   await options.seed?.(services);
 
   const localizations = await AppLocalizations.delegate.load(new Intl.Locale('en'));
+  // Screens that offer the language choice read it; the host's texts stay English.
+  const appLanguage = new AppLanguage();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('the host page has no #root element');
   const root = createRoot(rootElement);
@@ -125,14 +129,16 @@ export async function mountScreen(
     root.render(
       <StrictMode>
         <AppDatabaseContext value={database}>
-          <LocalizationsContext value={localizations}>
-            <AppNotifiersContext value={notifiers}>
-              <IonApp>
-                {/* A new key each time: nothing of the screen shown before is kept. */}
-                <Fragment key={shown}>{wrap(screen)}</Fragment>
-              </IonApp>
-            </AppNotifiersContext>
-          </LocalizationsContext>
+          <AppLanguageContext value={appLanguage}>
+            <LocalizationsContext value={localizations}>
+              <AppNotifiersContext value={notifiers}>
+                <IonApp>
+                  {/* A new key each time: nothing of the screen shown before is kept. */}
+                  <Fragment key={shown}>{wrap(screen)}</Fragment>
+                </IonApp>
+              </AppNotifiersContext>
+            </LocalizationsContext>
+          </AppLanguageContext>
         </AppDatabaseContext>
       </StrictMode>,
     );

@@ -26,11 +26,11 @@ import { ChildFetch } from '../../blocs/child/child-event';
 import type { ChildModel } from '../../models/child/child-model';
 import { WatchAppService } from '../../services/remote/watch-app-service';
 import { WidgetService } from '../../services/remote/widget-service';
+import { DrawerWidget } from '../drawer/drawer-widget';
 import { ChildScreenPage } from '../root/child-screen-page';
 import { NotificationsContext } from '../root/notifications-context';
 import { useRootState } from '../root/root-state-context';
 import { ChildListArea } from './child-list-area';
-import { DashboardDrawerPlaceholder } from './dashboard-drawer-placeholder';
 import { DashboardPrompts, NO_PROMPTS, type PromptFlags } from './dashboard-prompts';
 import { isNearEnd } from './is-near-end';
 import { refreshDashboard } from './refresh-dashboard';
@@ -114,7 +114,7 @@ export function DashboardScreen() {
   return (
     <IonPage data-testid="dashboard-screen">
       <IonMenu side="end" menuId={MENU_ID} contentId={CONTENT_ID} data-testid="dashboard-drawer">
-        <DashboardDrawerPlaceholder />
+        <DrawerWidget />
       </IonMenu>
       <div className="ion-page" id={CONTENT_ID}>
         <SliverAppBarWidget
