@@ -213,7 +213,7 @@ describe('the keys the code passes to translate as literals', () => {
   it('are all in the English table', () => {
     const calls = literalKeys();
     // The scan must find the calls there are, or the check below would pass on nothing.
-    expect(calls.map(({ key }) => key)).toContain('app.name');
+    expect(calls.map(({ key }) => key)).toContain('general.add_activity');
     const english = table('en');
     expect(calls.filter(({ key }) => !english.has(key))).toEqual([]);
   });
