@@ -261,7 +261,7 @@ describe('the home', () => {
     await expect.poll(() => names(page)).toEqual(['/']);
 
     await home(page).getByTestId('menu-button').click();
-    await home(page).getByTestId('drawer-widget').waitFor({ state: 'visible' });
+    await home(page).getByTestId('drawer-settings').waitFor({ state: 'visible' });
     await keepScreenshot(page, 'dashboard-drawer');
   });
 });

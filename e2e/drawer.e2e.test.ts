@@ -43,7 +43,9 @@ function sharedPage(browser: () => Browser, theme: 'light' | 'dark') {
     const query = new URLSearchParams({ backend: standIn().url, theme });
     await page.goto(`${inject('harnessUrl')}/drawer.html?${query}`);
     await page.waitForFunction(() => window.drawer !== undefined, null, { timeout: 30_000 });
-    await page.getByTestId('start-screen').waitFor();
+    await page
+      .locator('[data-testid="placeholder-screen"][data-screen="AccountMemberScreen"]')
+      .waitFor();
     return page;
   };
 }
@@ -60,15 +62,7 @@ const drawerClosed = (page: Page) =>
 const shownRoute = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
-const signInOverlay = (page: Page) =>
-  page.locator('[data-testid="placeholder-overlay"][data-screen="SignInScreen"]');
-
-/** The arguments the placeholder of an unbuilt screen names. */
-async function placeholderArgs(placeholder: ReturnType<Page['locator']>) {
-  const terms = await placeholder.locator('dt').allTextContents();
-  const values = await placeholder.locator('dd').allTextContents();
-  return Object.fromEntries(terms.map((term, index) => [term, values[index]]));
-}
+const signInOverlay = (page: Page) => page.getByTestId('sign-in-screen');
 
 const eventNames = async (page: Page) =>
   (await page.evaluate(() => window.drawer.events())).map((event) => event.name);
@@ -132,7 +126,6 @@ describe('the drawer, signed out and in', () => {
 
     await page.getByTestId('drawer-account').click();
     await signInOverlay(page).waitFor();
-    expect(await placeholderArgs(signInOverlay(page))).toEqual({});
     expect(await eventNames(page)).toContain('start_sign_in_drawer');
     await drawerClosed(page);
   });
@@ -151,7 +144,6 @@ describe('the drawer, signed out and in', () => {
     await openDrawer(page);
     await page.getByTestId('drawer-join').click();
     await signInOverlay(page).waitFor();
-    expect(await placeholderArgs(signInOverlay(page))).toEqual({ routeName: 'got-invite-screen' });
     expect(await eventNames(page)).toContain('start_sign_in_got_invite_drawer');
   });
 

@@ -20,7 +20,7 @@ async function openConfigurable(page: Page, theme: 'light' | 'dark'): Promise<vo
   });
   await page.goto(`${inject('harnessUrl')}/widget-configure.html?${query}`);
   await page.waitForFunction(() => 'widgetConfigure' in window, null, { timeout: 30_000 });
-  await page.getByTestId('start-screen').waitFor();
+  await page.getByTestId('dashboard-screen').waitFor();
 }
 
 const replies = (page: Page) => page.evaluate(() => window.widgetConfigure.replies());
@@ -58,7 +58,7 @@ describe('the widget configuration screen', () => {
       await keepScreenshot(page, `widget-configure-${theme}-ticked`);
 
       await page.getByTestId('widget-configure-save').click();
-      await page.getByTestId('start-screen').waitFor();
+      await page.getByTestId('dashboard-screen').waitFor();
       await expect
         .poll(() => replies(page))
         .toEqual([{ reply: 'configured', widgetId: 7, layoutId: 1 }]);
@@ -70,7 +70,7 @@ describe('the widget configuration screen', () => {
       await page.getByTestId('widget-place').click();
       await expect.poll(() => check(page, 'child-2').getAttribute('aria-checked')).toBe('true');
       await page.getByTestId('widget-configure-cancel').click();
-      await page.getByTestId('start-screen').waitFor();
+      await page.getByTestId('dashboard-screen').waitFor();
       await expect.poll(async () => (await replies(page)).at(-1)).toEqual({ reply: 'cancelled' });
       await expect(screen.count()).resolves.toBe(0);
     },
@@ -89,7 +89,7 @@ describe('the widget configuration screen', () => {
     await keepScreenshot(page, `widget-configure-${theme}-no-children`);
 
     await page.getByTestId('widget-configure-cancel').click();
-    await page.getByTestId('start-screen').waitFor();
+    await page.getByTestId('dashboard-screen').waitFor();
     await expect.poll(() => replies(page)).toEqual([{ reply: 'cancelled' }]);
   });
 });

@@ -52,6 +52,8 @@ function recordedRootState(): RootState {
     if (event instanceof ChildFetch) fetches.push(event.reload);
     add(event);
   };
+  // The app's start-up asks for the first page of children once the root state is made.
+  rootState.childBloc.add(new ChildFetch(false));
   return rootState;
 }
 

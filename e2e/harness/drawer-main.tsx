@@ -26,6 +26,7 @@ import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { DrawerApi, DrawerCall } from './drawer-api';
 import { mountScreen } from './screen-host';
 import { NEVER } from 'rxjs';
+import { routePath } from 'vandry/src/routes';
 
 // The home screen's drawer in an end menu over the app's routes, for the browser tests: its
 // entries open the real routes and overlays, sign-in goes through the sign-in service to the
@@ -56,9 +57,13 @@ function RouterGrab() {
   return null;
 }
 
+// A page no drawer entry opens: the home at "/" holds a drawer of its own, and every entry's
+// page is then a new one.
+const startPath = routePath('account-member-screen', { accountId: 'start', memberId: 'start' });
+
 function DrawerOverPage() {
   return (
-    <IonReactMemoryRouter initialEntries={['/']}>
+    <IonReactMemoryRouter initialEntries={[startPath]}>
       <RouterGrab />
       <IonMenu side="end" contentId="drawer-page" data-testid="drawer-menu">
         <DrawerWidget />

@@ -90,6 +90,8 @@ function loadStandInConfiguration(
     COGNITO_USER_POOL_CLIENT_ID_DEV: 'local-user-pool-client-id-dev',
     COGNITO_IDENTITY_POOL_ID: 'eu-west-1:00000000-0000-0000-0000-000000000000',
     REGION: 'eu-west-1',
+    // The drawer's language choice lists these.
+    SUPPORTED_LOCALES: JSON.stringify({ en: 'English', de: 'Deutsch', fr: 'Français' }),
     ...configuration,
   });
 }

@@ -6,9 +6,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { ChildBloc } from 'vandry/src/blocs/child/child-bloc';
-import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
-import type { RootState } from 'vandry/src/ui/root/root-state';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { WidgetConfigureContext } from 'vandry/src/ui/widget-configure/widget-configure-context';
 import { WidgetConfigureMode } from 'vandry/src/ui/widget-configure/widget-configure-mode';
@@ -27,12 +25,8 @@ const mode = new WidgetConfigureMode(configuration, widget);
 let rootState: RootState | null = null;
 
 function ConfigurableRoutes() {
-  // Made once the services are in place. The home and the configuration screen reach only the
-  // navigator and the child bloc; the whole root state needs a sign-in configuration.
-  rootState ??= {
-    rootNavigator: new IonicRootNavigator(),
-    childBloc: new ChildBloc(),
-  } as Partial<RootState> as RootState;
+  // Made once the services and the screen host's settings are in place.
+  rootState ??= createRootState();
   useEffect(() => mode.start('com.example.app'), []);
   return (
     <RootStateContext value={rootState}>
