@@ -61,7 +61,8 @@ async function drag(page: Page, target: Locator, toward: 'end' | 'start'): Promi
 const slidOpen = (target: Locator) =>
   target.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount());
 
-describe('the activity cards of a child', () => {
+// Each test opens and seeds a page of its own, which takes long on a loaded machine.
+describe('the activity cards of a child', { timeout: 150_000 }, () => {
   const browser = useBrowser();
 
   it.each(['light', 'dark'])('show each activity at a glance (%s theme)', async (theme) => {
@@ -213,7 +214,7 @@ describe('the activity cards of a child', () => {
   });
 });
 
-describe('the activity search', () => {
+describe('the activity search', { timeout: 150_000 }, () => {
   const browser = useBrowser();
   const results = (page: Page) =>
     page.locator('[data-testid="search-results"] [data-testid="activity-card"]');

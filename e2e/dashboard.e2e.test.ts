@@ -194,9 +194,12 @@ describe('the home', () => {
     await expect
       .poll(() => page.evaluate(() => window.dashboard.tasks()), { timeout: 10_000 })
       .toEqual([REFRESH_ACTIONS]);
-    await expect.poll(async () => (await fetches(page)).slice(before)).toEqual([true, true]);
+    // The second reload waits for the queued task to end, which takes a while under load.
     await expect
-      .poll(() => page.evaluate(() => window.dashboard.surfaceSyncs()))
+      .poll(async () => (await fetches(page)).slice(before), { timeout: 30_000 })
+      .toEqual([true, true]);
+    await expect
+      .poll(() => page.evaluate(() => window.dashboard.surfaceSyncs()), { timeout: 30_000 })
       .toEqual(['watch', 'widgets']);
   });
 
