@@ -62,8 +62,30 @@ export async function statusRow(): Promise<StatusRow | null> {
   return row && { status: row.status?.value ?? null, error: row.error };
 }
 
+/**
+ * Every write of the status row, from any connection: a worker writes the row once per message
+ * it has handled, so a case can tell that both workers have read a message that gave them
+ * nothing to run.
+ */
+const statusWritesSetup = [
+  'CREATE TABLE IF NOT EXISTS TestStatusWrites (status TEXT)',
+  `CREATE TRIGGER IF NOT EXISTS test_status_inserted AFTER INSERT ON Sync
+     BEGIN INSERT INTO TestStatusWrites VALUES (NEW.status); END`,
+  `CREATE TRIGGER IF NOT EXISTS test_status_updated AFTER UPDATE ON Sync
+     BEGIN INSERT INTO TestStatusWrites VALUES (NEW.status); END`,
+];
+
 export async function clearStatusRow(): Promise<void> {
-  await (await DBProvider.db.database).execute('DELETE FROM Sync');
+  const database = await DBProvider.db.database;
+  for (const sql of statusWritesSetup) await database.execute(sql);
+  await database.execute('DELETE FROM Sync');
+  await database.execute('DELETE FROM TestStatusWrites');
+}
+
+async function statusWrites(): Promise<number> {
+  const database = await DBProvider.db.database;
+  const rows = await database.select('SELECT COUNT(*) AS writes FROM TestStatusWrites');
+  return Number((rows[0] as { writes?: unknown } | undefined)?.writes ?? 0);
 }
 
 function sorted(list: readonly string[]): string[] {
@@ -121,6 +143,11 @@ export interface OrderCase {
   /** Jobs held until the requests listed in `endsWhileHeld` have ended. */
   hold?: readonly string[];
   endsWhileHeld?: number[];
+  /**
+   * Status-row writes to wait for before the held jobs go: a request ends at the sync worker's
+   * answer, and a video worker slow to read it would otherwise meet the jobs already ended.
+   */
+  writesWhileHeld?: number;
   failing?: Record<string, string>;
   children?: string[];
   /** The jobs that ran in either worker, the run's database refresh aside. */
@@ -162,6 +189,8 @@ export const orderCases: OrderCase[] = [
     // Both workers busy, so the second request meets running jobs in each.
     hold: ['verifyAccounts', ...videoWorkerJobs],
     endsWhileHeld: [1],
+    // Each worker writes the row once for the second request, the first still running.
+    writesWhileHeld: 2,
     started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
     completed: [syncWorkerKeys, []],
     status: { status: 'success', error: null },
@@ -302,6 +331,8 @@ export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Pro
     }
   }
   await Promise.all((order.endsWhileHeld ?? []).map((index) => runs[index]?.done));
+  const heldWrites = order.writesWhileHeld ?? 0;
+  await waitUntil(async () => (await statusWrites()) >= heldWrites);
   for (const job of order.hold ?? []) test.jobs.release(job);
   await Promise.all(runs.map((run) => run.done));
 
