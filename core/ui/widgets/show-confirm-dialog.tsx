@@ -1,8 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Log } from '../../common/log';
 import { LoaderWidget } from './loader-widget';
+import { mountUntilClosed } from './mount-until-closed';
 import './confirm-dialog.css';
 
 /** What the dialog needs from the screen that opens it. */
@@ -115,26 +115,13 @@ export function showConfirmDialog(
   title: string,
   message?: string,
 ): Promise<ConfirmDialogResult> {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  return new Promise((resolve) => {
-    const onClosed = (result: ConfirmDialogResult) => {
-      resolve(result);
-      // After the dialog has gone; unmounting during its own dismiss event is not allowed.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <ConfirmDialog
-        context={context}
-        action={action}
-        title={title}
-        message={message}
-        onClosed={onClosed}
-      />,
-    );
-  });
+  return mountUntilClosed<ConfirmDialogResult>((close) => (
+    <ConfirmDialog
+      context={context}
+      action={action}
+      title={title}
+      message={message}
+      onClosed={close}
+    />
+  ));
 }

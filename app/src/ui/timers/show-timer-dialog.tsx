@@ -1,6 +1,6 @@
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
-import { createRoot } from 'react-dom/client';
+import { mountUntilClosed } from 'lumo-core/ui/widgets/mount-until-closed';
 import type { ChildModel } from '../../models/child/child-model';
 import { appServices } from '../../services/app-services';
 import { IS_TEST_MODE } from '../activity-sheet/save-activity';
@@ -24,26 +24,14 @@ export async function showTimerDialog(
   const hasNotificationPermission =
     (await PreferencesService.getBool(IS_TEST_MODE)) === true ||
     (await appServices().notifications.hasPermissions());
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  return new Promise((resolve) => {
-    const onClosed = () => {
-      resolve(child);
-      // After the dialog has gone; unmounting during its own dismiss event is not allowed.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <TimerDialogModal
-        child={child}
-        hasNotificationPermission={hasNotificationPermission}
-        blocs={{ childBloc: opening.childBloc, timersBloc: opening.timersBloc }}
-        translate={opening.translate}
-        onClosed={onClosed}
-      />,
-    );
-  });
+  await mountUntilClosed<void>((close) => (
+    <TimerDialogModal
+      child={child}
+      hasNotificationPermission={hasNotificationPermission}
+      blocs={{ childBloc: opening.childBloc, timersBloc: opening.timersBloc }}
+      translate={opening.translate}
+      onClosed={() => close()}
+    />
+  ));
+  return child;
 }
