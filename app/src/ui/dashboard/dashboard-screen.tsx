@@ -91,7 +91,7 @@ export function DashboardScreen() {
     );
     await refresh();
   };
-  const { addNewChild } = useAddChild(goToChild);
+  const { addChild, addNewChild } = useAddChild(goToChild);
 
   useDashboardStart({
     rootState,
@@ -170,6 +170,7 @@ export function DashboardScreen() {
               view={view}
               now={new Date(platform().clock.now())}
               onOpen={(child) => void goToChild(child)}
+              onAddChild={() => addChild('call_to_action_add_child')}
             />
           </div>
           {showAddButton && (
