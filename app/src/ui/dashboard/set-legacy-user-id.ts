@@ -16,7 +16,7 @@ export interface LegacyCheckParts {
   clock: Clock;
   sleep: (ms: number) => Promise<void>;
   /** Whether a signed-in, non-anonymous user is known to the home. */
-  realUserKnown: () => boolean;
+  realUserKnown: () => Promise<boolean>;
   showLegacyCard: () => void;
 }
 
@@ -62,7 +62,7 @@ export async function willShowLegacyWarning(parts: LegacyCheckParts): Promise<vo
       willSignIn: await PreferencesService.get(WILL_SIGN_IN),
       count: await PreferencesService.get(WILL_SIGN_IN_COUNT),
     },
-    parts.realUserKnown(),
+    await parts.realUserKnown(),
     new Date(parts.clock.now()),
   );
   if (step.kind === 'signed-in') {

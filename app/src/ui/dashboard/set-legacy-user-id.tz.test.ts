@@ -46,7 +46,7 @@ async function startAt(ms: number) {
       waits.push(pause);
       clock.advance(pause);
     },
-    realUserKnown: () => realUserKnown,
+    realUserKnown: async () => realUserKnown,
     showLegacyCard: () => shown.push(clock.now() - FIRST_START),
   });
 }
