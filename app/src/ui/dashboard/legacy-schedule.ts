@@ -24,6 +24,8 @@ export type LegacyStep =
   | { kind: 'none' }
   /** A real user is known: the card is done with for good. */
   | { kind: 'signed-in' }
+  /** The due time cannot be read back; nothing is shown. */
+  | { kind: 'unreadable'; text: string }
   | ({ kind: 'show' } & LegacyShowing)
   /** Compare the due time with the clock once the start has settled. */
   | { kind: 'compare'; dueAt: Date; count: number };
@@ -44,10 +46,11 @@ export function legacyStep(
   }
   const count = Number.isInteger(stored.count) ? (stored.count as number) : 1;
   if (count >= LAST_COUNT) return { kind: 'none' };
+  const text = String(stored.willSignIn);
   try {
-    return { kind: 'compare', dueAt: parseIsoDateTime(String(stored.willSignIn)), count };
+    return { kind: 'compare', dueAt: parseIsoDateTime(text), count };
   } catch (error) {
-    if (error instanceof DateFormatError) return { kind: 'none' };
+    if (error instanceof DateFormatError) return { kind: 'unreadable', text };
     throw error;
   }
 }

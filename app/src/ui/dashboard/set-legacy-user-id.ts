@@ -67,6 +67,8 @@ export async function willShowLegacyWarning(parts: LegacyCheckParts): Promise<vo
   );
   if (step.kind === 'signed-in') {
     await PreferencesService.set(LEGACY_HAS_SIGNED_IN, true);
+  } else if (step.kind === 'unreadable') {
+    Log.w(`willShowLegacyWarning: the due time is unreadable: ${step.text}`);
   } else if (step.kind === 'show') {
     await show(step, parts);
   } else if (step.kind === 'compare') {

@@ -120,6 +120,14 @@ describe('the legacy sign-in card', () => {
     },
   );
 
+  it('shows nothing while the stored due time cannot be read', async () => {
+    await startAt(0);
+    await PreferencesService.set(WILL_SIGN_IN, 'tomorrow');
+    await startAt(30 * DAY);
+    expect(shown).toEqual([0]);
+    expect(await PreferencesService.get(WILL_SIGN_IN)).toBe('tomorrow');
+  });
+
   it('shows nothing to a user of this version alone', async () => {
     await PreferencesService.delete(LEGACY_USER);
     await startAt(0);
