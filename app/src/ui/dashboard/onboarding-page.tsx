@@ -26,6 +26,34 @@ const TRUST_LINES = [
   'dashboard.onboarding.trust.free',
 ] as const;
 
+/** A button of the page: its text on one line, cut short when too long, after its icon. */
+function OnboardingButton(props: {
+  /** The add-child button fills the width; the others are outlined and share a row. */
+  outlined: boolean;
+  className: string;
+  testId: string;
+  icon?: keyof typeof ICON_BY_CODE_POINT;
+  text: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      expand={props.outlined ? undefined : 'block'}
+      fill={props.outlined ? 'outline' : 'solid'}
+      className={props.outlined ? `onboarding-outlined ${props.className}` : props.className}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      {props.icon !== undefined && (
+        <span slot="start" className="onboarding-button-icon">
+          <Icon name={ICON_BY_CODE_POINT[props.icon]} />
+        </span>
+      )}
+      <span className="onboarding-one-line">{props.text}</span>
+    </IonButton>
+  );
+}
+
 const logEvent = (name: string, parameters?: Record<string, string>) =>
   AnalyticsMixin.logEvent(name, parameters);
 
@@ -81,43 +109,32 @@ export function OnboardingPage({ onAddChild }: { onAddChild: () => Promise<void>
           </Fragment>
         ))}
       </div>
-      <IonButton
-        expand="block"
+      <OnboardingButton
+        outlined={false}
         className="onboarding-add-child"
-        data-testid="onboarding-add-child"
+        testId="onboarding-add-child"
+        icon={61888}
+        text={translate('dashboard.onboarding.button.add_child')}
         onClick={addChild}
-      >
-        <span slot="start" className="onboarding-button-icon">
-          <Icon name={ICON_BY_CODE_POINT[61888]} />
-        </span>
-        <span className="onboarding-one-line">
-          {translate('dashboard.onboarding.button.add_child')}
-        </span>
-      </IonButton>
+      />
       <div className="onboarding-row">
         {!signedIn && (
-          <IonButton
-            fill="outline"
-            className="onboarding-outlined onboarding-share-1"
-            data-testid="onboarding-sign-in"
+          <OnboardingButton
+            outlined
+            className="onboarding-share-1"
+            testId="onboarding-sign-in"
+            text={translate('session.sign_in')}
             onClick={signIn}
-          >
-            <span className="onboarding-one-line">{translate('session.sign_in')}</span>
-          </IonButton>
+          />
         )}
-        <IonButton
-          fill="outline"
-          className="onboarding-outlined onboarding-share-2"
-          data-testid="onboarding-invite"
+        <OnboardingButton
+          outlined
+          className="onboarding-share-2"
+          testId="onboarding-invite"
+          icon={61905}
+          text={translate('dashboard.onboarding.button.invite')}
           onClick={join}
-        >
-          <span slot="start" className="onboarding-button-icon">
-            <Icon name={ICON_BY_CODE_POINT[61905]} />
-          </span>
-          <span className="onboarding-one-line">
-            {translate('dashboard.onboarding.button.invite')}
-          </span>
-        </IonButton>
+        />
       </div>
       <div className="onboarding-card onboarding-trust">
         {TRUST_LINES.map((key) => (
