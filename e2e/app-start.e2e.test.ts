@@ -8,7 +8,7 @@ describe('the app in Chromium', () => {
     const page = await openPage(browser(), { viewport: { width: 390, height: 844 } });
     await page.goto(inject('appUrl'));
     // A fresh database has no children: the home shows the onboarding page in their place.
-    const onboarding = page.getByTestId('onboarding-placeholder');
+    const onboarding = page.getByTestId('onboarding-page');
     await onboarding.waitFor({ timeout: 30_000 });
     await page.reload();
     await onboarding.waitFor({ timeout: 30_000 });

@@ -79,10 +79,10 @@ describe('the home', () => {
   const pageFor = homePages(useBrowser());
 
   it.each(['light', 'dark'] as const)(
-    'shows the onboarding placeholder and no add button without children (%s)',
+    'shows the onboarding page and no add button without children (%s)',
     async (theme) => {
       const page = await pageFor({ children: [] }, theme);
-      await home(page).getByTestId('onboarding-placeholder').waitFor();
+      await home(page).getByTestId('onboarding-page').waitFor();
       await expect(home(page).getByTestId('add_edit_item').count()).resolves.toBe(0);
       await keepScreenshot(page, `dashboard-empty-${theme}`);
     },

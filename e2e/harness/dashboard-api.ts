@@ -17,10 +17,21 @@ export interface SeedChild {
   isDeleted?: boolean;
 }
 
+/**
+ * Who the home knows at its start. Without one nothing is said of the user: no profile loads
+ * and the sign-in status stays unknown. "none" is signed out before any profile has loaded;
+ * the anonymous users are signed out, one of them with an account of its own that holds the
+ * seeded children, the other without one.
+ */
+export type ScenarioUser = 'none' | 'anonymous' | 'anonymous-without-children' | 'signed-in';
+
 export interface DashboardScenario {
   children: SeedChild[];
   /** The name of the child stored as the default child. */
   defaultChild?: string;
+  user?: ScenarioUser;
+  /** Stored before the start; the home's prompt preferences not named here are removed. */
+  preferences?: Record<string, string | number | boolean>;
 }
 
 /** What the home's browser tests reach of its page. */
@@ -52,6 +63,18 @@ export interface DashboardApi {
   logWentPotty(name: string): Promise<void>;
   /** Opens the add/edit activity sheet over the home for a new activity of the child. */
   openSheet(name: string): Promise<void>;
+  /** Analytics events logged since the reset, with their parameters. */
+  loggedEvents(): Promise<{ name: string; parameters: unknown }[]>;
+  /** A stored preference's value; null when none. */
+  preference(key: string): Promise<unknown>;
+  /** Handles a link as the deep links would when the app is opened by it. */
+  openLink(link: string): Promise<void>;
+  /** Ends a redemption in an error, as the invitation bloc does; null: no reason given. */
+  failInvitation(errorKey: 'is_redeemed' | 'cannot_invite_self' | null): void;
+  /** The store review prompts asked for since the page opened. */
+  reviewRequests(): number;
+  /** The account the stored user is in now, or null. */
+  currentAccountId(): Promise<string | null>;
   /** Stores only the bench family; answers how long that took, in milliseconds. */
   seedBench(): Promise<number>;
 }

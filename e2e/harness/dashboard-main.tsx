@@ -1,4 +1,8 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
+import { AddedInvitationError } from 'lumo-core/blocs/invitation/invitation-event';
+import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
+import type { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
 import { services } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -9,6 +13,7 @@ import { Subject } from 'rxjs';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { DynamicLinkService } from 'vandry/src/services/deep-links/dynamic-link-service';
 import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
 import { appServices } from 'vandry/src/services/app-services';
 import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
@@ -27,7 +32,7 @@ import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
-import type { DashboardApi, DashboardScenario } from './dashboard-api';
+import type { DashboardApi, DashboardScenario, ScenarioUser } from './dashboard-api';
 import { ACCOUNT_ID, seedBenchFamily, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 
@@ -96,6 +101,50 @@ function HomeUnderTest() {
   );
 }
 
+/** What the home's prompts read from the preferences; a reset starts each without them. */
+const PROMPT_PREFERENCES = [
+  'user.has_signed_in',
+  'deeplink',
+  'user.has_viewed_watchos',
+  'user',
+  'legacy_user_id',
+  'legacy_user.has_signed_in',
+  'user.will_sign_in',
+  'user.will_sign_in_count',
+  'user.has_reviewed',
+  'user.review_attempts',
+  'user.will_review',
+];
+
+async function storePromptPreferences(given: DashboardScenario['preferences'] = {}) {
+  for (const key of PROMPT_PREFERENCES) await PreferencesService.delete(key);
+  for (const [key, value] of Object.entries(given)) await PreferencesService.set(key, value);
+}
+
+/** Stores the scenario's user in place of any other; "none" stores nobody. */
+async function storeUser(kind: ScenarioUser): Promise<void> {
+  const users = new UserRepository();
+  await users.deleteUser();
+  if (kind === 'none') return;
+  const anonymous = { isAnonymous: true, credentials: null, accessToken: null, email: null };
+  const user =
+    kind === 'signed-in'
+      ? makeUser()
+      : makeUser(kind === 'anonymous' ? anonymous : { ...anonymous, myAccount: null });
+  await users.saveUser(user, { replace: 'any-user' });
+}
+
+/** Tells the new root state who is there, as the app's start does. */
+function announceUser(kind: ScenarioUser): void {
+  const { authenticationBloc, profileBloc } = rootState();
+  authenticationBloc.add(
+    kind === 'signed-in'
+      ? new AuthenticationStatusChanged('Authenticated', makeUser())
+      : new AuthenticationStatusChanged('Unauthenticated'),
+  );
+  if (kind !== 'none') profileBloc.add(new ProfileFetch(true));
+}
+
 /** Writes down each task and each sync, and lets them run on as they would. */
 function recordSurfaces(): void {
   const engine = services().backgroundTasks as BackgroundTasks;
@@ -135,11 +184,16 @@ const api: DashboardApi = {
     const ids = await seedChildren(scenario.children);
     if (scenario.defaultChild === undefined) await PreferencesService.delete(DEFAULT_CHILD);
     else await PreferencesService.set(DEFAULT_CHILD, ids[scenario.defaultChild]);
+    await storePromptPreferences(scenario.preferences);
+    if (scenario.user !== undefined) await storeUser(scenario.user);
     fetches = [];
     tasks = [];
     surfaceSyncs = [];
     made = null;
     await mounted.remount();
+    const root = rootState();
+    DynamicLinkService.instance.init(root.rootNavigator, root.invitationBloc);
+    if (scenario.user !== undefined) announceUser(scenario.user);
   },
   childIds: storedChildIds,
   fetches: () => fetches,
@@ -148,6 +202,18 @@ const api: DashboardApi = {
   names: () => rootState().rootNavigator.names,
   events: () =>
     mounted.analytics.calls.flatMap((call) => (call.call === 'logEvent' ? [call.name] : [])),
+  async loggedEvents() {
+    await mounted.analytics.settle();
+    return mounted.analytics.events.map(({ name, parameters }) => ({ name, parameters }));
+  },
+  preference: (key) => PreferencesService.get(key),
+  openLink: (link) => DynamicLinkService.instance.handleLink(link),
+  failInvitation: (errorKey) => rootState().invitationBloc.add(new AddedInvitationError(errorKey)),
+  reviewRequests: () => (mounted.services.inAppReview as WebInAppReview).requests.length,
+  async currentAccountId() {
+    const user = await new UserRepository().getUser();
+    return user?.currentAccount?.accountId ?? null;
+  },
   poke(source) {
     if (source === 'push') pushRefreshes.next(true);
     else if (source === 'watch') watchRefreshes.next(true);

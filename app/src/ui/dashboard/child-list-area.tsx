@@ -3,17 +3,20 @@ import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildCard } from './child-card';
 import type { ChildListView } from './child-list-view';
-import { OnboardingPlaceholder } from './onboarding-placeholder';
+import { OnboardingPage } from './onboarding-page';
 
 /** The home's children by the child bloc's state: cards, the onboarding page, a loader or the error. */
 export function ChildListArea({
   view,
   now,
   onOpen,
+  onAddChild,
 }: {
   view: ChildListView;
   now: Date;
   onOpen: (child: ChildModel) => void;
+  /** The onboarding page's way to a first child. */
+  onAddChild: () => Promise<void>;
 }) {
   switch (view.kind) {
     case 'error':
@@ -25,7 +28,7 @@ export function ChildListArea({
     case 'loading':
       return <LoaderWidget />;
     case 'onboarding':
-      return <OnboardingPlaceholder />;
+      return <OnboardingPage onAddChild={onAddChild} />;
     case 'cards':
       return (
         <div className="dashboard-child-list" data-testid="child-list">

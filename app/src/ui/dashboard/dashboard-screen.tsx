@@ -31,12 +31,13 @@ import { ChildScreenPage } from '../root/child-screen-page';
 import { NotificationsContext } from '../root/notifications-context';
 import { useRootState } from '../root/root-state-context';
 import { ChildListArea } from './child-list-area';
-import { DashboardPrompts, NO_PROMPTS, type PromptFlags } from './dashboard-prompts';
+import { DashboardPrompts } from './dashboard-prompts';
 import { isNearEnd } from './is-near-end';
 import { refreshDashboard } from './refresh-dashboard';
 import { SliverAppBarWidget } from './sliver-app-bar-widget';
 import { useAddChild } from './use-add-child';
 import { useChildListView } from './use-child-list-view';
+import { useDashboardPrompts } from './use-dashboard-prompts';
 import { useDashboardStart } from './use-dashboard-start';
 import './dashboard.css';
 
@@ -65,8 +66,8 @@ export function DashboardScreen() {
   const notifications = useContext(NotificationsContext);
   const view = useChildListView(childBloc);
   const [, setUser] = useState<UserModel | null>(null);
-  const [, setOwnChildIds] = useState<ReadonlySet<string>>(new Set());
-  const [prompts] = useState<PromptFlags>(NO_PROMPTS);
+  const [ownChildIds, setOwnChildIds] = useState<ReadonlySet<string>>(new Set());
+  const prompts = useDashboardPrompts();
   const [collapsed, setCollapsed] = useState(false);
   const scrollElement = useRef<HTMLElement | null>(null);
 
@@ -90,7 +91,7 @@ export function DashboardScreen() {
     );
     await refresh();
   };
-  const { addNewChild } = useAddChild(goToChild);
+  const { addChild, addNewChild } = useAddChild(goToChild);
 
   useDashboardStart({
     rootState,
@@ -164,11 +165,12 @@ export function DashboardScreen() {
             className="dashboard-body"
             style={{ backgroundImage: `url("${assetUrl('assets/img/dashboard-bkg.svg')}")` }}
           >
-            <DashboardPrompts flags={prompts} />
+            <DashboardPrompts prompts={prompts} ownChildIds={ownChildIds} />
             <ChildListArea
               view={view}
               now={new Date(platform().clock.now())}
               onOpen={(child) => void goToChild(child)}
+              onAddChild={() => addChild('call_to_action_add_child')}
             />
           </div>
           {showAddButton && (
