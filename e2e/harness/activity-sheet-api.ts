@@ -53,4 +53,11 @@ export interface ActivitySheetApi {
   refuseActivities(refuse: boolean): Promise<void>;
   /** The sounds the page started, by address. */
   sounds(): string[];
+  /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
+  startSignIn(email: string): Promise<void>;
+  /**
+   * Completes it with the code and moves the children into the user's own account; answers
+   * that account's id.
+   */
+  finishSignIn(code: string): Promise<string>;
 }
