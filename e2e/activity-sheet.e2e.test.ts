@@ -367,13 +367,10 @@ describe('the push of an activity saved in the sheet', () => {
     const standIn = backend!;
     const page = await openPage(browser(), PHONE);
     await openHost(page, 'light', standIn.url);
-    let accountId = '';
-    await signInAtStandIn(standIn, 'sheet-push@example.com', {
+    const { accountId } = await signInAtStandIn(standIn.url, 'sheet-push@example.com', {
       start: (email) =>
         page.evaluate((address) => window.activitySheet.startSignIn(address), email),
-      finish: async (code) => {
-        accountId = await page.evaluate((sent) => window.activitySheet.finishSignIn(sent), code);
-      },
+      finish: (code) => page.evaluate((sent) => window.activitySheet.finishSignIn(sent), code),
     });
     await openSheet(page);
     await byTestId(page, 'radioItem-went_potty').click();

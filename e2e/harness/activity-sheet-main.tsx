@@ -263,15 +263,13 @@ const api: ActivitySheetApi = {
   startSignIn: (email) => signIn.start(email),
   async finishSignIn(code) {
     const user = await signIn.finish(code);
-    const accountId = user.myAccount?.accountId ?? null;
-    if (accountId === null) throw new Error('the signed-in user has no account of their own');
     // The children move into the new user's account, where the stand-in takes their pushes.
     for (const child of Object.values(children)) {
-      child.accountId = accountId;
-      child.userId = user.id;
+      child.accountId = user.accountId;
+      child.userId = user.userId;
       await child.save();
     }
-    return accountId;
+    return user;
   },
 };
 Object.assign(window, { activitySheet: api });

@@ -2,12 +2,20 @@ import { UserModel } from 'lumo-core/models/user/user-model';
 import { LoginProvider } from 'lumo-core/services/auth/login-provider';
 import type { Provider } from 'lumo-core/services/auth/provider';
 
+/** Who a harness page signed in, as the stand-in knows them. */
+export interface SignedInUser {
+  userId: string;
+  identityId: string;
+  /** The user's own account, made by the sign-in. */
+  accountId: string;
+}
+
 /** An e-mail sign-in of a harness page through the sign-in service. */
 export interface StandInSignIn {
   /** Starts it: the stand-in's identity provider "sends" the code to the address. */
   start(email: string): Promise<void>;
   /** Answers the code; settles with the signed-in user, stored with their own account. */
-  finish(code: string): Promise<UserModel>;
+  finish(code: string): Promise<SignedInUser>;
 }
 
 /**
@@ -23,7 +31,12 @@ export function standInSignIn(makeProvider: () => Provider): StandInSignIn {
     },
     async finish(code) {
       if (pending === null) throw new Error('no sign-in was started');
-      return pending.provider.verify(pending.user, { verificationCode: code });
+      const user = await pending.provider.verify(pending.user, { verificationCode: code });
+      const accountId = user.myAccount?.accountId ?? null;
+      if (user.id === null || user.identityId === null || accountId == null) {
+        throw new Error('the signed-in user lacks an id, an identity or an account of their own');
+      }
+      return { userId: user.id, identityId: user.identityId, accountId };
     },
   };
 }

@@ -1,19 +1,21 @@
-import type { LocalBackend } from 'local-backend/server';
+import type { SignedInUser } from '../harness/stand-in-sign-in';
 
 /** A page's two halves of an e-mail sign-in, each run in the page. */
 export interface PageSignIn {
   start(email: string): Promise<unknown>;
-  finish(code: string): Promise<unknown>;
+  finish(code: string): Promise<SignedInUser>;
 }
 
-/** Signs the address in through the page, with the code the stand-in sent to it. */
+/** Signs the address in through the page, with the code the stand-in at `backend` sent to it. */
 export async function signInAtStandIn(
-  backend: LocalBackend,
+  backend: string,
   email: string,
   page: PageSignIn,
-): Promise<void> {
+): Promise<SignedInUser> {
   await page.start(email);
-  const code = backend.identity.latestCode(email);
+  const query = new URLSearchParams({ destination: email });
+  const response = await fetch(`${backend}/test/identity/code?${query}`);
+  const { code } = (await response.json()) as { code: string | null };
   if (code === null) throw new Error(`the stand-in sent no code to ${email}`);
-  await page.finish(code);
+  return page.finish(code);
 }
