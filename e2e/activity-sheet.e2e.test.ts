@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ActivitySheetApi, SheetOpening } from './harness/activity-sheet-api';
 import { openPage, useBrowser } from './support/browser-session';
+import { signInAtStandIn } from './support/sign-in-at-stand-in';
 import { pngPhoto } from './support/test-media';
 
 declare global {
@@ -15,8 +17,8 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 /** Waits for a value that a save or an animation brings, longer than a poll's second. */
 const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
-async function openHost(page: Page, theme = 'light'): Promise<void> {
-  const query = `backend=${encodeURIComponent(inject('backendUrl'))}&theme=${theme}`;
+async function openHost(page: Page, theme = 'light', backend = inject('backendUrl')) {
+  const query = `backend=${encodeURIComponent(backend)}&theme=${theme}`;
   await page.goto(`${inject('harnessUrl')}/activity-sheet.html?${query}`);
   await page.locator('[data-testid="child-screen"]').waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => window.activitySheet !== undefined);
@@ -63,6 +65,12 @@ async function pickPhoto(page: Page): Promise<void> {
   await byTestId(page, 'crop-done').click();
 }
 
+async function chooseOtherChild(page: Page, name: string): Promise<void> {
+  await page.locator('[data-testid="other-children"] .multi-select-field-box').click();
+  await page.locator('ion-checkbox', { hasText: name }).click();
+  await page.locator('ion-modal.multi-select-dialog ion-button', { hasText: 'OK' }).click();
+}
+
 /** The sheet's box, which must stay within 85 % of the screen's height. */
 async function sheetHeightShare(page: Page): Promise<number> {
   const box = await sheet(page).boundingBox();
@@ -87,9 +95,7 @@ describe('the add/edit activity sheet', () => {
       await byTestId(page, 'radioItem-no_1').click();
       await byTestId(page, 'extra-toldParents').click();
       await byTestId(page, 'extra-wiped').click();
-      await page.locator('[data-testid="other-children"] .multi-select-field-box').click();
-      await page.locator('ion-checkbox', { hasText: 'Ben' }).click();
-      await page.locator('ion-modal.multi-select-dialog ion-button', { hasText: 'OK' }).click();
+      await chooseOtherChild(page, 'Ben');
       await page.locator('[data-testid="activity-note"] textarea').fill('  In the garden  ');
       await page.locator('[data-testid="media-image"] .custom-expansion-tile-header').click();
       await pickPhoto(page);
@@ -345,5 +351,65 @@ describe('the add/edit activity sheet', () => {
     const ids = await page.evaluate(() => window.activitySheet.ids);
     const fluid = (await stored(page)).find((activity) => activity.id === ids.fluid);
     expect(fluid?.isDeleted).toBe(true);
+  });
+});
+
+describe('the push of an activity saved in the sheet', () => {
+  const browser = useBrowser();
+  // A stand-in of its own, whose records the test reads back.
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  });
+  afterAll(() => backend?.close());
+
+  it('brings the activity to the stand-in with its link and its photo', async () => {
+    const standIn = backend!;
+    const page = await openPage(browser(), PHONE);
+    await openHost(page, 'light', standIn.url);
+    const { accountId } = await signInAtStandIn(standIn.url, 'sheet-push@example.com', {
+      start: (email) =>
+        page.evaluate((address) => window.activitySheet.startSignIn(address), email),
+      finish: (code) => page.evaluate((sent) => window.activitySheet.finishSignIn(sent), code),
+    });
+    await openSheet(page);
+    await byTestId(page, 'radioItem-went_potty').click();
+    await byTestId(page, 'details-step').waitFor();
+    await chooseOtherChild(page, 'Ben');
+    await page.locator('[data-testid="media-image"] .custom-expansion-tile-header').click();
+    await pickPhoto(page);
+    await byTestId(page, 'sheet-photo').locator('img').waitFor();
+    await byTestId(page, 'btnBottomButtonSave').click();
+    await byTestId(page, 'btnSuccessDone').click();
+
+    const ids = await page.evaluate(() => window.activitySheet.ids);
+    const saved = (await stored(page)).find(
+      (activity) => activity.activityType === 'went_potty' && activity.photoIds.length === 1,
+    );
+    if (saved === undefined) throw new Error('the activity was not saved');
+    const photoId = saved.photoIds[0]!;
+    const scope = (...narrowing: string[]) => ({
+      ownerKind: 'account' as const,
+      ownerId: accountId,
+      narrowing,
+    });
+    const remote = (resource: string, id: string, narrowing: string[] = []) =>
+      standIn.store.records.get(resource, scope(...narrowing), id);
+    await expect
+      .poll(() => remote('activities', saved.id, [ids.child]), { timeout: 30_000 })
+      .toMatchObject({ id: saved.id, activityType: 'went_potty', childId: ids.child });
+    await expect
+      .poll(() => remote('images', photoId, [ids.child, saved.id]), { timeout: 30_000 })
+      .toMatchObject({ id: photoId, activityId: saved.id });
+    const photoKey = `accounts/${accountId}/children/${ids.child}/activities/${saved.id}/${photoId}.jpg`;
+    const photo = standIn.store.objects.get(photoKey);
+    // A JPEG, as the sheet stores every photo.
+    expect([...(photo ?? []).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const links = () =>
+      standIn.store.records.page('activity-children', scope(), 0, { cursor: null, perPage: 100 })
+        .items;
+    await expect
+      .poll(links, { timeout: 30_000 })
+      .toContainEqual(expect.objectContaining({ activityId: saved.id, childId: ids.ben }));
   });
 });

@@ -1,8 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { DashboardApi, DashboardScenario, SeedChild } from './harness/dashboard-api';
+import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { pickChildPicture } from './support/child-form';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInAtStandIn } from './support/sign-in-at-stand-in';
 
 declare global {
   interface Window {
@@ -68,6 +71,42 @@ const cards = (page: Page) => home(page).getByTestId('child-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const fetches = (page: Page) => page.evaluate(() => window.dashboard.fetches());
 const names = (page: Page) => page.evaluate(() => window.dashboard.names());
+
+const DAY_MS = 86_400_000;
+
+/** The stand-in's children of the account, read as the user. */
+async function standInChildren(user: SignedInUser): Promise<StandInChild[]> {
+  const response = await fetch(
+    `${inject('backendUrl')}/v1/accounts/${user.accountId}/children?perPage=100`,
+    { headers: { 'user-id': user.userId, 'identity-id': user.identityId } },
+  );
+  if (!response.ok) throw new Error(`the stand-in answered ${response.status}`);
+  return ((await response.json()) as { items: StandInChild[] }).items;
+}
+
+interface StandInChild {
+  id: string;
+  name: string | null;
+  avatarEncoded?: string | null;
+}
+
+/** Chooses the birthday picker's first day that can be chosen; answers it. */
+async function chooseFirstBirthday(page: Page): Promise<Date> {
+  await page.getByTestId('birthday-button').click();
+  const picker = page.getByTestId('birthday-picker');
+  await picker.waitFor();
+  await page.waitForTimeout(600);
+  const first = picker.locator('.calendar-day:not([disabled])').first();
+  const [year, month, day] = await first.evaluate((cell) =>
+    ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
+  );
+  await first.click();
+  await picker
+    .locator('ion-button', { hasText: 'Done' })
+    .click()
+    .catch(() => undefined);
+  return new Date(year!, month! - 1, day!);
+}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await home(page)
@@ -266,5 +305,59 @@ describe('the home', () => {
     await home(page).getByTestId('menu-button').click();
     await home(page).getByTestId('drawer-settings').waitFor({ state: 'visible' });
     await keepScreenshot(page, 'dashboard-drawer');
+  });
+
+  it('adds a child from its button, opens its screen and pushes it with its picture', async () => {
+    const page = await pageFor({ children: [{ name: 'Ada' }] });
+    const user = await signInAtStandIn(inject('backendUrl'), 'home-add-child@example.com', {
+      start: (email) => page.evaluate((address) => window.dashboard.startSignIn(address), email),
+      finish: (code) => page.evaluate((sent) => window.dashboard.finishSignIn(sent), code),
+    });
+    try {
+      await home(page).getByTestId('add_edit_item').click();
+      const form = page.getByTestId('edit-child-screen');
+      await form.waitFor();
+      await page.waitForTimeout(500);
+      await form.getByTestId('child-name').locator('input').fill('Noa');
+      await form.getByTestId('radioItem-male').click();
+      const birthday = await chooseFirstBirthday(page);
+      await pickChildPicture(page);
+      await expect
+        .poll(() => form.getByTestId('child-picture').getAttribute('data-shows'))
+        .toBe('file');
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, 'dashboard-add-child-form');
+
+      // A double tap stores the child once.
+      await form.getByTestId('edit-child-save').dblclick();
+      await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['/', 'child-screen']);
+      const childId = (await page.evaluate(() => window.dashboard.childIds()))['Noa'];
+      const childScreen = page.locator(
+        '[data-testid="placeholder-screen"][data-screen="ChildScreen"]',
+      );
+      await expect(childScreen.locator('dd').textContent()).resolves.toBe(childId);
+      await keepScreenshot(page, 'dashboard-added-child-screen');
+      const days = Math.floor((Date.now() - birthday.getTime()) / DAY_MS);
+      expect(
+        await page.evaluate(() => window.dashboard.eventParameters('complete_add_child')),
+      ).toEqual([{ gender: 'male', age: expect.closeTo(days / 365, 2) }]);
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(2);
+
+      // Pushed into the user's own account, with the picture as a JPEG.
+      const pushed = async () =>
+        (await standInChildren(user)).filter((child) => child.name === 'Noa');
+      await expect
+        .poll(async () => (await pushed()).length, { timeout: 30_000 })
+        .toBeGreaterThan(0);
+      const [noa, ...more] = await pushed();
+      expect(more).toEqual([]);
+      expect(noa?.id).toBe(childId);
+      const [kind, encoded] = (noa?.avatarEncoded ?? '').split(',');
+      expect(kind).toBe('data:image/jpg;base64');
+      expect([...Buffer.from(encoded ?? '', 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    } finally {
+      // The next test's scenario is not this user's to pull into.
+      await page.evaluate(() => window.dashboard.signOut());
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { SignInApi, StoredChild } from './harness/sign-in-api';
 import { openPage, useBrowser } from './support/browser-session';
-import { pngPhoto } from './support/test-media';
+import { pickChildPicture } from './support/child-form';
 
 declare global {
   interface Window {
@@ -35,18 +35,6 @@ const shot = (page: Page, name: string) =>
 const closedWith = (page: Page) => page.evaluate(() => window.signInPage.closedWith());
 const children = (page: Page) => page.evaluate(() => window.signInPage.children());
 const saved = async (page: Page) => (await closedWith(page))?.value as StoredChild | undefined;
-
-async function pickPhoto(page: Page): Promise<void> {
-  await byTestId(page, 'child-picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'picker-option-gallery').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngPhoto(900, 600) });
-  await byTestId(page, 'crop-done').waitFor();
-  await page.waitForTimeout(600);
-  await byTestId(page, 'crop-done').click();
-}
 
 /** The picker's day cells that can be chosen, as "YYYY-M-D" from their attributes. */
 const enabledDays = (page: Page) =>
@@ -111,7 +99,7 @@ describe('the add/edit child form', () => {
       const expectedText = `${chosen.toLocaleDateString('en', { weekday: 'short' })} ${chosen.toLocaleDateString('en', { month: 'short' })} ${day}, ${year}`;
       await eventually(() => byTestId(page, 'birthday-text').textContent()).toBe(expectedText);
 
-      await pickPhoto(page);
+      await pickChildPicture(page);
       await eventually(() => byTestId(page, 'child-picture').getAttribute('data-shows')).toBe(
         'file',
       );

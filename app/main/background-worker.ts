@@ -6,13 +6,14 @@ import { Repository } from '../src/resources/api/repository';
 import { backgroundSync } from '../src/services/background/background-worker';
 import { buildWorkerServices } from '../src/services/background/build-worker-services';
 import { laterJobs } from '../src/services/background/later-jobs';
+import { handedConfiguration } from '../src/services/background/worker-configuration';
 import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 import { loadConfiguration } from './load-configuration';
 
 // The sync, video and periodic workers of the browser and the phone's web view. The database is
 // the page's database worker, reached through the port the page hands over.
 backgroundSync(webWorkerScope(), {
-  loadConfiguration: () => loadConfiguration(),
+  loadConfiguration: (setup) => loadConfiguration(handedConfiguration(setup)),
   buildServices: (bridge, ports) => {
     const database = ports.database;
     if (database === undefined) throw new Error('the page sent no database port');

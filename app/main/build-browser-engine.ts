@@ -10,6 +10,7 @@ import { ReminderSchedulingService } from '../src/services/notifications/reminde
 import { backgroundHostServices } from '../src/services/background/background-host-services';
 import { BackgroundService } from '../src/services/background/background-service';
 import { LaunchedWorkerStarter } from '../src/services/background/background-worker-starter';
+import type { ConfigurationSetup } from '../src/services/background/worker-configuration';
 import { videoThumbnailHostServices } from '../src/services/video/bridge-video-thumbnail-tool';
 import { getDatabaseWorker } from './database-worker-instance';
 
@@ -17,14 +18,18 @@ import { getDatabaseWorker } from './database-worker-instance';
  * The background engine of the page: Web Workers with the page's platform and notifications
  * behind their bridge and a port of their own to the database worker, and periodic tasks timed
  * while the page is open. Its due tasks run through the executor that the app's background entry
- * point installs on `scheduler`.
+ * point installs on `scheduler`. Given a `workerConfiguration`, the workers take it in place of
+ * the settings compiled into them.
  */
 export function buildBrowserEngine(
   platform: Platform,
   notifications: LocalNotifications,
   videoThumbnailTool: VideoThumbnailTool,
   scheduler: TimerPeriodicScheduler,
+  workerConfiguration?: Readonly<Record<string, string>>,
 ): BackgroundService {
+  const setup: ConfigurationSetup | undefined =
+    workerConfiguration === undefined ? undefined : { config: workerConfiguration };
   const timer = new SystemTimer();
   const launcher = new WebWorkerLauncher({
     background: () =>
@@ -47,6 +52,7 @@ export function buildBrowserEngine(
         ...videoThumbnailHostServices(videoThumbnailTool),
       },
       ports: { database: connectToDatabaseWorker(getDatabaseWorker()) },
+      setup,
     })),
     timer,
     scheduler: () => scheduler,

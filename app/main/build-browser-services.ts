@@ -30,6 +30,16 @@ import { CanvasAvatarJpegEncoder } from './canvas-avatar-jpeg-encoder';
 import type { PageSurfaces } from './device-surfaces';
 import { ElementVideoThumbnailTool } from './element-video-thumbnail-tool';
 
+export interface BrowserServicesOptions {
+  /** Times the periodic tasks while the page is open; a scheduler of its own unless given. */
+  scheduler?: TimerPeriodicScheduler;
+  /**
+   * The configuration the background workers take in place of the settings compiled into them:
+   * a page built without the app's settings hands its own. The app hands none.
+   */
+  workerConfiguration?: Readonly<Record<string, string>>;
+}
+
 /**
  * The services of the page's main thread, with its notifications, alarms, video thumbnails and
  * the realtime feed; it serves the first three to its workers too. The browser has no other
@@ -39,8 +49,9 @@ import { ElementVideoThumbnailTool } from './element-video-thumbnail-tool';
 export function buildBrowserServices(
   platform: Platform,
   page: PageSurfaces,
-  scheduler = new TimerPeriodicScheduler(new SystemTimer()),
+  options: BrowserServicesOptions = {},
 ): AppServices {
+  const scheduler = options.scheduler ?? new TimerPeriodicScheduler(new SystemTimer());
   const videoThumbnailTool = new ElementVideoThumbnailTool(platform.files);
   return buildAppServices({
     platform,
@@ -51,6 +62,7 @@ export function buildBrowserServices(
       page.localNotifications,
       videoThumbnailTool,
       scheduler,
+      options.workerConfiguration,
     ),
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
     videoThumbnailTool,

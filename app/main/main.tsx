@@ -58,7 +58,7 @@ function bindPage(): Page {
   setupIonicReact({ mode: 'md' });
   const platform = createBrowserPlatform();
   const surfaces = createPageSurfaces(platform);
-  const services = installAppServices(buildBrowserServices(platform, surfaces, scheduler));
+  const services = installAppServices(buildBrowserServices(platform, surfaces, { scheduler }));
   // Without Firebase (the local browser build) no message can arrive and nothing registers.
   const notifications = createAppNotificationsService(
     platform.device,

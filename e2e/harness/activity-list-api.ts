@@ -21,4 +21,10 @@ export interface ActivityListApi {
   calls(): ListCall[];
   /** Makes the database refuse to read activities, or read them again. */
   breakActivities(broken: boolean): Promise<void>;
+  /**
+   * Shows the page as a new load would, for the next test: overlays closed, the database
+   * readable, nothing recorded, Ben's cards under a new profile, the stored member's or, with
+   * "none", one not known yet. The seeded records stay.
+   */
+  reset(profile: 'member' | 'none'): Promise<void>;
 }

@@ -222,9 +222,9 @@ async function seed(): Promise<void> {
 }
 
 // Only the part of the root state that the cards read: the whole one would sign in against
-// a user pool that this page has no settings for.
-const profileBloc = new ProfileBloc();
-const rootState = { profileBloc } as Partial<RootState> as RootState;
+// a user pool that this page has no settings for. Made anew by each reset.
+let profileBloc = new ProfileBloc();
+let rootState = { profileBloc } as Partial<RootState> as RootState;
 const childBloc = new ChildBloc();
 const sheetHost = newEditSheetHost();
 const successHost = new OverlayHost<SuccessScreenRequest, void>(undefined);
@@ -327,6 +327,7 @@ function ActivityListStandIn() {
 }
 
 const guest = new UserModel({ id: 'user-9', isAnonymous: false });
+let activitiesBroken = false;
 
 const api: ActivityListApi = {
   ids,
@@ -340,21 +341,30 @@ const api: ActivityListApi = {
   },
   calls: () => [...calls],
   async breakActivities(broken) {
+    if (broken === activitiesBroken) return;
     const db = await DBProvider.db.getDb();
     await db.execute(
       broken
         ? 'ALTER TABLE Activities RENAME TO ActivitiesAway'
         : 'ALTER TABLE ActivitiesAway RENAME TO Activities',
     );
+    activitiesBroken = broken;
+  },
+  async reset(profile) {
+    await api.breakActivities(false);
+    calls.length = 0;
+    profileBloc = new ProfileBloc();
+    rootState = { profileBloc } as Partial<RootState> as RootState;
+    await mounted.remount();
+    // The stored member's profile, as the app's start-up loads it, unless it is to stay unknown.
+    if (profile === 'member') profileBloc.add(new ProfileFetch(false));
   },
 };
 
-await mountScreen(<ActivityListStandIn />, {
+const mounted = await mountScreen(<ActivityListStandIn />, {
   seed,
   wrap: (screen) => <RootStateContext value={rootState}>{screen}</RootStateContext>,
 });
-// "?profile=none" shows the cards before any profile is known.
-if (new URLSearchParams(location.search).get('profile') !== 'none') {
-  profileBloc.add(new ProfileFetch(false));
-}
+// The stored member's profile, as the app's start-up loads it.
+profileBloc.add(new ProfileFetch(false));
 Object.assign(window, { activityList: api });

@@ -1,3 +1,5 @@
+import type { SignedInUser } from './stand-in-sign-in';
+
 /** How the sheet is opened for a test. */
 export interface SheetOpening {
   /** The seeded activity to edit or copy; none for a new activity. */
@@ -53,4 +55,8 @@ export interface ActivitySheetApi {
   refuseActivities(refuse: boolean): Promise<void>;
   /** The sounds the page started, by address. */
   sounds(): string[];
+  /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
+  startSignIn(email: string): Promise<void>;
+  /** Completes it with the code and moves the children into the user's own account. */
+  finishSignIn(code: string): Promise<SignedInUser>;
 }

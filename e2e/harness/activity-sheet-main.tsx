@@ -5,6 +5,7 @@ import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { Provider } from 'lumo-core/services/auth/provider';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { Subject } from 'rxjs';
 import { ActivityType } from 'vandry/src/common/activity-type';
@@ -30,6 +31,7 @@ import type {
   StoredActivity,
 } from './activity-sheet-api';
 import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
 
 // The add/edit activity sheet over a stand-in of the child screen, for the browser tests: a
 // signed-in user with three children, and activities to edit and copy.
@@ -212,6 +214,8 @@ async function openWith(opening: SheetOpening): Promise<void> {
   closedWith = { saved: saved?.id ?? null };
 }
 
+const signIn = standInSignIn(() => new Provider());
+
 const api: ActivitySheetApi = {
   get ids() {
     return {
@@ -256,5 +260,16 @@ const api: ActivitySheetApi = {
     );
   },
   sounds: () => [...sounds],
+  startSignIn: (email) => signIn.start(email),
+  async finishSignIn(code) {
+    const user = await signIn.finish(code);
+    // The children move into the new user's account, where the stand-in takes their pushes.
+    for (const child of Object.values(children)) {
+      child.accountId = user.accountId;
+      child.userId = user.userId;
+      await child.save();
+    }
+    return user;
+  },
 };
 Object.assign(window, { activitySheet: api });

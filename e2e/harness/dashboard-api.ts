@@ -1,3 +1,5 @@
+import type { SignedInUser } from './stand-in-sign-in';
+
 /** The home's bench family: children with a year of activities between them. */
 export const BENCH_CHILDREN = 5;
 export const BENCH_ACTIVITIES = 20_000;
@@ -75,6 +77,14 @@ export interface DashboardApi {
   reviewRequests(): number;
   /** The account the stored user is in now, or null. */
   currentAccountId(): Promise<string | null>;
+  /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
+  startSignIn(email: string): Promise<void>;
+  /** Completes it with the code: the user is stored with their own account. */
+  finishSignIn(code: string): Promise<SignedInUser>;
+  /** Signs out as the drawer does; the local data go. */
+  signOut(): Promise<void>;
+  /** The parameters of each analytics event of the name since the reset. */
+  eventParameters(name: string): (Record<string, unknown> | null)[];
   /** Stores only the bench family; answers how long that took, in milliseconds. */
   seedBench(): Promise<number>;
 }

@@ -35,6 +35,7 @@ import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
 import type { DashboardApi, DashboardScenario, ScenarioUser } from './dashboard-api';
 import { ACCOUNT_ID, seedBenchFamily, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
 
 // The app's home at "/" of the root routes, over the browser's database, for the browser tests:
 // each reset stores a scenario's children and starts the home afresh, with a new root state,
@@ -178,6 +179,8 @@ async function storedChildIds(): Promise<Record<string, string>> {
   return Object.fromEntries(page.items.map((child) => [child.name ?? '', child.id ?? '']));
 }
 
+const signIn = standInSignIn(() => rootState().provider);
+
 const api: DashboardApi = {
   async reset(scenario: DashboardScenario) {
     await wipeChildren();
@@ -244,6 +247,13 @@ const api: DashboardApi = {
     const child = new ChildModel({ id, name, accountId: ACCOUNT_ID });
     void openEditScreen(sheetScreenFor(child));
   },
+  startSignIn: (email) => signIn.start(email),
+  finishSignIn: (code) => signIn.finish(code),
+  signOut: () => rootState().provider.signOut(),
+  eventParameters: (name) =>
+    mounted.analytics.calls.flatMap((call) =>
+      call.call === 'logEvent' && call.name === name ? [call.parameters ?? null] : [],
+    ),
   async seedBench() {
     // The sheet logs activities for a signed-in user, as the child screen's would.
     await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });

@@ -69,12 +69,13 @@ function pageParameters() {
   return { backend, theme: theme as ThemeMode, database: query.get('db') ?? 'screen-host.db' };
 }
 
-function loadStandInConfiguration(
+/** The page's settings: every address at the stand-in, then the screen's own. */
+function standInConfiguration(
   backend: string,
   database: string,
   configuration: Readonly<Record<string, string>>,
-): void {
-  ConfigStore.load({
+): Record<string, string> {
+  return {
     DB_NAME: database,
     DB_VERSION: String(SCHEMA_VERSION),
     API_ENDPOINT: backend,
@@ -93,7 +94,7 @@ function loadStandInConfiguration(
     // The drawer's language choice lists these.
     SUPPORTED_LOCALES: JSON.stringify({ en: 'English', de: 'Deutsch', fr: 'Français' }),
     ...configuration,
-  });
+  };
 }
 
 /** Mounts `screen` in the page's #root under the app's contexts; resolves once it is rendered. */
@@ -102,9 +103,19 @@ export async function mountScreen(
   options: ScreenHostOptions = {},
 ): Promise<MountedScreen> {
   const parameters = pageParameters();
-  loadStandInConfiguration(parameters.backend, parameters.database, options.configuration ?? {});
+  const configuration = standInConfiguration(
+    parameters.backend,
+    parameters.database,
+    options.configuration ?? {},
+  );
+  ConfigStore.load(configuration);
   const platform = createBrowserPlatform();
-  const services = installAppServices(buildBrowserServices(platform, createPageSurfaces(platform)));
+  // The workers are built without the app's settings: they take the page's.
+  const services = installAppServices(
+    buildBrowserServices(platform, createPageSurfaces(platform), {
+      workerConfiguration: configuration,
+    }),
+  );
   const firstAnalytics = RecordingFirebaseAnalytics.install();
   setupIonicReact({ mode: 'md' });
 

@@ -36,7 +36,12 @@ describe('the child editor', () => {
 
     const saved = await editor.save(' Adele ');
     expect(saved).not.toBe(given);
-    expect(saved).toMatchObject({ id: given.id, name: 'Adele', gender: Gender.male });
+    expect(saved).toMatchObject({
+      id: given.id,
+      name: 'Adele',
+      gender: Gender.male,
+      isNew: false,
+    });
     expect(sent).toEqual([
       'ChildFetch:[true,null,null,null]',
       `ChildDetailFetch:["${given.id}",false]`,
@@ -46,7 +51,13 @@ describe('the child editor', () => {
   it('stores a new child once when saved twice at the same time', async () => {
     const { editor } = editorOf(null);
     const [first, second] = await Promise.all([editor.save('Ben'), editor.save('Ben')]);
-    expect(first).toMatchObject({ name: 'Ben', userId: 'user-1', accountId: 'account-1' });
+    // Marked new: the home opens the child it just added.
+    expect(first).toMatchObject({
+      name: 'Ben',
+      userId: 'user-1',
+      accountId: 'account-1',
+      isNew: true,
+    });
     expect(second).toBeNull();
     expect(await storedNamed('Ben')).toHaveLength(1);
   });

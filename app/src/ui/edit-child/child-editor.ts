@@ -90,6 +90,8 @@ export class ChildEditor extends ChangeNotifier {
       this.changed();
       return null;
     }
+    // The opener tells an addition from an edit by it: the home opens a child it just added.
+    this.child.isNew = wasNew;
     this.blocs.childBloc.add(new ChildFetch(true));
     this.blocs.childDetailBloc?.add(new ChildDetailFetch(this.child.id, false));
     return this.child;
