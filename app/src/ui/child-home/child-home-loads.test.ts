@@ -127,6 +127,7 @@ describe('the first frame', () => {
 
 describe('the triggers', () => {
   it.each<[ReloadTrigger, string[], number]>([
+    ['pullToRefresh', ['timers'], 3],
     ['refreshStream', ['timers'], 3],
     ['pushMessage', ['timers'], 3],
     ['realtimeChange', ['timers'], 3],

@@ -91,6 +91,7 @@ export class ChildHomeLoads {
   private readonly listeners = new Set<() => void>();
   private subscription: Subscription | null = null;
   private countsAsked = 0;
+  private started = false;
   private open = true;
 
   constructor(private readonly deps: ChildHomeLoadsDeps) {
@@ -98,8 +99,10 @@ export class ChildHomeLoads {
     this.selectedDay = new ValueNotifier(this.days.selectedDay);
   }
 
-  /** The first frame's work: the lists, the sync, and the reminder markers followed. */
+  /** The first frame's work, once: the lists, the sync, and the reminder markers followed. */
   start(): void {
+    if (this.started || !this.open) return;
+    this.started = true;
     this.subscription = this.deps.reminderBloc.stream.subscribe({
       next: (state) => {
         if (state instanceof ChildRemindersLoaded && this.days.pageChanged) {

@@ -1,6 +1,7 @@
 /** What sets off a reload of the tab. */
 export type ReloadTrigger =
   | 'firstFrame'
+  | 'pullToRefresh'
   | 'refreshStream'
   | 'activityChange'
   | 'pushMessage'
@@ -27,6 +28,7 @@ interface TriggerRule {
 
 const RULES: Record<ReloadTrigger, TriggerRule> = {
   firstFrame: { reloads: ['lists', 'sync'], logLine: null },
+  pullToRefresh: { reloads: ['sync'], logLine: null },
   refreshStream: { reloads: ['sync'], logLine: null },
   // The lists' reload asks for the reminders of the range again too.
   activityChange: { reloads: ['lists', 'timers'], logLine: null },
