@@ -186,6 +186,28 @@ describe('the child home tab', () => {
     expect(changes.every((change) => /^(10|20|25)( \+loader)?$/.test(change))).toBe(true);
   });
 
+  it.each<Theme>(['light', 'dark'])(
+    'says so when the day fails to load and keeps the badges (%s)',
+    async (theme) => {
+      const page = await pageFor(WEEKS, theme);
+      await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
+      await page.evaluate(() => window.childHome.breakActivities(true));
+      try {
+        await day(page, '2024-05-06').click();
+        const placeholder = page.getByTestId('empty-list');
+        await expect.poll(() => placeholder.getAttribute('data-status')).toBe('error');
+        await expect(placeholder.textContent()).resolves.toBe('Error');
+        await page.getByRole('button', { name: 'next' }).click();
+        await page.getByRole('button', { name: 'previous' }).click();
+        await page.waitForTimeout(500);
+        expect(await badges(page)).toEqual(THIS_WEEK);
+        await keepScreenshot(page, `child-home-error-${theme}`);
+      } finally {
+        await page.evaluate(() => window.childHome.breakActivities(false));
+      }
+    },
+  );
+
   it('syncs on a pull and gives up at once without a signed-in user', async () => {
     const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] });
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);

@@ -39,6 +39,8 @@ export interface ChildHomeApi {
   tasks(): string[][];
   /** Analytics events logged since the reset. */
   events(): string[];
+  /** Makes every later read of the activities fail, or work again. */
+  breakActivities(broken: boolean): Promise<void>;
   /** Sets the preference that lets the timer dialog start without asking for permission. */
   setTestMode(on: boolean): Promise<void>;
   /** Stores a bench child with its activities; answers its id and how long it took. */

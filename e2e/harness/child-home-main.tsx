@@ -282,6 +282,16 @@ const api: ChildHomeApi = {
   tasks: () => tasks,
   events: () =>
     mounted.analytics.calls.flatMap((call) => (call.call === 'logEvent' ? [call.name] : [])),
+  async breakActivities(broken) {
+    const db = await DBProvider.db.getDb();
+    if (broken) {
+      await db.execute('ALTER TABLE Activities RENAME TO ActivitiesAside');
+      return;
+    }
+    // The background worker's start may have made an empty table meanwhile.
+    await db.execute('DROP TABLE IF EXISTS Activities');
+    await db.execute('ALTER TABLE ActivitiesAside RENAME TO Activities');
+  },
   async setTestMode(on) {
     if (on) await PreferencesService.set(IS_TEST_MODE, true);
     else await PreferencesService.delete(IS_TEST_MODE);
