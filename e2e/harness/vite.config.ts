@@ -40,6 +40,7 @@ export default defineConfig({
         dashboard: path.join(import.meta.dirname, 'dashboard.html'),
         'activity-list': path.join(import.meta.dirname, 'activity-list.html'),
         'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
+        'child-home': path.join(import.meta.dirname, 'child-home.html'),
       },
     },
   },

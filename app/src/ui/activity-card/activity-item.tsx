@@ -13,7 +13,7 @@ import { ActivityTypeIcon } from '../records/activity-type-icon';
 import { PottyTypeIcon } from '../records/potty-type-icon';
 import { useRootState } from '../root/root-state-context';
 import { openActivityDetail } from '../activity-search/open-activity-detail';
-import { ActivityCheckRow } from './activity-check-row';
+import { CheckBoxRow } from '../activity-detail/check-box-row';
 import type { DeleteActivityCallback, EditActivityCallback } from './activity-card-callbacks';
 import { cardAmount } from './card-amount';
 import { tickedExtraKeys } from './card-extras';
@@ -105,7 +105,13 @@ export function ActivityItem({
               </div>
               <PottyRow activity={activity} />
               {tickedExtraKeys(activity).map((key) => (
-                <ActivityCheckRow key={key} label={translate(key)} />
+                <CheckBoxRow
+                  key={key}
+                  value
+                  label={translate(key)}
+                  testId="activity-check-row"
+                  compact
+                />
               ))}
               <Chips activity={activity} />
             </div>

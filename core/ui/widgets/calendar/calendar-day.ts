@@ -38,3 +38,14 @@ export function dayKey(date: Date): string {
   const dayOfMonth = String(day.getUTCDate()).padStart(2, '0');
   return `${String(day.getUTCFullYear()).padStart(4, '0')}-${month}-${dayOfMonth}`;
 }
+
+/** The calendar day an instant falls on in the device's time zone, whatever its time of day. */
+export function localCalendarDay(instant: Date): Date {
+  return utcDay(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+}
+
+/** The device's local midnight that starts a calendar day, as the local-time queries take it. */
+export function localMidnight(day: Date): Date {
+  const calendar = calendarDay(day);
+  return new Date(calendar.getUTCFullYear(), calendar.getUTCMonth(), calendar.getUTCDate());
+}

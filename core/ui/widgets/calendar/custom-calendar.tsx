@@ -27,6 +27,11 @@ export interface CalendarReady {
 export interface CustomCalendarProps<Entry, Reminder> {
   /** A day's entries by its `dayKey`; a day missing here has none. */
   entries: ReadonlyMap<string, readonly Entry[]>;
+  /**
+   * A day's number of entries by its `dayKey`, for an owner that counts them without loading
+   * them all; where given, the badges show these instead of the lengths of `entries`.
+   */
+  entryCounts?: ReadonlyMap<string, number>;
   /** A day's reminders by its `dayKey`. */
   reminders: ReadonlyMap<string, readonly Reminder[]>;
   /** The owner's selected day, shown as focused and selected; the owner updates it. */
@@ -59,6 +64,7 @@ function drawnDays(days: readonly Date[]): readonly Date[] {
  */
 export function CustomCalendar<Entry, Reminder>({
   entries,
+  entryCounts,
   reminders,
   selectedDay,
   onDaysChanged,
@@ -207,7 +213,11 @@ export function CustomCalendar<Entry, Reminder>({
             today={isSameDay(day, today)}
             selected={isSameDay(day, focusedDay)}
             disabled={day < firstSelectable || day > lastSelectable}
-            entryCount={entries.get(dayKey(day))?.length ?? null}
+            entryCount={
+              entryCounts === undefined
+                ? (entries.get(dayKey(day))?.length ?? null)
+                : (entryCounts.get(dayKey(day)) ?? null)
+            }
             hasReminders={reminders.has(dayKey(day))}
             onTap={() => tapDay(day)}
           />

@@ -1,0 +1,277 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { ChildHomeApi, ChildHomeScenario, SeedActivity } from './harness/child-home-api';
+import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
+
+declare global {
+  interface Window {
+    childHome: ChildHomeApi;
+  }
+}
+
+type Theme = 'light' | 'dark';
+type Zone = 'UTC' | 'America/New_York';
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+/** Wednesday 8 May 2024, 10:00 on the page's clock, in each zone. */
+const NOW: Record<Zone, string> = {
+  UTC: '2024-05-08T10:00:00Z',
+  'America/New_York': '2024-05-08T14:00:00Z',
+};
+
+/** Twenty-five entries today, 10:00 back to 06:00 at ten-minute steps. */
+const busyToday: SeedActivity[] = Array.from({ length: 25 }, (_, n) => {
+  const minutes = 600 - 10 * n;
+  const hh = String(Math.floor(minutes / 60)).padStart(2, '0');
+  const mm = String(minutes % 60).padStart(2, '0');
+  return { at: `2024-05-08T${hh}:${mm}` };
+});
+
+/** The week of 5 May 2024 and the one before it. */
+const WEEKS: ChildHomeScenario = {
+  activities: [
+    { at: '2024-05-06T09:00' },
+    { at: '2024-05-06T12:00' },
+    { at: '2024-05-06T18:00', linked: true },
+    { at: '2024-05-09T23:00', until: '2024-05-10T01:00' },
+    { at: '2024-05-01T01:00', until: '2024-05-03T23:00' },
+  ],
+  dailyReminderFrom: '2024-04-20T08:00',
+};
+
+async function openChildHome(browser: Browser, theme: Theme, zone: Zone): Promise<Page> {
+  const page = await openPage(browser, { ...PHONE, timezoneId: zone });
+  await page.clock.setFixedTime(new Date(NOW[zone]));
+  const query = new URLSearchParams({ backend: inject('backendUrl'), theme, db: 'child-home.db' });
+  await page.goto(`${inject('harnessUrl')}/child-home.html?${query}`);
+  await page.waitForFunction(() => window.childHome !== undefined, null, { timeout: 30_000 });
+  return page;
+}
+
+/** One page per theme and zone serves the file's tests; each test starts from its scenario. */
+function childHomePages(browser: () => Browser) {
+  const pages = new Map<string, Page>();
+  return async (scenario: ChildHomeScenario, theme: Theme = 'light', zone: Zone = 'UTC') => {
+    const key = `${theme} ${zone}`;
+    let page = pages.get(key);
+    if (page === undefined) {
+      page = await openChildHome(browser(), theme, zone);
+      pages.set(key, page);
+    } else {
+      keepOnFailure(page);
+      await page.clock.setFixedTime(new Date(NOW[zone]));
+    }
+    await page.evaluate((given) => window.childHome.reset(given), scenario);
+    await page.getByTestId('child-home-screen').waitFor();
+    return page;
+  };
+}
+
+const day = (page: Page, key: string) => page.locator(`.custom-calendar__day[data-day="${key}"]`);
+const cards = (page: Page) => page.getByTestId('day-activity-list').getByTestId('activity-card');
+
+/** Every visible day's badge, by its key; days without one are left out. */
+function badges(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>('.custom-calendar__day')].flatMap((cell) => {
+        const badge = cell.querySelector('.custom-calendar__badge[data-shown="true"]');
+        return badge === null ? [] : [[cell.dataset.day ?? '', badge.textContent ?? '']];
+      }),
+    ),
+  );
+}
+
+/** The visible days that show a reminder dot. */
+function dots(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.custom-calendar__day')]
+      .filter((cell) => cell.querySelector('.custom-calendar__dot[data-shown="true"]') !== null)
+      .map((cell) => cell.dataset.day ?? ''),
+  );
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('ion-content.child-home')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+const THIS_WEEK = {
+  '2024-05-06': '3',
+  '2024-05-09': '1',
+  '2024-05-10': '1',
+};
+
+describe('the child home tab', () => {
+  const pageFor = childHomePages(useBrowser());
+
+  describe.each<[Theme, Zone]>([
+    ['light', 'UTC'],
+    ['dark', 'UTC'],
+    ['light', 'America/New_York'],
+  ])('in the %s theme, %s', (theme, zone) => {
+    it('counts every entry of each day and dots the reminders from a week back', async () => {
+      const page = await pageFor(WEEKS, theme, zone);
+      await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
+      // The week drawn runs from Sunday to Saturday: every day of it is due.
+      await expect.poll(() => dots(page)).toHaveLength(7);
+      await keepScreenshot(page, `child-home-week-${theme}-${zone.replace('/', '-')}`);
+
+      await page.getByRole('button', { name: 'previous' }).click();
+      await expect
+        .poll(() => badges(page))
+        .toEqual({ '2024-05-01': '1', '2024-05-02': '1', '2024-05-03': '1' });
+      // Reminders show for days whose midnight is at most seven days before now, and later.
+      await expect.poll(() => dots(page)).toEqual(['2024-05-02', '2024-05-03', '2024-05-04']);
+      await page.getByRole('button', { name: 'next' }).click();
+      await expect.poll(() => badges(page)).toEqual(THIS_WEEK);
+    });
+  });
+
+  it.each<Theme>(['light', 'dark'])(
+    'names an empty day, and after a tap a new activity reaches the list, not the badge (%s)',
+    async (theme) => {
+      const page = await pageFor(WEEKS, theme);
+      await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
+      await day(page, '2024-05-07').click();
+      const empty = page.getByTestId('empty-list');
+      await expect(empty.textContent()).resolves.toBe('No activities on this dayTue May 7, 2024');
+      await keepScreenshot(page, `child-home-empty-day-${theme}`);
+
+      await page.evaluate(() => window.childHome.store({ at: '2024-05-07T15:00' }));
+      await page.evaluate(() => window.childHome.poke('activityChange'));
+      await expect.poll(() => cards(page).count()).toBe(1);
+      expect((await badges(page))['2024-05-07']).toBeUndefined();
+
+      await page.getByRole('button', { name: 'next' }).click();
+      await page.getByRole('button', { name: 'previous' }).click();
+      await expect.poll(async () => (await badges(page))['2024-05-07']).toBe('1');
+    },
+  );
+
+  it('pages the day by 10, with the loader row until a page comes back empty', async () => {
+    const page = await pageFor({ activities: busyToday });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10);
+    await expect.poll(async () => (await badges(page))['2024-05-08']).toBe('25');
+    await keepScreenshot(page, 'child-home-day-list-light');
+    // Each change of the list, as the number of cards and whether the loader row follows them.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const list = () => document.querySelector('[data-testid="day-activity-list"]');
+      const note = () => {
+        const cardCount = list()?.querySelectorAll('[data-testid="activity-card"]').length ?? 0;
+        const loader = list()?.querySelector(':scope > [data-testid="loader"]') != null;
+        const entry = `${cardCount}${loader ? ' +loader' : ''}`;
+        if (seen.at(-1) !== entry) seen.push(entry);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+      Object.assign(window, { listChanges: seen });
+    });
+    for (let scroll = 0; scroll < 4; scroll++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    const loaderRow = page.getByTestId('day-activity-list').getByTestId('loader');
+    await expect.poll(() => loaderRow.count()).toBe(0);
+    const changes = await page.evaluate(
+      () => (window as unknown as { listChanges: string[] }).listChanges,
+    );
+    expect(changes[0]).toBe('10 +loader');
+    expect(changes).toContain('25 +loader');
+    expect(changes.at(-1)).toBe('25');
+    expect(changes.every((change) => /^(10|20|25)( \+loader)?$/.test(change))).toBe(true);
+  });
+
+  it.each<Theme>(['light', 'dark'])(
+    'says so when the day fails to load and keeps the badges (%s)',
+    async (theme) => {
+      const page = await pageFor(WEEKS, theme);
+      await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
+      await page.evaluate(() => window.childHome.breakActivities(true));
+      try {
+        await day(page, '2024-05-06').click();
+        const placeholder = page.getByTestId('empty-list');
+        await expect.poll(() => placeholder.getAttribute('data-status')).toBe('error');
+        await expect(placeholder.textContent()).resolves.toBe('Error');
+        await page.getByRole('button', { name: 'next' }).click();
+        await page.getByRole('button', { name: 'previous' }).click();
+        await page.waitForTimeout(500);
+        expect(await badges(page)).toEqual(THIS_WEEK);
+        await keepScreenshot(page, `child-home-error-${theme}`);
+      } finally {
+        await page.evaluate(() => window.childHome.breakActivities(false));
+      }
+    },
+  );
+
+  it('syncs on a pull and gives up at once without a signed-in user', async () => {
+    const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('child-home-refreshing').getAttribute('data-shown'))
+      .toBe('false');
+    const before = (await page.evaluate(() => window.childHome.tasks())).length;
+    const content = page.locator('ion-content.child-home');
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.childHome.tasks())).slice(before))
+      .toEqual([
+        ['pull_child_activities', 'pull_child_timers'],
+        ['pull_activity_types', 'pull_activity_options', 'pull_activity_children'],
+        [
+          'push_activities',
+          'push_activity_options',
+          'push_activity_types',
+          'push_activity_children',
+        ],
+      ]);
+    await expect
+      .poll(() => page.getByTestId('child-home-refreshing').getAttribute('data-shown'))
+      .toBe('false');
+  });
+
+  it.each(['realtime', 'push', 'watch', 'widget', 'refresh'] as const)(
+    'shows an activity stored elsewhere after a %s reload',
+    async (source) => {
+      const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] });
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
+      await page.evaluate(() => window.childHome.store({ at: '2024-05-08T09:30' }));
+      await page.evaluate((given) => window.childHome.poke(given), source);
+      await expect.poll(() => cards(page).count()).toBe(2);
+    },
+  );
+
+  it('selects today when the app comes back on a new day', async () => {
+    const page = await pageFor({ activities: [{ at: '2024-05-09T08:00' }] });
+    await expect.poll(() => page.getByTestId('empty-list').count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(() => window.childHome.poke('pause'));
+    await page.clock.setFixedTime(new Date('2024-05-09T10:00:00Z'));
+    await page.evaluate(() => window.childHome.poke('resume'));
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await expect(day(page, '2024-05-09').getAttribute('class')).resolves.toContain('--selected');
+  });
+
+  it.each<Theme>(['light', 'dark'])(
+    'starts a timer from its button and shows it running (%s)',
+    async (theme) => {
+      const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] }, theme);
+      await page.evaluate(() => window.childHome.setTestMode(true));
+      await page.getByTestId('btnTimer').click();
+      await page.getByTestId('timer_dialog').waitFor();
+      await page.getByTestId('timer-dialog').waitFor();
+      expect(await page.evaluate(() => window.childHome.events())).toContain('start_add_timer');
+      await keepScreenshot(page, `child-home-timer-dialog-${theme}`);
+      await page.getByTestId('btnStartTimer').click();
+      await page.getByTestId('active-timers').getByTestId('timer').waitFor({ timeout: 15_000 });
+      await keepScreenshot(page, `child-home-timer-${theme}`);
+    },
+  );
+});
