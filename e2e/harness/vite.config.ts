@@ -40,6 +40,7 @@ export default defineConfig({
         dashboard: path.join(import.meta.dirname, 'dashboard.html'),
         'activity-list': path.join(import.meta.dirname, 'activity-list.html'),
         'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
+        'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
       },
     },
   },
