@@ -12,6 +12,13 @@ declare global {
 }
 
 const PHONE = { viewport: { width: 390, height: 844 } };
+
+/**
+ * A picture with a sheet open: the kit's picture ends running animations, and the sheets hold
+ * theirs at the open position, so ending it would move the sheet off the screen.
+ */
+const sheetShot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
 const FAMILY: SeedChild[] = [{ name: 'Ada', wentPotty: 2 }, { name: 'Ben' }, { name: 'Cleo' }];
 const THEMES = ['light', 'dark'] as const;
 
@@ -217,7 +224,6 @@ describe('the child screen, opened', () => {
         switcherCards.locator('.child-switcher-name').allTextContents(),
       ).resolves.toEqual(['Ben', 'Ada', 'Cleo']);
       await expect(switcherCards.first().getAttribute('data-current')).resolves.toBe('true');
-      await keepScreenshot(page, `child-screen-switcher-${theme}`);
       await switcherCards.first().click();
       await expect.poll(() => switcherCount(page)).toBe(0);
       await expect(screen(page).getByTestId('child-title-name').textContent()).resolves.toBe('Ben');
@@ -234,6 +240,7 @@ describe('the child screen, opened', () => {
       await page.waitForTimeout(500);
       await expect(switcherCount(page)).resolves.toBe(1);
       await expect(eventNames(page)).resolves.toContain('child_profile_tapped');
+      await sheetShot(page, `child-screen-switcher-${theme}`);
     },
   );
 
@@ -321,7 +328,7 @@ describe('the child screen and its activities', () => {
       timeout: 10_000,
     });
     await page.waitForTimeout(500);
-    await keepScreenshot(page, `child-screen-sheet-${mainChildElsewhere ? 'linked' : 'copy'}`);
+    await sheetShot(page, `child-screen-sheet-${mainChildElsewhere ? 'linked' : 'copy'}`);
     await expect(eventNames(page)).resolves.toContain('start_add_activity');
   });
 
