@@ -42,8 +42,6 @@ describe('the root routes', () => {
   const pageForTest = sharedPage(useBrowser());
 
   it.each([
-    ['/child', 'ChildScreen', {}],
-    ['/child/ada', 'ChildScreen', { childId: 'ada' }],
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
     ['/join', 'GotInviteScreen', {}],
     ['/posts', 'PostsScreen', {}],

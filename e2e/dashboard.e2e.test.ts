@@ -270,13 +270,11 @@ describe('the home', () => {
   it('opens a live default child over the home, and refreshes when it is closed', async () => {
     const page = await pageFor({ children: FAMILY, defaultChild: 'Cleo' });
     await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['/', 'child-screen']);
-    const childScreen = page.locator(
-      '[data-testid="placeholder-screen"][data-screen="ChildScreen"]',
-    );
+    const childScreen = page.locator('[data-testid="child-screen"]');
     const ids = await page.evaluate(() => window.dashboard.childIds());
-    await expect(childScreen.locator('dd').textContent()).resolves.toBe(ids['Cleo']);
+    await expect(childScreen.getAttribute('data-child-id')).resolves.toBe(ids['Cleo']);
 
-    await childScreen.locator('ion-back-button').click();
+    await childScreen.getByTestId('child-back').click();
     await expect.poll(() => names(page)).toEqual(['/']);
     await expect
       .poll(async () => (await page.evaluate(() => window.dashboard.tasks())).length)
@@ -297,9 +295,7 @@ describe('the home', () => {
     const page = await pageFor({ children: FAMILY });
     await card(page, 'Ben').click();
     await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/', 'child-screen']);
-    await page
-      .locator('[data-testid="placeholder-screen"][data-screen="ChildScreen"] ion-back-button')
-      .click();
+    await page.locator('[data-testid="child-screen"] [data-testid="child-back"]').click();
     await expect.poll(() => names(page)).toEqual(['/']);
 
     await home(page).getByTestId('menu-button').click();

@@ -56,7 +56,22 @@ export function routePath(name: RouteName, params: Record<string, string | undef
 
 /** The path that opens a route by name without arguments; null when it has none such. */
 export function bareRoutePath(name: string): string | null {
-  return name in routes ? filledPath(name as RouteName, {}) : null;
+  return pathWithValues(name, {});
+}
+
+/**
+ * The path of a route by name with the text values among `values` that name its parameters
+ * (the props of a screen pushed under it, say); null for an unknown name or a missing value.
+ */
+export function pathWithValues(
+  name: string,
+  values: Readonly<Record<string, unknown>>,
+): string | null {
+  if (!(name in routes)) return null;
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values))
+    if (typeof value === 'string') params[key] = value;
+  return filledPath(name as RouteName, params);
 }
 
 function filledPath(name: RouteName, params: Record<string, string | undefined>): string | null {

@@ -41,6 +41,7 @@ export default defineConfig({
         'activity-list': path.join(import.meta.dirname, 'activity-list.html'),
         'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
         'child-home': path.join(import.meta.dirname, 'child-home.html'),
+        'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
       },
     },
   },

@@ -81,17 +81,21 @@ describe('ChildDetailBloc', () => {
     expect(error).toHaveBeenCalledWith('ChildDetailError error', failure);
   });
 
-  it('reads the stored child again on each fetch', async () => {
+  // Without a reload the bloc goes from one loaded child straight to the next, as after an edit.
+  it.each([
+    ['after a reload', true, 'Bo B.'],
+    ['without a reload, straight from the child shown', false, 'Bo C.'],
+  ])('reads the stored child again on each fetch, %s', async (_case, reload, name) => {
     const bloc = new ChildDetailBloc();
     bloc.add(fetch('bo'));
     await bloc.settled();
     await (
       await DBProvider.db.getDb()
-    ).execute("UPDATE Children SET name = 'Bo B.' WHERE id = 'bo'", []);
+    ).execute('UPDATE Children SET name = ? WHERE id = ?', [name, 'bo']);
 
-    bloc.add(fetch(null));
+    bloc.add(fetch(reload ? null : 'bo', reload));
     await bloc.settled();
 
-    expect(bloc.state instanceof ChildDetailLoaded && bloc.state.child.name).toBe('Bo B.');
+    expect(bloc.state instanceof ChildDetailLoaded && bloc.state.child.name).toBe(name);
   });
 });

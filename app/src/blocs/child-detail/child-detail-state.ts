@@ -20,6 +20,14 @@ export class ChildDetailLoaded extends ChildDetailState {
   override get props(): readonly unknown[] {
     return [this.child];
   }
+
+  /**
+   * Every load is news: a child read again after an edit equals the one shown by its id, yet
+   * its name or picture may have changed, and the screen must show them.
+   */
+  override equals(other: unknown): boolean {
+    return other === this;
+  }
 }
 
 export class ChildDetailError extends ChildDetailState {

@@ -9,6 +9,7 @@ import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { SettingsScreen } from '../settings-screen/settings-screen';
 import { WidgetConfigureHome } from '../widget-configure/widget-configure-home';
 import type { IonicRootNavigator } from './ionic-root-navigator';
+import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -43,7 +44,9 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
         />
         <Route
           path={routes['child-screen']}
-          element={<ItemScreenRoute rootNavigator={rootNavigator} screen="ChildScreen" />}
+          element={
+            <ItemScreenRoute rootNavigator={rootNavigator} fallback={<ChildScreenRoute />} />
+          }
         />
         {/* As the drawer opens it, the screen's one opener in this app. */}
         <Route

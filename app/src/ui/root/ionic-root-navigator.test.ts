@@ -35,6 +35,19 @@ describe('IonicRootNavigator', () => {
     expect(popped).toEqual(['legal-screen', 'child-screen']);
   });
 
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['the id its props name', { childId: 'a b' }, '/child/a%20b', true],
+    ['the bare path without one', { addChild: () => {} }, '/child', true],
+    ['the screen only at its own path', { childId: 'ada' }, '/child/bo', false],
+  ])('opens a pushed screen at %s', (_case, props, pathname, found) => {
+    const { navigator, asked } = navigatorAt('/');
+    const screen = createElement('div', props);
+    void navigator.push('child-screen', screen);
+
+    expect(asked).toEqual([`push ${found ? pathname : '/child/ada'} forward push`]);
+    expect(navigator.pushedScreenAt(pathname)).toBe(found ? screen : null);
+  });
+
   it.each([
     ['the home', '/'],
     ['a name not on the stack', 'posts-screen'],

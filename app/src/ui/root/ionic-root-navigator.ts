@@ -1,7 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import type { BaseItemScreen, RootNavigator } from 'lumo-core/blocs/navigator/root-navigator';
 import { ChangeNotifier } from 'lumo-core/common/change-notifier';
-import { bareRoutePath, routeNameOfPath } from '../../routes';
+import { pathWithValues, routeNameOfPath } from '../../routes';
 import type { DeepLinkNavigator } from '../../services/deep-links/deep-link-navigator';
 
 interface StackEntry {
@@ -39,6 +39,15 @@ export class IonicRootNavigator extends ChangeNotifier implements RootNavigator,
     return this.stack.at(-1)?.screen ?? null;
   }
 
+  /**
+   * The screen handed to the push of the page at `pathname` when that page is on top; none for
+   * a page the router opened by its path alone, before the stack has heard of it.
+   */
+  pushedScreenAt(pathname: string): BaseItemScreen | null {
+    const top = this.stack.at(-1);
+    return top?.pathname === pathname ? top.screen : null;
+  }
+
   topRouteName(): string | null {
     return this.stack.at(-1)?.name ?? null;
   }
@@ -56,8 +65,10 @@ export class IonicRootNavigator extends ChangeNotifier implements RootNavigator,
     this.notifyListeners();
   }
 
+  /** The screen's props that name the route's parameters fill them in its path. */
   push(name: string, screen: BaseItemScreen): Promise<void> {
-    return this.pushEntry(name, bareRoutePath(name) ?? name, screen);
+    const props = (screen.props ?? {}) as Readonly<Record<string, unknown>>;
+    return this.pushEntry(name, pathWithValues(name, props) ?? name, screen);
   }
 
   open(name: string, path: string): Promise<void> {

@@ -1,19 +1,20 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import type { IonicRootNavigator } from './ionic-root-navigator';
-import { PlaceholderScreen } from './placeholder-screen';
 
 /**
  * The page of a route that code without a screen of its own may push with a screen in hand:
- * that screen when it was pushed so, else the route's own screen.
+ * that screen when it was pushed so, else what the route's path alone opens.
  */
 export function ItemScreenRoute({
   rootNavigator,
-  screen,
+  fallback,
 }: {
   rootNavigator: IonicRootNavigator;
-  screen: string;
+  fallback: ReactNode;
 }) {
+  const { pathname } = useLocation();
   // Taken once: a page pushed over this one later must not change what it shows.
-  const [pushed] = useState(() => rootNavigator.topScreen);
-  return pushed ?? <PlaceholderScreen screen={screen} />;
+  const [pushed] = useState(() => rootNavigator.pushedScreenAt(pathname));
+  return pushed ?? fallback;
 }

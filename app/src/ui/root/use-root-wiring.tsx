@@ -35,6 +35,6 @@ export function pushScreenContext(rootState: RootState): PushScreenContext {
     childBloc: rootState.childBloc,
     navigatorBloc: rootState.navigatorBloc,
     childTimersBloc: null,
-    childScreen: (childId) => <ChildScreenPage childId={childId} />,
+    childScreen: (childId) => <ChildScreenPage childId={childId} openedFromNotification />,
   };
 }

@@ -1,0 +1,363 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { ChildScreenApi, ChildScreenScenario } from './harness/child-screen-api';
+import type { SeedChild } from './harness/dashboard-api';
+import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
+
+declare global {
+  interface Window {
+    childScreen: ChildScreenApi;
+  }
+}
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+/**
+ * A picture with a sheet open: the kit's picture ends running animations, and the sheets hold
+ * theirs at the open position, so ending it would move the sheet off the screen.
+ */
+const sheetShot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+const FAMILY: SeedChild[] = [{ name: 'Ada', wentPotty: 2 }, { name: 'Ben' }, { name: 'Cleo' }];
+const THEMES = ['light', 'dark'] as const;
+
+async function openRoutes(browser: Browser, theme: 'light' | 'dark'): Promise<Page> {
+  const page = await openPage(browser, PHONE);
+  const query = new URLSearchParams({ backend: inject('backendUrl'), theme });
+  await page.goto(`${inject('harnessUrl')}/child-screen.html?${query}`);
+  await page.waitForFunction(() => window.childScreen !== undefined, null, { timeout: 30_000 });
+  return page;
+}
+
+/** One page per theme serves the file's tests; each test starts at the home of its scenario. */
+function routePages(browser: () => Browser) {
+  const pages = new Map<string, Page>();
+  return async (scenario: ChildScreenScenario, theme: 'light' | 'dark' = 'light') => {
+    let page = pages.get(theme);
+    if (page === undefined) {
+      page = await openRoutes(browser(), theme);
+      pages.set(theme, page);
+    } else {
+      keepOnFailure(page);
+    }
+    await page.evaluate((given) => window.childScreen.reset(given), scenario);
+    await page.getByTestId('dashboard-screen').waitFor();
+    return page;
+  };
+}
+
+/** The page on top of Ionic's stack, which is the one shown. */
+const shownPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const screen = (page: Page) => page.locator('[data-testid="child-screen"]:not(.ion-page-hidden)');
+const names = (page: Page) => page.evaluate(() => window.childScreen.names());
+const events = (page: Page) => page.evaluate(() => window.childScreen.events());
+const eventNames = async (page: Page) => (await events(page)).map((event) => event.name);
+
+async function openFromCard(page: Page, name: string): Promise<void> {
+  const card = page.getByTestId('child-card').filter({ hasText: name });
+  await card.waitFor({ timeout: 15_000 });
+  await card.click();
+  await expect
+    .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 15_000 })
+    .toBe(name);
+  // The page's entry animation ends before a picture or a tap.
+  await page.waitForTimeout(400);
+}
+
+describe('the child screen', () => {
+  const pageFor = routePages(useBrowser());
+
+  it.each(THEMES)(
+    'opens from a home card with its name, avatar and six tabs (%s)',
+    async (theme) => {
+      const page = await pageFor({ children: FAMILY }, theme);
+      await openFromCard(page, 'Ada');
+      await expect.poll(() => names(page)).toEqual(['/', 'child-screen']);
+      await expect(
+        screen(page).getByTestId('child-title-avatar').getAttribute('data-initial'),
+      ).resolves.toBe('A');
+      await expect(
+        screen(page).locator('.child-tab-bar ion-segment-button').allTextContents(),
+      ).resolves.toEqual(['Activities', 'Reminders', 'Progress', 'Insights', 'Care', 'Settings']);
+      await expect(page.evaluate(() => window.childScreen.screens())).resolves.toContain(
+        'child-screen',
+      );
+      await keepScreenshot(page, `child-screen-${theme}`);
+    },
+  );
+});
+
+const tabButton = (page: Page, key: string) => screen(page).getByTestId(key);
+const selectedTab = (page: Page) =>
+  screen(page)
+    .locator('ion-segment.child-tab-bar')
+    .evaluate((bar: HTMLIonSegmentElement) => bar.value);
+
+/** Chooses an entry of the open kit menu (edit, delete) of the child screen. */
+async function chooseMore(page: Page, value: 'edit' | 'delete'): Promise<void> {
+  await screen(page).getByTestId('action-popup-menu').click();
+  const entry = page.locator(
+    `[data-testid="action-popup-menu-entries"] ion-item[data-menu-value="${value}"]`,
+  );
+  await entry.waitFor();
+  await page.waitForTimeout(300);
+  await entry.click();
+}
+
+async function openSwitcher(page: Page): Promise<void> {
+  await screen(page).getByTestId('child-title').click();
+  await page.getByTestId('child-switcher-card').first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+const switcherCount = (page: Page) =>
+  page.locator('ion-modal.child-switcher-sheet.show-modal').count();
+
+describe('the child screen, opened', () => {
+  const pageFor = routePages(useBrowser());
+
+  it.each([
+    ['/child', 'loading'],
+    ['/child/no-such-child', 'error'],
+  ] as const)('at %s shows the %s body', async (path, body) => {
+    for (const theme of THEMES) {
+      const page = await pageFor({ children: FAMILY }, theme);
+      await page.evaluate((target) => window.childScreen.open(target), path);
+      const shown = screen(page);
+      if (body === 'loading') {
+        await shown.getByTestId('center-screen-loader').waitFor();
+        await expect(shown.locator('ion-title').first().textContent()).resolves.toBe('Loading...');
+      } else {
+        await expect
+          .poll(() => shown.getByTestId('empty-list').textContent(), { timeout: 10_000 })
+          .toContain('Error');
+      }
+      await page.waitForTimeout(400);
+      await keepScreenshot(page, `child-screen-${body}-${theme}`);
+    }
+  });
+
+  it('logs tab changes, keeps a visited tab, and goes back to the first tab before closing', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ada');
+    await tabButton(page, 'tabChildInsights').click();
+    const insights = screen(page).getByTestId('tabChildInsights-panel');
+    await expect(insights.locator('[data-screen]').getAttribute('data-screen')).resolves.toBe(
+      'ChildInsightsScreen',
+    );
+    await insights.evaluate((panel) => panel.setAttribute('data-visited-mark', 'kept'));
+    await tabButton(page, 'tabChildHome').click();
+    await tabButton(page, 'tabChildInsights').click();
+    await expect(insights.getAttribute('data-visited-mark')).resolves.toBe('kept');
+    const tabEvents = (await events(page)).filter((event) => event.name === 'child_tab_changed');
+    expect(tabEvents.map((event) => event.data)).toEqual([{ tab: 3 }, { tab: 0 }, { tab: 3 }]);
+
+    await screen(page).getByTestId('child-back').click();
+    await expect.poll(() => selectedTab(page)).toBe('0');
+    await expect(names(page)).resolves.toEqual(['/', 'child-screen']);
+    await screen(page).getByTestId('child-back').click();
+    await expect.poll(() => names(page)).toEqual(['/']);
+  });
+
+  it('lists every activity type in order in the types menu, and opens its timeline', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ada');
+    await screen(page).getByTestId('child-types-menu').click();
+    const entries = page.getByTestId('child-type-entry');
+    await entries.first().waitFor();
+    await expect(
+      entries.evaluateAll((all) => all.map((each) => each.dataset.type)),
+    ).resolves.toEqual(['sat_on_potty', 'went_potty', 'accident', 'drank_fluid', 'dry']);
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'child-screen-types-menu-light');
+    await entries.filter({ hasText: 'Accident' }).click();
+    await expect
+      .poll(() => shownPage(page).getAttribute('data-screen'), { timeout: 10_000 })
+      .toBe('ChildTimelineScreen');
+    await expect(shownPage(page).locator('dd').allTextContents()).resolves.toContain('accident');
+  });
+
+  it("offers no more menu on another account's child, and search and types still", async () => {
+    const page = await pageFor({ children: FAMILY, foreignChild: 'Zoe' });
+    await page.evaluate(() => window.childScreen.openFromNotification('Zoe'));
+    await expect
+      .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 15_000 })
+      .toBe('Zoe');
+    await screen(page).getByTestId('child-types-menu').waitFor();
+    await screen(page).getByTestId('child-search').waitFor();
+    await expect(screen(page).getByTestId('child-more-menu').count()).resolves.toBe(0);
+  });
+
+  it('deletes the child after a yes, not after a no, and returns home without it', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ben');
+    await chooseMore(page, 'delete');
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog.textContent()).resolves.toContain('Delete Ben?');
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'child-screen-delete-light');
+    await page.getByTestId('confirm-dialog-no').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect(page.evaluate(() => window.childScreen.childDeleted('Ben'))).resolves.toBe(false);
+
+    await chooseMore(page, 'delete');
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/']);
+    await expect(page.evaluate(() => window.childScreen.childDeleted('Ben'))).resolves.toBe(true);
+    await expect
+      .poll(() => page.getByTestId('child-card-name').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Ada', 'Cleo']);
+    const logged = await eventNames(page);
+    expect(logged).toEqual(expect.arrayContaining(['start_delete_child', 'complete_delete_child']));
+  });
+
+  it.each(THEMES)(
+    'switches children: the current one first and only closing, another in its place (%s)',
+    async (theme) => {
+      const page = await pageFor({ children: FAMILY }, theme);
+      await openFromCard(page, 'Ben');
+      await openSwitcher(page);
+      const switcherCards = page.getByTestId('child-switcher-card');
+      await expect(
+        switcherCards.locator('.child-switcher-name').allTextContents(),
+      ).resolves.toEqual(['Ben', 'Ada', 'Cleo']);
+      await expect(switcherCards.first().getAttribute('data-current')).resolves.toBe('true');
+      await switcherCards.first().click();
+      await expect.poll(() => switcherCount(page)).toBe(0);
+      await expect(screen(page).getByTestId('child-title-name').textContent()).resolves.toBe('Ben');
+
+      await openSwitcher(page);
+      await switcherCards.filter({ hasText: 'Cleo' }).click();
+      await expect
+        .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 10_000 })
+        .toBe('Cleo');
+      await expect.poll(() => names(page)).toEqual(['/', 'child-screen']);
+      // A switched-to screen has no add-child flow: the button leaves the sheet open.
+      await openSwitcher(page);
+      await page.getByTestId('child-switcher-add').click();
+      await page.waitForTimeout(500);
+      await expect(switcherCount(page)).resolves.toBe(1);
+      await expect(eventNames(page)).resolves.toContain('child_profile_tapped');
+      await sheetShot(page, `child-screen-switcher-${theme}`);
+    },
+  );
+
+  it('adds a child from a home-opened screen, and not from one a notification opened', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await page.evaluate(() => window.childScreen.openFromNotification('Cleo'));
+    await expect
+      .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 15_000 })
+      .toBe('Cleo');
+    await openSwitcher(page);
+    await page.getByTestId('child-switcher-add').click();
+    await page.waitForTimeout(500);
+    await expect(switcherCount(page)).resolves.toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => switcherCount(page)).toBe(0);
+    await screen(page).getByTestId('child-back').click();
+    await expect.poll(() => names(page)).toEqual(['/']);
+
+    await openFromCard(page, 'Ada');
+    await openSwitcher(page);
+    await page.getByTestId('child-switcher-add').click();
+    await page.locator('[data-testid="edit-child-screen"]').waitFor({ timeout: 10_000 });
+    await expect(names(page)).resolves.toEqual(['/']);
+    await expect(eventNames(page)).resolves.toContain('start_add_child');
+  });
+
+  it('joins a team for a signed-in user', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ada');
+    await openSwitcher(page);
+    await page.getByTestId('child-switcher-join').click();
+    await expect
+      .poll(() => shownPage(page).getAttribute('data-screen'), { timeout: 10_000 })
+      .toBe('GotInviteScreen');
+    await expect(names(page)).resolves.toEqual(['/', 'got-invite-screen']);
+    const joined = (await events(page)).find((event) => event.name === 'start_got_invite');
+    expect(joined?.data).toEqual({ screen: 'child' });
+  });
+});
+
+describe('the child screen and its activities', () => {
+  const pageFor = routePages(useBrowser());
+
+  async function openFromSearch(page: Page, note: string): Promise<void> {
+    await screen(page).getByTestId('child-search').click();
+    await page.locator('[data-testid="search-field"] input').fill(note);
+    const card = page.locator('[data-testid="search-results"] [data-testid="activity-card"]');
+    await card.first().waitFor({ timeout: 10_000 });
+    await card.first().locator('ion-item').first().click();
+    await expect
+      .poll(() => shownPage(page).getAttribute('data-testid'), { timeout: 10_000 })
+      .toBe('activity-screen');
+    await page.locator('[data-testid="activity-screen"][data-state="ready"]').waitFor();
+  }
+
+  it('opens a found activity in the detail route, and deletes it from there', async () => {
+    const page = await pageFor({ children: FAMILY });
+    const id = await page.evaluate(() => window.childScreen.logActivity('Ada', 'Lunch juice'));
+    await openFromCard(page, 'Ada');
+    await openFromSearch(page, 'Lunch');
+    await expect(names(page)).resolves.toEqual(['/', 'child-screen', 'activity-screen']);
+    await shownPage(page).getByTestId('activity-menu').click();
+    await page.getByTestId('activity-menu-delete').click();
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/', 'child-screen']);
+    await expect(
+      page.evaluate((given) => window.childScreen.activityDeleted(given), id),
+    ).resolves.toBe(true);
+  });
+
+  it.each([
+    ['copies', 'activity-copy', false],
+    ['edits a linked activity under this child', 'activity-edit', true],
+  ] as const)('%s from the detail through the sheet', async (_name, action, mainChildElsewhere) => {
+    const page = await pageFor({ children: FAMILY });
+    await page.evaluate(
+      (elsewhere) =>
+        window.childScreen.logActivity('Ada', 'Evening milk', { mainChildElsewhere: elsewhere }),
+      mainChildElsewhere,
+    );
+    await openFromCard(page, 'Ada');
+    await openFromSearch(page, 'Evening');
+    await shownPage(page).getByTestId(action).click();
+    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor({
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(500);
+    await sheetShot(page, `child-screen-sheet-${mainChildElsewhere ? 'linked' : 'copy'}`);
+    await expect(eventNames(page)).resolves.toContain('start_add_activity');
+  });
+
+  it('edits the child: the new name in the header and the home list, a refused save keeps it', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ada');
+    const nameInput = page.locator('[data-testid="child-name"] input');
+    await chooseMore(page, 'edit');
+    await nameInput.fill('Zed');
+    await page.getByTestId('edit-child-back').click();
+    await expect.poll(() => page.locator('[data-testid="edit-child-screen"]').count()).toBe(0);
+    await expect(screen(page).getByTestId('child-title-name').textContent()).resolves.toBe('Ada');
+
+    await page.evaluate(() => window.childScreen.refuseChildSaves(true));
+    await chooseMore(page, 'edit');
+    await nameInput.fill('Adele');
+    await page.getByTestId('edit-child-save').click();
+    await page.getByTestId('edit-child-failure').waitFor({ timeout: 10_000 });
+    await expect(nameInput.inputValue()).resolves.toBe('Adele');
+
+    await page.evaluate(() => window.childScreen.refuseChildSaves(false));
+    await page.getByTestId('edit-child-save').click();
+    await expect
+      .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 10_000 })
+      .toBe('Adele');
+    await screen(page).getByTestId('child-back').click();
+    await expect.poll(() => names(page)).toEqual(['/']);
+    await expect
+      .poll(() => page.getByTestId('child-card-name').allTextContents(), { timeout: 10_000 })
+      .toEqual(['Adele', 'Ben', 'Cleo']);
+  });
+});

@@ -1,0 +1,42 @@
+import type { SeedChild } from './dashboard-api';
+
+export interface ChildScreenScenario {
+  /** The children of the signed-in user's own account. */
+  children: SeedChild[];
+  /** A child of another account, which the user may see but not change. */
+  foreignChild?: string;
+}
+
+export interface LoggedEvent {
+  name: string;
+  data: Record<string, unknown> | null;
+}
+
+/** What the child screen's browser tests reach of its page. */
+export interface ChildScreenApi {
+  /** Stores the scenario for a signed-in user and shows the home as a new start would. */
+  reset(scenario: ChildScreenScenario): Promise<void>;
+  childIds(): Promise<Record<string, string>>;
+  /** The root stack's route names, bottom first. */
+  names(): string[];
+  /** The screen names reported and the events logged since the reset. */
+  screens(): string[];
+  events(): LoggedEvent[];
+  /** Opens a path as a link would. */
+  open(path: string): void;
+  /** Opens a child's screen as a tapped notification does. */
+  openFromNotification(name: string): Promise<void>;
+  /** Stores an activity of the child with the note; answers its id. */
+  logActivity(
+    name: string,
+    note: string,
+    options?: { mainChildElsewhere?: boolean },
+  ): Promise<string>;
+  /** Whether the stored child or activity is soft-deleted; null when not stored. */
+  childDeleted(name: string): Promise<boolean | null>;
+  activityDeleted(id: string): Promise<boolean | null>;
+  /** Makes the database refuse every write of a child, or lets it write again. */
+  refuseChildSaves(refuse: boolean): Promise<void>;
+  /** The live activities of a child, by note. */
+  notes(name: string): Promise<string[]>;
+}

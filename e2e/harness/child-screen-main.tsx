@@ -1,0 +1,159 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { NavigateToItemScreen } from 'lumo-core/blocs/navigator/navigator-event';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
+import { NEVER } from 'rxjs';
+import { ChildFetch } from 'vandry/src/blocs/child/child-event';
+import { ActivityType } from 'vandry/src/common/activity-type';
+import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { ChildModel } from 'vandry/src/models/child/child-model';
+import { routeNameOfPath } from 'vandry/src/routes';
+import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
+import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
+import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
+import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { pushScreenContext, useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
+import type { ChildScreenApi, ChildScreenScenario } from './child-screen-api';
+import { ACCOUNT_ID, seedChildren, wipeChildren } from './dashboard-seed';
+import { mountScreen } from './screen-host';
+
+// The app's root routes over the browser's database with a signed-in user, for the child
+// screen's browser tests: each reset stores a scenario's children and starts at the home, from
+// whose cards the tests open the child screen.
+
+const FOREIGN_ACCOUNT_ID = 'account-2';
+const notifications = {
+  refreshes: NEVER,
+  setup: async () => {},
+} as unknown as NotificationsService;
+
+let made: RootState | null = null;
+const rootState = () => (made ??= startedRootState());
+
+function startedRootState(): RootState {
+  const state = createRootState();
+  state.childBloc.add(new ChildFetch(false));
+  return state;
+}
+
+function RoutesUnderTest() {
+  const root = rootState();
+  useRootWiring(root, notifications);
+  return (
+    <RootStateContext value={root}>
+      <NotificationsContext value={notifications}>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <AppRoutes rootNavigator={root.rootNavigator} />
+        </IonReactMemoryRouter>
+      </NotificationsContext>
+    </RootStateContext>
+  );
+}
+
+const mounted = await mountScreen(<RoutesUnderTest />);
+
+async function storedChildIds(): Promise<Record<string, string>> {
+  const page = await DBProvider.db.list(ChildModel, { perPage: 100 });
+  return Object.fromEntries(page.items.map((child) => [child.name ?? '', child.id ?? '']));
+}
+
+async function childNamed(name: string): Promise<ChildModel> {
+  const id = (await storedChildIds())[name];
+  const child = id === undefined ? null : await DBProvider.db.get(ChildModel, id);
+  if (child === null) throw new Error(`no child ${name} is stored`);
+  return child;
+}
+
+async function seedForeignChild(name: string): Promise<void> {
+  const child = new ChildModel({
+    id: crypto.randomUUID(),
+    name,
+    accountId: FOREIGN_ACCOUNT_ID,
+    isSynced: true,
+    isDeleted: false,
+  });
+  await DBProvider.db.create(child, { except: ['avatarEncoded', 'images', 'itemUserAccount'] });
+}
+
+let activityCount = 0;
+
+const api: ChildScreenApi = {
+  async reset(scenario: ChildScreenScenario) {
+    await wipeChildren();
+    await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+    await seedChildren(scenario.children);
+    if (scenario.foreignChild !== undefined) await seedForeignChild(scenario.foreignChild);
+    await PreferencesService.delete(DEFAULT_CHILD);
+    made = null;
+    await mounted.remount();
+  },
+  childIds: storedChildIds,
+  names: () => rootState().rootNavigator.names,
+  screens: () =>
+    mounted.analytics.events.flatMap((event) =>
+      event.name === 'screen_view' ? [String(event.parameters?.firebase_screen)] : [],
+    ),
+  events: () =>
+    mounted.analytics.events
+      .filter((event) => event.name !== 'screen_view')
+      .map((event) => ({ name: event.name, data: event.parameters ?? null })),
+  open: (path) => void rootState().rootNavigator.open(routeNameOfPath(path) ?? path, path),
+  async openFromNotification(name) {
+    const child = await childNamed(name);
+    const context = pushScreenContext(rootState());
+    rootState().navigatorBloc.add(new NavigateToItemScreen(context.childScreen(child.id ?? '')));
+  },
+  async logActivity(name, note, { mainChildElsewhere = false } = {}) {
+    const child = await childNamed(name);
+    activityCount += 1;
+    // A main child that is not on this device leaves the activity only linked to this one.
+    const mainChildId = mainChildElsewhere ? `elsewhere-${activityCount}` : child.id;
+    const activity = new ActivityModel({
+      childId: mainChildId,
+      accountId: ACCOUNT_ID,
+      activityType: ActivityType.drankFluid,
+      drinkSize: 120,
+      note,
+      happenedAt: new Date(Date.now() - activityCount * 60_000),
+      otherChildIds: mainChildElsewhere ? [child.id ?? ''] : null,
+    });
+    await activity.save({
+      child: { id: mainChildId, accountId: ACCOUNT_ID, name },
+      backgroundSync: false,
+    });
+    return activity.id ?? '';
+  },
+  async childDeleted(name) {
+    const id = (await storedChildIds())[name];
+    if (id === undefined) return null;
+    return (await DBProvider.db.get(ChildModel, id))?.isDeleted === true;
+  },
+  async activityDeleted(id) {
+    const activity = await DBProvider.db.get(ActivityModel, id);
+    return activity === null ? null : activity.isDeleted === true;
+  },
+  async refuseChildSaves(refuse) {
+    const db = await DBProvider.db.getDb();
+    await db.execute(
+      refuse
+        ? "CREATE TRIGGER refuse_child_changes BEFORE UPDATE ON Children BEGIN SELECT RAISE(ABORT, 'refused'); END"
+        : 'DROP TRIGGER IF EXISTS refuse_child_changes',
+    );
+  },
+  async notes(name) {
+    const child = await childNamed(name);
+    const page = await DBProvider.db.list(ActivityModel, {
+      where: `childId = ? AND ${LIVE_ROW}`,
+      arguments: [child.id],
+      orderBy: 'happenedAt DESC',
+      perPage: 100,
+    });
+    return page.items.map((activity) => activity.note ?? '');
+  },
+};
+Object.assign(window, { childScreen: api });
