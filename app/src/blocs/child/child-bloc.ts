@@ -3,7 +3,6 @@ import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { ActivityType } from '../../common/activity-type';
 import { ActivitiesMixin } from '../../models/child/activities-mixin';
 import { ChildModel } from '../../models/child/child-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
@@ -67,17 +66,20 @@ function childOfRow(row: SqlRow): ChildModel {
   return child;
 }
 
-/** The child with its card's values; its steps run one after the other. */
+/**
+ * The child with its card's values; its steps run one after the other. The three newest
+ * activities also give the last potty, and both counts come from one grouped query, so a child
+ * costs three queries besides its timers.
+ */
 async function enriched(child: ChildModel): Promise<ChildModel> {
   await child.setAvatar();
-  await child.setLastPotty();
-  await child.countActivities(ActivityType.wentPotty);
-  await child.countActivities(ActivityType.accident);
-  await child.setActiveTimers();
   const recent = await ActivitiesMixin.getActivitiesWithActivityChildren(
     child.id,
     RECENT_ACTIVITIES,
   );
+  await child.setLastPotty(recent.items);
+  await child.countCardActivities();
+  await child.setActiveTimers();
   for (const activity of recent.items) {
     await resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc');
   }
