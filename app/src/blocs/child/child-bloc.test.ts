@@ -314,3 +314,53 @@ describe('ChildBloc per child', () => {
     expect(await activityIsDeleted('of-unknown-type')).toBe(false);
   });
 });
+
+describe('ChildBloc reload after a change to some children', () => {
+  beforeEach(async () => {
+    await account('account-1');
+    await child({ id: 'ada', name: 'Ada' });
+    await child({ id: 'bo', name: 'Bo' });
+  });
+
+  async function accident(id: string, childId: string): Promise<void> {
+    await DBProvider.db.create(
+      new ActivityModel({
+        id,
+        childId,
+        activityType: ActivityType.accident,
+        happenedAt: new Date(now - 3_600_000),
+        isSynced: true,
+        isDeleted: false,
+      }),
+      { except: ['images', 'videos', 'options'] },
+    );
+  }
+
+  const childrenOf = (bloc: ChildBloc) => (bloc.state as ChildrenLoaded).children;
+
+  it.each<[string, readonly string[] | null, () => Promise<unknown>, { ada: number; bo: number }]>([
+    ['every child is read afresh without a list', null, async () => {}, { ada: 1, bo: 1 }],
+    ['a child left out keeps its card values', ['ada'], async () => {}, { ada: 1, bo: 0 }],
+    [
+      'a child left out whose row changed is read afresh',
+      ['ada'],
+      () =>
+        DBProvider.db
+          .getDb()
+          .then((db) => db.execute("UPDATE Children SET name = 'Bob' WHERE id = 'bo'")),
+      { ada: 1, bo: 1 },
+    ],
+  ])('%s', async (_name, changed, arrange, accidents) => {
+    const bloc = new ChildBloc();
+    await statesAfter(bloc, [new ChildFetch(false)], shown);
+    const [, boBefore] = childrenOf(bloc);
+    await accident('ada-accident', 'ada');
+    await accident('bo-accident', 'bo');
+    await arrange();
+
+    await statesAfter(bloc, [new ChildFetch(true, null, null, null, changed)], shown);
+    const [ada, bo] = childrenOf(bloc);
+    expect({ ada: ada?.accidentCount, bo: bo?.accidentCount }).toEqual(accidents);
+    expect(bo === boBefore).toBe(accidents.bo === 0);
+  });
+});

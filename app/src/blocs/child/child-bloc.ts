@@ -3,7 +3,6 @@ import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { ActivityType } from '../../common/activity-type';
 import { ActivitiesMixin } from '../../models/child/activities-mixin';
 import { ChildModel } from '../../models/child/child-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
@@ -18,6 +17,9 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
   private readonly users = new UserRepository();
   /** The fetch being handled; fetches run one at a time, so its pages read its filter. */
   private fetching: ChildFetch | null = null;
+  /** The children of the list being built and of the list before its reload, by id. */
+  private listed = new Map<string, ListedChild>();
+  private listedBefore = new Map<string, ListedChild>();
   private readonly paged = new PagedFetch<ChildModel, ChildState, ChildrenLoaded>({
     notLoaded: ChildrenNotLoaded.instance,
     loaded: (page, children, hasReachedMax, reloaded) =>
@@ -33,6 +35,10 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
       ChildFetch,
       async (event, emit) => {
         this.fetching = event;
+        if (event.reload) {
+          this.listedBefore = this.listed;
+          this.listed = new Map();
+        }
         await this.paged.fetch(event.reload, emit, () => this.state);
       },
       'sequential',
@@ -54,10 +60,32 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
       page,
     );
     const rows = await db.select(query.sql, query.params);
+    const changed = event.reload && event.changedChildIds !== null ? event.changedChildIds : null;
     // Concurrently, child by child; the page keeps the rows' order.
-    const children = await Promise.all(rows.map((row) => enriched(childOfRow(row))));
-    return { page, items: children };
+    const listed = await Promise.all(
+      rows.map(async (row): Promise<ListedChild> => {
+        const text = JSON.stringify(row);
+        const kept = changed === null ? undefined : this.keptChild(row, text, changed);
+        return { row: text, child: kept ?? (await enriched(childOfRow(row))) };
+      }),
+    );
+    for (const entry of listed) this.listed.set(entry.child.id ?? '', entry);
+    return { page, items: listed.map((entry) => entry.child) };
   }
+
+  /** The child as last listed, when neither its row nor its activities have changed since. */
+  private keptChild(row: SqlRow, text: string, changed: readonly string[]): ChildModel | undefined {
+    const id = row['id'];
+    if (typeof id !== 'string' || changed.includes(id)) return undefined;
+    const before = this.listedBefore.get(id);
+    return before?.row === text ? before.child : undefined;
+  }
+}
+
+/** A listed child with the row it was read from. */
+interface ListedChild {
+  row: string;
+  child: ChildModel;
 }
 
 /** The child of a row; `memberHasAccess` stays absent when the query did not compute it. */
@@ -67,17 +95,20 @@ function childOfRow(row: SqlRow): ChildModel {
   return child;
 }
 
-/** The child with its card's values; its steps run one after the other. */
+/**
+ * The child with its card's values; its steps run one after the other. The three newest
+ * activities also give the last potty, and both counts come from one grouped query, so a child
+ * costs three queries besides its timers.
+ */
 async function enriched(child: ChildModel): Promise<ChildModel> {
   await child.setAvatar();
-  await child.setLastPotty();
-  await child.countActivities(ActivityType.wentPotty);
-  await child.countActivities(ActivityType.accident);
-  await child.setActiveTimers();
   const recent = await ActivitiesMixin.getActivitiesWithActivityChildren(
     child.id,
     RECENT_ACTIVITIES,
   );
+  await child.setLastPotty(recent.items);
+  await child.countCardActivities();
+  await child.setActiveTimers();
   for (const activity of recent.items) {
     await resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc');
   }

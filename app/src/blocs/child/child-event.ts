@@ -13,11 +13,17 @@ export class ChildFetch extends ChildEvent {
     readonly userAccountId: string | null = null,
     /** Part of the child's name, in any case. */
     readonly query: string | null = null,
+    /**
+     * On a reload after a change that touched only these children's activities (a saved
+     * activity): every other child whose row is unchanged keeps the card values it was last
+     * listed with. Null reads every child afresh.
+     */
+    readonly changedChildIds: readonly string[] | null = null,
   ) {
     super('ChildFetch');
   }
 
   override get props(): readonly unknown[] {
-    return [this.reload, this.accountId, this.userAccountId, this.query];
+    return [this.reload, this.accountId, this.userAccountId, this.query, this.changedChildIds];
   }
 }

@@ -209,15 +209,21 @@ export const ActivitiesMixin = {
 
   /**
    * The counts grid in one query: the child's live activities of all time, counted by type
-   * (custom types by their slug). Types without an activity are absent. The statistics index
-   * holds every column this tests, so no row is read.
+   * (custom types by their slug); with `onlyTypes`, of those types alone. Types without an
+   * activity are absent. The statistics index holds every column this tests, so no row is read.
    */
-  async getActivityCountsByType(childId: string | null): Promise<Map<string, number>> {
+  async getActivityCountsByType(
+    childId: string | null,
+    onlyTypes: readonly ActivityType[] | null = null,
+  ): Promise<Map<string, number>> {
     const where = activityWhere(childId, {});
+    const types = onlyTypes?.map((type) => type.value) ?? [];
+    const typeClause =
+      onlyTypes === null ? '' : ` AND activityType IN (${types.map(() => '?').join(', ')})`;
     const rows = await selectRows(
-      `SELECT activityType, COUNT(*) AS count FROM Activities WHERE ${where.sql} ` +
+      `SELECT activityType, COUNT(*) AS count FROM Activities WHERE ${where.sql}${typeClause} ` +
         'GROUP BY activityType',
-      where.args,
+      [...where.args, ...types],
     );
     const counts = new Map<string, number>();
     for (const row of rows) {

@@ -124,6 +124,24 @@ describe('ChildModel statistics', () => {
     );
   });
 
+  it.each([
+    ['child-a', { wentPottyCount: 6, accidentCount: 3 }],
+    ['child-none', { wentPottyCount: 0, accidentCount: 0 }],
+  ])('counts both card counts of %s in one query as each alone', async (id, expected) => {
+    const child = new ChildModel({ id });
+    await child.countCardActivities();
+    expect({ wentPottyCount: child.wentPottyCount, accidentCount: child.accidentCount }).toEqual(
+      expected,
+    );
+  });
+
+  it('takes the last potty from newest activities already read, without a query', async () => {
+    const child = new ChildModel({ id: 'child-none' });
+    const newest = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 3);
+    await child.setLastPotty(newest.items);
+    expect(child.lastPotty).toEqual(fixture.accident3?.happenedAt);
+  });
+
   it('takes the newest activity of any type as the last potty, and keeps it without any', async () => {
     const child = new ChildModel({ id: 'child-a' });
     await child.setLastPotty();

@@ -438,14 +438,27 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. The
-   * relative-time texts that show it are set to the app language first.
+   * Both counts of the child's card, `wentPottyCount` and `accidentCount`, as `countActivities`
+   * gives each, in one grouped query: a card list pays one database round trip for them.
    */
-  async setLastPotty(): Promise<void> {
+  async countCardActivities(): Promise<void> {
+    const counted = [ActivityType.wentPotty, ActivityType.accident];
+    const counts = await ActivitiesMixin.getActivityCountsByType(this.id, counted);
+    this.wentPottyCount = counts.get(ActivityType.wentPotty.value) ?? 0;
+    this.accidentCount = counts.get(ActivityType.accident.value) ?? 0;
+  }
+
+  /**
+   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. The
+   * relative-time texts that show it are set to the app language first. A caller that has
+   * just read the child's newest activities (newest first) passes them, and no query is made.
+   */
+  async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
     RelativeTime.setLanguage(LocaleCodes.language(await storedAppLocale()));
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1);
-    const newest = page.items[0];
-    if (newest !== undefined) this.lastPotty = newest.happenedAt;
+    const newest =
+      newestFirst ?? (await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1)).items;
+    const [first] = newest;
+    if (first !== undefined) this.lastPotty = first.happenedAt;
   }
 
   /**

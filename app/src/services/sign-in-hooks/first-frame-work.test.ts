@@ -58,7 +58,7 @@ describe('the first frame', () => {
     expect(settings.themeMode).toBe('system');
     expect(world.timeline).toEqual(['watch.syncAll', 'widgets.syncAll']);
     void feed.childListReload?.();
-    expect(world.timeline.at(-1)).toBe('child: ChildFetch(true,null,null,null)');
+    expect(world.timeline.at(-1)).toBe('child: ChildFetch(true,null,null,null,null)');
   });
 
   it('sets the notifications up with the navigator bloc 3 s after the first frame', async () => {

@@ -18,7 +18,7 @@ const pauseWork = [
 const resumeWork = [
   'feed.init',
   'watch.init',
-  'child: ChildFetch(true,null,null,null)',
+  'child: ChildFetch(true,null,null,null,null)',
   'authentication: AuthenticationStatusChanged(AppResumed,null,null)',
   'provider.refresh',
   'task: verify,verify_accounts',

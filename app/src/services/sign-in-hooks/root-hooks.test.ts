@@ -16,7 +16,7 @@ import { timelineRoot } from './testing/timeline-root';
 const node = installNodeTestPlatform();
 afterAll(() => node.dispose());
 
-const reload = 'child: ChildFetch(true,null,null,null)';
+const reload = 'child: ChildFetch(true,null,null,null,null)';
 const user = makeUser({ id: 'user-1' });
 
 function setUp() {

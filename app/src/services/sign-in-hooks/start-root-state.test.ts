@@ -31,7 +31,7 @@ describe('the root state once it exists', () => {
       'connectivity.initialize',
       'profile: ProfileFetch(true,null)',
       'authentication: AuthenticationStatusChanged(AppStarted,null,null)',
-      'child: ChildFetch(false,null,null,null)',
+      'child: ChildFetch(false,null,null,null,null)',
       'post: PostSync(null)',
       'news: NewsSync()',
       'product: ProductSync()',

@@ -54,6 +54,17 @@ async function refuseActivities(refuse: boolean) {
 }
 
 describe('saving the sheet', () => {
+  it('reloads only the cards of the children the activity was and is shared with', async () => {
+    const changed: (readonly string[] | null)[] = [];
+    const { save } = saving(newActivity(ActivityType.dry), {
+      initialChildIds: ['linked-before'],
+      chosenChildIds: ['linked-now', 'linked-before'],
+      childBloc: { add: (event: ChildFetch) => changed.push(event.changedChildIds) },
+    });
+    await saveActivity(save);
+    expect(changed).toEqual([[child.id, 'linked-before', 'linked-now']]);
+  });
+
   it('celebrates a new "went_potty" in test mode and stores its trimmed note', async () => {
     await PreferencesService.set('IS_TEST_MODE', true);
     const activity = newActivity(ActivityType.wentPotty);

@@ -72,6 +72,13 @@ async function storeKeepingIdsOnFailure(activity: ActivityModel, store: () => Pr
   }
 }
 
+/** The children whose cards a save can change: the activity's own and each linked before or now. */
+function touchedChildIds(save: ActivitySave): string[] {
+  const ids = [save.child.id, save.activity.childId, ...save.initialChildIds];
+  ids.push(...(save.activity.otherChildIds ?? []));
+  return [...new Set(ids.filter((id): id is string => id !== null))];
+}
+
 /**
  * Stores a validated activity: logs the save, plays the completion sound (a new "went_potty"
  * has its celebration's instead), saves it with its media and links, reloads what shows it and
@@ -108,7 +115,7 @@ export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
   );
 
   if (save.isGone()) return { kind: 'gone' };
-  save.childBloc.add(new ChildFetch(true));
+  save.childBloc.add(new ChildFetch(true, null, null, null, touchedChildIds(save)));
   const givenId = save.givenActivity?.id ?? null;
   if (givenId !== null && save.detailBloc !== null) {
     save.detailBloc.add(new ActivityDetailFetch(givenId, true));

@@ -94,7 +94,7 @@ export function timelineRoot() {
   };
 }
 
-/** An event as "Type(props)", e.g. "ChildFetch(true,null,null,null)". */
+/** An event as "Type(props)", e.g. "ChildFetch(true,null,null,null,null)". */
 function describe(event: BlocValue): string {
   return `${event.typeName}(${event.props.map((prop) => String(prop)).join(',')})`;
 }
