@@ -273,12 +273,13 @@ describe('the home', () => {
     const childScreen = page.locator('[data-testid="child-screen"]');
     const ids = await page.evaluate(() => window.dashboard.childIds());
     await expect(childScreen.getAttribute('data-child-id')).resolves.toBe(ids['Cleo']);
+    // The child's own tab queues its refresh first; the home's comes after the screen closes.
+    const queued = () => page.evaluate(() => window.dashboard.tasks().length);
+    await expect.poll(queued).toBe(3);
 
     await childScreen.getByTestId('child-back').click();
     await expect.poll(() => names(page)).toEqual(['/']);
-    await expect
-      .poll(async () => (await page.evaluate(() => window.dashboard.tasks())).length)
-      .toBe(1);
+    await expect.poll(queued).toBe(4);
   });
 
   it('does not open a deleted default child', async () => {
@@ -328,10 +329,12 @@ describe('the home', () => {
       await form.getByTestId('edit-child-save').dblclick();
       await expect.poll(() => names(page), { timeout: 15_000 }).toEqual(['/', 'child-screen']);
       const childId = (await page.evaluate(() => window.dashboard.childIds()))['Noa'];
-      const childScreen = page.locator(
-        '[data-testid="placeholder-screen"][data-screen="ChildScreen"]',
-      );
-      await expect(childScreen.locator('dd').textContent()).resolves.toBe(childId);
+      const childScreen = page.locator('[data-testid="child-screen"]');
+      await expect(childScreen.getAttribute('data-child-id')).resolves.toBe(childId);
+      await expect
+        .poll(() => childScreen.getByTestId('child-title-name').textContent(), { timeout: 15_000 })
+        .toBe('Noa');
+      await page.waitForTimeout(500);
       await keepScreenshot(page, 'dashboard-added-child-screen');
       const days = Math.floor((Date.now() - birthday.getTime()) / DAY_MS);
       expect(
