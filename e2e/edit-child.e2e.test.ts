@@ -120,7 +120,7 @@ describe('the add/edit child form', () => {
         hasPicture: true,
       });
       expect(await page.evaluate(() => window.signInPage.blocEvents())).toEqual([
-        'ChildFetch:[true,null,null,null]',
+        'ChildFetch:[true,null,null,null,null]',
       ]);
     },
   );
@@ -153,7 +153,7 @@ describe('the add/edit child form', () => {
       ['Adele', 'male'],
     ]);
     const blocEvents = await page.evaluate(() => window.signInPage.blocEvents());
-    expect(blocEvents).toContain('ChildFetch:[true,null,null,null]');
+    expect(blocEvents).toContain('ChildFetch:[true,null,null,null,null]');
     expect(blocEvents.some((event) => event.startsWith('ChildDetailFetch:'))).toBe(true);
   });
 

@@ -43,7 +43,7 @@ describe('the child editor', () => {
       isNew: false,
     });
     expect(sent).toEqual([
-      'ChildFetch:[true,null,null,null]',
+      'ChildFetch:[true,null,null,null,null]',
       `ChildDetailFetch:["${given.id}",false]`,
     ]);
   });
