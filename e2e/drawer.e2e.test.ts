@@ -67,6 +67,27 @@ const signInOverlay = (page: Page) => page.getByTestId('sign-in-screen');
 const eventNames = async (page: Page) =>
   (await page.evaluate(() => window.drawer.events())).map((event) => event.name);
 
+/** Signs a new address in on the sign-in screen shown, with the code the stand-in mailed. */
+async function signInOnScreen(page: Page): Promise<void> {
+  const email = `drawer-${++signIns}@example.com`;
+  const field = (id: string) => page.getByTestId(id).locator('input');
+  await field('first-name').fill('Ann');
+  await field('last-name').fill('Lee');
+  await field('email').fill(email);
+  await page.getByTestId('sign-in-continue').click();
+  await expect
+    .poll(() => signInOverlay(page).getAttribute('data-step'), { timeout: 20_000 })
+    .toBe('Verify');
+  const code = standIn().identity.latestCode(email);
+  if (code === null) throw new Error('the stand-in sent no code');
+  await field('code').fill(code);
+  await page.getByTestId('verify-continue').click();
+  await signInOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** How long after a completed sign-in from the drawer the children list reloads. */
+const RELOAD_AFTER_SIGN_IN_MS = 3000;
+
 /** Every address the page's tabs asked for outside this machine. */
 const outsideRequests: string[] = [];
 
@@ -130,13 +151,33 @@ describe('the drawer, signed out and in', () => {
     await drawerClosed(page);
   });
 
-  it('opens the sign-in screen from its own entry', async () => {
+  it('opens the sign-in screen from its own entry; left without a sign-in, nothing reloads', async () => {
     const page = await pageForTest();
     await openDrawer(page);
     await page.getByTestId('drawer-sign-in').click();
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_drawer');
     await drawerClosed(page);
+    await page.getByTestId('sign-in-close').click();
+    await signInOverlay(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(RELOAD_AFTER_SIGN_IN_MS + 500);
+    expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
+  });
+
+  it('reloads the children 3 s after a sign-in completed from its entry', async () => {
+    const page = await pageForTest();
+    await openDrawer(page);
+    await page.getByTestId('drawer-sign-in').click();
+    await signInOnScreen(page);
+    const closedAt = await page.evaluate(() => window.drawer.now());
+    expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => window.drawer.childReloads()), { timeout: 10_000 })
+      .toHaveLength(1);
+    const [reloadedAt = 0] = await page.evaluate(() => window.drawer.childReloads());
+    // The overlay is seen gone a little after it closed, so the wait measured here is shorter.
+    expect(reloadedAt - closedAt).toBeGreaterThan(RELOAD_AFTER_SIGN_IN_MS - 500);
+    expect(reloadedAt - closedAt).toBeLessThan(RELOAD_AFTER_SIGN_IN_MS + 1000);
   });
 
   it('sends an anonymous user who got an invitation to sign in first, then to join', async () => {
