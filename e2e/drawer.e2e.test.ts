@@ -186,6 +186,9 @@ describe('the drawer, signed out and in', () => {
     await page.getByTestId('drawer-join').click();
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_got_invite_drawer');
+    await signInOnScreen(page);
+    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('GotInviteScreen');
+    await keepScreenshot(page, 'drawer-join-after-sign-in-light');
   });
 
   it('offers "Sign out" when signed in; the account and join entries open their routes', async () => {

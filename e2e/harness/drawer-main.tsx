@@ -21,8 +21,7 @@ import { DrawerWidget } from 'vandry/src/ui/drawer/drawer-widget';
 import { SettingsScreen } from 'vandry/src/ui/settings-screen/settings-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { RootStateContext, useRootState } from 'vandry/src/ui/root/root-state-context';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import type { DrawerApi, DrawerCall } from './drawer-api';
 import { mountScreen } from './screen-host';
@@ -63,6 +62,8 @@ function RouterGrab() {
 const startPath = routePath('account-member-screen', { accountId: 'start', memberId: 'start' });
 
 function DrawerOverPage() {
+  // The root state's navigator, which the sign-in screen opens its route through.
+  const { rootNavigator } = useRootState();
   return (
     <IonReactMemoryRouter initialEntries={[startPath]}>
       <RouterGrab />
@@ -70,7 +71,7 @@ function DrawerOverPage() {
         <DrawerWidget />
       </IonMenu>
       <div id="drawer-page" className="ion-page">
-        {bareSettings ? <SettingsScreen /> : <AppRoutes rootNavigator={new IonicRootNavigator()} />}
+        {bareSettings ? <SettingsScreen /> : <AppRoutes rootNavigator={rootNavigator} />}
       </div>
     </IonReactMemoryRouter>
   );
