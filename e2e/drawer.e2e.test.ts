@@ -238,26 +238,38 @@ describe('the drawer, signed out and in', () => {
     expect(await page.getByTestId('drawer-sign-out').count()).toBe(0);
   });
 
-  it('switches every text to the language chosen and resends the watch and widget texts', async () => {
-    const page = await pageForTest();
-    await openDrawer(page);
-    await choose(page, 'drawer-language', 'Deutsch');
-    await drawerClosed(page);
-    expect(await page.evaluate(() => window.drawer.preference('locale.code'))).toBe('de');
-    expect(await page.evaluate(() => window.drawer.calls())).toEqual(
-      expect.arrayContaining([
-        { call: 'WatchAppService.sendLocalizationsToWatch' },
-        { call: 'WidgetService.sendLocalizations' },
-      ]),
-    );
-    const events = await page.evaluate(() => window.drawer.events());
-    expect(events).toContainEqual({ name: 'change_language', parameters: { language: 'de' } });
+  // The select reports no change for the language in use; that choice is handled all the same.
+  it.each([
+    ['another language', 'Deutsch', 'de', ['Konto', 'Anmelden', 'Einstellungen']],
+    ['the language in use', 'English', 'en', ['Account', 'Sign in', 'Settings']],
+  ])(
+    'choosing %s switches the texts to it, resends the watch and widget texts and closes',
+    async (_, name, code, texts) => {
+      const page = await pageForTest();
+      await openDrawer(page);
+      await choose(page, 'drawer-language', name);
+      await drawerClosed(page);
+      expect(await page.evaluate(() => window.drawer.preference('locale.code'))).toBe(code);
+      expect(await page.evaluate(() => window.drawer.calls())).toEqual(
+        expect.arrayContaining([
+          { call: 'WatchAppService.sendLocalizationsToWatch' },
+          { call: 'WidgetService.sendLocalizations' },
+        ]),
+      );
+      const events = await page.evaluate(() => window.drawer.events());
+      expect(events.filter((event) => event.name === 'change_language')).toEqual([
+        { name: 'change_language', parameters: { language: code } },
+      ]);
 
-    await openDrawer(page);
-    await expect.poll(() => page.getByTestId('drawer-account').textContent()).toBe('Konto');
-    expect(await page.getByTestId('drawer-sign-in').textContent()).toBe('Anmelden');
-    expect(await page.getByTestId('drawer-settings').textContent()).toBe('Einstellungen');
-  });
+      await openDrawer(page);
+      const shown = (testId: string) => page.getByTestId(testId).textContent();
+      await expect.poll(() => shown('drawer-account')).toBe(texts[0]);
+      expect([await shown('drawer-sign-in'), await shown('drawer-settings')]).toEqual(
+        texts.slice(1),
+      );
+      await keepScreenshot(page, `drawer-language-${code}-light`);
+    },
+  );
 
   it.each([
     ['drawer-settings', null, 'settings-screen'],
