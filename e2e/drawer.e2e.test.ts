@@ -67,6 +67,27 @@ const signInOverlay = (page: Page) => page.getByTestId('sign-in-screen');
 const eventNames = async (page: Page) =>
   (await page.evaluate(() => window.drawer.events())).map((event) => event.name);
 
+/** Signs a new address in on the sign-in screen shown, with the code the stand-in mailed. */
+async function signInOnScreen(page: Page): Promise<void> {
+  const email = `drawer-${++signIns}@example.com`;
+  const field = (id: string) => page.getByTestId(id).locator('input');
+  await field('first-name').fill('Ann');
+  await field('last-name').fill('Lee');
+  await field('email').fill(email);
+  await page.getByTestId('sign-in-continue').click();
+  await expect
+    .poll(() => signInOverlay(page).getAttribute('data-step'), { timeout: 20_000 })
+    .toBe('Verify');
+  const code = standIn().identity.latestCode(email);
+  if (code === null) throw new Error('the stand-in sent no code');
+  await field('code').fill(code);
+  await page.getByTestId('verify-continue').click();
+  await signInOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** How long after a completed sign-in from the drawer the children list reloads. */
+const RELOAD_AFTER_SIGN_IN_MS = 3000;
+
 /** Every address the page's tabs asked for outside this machine. */
 const outsideRequests: string[] = [];
 
@@ -130,13 +151,33 @@ describe('the drawer, signed out and in', () => {
     await drawerClosed(page);
   });
 
-  it('opens the sign-in screen from its own entry', async () => {
+  it('opens the sign-in screen from its own entry; left without a sign-in, nothing reloads', async () => {
     const page = await pageForTest();
     await openDrawer(page);
     await page.getByTestId('drawer-sign-in').click();
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_drawer');
     await drawerClosed(page);
+    await page.getByTestId('sign-in-close').click();
+    await signInOverlay(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(RELOAD_AFTER_SIGN_IN_MS + 500);
+    expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
+  });
+
+  it('reloads the children 3 s after a sign-in completed from its entry', async () => {
+    const page = await pageForTest();
+    await openDrawer(page);
+    await page.getByTestId('drawer-sign-in').click();
+    await signInOnScreen(page);
+    const closedAt = await page.evaluate(() => window.drawer.now());
+    expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
+    await expect
+      .poll(() => page.evaluate(() => window.drawer.childReloads()), { timeout: 10_000 })
+      .toHaveLength(1);
+    const [reloadedAt = 0] = await page.evaluate(() => window.drawer.childReloads());
+    // The overlay is seen gone a little after it closed, so the wait measured here is shorter.
+    expect(reloadedAt - closedAt).toBeGreaterThan(RELOAD_AFTER_SIGN_IN_MS - 500);
+    expect(reloadedAt - closedAt).toBeLessThan(RELOAD_AFTER_SIGN_IN_MS + 1000);
   });
 
   it('sends an anonymous user who got an invitation to sign in first, then to join', async () => {
@@ -145,6 +186,9 @@ describe('the drawer, signed out and in', () => {
     await page.getByTestId('drawer-join').click();
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_got_invite_drawer');
+    await signInOnScreen(page);
+    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('GotInviteScreen');
+    await keepScreenshot(page, 'drawer-join-after-sign-in-light');
   });
 
   it('offers "Sign out" when signed in; the account and join entries open their routes', async () => {
@@ -194,26 +238,38 @@ describe('the drawer, signed out and in', () => {
     expect(await page.getByTestId('drawer-sign-out').count()).toBe(0);
   });
 
-  it('switches every text to the language chosen and resends the watch and widget texts', async () => {
-    const page = await pageForTest();
-    await openDrawer(page);
-    await choose(page, 'drawer-language', 'Deutsch');
-    await drawerClosed(page);
-    expect(await page.evaluate(() => window.drawer.preference('locale.code'))).toBe('de');
-    expect(await page.evaluate(() => window.drawer.calls())).toEqual(
-      expect.arrayContaining([
-        { call: 'WatchAppService.sendLocalizationsToWatch' },
-        { call: 'WidgetService.sendLocalizations' },
-      ]),
-    );
-    const events = await page.evaluate(() => window.drawer.events());
-    expect(events).toContainEqual({ name: 'change_language', parameters: { language: 'de' } });
+  // The select reports no change for the language in use; that choice is handled all the same.
+  it.each([
+    ['another language', 'Deutsch', 'de', ['Konto', 'Anmelden', 'Einstellungen']],
+    ['the language in use', 'English', 'en', ['Account', 'Sign in', 'Settings']],
+  ])(
+    'choosing %s switches the texts to it, resends the watch and widget texts and closes',
+    async (_, name, code, texts) => {
+      const page = await pageForTest();
+      await openDrawer(page);
+      await choose(page, 'drawer-language', name);
+      await drawerClosed(page);
+      expect(await page.evaluate(() => window.drawer.preference('locale.code'))).toBe(code);
+      expect(await page.evaluate(() => window.drawer.calls())).toEqual(
+        expect.arrayContaining([
+          { call: 'WatchAppService.sendLocalizationsToWatch' },
+          { call: 'WidgetService.sendLocalizations' },
+        ]),
+      );
+      const events = await page.evaluate(() => window.drawer.events());
+      expect(events.filter((event) => event.name === 'change_language')).toEqual([
+        { name: 'change_language', parameters: { language: code } },
+      ]);
 
-    await openDrawer(page);
-    await expect.poll(() => page.getByTestId('drawer-account').textContent()).toBe('Konto');
-    expect(await page.getByTestId('drawer-sign-in').textContent()).toBe('Anmelden');
-    expect(await page.getByTestId('drawer-settings').textContent()).toBe('Einstellungen');
-  });
+      await openDrawer(page);
+      const shown = (testId: string) => page.getByTestId(testId).textContent();
+      await expect.poll(() => shown('drawer-account')).toBe(texts[0]);
+      expect([await shown('drawer-sign-in'), await shown('drawer-settings')]).toEqual(
+        texts.slice(1),
+      );
+      await keepScreenshot(page, `drawer-language-${code}-light`);
+    },
+  );
 
   it.each([
     ['drawer-settings', null, 'settings-screen'],

@@ -20,9 +20,9 @@ import type { WidgetService } from 'vandry/src/services/remote/widget-service';
 import { DrawerWidget } from 'vandry/src/ui/drawer/drawer-widget';
 import { SettingsScreen } from 'vandry/src/ui/settings-screen/settings-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { RootStateContext, useRootState } from 'vandry/src/ui/root/root-state-context';
+import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import type { DrawerApi, DrawerCall } from './drawer-api';
 import { mountScreen } from './screen-host';
 import { NEVER } from 'rxjs';
@@ -62,6 +62,8 @@ function RouterGrab() {
 const startPath = routePath('account-member-screen', { accountId: 'start', memberId: 'start' });
 
 function DrawerOverPage() {
+  // The root state's navigator, which the sign-in screen opens its route through.
+  const { rootNavigator } = useRootState();
   return (
     <IonReactMemoryRouter initialEntries={[startPath]}>
       <RouterGrab />
@@ -69,7 +71,7 @@ function DrawerOverPage() {
         <DrawerWidget />
       </IonMenu>
       <div id="drawer-page" className="ion-page">
-        {bareSettings ? <SettingsScreen /> : <AppRoutes rootNavigator={new IonicRootNavigator()} />}
+        {bareSettings ? <SettingsScreen /> : <AppRoutes rootNavigator={rootNavigator} />}
       </div>
     </IonReactMemoryRouter>
   );
@@ -80,8 +82,20 @@ function currentRoot(): RootState {
   return rootState;
 }
 
+// When, on the page's clock, the children list was asked to reload.
+const childReloads: number[] = [];
+
+function recordChildReloads(state: RootState): void {
+  const add = state.childBloc.add.bind(state.childBloc);
+  state.childBloc.add = (event) => {
+    if (event instanceof ChildFetch && event.reload) childReloads.push(performance.now());
+    add(event);
+  };
+}
+
 function withRootAndLanguage(content: ReactNode): ReactNode {
   rootState = createRootState();
+  recordChildReloads(rootState);
   if (english === null) throw new Error('the English texts are not loaded');
   return (
     <RootStateContext value={rootState}>
@@ -211,6 +225,8 @@ const api: DrawerApi = {
     return mounted.analytics.events.map(({ name, parameters }) => ({ name, parameters }));
   },
   calls: () => [...calls],
+  childReloads: () => [...childReloads],
+  now: () => performance.now(),
   isDark: () => document.documentElement.classList.contains(DARK_PALETTE_CLASS),
   async showBareSettings() {
     await api.reset(true);
@@ -220,6 +236,7 @@ const api: DrawerApi = {
     api.releaseSettingReads();
     failWrites = false;
     calls.length = 0;
+    childReloads.length = 0;
     await menuController.close('end');
     await new UserRepository().deleteUser();
     for (const key of ['user.has_reviewed', 'user.wifi_only', 'user.theme_mode']) {
