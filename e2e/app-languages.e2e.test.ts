@@ -32,7 +32,8 @@ async function firstStartIn(browser: Browser, code: string, shipped: boolean): P
   if (!shipped) await page.route(`**/i18n/${code}.json`, (route) => route.fulfill({ status: 404 }));
   await page.goto(inject('appUrl'));
   const headline = await page
-    .getByTestId('onboarding-title')
+    .getByTestId('value-proposition-title')
+    .first()
     .textContent({ timeout: 60_000 })
     .catch(() => null);
   await page.context().close();

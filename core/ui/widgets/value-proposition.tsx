@@ -51,7 +51,9 @@ export function ValueProposition({
             style={{ width: 48, height: 48, marginInlineEnd: 16 }}
           />
           <div style={{ flex: 1, padding: '10px 0' }}>
-            <div style={{ fontWeight: 700, fontSize: 16 }}>{title}</div>
+            <div style={{ fontWeight: 700, fontSize: 16 }} data-testid="value-proposition-title">
+              {title}
+            </div>
             <div style={{ fontSize: 14 }}>{subtitle}</div>
           </div>
           <Icon name="chevron-right" color="var(--lumo-purple)" />
