@@ -245,7 +245,8 @@ describe('the child home tab', () => {
       await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
       await page.evaluate(() => window.childHome.store({ at: '2024-05-08T09:30' }));
       await page.evaluate((given) => window.childHome.poke(given), source);
-      await expect.poll(() => cards(page).count()).toBe(2);
+      // A realtime change or a refresh reloads only after its background task has ended.
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(2);
     },
   );
 
