@@ -1,0 +1,142 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { openPageIn, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
+
+// A new user's first minutes with the app, as one person would live them in the app's own
+// build: from the onboarding page through the sign-in, a first child and a first activity, to
+// a reload.
+
+/** Where the local build sends its calls; this run's stand-in listens elsewhere. */
+const BUILD_BACKEND = 'http://127.0.0.1:8787';
+
+const PHONE = { width: 390, height: 844 };
+
+const home = (page: Page) => page.getByTestId('dashboard-screen');
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const childScreen = (page: Page) =>
+  page.locator('[data-testid="child-screen"]:not(.ion-page-hidden)');
+const dayCards = (page: Page) =>
+  childScreen(page).getByTestId('day-activity-list').getByTestId('activity-card');
+const childCard = (page: Page, name: string) =>
+  home(page).getByTestId('child-card').filter({ hasText: name });
+
+/** Sends the build's calls to its backend on to this run's stand-in. */
+async function forwardToStandIn(context: BrowserContext): Promise<void> {
+  const standIn = inject('backendUrl');
+  await context.route(`${BUILD_BACKEND}/**`, (route) =>
+    route.continue({ url: standIn + route.request().url().slice(BUILD_BACKEND.length) }),
+  );
+}
+
+/** The app in a fresh context of its own, reaching the stand-in, in the theme asked for. */
+async function openApp(browser: () => Browser, colorScheme: 'light' | 'dark'): Promise<Page> {
+  const context = await browser().newContext({ viewport: PHONE, colorScheme });
+  await forwardToStandIn(context);
+  const page = await openPageIn(context);
+  await page.goto(inject('appUrl'));
+  return page;
+}
+
+/** The last code the stand-in "mailed" to the address. */
+async function codeFromOutbox(email: string): Promise<string> {
+  const query = new URLSearchParams({ destination: email });
+  const response = await fetch(`${inject('backendUrl')}/test/identity/code?${query}`);
+  const { code } = (await response.json()) as { code: string | null };
+  if (code === null) throw new Error(`the stand-in sent no code to ${email}`);
+  return code;
+}
+
+/** Fills in the sign-in screen for the address and verifies it with the mailed code. */
+async function signInOnScreen(page: Page, email: string, first: string): Promise<void> {
+  const overlay = page.getByTestId('sign-in-screen');
+  await overlay.waitFor();
+  const field = (id: string) => overlay.getByTestId(id).locator('input');
+  await field('first-name').fill(first);
+  await field('last-name').fill('Lee');
+  await field('email').fill(email);
+  await page.getByTestId('sign-in-continue').click();
+  await expect.poll(() => overlay.getAttribute('data-step'), { timeout: 20_000 }).toBe('Verify');
+  await field('code').fill(await codeFromOutbox(email));
+  await page.getByTestId('verify-continue').click();
+  await expect.poll(() => overlay.count(), { timeout: 20_000 }).toBe(0);
+}
+
+/**
+ * Keeps a picture of the page with its sheet. Not with animations disabled: that would undo the
+ * sheet's slide-in and picture it below the screen.
+ */
+const sheetScreenshot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+
+/** Logs a went-potty from the child's day through the add/edit activity sheet. */
+async function logWentPottyFromDay(page: Page): Promise<void> {
+  await childScreen(page).getByTestId('btnAddActivity').click();
+  await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+  // The sheet has slid in.
+  await page.waitForTimeout(600);
+  await byTestId(page, 'radioItem-went_potty').click();
+  await byTestId(page, 'details-step').waitFor();
+  await page.waitForTimeout(400);
+  await sheetScreenshot(page, 'new-user-road-sheet');
+  await byTestId(page, 'btnBottomButtonSave').click();
+  const celebration = byTestId(page, 'success-screen');
+  await celebration.waitFor({ timeout: 15_000 });
+  await byTestId(page, 'btnSuccessDone').click();
+  await celebration.waitFor({ state: 'detached' });
+}
+
+describe('a new user’s road', () => {
+  const browser = useBrowser();
+
+  it('signs in from the onboarding, adds a child, logs a went-potty and keeps both', async () => {
+    const dark = await openApp(browser, 'dark');
+    await home(dark).getByTestId('onboarding-page').waitFor({ timeout: 30_000 });
+    await home(dark).getByTestId('onboarding-sign-in').waitFor({ timeout: 15_000 });
+    await keepScreenshot(dark, 'new-user-road-onboarding-dark');
+    await dark.context().close();
+
+    const page = await openApp(browser, 'light');
+    const onboarding = home(page).getByTestId('onboarding-page');
+    await onboarding.getByTestId('onboarding-sign-in').click({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-sign-in');
+    await signInOnScreen(page, 'new-user-road@example.com', 'Ann');
+    // Signed in for real: the onboarding offers no sign-in any more.
+    await expect
+      .poll(() => onboarding.getByTestId('onboarding-sign-in').count(), { timeout: 20_000 })
+      .toBe(0);
+
+    await onboarding.getByTestId('onboarding-add-child').click();
+    const form = page.getByTestId('edit-child-screen');
+    await form.waitFor();
+    await page.waitForTimeout(500);
+    await form.getByTestId('child-name').locator('input').fill('Noa');
+    await form.getByTestId('radioItem-female').click();
+    await keepScreenshot(page, 'new-user-road-child-form');
+    await form.getByTestId('edit-child-save').click();
+    await expect
+      .poll(() => childScreen(page).getByTestId('child-title-name').textContent(), {
+        timeout: 15_000,
+      })
+      .toBe('Noa');
+
+    await logWentPottyFromDay(page);
+    // The day list is read after the reload: in this build it does not yet show a save made
+    // over it until it loads again.
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-after-save');
+
+    await childScreen(page).getByTestId('child-back').click();
+    const counts = () => childCard(page, 'Noa').getByTestId('counts').allTextContents();
+    await expect.poll(counts, { timeout: 15_000 }).toEqual(['1', '0']);
+    await keepScreenshot(page, 'new-user-road-home');
+
+    await page.reload();
+    await expect.poll(counts, { timeout: 30_000 }).toEqual(['1', '0']);
+    await childCard(page, 'Noa').click();
+    await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-after-reload');
+  });
+});
