@@ -20,6 +20,8 @@ import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
+import { AppLifeCycle } from 'lumo-core/ui/app-life-cycle';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
 import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
@@ -48,6 +50,7 @@ import { useRootState } from '../root/root-state-context';
 import { useEditChildScreen } from '../root/use-edit-child-screen';
 import { useSignInScreen } from '../root/use-sign-in-screen';
 import { ChildHeaderTitle } from './child-header-title';
+import { childLifecycleCallbacks } from './child-lifecycle-callbacks';
 import { ChildMoreMenu } from './child-more-menu';
 import { ChildScreenBlocsContext, type ChildScreenBlocs } from './child-screen-blocs';
 import { ChildScreenOverlays } from './child-screen-overlays';
@@ -66,6 +69,9 @@ import { useOwnedChildBlocs } from './use-owned-child-blocs';
 import './child-screen.css';
 
 export const CHILD_SCREEN_NAME = 'child-screen';
+
+/** The app's lifecycle as the platform reports it, shared by every child screen. */
+const appLifecycle = new CapacitorAppLifecycleEvents();
 
 /** The home's name on the root stack. */
 const HOME_ROUTE_NAME = '/';
@@ -231,7 +237,7 @@ function ChildScreenBody({
 
   const rights = child === null ? null : AclService.editChild(user, child);
   return (
-    <>
+    <AppLifeCycle events={appLifecycle} {...childLifecycleCallbacks(parts.refresh)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -323,7 +329,7 @@ function ChildScreenBody({
         <SuccessScreenOutlet host={parts.successHost} />
         <SearchScreenOutlet host={parts.searchHost} />
       </ChildScreenOverlays>
-    </>
+    </AppLifeCycle>
   );
 }
 
