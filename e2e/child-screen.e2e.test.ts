@@ -296,6 +296,20 @@ describe('the child screen and its activities', () => {
     await page.locator('[data-testid="activity-screen"][data-state="ready"]').waitFor();
   }
 
+  it('shows an activity saved from the day at once, in the list and on its day', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ben');
+    const dayCards = screen(page).getByTestId('day-activity-list').getByTestId('activity-card');
+    await screen(page).getByTestId('btnAddActivity').click();
+    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+    await page.waitForTimeout(600);
+    await page.locator('[data-testid="radioItem-accident"]').click();
+    await page.locator('[data-testid="details-step"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.locator('[data-testid="btnBottomButtonSave"]').click();
+    await expect.poll(() => dayCards.count(), { timeout: 10_000 }).toBe(1);
+  });
+
   it('opens a found activity in the detail route, and deletes it from there', async () => {
     const page = await pageFor({ children: FAMILY });
     const id = await page.evaluate(() => window.childScreen.logActivity('Ada', 'Lunch juice'));

@@ -122,8 +122,7 @@ describe('a new user’s road', () => {
       .toBe('Noa');
 
     await logWentPottyFromDay(page);
-    // The day list is read after the reload: in this build it does not yet show a save made
-    // over it until it loads again.
+    await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-after-save');
 

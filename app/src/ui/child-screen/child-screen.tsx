@@ -114,7 +114,7 @@ function ChildScreenBody({
   const router = useIonRouter();
   const openEditChild = useEditChildScreen();
   const openSignIn = useSignInScreen();
-  const [parts] = useState(() => newChildScreenParts(childId));
+  const [parts, setParts] = useState(() => newChildScreenParts(childId));
   const detail = useBlocState<ChildDetailState>(blocs.childDetailBloc);
   const user = useBlocState(profileBloc, userOf);
   const child = detail instanceof ChildDetailLoaded ? detail.child : null;
@@ -190,13 +190,19 @@ function ChildScreenBody({
     };
   }, [blocs, child]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Mounted again after an unmount (as React's strict mode does): the streams were closed
+    // then, and a tab subscribing to them would never hear a refresh or a saved activity.
+    if (parts.refresh.isStopped || parts.activityChange.isStopped) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setParts(newChildScreenParts(childId));
+      return;
+    }
+    return () => {
       parts.refresh.complete();
       parts.activityChange.complete();
-    },
-    [parts],
-  );
+    };
+  }, [parts, childId]);
 
   const openTimeline = (type: ActivityType) =>
     router.push(routePath('child-timeline-screen', { childId, activityType: type.value }));
