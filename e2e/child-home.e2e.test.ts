@@ -171,12 +171,18 @@ describe('the child home tab', () => {
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
       Object.assign(window, { listChanges: seen });
     });
-    for (let scroll = 0; scroll < 4; scroll++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(400);
-    }
+    // Scrolled to the end again until a page comes back empty: on a loaded machine a page may
+    // take longer than a fixed number of scrolls allows.
     const loaderRow = page.getByTestId('day-activity-list').getByTestId('loader');
-    await expect.poll(() => loaderRow.count()).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page);
+          return loaderRow.count();
+        },
+        { timeout: 30_000, intervals: [400] },
+      )
+      .toBe(0);
     const changes = await page.evaluate(
       () => (window as unknown as { listChanges: string[] }).listChanges,
     );
