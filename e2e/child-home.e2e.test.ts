@@ -180,7 +180,7 @@ describe('the child home tab', () => {
           await scrollToEnd(page);
           return loaderRow.count();
         },
-        { timeout: 30_000, intervals: [400] },
+        { timeout: 30_000, interval: 400 },
       )
       .toBe(0);
     const changes = await page.evaluate(
