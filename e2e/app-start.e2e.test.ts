@@ -1,4 +1,4 @@
-import { describe, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openPage, useBrowser } from './support/browser-session';
 
 describe('the app in Chromium', () => {
@@ -13,6 +13,20 @@ describe('the app in Chromium', () => {
     await page.reload();
     await onboarding.waitFor({ timeout: 30_000 });
     await page.screenshot({ path: 'e2e/artifacts/start-screen.png' });
+  });
+
+  it("gives the onboarding's value propositions the card's colours in the dark theme", async () => {
+    const page = await openPage(browser(), {
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'dark',
+    });
+    await page.goto(inject('appUrl'));
+    const tile = page.getByTestId('onboarding-page').locator('ion-accordion').first();
+    await tile.waitFor({ timeout: 30_000 });
+    // Transparent over the dark card, not the theme's white tile.
+    expect(await tile.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0)',
+    );
   });
 
   it('shows the not-found page for an unknown address', async () => {
