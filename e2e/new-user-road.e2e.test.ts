@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInOnScreen } from './support/sign-in-on-screen';
 
 // A new user's first minutes with the app, as one person would live them in the app's own
 // build: from the onboarding page through the sign-in, a first child and a first activity, to
@@ -36,30 +37,6 @@ async function openApp(browser: () => Browser, colorScheme: 'light' | 'dark'): P
   const page = await openPageIn(context);
   await page.goto(inject('appUrl'));
   return page;
-}
-
-/** The last code the stand-in "mailed" to the address. */
-async function codeFromOutbox(email: string): Promise<string> {
-  const query = new URLSearchParams({ destination: email });
-  const response = await fetch(`${inject('backendUrl')}/test/identity/code?${query}`);
-  const { code } = (await response.json()) as { code: string | null };
-  if (code === null) throw new Error(`the stand-in sent no code to ${email}`);
-  return code;
-}
-
-/** Fills in the sign-in screen for the address and verifies it with the mailed code. */
-async function signInOnScreen(page: Page, email: string, first: string): Promise<void> {
-  const overlay = page.getByTestId('sign-in-screen');
-  await overlay.waitFor();
-  const field = (id: string) => overlay.getByTestId(id).locator('input');
-  await field('first-name').fill(first);
-  await field('last-name').fill('Lee');
-  await field('email').fill(email);
-  await page.getByTestId('sign-in-continue').click();
-  await expect.poll(() => overlay.getAttribute('data-step'), { timeout: 20_000 }).toBe('Verify');
-  await field('code').fill(await codeFromOutbox(email));
-  await page.getByTestId('verify-continue').click();
-  await expect.poll(() => overlay.count(), { timeout: 20_000 }).toBe(0);
 }
 
 /**
@@ -101,7 +78,10 @@ describe('a new user’s road', () => {
     await onboarding.getByTestId('onboarding-sign-in').click({ timeout: 30_000 });
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-sign-in');
-    await signInOnScreen(page, 'new-user-road@example.com', 'Ann');
+    await signInOnScreen(page, {
+      backend: inject('backendUrl'),
+      email: 'new-user-road@example.com',
+    });
     // Signed in for real: the onboarding offers no sign-in any more.
     await expect
       .poll(() => onboarding.getByTestId('onboarding-sign-in').count(), { timeout: 20_000 })
