@@ -1,17 +1,33 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
 import { signInOnScreen } from './support/sign-in-on-screen';
 
 // A new user's first minutes with the app, as one person would live them in the app's own
 // build: from the onboarding page through the sign-in, a first child and a first activity, to
-// a reload.
+// a reload. Against a stand-in of this file's own.
 
 /** Where the local build sends its calls; this run's stand-in listens elsewhere. */
 const BUILD_BACKEND = 'http://127.0.0.1:8787';
 
 const PHONE = { width: 390, height: 844 };
+const FIRST_USER = 'new-user-road@example.com';
+
+let backend: LocalBackend | undefined;
+beforeAll(async () => {
+  // Unsigned calls taken as the user they name, as the local build sends them.
+  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  seedLocalContent(backend);
+});
+afterAll(() => backend?.close());
+
+function standIn(): LocalBackend {
+  if (backend === undefined) throw new Error('the stand-in has not started');
+  return backend;
+}
 
 const home = (page: Page) => page.getByTestId('dashboard-screen');
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -21,12 +37,15 @@ const dayCards = (page: Page) =>
   childScreen(page).getByTestId('day-activity-list').getByTestId('activity-card');
 const childCard = (page: Page, name: string) =>
   home(page).getByTestId('child-card').filter({ hasText: name });
+/** The went-potty and accident counts on the child's home card. */
+const cardCounts = (page: Page, name: string) =>
+  childCard(page, name).getByTestId('counts').allTextContents();
 
-/** Sends the build's calls to its backend on to this run's stand-in. */
+/** Sends the build's calls to its backend on to this file's stand-in. */
 async function forwardToStandIn(context: BrowserContext): Promise<void> {
-  const standIn = inject('backendUrl');
+  const url = standIn().url;
   await context.route(`${BUILD_BACKEND}/**`, (route) =>
-    route.continue({ url: standIn + route.request().url().slice(BUILD_BACKEND.length) }),
+    route.continue({ url: url + route.request().url().slice(BUILD_BACKEND.length) }),
   );
 }
 
@@ -37,6 +56,19 @@ async function openApp(browser: () => Browser, colorScheme: 'light' | 'dark'): P
   const page = await openPageIn(context);
   await page.goto(inject('appUrl'));
   return page;
+}
+
+/** Opens the home's drawer and closes it again, telling what its sign-out entry reads. */
+async function signOutEntryOfDrawer(page: Page): Promise<string | null> {
+  await home(page).getByTestId('menu-button').click();
+  const entry = page.getByTestId('drawer-sign-out');
+  await entry.waitFor();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'new-user-road-drawer');
+  const text = await entry.textContent();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+  return text;
 }
 
 /**
@@ -78,14 +110,12 @@ describe('a new user’s road', () => {
     await onboarding.getByTestId('onboarding-sign-in').click({ timeout: 30_000 });
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-sign-in');
-    await signInOnScreen(page, {
-      backend: inject('backendUrl'),
-      email: 'new-user-road@example.com',
-    });
-    // Signed in for real: the onboarding offers no sign-in any more.
+    await signInOnScreen(page, { backend: standIn().url, email: FIRST_USER });
+    // Signed in for real: the onboarding offers no sign-in any more, and the drawer knows.
     await expect
       .poll(() => onboarding.getByTestId('onboarding-sign-in').count(), { timeout: 20_000 })
       .toBe(0);
+    expect(await signOutEntryOfDrawer(page)).toBe('Sign out');
 
     await onboarding.getByTestId('onboarding-add-child').click();
     const form = page.getByTestId('edit-child-screen');
@@ -107,7 +137,7 @@ describe('a new user’s road', () => {
     await keepScreenshot(page, 'new-user-road-after-save');
 
     await childScreen(page).getByTestId('child-back').click();
-    const counts = () => childCard(page, 'Noa').getByTestId('counts').allTextContents();
+    const counts = () => cardCounts(page, 'Noa');
     await expect.poll(counts, { timeout: 15_000 }).toEqual(['1', '0']);
     await keepScreenshot(page, 'new-user-road-home');
 
