@@ -8,13 +8,15 @@ import { signInOnScreen } from './support/sign-in-on-screen';
 
 // A new user's first minutes with the app, as one person would live them in the app's own
 // build: from the onboarding page through the sign-in, a first child and a first activity, to
-// a reload. Against a stand-in of this file's own.
+// a reload; then a second person joins that account through an invitation link. Against a
+// stand-in of this file's own, where the invitation is made.
 
 /** Where the local build sends its calls; this run's stand-in listens elsewhere. */
 const BUILD_BACKEND = 'http://127.0.0.1:8787';
 
 const PHONE = { width: 390, height: 844 };
 const FIRST_USER = 'new-user-road@example.com';
+const INVITEE = 'new-user-road-invitee@example.com';
 
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
@@ -49,12 +51,19 @@ async function forwardToStandIn(context: BrowserContext): Promise<void> {
   );
 }
 
-/** The app in a fresh context of its own, reaching the stand-in, in the theme asked for. */
-async function openApp(browser: () => Browser, colorScheme: 'light' | 'dark'): Promise<Page> {
+/**
+ * The app in a fresh context of its own, reaching the stand-in, in the theme asked for, opened
+ * at the path given.
+ */
+async function openApp(
+  browser: () => Browser,
+  colorScheme: 'light' | 'dark',
+  path = '',
+): Promise<Page> {
   const context = await browser().newContext({ viewport: PHONE, colorScheme });
   await forwardToStandIn(context);
   const page = await openPageIn(context);
-  await page.goto(inject('appUrl'));
+  await page.goto(`${inject('appUrl')}${path}`);
   return page;
 }
 
@@ -69,6 +78,29 @@ async function signOutEntryOfDrawer(page: Page): Promise<string | null> {
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
   return text;
+}
+
+/** The user's own account at the stand-in, as its sign-in made it. */
+function ownAccountAtStandIn(email: string): { userId: string; accountId: string } {
+  const userId = standIn().identity.subOf(email);
+  const accountId = userId === null ? null : standIn().store.accounts.ownAccountId(userId);
+  if (userId === null || accountId === null) throw new Error(`${email} has no account`);
+  return { userId, accountId };
+}
+
+/** The children the stand-in holds in the account, each with the number of its activities. */
+function childrenAtStandIn(accountId: string): { name: unknown; activities: number }[] {
+  const { records } = standIn().store;
+  const scope = (narrowing: string[]) => ({
+    ownerKind: 'account' as const,
+    ownerId: accountId,
+    narrowing,
+  });
+  const children = records.page('children', scope([]), 0, { cursor: null, perPage: 50 }).items;
+  return children.map((child) => ({
+    name: child['name'],
+    activities: records.count('activities', scope([String(child['id'])])),
+  }));
 }
 
 /**
@@ -147,5 +179,41 @@ describe('a new user’s road', () => {
     await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-after-reload');
+    await page.context().close();
+  });
+
+  it('lets a second person join through an invitation link and see the child and its day', async () => {
+    // Follows on from the case before: its new user is the one who invites.
+    const inviter = ownAccountAtStandIn(FIRST_USER);
+    // The inviter's pushes have reached the stand-in: the invitee's sync has them to pull.
+    await expect
+      .poll(() => childrenAtStandIn(inviter.accountId), { timeout: 20_000 })
+      .toEqual([{ name: 'Noa', activities: 1 }]);
+    const invitation = standIn().store.invitations.create(inviter.accountId, inviter.userId, {});
+
+    // The link as the inviter shares it, at the app's own address: the browser build keeps it
+    // for the invitation flow and shows the not-found page, whose button leads home.
+    const page = await openApp(browser, 'dark', `/d/${invitation.id}?locale=en`);
+    await page.getByTestId('not-found-screen').locator('ion-button').click({ timeout: 30_000 });
+    const card = home(page).getByTestId('invitation');
+    await expect
+      .poll(() => card.locator('p').textContent(), { timeout: 15_000 })
+      .toBe('An invitation is waiting for you. Sign in to join the team.');
+    await keepScreenshot(page, 'new-user-road-invitation-card-dark');
+
+    await card.getByTestId('invitation-sure').click();
+    await signInOnScreen(page, { backend: standIn().url, email: INVITEE, firstName: 'Ben' });
+    await expect.poll(() => cardCounts(page, 'Noa'), { timeout: 30_000 }).toEqual(['1', '0']);
+    expect(standIn().store.invitations.find(invitation.code)?.redeemedBy).toBe(
+      standIn().identity.subOf(INVITEE),
+    );
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-invitee-home-dark');
+
+    await childCard(page, 'Noa').click();
+    await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
+    await expect(dayCards(page).first().textContent()).resolves.toContain('Went potty');
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-invitee-day-dark');
   });
 });
