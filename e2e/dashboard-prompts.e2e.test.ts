@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { DashboardApi, DashboardScenario, ScenarioUser } from './harness/dashboard-api';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInOnScreen } from './support/sign-in-on-screen';
 
 declare global {
   interface Window {
@@ -84,22 +85,7 @@ async function scrollContent(page: Page, to: 'top' | 'bottom') {
 }
 
 let signIns = 0;
-/** Signs a new address in on the sign-in screen, with the code the stand-in mailed. */
-async function signInOnScreen(page: Page): Promise<void> {
-  const email = `prompts-${++signIns}@example.com`;
-  const field = (id: string) => page.getByTestId(id).locator('input');
-  await field('first-name').fill('Ann');
-  await field('last-name').fill('Lee');
-  await field('email').fill(email);
-  await page.getByTestId('sign-in-continue').click();
-  await expect
-    .poll(() => signInOverlay(page).getAttribute('data-step'), { timeout: 20_000 })
-    .toBe('Verify');
-  const code = standIn().identity.latestCode(email);
-  if (code === null) throw new Error('the stand-in sent no code');
-  await field('code').fill(code);
-  await page.getByTestId('verify-continue').click();
-}
+const nextEmail = () => `prompts-${++signIns}@example.com`;
 
 /** A new invitation to an account of another user: its account id and its link. */
 function newInvitation(): { accountId: string; code: string; link: string } {
@@ -241,7 +227,7 @@ describe('the home prompts', () => {
     await signInOverlay(page).waitFor();
     expect(await preference(page, 'deeplink')).toBe(invitation.link);
 
-    await signInOnScreen(page);
+    await signInOnScreen(page, { backend: standIn().url, email: nextEmail() });
     await expect
       .poll(() => page.evaluate(() => window.dashboard.currentAccountId()), { timeout: 20_000 })
       .toBe(invitation.accountId);

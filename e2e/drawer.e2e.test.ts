@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { DrawerApi } from './harness/drawer-api';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { codeFromOutbox, signInOnScreen } from './support/sign-in-on-screen';
 
 declare global {
   interface Window {
@@ -67,24 +68,6 @@ const signInOverlay = (page: Page) => page.getByTestId('sign-in-screen');
 const eventNames = async (page: Page) =>
   (await page.evaluate(() => window.drawer.events())).map((event) => event.name);
 
-/** Signs a new address in on the sign-in screen shown, with the code the stand-in mailed. */
-async function signInOnScreen(page: Page): Promise<void> {
-  const email = `drawer-${++signIns}@example.com`;
-  const field = (id: string) => page.getByTestId(id).locator('input');
-  await field('first-name').fill('Ann');
-  await field('last-name').fill('Lee');
-  await field('email').fill(email);
-  await page.getByTestId('sign-in-continue').click();
-  await expect
-    .poll(() => signInOverlay(page).getAttribute('data-step'), { timeout: 20_000 })
-    .toBe('Verify');
-  const code = standIn().identity.latestCode(email);
-  if (code === null) throw new Error('the stand-in sent no code');
-  await field('code').fill(code);
-  await page.getByTestId('verify-continue').click();
-  await signInOverlay(page).waitFor({ state: 'detached', timeout: 20_000 });
-}
-
 /** How long after a completed sign-in from the drawer the children list reloads. */
 const RELOAD_AFTER_SIGN_IN_MS = 3000;
 
@@ -92,12 +75,17 @@ const RELOAD_AFTER_SIGN_IN_MS = 3000;
 const outsideRequests: string[] = [];
 
 let signIns = 0;
+const nextEmail = () => `drawer-${++signIns}@example.com`;
+
+/** Signs a new address in on the sign-in screen shown, with the code the stand-in mailed. */
+const signInOnScreenShown = (page: Page) =>
+  signInOnScreen(page, { backend: standIn().url, email: nextEmail() });
+
 /** Signs a new address in through the sign-in service, with the code the stand-in sent. */
 async function signIn(page: Page): Promise<void> {
-  const email = `drawer-${++signIns}@example.com`;
+  const email = nextEmail();
   await page.evaluate((address) => window.drawer.startSignIn(address), email);
-  const code = standIn().identity.latestCode(email);
-  if (code === null) throw new Error('the stand-in sent no code');
+  const code = await codeFromOutbox(standIn().url, email);
   await page.evaluate((sent) => window.drawer.finishSignIn(sent), code);
   await expect.poll(() => page.evaluate(() => window.drawer.signedInUserId())).not.toBeNull();
 }
@@ -168,7 +156,7 @@ describe('the drawer, signed out and in', () => {
     const page = await pageForTest();
     await openDrawer(page);
     await page.getByTestId('drawer-sign-in').click();
-    await signInOnScreen(page);
+    await signInOnScreenShown(page);
     const closedAt = await page.evaluate(() => window.drawer.now());
     expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
     await expect
@@ -186,7 +174,7 @@ describe('the drawer, signed out and in', () => {
     await page.getByTestId('drawer-join').click();
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_got_invite_drawer');
-    await signInOnScreen(page);
+    await signInOnScreenShown(page);
     await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('GotInviteScreen');
     await keepScreenshot(page, 'drawer-join-after-sign-in-light');
   });

@@ -1,16 +1,35 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInOnScreen } from './support/sign-in-on-screen';
 
 // A new user's first minutes with the app, as one person would live them in the app's own
 // build: from the onboarding page through the sign-in, a first child and a first activity, to
-// a reload.
+// a reload; then a second person joins that account through an invitation link. Against a
+// stand-in of this file's own, where the invitation is made.
 
 /** Where the local build sends its calls; this run's stand-in listens elsewhere. */
 const BUILD_BACKEND = 'http://127.0.0.1:8787';
 
 const PHONE = { width: 390, height: 844 };
+const FIRST_USER = 'new-user-road@example.com';
+const INVITEE = 'new-user-road-invitee@example.com';
+
+let backend: LocalBackend | undefined;
+beforeAll(async () => {
+  // Unsigned calls taken as the user they name, as the local build sends them.
+  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  seedLocalContent(backend);
+});
+afterAll(() => backend?.close());
+
+function standIn(): LocalBackend {
+  if (backend === undefined) throw new Error('the stand-in has not started');
+  return backend;
+}
 
 const home = (page: Page) => page.getByTestId('dashboard-screen');
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -20,46 +39,68 @@ const dayCards = (page: Page) =>
   childScreen(page).getByTestId('day-activity-list').getByTestId('activity-card');
 const childCard = (page: Page, name: string) =>
   home(page).getByTestId('child-card').filter({ hasText: name });
+/** The went-potty and accident counts on the child's home card. */
+const cardCounts = (page: Page, name: string) =>
+  childCard(page, name).getByTestId('counts').allTextContents();
 
-/** Sends the build's calls to its backend on to this run's stand-in. */
+/** Sends the build's calls to its backend on to this file's stand-in. */
 async function forwardToStandIn(context: BrowserContext): Promise<void> {
-  const standIn = inject('backendUrl');
+  const url = standIn().url;
   await context.route(`${BUILD_BACKEND}/**`, (route) =>
-    route.continue({ url: standIn + route.request().url().slice(BUILD_BACKEND.length) }),
+    route.continue({ url: url + route.request().url().slice(BUILD_BACKEND.length) }),
   );
 }
 
-/** The app in a fresh context of its own, reaching the stand-in, in the theme asked for. */
-async function openApp(browser: () => Browser, colorScheme: 'light' | 'dark'): Promise<Page> {
+/**
+ * The app in a fresh context of its own, reaching the stand-in, in the theme asked for, opened
+ * at the path given.
+ */
+async function openApp(
+  browser: () => Browser,
+  colorScheme: 'light' | 'dark',
+  path = '',
+): Promise<Page> {
   const context = await browser().newContext({ viewport: PHONE, colorScheme });
   await forwardToStandIn(context);
   const page = await openPageIn(context);
-  await page.goto(inject('appUrl'));
+  await page.goto(`${inject('appUrl')}${path}`);
   return page;
 }
 
-/** The last code the stand-in "mailed" to the address. */
-async function codeFromOutbox(email: string): Promise<string> {
-  const query = new URLSearchParams({ destination: email });
-  const response = await fetch(`${inject('backendUrl')}/test/identity/code?${query}`);
-  const { code } = (await response.json()) as { code: string | null };
-  if (code === null) throw new Error(`the stand-in sent no code to ${email}`);
-  return code;
+/** Opens the home's drawer and closes it again, telling what its sign-out entry reads. */
+async function signOutEntryOfDrawer(page: Page): Promise<string | null> {
+  await home(page).getByTestId('menu-button').click();
+  const entry = page.getByTestId('drawer-sign-out');
+  await entry.waitFor();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'new-user-road-drawer');
+  const text = await entry.textContent();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+  return text;
 }
 
-/** Fills in the sign-in screen for the address and verifies it with the mailed code. */
-async function signInOnScreen(page: Page, email: string, first: string): Promise<void> {
-  const overlay = page.getByTestId('sign-in-screen');
-  await overlay.waitFor();
-  const field = (id: string) => overlay.getByTestId(id).locator('input');
-  await field('first-name').fill(first);
-  await field('last-name').fill('Lee');
-  await field('email').fill(email);
-  await page.getByTestId('sign-in-continue').click();
-  await expect.poll(() => overlay.getAttribute('data-step'), { timeout: 20_000 }).toBe('Verify');
-  await field('code').fill(await codeFromOutbox(email));
-  await page.getByTestId('verify-continue').click();
-  await expect.poll(() => overlay.count(), { timeout: 20_000 }).toBe(0);
+/** The user's own account at the stand-in, as its sign-in made it. */
+function ownAccountAtStandIn(email: string): { userId: string; accountId: string } {
+  const userId = standIn().identity.subOf(email);
+  const accountId = userId === null ? null : standIn().store.accounts.ownAccountId(userId);
+  if (userId === null || accountId === null) throw new Error(`${email} has no account`);
+  return { userId, accountId };
+}
+
+/** The children the stand-in holds in the account, each with the number of its activities. */
+function childrenAtStandIn(accountId: string): { name: unknown; activities: number }[] {
+  const { records } = standIn().store;
+  const scope = (narrowing: string[]) => ({
+    ownerKind: 'account' as const,
+    ownerId: accountId,
+    narrowing,
+  });
+  const children = records.page('children', scope([]), 0, { cursor: null, perPage: 50 }).items;
+  return children.map((child) => ({
+    name: child['name'],
+    activities: records.count('activities', scope([String(child['id'])])),
+  }));
 }
 
 /**
@@ -101,11 +142,12 @@ describe('a new user’s road', () => {
     await onboarding.getByTestId('onboarding-sign-in').click({ timeout: 30_000 });
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-sign-in');
-    await signInOnScreen(page, 'new-user-road@example.com', 'Ann');
-    // Signed in for real: the onboarding offers no sign-in any more.
+    await signInOnScreen(page, { backend: standIn().url, email: FIRST_USER });
+    // Signed in for real: the onboarding offers no sign-in any more, and the drawer knows.
     await expect
       .poll(() => onboarding.getByTestId('onboarding-sign-in').count(), { timeout: 20_000 })
       .toBe(0);
+    expect(await signOutEntryOfDrawer(page)).toBe('Sign out');
 
     await onboarding.getByTestId('onboarding-add-child').click();
     const form = page.getByTestId('edit-child-screen');
@@ -127,7 +169,7 @@ describe('a new user’s road', () => {
     await keepScreenshot(page, 'new-user-road-after-save');
 
     await childScreen(page).getByTestId('child-back').click();
-    const counts = () => childCard(page, 'Noa').getByTestId('counts').allTextContents();
+    const counts = () => cardCounts(page, 'Noa');
     await expect.poll(counts, { timeout: 15_000 }).toEqual(['1', '0']);
     await keepScreenshot(page, 'new-user-road-home');
 
@@ -137,5 +179,41 @@ describe('a new user’s road', () => {
     await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-after-reload');
+    await page.context().close();
+  });
+
+  it('lets a second person join through an invitation link and see the child and its day', async () => {
+    // Follows on from the case before: its new user is the one who invites.
+    const inviter = ownAccountAtStandIn(FIRST_USER);
+    // The inviter's pushes have reached the stand-in: the invitee's sync has them to pull.
+    await expect
+      .poll(() => childrenAtStandIn(inviter.accountId), { timeout: 20_000 })
+      .toEqual([{ name: 'Noa', activities: 1 }]);
+    const invitation = standIn().store.invitations.create(inviter.accountId, inviter.userId, {});
+
+    // The link as the inviter shares it, at the app's own address: the browser build keeps it
+    // for the invitation flow and shows the not-found page, whose button leads home.
+    const page = await openApp(browser, 'dark', `/d/${invitation.id}?locale=en`);
+    await page.getByTestId('not-found-screen').locator('ion-button').click({ timeout: 30_000 });
+    const card = home(page).getByTestId('invitation');
+    await expect
+      .poll(() => card.locator('p').textContent(), { timeout: 15_000 })
+      .toBe('An invitation is waiting for you. Sign in to join the team.');
+    await keepScreenshot(page, 'new-user-road-invitation-card-dark');
+
+    await card.getByTestId('invitation-sure').click();
+    await signInOnScreen(page, { backend: standIn().url, email: INVITEE, firstName: 'Ben' });
+    await expect.poll(() => cardCounts(page, 'Noa'), { timeout: 30_000 }).toEqual(['1', '0']);
+    expect(standIn().store.invitations.find(invitation.code)?.redeemedBy).toBe(
+      standIn().identity.subOf(INVITEE),
+    );
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-invitee-home-dark');
+
+    await childCard(page, 'Noa').click();
+    await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
+    await expect(dayCards(page).first().textContent()).resolves.toContain('Went potty');
+    await page.waitForTimeout(400);
+    await keepScreenshot(page, 'new-user-road-invitee-day-dark');
   });
 });

@@ -127,6 +127,8 @@ describe('the sign-in screen', () => {
 
       const code = await latestCode(address);
       await input(page, 'code').fill(code!);
+      await page.waitForTimeout(400);
+      await shot(page, `sign-in-code-filled-${theme}`);
       await byTestId(page, 'verify-continue').click();
       await eventually(() => closedWith(page)).toEqual({ value: true });
       await eventually(() => page.evaluate(() => window.signInPage.authStatus())).toBe(

@@ -1,4 +1,5 @@
 import type { SignedInUser } from '../harness/stand-in-sign-in';
+import { codeFromOutbox } from './sign-in-on-screen';
 
 /** A page's two halves of an e-mail sign-in, each run in the page. */
 export interface PageSignIn {
@@ -13,9 +14,5 @@ export async function signInAtStandIn(
   page: PageSignIn,
 ): Promise<SignedInUser> {
   await page.start(email);
-  const query = new URLSearchParams({ destination: email });
-  const response = await fetch(`${backend}/test/identity/code?${query}`);
-  const { code } = (await response.json()) as { code: string | null };
-  if (code === null) throw new Error(`the stand-in sent no code to ${email}`);
-  return page.finish(code);
+  return page.finish(await codeFromOutbox(backend, email));
 }

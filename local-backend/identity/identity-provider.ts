@@ -84,6 +84,11 @@ export class IdentityProvider {
     return this.user(username)?.attributes ?? null;
   }
 
+  /** The pool's id (`sub`) of the user, which the main backend knows them by; null for none. */
+  subOf(username: string): string | null {
+    return this.user(username)?.sub ?? null;
+  }
+
   /** A token of an outside identity provider for the address, as its sign-in SDK would give. */
   providerToken(email: string, accountId: string): string {
     const exp = this.seconds() + this.options.tokenLifetimeSeconds;

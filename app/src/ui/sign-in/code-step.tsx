@@ -7,6 +7,7 @@ import { CustomTextField } from '../fields/custom-text-field';
 import type { FormController } from 'lumo-core/ui/widgets/form-controller';
 import { CODE_LENGTH, isValidCode } from './is-valid-code';
 import { SignInButton } from './sign-in-button';
+import { SignInFailureMessage } from './sign-in-failure-message';
 import type { SignInFlow } from './sign-in-flow';
 
 /** The code step: the mailed code, continue, start over and send again. */
@@ -46,11 +47,7 @@ export function CodeStep({
             }
             onSubmit={onContinue}
           />
-          {failure !== null && (
-            <p className="sign-in-failure" role="alert" data-testid="sign-in-failure">
-              {failure}
-            </p>
-          )}
+          <SignInFailureMessage message={failure} />
           <SignInButton
             testId="verify-continue"
             label={translate('general.button.continue')}

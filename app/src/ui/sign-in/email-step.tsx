@@ -9,6 +9,7 @@ import { GoogleLogo } from './google-logo';
 import { isBlank } from './is-blank';
 import { isValidEmail } from './is-valid-email';
 import { SignInButton } from './sign-in-button';
+import { SignInFailureMessage } from './sign-in-failure-message';
 import type { SignInFlow } from './sign-in-flow';
 
 const GOOGLE_RED = '#db4437';
@@ -85,11 +86,7 @@ export function EmailStep({
             }
             onSubmit={onContinue}
           />
-          {failure !== null && (
-            <p className="sign-in-failure" role="alert" data-testid="sign-in-failure">
-              {failure}
-            </p>
-          )}
+          <SignInFailureMessage message={failure} />
           <SignInButton
             testId="sign-in-continue"
             label={translate('general.button.continue')}
