@@ -4,6 +4,7 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { Provider } from 'lumo-core/services/auth/provider';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { services } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
@@ -41,6 +42,7 @@ import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { sheetActivityCallbacks } from 'vandry/src/ui/root/sheet-activity-callbacks';
 import type { ChildHomeApi, ChildHomeScenario, SeedActivity } from './child-home-api';
 import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
 
 // The child's activities tab as the child screen shows it, over the browser's database: real
 // shared blocs in their context, the add/edit sheet over a small stand-in of the child screen,
@@ -253,6 +255,7 @@ function dayListShown(): Promise<void> {
 }
 
 let benchChild: ChildModel | null = null;
+const signIn = standInSignIn(() => new Provider());
 
 const api: ChildHomeApi = {
   async reset(scenario) {
@@ -291,6 +294,22 @@ const api: ChildHomeApi = {
     // The background worker's start may have made an empty table meanwhile.
     await db.execute('DROP TABLE IF EXISTS Activities');
     await db.execute('ALTER TABLE ActivitiesAside RENAME TO Activities');
+  },
+  childId() {
+    if (ada === null) throw new Error('no child is shown');
+    return ada.id ?? '';
+  },
+  startSignIn: (email) => signIn.start(email),
+  async finishSignIn(code) {
+    const user = await signIn.finish(code);
+    // The children move into the new user's account, where the stand-in keeps their records.
+    for (const child of [ada, ben]) {
+      if (child === null) continue;
+      child.accountId = user.accountId;
+      child.userId = user.userId;
+      await child.save();
+    }
+    return user;
   },
   async setTestMode(on) {
     if (on) await PreferencesService.set(IS_TEST_MODE, true);
