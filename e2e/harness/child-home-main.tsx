@@ -170,11 +170,16 @@ async function storeAll(rows: Model[]): Promise<void> {
   await DBProvider.db.createAll(rows, { except: ['images', 'videos', 'options', 'otherChildIds'] });
 }
 
-async function seed(scenario: ChildHomeScenario): Promise<void> {
-  await wipe(TABLES_WITH_CHILDREN);
+/** The children's account: the home lists no child of an account it does not hold. */
+async function storeAccount(): Promise<void> {
   await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
     except: ['user', 'userAccount', 'members'],
   });
+}
+
+async function seed(scenario: ChildHomeScenario): Promise<void> {
+  await wipe(TABLES_WITH_CHILDREN);
+  await storeAccount();
   ada = await storeChild('Ada');
   ben = await storeChild('Ben');
   const users = new UserRepository();
@@ -318,6 +323,7 @@ const api: ChildHomeApi = {
   async seedBench(count) {
     const start = performance.now();
     await wipe(TABLES_WITH_CHILDREN);
+    await storeAccount();
     benchChild = await storeChild('Bench');
     ada = benchChild;
     ben = await storeChild('Other');
