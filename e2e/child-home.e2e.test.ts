@@ -1,8 +1,12 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ChildHomeApi, ChildHomeScenario, SeedActivity } from './harness/child-home-api';
+import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInAtStandIn } from './support/sign-in-at-stand-in';
 
 declare global {
   interface Window {
@@ -41,10 +45,76 @@ const WEEKS: ChildHomeScenario = {
   dailyReminderFrom: '2024-04-20T08:00',
 };
 
+/** The run's stand-in behind a door that, while held, takes the main backend's calls and never answers. */
+interface HoldingDoor {
+  url: string;
+  hold(held: boolean): void;
+  /** The calls taken and not answered since the hold began. */
+  heldCalls(): number;
+  close(): Promise<void>;
+}
+
+/** Opens the door on loopback; it passes everything on until it is told to hold. */
+async function openHoldingDoor(standIn: string): Promise<HoldingDoor> {
+  const target = new URL(standIn);
+  let holding = false;
+  const held = new Set<http.ServerResponse>();
+  const server = http.createServer((request, response) => {
+    if (holding && request.method !== 'OPTIONS' && request.url?.startsWith('/v1/') === true) {
+      held.add(response);
+      return;
+    }
+    // The stand-in answers only calls addressed to itself.
+    const headers = { ...request.headers, host: target.host };
+    const onward = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: request.method,
+        path: request.url,
+        headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    onward.on('error', () => response.destroy());
+    request.pipe(onward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const letGo = () => {
+    // The held calls end as dropped connections, so that no sync of one test outlives it.
+    for (const response of held) response.destroy();
+    held.clear();
+  };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hold(on) {
+      holding = on;
+      if (!on) letGo();
+    },
+    heldCalls: () => held.size,
+    async close() {
+      letGo();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+let door: HoldingDoor | undefined;
+beforeAll(async () => {
+  door = await openHoldingDoor(inject('backendUrl'));
+});
+afterAll(() => door?.close());
+
 async function openChildHome(browser: Browser, theme: Theme, zone: Zone): Promise<Page> {
   const page = await openPage(browser, { ...PHONE, timezoneId: zone });
   await page.clock.setFixedTime(new Date(NOW[zone]));
-  const query = new URLSearchParams({ backend: inject('backendUrl'), theme, db: 'child-home.db' });
+  const backend = door?.url ?? inject('backendUrl');
+  const query = new URLSearchParams({ backend, theme, db: 'child-home.db' });
   await page.goto(`${inject('harnessUrl')}/child-home.html?${query}`);
   await page.waitForFunction(() => window.childHome !== undefined, null, { timeout: 30_000 });
   return page;
@@ -97,6 +167,67 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page
     .locator('ion-content.child-home')
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+const refreshing = (page: Page) =>
+  page.getByTestId('child-home-refreshing').getAttribute('data-shown');
+
+/** Pulls the tab's list down with the mouse, as a finger would, far enough to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content.child-home').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Notes from now on each time the small loader comes or goes, starting with how it is. */
+async function followLoader(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const line = document.querySelector<HTMLElement>('[data-testid="child-home-refreshing"]')!;
+    const seen = [line.dataset.shown ?? ''];
+    new MutationObserver(() => {
+      if (seen.at(-1) !== line.dataset.shown) seen.push(line.dataset.shown ?? '');
+    }).observe(line, { attributes: true, attributeFilter: ['data-shown'] });
+    Object.assign(window, { loaderChanges: seen });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { loaderChanges: string[] }).loaderChanges);
+}
+
+/** Signs the page in at the stand-in; the children move into the user's own account. */
+function signIn(page: Page, email: string): Promise<SignedInUser> {
+  return signInAtStandIn(inject('backendUrl'), email, {
+    start: (address) => page.evaluate((given) => window.childHome.startSignIn(given), address),
+    finish: (code) => page.evaluate((given) => window.childHome.finishSignIn(given), code),
+  });
+}
+
+/** Logs an activity for the child straight at the stand-in, as another device's push would. */
+async function pushFromAnotherDevice(
+  user: SignedInUser,
+  childId: string,
+  happenedAt: string,
+): Promise<string> {
+  const id = crypto.randomUUID();
+  const path = `/v1/accounts/${user.accountId}/children/${childId}/activities`;
+  const response = await fetch(`${inject('backendUrl')}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'user-id': user.userId,
+      'identity-id': user.identityId,
+    },
+    body: JSON.stringify({
+      id,
+      childId,
+      activityType: 'went_potty',
+      happenedAt,
+      isDeleted: false,
+    }),
+  });
+  if (response.status !== 201) throw new Error(`the stand-in refused the push: ${response.status}`);
+  return id;
 }
 
 const THIS_WEEK = {
@@ -217,16 +348,9 @@ describe('the child home tab', () => {
   it('syncs on a pull and gives up at once without a signed-in user', async () => {
     const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] });
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
-    await expect
-      .poll(() => page.getByTestId('child-home-refreshing').getAttribute('data-shown'))
-      .toBe('false');
+    await expect.poll(() => refreshing(page)).toBe('false');
     const before = (await page.evaluate(() => window.childHome.tasks())).length;
-    const content = page.locator('ion-content.child-home');
-    const box = (await content.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 20 });
-    await page.mouse.up();
+    await pullDown(page);
     await expect
       .poll(async () => (await page.evaluate(() => window.childHome.tasks())).slice(before))
       .toEqual([
@@ -239,9 +363,55 @@ describe('the child home tab', () => {
           'push_activity_children',
         ],
       ]);
-    await expect
-      .poll(() => page.getByTestId('child-home-refreshing').getAttribute('data-shown'))
-      .toBe('false');
+    await expect.poll(() => refreshing(page)).toBe('false');
+  });
+
+  describe.each<Theme>(['light', 'dark'])('signed in at the stand-in (%s)', (theme) => {
+    it('brings on a pull what another device pushed, the small loader meanwhile', async () => {
+      const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] }, theme);
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => refreshing(page)).toBe('false');
+      const user = await signIn(page, `child-home-pull-${theme}@example.com`);
+      const childId = await page.evaluate(() => window.childHome.childId());
+      const pushed = await pushFromAnotherDevice(user, childId, '2024-05-08T09:30:00.000Z');
+
+      const loaderChanges = await followLoader(page);
+      await pullDown(page);
+      const shownIds = () =>
+        cards(page).evaluateAll((found) => found.map((card) => card.dataset.activityId));
+      await expect.poll(shownIds, { timeout: 15_000 }).toContain(pushed);
+      await expect.poll(() => refreshing(page)).toBe('false');
+      expect(await loaderChanges()).toEqual(['false', 'true', 'false']);
+      // Newest first: the pushed 09:30 above the 09:00 the device had.
+      expect((await shownIds())[0]).toBe(pushed);
+      await page.waitForTimeout(1_100);
+      await keepScreenshot(page, `child-home-pulled-${theme}`);
+    });
+
+    it('takes the small loader away after 15 s when the stand-in holds its answer', async () => {
+      const page = await pageFor({ activities: [{ at: '2024-05-08T09:00' }] }, theme);
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => refreshing(page)).toBe('false');
+      await signIn(page, `child-home-held-${theme}@example.com`);
+      door!.hold(true);
+      try {
+        await pullDown(page);
+        await expect.poll(() => door!.heldCalls(), { timeout: 15_000 }).toBeGreaterThan(0);
+        expect(await refreshing(page)).toBe('true');
+        // The loader has faded in.
+        await page.waitForTimeout(1_100);
+        await keepScreenshot(page, `child-home-refreshing-${theme}`);
+        // The page's clock runs its timers on: ten seconds more leave the loader, the rest of
+        // the 15 s take it away although the pull has not ended.
+        await page.clock.fastForward(10_000);
+        expect(await refreshing(page)).toBe('true');
+        await page.clock.fastForward(5_000);
+        await expect.poll(() => refreshing(page)).toBe('false');
+        expect(door!.heldCalls()).toBeGreaterThan(0);
+      } finally {
+        door!.hold(false);
+      }
+    });
   });
 
   it.each(['realtime', 'push', 'watch', 'widget', 'refresh'] as const)(

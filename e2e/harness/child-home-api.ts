@@ -1,3 +1,5 @@
+import type { SignedInUser } from './stand-in-sign-in';
+
 /** One activity of a scenario: local start and end as "yyyy-MM-ddTHH:mm", in the page's zone. */
 export interface SeedActivity {
   at: string;
@@ -43,6 +45,12 @@ export interface ChildHomeApi {
   breakActivities(broken: boolean): Promise<void>;
   /** Sets the preference that lets the timer dialog start without asking for permission. */
   setTestMode(on: boolean): Promise<void>;
+  /** The id of the child whose tab is shown. */
+  childId(): string;
+  /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
+  startSignIn(email: string): Promise<void>;
+  /** Completes it with the code and moves the children into the user's own account. */
+  finishSignIn(code: string): Promise<SignedInUser>;
   /** Stores a bench child with its activities; answers its id and how long it took. */
   seedBench(count: number): Promise<{ childId: string; ms: number }>;
   /** Shows the tab for the stored bench child, timing from the mount to its day list and badges. */

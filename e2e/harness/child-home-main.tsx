@@ -4,6 +4,7 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { Provider } from 'lumo-core/services/auth/provider';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { services } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
@@ -41,6 +42,7 @@ import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { sheetActivityCallbacks } from 'vandry/src/ui/root/sheet-activity-callbacks';
 import type { ChildHomeApi, ChildHomeScenario, SeedActivity } from './child-home-api';
 import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
 
 // The child's activities tab as the child screen shows it, over the browser's database: real
 // shared blocs in their context, the add/edit sheet over a small stand-in of the child screen,
@@ -168,11 +170,16 @@ async function storeAll(rows: Model[]): Promise<void> {
   await DBProvider.db.createAll(rows, { except: ['images', 'videos', 'options', 'otherChildIds'] });
 }
 
-async function seed(scenario: ChildHomeScenario): Promise<void> {
-  await wipe(TABLES_WITH_CHILDREN);
+/** The children's account: the home lists no child of an account it does not hold. */
+async function storeAccount(): Promise<void> {
   await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
     except: ['user', 'userAccount', 'members'],
   });
+}
+
+async function seed(scenario: ChildHomeScenario): Promise<void> {
+  await wipe(TABLES_WITH_CHILDREN);
+  await storeAccount();
   ada = await storeChild('Ada');
   ben = await storeChild('Ben');
   const users = new UserRepository();
@@ -253,6 +260,7 @@ function dayListShown(): Promise<void> {
 }
 
 let benchChild: ChildModel | null = null;
+const signIn = standInSignIn(() => new Provider());
 
 const api: ChildHomeApi = {
   async reset(scenario) {
@@ -292,6 +300,22 @@ const api: ChildHomeApi = {
     await db.execute('DROP TABLE IF EXISTS Activities');
     await db.execute('ALTER TABLE ActivitiesAside RENAME TO Activities');
   },
+  childId() {
+    if (ada === null) throw new Error('no child is shown');
+    return ada.id ?? '';
+  },
+  startSignIn: (email) => signIn.start(email),
+  async finishSignIn(code) {
+    const user = await signIn.finish(code);
+    // The children move into the new user's account, where the stand-in keeps their records.
+    for (const child of [ada, ben]) {
+      if (child === null) continue;
+      child.accountId = user.accountId;
+      child.userId = user.userId;
+      await child.save();
+    }
+    return user;
+  },
   async setTestMode(on) {
     if (on) await PreferencesService.set(IS_TEST_MODE, true);
     else await PreferencesService.delete(IS_TEST_MODE);
@@ -299,6 +323,7 @@ const api: ChildHomeApi = {
   async seedBench(count) {
     const start = performance.now();
     await wipe(TABLES_WITH_CHILDREN);
+    await storeAccount();
     benchChild = await storeChild('Bench');
     ada = benchChild;
     ben = await storeChild('Other');

@@ -12,6 +12,7 @@ import {
   BENCH_CHILDREN,
   type DashboardApi,
 } from '../../e2e/harness/dashboard-api';
+import { median } from './harness-bench';
 
 // The home in Chromium over the browser's database, as the browser tests open it: the harness
 // is built and served on loopback beside the local backend. It times (1) a cold start, a new
@@ -29,9 +30,6 @@ declare global {
 const RUNS = 5;
 const harnessConfig = path.resolve(import.meta.dirname, '../../e2e/harness/vite.config.ts');
 const PHONE = { viewport: { width: 390, height: 844 } };
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /** Notes the page's clock when the first child card appears; set before any page script runs. */
 function noteFirstCards(): void {
