@@ -343,6 +343,23 @@ async function saveSheet(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Hides or shows the page as the browser does when the app goes to the background and comes
+ * back: the web App plugin hears the page's visibility change and reports a pause or a resume.
+ * Headless Chromium keeps every page visible, so the visibility is stood in for while the event
+ * is dispatched, and given back to the browser once the page shows again.
+ */
+const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((isHidden) => {
+    const state = isHidden ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (isHidden) return;
+    Reflect.deleteProperty(document, 'hidden');
+    Reflect.deleteProperty(document, 'visibilityState');
+  }, hidden);
+
 describe('the child screen and its activities', () => {
   const pageFor = routePages(useBrowser());
 
@@ -495,6 +512,29 @@ describe('the child screen and its activities', () => {
       'Berry juice',
       'Berry juice',
     ]);
+  });
+
+  it('reloads the day when the app comes back, and not before', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ben');
+    const emptyDay = screen(page).getByTestId('empty-list');
+    await emptyDay.waitFor({ timeout: 15_000 });
+    // The first sync's reloads are over before anything is stored behind the screen's back.
+    await expect
+      .poll(() => screen(page).getByTestId('child-home-refreshing').getAttribute('data-shown'))
+      .toBe('false');
+    await page.waitForTimeout(1_000);
+    await page.evaluate(() => window.childScreen.logActivity('Ben', 'Pulled juice'));
+    await page.waitForTimeout(1_000);
+    await setPageHidden(page, true);
+    await page.waitForTimeout(1_000);
+    await expect(dayCards(page).count()).resolves.toBe(0);
+    await expect(emptyDay.count()).resolves.toBe(1);
+
+    await setPageHidden(page, false);
+    await expect
+      .poll(() => dayCards(page).allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('Pulled juice')]);
   });
 
   it('edits the child: the new name in the header and the home list, a refused save keeps it', async () => {
