@@ -1,9 +1,12 @@
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ChildScreenApi, ChildScreenScenario } from './harness/child-screen-api';
 import type { SeedChild } from './harness/dashboard-api';
+import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInAtStandIn } from './support/sign-in-at-stand-in';
 
 declare global {
   interface Window {
@@ -22,21 +25,28 @@ const sheetShot = (page: Page, name: string) =>
 const FAMILY: SeedChild[] = [{ name: 'Ada', wentPotty: 2 }, { name: 'Ben' }, { name: 'Cleo' }];
 const THEMES = ['light', 'dark'] as const;
 
-async function openRoutes(browser: Browser, theme: 'light' | 'dark'): Promise<Page> {
+async function openRoutes(
+  browser: Browser,
+  theme: 'light' | 'dark',
+  backend: string,
+): Promise<Page> {
   const page = await openPage(browser, PHONE);
-  const query = new URLSearchParams({ backend: inject('backendUrl'), theme });
+  const query = new URLSearchParams({ backend, theme });
   await page.goto(`${inject('harnessUrl')}/child-screen.html?${query}`);
   await page.waitForFunction(() => window.childScreen !== undefined, null, { timeout: 30_000 });
   return page;
 }
 
-/** One page per theme serves the file's tests; each test starts at the home of its scenario. */
-function routePages(browser: () => Browser) {
+/**
+ * One page per theme serves the file's tests; each test starts at the home of its scenario. The
+ * pages' services answer at the shared stand-in unless `backend` names another.
+ */
+function routePages(browser: () => Browser, backend: () => string = () => inject('backendUrl')) {
   const pages = new Map<string, Page>();
   return async (scenario: ChildScreenScenario, theme: 'light' | 'dark' = 'light') => {
     let page = pages.get(theme);
     if (page === undefined) {
-      page = await openRoutes(browser(), theme);
+      page = await openRoutes(browser(), theme, backend());
       pages.set(theme, page);
     } else {
       keepOnFailure(page);
@@ -564,5 +574,61 @@ describe('the child screen and its activities', () => {
     await expect
       .poll(() => page.getByTestId('child-card-name').allTextContents(), { timeout: 10_000 })
       .toEqual(['Adele', 'Ben', 'Cleo']);
+  });
+});
+
+describe('the child screen of a signed-in user, and the stand-in', () => {
+  // A stand-in of its own, whose records the test reads back.
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  });
+  afterAll(() => backend?.close());
+  const standIn = () => {
+    if (backend === undefined) throw new Error('the stand-in has not started');
+    return backend;
+  };
+  const pageFor = routePages(useBrowser(), () => standIn().url);
+
+  /** The record as the stand-in holds it in the user's own account. */
+  const remote = (user: SignedInUser, resource: string, id: string, narrowing: string[] = []) =>
+    standIn().store.records.get(
+      resource,
+      { ownerKind: 'account', ownerId: user.accountId, narrowing },
+      id,
+    );
+
+  it('marks an activity deleted from a card, then the child deleted from the menu', async () => {
+    const page = await pageFor({ children: FAMILY });
+    const user = await signInAtStandIn(standIn().url, 'child-screen-deletes@example.com', {
+      start: (email) => page.evaluate((address) => window.childScreen.startSignIn(address), email),
+      finish: (code) => page.evaluate((sent) => window.childScreen.finishSignIn(sent), code),
+    });
+    const childId = (await page.evaluate(() => window.childScreen.childIds()))['Ben'] ?? '';
+    const activityId = await page.evaluate(() =>
+      window.childScreen.logActivity('Ben', 'Pushed milk', { push: true }),
+    );
+    const pushed = { timeout: 30_000 };
+    await expect
+      .poll(() => remote(user, 'activities', activityId, [childId]), pushed)
+      .toMatchObject({ id: activityId, note: 'Pushed milk', isDeleted: false });
+    await expect
+      .poll(() => remote(user, 'children', childId), pushed)
+      .toMatchObject({ id: childId, name: 'Ben', isDeleted: false });
+
+    const card = await openDayWith(page, 'Ben', 'Pushed milk');
+    await cardAction(page, card, 'delete');
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => dayCards(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(() => remote(user, 'activities', activityId, [childId]), pushed)
+      .toMatchObject({ id: activityId, isDeleted: true });
+
+    await chooseMore(page, 'delete');
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/']);
+    await expect
+      .poll(() => remote(user, 'children', childId), pushed)
+      .toMatchObject({ id: childId, name: 'Ben', isDeleted: true });
   });
 });
