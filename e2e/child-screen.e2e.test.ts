@@ -1,9 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from 'local-backend/server';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ChildScreenApi, ChildScreenScenario } from './harness/child-screen-api';
 import type { SeedChild } from './harness/dashboard-api';
+import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { signInAtStandIn } from './support/sign-in-at-stand-in';
 
 declare global {
   interface Window {
@@ -22,21 +25,28 @@ const sheetShot = (page: Page, name: string) =>
 const FAMILY: SeedChild[] = [{ name: 'Ada', wentPotty: 2 }, { name: 'Ben' }, { name: 'Cleo' }];
 const THEMES = ['light', 'dark'] as const;
 
-async function openRoutes(browser: Browser, theme: 'light' | 'dark'): Promise<Page> {
+async function openRoutes(
+  browser: Browser,
+  theme: 'light' | 'dark',
+  backend: string,
+): Promise<Page> {
   const page = await openPage(browser, PHONE);
-  const query = new URLSearchParams({ backend: inject('backendUrl'), theme });
+  const query = new URLSearchParams({ backend, theme });
   await page.goto(`${inject('harnessUrl')}/child-screen.html?${query}`);
   await page.waitForFunction(() => window.childScreen !== undefined, null, { timeout: 30_000 });
   return page;
 }
 
-/** One page per theme serves the file's tests; each test starts at the home of its scenario. */
-function routePages(browser: () => Browser) {
+/**
+ * One page per theme serves the file's tests; each test starts at the home of its scenario. The
+ * pages' services answer at the shared stand-in unless `backend` names another.
+ */
+function routePages(browser: () => Browser, backend: () => string = () => inject('backendUrl')) {
   const pages = new Map<string, Page>();
   return async (scenario: ChildScreenScenario, theme: 'light' | 'dark' = 'light') => {
     let page = pages.get(theme);
     if (page === undefined) {
-      page = await openRoutes(browser(), theme);
+      page = await openRoutes(browser(), theme, backend());
       pages.set(theme, page);
     } else {
       keepOnFailure(page);
@@ -281,6 +291,85 @@ describe('the child screen, opened', () => {
   });
 });
 
+const dayCards = (page: Page) =>
+  screen(page).getByTestId('day-activity-list').getByTestId('activity-card');
+const dayCard = (page: Page, note: string) => dayCards(page).filter({ hasText: note });
+const confirmDialog = (page: Page) => page.getByTestId('confirm-dialog');
+
+/** Opens the child's screen from its home card and waits for the day's card with the note. */
+async function openDayWith(page: Page, name: string, note: string): Promise<Locator> {
+  await openFromCard(page, name);
+  const card = dayCard(page, note);
+  await card.waitFor({ timeout: 15_000 });
+  return card;
+}
+
+/**
+ * Drags the card towards the start as a finger would, until its edit and delete actions show
+ * at its end, and waits for the slide to settle.
+ */
+async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (box === null) throw new Error('the card is not on the screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 3, y, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(() =>
+      card.evaluate((sliding) => sliding.classList.contains('item-sliding-active-options-end')),
+    )
+    .toBe(true);
+  await page.waitForTimeout(400);
+}
+
+/** Opens the card's actions and taps one of them. */
+async function cardAction(page: Page, card: Locator, action: 'edit' | 'delete'): Promise<void> {
+  await swipeOpen(page, card);
+  await card.getByTestId(`activity-card-${action}`).click();
+}
+
+/** Waits for the add/edit sheet to be open and slid in. */
+async function sheetReady(page: Page): Promise<void> {
+  await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor({
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(600);
+}
+
+/** From the sheet's first step to its details, where the note is. */
+async function toDetails(page: Page): Promise<Locator> {
+  await page.getByTestId('activity-sheet-next').click();
+  await page.getByTestId('details-step').waitFor();
+  return page.locator('[data-testid="activity-note"] textarea');
+}
+
+/** Saves the sheet and waits for it to have closed. */
+async function saveSheet(page: Page): Promise<void> {
+  await page.getByTestId('btnBottomButtonSave').click();
+  await expect
+    .poll(() => page.locator('[data-testid="activity-sheet"]').count(), { timeout: 10_000 })
+    .toBe(0);
+}
+
+/**
+ * Hides or shows the page as the browser does when the app goes to the background and comes
+ * back: the web App plugin hears the page's visibility change and reports a pause or a resume.
+ * Headless Chromium keeps every page visible, so the visibility is stood in for while the event
+ * is dispatched, and given back to the browser once the page shows again.
+ */
+const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((isHidden) => {
+    const state = isHidden ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    if (isHidden) return;
+    Reflect.deleteProperty(document, 'hidden');
+    Reflect.deleteProperty(document, 'visibilityState');
+  }, hidden);
+
 describe('the child screen and its activities', () => {
   const pageFor = routePages(useBrowser());
 
@@ -299,15 +388,13 @@ describe('the child screen and its activities', () => {
   it('shows an activity saved from the day at once, in the list and on its day', async () => {
     const page = await pageFor({ children: FAMILY });
     await openFromCard(page, 'Ben');
-    const dayCards = screen(page).getByTestId('day-activity-list').getByTestId('activity-card');
     await screen(page).getByTestId('btnAddActivity').click();
-    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
-    await page.waitForTimeout(600);
+    await sheetReady(page);
     await page.locator('[data-testid="radioItem-accident"]').click();
     await page.locator('[data-testid="details-step"]').waitFor();
     await page.waitForTimeout(400);
     await page.locator('[data-testid="btnBottomButtonSave"]').click();
-    await expect.poll(() => dayCards.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => dayCards(page).count(), { timeout: 10_000 }).toBe(1);
   });
 
   it('opens a found activity in the detail route, and deletes it from there', async () => {
@@ -338,12 +425,126 @@ describe('the child screen and its activities', () => {
     await openFromCard(page, 'Ada');
     await openFromSearch(page, 'Evening');
     await shownPage(page).getByTestId(action).click();
-    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor({
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(500);
+    await sheetReady(page);
     await sheetShot(page, `child-screen-sheet-${mainChildElsewhere ? 'linked' : 'copy'}`);
     await expect(eventNames(page)).resolves.toContain('start_add_activity');
+  });
+
+  it.each(THEMES)(
+    "deletes from a card's swipe actions: no keeps the card, yes closes the dialog and it goes (%s)",
+    async (theme) => {
+      const page = await pageFor({ children: FAMILY }, theme);
+      const id = await page.evaluate(() => window.childScreen.logActivity('Ben', 'Morning milk'));
+      await page.evaluate(() => window.childScreen.logActivity('Ben', 'Noon water'));
+      const card = await openDayWith(page, 'Ben', 'Morning milk');
+      await swipeOpen(page, card);
+      await keepScreenshot(page, `child-screen-card-actions-${theme}`);
+      await card.getByTestId('activity-card-delete').click();
+      await expect.poll(() => confirmDialog(page).textContent()).toContain('Delete this activity?');
+      // The card has slid back behind the dialog.
+      await expect
+        .poll(() =>
+          card.evaluate((sliding) => sliding.classList.contains('item-sliding-active-slide')),
+        )
+        .toBe(false);
+      await keepScreenshot(page, `child-screen-card-delete-${theme}`);
+      await page.getByTestId('confirm-dialog-no').click();
+      await expect.poll(() => confirmDialog(page).count()).toBe(0);
+      await expect(dayCards(page).count()).resolves.toBe(2);
+      await expect(
+        page.evaluate((given) => window.childScreen.activityDeleted(given), id),
+      ).resolves.toBe(false);
+
+      await cardAction(page, card, 'delete');
+      await page.getByTestId('confirm-dialog-yes').click();
+      await expect.poll(() => confirmDialog(page).count(), { timeout: 10_000 }).toBe(0);
+      await expect
+        .poll(() => dayCards(page).allTextContents(), { timeout: 10_000 })
+        .toEqual([expect.stringContaining('Noon water')]);
+      await expect(names(page)).resolves.toEqual(['/', 'child-screen']);
+      await expect(
+        page.evaluate((given) => window.childScreen.activityDeleted(given), id),
+      ).resolves.toBe(true);
+      expect(await eventNames(page)).toEqual(
+        expect.arrayContaining(['start_delete_activity', 'complete_delete_activity']),
+      );
+    },
+  );
+
+  it("edits from a card's swipe actions, and the card shows the saved change", async () => {
+    const page = await pageFor({ children: FAMILY });
+    await page.evaluate(() => window.childScreen.logActivity('Ben', 'Warm milk'));
+    const card = await openDayWith(page, 'Ben', 'Warm milk');
+    await cardAction(page, card, 'edit');
+    await sheetReady(page);
+    await expect(
+      page.getByTestId('radioItem-drank_fluid').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    const note = await toDetails(page);
+    await expect(note.inputValue()).resolves.toBe('Warm milk');
+    await note.fill('Cold milk');
+    await saveSheet(page);
+    await expect
+      .poll(() => dayCards(page).getByTestId('activity-card-note').allTextContents(), {
+        timeout: 10_000,
+      })
+      .toEqual(['Cold milk']);
+    await expect(page.evaluate(() => window.childScreen.notes('Ben'))).resolves.toEqual([
+      'Cold milk',
+    ]);
+  });
+
+  it("copies a card's activity from its detail: the sheet holds its values, a save adds a card", async () => {
+    const page = await pageFor({ children: FAMILY });
+    await page.evaluate(() => window.childScreen.logActivity('Ben', 'Berry juice'));
+    const card = await openDayWith(page, 'Ben', 'Berry juice');
+    await card.locator('ion-item').first().click();
+    await page.locator('[data-testid="activity-screen"][data-state="ready"]').waitFor({
+      timeout: 10_000,
+    });
+    await shownPage(page).getByTestId('activity-copy').click();
+    await sheetReady(page);
+    await expect(
+      page.getByTestId('radioItem-drank_fluid').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await expect(page.getByTestId('btnBottomButtonDelete').count()).resolves.toBe(0);
+    const note = await toDetails(page);
+    await expect(note.inputValue()).resolves.toBe('Berry juice');
+    // The detail makes way for the sheet over the child's day.
+    await expect(names(page)).resolves.toEqual(['/', 'child-screen']);
+    await saveSheet(page);
+    await expect
+      .poll(() => dayCards(page).getByTestId('activity-card-note').allTextContents(), {
+        timeout: 10_000,
+      })
+      .toEqual(['Berry juice', 'Berry juice']);
+    await expect(page.evaluate(() => window.childScreen.notes('Ben'))).resolves.toEqual([
+      'Berry juice',
+      'Berry juice',
+    ]);
+  });
+
+  it('reloads the day when the app comes back, and not before', async () => {
+    const page = await pageFor({ children: FAMILY });
+    await openFromCard(page, 'Ben');
+    const emptyDay = screen(page).getByTestId('empty-list');
+    await emptyDay.waitFor({ timeout: 15_000 });
+    // The first sync's reloads are over before anything is stored behind the screen's back.
+    await expect
+      .poll(() => screen(page).getByTestId('child-home-refreshing').getAttribute('data-shown'))
+      .toBe('false');
+    await page.waitForTimeout(1_000);
+    await page.evaluate(() => window.childScreen.logActivity('Ben', 'Pulled juice'));
+    await page.waitForTimeout(1_000);
+    await setPageHidden(page, true);
+    await page.waitForTimeout(1_000);
+    await expect(dayCards(page).count()).resolves.toBe(0);
+    await expect(emptyDay.count()).resolves.toBe(1);
+
+    await setPageHidden(page, false);
+    await expect
+      .poll(() => dayCards(page).allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining('Pulled juice')]);
   });
 
   it('edits the child: the new name in the header and the home list, a refused save keeps it', async () => {
@@ -373,5 +574,61 @@ describe('the child screen and its activities', () => {
     await expect
       .poll(() => page.getByTestId('child-card-name').allTextContents(), { timeout: 10_000 })
       .toEqual(['Adele', 'Ben', 'Cleo']);
+  });
+});
+
+describe('the child screen of a signed-in user, and the stand-in', () => {
+  // A stand-in of its own, whose records the test reads back.
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  });
+  afterAll(() => backend?.close());
+  const standIn = () => {
+    if (backend === undefined) throw new Error('the stand-in has not started');
+    return backend;
+  };
+  const pageFor = routePages(useBrowser(), () => standIn().url);
+
+  /** The record as the stand-in holds it in the user's own account. */
+  const remote = (user: SignedInUser, resource: string, id: string, narrowing: string[] = []) =>
+    standIn().store.records.get(
+      resource,
+      { ownerKind: 'account', ownerId: user.accountId, narrowing },
+      id,
+    );
+
+  it('marks an activity deleted from a card, then the child deleted from the menu', async () => {
+    const page = await pageFor({ children: FAMILY });
+    const user = await signInAtStandIn(standIn().url, 'child-screen-deletes@example.com', {
+      start: (email) => page.evaluate((address) => window.childScreen.startSignIn(address), email),
+      finish: (code) => page.evaluate((sent) => window.childScreen.finishSignIn(sent), code),
+    });
+    const childId = (await page.evaluate(() => window.childScreen.childIds()))['Ben'] ?? '';
+    const activityId = await page.evaluate(() =>
+      window.childScreen.logActivity('Ben', 'Pushed milk', { push: true }),
+    );
+    const pushed = { timeout: 30_000 };
+    await expect
+      .poll(() => remote(user, 'activities', activityId, [childId]), pushed)
+      .toMatchObject({ id: activityId, note: 'Pushed milk', isDeleted: false });
+    await expect
+      .poll(() => remote(user, 'children', childId), pushed)
+      .toMatchObject({ id: childId, name: 'Ben', isDeleted: false });
+
+    const card = await openDayWith(page, 'Ben', 'Pushed milk');
+    await cardAction(page, card, 'delete');
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => dayCards(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(() => remote(user, 'activities', activityId, [childId]), pushed)
+      .toMatchObject({ id: activityId, isDeleted: true });
+
+    await chooseMore(page, 'delete');
+    await page.getByTestId('confirm-dialog-yes').click();
+    await expect.poll(() => names(page), { timeout: 10_000 }).toEqual(['/']);
+    await expect
+      .poll(() => remote(user, 'children', childId), pushed)
+      .toMatchObject({ id: childId, name: 'Ben', isDeleted: true });
   });
 });

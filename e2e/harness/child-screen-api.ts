@@ -1,4 +1,5 @@
 import type { SeedChild } from './dashboard-api';
+import type { SignedInUser } from './stand-in-sign-in';
 
 export interface ChildScreenScenario {
   /** The children of the signed-in user's own account. */
@@ -26,11 +27,14 @@ export interface ChildScreenApi {
   open(path: string): void;
   /** Opens a child's screen as a tapped notification does. */
   openFromNotification(name: string): Promise<void>;
-  /** Stores an activity of the child with the note; answers its id. */
+  /**
+   * Stores an activity of the child with the note, a minute earlier than the one stored before;
+   * answers its id. Pushed to the stand-in only when asked.
+   */
   logActivity(
     name: string,
     note: string,
-    options?: { mainChildElsewhere?: boolean },
+    options?: { mainChildElsewhere?: boolean; push?: boolean },
   ): Promise<string>;
   /** Whether the stored child or activity is soft-deleted; null when not stored. */
   childDeleted(name: string): Promise<boolean | null>;
@@ -39,4 +43,8 @@ export interface ChildScreenApi {
   refuseChildSaves(refuse: boolean): Promise<void>;
   /** The live activities of a child, by note. */
   notes(name: string): Promise<string[]>;
+  /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
+  startSignIn(email: string): Promise<void>;
+  /** Completes it with the code and moves the children into the user's own account, pushed. */
+  finishSignIn(code: string): Promise<SignedInUser>;
 }

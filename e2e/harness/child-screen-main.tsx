@@ -21,6 +21,7 @@ import { pushScreenContext, useRootWiring } from 'vandry/src/ui/root/use-root-wi
 import type { ChildScreenApi, ChildScreenScenario } from './child-screen-api';
 import { ACCOUNT_ID, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
 
 // The app's root routes over the browser's database with a signed-in user, for the child
 // screen's browser tests: each reset stores a scenario's children and starts at the home, from
@@ -82,6 +83,8 @@ async function seedForeignChild(name: string): Promise<void> {
 
 let activityCount = 0;
 
+const signIn = standInSignIn(() => rootState().provider);
+
 const api: ChildScreenApi = {
   async reset(scenario: ChildScreenScenario) {
     await wipeChildren();
@@ -108,24 +111,22 @@ const api: ChildScreenApi = {
     const context = pushScreenContext(rootState());
     rootState().navigatorBloc.add(new NavigateToItemScreen(context.childScreen(child.id ?? '')));
   },
-  async logActivity(name, note, { mainChildElsewhere = false } = {}) {
+  async logActivity(name, note, { mainChildElsewhere = false, push = false } = {}) {
     const child = await childNamed(name);
+    const accountId = child.accountId ?? ACCOUNT_ID;
     activityCount += 1;
     // A main child that is not on this device leaves the activity only linked to this one.
     const mainChildId = mainChildElsewhere ? `elsewhere-${activityCount}` : child.id;
     const activity = new ActivityModel({
       childId: mainChildId,
-      accountId: ACCOUNT_ID,
+      accountId,
       activityType: ActivityType.drankFluid,
       drinkSize: 120,
       note,
       happenedAt: new Date(Date.now() - activityCount * 60_000),
       otherChildIds: mainChildElsewhere ? [child.id ?? ''] : null,
     });
-    await activity.save({
-      child: { id: mainChildId, accountId: ACCOUNT_ID, name },
-      backgroundSync: false,
-    });
+    await activity.save({ child: { id: mainChildId, accountId, name }, backgroundSync: push });
     return activity.id ?? '';
   },
   async childDeleted(name) {
@@ -154,6 +155,18 @@ const api: ChildScreenApi = {
       perPage: 100,
     });
     return page.items.map((activity) => activity.note ?? '');
+  },
+  startSignIn: (email) => signIn.start(email),
+  async finishSignIn(code) {
+    const user = await signIn.finish(code);
+    // The children move into the new user's account, where the stand-in takes their pushes.
+    const page = await DBProvider.db.list(ChildModel, { where: LIVE_ROW, perPage: 100 });
+    for (const child of page.items) {
+      child.accountId = user.accountId;
+      child.userId = user.userId;
+      await child.save({ backgroundSync: true });
+    }
+    return user;
   },
 };
 Object.assign(window, { childScreen: api });
