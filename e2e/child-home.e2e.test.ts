@@ -323,6 +323,17 @@ describe('the child home tab', () => {
     expect(changes.every((change) => /^(10|20|25)( \+loader)?$/.test(change))).toBe(true);
   });
 
+  it('takes the loader row away from a day too short to scroll', async () => {
+    const page = await pageFor(WEEKS);
+    await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
+    await day(page, '2024-05-06').click();
+    await expect.poll(() => cards(page).count()).toBe(3);
+    // Nothing to scroll: the next page is asked for at once, comes back empty, and the row goes.
+    const loaderRow = page.getByTestId('day-activity-list').getByTestId('loader');
+    await expect.poll(() => loaderRow.count(), { timeout: 10_000 }).toBe(0);
+    expect(await cards(page).count()).toBe(3);
+  });
+
   it.each<Theme>(['light', 'dark'])(
     'says so when the day fails to load and keeps the badges (%s)',
     async (theme) => {

@@ -10,7 +10,7 @@ import { HomeCalendarStrip } from './home-calendar-strip';
 import { HomeFloatingButtons } from './home-floating-buttons';
 import { RefreshingLine } from './refreshing-line';
 import { useChildHomeLoads } from './use-child-home-loads';
-import { useNextPageOnScroll } from './use-next-page-on-scroll';
+import { useNextPage } from './use-next-page';
 import { useReloadTriggers } from './use-reload-triggers';
 import './child-home.css';
 
@@ -39,10 +39,11 @@ export function ChildHomeScreen({
   const shared = useChildScreenBlocs();
   const parts = useChildHomeLoads(child, shared);
   useReloadTriggers(parts?.loads ?? null, { refresh, activityChange });
-  const onScroll = useNextPageOnScroll(parts);
+  const { content, onScroll } = useNextPage(parts);
 
   return (
     <IonContent
+      ref={content}
       className="child-home"
       data-testid="child-home-screen"
       scrollEvents
