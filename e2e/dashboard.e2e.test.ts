@@ -161,6 +161,9 @@ describe('the home', () => {
         '0',
       ]);
       await home(page).getByTestId('add_edit_item').waitFor();
+      // Four cards leave the list's end in view: the last page is asked for without a scroll.
+      const loader = home(page).getByTestId('child-list').getByTestId('loader');
+      await expect.poll(() => loader.count(), { timeout: 10_000 }).toBe(0);
       await keepScreenshot(page, `dashboard-cards-${theme}`);
     },
   );
