@@ -395,6 +395,9 @@ describe('the child screen and its activities', () => {
     await page.waitForTimeout(400);
     await page.locator('[data-testid="btnBottomButtonSave"]').click();
     await expect.poll(() => dayCards(page).count(), { timeout: 10_000 }).toBe(1);
+    // One card is the whole day: no loader row stays under it as if more were coming.
+    const loaderRow = screen(page).getByTestId('day-activity-list').getByTestId('loader');
+    await expect.poll(() => loaderRow.count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('opens a found activity in the detail route, and deletes it from there', async () => {

@@ -10,7 +10,7 @@ import { HomeCalendarStrip } from './home-calendar-strip';
 import { HomeFloatingButtons } from './home-floating-buttons';
 import { RefreshingLine } from './refreshing-line';
 import { useChildHomeLoads } from './use-child-home-loads';
-import { useNextPage } from './use-next-page';
+import { useNextPageOnScroll } from './use-next-page-on-scroll';
 import { useReloadTriggers } from './use-reload-triggers';
 import './child-home.css';
 
@@ -39,11 +39,10 @@ export function ChildHomeScreen({
   const shared = useChildScreenBlocs();
   const parts = useChildHomeLoads(child, shared);
   useReloadTriggers(parts?.loads ?? null, { refresh, activityChange });
-  const { content, onScroll } = useNextPage(parts);
+  const onScroll = useNextPageOnScroll(parts);
 
   return (
     <IonContent
-      ref={content}
       className="child-home"
       data-testid="child-home-screen"
       scrollEvents
