@@ -2,6 +2,7 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { routes } from '../../routes';
+import { NotFoundScreen } from '../not-found-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { WidgetConfigureHome } from '../widget-configure/widget-configure-home';
 import type { IonicRootNavigator } from './ionic-root-navigator';
@@ -9,7 +10,6 @@ import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
-  LazyNotFoundScreen,
   LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
   LazySettingsScreen,
@@ -91,14 +91,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             }
           />
         ))}
-        <Route
-          path="*"
-          element={
-            <PageSuspense>
-              <LazyNotFoundScreen />
-            </PageSuspense>
-          }
-        />
+        <Route path="*" element={<NotFoundScreen />} />
       </IonRouterOutlet>
     </>
   );

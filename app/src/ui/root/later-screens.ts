@@ -14,7 +14,6 @@ const loaders = {
   activityScreenRoute: () =>
     import('../activity-detail/activity-screen-route').then((m) => m.ActivityScreenRoute),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
-  notFoundScreen: () => import('../not-found-screen').then((m) => m.NotFoundScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -24,7 +23,6 @@ export const LazySettingsScreen = lazyScreen(loaders.settingsScreen);
 export const LazySettingsDateTimeSelector = lazyScreen(loaders.settingsDateTimeSelector);
 export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
-export const LazyNotFoundScreen = lazyScreen(loaders.notFoundScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
