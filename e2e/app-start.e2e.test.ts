@@ -1,5 +1,18 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPage, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
+
+/** Holds back the placeholder screen's code until the returned function lets it through. */
+async function holdPlaceholderCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/placeholder-screen-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 describe('the app in Chromium', () => {
   const browser = useBrowser();
@@ -34,4 +47,21 @@ describe('the app in Chromium', () => {
     await page.goto(`${inject('appUrl')}/no/such/page`);
     await page.getByTestId('not-found-screen').waitFor({ timeout: 30_000 });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'shows a loading page until a screen loaded on demand has come (%s)',
+    async (colorScheme) => {
+      const page = await openPage(browser(), {
+        viewport: { width: 390, height: 844 },
+        colorScheme,
+      });
+      const release = await holdPlaceholderCode(page);
+      await page.goto(`${inject('appUrl')}/our-apps`);
+      await page.getByTestId('loading-screen').waitFor({ timeout: 30_000 });
+      await keepScreenshot(page, `app-start-loading-page-${colorScheme}`);
+      release();
+      await page.getByTestId('placeholder-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
+    },
+  );
 });

@@ -152,7 +152,8 @@ describe('the home prompts', () => {
     await expect.poll(() => shownPrompts(page)).toEqual([]);
     expect(await eventNames(page)).toContain(event);
     expect(await preference(page, 'user.has_signed_in')).toBe(true);
-    expect(await signInOverlay(page).count()).toBe(opensSignIn ? 1 : 0);
+    // The sign-in screen's code loads when it is first opened.
+    await expect.poll(() => signInOverlay(page).count()).toBe(opensSignIn ? 1 : 0);
   });
 
   it('shows the invitation card to a signed-in user, and deletes the link on "No thanks"', async () => {
@@ -247,7 +248,8 @@ describe('the home prompts', () => {
     await home(page).getByTestId(button).click();
     await expect.poll(() => shownPrompts(page)).toEqual([]);
     expect(await eventNames(page)).toContain(event);
-    expect(await signInOverlay(page).count()).toBe(opensSignIn ? 1 : 0);
+    // The sign-in screen's code loads when it is first opened.
+    await expect.poll(() => signInOverlay(page).count()).toBe(opensSignIn ? 1 : 0);
     expect(await preference(page, 'legacy_user_id')).toBe('legacy-7');
     expect(await preference(page, 'user.will_sign_in_count')).toBe(1);
   });

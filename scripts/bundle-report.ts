@@ -5,8 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
 
 // Builds the app into a temporary folder and prints the JavaScript that the first screen loads
-// (the entry and every chunk it imports statically), each chunk raw and gzipped, then the sum of
-// what loads later. Run with `npm run report:bundle`.
+// (the entry, the chunks the entry itself imports on demand, as it does to start the app, and
+// every chunk those import statically), each chunk raw and gzipped, then the sum of what loads
+// later. Run with `npm run report:bundle`.
 
 const appConfig = path.resolve(import.meta.dirname, '../app/vite.config.ts');
 
@@ -21,16 +22,21 @@ function sizeOf(outDir: string, file: string): ChunkSize {
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-/** The entry's chunks and those reached from them through static imports, entry first. */
+/**
+ * The entry's chunks, those the entry imports on demand (it loads the app so, right away, after
+ * starting the database worker) and those reached from them through static imports, entry
+ * first. The on-demand imports of the other chunks are the later screens.
+ */
 function firstScreenChunks(manifest: Manifest): string[] {
   const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
+  const started = entries.flatMap((key) => manifest[key]?.dynamicImports ?? []);
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
-  entries.forEach(visit);
+  [...entries, ...started].forEach(visit);
   return [...seen].map((key) => manifest[key]?.file ?? key);
 }
 

@@ -22,6 +22,8 @@ function firebase(native: boolean): FirebaseStartUp {
   return {
     initializeApp: async () => {
       if (native) return {};
+      // Checked here too: without settings the start need not wait for the SDK to load.
+      if (firebaseWebOptionsText.trim() === '') return null;
       const { initializeFirebase } = await import('./initialize-firebase');
       return initializeFirebase(firebaseWebOptionsText);
     },

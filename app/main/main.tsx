@@ -28,6 +28,7 @@ import {
 import { RootHooks } from '../src/services/sign-in-hooks/root-hooks';
 import { startRootState } from '../src/services/sign-in-hooks/start-root-state';
 import { main } from '../src/services/start-up/main';
+import { preloadLaterScreens } from '../src/ui/root/later-screens';
 import { createRootState } from '../src/ui/root/root-state';
 import { pushScreenContext } from '../src/ui/root/use-root-wiring';
 import { createBrowserPlatform } from './browser-platform';
@@ -51,6 +52,8 @@ interface Page {
 }
 
 const crashReports = deferredCrashReports();
+// Long enough for the home's first cards to have come: the later screens must not slow them.
+const PRELOAD_LATER_SCREENS_MS = 3_000;
 const scheduler = new TimerPeriodicScheduler(new SystemTimer());
 
 /** The adapters and services of the page; the UI toolkit runs in Material Design mode. */
@@ -126,6 +129,7 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
       timer: new SystemTimer(),
     }),
   );
+  setTimeout(() => void preloadLaterScreens(), PRELOAD_LATER_SCREENS_MS);
 }
 
 await main({

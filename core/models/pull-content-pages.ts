@@ -1,4 +1,4 @@
-import { BaseUtils } from '../common/base-utils';
+import { hasConnection } from '../common/has-connection';
 import { Log } from '../common/log';
 import type { ListModel } from './list-model';
 import type { Model } from './model';
@@ -13,7 +13,7 @@ export async function pullContentPages<T extends Model>(
   store: (item: T) => Promise<void>,
   failure: string,
 ): Promise<void> {
-  if (!(await BaseUtils.hasConnection())) return;
+  if (!(await hasConnection())) return;
   let page: string | null = null;
   try {
     do {

@@ -27,7 +27,7 @@ function activity(child: ChildModel, type: ActivityType, minutesAgo: number, n: 
   return new ActivityModel({
     id: `${child.id}-activity-${n}`,
     childId: child.id,
-    accountId: ACCOUNT_ID,
+    accountId: child.accountId,
     activityType: type,
     happenedAt: new Date(Date.now() - minutesAgo * MINUTE),
     isSynced: true,
@@ -35,20 +35,26 @@ function activity(child: ChildModel, type: ActivityType, minutesAgo: number, n: 
   });
 }
 
-/** Stores the children with their activities and timers; answers their ids by name. */
+/**
+ * Stores the children with their activities and timers in the account, made here unless it is
+ * a signed-in user's own, which the sign-in stored; answers their ids by name.
+ */
 export async function seedChildren(
   children: readonly SeedChild[],
+  accountId: string = ACCOUNT_ID,
 ): Promise<Record<string, string>> {
-  await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
-    except: ['user', 'userAccount', 'members'],
-  });
+  if (accountId === ACCOUNT_ID) {
+    await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
+      except: ['user', 'userAccount', 'members'],
+    });
+  }
   const ids: Record<string, string> = {};
   const rows: Model[] = [];
   for (const seed of children) {
     const child = new ChildModel({
       id: crypto.randomUUID(),
       name: seed.name,
-      accountId: ACCOUNT_ID,
+      accountId,
       gender: seed.gender === undefined ? null : Gender.lookup(seed.gender),
       timerIsAlarmed: seed.timerIsAlarmed ?? false,
       isSynced: true,
@@ -98,16 +104,19 @@ const BENCH_TYPES = [
   ActivityType.dry,
 ];
 
-/** Stores the bench family in batches; answers the time it took in milliseconds. */
-export async function seedBenchFamily(): Promise<number> {
+/**
+ * Stores the bench family in batches, in the account as `seedChildren` does, after wiping the
+ * children of the harness's own; answers the time it took in milliseconds.
+ */
+export async function seedBenchFamily(accountId: string = ACCOUNT_ID): Promise<number> {
   const start = performance.now();
-  await wipeChildren();
+  if (accountId === ACCOUNT_ID) await wipeChildren();
   // Two children have a running timer, as the cards show them.
   const family = Array.from({ length: BENCH_CHILDREN }, (_, n): SeedChild => ({
     name: `Kid ${n}`,
     runningTimer: n === 0 || n === 3,
   }));
-  const ids = Object.values(await seedChildren(family));
+  const ids = Object.values(await seedChildren(family, accountId));
   const spacing = Math.floor((365 * 24 * 60 * MINUTE) / BENCH_ACTIVITIES);
   const now = Date.now();
   for (let from = 0; from < BENCH_ACTIVITIES; from += 5_000) {
@@ -118,7 +127,7 @@ export async function seedBenchFamily(): Promise<number> {
       const made = new ActivityModel({
         id: `bench-activity-${n}`,
         childId: ids[shared ? (owner + 1) % BENCH_CHILDREN : owner],
-        accountId: ACCOUNT_ID,
+        accountId,
         activityType: BENCH_TYPES[n % BENCH_TYPES.length] ?? null,
         happenedAt: new Date(now - (BENCH_ACTIVITIES - n) * spacing),
         isSynced: true,

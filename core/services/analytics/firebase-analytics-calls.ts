@@ -1,12 +1,3 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  setUserId,
-  setUserProperties,
-} from 'firebase/analytics';
-
 /** The few Firebase Analytics calls the app makes, bound to one analytics instance. */
 export interface FirebaseAnalyticsCalls {
   logEvent(name: string, parameters?: Record<string, string | number>): void;
@@ -17,7 +8,8 @@ export interface FirebaseAnalyticsCalls {
 /** Finds the calls to make, or null when this context has no Firebase Analytics. */
 export type FirebaseAnalyticsResolver = () => Promise<FirebaseAnalyticsCalls | null>;
 
-function defaultApp(): FirebaseApp | null {
+async function defaultApp() {
+  const { getApp } = await import('firebase/app');
   try {
     return getApp();
   } catch {
@@ -31,11 +23,14 @@ let supported: Promise<boolean> | null = null;
 
 /**
  * The SDK's calls on the default Firebase app, or null when no default app was initialised
- * (no configuration) or this context cannot run Firebase Analytics (Node, a worker).
+ * (no configuration) or this context cannot run Firebase Analytics (Node, a worker). The SDK
+ * loads on the first call, which leaves it out of the first screen's code.
  */
 export const firebaseSdkAnalytics: FirebaseAnalyticsResolver = async () => {
-  const app = defaultApp();
+  const app = await defaultApp();
   if (app === null) return null;
+  const { getAnalytics, isSupported, logEvent, setUserId, setUserProperties } =
+    await import('firebase/analytics');
   supported ??= isSupported().catch(() => false);
   if (!(await supported)) return null;
   const analytics = getAnalytics(app);

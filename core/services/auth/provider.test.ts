@@ -15,7 +15,7 @@ import { PreferencesService } from '../preferences/preferences-service';
 import { LoginProvider } from './login-provider';
 import { Provider, type ConnectionCheck } from './provider';
 import { startSignInBench, type SignInBench } from './testing/sign-in-bench';
-import { UserPool } from './user-pool';
+import { UserPool, type UserPoolClients } from './user-pool';
 
 let bench: SignInBench;
 let online: boolean;
@@ -38,6 +38,16 @@ beforeEach(async () => {
 });
 
 const newProvider = (pool?: UserPool) => new Provider({ connectivity, pool });
+
+/** The bench's pools with some of their clients replaced; `change` gets the real ones. */
+function poolWith(change: (real: UserPoolClients) => Partial<UserPoolClients>): UserPool {
+  return new (class extends UserPool {
+    override async clients(): Promise<UserPoolClients> {
+      const real = await super.clients();
+      return { ...real, ...change(real) };
+    }
+  })(bench.settings);
+}
 /** A fresh address each test, so the pool's users never carry over. */
 const address = () => `person-${++n}@example.com`;
 const codeFor = (email: string) => bench.backend.identity.latestCode(email) as string;
@@ -277,15 +287,15 @@ describe('failures', () => {
   });
 
   it('fails as offline when the credential exchange gets no answer, saving nothing', async () => {
-    class OfflineIdentityPool extends UserPool {
-      override readonly identityClient = new CognitoIdentityClient({
+    const offlineIdentityPool = poolWith(() => ({
+      identityClient: new CognitoIdentityClient({
         region: 'eu-west-1',
         endpoint: 'http://[::1]:9',
         maxAttempts: 1,
-      });
-    }
+      }),
+    }));
     const email = address();
-    const provider = newProvider(new OfflineIdentityPool(bench.settings));
+    const provider = newProvider(offlineIdentityPool);
     const user = new UserModel({ email });
     await provider.signUp(LoginProvider.email, user);
     const failure = provider.verify(user, { verificationCode: codeFor(email) });
@@ -297,9 +307,8 @@ describe('failures', () => {
   });
 
   it('fails a sign-in whose challenge is not the custom one, storing nothing', async () => {
-    const real = bench.pool();
-    class OtherChallengePool extends UserPool {
-      override readonly client = {
+    const otherChallengePool = poolWith((real) => ({
+      client: {
         send: (command: unknown) =>
           command instanceof InitiateAuthCommand
             ? Promise.resolve({
@@ -308,9 +317,9 @@ describe('failures', () => {
                 ChallengeParameters: { publicChallengeName: 'OTHER_CHALLENGE' },
               })
             : real.client.send(command as never),
-      } as unknown as CognitoIdentityProviderClient;
-    }
-    const provider = newProvider(new OtherChallengePool(bench.settings));
+      } as unknown as CognitoIdentityProviderClient,
+    }));
+    const provider = newProvider(otherChallengePool);
     await expect(
       provider.signUp(LoginProvider.email, new UserModel({ email: address() })),
     ).rejects.toBeInstanceOf(SignInException);
@@ -318,13 +327,13 @@ describe('failures', () => {
   });
 
   it('fails with "No Cognito Credentials returned" when the exchange gives none', async () => {
-    class NoCredentialsPool extends UserPool {
-      override readonly identityClient = {
+    const noCredentialsPool = poolWith(() => ({
+      identityClient: {
         send: () => Promise.resolve({ IdentityId: 'eu-west-1:someone' }),
-      } as unknown as CognitoIdentityClient;
-    }
+      } as unknown as CognitoIdentityClient,
+    }));
     const email = address();
-    const provider = newProvider(new NoCredentialsPool(bench.settings));
+    const provider = newProvider(noCredentialsPool);
     const user = new UserModel({ email });
     await provider.signUp(LoginProvider.email, user);
     await expect(provider.verify(user, { verificationCode: codeFor(email) })).rejects.toEqual(
@@ -371,9 +380,8 @@ describe('failures', () => {
     hoursLater(2);
     // The session's tokens have expired, so loading it renews them at the pool, which answers
     // as it does for a user deleted there.
-    const real = bench.pool();
-    class UserGonePool extends UserPool {
-      override readonly client = {
+    const userGonePool = poolWith((real) => ({
+      client: {
         send: (command: unknown) =>
           command instanceof InitiateAuthCommand
             ? Promise.reject(
@@ -383,10 +391,10 @@ describe('failures', () => {
                 }),
               )
             : real.client.send(command as never),
-      } as unknown as CognitoIdentityProviderClient;
-    }
+      } as unknown as CognitoIdentityProviderClient,
+    }));
 
-    await newProvider(new UserGonePool(bench.settings)).init();
+    await newProvider(userGonePool).init();
 
     expect(await users.getUser()).toBeNull();
     expect(bench.store.lines.map((line) => line.message)).toContain(

@@ -1,5 +1,5 @@
-import { CognitoIdentityClient } from '@aws-sdk/client-cognito-identity';
-import { CognitoIdentityProviderClient } from '@aws-sdk/client-cognito-identity-provider';
+import type * as IdentitySdk from '@aws-sdk/client-cognito-identity';
+import type * as ProviderSdk from '@aws-sdk/client-cognito-identity-provider';
 import { ConfigStore } from '../../common/config/config-store';
 
 /** Where the identity provider is and which of its pools the app uses. */
@@ -15,22 +15,49 @@ export interface UserPoolSettings {
 const requestTimeoutMs = 30_000;
 const connectionTimeoutMs = 10_000;
 
+/** The pools' clients, with the SDK modules whose commands they send. */
+export interface UserPoolClients {
+  provider: typeof ProviderSdk;
+  client: ProviderSdk.CognitoIdentityProviderClient;
+  identity: typeof IdentitySdk;
+  identityClient: IdentitySdk.CognitoIdentityClient;
+}
+
 /** The user pool and identity pool clients, built once for a `Provider`. */
 export class UserPool {
   readonly region: string;
-  readonly client: CognitoIdentityProviderClient;
-  readonly identityClient: CognitoIdentityClient;
+  private loaded: Promise<UserPoolClients> | null = null;
 
   constructor(readonly settings: UserPoolSettings) {
     // A pool id is its region, "_" and its name.
     this.region = settings.userPoolId.split('_')[0] ?? '';
+  }
+
+  /**
+   * The clients, built on the first call: the SDK is large and a start with a stored session
+   * seldom needs it, so it loads only when a call to the pools is made.
+   */
+  clients(): Promise<UserPoolClients> {
+    this.loaded ??= this.build();
+    return this.loaded;
+  }
+
+  private async build(): Promise<UserPoolClients> {
+    const [provider, identity] = await Promise.all([
+      import('@aws-sdk/client-cognito-identity-provider'),
+      import('@aws-sdk/client-cognito-identity'),
+    ]);
     const shared = {
       region: this.region,
       requestHandler: { requestTimeout: requestTimeoutMs, connectionTimeout: connectionTimeoutMs },
-      ...(settings.endpoint === '' ? {} : { endpoint: settings.endpoint }),
+      ...(this.settings.endpoint === '' ? {} : { endpoint: this.settings.endpoint }),
     };
-    this.client = new CognitoIdentityProviderClient(shared);
-    this.identityClient = new CognitoIdentityClient(shared);
+    return {
+      provider,
+      client: new provider.CognitoIdentityProviderClient(shared),
+      identity,
+      identityClient: new identity.CognitoIdentityClient(shared),
+    };
   }
 
   /** The pools of the deployment settings. */

@@ -1,13 +1,4 @@
-import { GetCredentialsForIdentityCommand, GetIdCommand } from '@aws-sdk/client-cognito-identity';
-import {
-  GetUserCommand,
-  InitiateAuthCommand,
-  RespondToAuthChallengeCommand,
-  RevokeTokenCommand,
-  SignUpCommand,
-  UpdateUserAttributesCommand,
-  type AuthenticationResultType,
-} from '@aws-sdk/client-cognito-identity-provider';
+import type { AuthenticationResultType } from '@aws-sdk/client-cognito-identity-provider';
 import { Log } from '../../common/log';
 import { User, type UserPoolAttribute } from '../../models/user/user';
 import { platform } from '../../platform/platform';
@@ -75,8 +66,9 @@ export class UserService {
   }
 
   async signUp(username: string, password: string, attributes: UserPoolAttribute[]): Promise<User> {
-    const answer = await this.pool.client.send(
-      new SignUpCommand({
+    const { client, provider } = await this.pool.clients();
+    const answer = await client.send(
+      new provider.SignUpCommand({
         ClientId: this.pool.settings.clientId,
         Username: username,
         Password: password,
@@ -91,9 +83,10 @@ export class UserService {
     this.username = username;
     this.challengeSession = null;
     let answer;
+    const { client, provider } = await this.pool.clients();
     try {
-      answer = await this.pool.client.send(
-        new InitiateAuthCommand({
+      answer = await client.send(
+        new provider.InitiateAuthCommand({
           ClientId: this.pool.settings.clientId,
           AuthFlow: 'CUSTOM_AUTH',
           AuthParameters: { USERNAME: username },
@@ -128,8 +121,9 @@ export class UserService {
    */
   async sendCustomChallengeAnswer(answer: string): Promise<User | null> {
     if (this.username === null || this.challengeSession === null) return null;
-    const result = await this.pool.client.send(
-      new RespondToAuthChallengeCommand({
+    const { client, provider } = await this.pool.clients();
+    const result = await client.send(
+      new provider.RespondToAuthChallengeCommand({
         ClientId: this.pool.settings.clientId,
         ChallengeName: 'CUSTOM_CHALLENGE',
         Session: this.challengeSession,
@@ -150,8 +144,9 @@ export class UserService {
 
   async updateAttributes(attributes: UserPoolAttribute[]): Promise<void> {
     if (this.tokens === null) throw new Error('no session to update the attributes of');
-    await this.pool.client.send(
-      new UpdateUserAttributesCommand({
+    const { client, provider } = await this.pool.clients();
+    await client.send(
+      new provider.UpdateUserAttributesCommand({
         AccessToken: this.tokens.accessToken,
         UserAttributes: attributes.map(({ name, value }) => ({ Name: name, Value: value })),
       }),
@@ -163,15 +158,19 @@ export class UserService {
     if (this.username === null || this.tokens === null) return null;
     const logins = { [this.pool.loginKey]: this.tokens.idToken };
     const identityPoolId = this.pool.settings.identityPoolId;
+    const { identityClient, identity } = await this.pool.clients();
     this.identityId ??=
       (
-        await this.pool.identityClient.send(
-          new GetIdCommand({ IdentityPoolId: identityPoolId, Logins: logins }),
+        await identityClient.send(
+          new identity.GetIdCommand({ IdentityPoolId: identityPoolId, Logins: logins }),
         )
       ).IdentityId ?? null;
     if (this.identityId === null) return null;
-    const { Credentials: credentials } = await this.pool.identityClient.send(
-      new GetCredentialsForIdentityCommand({ IdentityId: this.identityId, Logins: logins }),
+    const { Credentials: credentials } = await identityClient.send(
+      new identity.GetCredentialsForIdentityCommand({
+        IdentityId: this.identityId,
+        Logins: logins,
+      }),
     );
     if (!credentials?.AccessKeyId || !credentials.SecretKey || !credentials.SessionToken)
       return null;
@@ -217,8 +216,9 @@ export class UserService {
   }
 
   private async renew(tokens: SessionTokens): Promise<SessionTokens> {
-    const answer = await this.pool.client.send(
-      new InitiateAuthCommand({
+    const { client, provider } = await this.pool.clients();
+    const answer = await client.send(
+      new provider.InitiateAuthCommand({
         ClientId: this.pool.settings.clientId,
         AuthFlow: 'REFRESH_TOKEN_AUTH',
         AuthParameters: { REFRESH_TOKEN: tokens.refreshToken },
@@ -249,8 +249,9 @@ export class UserService {
 
   private async readUser(): Promise<User> {
     if (this.tokens === null) throw new Error('no session to read the user of');
-    const answer = await this.pool.client.send(
-      new GetUserCommand({ AccessToken: this.tokens.accessToken }),
+    const { client, provider } = await this.pool.clients();
+    const answer = await client.send(
+      new provider.GetUserCommand({ AccessToken: this.tokens.accessToken }),
     );
     const attributes = (answer.UserAttributes ?? []).map((a) => ({
       name: a.Name ?? '',
@@ -263,8 +264,12 @@ export class UserService {
 
   private async revoke(refreshToken: string): Promise<void> {
     try {
-      await this.pool.client.send(
-        new RevokeTokenCommand({ ClientId: this.pool.settings.clientId, Token: refreshToken }),
+      const { client, provider } = await this.pool.clients();
+      await client.send(
+        new provider.RevokeTokenCommand({
+          ClientId: this.pool.settings.clientId,
+          Token: refreshToken,
+        }),
       );
     } catch (error) {
       // The tokens are gone from the device either way; a refresh token the pool still holds

@@ -48,8 +48,8 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
   private async page(page: number): Promise<Page<ChildModel>> {
     const event = this.fetching;
     if (event === null) throw new Error('ChildBloc: a page asked for outside a fetch');
-    const user = await this.users.getUser();
-    const db = await DBProvider.db.getDb();
+    // The user's read (the secure store and its decryption) need not wait for the database.
+    const [user, db] = await Promise.all([this.users.getUser(), DBProvider.db.getDb()]);
     const query = childPageQuery(
       {
         userId: user?.id ?? null,

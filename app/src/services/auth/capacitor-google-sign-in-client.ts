@@ -1,4 +1,4 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import {
   googleSignInScopes,
   type GoogleAccount,
@@ -16,15 +16,15 @@ export interface GoogleClientIds {
  * is a cancelled sign-in.
  */
 export class CapacitorGoogleSignInClient implements GoogleSignInClient {
-  private ready: Promise<void> | null = null;
+  private ready: Promise<SocialLoginPlugin> | null = null;
 
   constructor(private readonly clientIds: GoogleClientIds) {}
 
   async signIn(): Promise<GoogleAccount | null> {
-    await this.initialise();
+    const socialLogin = await this.initialise();
     let answer;
     try {
-      answer = await SocialLogin.login({
+      answer = await socialLogin.login({
         provider: 'google',
         options: { scopes: [...googleSignInScopes] },
       });
@@ -47,8 +47,8 @@ export class CapacitorGoogleSignInClient implements GoogleSignInClient {
   }
 
   async signOut(): Promise<void> {
-    await this.initialise();
-    await SocialLogin.logout({ provider: 'google' });
+    const socialLogin = await this.initialise();
+    await socialLogin.logout({ provider: 'google' });
   }
 
   /** The chooser offers the accounts afresh once signed out; there is nothing more to revoke. */
@@ -56,9 +56,11 @@ export class CapacitorGoogleSignInClient implements GoogleSignInClient {
     return this.signOut();
   }
 
-  private initialise(): Promise<void> {
-    this.ready ??= SocialLogin.initialize({
-      google: { ...this.clientIds, mode: 'online' },
+  /** The plugin, set up once; its code loads here, as only a Google sign-in or sign-out needs it. */
+  private initialise(): Promise<SocialLoginPlugin> {
+    this.ready ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+      await SocialLogin.initialize({ google: { ...this.clientIds, mode: 'online' } });
+      return SocialLogin;
     });
     return this.ready;
   }

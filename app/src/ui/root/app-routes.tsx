@@ -1,17 +1,20 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { SettingsDateTimeSelector } from 'lumo-core/ui/settings/settings-date-time-selector';
 import { routes } from '../../routes';
-import { ActivityScreenRoute } from '../activity-detail/activity-screen-route';
 import { NotFoundScreen } from '../not-found-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { SettingsScreen } from '../settings-screen/settings-screen';
 import { WidgetConfigureHome } from '../widget-configure/widget-configure-home';
 import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  LazyActivityScreenRoute,
+  LazyPlaceholderScreen,
+  LazySettingsDateTimeSelector,
+  LazySettingsScreen,
+} from './later-screens';
+import { PageSuspense } from './loading-page';
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
@@ -52,19 +55,40 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
         <Route
           path={routes['settings-screen']}
           element={
-            <SettingsScreen showWifiOnly showSoundEffects showNoScheduledActivityNotifications />
+            <PageSuspense>
+              <LazySettingsScreen
+                showWifiOnly
+                showSoundEffects
+                showNoScheduledActivityNotifications
+              />
+            </PageSuspense>
           }
         />
         <Route
           path={routes['settings-date-time-selector']}
-          element={<SettingsDateTimeSelector />}
+          element={
+            <PageSuspense>
+              <LazySettingsDateTimeSelector />
+            </PageSuspense>
+          }
         />
-        <Route path={routes['activity-screen']} element={<ActivityScreenRoute />} />
+        <Route
+          path={routes['activity-screen']}
+          element={
+            <PageSuspense>
+              <LazyActivityScreenRoute />
+            </PageSuspense>
+          }
+        />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route
             key={name}
             path={routes[name as keyof typeof placeholderScreens]}
-            element={<PlaceholderScreen screen={screen} />}
+            element={
+              <PageSuspense>
+                <LazyPlaceholderScreen screen={screen} />
+              </PageSuspense>
+            }
           />
         ))}
         <Route path="*" element={<NotFoundScreen />} />

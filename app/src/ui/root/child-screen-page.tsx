@@ -1,5 +1,6 @@
 import { useParams } from 'react-router-dom';
-import { ChildScreen } from '../child-screen/child-screen';
+import { LazyChildScreen } from './later-screens';
+import { PageSuspense } from './loading-page';
 
 /** Adds a child from a screen; `source` names where the request came from. */
 export type AddChild = (source?: string) => Promise<void>;
@@ -17,7 +18,11 @@ export interface ChildScreenPageProps {
  * child's id (the navigator fills it from these props), so each child is a page of its own.
  */
 export function ChildScreenPage({ childId, addChild }: ChildScreenPageProps) {
-  return <ChildScreen key={childId} childId={childId} addChild={addChild} />;
+  return (
+    <PageSuspense>
+      <LazyChildScreen key={childId} childId={childId} addChild={addChild} />
+    </PageSuspense>
+  );
 }
 
 /** The child screen as its path alone opens it (the switcher's replacement, a reload). */

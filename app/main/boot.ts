@@ -1,0 +1,7 @@
+import { getDatabaseWorker } from './database-worker-instance';
+
+// The database worker starts its engine (the SQLite WASM build and the storage pool) as soon as
+// it runs, which takes a few hundred milliseconds. Started from this small first script, it does
+// so while the app's own code still loads and evaluates, instead of after it.
+getDatabaseWorker();
+await import('./main');

@@ -1,0 +1,30 @@
+import { lazyScreen } from './lazy-screen';
+
+// The screens the home's first paint does not draw. Each loads with its own chunk when it is
+// first opened; `preloadLaterScreens` fetches them all once the home is up, so a tap seldom waits.
+const loaders = {
+  childScreen: () => import('../child-screen/child-screen').then((m) => m.ChildScreen),
+  signInScreen: () => import('../sign-in/sign-in-screen').then((m) => m.SignInScreen),
+  editChildScreen: () => import('../edit-child/edit-child-screen').then((m) => m.EditChildScreen),
+  settingsScreen: () => import('../settings-screen/settings-screen').then((m) => m.SettingsScreen),
+  settingsDateTimeSelector: () =>
+    import('lumo-core/ui/settings/settings-date-time-selector').then(
+      (m) => m.SettingsDateTimeSelector,
+    ),
+  activityScreenRoute: () =>
+    import('../activity-detail/activity-screen-route').then((m) => m.ActivityScreenRoute),
+  placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+};
+
+export const LazyChildScreen = lazyScreen(loaders.childScreen);
+export const LazySignInScreen = lazyScreen(loaders.signInScreen);
+export const LazyEditChildScreen = lazyScreen(loaders.editChildScreen);
+export const LazySettingsScreen = lazyScreen(loaders.settingsScreen);
+export const LazySettingsDateTimeSelector = lazyScreen(loaders.settingsDateTimeSelector);
+export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
+export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
+
+/** Fetches every later screen's code; a failure only means that screen loads when opened. */
+export async function preloadLaterScreens(): Promise<void> {
+  await Promise.allSettled(Object.values(loaders).map((load) => load()));
+}

@@ -1,0 +1,34 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Suspense, type ReactNode } from 'react';
+import './loading-page.css';
+
+/** What a page shows while its screen's code loads: the theme's background and a spinner. */
+function LoadingContent() {
+  return (
+    <IonContent data-testid="loading-screen">
+      <div className="loading-screen-centre">
+        <IonSpinner name="circular" />
+      </div>
+    </IonContent>
+  );
+}
+
+/** A route's page that may wait for its screen's code: a loading page until it has come. */
+export function PageSuspense({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <IonPage>
+          <LoadingContent />
+        </IonPage>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
+/** The same for an overlay, whose screen brings its own content but no page. */
+export function OverlaySuspense({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingContent />}>{children}</Suspense>;
+}
