@@ -39,7 +39,16 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
           this.listedBefore = this.listed;
           this.listed = new Map();
         }
-        await this.paged.fetch(event.reload, emit, () => this.state);
+        const listed = event.onListed ?? (() => undefined);
+        const emitting = (state: ChildState) => {
+          emit(state);
+          if (state !== ChildrenNotLoaded.instance) listed();
+        };
+        try {
+          await this.paged.fetch(event.reload, emitting, () => this.state);
+        } finally {
+          listed();
+        }
       },
       'sequential',
     );
