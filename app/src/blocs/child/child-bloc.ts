@@ -57,7 +57,7 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
   private async page(page: number): Promise<Page<ChildModel>> {
     const event = this.fetching;
     if (event === null) throw new Error('ChildBloc: a page asked for outside a fetch');
-    const user = await this.users.getUser();
+    const user = await this.users.getUserWithoutAvatar();
     const db = await DBProvider.db.getDb();
     const query = childPageQuery(
       {
