@@ -85,6 +85,16 @@ describe('UserRepository.getUser', () => {
     expect(second).toMatchObject({ firstName: 'Ada', email: 'new@example.com' });
   });
 
+  it('answers the same user without looking for the avatar file when asked so', async () => {
+    const user = makeUser();
+    await store(user);
+    const exists = vi.spyOn(test.files, 'exists');
+    const read = await repository.getUserWithoutAvatar();
+    expect(read?.toJson()).toEqual(user.toJson());
+    expect(read?.avatarPicture).toBeNull();
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   it('still answers the user when its avatar cannot be prepared', async () => {
     await store();
     vi.spyOn(test.files, 'exists').mockRejectedValue(new Error('EIO'));

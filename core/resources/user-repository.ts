@@ -36,16 +36,8 @@ let deletions = 0;
 export class UserRepository {
   /** The stored user with its avatar prepared, or null when none is stored or it is unreadable. */
   async getUser(): Promise<UserModel | null> {
-    const text = await SecureStorage.read(userKey);
-    if (text === null || text === '') return null;
-    let user: UserModel;
-    try {
-      user = decodeUser(text);
-    } catch (error) {
-      const safe = withoutSecrets(error, text);
-      log.e('Read User Error', safe);
-      return null;
-    }
+    const user = await this.getUserWithoutAvatar();
+    if (user === null) return null;
     try {
       await AvatarMixin.setAvatar(user);
     } catch (error) {
@@ -55,6 +47,22 @@ export class UserRepository {
       user.avatarPicture = AvatarMixin.getEmptyAvatar(user);
     }
     return user;
+  }
+
+  /**
+   * As `getUser`, without preparing the avatar, which looks for its file: for callers that
+   * need only who the user is and where they belong (a record's save, a list's filter).
+   */
+  async getUserWithoutAvatar(): Promise<UserModel | null> {
+    const text = await SecureStorage.read(userKey);
+    if (text === null || text === '') return null;
+    try {
+      return decodeUser(text);
+    } catch (error) {
+      const safe = withoutSecrets(error, text);
+      log.e('Read User Error', safe);
+      return null;
+    }
   }
 
   /**

@@ -10,6 +10,8 @@ import { signInAtStandIn } from '../../e2e/support/sign-in-at-stand-in';
 import { startStaticServer, type StaticServer } from '../../e2e/support/static-server';
 import type { AppColdStartApi } from '../../e2e/harness/app-cold-start-api';
 import { BENCH_ACTIVITIES, BENCH_CHILDREN } from '../../e2e/harness/dashboard-api';
+import { median } from './harness-bench';
+import { noteFirstCards } from './first-cards';
 
 // The app's own build in Chromium, signed in, with the bench family in its database: it times a
 // cold start, a new browser process over the stored profile, from the navigation to the home's
@@ -21,7 +23,6 @@ import { BENCH_ACTIVITIES, BENCH_CHILDREN } from '../../e2e/harness/dashboard-ap
 declare global {
   interface Window {
     appColdStart?: AppColdStartApi;
-    firstCardsAt?: number;
   }
 }
 
@@ -46,9 +47,6 @@ interface StartTimes {
   cards: number;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
 function variantsFromArguments(): Variant[] {
   const variants: Variant[] = [{ name: 'this checkout', appFolder: path.join(repo, 'app') }];
   const args = process.argv.slice(2);
@@ -61,16 +59,6 @@ function variantsFromArguments(): Variant[] {
     variants.push({ name: `baseline ${folder}`, appFolder: folder });
   }
   return variants;
-}
-
-/** Notes the page's clock when the first child card appears; set before any page script runs. */
-function noteFirstCards(): void {
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="child-card"]') === null) return;
-    window.firstCardsAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** A browser process over the profile whose calls to the build's backend reach the stand-in. */

@@ -7,12 +7,10 @@ import { startLocalBackend } from 'local-backend/server';
 import { QUIET_FLAGS } from '../../e2e/support/browser-session';
 import { findChromium } from '../../e2e/support/find-chromium';
 import { startStaticServer } from '../../e2e/support/static-server';
-import {
-  BENCH_ACTIVITIES,
-  BENCH_CHILDREN,
-  type DashboardApi,
-} from '../../e2e/harness/dashboard-api';
+import { BENCH_ACTIVITIES, BENCH_CHILDREN } from '../../e2e/harness/dashboard-api';
+import { saveToCard } from './dashboard-save-to-card';
 import { median } from './harness-bench';
+import { noteFirstCards } from './first-cards';
 
 // The home in Chromium over the browser's database, as the browser tests open it: the harness
 // is built and served on loopback beside the local backend. It times (1) a cold start, a new
@@ -20,26 +18,9 @@ import { median } from './harness-bench';
 // (2) an activity saved through the add/edit sheet opened over the home, from the tap on save
 // until the child's card shows it. Run with `npm run bench:dashboard`.
 
-declare global {
-  interface Window {
-    dashboard: DashboardApi;
-    firstCardsAt?: number;
-  }
-}
-
 const RUNS = 5;
 const harnessConfig = path.resolve(import.meta.dirname, '../../e2e/harness/vite.config.ts');
 const PHONE = { viewport: { width: 390, height: 844 } };
-
-/** Notes the page's clock when the first child card appears; set before any page script runs. */
-function noteFirstCards(): void {
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="child-card"]') === null) return;
-    window.firstCardsAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 async function launch(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
@@ -55,36 +36,6 @@ async function openHome(context: BrowserContext, url: string): Promise<Page> {
   await page.goto(url);
   await page.waitForFunction(() => window.dashboard !== undefined);
   return page;
-}
-
-/** From the tap on save until the card's accident count has gone up. */
-async function saveToCard(page: Page): Promise<number> {
-  await page.evaluate(() => window.dashboard.openSheet('Kid 1'));
-  await page
-    .getByTestId('radioItem-accident')
-    .click({ timeout: 20_000 })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(os.tmpdir(), 'dashboard-bench-sheet.png') });
-      throw error;
-    });
-  const childId = (await page.evaluate(() => window.dashboard.childIds()))['Kid 1'];
-  // No named function inside: the page runs this source as it stands, without tsx's helpers.
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        const before = document.querySelector(selector)?.textContent;
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector)?.textContent === before) return;
-          observer.disconnect();
-          resolve(performance.now() - start);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const save = document.querySelector<HTMLElement>('[data-testid="btnBottomButtonSave"]');
-        const start = performance.now();
-        save?.click();
-      }),
-    `[data-child-id="${childId}"] [data-count-of="accident"] [data-testid="counts"]`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -124,7 +75,6 @@ async function main(): Promise<void> {
     const saves: number[] = [];
     for (let run = 0; run < RUNS && page !== null; run++) {
       saves.push(await saveToCard(page));
-      await page.locator('ion-modal.activity-sheet-modal').waitFor({ state: 'hidden' });
     }
     await context.close();
     console.log(`activity saved through the sheet until its card shows it: ${ms(saves)}`);

@@ -42,6 +42,37 @@ describe('the steps after a save', () => {
     expect(order).toEqual(['caller', 'outer', 'inner', 'settled']);
   });
 
+  it('wait while any hold is open, then start in the order they were handed over', async () => {
+    const afterSave = new AfterSave();
+    const order: string[] = [];
+    const releaseFirst = afterSave.hold();
+    const releaseSecond = afterSave.hold();
+    for (const name of ['push', 'rearm', 'watch']) afterSave.run(name, () => void order.push(name));
+    releaseFirst();
+    releaseFirst();
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    releaseSecond();
+    afterSave.run('widgets', () => void order.push('widgets'));
+    await afterSave.settled();
+    expect(order).toEqual(['push', 'rearm', 'watch', 'widgets']);
+  });
+
+  it.each<[string, (afterSave: AfterSave) => Promise<void> | void]>([
+    ['its time runs out', () => new Promise((resolve) => setTimeout(resolve, 30))],
+    ['the app leaves the foreground', (afterSave) => afterSave.releaseHolds()],
+    ['a caller waits for every step to end', (afterSave) => afterSave.settled()],
+  ])('start when a hold that is never let go ends because %s', async (_name, end) => {
+    const afterSave = new AfterSave();
+    const order: string[] = [];
+    afterSave.hold(10);
+    afterSave.run('push', () => void order.push('push'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    await end(afterSave);
+    await vi.waitFor(() => expect(order).toEqual(['push']));
+  });
+
   it('log a failure under the step’s name and never raise it', async () => {
     const errors = vi.spyOn(Log, 'e').mockImplementation(() => undefined);
     const afterSave = new AfterSave();

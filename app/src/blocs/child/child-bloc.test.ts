@@ -163,6 +163,41 @@ describe('ChildBloc pages', () => {
   });
 });
 
+describe('ChildBloc telling that a fetch has listed', () => {
+  /** The bloc's state at the first call of the fetch's `onListed`. */
+  async function stateWhenListed(bloc: ChildBloc, reload: boolean): Promise<string> {
+    const seen: string[] = [];
+    const fetch = new ChildFetch(reload, null, null, null, null, () =>
+      seen.push(shown(bloc.state)),
+    );
+    await statesAfter(bloc, [fetch], shown);
+    return seen[0] ?? 'never';
+  }
+
+  it.each<[string, () => Promise<unknown>, boolean, string]>([
+    ['a reload, once its first page is shown', async () => {}, true, 'page 1 [1]'],
+    ['a fetch past the end, which shows nothing new', async () => {}, false, 'page 1 [1] max'],
+    [
+      'a failed reload, in its error state',
+      async () => {
+        vi.spyOn(Log, 'e').mockImplementation(() => undefined);
+        vi.spyOn(ChildModel.prototype, 'setActiveTimers').mockRejectedValueOnce(
+          new Error('locked'),
+        );
+      },
+      true,
+      'ChildrenError',
+    ],
+  ])('%s', async (_name, arrange, reload, state) => {
+    await account('account-1');
+    await child({ id: 'ada', name: 'Ada' });
+    const bloc = new ChildBloc();
+    await statesAfter(bloc, [new ChildFetch(false)], shown);
+    await arrange();
+    expect(await stateWhenListed(bloc, reload)).toBe(state);
+  });
+});
+
 describe('ChildBloc access', () => {
   beforeEach(async () => {
     await account('account-1');

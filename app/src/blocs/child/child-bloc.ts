@@ -39,7 +39,16 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
           this.listedBefore = this.listed;
           this.listed = new Map();
         }
-        await this.paged.fetch(event.reload, emit, () => this.state);
+        const listed = event.onListed ?? (() => undefined);
+        const emitting = (state: ChildState) => {
+          emit(state);
+          if (state !== ChildrenNotLoaded.instance) listed();
+        };
+        try {
+          await this.paged.fetch(event.reload, emitting, () => this.state);
+        } finally {
+          listed();
+        }
       },
       'sequential',
     );
@@ -49,7 +58,10 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
     const event = this.fetching;
     if (event === null) throw new Error('ChildBloc: a page asked for outside a fetch');
     // The user's read (the secure store and its decryption) need not wait for the database.
-    const [user, db] = await Promise.all([this.users.getUser(), DBProvider.db.getDb()]);
+    const [user, db] = await Promise.all([
+      this.users.getUserWithoutAvatar(),
+      DBProvider.db.getDb(),
+    ]);
     const query = childPageQuery(
       {
         userId: user?.id ?? null,

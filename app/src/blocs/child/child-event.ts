@@ -19,6 +19,11 @@ export class ChildFetch extends ChildEvent {
      * listed with. Null reads every child afresh.
      */
     readonly changedChildIds: readonly string[] | null = null,
+    /**
+     * Called once the fetch has listed its first page or failed (and at its end in any case),
+     * so that work held back to keep the reload in front may start.
+     */
+    readonly onListed: (() => void) | null = null,
   ) {
     super('ChildFetch');
   }

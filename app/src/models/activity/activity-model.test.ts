@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleAfterSave } from 'lumo-core/testing/test-services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
@@ -118,8 +118,12 @@ describe('ActivityModel.save from the add/edit sheet', () => {
     copy.id = null;
     copy.userId = null;
     copy.otherChildIds = await copy.getOtherChildIds(sourceId);
+    const lists = vi.spyOn(DBProvider.db, 'list');
 
     await copy.save({ child, backgroundSync: true });
+    // Its id is new, so it has no stored links to read.
+    expect(lists.mock.calls.filter(([type]) => type === ActivityChildModel)).toEqual([]);
+    lists.mockRestore();
 
     expect(copy.id).not.toBe('activity-src');
     expect(await stored(copy.id)).toMatchObject({ userId: 'user-1', timestamp: now });

@@ -316,7 +316,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     const batch = new SaveBatch();
     this.addRow(batch, origin, user, options.child ?? null);
     batch.thenAwait(this.addNewMedia(batch, user, options));
-    await this.addOtherChildLinks(batch, user);
+    await this.addOtherChildLinks(batch, user, origin);
     const controller = options.editActivityChangeController ?? null;
     if (options.rearmSmartReminders !== false) {
       batch.after('[ActivityModel] setSmartReminder', async () => {
@@ -526,17 +526,29 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     };
   }
 
-  /** Adds the rows that bring the links in step with `otherChildIds`, when it is set. */
-  private async addOtherChildLinks(batch: SaveBatch, user: UserModel | null): Promise<void> {
+  /**
+   * Adds the rows that bring the links in step with `otherChildIds`, when it is set. A new
+   * record has just been given its id, so no link of it can be stored yet.
+   */
+  private async addOtherChildLinks(
+    batch: SaveBatch,
+    user: UserModel | null,
+    origin: RowOrigin | null = null,
+  ): Promise<void> {
     const wanted = this.otherChildIds;
     if (wanted === null) return;
-    const stored = await DBProvider.db.list(ActivityChildModel, {
-      where: 'activityId = ?',
-      arguments: [this.id],
-      perPage: linkLimit,
-    });
+    const stored =
+      origin === 'new'
+        ? []
+        : (
+            await DBProvider.db.list(ActivityChildModel, {
+              where: 'activityId = ?',
+              arguments: [this.id],
+              perPage: linkLimit,
+            })
+          ).items;
     addLinkRows(batch, {
-      stored: stored.items,
+      stored,
       wanted,
       keyOf: (link) => link.childId,
       make: (childId) =>

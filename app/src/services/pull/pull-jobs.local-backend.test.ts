@@ -362,11 +362,13 @@ describe('the child activity pull', () => {
   serveHostBridge(channel.port2, {
     analytics: { logEvent: (name: string, data: unknown) => void events.push([name, data]) },
   } as unknown as HostServices);
-  beforeEach(() => {
-    events.length = 0;
+  beforeEach(async () => {
     AnalyticsService.replaceInstance(
       createBridgeAnalyticsService(createBridgeClient(channel.port1)),
     );
+    // An event of the test before may still be crossing the bridge.
+    await arrivedEvents();
+    events.length = 0;
   });
   afterAll(() => {
     AnalyticsService.replaceInstance(null);

@@ -1,6 +1,7 @@
 import { RecordingAppBadge } from 'lumo-core/platform/badge/recording-app-badge';
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
+import { services } from 'lumo-core/services/context/services';
 import { installTestServices } from 'lumo-core/testing/test-services';
 import { createAppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -75,6 +76,18 @@ describe('the lifecycle reactions', () => {
       `>>>>>>>>>>>> App State ${state}`,
     ]);
   });
+
+  it.each(['inactive', 'hidden', 'paused', 'detached'] as const)(
+    'starts the steps a save held back when the app goes %s',
+    async (state) => {
+      const started: string[] = [];
+      services().afterSave.hold();
+      services().afterSave.run('push', () => void started.push('push'));
+      await world.react(state);
+      await Promise.resolve();
+      expect(started).toEqual(['push']);
+    },
+  );
 
   // A picker closed without leaving the app keeps the flag on just the same: the next real
   // pause and resume are then taken for the picker's, as below.

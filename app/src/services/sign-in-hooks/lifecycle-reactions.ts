@@ -9,6 +9,7 @@ import type {
 } from 'lumo-core/platform/lifecycle/app-lifecycle-events';
 import { platform } from 'lumo-core/platform/platform';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { services } from 'lumo-core/services/context/services';
 import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import type { RootState } from '../../ui/root/root-state';
@@ -74,6 +75,8 @@ export function lifecycleReactions(
   };
 
   return async (state) => {
+    // What a save held back for the screen's reload starts now: the app may get no later turn.
+    if (state !== 'resumed') services().afterSave.releaseHolds();
     switch (state) {
       case 'paused':
         return pause();

@@ -1,7 +1,8 @@
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { services } from 'lumo-core/services/context/services';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityType } from '../../common/activity-type';
 import type { ChildFetch } from '../../blocs/child/child-event';
 import { ActivityModel } from '../../models/activity/activity-model';
@@ -10,13 +11,16 @@ import { ChildModel } from '../../models/child/child-model';
 import { makeLoggedChild } from '../../models/testing/make-logged-child';
 import { saveActivity, type ActivitySave } from './save-activity';
 
-const { store, signIn } = installActivityTestContext(Date.UTC(2024, 2, 3, 10));
+const { store, signIn, surfaces } = installActivityTestContext(Date.UTC(2024, 2, 3, 10));
 afterAll(() => store.dispose());
 const analytics = RecordingFirebaseAnalytics.install();
 const logged = makeLoggedChild();
 const child = new ChildModel({ id: logged.id, accountId: logged.accountId, name: logged.name });
 
 beforeEach(async () => {
+  await services().afterSave.settled();
+  store.tasks.requests.length = 0;
+  surfaces.calls.length = 0;
   analytics.calls.length = 0;
   await signIn();
   await PreferencesService.set('user.use_sound_effects', false);
@@ -103,6 +107,47 @@ describe('saving the sheet', () => {
     await refuseActivities(false);
     expect(await saveActivity(saving(activity).save)).toEqual({ kind: 'close' });
     expect(await DBProvider.db.get(ActivityModel, activity.id!)).not.toBeNull();
+  });
+
+  it('holds the push and the surface refreshes back until the cards have read the save', async () => {
+    const fetches: ChildFetch[] = [];
+    const { save } = saving(newActivity(ActivityType.dry), {
+      childBloc: { add: (event: ChildFetch) => fetches.push(event) },
+    });
+    await saveActivity(save);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.tasks.requests).toEqual([]);
+    expect(surfaces.calls).toEqual([]);
+
+    fetches[0]?.onListed?.();
+    await vi.waitFor(() =>
+      expect(surfaces.calls.map(({ call }) => call)).toEqual([
+        'WatchAppService.sendUpdateChild',
+        'WidgetService.sendAllChildren',
+      ]),
+    );
+    expect(store.tasks.requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a refused save',
+      async () => {
+        await refuseActivities(true);
+        await expect(saveActivity(saving(newActivity(ActivityType.dry)).save)).rejects.toThrow();
+        await refuseActivities(false);
+      },
+    ],
+    [
+      'a sheet gone meanwhile',
+      () => saveActivity(saving(newActivity(ActivityType.dry), { isGone: () => true }).save),
+    ],
+  ])('holds nothing back after %s', async (_name, saveOnce) => {
+    await saveOnce();
+    const ran: string[] = [];
+    services().afterSave.run('later step', () => void ran.push('later step'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(['later step']);
   });
 
   it('does nothing more once the sheet has gone', async () => {

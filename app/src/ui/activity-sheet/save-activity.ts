@@ -2,6 +2,7 @@ import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { Log } from 'lumo-core/common/log';
+import { services } from 'lumo-core/services/context/services';
 import { ActivityType } from '../../common/activity-type';
 import type { SuccessAnimation } from '../../common/animations';
 import { ActivityDetailFetch } from '../../blocs/activity-detail/activity-detail-event';
@@ -104,18 +105,29 @@ export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
   activity.note = save.noteText === '' && activity.note === null ? null : note;
   activity.accountId = child.accountId;
   activity.otherChildIds = [...(save.chosenChildIds ?? save.initialChildIds)];
-  await storeKeepingIdsOnFailure(activity, () =>
-    activity.save({
-      child: { id: child.id, accountId: child.accountId, name: child.name },
-      backgroundSync: true,
-      editActivityChangeController: save.editActivityChange,
-      willSyncWatchAndWidgets: true,
-      willCompressVideo: true,
-    }),
-  );
+  // The push, the re-arming and the device surfaces' refreshes wait until the cards have read
+  // the change, so that the reload the user waits for is not queued behind their reads.
+  const releaseSteps = services().afterSave.hold();
+  try {
+    await storeKeepingIdsOnFailure(activity, () =>
+      activity.save({
+        child: { id: child.id, accountId: child.accountId, name: child.name },
+        backgroundSync: true,
+        editActivityChangeController: save.editActivityChange,
+        willSyncWatchAndWidgets: true,
+        willCompressVideo: true,
+      }),
+    );
+  } catch (error) {
+    releaseSteps();
+    throw error;
+  }
 
-  if (save.isGone()) return { kind: 'gone' };
-  save.childBloc.add(new ChildFetch(true, null, null, null, touchedChildIds(save)));
+  if (save.isGone()) {
+    releaseSteps();
+    return { kind: 'gone' };
+  }
+  save.childBloc.add(new ChildFetch(true, null, null, null, touchedChildIds(save), releaseSteps));
   const givenId = save.givenActivity?.id ?? null;
   if (givenId !== null && save.detailBloc !== null) {
     save.detailBloc.add(new ActivityDetailFetch(givenId, true));
