@@ -38,15 +38,25 @@ export class UserPool {
    * seldom needs it, so it loads only when a call to the pools is made.
    */
   clients(): Promise<UserPoolClients> {
-    this.loaded ??= this.build();
+    // A load that failed (the browser offline when the SDK's code was first asked for) is
+    // tried again on the next call rather than kept as the answer for good.
+    this.loaded ??= this.build().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
     return this.loaded;
   }
 
-  private async build(): Promise<UserPoolClients> {
-    const [provider, identity] = await Promise.all([
+  /** The SDK's two modules, loaded on demand. */
+  protected loadSdks(): Promise<[typeof ProviderSdk, typeof IdentitySdk]> {
+    return Promise.all([
       import('@aws-sdk/client-cognito-identity-provider'),
       import('@aws-sdk/client-cognito-identity'),
     ]);
+  }
+
+  private async build(): Promise<UserPoolClients> {
+    const [provider, identity] = await this.loadSdks();
     const shared = {
       region: this.region,
       requestHandler: { requestTimeout: requestTimeoutMs, connectionTimeout: connectionTimeoutMs },
