@@ -58,7 +58,10 @@ describe('the add/edit child form', () => {
       await openForm(page, null);
       expect(await byTestId(page, 'child-gender').locator('[aria-checked="true"]').count()).toBe(0);
       expect(await byTestId(page, 'birthday-text').textContent()).toBe('Choose a birthday');
-      expect(await byTestId(page, 'child-picture').getAttribute('data-shows')).toBe('camera');
+      // The form works out the picture after it opens: the initial first, then the camera.
+      await eventually(() => byTestId(page, 'child-picture').getAttribute('data-shows')).toBe(
+        'camera',
+      );
       await shot(page, `edit-child-empty-${theme}`);
 
       await byTestId(page, 'edit-child-save').click();
