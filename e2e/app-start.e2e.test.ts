@@ -62,6 +62,9 @@ describe('the app in Chromium', () => {
       release();
       await page.getByTestId('placeholder-screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
+      // The screen's own page is the one shown, not left invisible behind the loading one.
+      const shownPage = page.locator('ion-router-outlet > .ion-page').last();
+      await expect.poll(() => shownPage.getAttribute('class')).not.toContain('ion-page-invisible');
     },
   );
 });

@@ -125,6 +125,33 @@ async function openSwitcher(page: Page): Promise<void> {
 const switcherCount = (page: Page) =>
   page.locator('ion-modal.child-switcher-sheet.show-modal').count();
 
+describe('the child screen whose code comes after the tap', () => {
+  const browser = useBrowser();
+
+  it('shows the loading cover, then the screen itself, not an invisible page', async () => {
+    const page = await openRoutes(browser(), 'light', inject('backendUrl'));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The screen's own chunk, not the test page's entry of the same name, already loaded.
+    await page.route(/\/assets\/child-screen-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.evaluate((given) => window.childScreen.reset(given), { children: FAMILY });
+    await page.getByTestId('child-card').filter({ hasText: 'Ada' }).click({ timeout: 15_000 });
+    await page.getByTestId('loading-screen').waitFor();
+    // Longer than the router waits for a page of the route before it moves on without one.
+    await page.waitForTimeout(800);
+    release();
+    const childPage = page.locator('[data-testid="child-screen"]');
+    await expect
+      .poll(() => screen(page).getByTestId('child-title-name').textContent(), { timeout: 15_000 })
+      .toBe('Ada');
+    await expect.poll(() => childPage.getAttribute('class')).not.toContain('ion-page-invisible');
+    await expect(page.getByTestId('loading-screen').count()).resolves.toBe(0);
+  });
+});
+
 describe('the child screen, opened', () => {
   const pageFor = routePages(useBrowser());
 

@@ -33,10 +33,13 @@ describe('the app opened at a link', () => {
     },
   );
 
-  it('keeps an invitation link for the invitation flow', async () => {
+  it('keeps an invitation link for the invitation flow and opens at the home', async () => {
     const page = await openPage(browser(), PHONE);
     const link = `${inject('appUrl')}/i/JOIN-1234`;
     await page.goto(link);
     await expect.poll(() => storedDeepLink(page), { timeout: 30_000 }).toContain(link);
+    await page.getByTestId('onboarding-page').waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByTestId('not-found-screen').count()).toBe(0);
   });
 });

@@ -192,9 +192,8 @@ describe('a new user’s road', () => {
     const invitation = standIn().store.invitations.create(inviter.accountId, inviter.userId, {});
 
     // The link as the inviter shares it, at the app's own address: the browser build keeps it
-    // for the invitation flow and shows the not-found page, whose button leads home.
+    // for the invitation flow and opens at the home, which shows the invitation card.
     const page = await openApp(browser, 'dark', `/d/${invitation.id}?locale=en`);
-    await page.getByTestId('not-found-screen').locator('ion-button').click({ timeout: 30_000 });
     const card = home(page).getByTestId('invitation');
     await expect
       .poll(() => card.locator('p').textContent(), { timeout: 15_000 })

@@ -34,7 +34,10 @@ import { pushScreenContext } from '../src/ui/root/use-root-wiring';
 import { createBrowserPlatform } from './browser-platform';
 import { createBrowserStartUpPlatform } from './browser-start-up-platform';
 import { CapacitorDeepLinkSource } from 'lumo-core/platform/deep-links/capacitor-deep-link-source';
-import { DynamicLinkService } from '../src/services/deep-links/dynamic-link-service';
+import {
+  DynamicLinkService,
+  isInvitationLink,
+} from '../src/services/deep-links/dynamic-link-service';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
 import { CapacitorWidgetConfiguration } from 'lumo-core/platform/home-widget/capacitor-widget-configuration';
@@ -92,9 +95,13 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
   );
 
   // In the browser the page's address is the link that started the app.
+  const openingLink = location.href;
   DynamicLinkService.replaceInstance(
-    new DynamicLinkService({ source: new CapacitorDeepLinkSource(location.href) }),
+    new DynamicLinkService({ source: new CapacitorDeepLinkSource(openingLink) }),
   );
+  // An invitation link has no page of its own: the link is kept for the invitation flow, whose
+  // card the home shows, so the app opens at the home rather than at the not-found page.
+  if (isInvitationLink(openingLink)) history.replaceState(history.state, '', '/');
   // Only the phone has a home screen to place a widget on.
   const widgetConfigure = Capacitor.isNativePlatform()
     ? new WidgetConfigureMode(new CapacitorWidgetConfiguration(), new CapacitorHomeWidget())

@@ -13,7 +13,11 @@ import { PreferencesService } from 'lumo-core/services/preferences/preferences-s
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import type { DeepLinkNavigator } from './deep-link-navigator';
-import { builtInFeedbackSurveyId, DynamicLinkService } from './dynamic-link-service';
+import {
+  builtInFeedbackSurveyId,
+  DynamicLinkService,
+  isInvitationLink,
+} from './dynamic-link-service';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -342,6 +346,20 @@ describe('DynamicLinkService feedback survey', () => {
         error: chat.surveyFailure,
       }),
     );
+  });
+});
+
+describe('isInvitationLink', () => {
+  it.each([
+    ['https://vandry.app/i/JOIN-1234', true],
+    ['http://127.0.0.1:4173/d/8a2f?locale=en', true],
+    ['https://vandry.app/invite/JOIN-1234', true],
+    ['https://vandry.app/', false],
+    ['https://vandry.app/posts/i', false],
+    ['https://vandry.app/invitation/JOIN-1234', false],
+    ['not a link', false],
+  ])('%s: %s', (link, expected) => {
+    expect(isInvitationLink(link)).toBe(expected);
   });
 });
 

@@ -338,6 +338,13 @@ export class DynamicLinkService {
   }
 }
 
+/** Whether the link asks to join an account: its path starts with an invitation segment. */
+export function isInvitationLink(text: string): boolean {
+  const url = parsedLink(text);
+  const first = url === null ? undefined : pathSegments(url)[0];
+  return first !== undefined && invitationSegments.includes(first);
+}
+
 function parsedLink(text: string): URL | null {
   try {
     return new URL(text);

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { Suspense, type ReactNode } from 'react';
 import './loading-page.css';
 
@@ -13,14 +13,18 @@ function LoadingContent() {
   );
 }
 
-/** A route's page that may wait for its screen's code: a loading page until it has come. */
+/**
+ * A route's page that may wait for its screen's code: a loading cover until it has come. The
+ * cover is no page of the router's: the router takes the first page a route draws as that
+ * route's page and would leave the screen's own page, drawn after it, invisible.
+ */
 export function PageSuspense({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
-        <IonPage>
+        <div className="loading-page-cover">
           <LoadingContent />
-        </IonPage>
+        </div>
       }
     >
       {children}
