@@ -699,6 +699,22 @@ describe('DBProvider writes', () => {
   });
 });
 
+describe('DBProvider write groups started side by side', () => {
+  it('lets the second join the first rather than open a group of its own', async () => {
+    const provider = setUp();
+    // Neither waits for the other: the second comes while the first is still opening.
+    await Promise.all([
+      provider.inWriteGroup(() => provider.create(offer(1))),
+      provider.inWriteGroup(() => provider.create(offer(2))),
+    ]);
+    expect(await provider.count(offer(1), [], '')).toBe(2);
+    expect(messages('error')).toEqual([]);
+    // Once both have ended a new group opens as before.
+    await provider.inWriteGroup(() => provider.create(offer(3)));
+    expect(await provider.count(offer(1), [], '')).toBe(3);
+  });
+});
+
 describe('DBProvider reads shared by a write group', () => {
   it('reads once for all the saves of a group, nested groups included, and at every call outside one', async () => {
     const provider = setUp();

@@ -91,6 +91,16 @@ async function answers(db: SqlDatabase): Promise<boolean> {
 }
 
 /**
+ * An open write group: its connection, the saves it has written so far, and the values read
+ * once for all of them.
+ */
+interface WriteGroup {
+  db: SqlDatabase;
+  saved: SaveBatch[];
+  reads: Map<string, Promise<unknown>>;
+}
+
+/**
  * The one gateway to the local SQLite database of an execution context. It knows none of the
  * app's tables: the app installs its schema, its sign-out wipe and its record types as hooks.
  * It opens the file on first use, checks the connection before every operation and reopens it
@@ -107,15 +117,10 @@ export class DBProvider {
   private settings: DatabaseSettings | null = null;
   private rerun: Promise<void> | null = null;
   private corruptionReported = false;
-  /**
-   * The open write group: its connection, the saves it has written so far, and the values read
-   * once for all of them.
-   */
-  private writeGroup: {
-    db: SqlDatabase;
-    saved: SaveBatch[];
-    reads: Map<string, Promise<unknown>>;
-  } | null = null;
+  /** The open write group, if any. */
+  private writeGroup: WriteGroup | null = null;
+  /** Set while a group is being opened, before `writeGroup` is: a caller meanwhile waits. */
+  private openingGroup: Promise<unknown> | null = null;
 
   /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
   constructor(private readonly hooks: DBProviderHooks | null = null) {}
@@ -364,11 +369,19 @@ export class DBProvider {
    * the group; a group started inside one runs as part of it.
    */
   async inWriteGroup<T>(work: () => Promise<T>): Promise<T> {
+    // A caller that comes while another opens its group joins that group once it is open,
+    // rather than opening a second one on the same connection, which SQLite refuses.
+    while (this.writeGroup === null && this.openingGroup !== null) await this.openingGroup;
     if (this.writeGroup !== null) return work();
-    const db = await this._ensureDatabase();
-    await db.beginWriteGroup();
-    const group = { db, saved: [] as SaveBatch[], reads: new Map<string, Promise<unknown>>() };
-    this.writeGroup = group;
+    const opening = this.openWriteGroup();
+    this.openingGroup = opening.catch(() => {});
+    let group: WriteGroup;
+    try {
+      group = await opening;
+    } finally {
+      this.openingGroup = null;
+    }
+    const { db } = group;
     let outcome: { ok: true; value: T } | { ok: false; error: unknown };
     try {
       outcome = { ok: true, value: await work() };
@@ -393,6 +406,14 @@ export class DBProvider {
     if (!outcome.ok) throw outcome.error;
     if (stepFailure !== null) throw stepFailure.error;
     return outcome.value;
+  }
+
+  private async openWriteGroup(): Promise<WriteGroup> {
+    const db = await this._ensureDatabase();
+    await db.beginWriteGroup();
+    const group: WriteGroup = { db, saved: [], reads: new Map() };
+    this.writeGroup = group;
+    return group;
   }
 
   /**
