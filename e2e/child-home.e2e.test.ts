@@ -327,8 +327,8 @@ describe('the child home tab', () => {
     const page = await pageFor(WEEKS);
     await expect.poll(() => badges(page), { timeout: 15_000 }).toEqual(THIS_WEEK);
     await day(page, '2024-05-06').click();
-    await expect.poll(() => cards(page).count()).toBe(3);
-    // Nothing to scroll: the next page is asked for at once, comes back empty, and the row goes.
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(3);
+    // The first fetch reads two pages: the second comes back empty and the row goes.
     const loaderRow = page.getByTestId('day-activity-list').getByTestId('loader');
     await expect.poll(() => loaderRow.count(), { timeout: 10_000 }).toBe(0);
     expect(await cards(page).count()).toBe(3);
@@ -406,17 +406,21 @@ describe('the child home tab', () => {
       await signIn(page, `child-home-held-${theme}@example.com`);
       door!.hold(true);
       try {
+        const pageNow = () => page.evaluate(() => Date.now());
+        const pulledAt = await pageNow();
         await pullDown(page);
         await expect.poll(() => door!.heldCalls(), { timeout: 15_000 }).toBeGreaterThan(0);
         expect(await refreshing(page)).toBe('true');
         // The loader has faded in.
         await page.waitForTimeout(1_100);
         await keepScreenshot(page, `child-home-refreshing-${theme}`);
-        // The page's clock runs its timers on: ten seconds more leave the loader, the rest of
-        // the 15 s take it away although the pull has not ended.
-        await page.clock.fastForward(10_000);
+        // The page's clock also runs on in real time, which a loaded machine stretches: it is
+        // moved to 9 s after the pull, where the loader still shows, then past the 15 s, which
+        // take it away although the pull has not ended.
+        const sincePull = (await pageNow()) - pulledAt;
+        await page.clock.fastForward(Math.max(0, 9_000 - sincePull));
         expect(await refreshing(page)).toBe('true');
-        await page.clock.fastForward(5_000);
+        await page.clock.fastForward(6_500);
         await expect.poll(() => refreshing(page)).toBe('false');
         expect(door!.heldCalls()).toBeGreaterThan(0);
       } finally {
