@@ -161,10 +161,31 @@ describe('the child screen, opened', () => {
   ] as const)('at %s shows the %s body', async (path, body) => {
     for (const theme of THEMES) {
       const page = await pageFor({ children: FAMILY }, theme);
+      // Noted as it happens: the loader shows only until the empty id's load has failed, which
+      // on a loaded machine can be over before a check looks.
+      await page.evaluate(() => {
+        const seen = { loader: false };
+        const note = () => {
+          const loader = document.querySelector(
+            '[data-testid="child-screen"] [data-testid="center-screen-loader"]',
+          );
+          if (loader !== null) seen.loader = true;
+        };
+        new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+        Object.assign(window, { seenLoader: seen });
+      });
       await page.evaluate((target) => window.childScreen.open(target), path);
       const shown = screen(page);
       if (body === 'loading') {
-        await shown.getByTestId('center-screen-loader').waitFor();
+        await expect
+          .poll(
+            () =>
+              page.evaluate(
+                () => (window as unknown as { seenLoader: { loader: boolean } }).seenLoader.loader,
+              ),
+            { timeout: 15_000 },
+          )
+          .toBe(true);
         await expect(shown.locator('ion-title').first().textContent()).resolves.toBe('Loading...');
       } else {
         await expect
