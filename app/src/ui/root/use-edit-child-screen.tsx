@@ -2,7 +2,6 @@ import type { ChildDetailBloc } from '../../blocs/child-detail/child-detail-bloc
 import type { ChildModel } from '../../models/child/child-model';
 import { useRootState } from './root-state-context';
 import { LazyEditChildScreen } from './later-screens';
-import { OverlaySuspense } from './loading-page';
 import { useOverlayPage } from './use-overlay-page';
 
 interface EditChildRequest {
@@ -22,14 +21,12 @@ export function useEditChildScreen(): (
   // Looked up here: the page is drawn under the app's root, not under its opener.
   const rootState = useRootState();
   const open = useOverlayPage<EditChildRequest, ChildModel>((request, finish) => (
-    <OverlaySuspense>
-      <LazyEditChildScreen
-        child={request.child}
-        childBloc={rootState.childBloc}
-        childDetailBloc={request.childDetailBloc}
-        finish={finish}
-      />
-    </OverlaySuspense>
+    <LazyEditChildScreen
+      child={request.child}
+      childBloc={rootState.childBloc}
+      childDetailBloc={request.childDetailBloc}
+      finish={finish}
+    />
   ));
   return (child, childDetailBloc) =>
     open({ child: child ?? null, childDetailBloc: childDetailBloc ?? null });

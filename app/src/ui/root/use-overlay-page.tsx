@@ -1,5 +1,6 @@
 import { useIonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { OverlaySuspense } from './loading-page';
 
 /** Ends an overlay page with its result; without one, as left without a result. */
 export type FinishOverlay<Result> = (result?: Result) => void;
@@ -18,7 +19,8 @@ interface OverlayBodyProps<Args, Result> {
 /**
  * A page shown over the current screen that hands a value back: the function it returns opens
  * the page with its arguments and settles with the page's result once it closes, with nothing
- * when it was left without one (the back button, a swipe down).
+ * when it was left without one (the back button, a swipe down). A page whose code loads on
+ * demand shows the loading view until it has come.
  */
 export function useOverlayPage<Args, Result>(
   render: (args: Args, finish: FinishOverlay<Result>) => ReactElement,
@@ -52,5 +54,7 @@ export function useOverlayPage<Args, Result>(
 }
 
 function OverlayBody<Args, Result>({ request, render, finish }: OverlayBodyProps<Args, Result>) {
-  return request === null ? null : render(request.args, finish);
+  return request === null ? null : (
+    <OverlaySuspense>{render(request.args, finish)}</OverlaySuspense>
+  );
 }

@@ -2,7 +2,6 @@ import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { useRootState } from './root-state-context';
 import { LazySignInScreen } from './later-screens';
-import { OverlaySuspense } from './loading-page';
 import { useOverlayPage } from './use-overlay-page';
 
 export interface SignInOptions {
@@ -22,14 +21,12 @@ export function useSignInScreen(): (options?: SignInOptions) => Promise<true | u
   // Looked up here: the page is drawn under the app's root, not under its opener.
   const rootState = useRootState();
   const open = useOverlayPage<SignInOptions, true>((options, finish) => (
-    <OverlaySuspense>
-      <LazySignInScreen
-        authBloc={rootState.authenticationBloc}
-        onLogin={options.callback}
-        callOnLogin={options.awaitCallback}
-        finish={finish}
-      />
-    </OverlaySuspense>
+    <LazySignInScreen
+      authBloc={rootState.authenticationBloc}
+      onLogin={options.callback}
+      callOnLogin={options.awaitCallback}
+      finish={finish}
+    />
   ));
   return async (options = {}) => {
     const result = await open(options);
