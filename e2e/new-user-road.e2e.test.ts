@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
+import { forwardBuildBackend } from './support/forward-build-backend';
 import { keepScreenshot } from './support/keep-screenshot';
 import { signInOnScreen } from './support/sign-in-on-screen';
 
@@ -10,9 +11,6 @@ import { signInOnScreen } from './support/sign-in-on-screen';
 // build: from the onboarding page through the sign-in, a first child and a first activity, to
 // a reload; then a second person joins that account through an invitation link. Against a
 // stand-in of this file's own, where the invitation is made.
-
-/** Where the local build sends its calls; this run's stand-in listens elsewhere. */
-const BUILD_BACKEND = 'http://127.0.0.1:8787';
 
 const PHONE = { width: 390, height: 844 };
 const FIRST_USER = 'new-user-road@example.com';
@@ -43,14 +41,6 @@ const childCard = (page: Page, name: string) =>
 const cardCounts = (page: Page, name: string) =>
   childCard(page, name).getByTestId('counts').allTextContents();
 
-/** Sends the build's calls to its backend on to this file's stand-in. */
-async function forwardToStandIn(context: BrowserContext): Promise<void> {
-  const url = standIn().url;
-  await context.route(`${BUILD_BACKEND}/**`, (route) =>
-    route.continue({ url: url + route.request().url().slice(BUILD_BACKEND.length) }),
-  );
-}
-
 /**
  * The app in a fresh context of its own, reaching the stand-in, in the theme asked for, opened
  * at the path given.
@@ -61,7 +51,7 @@ async function openApp(
   path = '',
 ): Promise<Page> {
   const context = await browser().newContext({ viewport: PHONE, colorScheme });
-  await forwardToStandIn(context);
+  await forwardBuildBackend(context, standIn().url);
   const page = await openPageIn(context);
   await page.goto(`${inject('appUrl')}${path}`);
   return page;

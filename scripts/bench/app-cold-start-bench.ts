@@ -12,6 +12,7 @@ import type { AppColdStartApi } from '../../e2e/harness/app-cold-start-api';
 import { BENCH_ACTIVITIES, BENCH_CHILDREN } from '../../e2e/harness/dashboard-api';
 import { median } from './harness-bench';
 import { noteFirstCards } from './first-cards';
+import { forwardBuildBackend } from '../../e2e/support/forward-build-backend';
 
 // The app's own build in Chromium, signed in, with the bench family in its database: it times a
 // cold start, a new browser process over the stored profile, from the navigation to the home's
@@ -29,7 +30,6 @@ declare global {
 const RUNS = 7;
 const PHONE = { viewport: { width: 390, height: 844 } };
 /** Where the app's local build sends its calls; the bench's stand-in listens elsewhere. */
-const BUILD_BACKEND = 'http://127.0.0.1:8787';
 const repo = path.resolve(import.meta.dirname, '../..');
 const harnessConfig = path.join(repo, 'e2e/harness/vite.config.ts');
 
@@ -68,9 +68,7 @@ async function launch(profile: string, backend: LocalBackend): Promise<BrowserCo
     args: QUIET_FLAGS,
     ...PHONE,
   });
-  await context.route(`${BUILD_BACKEND}/**`, (route) =>
-    route.continue({ url: backend.url + route.request().url().slice(BUILD_BACKEND.length) }),
-  );
+  await forwardBuildBackend(context, backend.url);
   return context;
 }
 
