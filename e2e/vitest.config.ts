@@ -10,6 +10,9 @@ export default defineConfig({
     fileParallelism: true,
     testTimeout: 60_000,
     hookTimeout: 240_000,
+    // What a page shows after a step may come seconds late on a loaded machine; a poll waits
+    // for it as long as the checks that name their own limit do, instead of Vitest's 1 s.
+    expect: { poll: { timeout: 15_000 } },
     env: { TZ: 'UTC' },
   },
 });
