@@ -1,5 +1,5 @@
 import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { CropScreenHost } from 'lumo-core/ui/image-picker/crop-screen-host';
 import { ImagePickerHandler } from 'lumo-core/ui/image-picker/image-picker-handler';
 import type { ImagePickerListener } from 'lumo-core/ui/image-picker/image-picker-listener';
