@@ -11,7 +11,7 @@ import { pullActivityImages, pullActivityVideos } from './activity-media-pull';
 import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { activityKind } from './pulled-record-kinds';
-import { remotePages } from './remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord } from './store-pulled-record';
 
