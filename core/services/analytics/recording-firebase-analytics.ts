@@ -1,4 +1,4 @@
-import { installServices, services } from '../context/services';
+import { services } from '../context/services';
 import { AnalyticsFirebaseService } from './analytics-firebase-service';
 import { AnalyticsService } from './analytics-service';
 import type { FirebaseAnalyticsCalls } from './firebase-analytics-calls';
@@ -16,7 +16,8 @@ export class RecordingFirebaseAnalytics implements FirebaseAnalyticsCalls {
   static install(): RecordingFirebaseAnalytics {
     const recorder = new RecordingFirebaseAnalytics();
     const firebase = new AnalyticsFirebaseService(async () => recorder);
-    installServices({ ...services(), analytics: new AnalyticsService({ firebase }) });
+    // In place: whoever holds this context's services (a harness page's seed, say) sees it too.
+    Object.assign(services(), { analytics: new AnalyticsService({ firebase }) });
     return recorder;
   }
 
