@@ -155,8 +155,7 @@ function ChildScreenBody({
     translate,
   });
   const openDetail = useCallback(
-    (activityId: string, callbacksId: string) =>
-      router.push(routePath('activity-screen', { activityId, callbacksId })),
+    (activityId: string) => router.push(routePath('activity-screen', { activityId })),
     [router],
   );
   const callbacks = useActivityCallbacksEntry({
