@@ -35,6 +35,8 @@ const childScreen = (page: Page) =>
   page.locator('[data-testid="child-screen"]:not(.ion-page-hidden)');
 const dayCards = (page: Page) =>
   childScreen(page).getByTestId('day-activity-list').getByTestId('activity-card');
+const readyDetail = (page: Page) =>
+  page.locator('[data-testid="activity-screen"][data-state="ready"]:not(.ion-page-hidden)');
 const childCard = (page: Page, name: string) =>
   home(page).getByTestId('child-card').filter({ hasText: name });
 /** The went-potty and accident counts on the child's home card. */
@@ -169,7 +171,28 @@ describe('a new user’s road', () => {
     await expect.poll(() => dayCards(page).count(), { timeout: 15_000 }).toBe(1);
     await page.waitForTimeout(400);
     await keepScreenshot(page, 'new-user-road-after-reload');
-    await page.context().close();
+
+    // The detail's own address opens it again in a fresh page, as a link to it would.
+    await dayCards(page).first().locator('ion-item').first().click();
+    await readyDetail(page).waitFor({ timeout: 15_000 });
+    const address = new URL(page.url()).pathname;
+    expect(address).toMatch(/^\/activity\/[^/]+$/);
+    const context = page.context();
+    await page.close();
+    const fresh = await openPageIn(context);
+    await fresh.goto(`${inject('appUrl')}${address}`);
+    const detail = readyDetail(fresh);
+    await detail.waitFor({ timeout: 30_000 });
+    await expect(detail.getByTestId('activity-title').textContent()).resolves.toBe('Went potty');
+    await fresh.waitForTimeout(400);
+    await keepScreenshot(fresh, 'new-user-road-detail-from-address');
+    // No child screen lends this detail its sheet: the edit opens the child's screen with it.
+    await detail.getByTestId('activity-edit').click();
+    await fresh.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+    await expect
+      .poll(() => childScreen(fresh).getByTestId('child-title-name').textContent())
+      .toBe('Noa');
+    await context.close();
   });
 
   it('lets a second person join through an invitation link and see the child and its day', async () => {

@@ -4,8 +4,13 @@ import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-perio
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { CapacitorAppSettings } from 'lumo-core/platform/app-settings/capacitor-app-settings';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
+import { CapacitorAppBadge } from 'lumo-core/platform/badge/capacitor-app-badge';
+import type { DeepLinkSource } from 'lumo-core/platform/deep-links/deep-link-source';
 import { CapacitorInAppReview } from 'lumo-core/platform/in-app-review/capacitor-in-app-review';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
+import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
+import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
+import { CapacitorOrientationControl } from 'lumo-core/platform/orientation/capacitor-orientation-control';
 import { CapacitorRemoteConfig } from 'lumo-core/platform/remote-config/capacitor-remote-config';
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
@@ -22,6 +27,7 @@ import { Repository } from '../src/resources/api/repository';
 import type { AppServices } from '../src/services/app-services';
 import { CapacitorGoogleSignInClient } from '../src/services/auth/capacitor-google-sign-in-client';
 import { StandInGoogleSignInClient } from '../src/services/auth/stand-in-google-sign-in-client';
+import { DynamicLinkService } from '../src/services/deep-links/dynamic-link-service';
 import { MqttService } from '../src/services/realtime/mqtt-service';
 import { buildAppServices } from '../src/services/build-app-services';
 import { buildBrowserEngine } from './build-browser-engine';
@@ -38,6 +44,8 @@ export interface BrowserServicesOptions {
    * a page built without the app's settings hands its own. The app hands none.
    */
   workerConfiguration?: Readonly<Record<string, string>>;
+  /** Where the links that open the app come from; none: only links handed over are routed. */
+  deepLinks?: DeepLinkSource;
 }
 
 /**
@@ -76,6 +84,11 @@ export function buildBrowserServices(
     inAppReview: Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview(),
     appSettings: Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings(),
     alarmClock: page.alarmClock,
+    dynamicLinks: new DynamicLinkService({ source: options.deepLinks }),
+    orientation: new CapacitorOrientationControl(),
+    appBadge: new CapacitorAppBadge(),
+    appLifecycle: new CapacitorAppLifecycleEvents(),
+    mediaPicker: new CapacitorMediaPicker(),
   });
 }
 

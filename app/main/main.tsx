@@ -1,8 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import { CapacitorAppBadge } from 'lumo-core/platform/badge/capacitor-app-badge';
 import { CapacitorBatteryOptimization } from 'lumo-core/platform/battery/capacitor-battery-optimization';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
-import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
 import { AbsentPushMessaging } from 'lumo-core/platform/push-messaging/absent-push-messaging';
 import { CapacitorPushMessaging } from 'lumo-core/platform/push-messaging/capacitor-push-messaging';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
@@ -34,10 +32,7 @@ import { pushScreenContext } from '../src/ui/root/use-root-wiring';
 import { createBrowserPlatform } from './browser-platform';
 import { createBrowserStartUpPlatform } from './browser-start-up-platform';
 import { CapacitorDeepLinkSource } from 'lumo-core/platform/deep-links/capacitor-deep-link-source';
-import {
-  DynamicLinkService,
-  isInvitationLink,
-} from '../src/services/deep-links/dynamic-link-service';
+import { isInvitationLink } from '../src/services/deep-links/dynamic-link-service';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
 import { CapacitorWidgetConfiguration } from 'lumo-core/platform/home-widget/capacitor-widget-configuration';
@@ -52,6 +47,8 @@ interface Page {
   services: AppServices;
   surfaces: PageSurfaces;
   notifications: NotificationsService;
+  /** The link that started the app. */
+  openingLink: string;
 }
 
 const crashReports = deferredCrashReports();
@@ -64,13 +61,18 @@ function bindPage(): Page {
   setupIonicReact({ mode: 'md' });
   const platform = createBrowserPlatform();
   const surfaces = createPageSurfaces(platform);
-  const services = installAppServices(buildBrowserServices(platform, surfaces, { scheduler }));
+  // In the browser the page's address is the link that started the app.
+  const openingLink = location.href;
+  const deepLinks = new CapacitorDeepLinkSource(openingLink);
+  const services = installAppServices(
+    buildBrowserServices(platform, surfaces, { scheduler, deepLinks }),
+  );
   // Without Firebase (the local browser build) no message can arrive and nothing registers.
   const notifications = createAppNotificationsService(
     platform.device,
     hasFirebase() ? new CapacitorPushMessaging() : new AbsentPushMessaging(),
   );
-  return { services, surfaces, notifications };
+  return { services, surfaces, notifications, openingLink };
 }
 
 /** Makes the root state with its reactions and shows the shell; the screens wait for the database. */
@@ -86,22 +88,17 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
   hooks.attach(rootState);
   startRootState(rootState, new CapacitorBatteryOptimization());
   followAppLifecycle(
-    new CapacitorAppLifecycleEvents(),
+    services.appLifecycle,
     lifecycleReactions(rootState, {
       notifiers,
-      badge: new CapacitorAppBadge(),
+      badge: services.appBadge,
       newProvider: () => new Provider(),
     }),
   );
 
-  // In the browser the page's address is the link that started the app.
-  const openingLink = location.href;
-  DynamicLinkService.replaceInstance(
-    new DynamicLinkService({ source: new CapacitorDeepLinkSource(openingLink) }),
-  );
   // An invitation link has no page of its own: the link is kept for the invitation flow, whose
   // card the home shows, so the app opens at the home rather than at the not-found page.
-  if (isInvitationLink(openingLink)) history.replaceState(history.state, '', '/');
+  if (isInvitationLink(page.openingLink)) history.replaceState(history.state, '', '/');
   // Only the phone has a home screen to place a widget on.
   const widgetConfigure = Capacitor.isNativePlatform()
     ? new WidgetConfigureMode(new CapacitorWidgetConfiguration(), new CapacitorHomeWidget())

@@ -7,6 +7,7 @@ describe('routePath', () => {
     [routePath('child-screen', {}), '/child'],
     [routePath('child-screen', { childId: 'a/b c' }), '/child/a%2Fb%20c'],
     [routePath('news-detail', { newsId: '42' }), '/news-detail/42'],
+    [routePath('activity-screen', { activityId: 'a-1' }), '/activity/a-1'],
     [
       routePath('account-member-screen', { accountId: 'ac', memberId: 'me' }),
       '/account/ac/member/me',
@@ -24,6 +25,10 @@ describe('routeNameOfPath', () => {
     ['/child/ada/timeline/feeding', 'child-timeline-screen'],
     ['/posts', 'posts-screen'],
     ['/account/ac/member/me', 'account-member-screen'],
+    ['/activity/a-1', 'activity-screen'],
+    // The older address, with the opener's id after the activity's.
+    ['/activity/a-1/child-ada-1', 'activity-screen'],
+    ['/activity', null],
     ['/no/such/page', null],
     ['/child/ada/timeline', null],
   ])('names %s', (path, name) => {

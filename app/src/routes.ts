@@ -6,7 +6,8 @@
 export const routes = {
   'dashboard-screen': '/',
   'child-screen': '/child/:childId?',
-  'activity-screen': '/activity/:activityId/:callbacksId',
+  // The opener's id, which older addresses carry, is only a hint: the detail finds its opener.
+  'activity-screen': '/activity/:activityId/:callbacksId?',
   'child-timeline-screen': '/child/:childId/timeline/:activityType',
   'got-invite-screen': '/join',
   'posts-screen': '/posts',

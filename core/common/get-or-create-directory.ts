@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../services/context/services';
 
 /**
  * The folder `name` (which may hold "/", as in "children/videos/" and a child id) in the

@@ -1,6 +1,5 @@
-import { platform } from '../platform/platform';
 import { NetworkError } from '../platform/http/network-error';
-import { services } from '../services/context/services';
+import { platform, services } from '../services/context/services';
 
 // A probe that cannot finish in this time counts as no connection rather than holding its
 // caller.

@@ -1,5 +1,5 @@
 import { addBreadcrumb, captureException, captureMessage } from '@sentry/core';
-import { platform } from '../platform/platform';
+import { platform } from '../services/context/services';
 import { isDevelopmentBuild } from './is-development-build';
 import { breadcrumbLevels, type LogLevel } from './log-level';
 import { maskSecrets } from './mask-secrets';

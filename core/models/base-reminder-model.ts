@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../services/context/services';
 import type { DayOfWeek } from './enums/day-of-week';
 import type { Enum } from './enums/enum';
 import { RepeatFrequency } from './enums/repeat-frequency';

@@ -1,7 +1,7 @@
 import { hasConnection } from '../common/has-connection';
 import { Log } from '../common/log';
-import type { ListModel } from './list-model';
 import type { Model } from './model';
+import { remotePages, type PageRequest } from './remote-pages';
 
 /**
  * Pulls a content list page by page, storing each item before the next is looked at, until a
@@ -9,18 +9,15 @@ import type { Model } from './model';
  * under `failure`; what was stored before it stays.
  */
 export async function pullContentPages<T extends Model>(
-  fetchPage: (page: string | null) => Promise<ListModel<T>>,
+  fetchPage: PageRequest<T>,
   store: (item: T) => Promise<void>,
   failure: string,
 ): Promise<void> {
   if (!(await hasConnection())) return;
-  let page: string | null = null;
   try {
-    do {
-      const list: ListModel<T> = await fetchPage(page);
+    for await (const list of remotePages(fetchPage)) {
       for (const item of list.items) await store(item);
-      page = list.nextPage;
-    } while (page !== null);
+    }
   } catch (error) {
     Log.e(failure, error);
   }

@@ -1,4 +1,3 @@
-import { services } from '../services/context/services';
 import type { Clock } from './clock/clock';
 import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceFacts } from './device/device-facts';
@@ -20,9 +19,4 @@ export interface Platform {
   connectivity: Connectivity;
   haptics: Haptics;
   sql: SqlDriver;
-}
-
-/** The adapters of this context, as its start-up built them into its services. */
-export function platform(): Platform {
-  return services().platform;
 }

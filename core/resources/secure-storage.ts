@@ -1,5 +1,5 @@
 import { Log } from '../common/log';
-import { platform } from '../platform/platform';
+import { platform } from '../services/context/services';
 import type { SecureStore } from '../platform/secure-store/secure-store';
 
 /**

@@ -3,7 +3,7 @@ import { isJsonMap } from '../models/json/json-map';
 import { jsonTypeError } from '../models/json/json-type-error';
 import { AvatarMixin } from '../models/user/avatar-mixin';
 import { UserModel } from '../models/user/user-model';
-import { platform } from '../platform/platform';
+import { platform } from '../services/context/services';
 import { SecureStorage } from './secure-storage';
 
 /** The secure-store key of the signed-in user. */

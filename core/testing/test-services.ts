@@ -1,8 +1,14 @@
+import { RecordingAppBadge } from '../platform/badge/recording-app-badge';
+import { ManualAppLifecycleEvents } from '../platform/lifecycle/manual-app-lifecycle-events';
+import { AbsentMediaPicker } from '../platform/media-picker/absent-media-picker';
+import { NoOrientationControl } from '../platform/orientation/no-orientation-control';
 import type { Platform } from '../platform/platform';
 import { RecordingRemoteConfig } from '../platform/remote-config/recording-remote-config';
 import { RecordingShareSheet } from '../platform/share/recording-share-sheet';
+import { DebugLogger } from '../resources/api/debug-logger';
 import { RecordingRecordRepository } from '../resources/api/recording-record-repository';
 import { DBProvider } from '../resources/db/db-provider';
+import { AnalyticsService } from '../services/analytics/analytics-service';
 import { RecordingGoogleSignInClient } from '../services/auth/recording-google-sign-in-client';
 import { RecordingBackgroundTasks } from '../services/background/recording-background-tasks';
 import { ConnectivityService } from '../services/connectivity/connectivity-service';
@@ -20,6 +26,8 @@ export interface TestServices extends CoreServices {
   realtimeFeed: RecordingRealtimeFeed;
   shareSheet: RecordingShareSheet;
   remoteConfig: RecordingRemoteConfig;
+  appBadge: RecordingAppBadge;
+  appLifecycle: ManualAppLifecycleEvents;
   /** Forgets what the recording forms have kept so far. */
   reset(): void;
 }
@@ -46,6 +54,12 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
     connectivity: new ConnectivityService({ platform, probeUrls: [] }),
     shareSheet,
     remoteConfig,
+    analytics: new AnalyticsService(),
+    debugLogger: new DebugLogger(),
+    orientation: new NoOrientationControl(),
+    appBadge: new RecordingAppBadge(),
+    appLifecycle: new ManualAppLifecycleEvents(),
+    mediaPicker: new AbsentMediaPicker(),
     reset: () => {
       backgroundTasks.requests.length = 0;
       supportChat.calls.length = 0;
@@ -58,6 +72,11 @@ export function buildTestServices(platform: Platform, db = new DBProvider()): Te
       recordRepository.failing.clear();
     },
   };
+}
+
+/** Gives this context other analytics (a fresh one: what tests before it sent is gone). */
+export function replaceAnalytics(analytics = new AnalyticsService()): void {
+  installServices({ ...services(), analytics });
 }
 
 /** Builds and installs the test services of this context. */

@@ -199,6 +199,8 @@ function detailRootState(): RootState {
 function withRootState(content: ReactNode) {
   rootState ??= detailRootState();
   rootState.activityCallbacks.setDefault(sheetActivityCallbacks(screen));
+  // Both openers hold the same child, so each is reached by the id its address names.
+  rootState.activityCallbacks.register('child-screen', sheetActivityCallbacks(screen));
   rootState.activityCallbacks.register(
     'timeline',
     sheetActivityCallbacks(screen, { openedFromTimeline: true }),

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { UserRepository } from 'lumo-core/resources/user-repository';

@@ -57,14 +57,6 @@ const platform = pagePlatform('the gallery page', {
   preferences,
   clock: new SystemClock(),
 });
-installAppServices(
-  buildAppServices({
-    platform,
-    recordRepository: new RecordingRecordRepository(),
-    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
-  }),
-);
-
 const calls: GalleryCall[] = [];
 const record = (name: string) => (value: unknown) => {
   calls.push({ name, value: value instanceof Date ? dateTimeText(value) : (value ?? null) });
@@ -78,7 +70,14 @@ class RecordingAnalytics extends AnalyticsService {
     record('screen')(screenName);
   }
 }
-AnalyticsService.replaceInstance(new RecordingAnalytics());
+installAppServices(
+  buildAppServices({
+    platform,
+    recordRepository: new RecordingRecordRepository(),
+    avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
+    analytics: new RecordingAnalytics(),
+  }),
+);
 
 for (const [key, value] of query.entries()) {
   if (key.startsWith('pref:')) await PreferencesService.set(key.slice(5), value);

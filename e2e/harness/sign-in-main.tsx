@@ -1,6 +1,6 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { makeUser } from 'lumo-core/models/testing/make-user';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';

@@ -3,7 +3,7 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import type { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import type { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';

@@ -8,6 +8,7 @@ import type { SmartReminderRearm } from '../models/activity/smart-reminder-rearm
 import type { AvatarJpegEncoder } from '../models/child/avatar-jpeg-encoder';
 import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
 import type { AlarmService } from './alarms/alarm-service';
+import type { DynamicLinkService } from './deep-links/dynamic-link-service';
 import type { LocalNotificationsService } from './notifications/local-notifications-service';
 import type { ReminderSchedulingService } from './notifications/reminder-scheduling-service';
 import type { LiveActivityService } from './remote/live-activity-service';
@@ -34,6 +35,8 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   appSettings: AppSettings;
   /** The alarm clock whose permissions a timer start asks for; none outside the page. */
   alarmClock: AlarmClock | null;
+  /** The links that open the app; only the page's hears any. */
+  dynamicLinks: DynamicLinkService;
 }
 
 const appServiceNames = [
@@ -49,6 +52,7 @@ const appServiceNames = [
   'videoThumbnailTool',
   'inAppReview',
   'appSettings',
+  'dynamicLinks',
   // Not `alarmClock`: only the page has one, and every other context holds none.
 ] as const satisfies readonly (keyof AppServices)[];
 

@@ -1,15 +1,25 @@
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import type { AppBadge } from 'lumo-core/platform/badge/app-badge';
+import { NoAppBadge } from 'lumo-core/platform/badge/no-app-badge';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
+import type { AppLifecycleEvents } from 'lumo-core/platform/lifecycle/app-lifecycle-events';
+import { ManualAppLifecycleEvents } from 'lumo-core/platform/lifecycle/manual-app-lifecycle-events';
+import { AbsentMediaPicker } from 'lumo-core/platform/media-picker/absent-media-picker';
+import type { MediaPicker } from 'lumo-core/platform/media-picker/media-picker';
+import { NoOrientationControl } from 'lumo-core/platform/orientation/no-orientation-control';
+import type { OrientationControl } from 'lumo-core/platform/orientation/orientation-control';
 import type { Platform } from 'lumo-core/platform/platform';
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
 import { LogOnlyShareSheet } from 'lumo-core/platform/share/log-only-share-sheet';
 import type { ShareSheet } from 'lumo-core/platform/share/share-sheet';
+import { DebugLogger } from 'lumo-core/resources/api/debug-logger';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import type { GoogleSignInClient } from 'lumo-core/services/auth/google-sign-in-client';
 import { AbsentBackgroundTasks } from 'lumo-core/services/background/absent-background-tasks';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
@@ -23,6 +33,7 @@ import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
 import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearming';
 import { appDatabaseHooks } from '../resources/db/app-database-hooks';
 import { absentSurfaces } from './absent-surfaces';
+import { DynamicLinkService } from './deep-links/dynamic-link-service';
 import type { AppServices, DeviceSurfaces } from './app-services';
 
 export interface AppServiceParts {
@@ -52,6 +63,16 @@ export interface AppServiceParts {
   alarmClock?: AlarmClock;
   /** The surfaces this platform has; the others do nothing. */
   surfaces?: Partial<DeviceSurfaces>;
+  /** None: analytics over this context's own Firebase, if it has one. */
+  analytics?: AnalyticsService;
+  /** None: a service that hears no links, and routes only those handed to it. */
+  dynamicLinks?: DynamicLinkService;
+  /** The screens' device controls; none: a context without a screen (nothing turns, no
+   * badge, no lifecycle changes, every picker fails). */
+  orientation?: OrientationControl;
+  appBadge?: AppBadge;
+  appLifecycle?: AppLifecycleEvents;
+  mediaPicker?: MediaPicker;
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -87,5 +108,12 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     inAppReview: parts.inAppReview ?? new WebInAppReview(),
     appSettings: parts.appSettings ?? new WebAppSettings(),
     alarmClock: parts.alarmClock ?? null,
+    analytics: parts.analytics ?? new AnalyticsService(),
+    debugLogger: new DebugLogger(),
+    dynamicLinks: parts.dynamicLinks ?? new DynamicLinkService(),
+    orientation: parts.orientation ?? new NoOrientationControl(),
+    appBadge: parts.appBadge ?? new NoAppBadge(),
+    appLifecycle: parts.appLifecycle ?? new ManualAppLifecycleEvents(),
+    mediaPicker: parts.mediaPicker ?? new AbsentMediaPicker(),
   };
 }

@@ -1,7 +1,7 @@
 import { detach } from '../../common/detach';
 import { Log } from '../../common/log';
 import type { UserModel } from '../../models/user/user-model';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import { UserRepository } from '../../resources/user-repository';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import type { Provider } from '../../services/auth/provider';

@@ -1,7 +1,7 @@
 import { Log } from '../../common/log';
 import { newRecordId } from '../../models/new-record-id';
 import { UserModel } from '../../models/user/user-model';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import { UserRepository } from '../../resources/user-repository';
 import { Bloc, type Emit } from '../bloc';
 import { ProfileFetch, ProfileReset, UpdateProfile, type ProfileEvent } from './profile-event';

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import { ConfigStore } from '../config/config-store';
 import { sentryOptions } from './sentry-options';
 import { startSentry } from './start-sentry';

@@ -1,5 +1,5 @@
 import { init as reactInit } from '@sentry/react';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import { ConfigStore } from '../config/config-store';
 import { sentryOptions } from './sentry-options';
 import { startSentry } from './start-sentry';

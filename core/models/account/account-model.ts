@@ -5,7 +5,7 @@ import { Log } from '../../common/log';
 import { recordRepository } from '../../resources/api/record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
 import { UserRepository } from '../../resources/user-repository';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import type { JsonMap } from '../json/json-map';
 import { readInt } from '../json/read-int';
 import { readMap } from '../json/read-map';

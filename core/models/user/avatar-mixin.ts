@@ -1,6 +1,6 @@
 import { ConfigStore } from '../../common/config/config-store';
 import { getOrCreateDirectory } from '../../common/get-or-create-directory';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import type { AvatarImage, AvatarPicture, EmptyAvatar } from './avatar-picture';
 
 /** What a record that shows an avatar (a user, a member, a profile) gives the mixin. */

@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { ConfigStore } from '../../common/config/config-store';
 import { Log } from '../../common/log';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
-import { AnalyticsService } from '../../services/analytics/analytics-service';
 import { RecordingFirebaseAnalytics } from '../../services/analytics/recording-firebase-analytics';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
-import { testServices } from '../../testing/test-services';
+import { replaceAnalytics, testServices } from '../../testing/test-services';
 import type { JsonMap } from '../json/json-map';
 import { makeUser, testSecrets } from '../testing/make-user';
 import { UserListModel } from './user-list-model';
@@ -170,7 +169,7 @@ describe('UserModel.initialize', () => {
     testServices().reset();
   });
   afterEach(() => {
-    AnalyticsService.replaceInstance(null);
+    replaceAnalytics();
     vi.restoreAllMocks();
   });
 

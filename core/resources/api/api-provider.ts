@@ -6,7 +6,7 @@ import { NotSignedInException } from '../../exceptions/not-signed-in-exception';
 import type { JsonMap } from '../../models/json/json-map';
 import type { UserModel } from '../../models/user/user-model';
 import type { HttpResponse } from '../../platform/http/http-transport';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import { UserRepository } from '../user-repository';
 import { getAPI } from './api-endpoint';
 import { DebugLogger } from './debug-logger';

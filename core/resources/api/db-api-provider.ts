@@ -4,7 +4,7 @@ import { stackOf } from '../../common/stack-of';
 import { ApiException } from '../../exceptions/api-exception';
 import { newRecordId } from '../../models/new-record-id';
 import { SignedUrl } from '../../models/signed-url';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 import {
   backupArchiveFileName,
   buildBackupArchive,

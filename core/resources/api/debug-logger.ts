@@ -3,7 +3,7 @@ import { localDateTimeText } from '../../common/local-date-time-text';
 import { LockTimeoutError } from '../../common/lock-timeout-error';
 import { Log } from '../../common/log';
 import { isSecretName, maskSecretFields, SECRET_MASK } from '../../common/mask-secrets';
-import { platform } from '../../platform/platform';
+import { platform, services } from '../../services/context/services';
 
 /** The file in the documents directory that backend calls to a local backend are written to. */
 export const debugLogFileName = 'debug_log.txt';
@@ -16,16 +16,13 @@ const lockWaitLimitMs = 5000;
  * coordinated.
  */
 export class DebugLogger {
-  private static current: DebugLogger | undefined;
-
   private readonly log = Log.forClass('DebugLogger');
 
   constructor(private readonly lock = new AsyncLock()) {}
 
   /** This context's debug logger. */
   static get instance(): DebugLogger {
-    DebugLogger.current ??= new DebugLogger();
-    return DebugLogger.current;
+    return services().debugLogger;
   }
 
   /**

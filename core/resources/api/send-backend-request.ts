@@ -1,7 +1,7 @@
 import { InternetConnectionException } from '../../exceptions/internet-connection-exception';
 import type { HttpRequest, HttpResponse } from '../../platform/http/http-transport';
 import { NetworkError } from '../../platform/http/network-error';
-import { platform } from '../../platform/platform';
+import { platform } from '../../services/context/services';
 
 /**
  * Sends one request to a backend or a storage form through this context's transport. No

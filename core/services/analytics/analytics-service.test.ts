@@ -1,4 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { ClassLogger, Log } from '../../common/log';
 import { AnalyticsFirebaseService } from './analytics-firebase-service';
 import { AnalyticsMixin } from './analytics-mixin';
@@ -6,6 +15,11 @@ import { AnalyticsSentryService } from './analytics-sentry-service';
 import { AnalyticsService } from './analytics-service';
 import type { FirebaseAnalyticsCalls } from './firebase-analytics-calls';
 import { RecordingFirebaseAnalytics } from './recording-firebase-analytics';
+import { installNodeTestPlatform } from '../../testing/node-test-platform';
+import { replaceAnalytics } from '../../testing/test-services';
+
+const node = installNodeTestPlatform();
+afterAll(() => node.dispose());
 
 let recorder: RecordingFirebaseAnalytics;
 let sentryUsers: string[];
@@ -30,11 +44,11 @@ beforeEach(() => {
   recorder = new RecordingFirebaseAnalytics();
   sentryUsers = [];
   warn = vi.spyOn(Log, 'w').mockImplementation(() => {});
-  AnalyticsService.replaceInstance(serviceOver(recorder));
+  replaceAnalytics(serviceOver(recorder));
 });
 
 afterEach(() => {
-  AnalyticsService.replaceInstance(null);
+  replaceAnalytics();
   vi.restoreAllMocks();
 });
 
@@ -150,7 +164,7 @@ describe('failures', () => {
       'Failed to set user property is_anonymous: ',
     ],
   ])('%s logs its warning and raises nothing', async (_, act, warning) => {
-    AnalyticsService.replaceInstance(serviceOver(failing));
+    replaceAnalytics(serviceOver(failing));
     await expect(act()).resolves.toBeUndefined();
     await recorder.settle();
     expect(warn).toHaveBeenCalledWith(
@@ -161,7 +175,7 @@ describe('failures', () => {
   });
 
   it('logs a failed crash-report user and still sets the analytics one', async () => {
-    AnalyticsService.replaceInstance(
+    replaceAnalytics(
       serviceOver(recorder, async () => {
         throw new Error('no scope');
       }),

@@ -1,4 +1,5 @@
 import { detach } from '../../common/detach';
+import { services } from '../context/services';
 import { AnalyticsBranchService } from './analytics-branch-service';
 import type { AnalyticsData } from './analytics-data';
 import { AnalyticsFirebaseService } from './analytics-firebase-service';
@@ -18,20 +19,13 @@ function handOn(work: Promise<void>): void {
 }
 
 /**
- * Fans each analytics call out to the sinks. One per execution context, made on first use;
- * it does not wait for the sinks, except while setting user properties.
+ * Fans each analytics call out to the sinks. One per execution context, in its services; it
+ * does not wait for the sinks, except while setting user properties.
  */
 export class AnalyticsService {
-  private static current: AnalyticsService | null = null;
-
+  /** The analytics of this execution context. */
   static get instance(): AnalyticsService {
-    AnalyticsService.current ??= new AnalyticsService();
-    return AnalyticsService.current;
-  }
-
-  /** Puts another service in place of this context's one (null: make a fresh one on next use). */
-  static replaceInstance(service: AnalyticsService | null): void {
-    AnalyticsService.current = service;
+    return services().analytics;
   }
 
   private readonly sinks: AnalyticsSinks;

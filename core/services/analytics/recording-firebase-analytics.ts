@@ -1,3 +1,4 @@
+import { services } from '../context/services';
 import { AnalyticsFirebaseService } from './analytics-firebase-service';
 import { AnalyticsService } from './analytics-service';
 import type { FirebaseAnalyticsCalls } from './firebase-analytics-calls';
@@ -11,11 +12,12 @@ export type RecordedAnalyticsCall =
 export class RecordingFirebaseAnalytics implements FirebaseAnalyticsCalls {
   readonly calls: RecordedAnalyticsCall[] = [];
 
-  /** Puts an analytics service over a new recorder in place for this context. */
+  /** Puts an analytics service over a new recorder into this context's services. */
   static install(): RecordingFirebaseAnalytics {
     const recorder = new RecordingFirebaseAnalytics();
     const firebase = new AnalyticsFirebaseService(async () => recorder);
-    AnalyticsService.replaceInstance(new AnalyticsService({ firebase }));
+    // In place: whoever holds this context's services (a harness page's seed, say) sees it too.
+    Object.assign(services(), { analytics: new AnalyticsService({ firebase }) });
     return recorder;
   }
 

@@ -1,7 +1,7 @@
 import type { AuthenticationResultType } from '@aws-sdk/client-cognito-identity-provider';
 import { Log } from '../../common/log';
 import { User, type UserPoolAttribute } from '../../models/user/user';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import { isCognitoError } from './cognito-errors';
 import { GoogleSignInClient } from './google-sign-in-client';
 import { CognitoTokenStore } from './cognito-token-store';

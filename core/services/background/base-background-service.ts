@@ -1,5 +1,5 @@
 import { Log } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import type {
   PeriodicTaskScheduler,
   PeriodicTaskSettings,

@@ -1,5 +1,5 @@
 import type { ClassLogger } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 
 /**

@@ -1,5 +1,5 @@
 import type { ClassLogger } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 
 /**
  * Removes a downloaded backup with its journals. Never raises: a failure is logged as a

@@ -1,5 +1,8 @@
+import type { Platform } from '../../platform/platform';
 import { coreServiceNames, type CoreServices } from './core-services';
 
+// The registry reaches nothing at run time beyond the list of names beside it, so that every
+// layer may read this context's services without being tied to the layers that build them.
 let current: CoreServices | null = null;
 
 /**
@@ -22,4 +25,9 @@ export function installServices<S extends CoreServices>(
 export function services(): CoreServices {
   if (current === null) throw new Error('the services of this context are not built yet');
   return current;
+}
+
+/** The adapters of this context, as its start-up built them into its services. */
+export function platform(): Platform {
+  return services().platform;
 }

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../common/config/config-store';
 import { RecordingFirebaseAnalytics } from '../analytics/recording-firebase-analytics';
-import { AnalyticsService } from '../analytics/analytics-service';
 import { PreferencesService } from '../preferences/preferences-service';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
 import { AppLanguage } from './app-language';
+import { replaceAnalytics } from '../../testing/test-services';
 
 let test: NodeTestPlatform;
 let analytics: RecordingFirebaseAnalytics;
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   test.dispose();
-  AnalyticsService.replaceInstance(null);
+  replaceAnalytics();
 });
 
 describe('setWindowLocale on first start', () => {

@@ -1,5 +1,5 @@
 import { Log } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import { LocaleCodes } from './locale-codes';
 import { supportedLocales } from './supported-locales';
 import { textTablePath } from './text-table';

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import { LocaleCodes } from './locale-codes';
 
 /** Where the text table of a locale's language stands among the app's assets. */

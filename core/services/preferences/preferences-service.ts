@@ -1,5 +1,5 @@
 import { Log } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { PreferenceCodec } from './preference-codec';
 import type { PreferenceValue } from './preference-value';

@@ -1,7 +1,7 @@
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
 import { Log } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import { requestTimeLimits } from '../../resources/api/request-time-limits';
 import type { FeedCredentials } from './feed-credentials';
 import { feedSigner } from './feed-signer';

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { ConfigStore } from '../../common/config/config-store';
 import { detach } from '../../common/detach';
 import { Log } from '../../common/log';
-import { platform } from '../../platform/platform';
+import { platform } from '../context/services';
 import { UserRepository } from '../../resources/user-repository';
 import { feedCredentials, type FeedCredentials } from './feed-credentials';
 import { iotEndpoints } from './iot-endpoints';

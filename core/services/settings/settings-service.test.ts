@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTimeSelectorType } from '../../models/enums/date-time-selector-type';
 import { MeasurementUnits } from '../../models/enums/measurement-units';
-import { AnalyticsService } from '../analytics/analytics-service';
 import { RecordingFirebaseAnalytics } from '../analytics/recording-firebase-analytics';
 import { PreferencesService } from '../preferences/preferences-service';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
 import { SettingsService } from './settings-service';
+import { replaceAnalytics } from '../../testing/test-services';
 
 let test: NodeTestPlatform;
 let analytics: RecordingFirebaseAnalytics;
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   test.dispose();
-  AnalyticsService.replaceInstance(null);
+  replaceAnalytics();
 });
 
 async function events() {

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { CapacitorOrientationControl } from '../../platform/orientation/capacitor-orientation-control';
 import type { OrientationControl } from '../../platform/orientation/orientation-control';
-
-const platformControl = new CapacitorOrientationControl();
+import { services } from '../../services/context/services';
 
 /** Holds the app to portrait, asked again on every render of the component that uses it. */
-export function usePortraitOrientation(control: OrientationControl = platformControl): void {
+export function usePortraitOrientation(control: OrientationControl = services().orientation): void {
   useEffect(() => {
     void control.allowPortrait();
   });

@@ -1,7 +1,7 @@
 import { Bloc, type Emit } from 'lumo-core/blocs/bloc';
 import { Log } from 'lumo-core/common/log';
 import { JoinType } from 'lumo-core/models/enums/join-type';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';

@@ -15,7 +15,7 @@ import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { InvitationMethod } from 'lumo-core/resources/api/invitation-method';
 import { RecordingHttpTransport } from 'lumo-core/resources/api/testing/recording-http-transport';
 import { UserRepository } from 'lumo-core/resources/user-repository';

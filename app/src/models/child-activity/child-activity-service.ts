@@ -1,7 +1,7 @@
 import { Log } from 'lumo-core/common/log';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { KeyedSerialQueue } from 'lumo-core/platform/files/keyed-serial-queue';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';

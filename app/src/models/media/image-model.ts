@@ -7,7 +7,7 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import type { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';

@@ -1,5 +1,5 @@
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import type { MediaFilePlace } from './media-paths';
 import type { PickedFile } from './picked-file';
 

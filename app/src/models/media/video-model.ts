@@ -9,7 +9,7 @@ import { readInt } from 'lumo-core/models/json/read-int';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { userForSave } from 'lumo-core/resources/user-for-save';

@@ -3,7 +3,7 @@ import { liveRowOf } from 'lumo-core/resources/db/live-row';
 import { Log } from 'lumo-core/common/log';
 import { JoinType } from 'lumo-core/models/enums/join-type';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ActivityModel } from '../activity/activity-model';
 import type { SmartReminderRearm } from '../activity/smart-reminder-rearm';

@@ -1,11 +1,10 @@
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import type { Model } from 'lumo-core/models/model';
 import { makeUser } from 'lumo-core/models/testing/make-user';
-import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { services } from 'lumo-core/services/context/services';
+import { platform, services } from 'lumo-core/services/context/services';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityChildModel } from '../activity/activity-child-model';
 import { ActivityModel } from '../activity/activity-model';

@@ -10,7 +10,7 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { ModelBaseExtraActivityType } from 'lumo-core/models/model-base-extra-activity-type';
 import { newRecordId } from 'lumo-core/models/new-record-id';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import {

@@ -11,7 +11,7 @@ import { SignedUrl } from 'lumo-core/models/signed-url';
 import { CredentialsModel } from 'lumo-core/models/user/credentials-model';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { UserModel } from 'lumo-core/models/user/user-model';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { FetchHttpTransport } from 'lumo-core/platform/http/fetch-http-transport';
 import type { HttpRequest } from 'lumo-core/platform/http/http-transport';
 import {

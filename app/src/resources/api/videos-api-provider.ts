@@ -1,6 +1,6 @@
 import type { SignedUrl } from 'lumo-core/models/signed-url';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { apiModelResponse } from 'lumo-core/resources/api/api-model-response';
 import { apiPath } from 'lumo-core/resources/api/api-path';
 import { ApiProvider } from 'lumo-core/resources/api/api-provider';

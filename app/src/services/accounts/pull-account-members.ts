@@ -5,7 +5,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from '../pull/pull-cursor';
 import { pullingUser } from '../pull/pull-preconditions';
-import { remotePages } from '../pull/remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledRecord } from '../pull/store-pulled-record';
 import { accountMemberKind } from './account-member-kind';
 import { localAccounts } from './local-accounts';

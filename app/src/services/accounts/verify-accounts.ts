@@ -3,7 +3,7 @@ import type { AccountModel } from 'lumo-core/models/account/account-model';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import type { Repository } from '../../resources/api/repository';
-import { remotePages } from '../pull/remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { localAccounts } from './local-accounts';
 import { pullAccountMembers } from './pull-account-members';
 

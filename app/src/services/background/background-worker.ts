@@ -2,7 +2,7 @@ import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { awaitHostPorts } from 'lumo-core/platform/bridge/await-host-bridge';
 import { createBridgeClient } from 'lumo-core/platform/bridge/bridge-connection';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { listen } from 'lumo-core/platform/worker/message-endpoint';
 import { toErrorData } from 'lumo-core/platform/worker/rpc';
 import type { WorkerScope } from 'lumo-core/platform/worker/worker';

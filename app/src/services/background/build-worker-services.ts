@@ -10,6 +10,7 @@ import { createBridgeSecureStore } from 'lumo-core/platform/secure-store/bridge-
 import type { SqlDriver } from 'lumo-core/platform/sql/sql-database';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { createBridgeAnalyticsService } from 'lumo-core/services/analytics/bridge-firebase-analytics';
 import { probeUrls } from 'lumo-core/services/connectivity/probe-urls';
 import type { AvatarJpegEncoder } from '../../models/child/avatar-jpeg-encoder';
 import type { AppServices } from '../app-services';
@@ -55,6 +56,8 @@ export function buildWorkerServices(
     // the phone from the browser, so it probes the backend its jobs talk to, which answers a
     // browser's probe too.
     probeUrls: probeUrls(backendHealthProbe()),
+    // A worker has no Firebase of its own: its events go to the main thread's analytics.
+    analytics: createBridgeAnalyticsService(bridge),
   });
   return { ...services, reminderScheduling: createBridgeReminderScheduling(bridge) };
 }

@@ -1,8 +1,6 @@
 import { Log } from 'lumo-core/common/log';
 import type { BridgeClient } from 'lumo-core/platform/bridge/bridge-client';
 import type { HostPorts } from 'lumo-core/platform/bridge/connect-message';
-import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
-import { createBridgeAnalyticsService } from 'lumo-core/services/analytics/bridge-firebase-analytics';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { installAppServices, type AppServices } from '../app-services';
 import type { ActionJobs } from './action-jobs';
@@ -28,9 +26,9 @@ export interface WorkerHost {
 }
 
 /**
- * Sets a background context up before it does any work: services, configuration, a logger,
- * analytics through the main thread, crash reports and the database. Only a database that
- * cannot open fails it.
+ * Sets a background context up before it does any work: configuration, services (analytics
+ * through the main thread among them), a logger, crash reports and the database. Only a
+ * database that cannot open fails it.
  */
 export async function initializeServices(
   parts: WorkerContextParts,
@@ -44,12 +42,6 @@ export async function initializeServices(
     Log.initializeForIsolate();
     log = Log.forClass('BackgroundService');
     log.d('Logger reinitialized for background isolate');
-    try {
-      AnalyticsService.replaceInstance(createBridgeAnalyticsService(host.bridge));
-      log.d('Firebase initialized in background isolate');
-    } catch (error) {
-      log.w('Firebase Initialize Background Error', error);
-    }
     try {
       await parts.setupCrashReports();
       log.d('Sentry initialized in background isolate');

@@ -16,6 +16,7 @@ import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import { routePath } from '../../routes';
+import { appServices } from '../app-services';
 import type { DeepLinkNavigator } from './deep-link-navigator';
 import { maskedLink } from './masked-link';
 
@@ -109,17 +110,9 @@ const invitationSegments: readonly string[] = ['i', 'd', 'invite'];
  * Every line it logs shows the link with its invitation code masked.
  */
 export class DynamicLinkService {
-  private static current: DynamicLinkService | null = null;
-
-  /** The service of this context, made on first use (without links until one is put in place). */
+  /** The service of this context. */
   static get instance(): DynamicLinkService {
-    DynamicLinkService.current ??= new DynamicLinkService();
-    return DynamicLinkService.current;
-  }
-
-  /** Puts another service in place of this context's one (null: a fresh one on next use). */
-  static replaceInstance(service: DynamicLinkService | null): void {
-    DynamicLinkService.current = service;
+    return appServices().dynamicLinks;
   }
 
   private readonly source: DeepLinkSource | null;

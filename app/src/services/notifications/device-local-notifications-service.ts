@@ -11,7 +11,7 @@ import type {
   NotificationRepeat,
   NotificationTap,
 } from 'lumo-core/platform/local-notifications/local-notifications';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';

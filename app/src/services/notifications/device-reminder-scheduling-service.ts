@@ -1,6 +1,6 @@
 import { Log } from 'lumo-core/common/log';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';

@@ -3,7 +3,7 @@ import type { ListModel } from 'lumo-core/models/list-model';
 import type { Model } from 'lumo-core/models/model';
 import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from './pull-cursor';
-import { remotePages } from './remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord, type CursoredRecordKind } from './store-pulled-record';
 

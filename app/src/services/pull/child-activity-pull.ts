@@ -1,7 +1,7 @@
 import { AccountModel } from 'lumo-core/models/account/account-model';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { ActivityModel } from '../../models/activity/activity-model';
@@ -11,7 +11,7 @@ import { pullActivityImages, pullActivityVideos } from './activity-media-pull';
 import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { activityKind } from './pulled-record-kinds';
-import { remotePages } from './remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord } from './store-pulled-record';
 

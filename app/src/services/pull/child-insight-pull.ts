@@ -7,7 +7,7 @@ import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { childInsightKind } from './pulled-record-kinds';
-import { remotePages } from './remote-pages';
+import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledPage } from './store-pulled-page';
 import { storePulledRecord } from './store-pulled-record';
 

@@ -36,6 +36,7 @@ import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPullJobs, type PullJobs } from './pull-jobs';
+import { replaceAnalytics } from 'lumo-core/testing/test-services';
 
 // The pull jobs against the stand-in, whose change clock stamps every record it takes.
 
@@ -363,15 +364,13 @@ describe('the child activity pull', () => {
     analytics: { logEvent: (name: string, data: unknown) => void events.push([name, data]) },
   } as unknown as HostServices);
   beforeEach(async () => {
-    AnalyticsService.replaceInstance(
-      createBridgeAnalyticsService(createBridgeClient(channel.port1)),
-    );
+    replaceAnalytics(createBridgeAnalyticsService(createBridgeClient(channel.port1)));
     // An event of the test before may still be crossing the bridge.
     await arrivedEvents();
     events.length = 0;
   });
   afterAll(() => {
-    AnalyticsService.replaceInstance(null);
+    replaceAnalytics();
     channel.port1.close();
     channel.port2.close();
   });

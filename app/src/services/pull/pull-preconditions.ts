@@ -1,5 +1,5 @@
 import type { UserModel } from 'lumo-core/models/user/user-model';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 
 /**

@@ -1,5 +1,5 @@
 import { Log } from 'lumo-core/common/log';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { ImageModel } from '../../models/media/image-model';

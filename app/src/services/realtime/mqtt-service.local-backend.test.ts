@@ -7,7 +7,6 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
 import { startLoopbackServer, type LoopbackServer } from 'lumo-core/testing/loopback-server';
 import { ActivityType } from '../../common/activity-type';
@@ -24,6 +23,7 @@ import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { MqttService } from './mqtt-service';
+import { replaceAnalytics } from 'lumo-core/testing/test-services';
 
 // The feed against the stand-in's broker, whose REST routes publish a change message for
 // every record they store.
@@ -390,7 +390,7 @@ describe('processPayload', () => {
     feed.changes.subscribe(() => (signals += 1));
     analytics = RecordingFirebaseAnalytics.install();
   });
-  afterAll(() => AnalyticsService.replaceInstance(null));
+  afterAll(() => replaceAnalytics());
 
   it.each([
     { payload: 'null', reloads: 1, signals: 1, events: [], error: false },

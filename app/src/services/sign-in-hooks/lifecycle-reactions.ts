@@ -7,9 +7,8 @@ import type {
   AppLifecycleEvents,
   AppLifecycleState,
 } from 'lumo-core/platform/lifecycle/app-lifecycle-events';
-import { platform } from 'lumo-core/platform/platform';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
-import { services } from 'lumo-core/services/context/services';
+import { platform, services } from 'lumo-core/services/context/services';
 import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import type { RootState } from '../../ui/root/root-state';

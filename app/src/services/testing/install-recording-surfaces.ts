@@ -6,6 +6,7 @@ import { RecordingThumbnailTool } from '../../models/media/testing/recording-thu
 import { SmartReminderRearming } from '../../models/reminder/smart-reminder-rearming';
 import { RecordingAlarmService } from '../alarms/recording-alarm-service';
 import { installAppServices, type AppServices } from '../app-services';
+import { DynamicLinkService } from '../deep-links/dynamic-link-service';
 import { RecordingLocalNotificationsService } from '../notifications/recording-local-notifications-service';
 import { RecordingReminderSchedulingService } from '../notifications/recording-reminder-scheduling-service';
 import { RecordingLiveActivityService } from '../remote/recording-live-activity-service';
@@ -57,6 +58,7 @@ export function installRecordingSurfaces(
     inAppReview: new WebInAppReview(),
     appSettings: new WebAppSettings(),
     alarmClock: null,
+    dynamicLinks: new DynamicLinkService(),
     reset: () => {
       core.reset();
       calls.length = 0;

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import { RecordingThumbnailTool } from '../../models/media/testing/recording-thumbnail-tool';

@@ -16,7 +16,10 @@ import { ActivityModel } from '../../models/activity/activity-model';
 import type { ChildModel } from '../../models/child/child-model';
 import { EnrichActivityTypeMixin } from '../../models/enrich-activity-type-mixin';
 import { routePath } from '../../routes';
-import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
+import type {
+  ActivityCallbacks,
+  ActivityCallbacksRegistry,
+} from '../root/activity-callbacks-registry';
 import { useRootState } from '../root/root-state-context';
 import { ActivityScreen } from './activity-screen';
 
@@ -27,15 +30,16 @@ type Opening =
 
 /**
  * The detail's page as its route opens it: the activity as stored, a soft-deleted one too, and
- * the opener's callbacks by the id the route carries.
+ * the callbacks of the open screen of its child (of the screen an older address names), else
+ * the home's.
  */
 export function ActivityScreenRoute() {
-  const { activityId = '', callbacksId = '' } = useParams();
+  const { activityId = '', callbacksId = null } = useParams();
   const { activityCallbacks } = useRootState();
   const [opening, setOpening] = useState<Opening>({ kind: 'loading' });
   useEffect(() => {
     let gone = false;
-    void openingOf(activityId, activityCallbacks.get(callbacksId)).then((found) => {
+    void openingOf(activityId, activityCallbacks, callbacksId).then((found) => {
       if (!gone) setOpening(found);
     });
     return () => {
@@ -72,11 +76,14 @@ export function ActivityScreenRoute() {
 
 async function openingOf(
   activityId: string,
-  callbacks: ActivityCallbacks | null,
+  registry: ActivityCallbacksRegistry,
+  callbacksId: string | null,
 ): Promise<Opening> {
   try {
     const activity = await DBProvider.db.get(ActivityModel, activityId);
-    if (activity === null || callbacks === null) return { kind: 'missing' };
+    if (activity === null) return { kind: 'missing' };
+    const callbacks = registry.find(await childIdsOf(activity), callbacksId);
+    if (callbacks === null) return { kind: 'missing' };
     await EnrichActivityTypeMixin.enrichActivityType(activity);
     const child = callbacks.child ?? (await activity.getChild());
     if (child === null) return { kind: 'missing' };
@@ -85,4 +92,10 @@ async function openingOf(
     Log.e('Activity Screen error', error);
     return { kind: 'missing' };
   }
+}
+
+/** The activity's children: its main one first, then those it is shared with. */
+async function childIdsOf(activity: ActivityModel): Promise<string[]> {
+  const main = activity.childId === null ? [] : [activity.childId];
+  return [...main, ...((await activity.getOtherChildIds()) ?? [])];
 }

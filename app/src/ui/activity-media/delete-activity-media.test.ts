@@ -1,5 +1,5 @@
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ActivityType } from '../../common/activity-type';

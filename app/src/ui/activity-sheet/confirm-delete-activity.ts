@@ -13,12 +13,18 @@ export type ConfirmDelete = (
   title: string,
 ) => Promise<ConfirmDialogResult>;
 
+/** What a deletion reaches of the screen that asks for it. */
+export type DeletingScreen = Pick<
+  ChildScreenHandle,
+  'translate' | 'reloadActivityLists' | 'isShown' | 'childBloc' | 'closePage'
+>;
+
 /**
  * Asks before deleting an activity; on yes soft-deletes it, reloads the child screen's lists
  * and, while that screen is on view, the children, then closes `pops` more pages.
  */
 export async function confirmDeleteActivity(
-  screen: ChildScreenHandle,
+  screen: DeletingScreen,
   activity: ActivityModel,
   { pops = 0, confirm }: { pops?: number; confirm?: ConfirmDelete } = {},
 ): Promise<boolean> {

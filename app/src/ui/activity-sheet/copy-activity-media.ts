@@ -1,6 +1,6 @@
 import { Log } from 'lumo-core/common/log';
 import type { FileDirectory } from 'lumo-core/platform/files/files';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { PICKED_DIRECTORY, PICKED_FOLDER } from 'lumo-core/ui/image-picker/image-picker-handler';
 import { ImageModel } from '../../models/media/image-model';
 import type { PickedFile } from '../../models/media/picked-file';

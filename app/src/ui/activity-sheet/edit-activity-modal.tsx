@@ -1,7 +1,7 @@
 import { IonToast, useIonAlert } from '@ionic/react';
 import { Log } from 'lumo-core/common/log';
 import type { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { CropImageScreen } from 'lumo-core/ui/image-picker/crop-image-screen';

@@ -1,5 +1,4 @@
-import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
-import { platform } from 'lumo-core/platform/platform';
+import { platform, services } from 'lumo-core/services/context/services';
 import { CropScreenHost } from 'lumo-core/ui/image-picker/crop-screen-host';
 import { ImagePickerHandler } from 'lumo-core/ui/image-picker/image-picker-handler';
 import type { ImagePickerListener } from 'lumo-core/ui/image-picker/image-picker-listener';
@@ -35,7 +34,7 @@ export function useActivityImagePicker(
       maxHeight: PHOTO_SIZE,
       maxVideoDuration: VIDEO_SECONDS,
       overlayNotifier: overlay,
-      mediaPicker: new CapacitorMediaPicker(),
+      mediaPicker: services().mediaPicker,
       cropper: cropScreen,
       files: platform().files,
       notify: (key) => latest.current.notify(key),

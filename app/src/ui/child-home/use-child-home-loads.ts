@@ -1,4 +1,4 @@
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';

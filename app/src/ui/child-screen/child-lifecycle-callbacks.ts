@@ -1,6 +1,6 @@
 import { localDateTimeText } from 'lumo-core/common/local-date-time-text';
 import { Log } from 'lumo-core/common/log';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import type { AppLifeCycleCallbacks } from 'lumo-core/ui/app-life-cycle-callbacks';
 import type { Subject } from 'rxjs';
 

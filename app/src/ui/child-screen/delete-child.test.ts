@@ -1,9 +1,12 @@
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
-import { describe, expect, it } from 'vitest';
+import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { ChildFetch } from '../../blocs/child/child-event';
 import { ChildModel } from '../../models/child/child-model';
 import { deleteChild, type ConfirmWithMessage } from './delete-child';
 
+const node = installNodeTestPlatform();
+afterAll(() => node.dispose());
 const analytics = RecordingFirebaseAnalytics.install();
 
 /** A child whose deletion is only written down, and the steps the flow took around it. */

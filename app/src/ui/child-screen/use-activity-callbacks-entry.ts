@@ -10,8 +10,9 @@ import { sheetActivityCallbacks } from '../root/sheet-activity-callbacks';
 
 /**
  * While the screen is mounted its sheet and deletion are in the root registry under its own
- * id, and a card or search result of its child opens the detail's route with that id (the
- * search page closing first, as the detail is a page under it).
+ * id, where the detail of its child's activity finds them, and a card or search result of its
+ * child opens the detail's route (the search page closing first, as the detail is a page under
+ * it).
  */
 export function useActivityCallbacksEntry({
   screen,
@@ -24,7 +25,7 @@ export function useActivityCallbacksEntry({
   registry: ActivityCallbacksRegistry;
   callbacksId: string;
   searchHost: SearchHost;
-  openDetail: (activityId: string, callbacksId: string) => void;
+  openDetail: (activityId: string) => void;
 }): ActivityCallbacks | null {
   const callbacks = useMemo(
     () => (screen === null ? null : sheetActivityCallbacks(screen)),
@@ -40,9 +41,9 @@ export function useActivityCallbacksEntry({
     const subscription = activityDetailRequests.subscribe(({ child, activity }) => {
       if (child.id !== childId || activity.id === null) return;
       if (searchHost.request !== null) searchHost.finish();
-      openDetail(activity.id, callbacksId);
+      openDetail(activity.id);
     });
     return () => subscription.unsubscribe();
-  }, [childId, callbacksId, searchHost, openDetail]);
+  }, [childId, searchHost, openDetail]);
   return callbacks;
 }

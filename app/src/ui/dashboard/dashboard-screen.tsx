@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { Log } from 'lumo-core/common/log';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';

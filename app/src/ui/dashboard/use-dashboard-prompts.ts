@@ -7,7 +7,7 @@ import {
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import type { UserModel } from 'lumo-core/models/user/user-model';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useEffect, useReducer, useRef, useState } from 'react';

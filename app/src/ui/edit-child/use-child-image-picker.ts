@@ -1,5 +1,4 @@
-import { CapacitorMediaPicker } from 'lumo-core/platform/media-picker/capacitor-media-picker';
-import { platform } from 'lumo-core/platform/platform';
+import { platform, services } from 'lumo-core/services/context/services';
 import { CropScreenHost } from 'lumo-core/ui/image-picker/crop-screen-host';
 import { ImagePickerHandler } from 'lumo-core/ui/image-picker/image-picker-handler';
 import type { ImagePickerListener } from 'lumo-core/ui/image-picker/image-picker-listener';
@@ -28,7 +27,7 @@ export function useChildImagePicker(listener: ImagePickerListener['userMedia']) 
       maxHeight: PICTURE_SIZE,
       squareCrop: true,
       overlayNotifier: overlay,
-      mediaPicker: new CapacitorMediaPicker(),
+      mediaPicker: services().mediaPicker,
       cropper: cropScreen,
       files: platform().files,
       notify: () => {},

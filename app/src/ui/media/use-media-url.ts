@@ -1,5 +1,5 @@
 import { Log } from 'lumo-core/common/log';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { useEffect, useState } from 'react';
 import type { MediaSource } from '../../models/media/media-source';
 

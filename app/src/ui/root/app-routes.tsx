@@ -15,6 +15,7 @@ import {
   LazySettingsScreen,
 } from './later-screens';
 import { PageSuspense } from './loading-page';
+import { useHomeActivityCallbacks } from './use-home-activity-callbacks';
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
@@ -40,6 +41,7 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
   return (
     <>
       <RootNavigatorBinding rootNavigator={rootNavigator} />
+      <HomeActivityCallbacks />
       <IonRouterOutlet>
         <Route
           path={routes['dashboard-screen']}
@@ -95,6 +97,12 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
       </IonRouterOutlet>
     </>
   );
+}
+
+/** Lends the activity details the home's entry while no child screen lends its own. */
+function HomeActivityCallbacks() {
+  useHomeActivityCallbacks();
+  return null;
 }
 
 /** Keeps the root navigator in step with the router's location. */

@@ -1,4 +1,4 @@
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';

@@ -1,4 +1,4 @@
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { crossedZero, remainingMs } from './countdown-rule';
 

@@ -3,7 +3,7 @@ import { detach } from '../../../common/detach';
 import type { JsonMap } from '../../../models/json/json-map';
 import type { UserModel } from '../../../models/user/user-model';
 import type { HttpResponse } from '../../../platform/http/http-transport';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../services/context/services';
 import { AppLanguage } from '../../../services/localisation/app-language';
 import { UserRepository } from '../../user-repository';
 import { DebugLogger } from '../debug-logger';

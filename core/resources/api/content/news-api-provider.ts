@@ -2,7 +2,7 @@ import { ConfigStore } from '../../../common/config/config-store';
 import { Log } from '../../../common/log';
 import { NewsListModel } from '../../../models/news/news-list-model';
 import type { HttpResponse } from '../../../platform/http/http-transport';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../services/context/services';
 import { AppLanguage } from '../../../services/localisation/app-language';
 import { apiListResponse } from '../api-list-response';
 import { requestTimeLimits } from '../request-time-limits';

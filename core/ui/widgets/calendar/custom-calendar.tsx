@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Log } from '../../../common/log';
 import type { ValueNotifier } from '../../../common/value-notifier';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../services/context/services';
 import { LocaleCodes } from '../../../services/localisation/locale-codes';
 import { LocalizationsContext, useTranslate } from '../../localizations-context';
 import { Icon } from '../icon';

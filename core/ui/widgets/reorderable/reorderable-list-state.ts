@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { detach } from '../../../common/detach';
 import { Log } from '../../../common/log';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../services/context/services';
 import { DelayedDragRecognizer, type Drag } from './delayed-drag-recognizer';
 import { DragProxyState } from './drag-proxy-state';
 import { ReorderableItemState } from './reorderable-item-state';

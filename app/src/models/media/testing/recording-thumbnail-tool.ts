@@ -1,4 +1,4 @@
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import type { PickedFile } from '../picked-file';
 import type { ThumbnailRequest, VideoThumbnailTool } from '../video-thumbnail-tool';
 

@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import type { Model } from 'lumo-core/models/model';
 import { AccountSyncModel } from 'lumo-core/models/sync/account-sync-model';
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
 import { assertEqual } from 'lumo-core/platform/sql/testing/contract-assert';
 import { Repository } from 'lumo-core/resources/api/repository';

@@ -1,4 +1,4 @@
-import { platform } from 'lumo-core/platform/platform';
+import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../../common/activity-type';
 import { ActivityModel } from '../../../models/activity/activity-model';

@@ -1,5 +1,5 @@
-import type { ListModel } from 'lumo-core/models/list-model';
-import type { Model } from 'lumo-core/models/model';
+import type { ListModel } from './list-model';
+import type { Model } from './model';
 
 /** Requests one page: null for the first, else the previous page's `nextPage`. */
 export type PageRequest<T extends Model> = (nextPage: string | null) => Promise<ListModel<T>>;
