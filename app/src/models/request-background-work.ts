@@ -2,7 +2,7 @@ import type { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import type { BackgroundTaskOptions } from 'lumo-core/services/background/background-tasks';
 import type { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
-import type { BackgroundActions } from '../services/background/background-actions';
+import type { BackgroundActions } from '../common/background-actions';
 
 /**
  * Asks for background work once the save's rows are committed, without holding the saver. The

@@ -14,7 +14,7 @@ import {
   activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';

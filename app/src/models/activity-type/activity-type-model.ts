@@ -10,7 +10,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { requestBackgroundWork } from '../request-background-work';
 import { tableRecord } from '../table-record';
 import { ActivityTypeListModel } from './activity-type-list-model';

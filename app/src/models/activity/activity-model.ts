@@ -29,7 +29,7 @@ import {
 } from '../../common/activity-type';
 import { Category, categoryFromString } from '../../common/category';
 import { pottyTypeFromString, type PottyType } from '../../common/potty-type';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { WatchAppService } from '../../services/remote/watch-app-service';
 import { WidgetService } from '../../services/remote/widget-service';
 import { ActivityOptionModel } from '../activity-option/activity-option-model';

@@ -30,7 +30,7 @@ import { userForSave } from 'lumo-core/resources/user-for-save';
 import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
 import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { WatchAppService } from '../../services/remote/watch-app-service';
 import { WidgetService } from '../../services/remote/widget-service';
 import type { ActivityModel } from '../activity/activity-model';

@@ -13,7 +13,7 @@ import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
 import {

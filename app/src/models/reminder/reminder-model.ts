@@ -32,7 +32,7 @@ import {
   activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { LocalNotificationsService } from '../../services/notifications/local-notifications-service';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import type { ChildModel } from '../child/child-model';

@@ -19,7 +19,7 @@ import {
   type ActivityType,
 } from '../../common/activity-type';
 import { AlarmService } from '../../services/alarms/alarm-service';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { LiveActivityService } from '../../services/remote/live-activity-service';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { requestBackgroundWork } from '../request-background-work';
