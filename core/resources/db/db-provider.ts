@@ -438,8 +438,7 @@ export class DBProvider {
   /** What follows a committed save: its awaited steps, then the others without the saver. */
   private async followCommit(batch: SaveBatch): Promise<void> {
     for (const work of batch.onCommit) await work();
-    const { afterSave } = services();
-    for (const { step, work } of batch.afterCommit) afterSave.run(step, work);
+    await services().afterSave.committed(batch);
   }
 
   /** Saves one record's row alone. */
