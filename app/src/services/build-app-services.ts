@@ -23,6 +23,7 @@ import type { VideoThumbnailTool } from '../models/media/video-thumbnail-tool';
 import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearming';
 import { appDatabaseHooks } from '../resources/db/app-database-hooks';
 import { absentSurfaces } from './absent-surfaces';
+import { appAfterSaveTable } from './after-save/app-after-save-table';
 import type { AppServices, DeviceSurfaces } from './app-services';
 
 export interface AppServiceParts {
@@ -52,6 +53,11 @@ export interface AppServiceParts {
   alarmClock?: AlarmClock;
   /** The surfaces this platform has; the others do nothing. */
   surfaces?: Partial<DeviceSurfaces>;
+  /**
+   * False in a worker: what follows its saves leaves the device surfaces out, since they live
+   * on the main thread.
+   */
+  deviceSurfaceSteps?: boolean;
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -59,8 +65,8 @@ const noVideoTool: VideoThumbnailTool = {
 };
 
 /**
- * The services of an app context: the store with the app's hooks, the stored re-arming, and
- * the device surfaces given, the others doing nothing.
+ * The services of an app context: the store with the app's hooks, the app's after-save table,
+ * the stored re-arming, and the device surfaces given, the others doing nothing.
  */
 export function buildAppServices(parts: AppServiceParts): AppServices {
   return {
@@ -68,7 +74,9 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     db: new DBProvider(appDatabaseHooks),
     backgroundTasks: parts.backgroundTasks ?? new AbsentBackgroundTasks(),
     recordRepository: parts.recordRepository,
-    afterSave: new AfterSave(),
+    afterSave: new AfterSave(
+      appAfterSaveTable({ deviceSurfaces: parts.deviceSurfaceSteps ?? true }),
+    ),
     ...absentSessionServices(),
     ...(parts.supportChat === undefined ? {} : { supportChat: parts.supportChat }),
     ...(parts.realtimeFeed === undefined ? {} : { realtimeFeed: parts.realtimeFeed }),

@@ -14,9 +14,7 @@ import {
   activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
-import { BackgroundActions } from '../../common/background-actions';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
-import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';
 import { ActivityOptionListModel } from './activity-option-list-model';
 
@@ -134,10 +132,9 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       batch.row(this, origin === 'edit' ? this.editWrite(null) : { origin });
     }
     const id = this.id ?? '';
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(batch, [BackgroundActions.pushActivityOptions], { activityId: id });
-    }
-    await DBProvider.db.save(batch);
+    await DBProvider.db.save(
+      batch.saving({ kind: 'activityOption', record: this, origin, options }),
+    );
     const stored = await DBProvider.db.get(ActivityOptionModel, id);
     if (stored === null) throw new Error(`ActivityOptionModel.save: option ${id} is gone`);
     return stored;

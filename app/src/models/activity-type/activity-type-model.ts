@@ -1,4 +1,5 @@
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseActivityTypeModel } from 'lumo-core/models/base-activity-type-model';
@@ -10,8 +11,6 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
-import { BackgroundActions } from '../../common/background-actions';
-import { requestBackgroundWork } from '../request-background-work';
 import { tableRecord } from '../table-record';
 import { ActivityTypeListModel } from './activity-type-list-model';
 import { decodeUtf8Bytes } from './decode-utf8-bytes';
@@ -137,18 +136,8 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     this.utf8ToEmoji();
     const isNew = this.id === null;
     this.id ??= newRecordId();
-    const batch = new SaveBatch();
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(
-        batch,
-        [
-          BackgroundActions.pushActivityTypes,
-          BackgroundActions.pushActivities,
-          BackgroundActions.pushReminders,
-        ],
-        { activityId: this.id },
-      );
-    }
+    const origin = isNew ? 'new' : rowOriginOf(this, options);
+    const batch = new SaveBatch().saving({ kind: 'activityType', record: this, origin, options });
     if (isNew) {
       if (user !== null) this.userId = user.id;
       if (this.name !== null) this.slug = slugify(this.name);

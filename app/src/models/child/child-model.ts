@@ -30,15 +30,11 @@ import { userForSave } from 'lumo-core/resources/user-for-save';
 import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
 import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
-import { BackgroundActions } from '../../common/background-actions';
-import { WatchAppService } from '../../services/remote/watch-app-service';
-import { WidgetService } from '../../services/remote/widget-service';
 import type { ActivityModel } from '../activity/activity-model';
 import { ImageModel } from '../media/image-model';
 import { movePickedFile } from '../media/move-picked-file';
 import type { PickedFile } from '../media/picked-file';
 import { ReminderModel } from '../reminder/reminder-model';
-import { requestBackgroundWork } from '../request-background-work';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
@@ -101,8 +97,6 @@ const notStored = [
   'memberHasAccess',
   'itemUserAccount',
 ] as const;
-
-const pushActions = [BackgroundActions.pushChildren, BackgroundActions.pushChildTimers] as const;
 
 /** Range and statistics lists stop at this many activities, the running timers likewise. */
 const listLimit = 1000;
@@ -253,9 +247,9 @@ export class ChildModel extends BaseItemModel {
 
   /**
    * Stores the child with the access grant that came with it in one transaction, then moves a
-   * newly picked avatar into place. Once committed it queues the push when asked and always
-   * refreshes the watch and the widgets, without holding the caller. Errors of the writes and
-   * the file move reach the caller.
+   * newly picked avatar into place. What follows the commit without holding the caller (the
+   * push when asked, the refreshes of the watch and the widgets) the after-save table chooses.
+   * Errors of the writes and the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
     const user = await userForSave();
@@ -272,13 +266,7 @@ export class ChildModel extends BaseItemModel {
       grant.isSynced = true;
       batch.row(grant, grant.rowWrite(true));
     }
-    if (options.backgroundSync === true) requestBackgroundWork(batch, pushActions);
-    const id = this.id ?? '';
-    const isDeleted = this.isDeleted === true;
-    batch.after('[ChildModel] refresh', () =>
-      WatchAppService.instance.sendUpdateChild(id, { isDeleted }),
-    );
-    batch.after('[ChildModel] refresh', () => WidgetService.instance.sendAllChildren());
+    batch.saving({ kind: 'child', record: this, origin, options });
     await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
   }
 
@@ -463,8 +451,8 @@ export class ChildModel extends BaseItemModel {
 
   /**
    * Lists the child's active timers whose stop time is at most 48 hours ago, soonest first,
-   * keeps them in `activeTimers`, and brings each one's rung mark and live activity up to date,
-   * one timer after the other.
+   * keeps them in `activeTimers`, and brings each one's rung mark up to date, one timer after
+   * the other.
    */
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
@@ -475,10 +463,7 @@ export class ChildModel extends BaseItemModel {
       perPage: listLimit,
     });
     this.activeTimers = page.items;
-    for (const timer of page.items) {
-      await timer.updateAlarmedStatus();
-      await timer.updateLiveActivities();
-    }
+    for (const timer of page.items) await timer.updateAlarmedStatus();
     return page.items;
   }
 

@@ -11,9 +11,7 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { BackgroundActions } from '../../common/background-actions';
 import { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
 import {
@@ -330,13 +328,10 @@ export class VideoModel extends BaseVideoModel {
     this.file = null;
     this.videoExtension = extension;
     const batch = new SaveBatch().row(this, { origin: 'edit', except: notStored });
-    batch.after('VideoModel.save: compress video request', () =>
-      backgroundTasks().runTask([BackgroundActions.compressVideo], {
-        itemId: this.id,
-        onTaskComplete: () => log.d('VideoModel.save: compress video complete'),
-      }),
+    const options = { willCompressVideo: true };
+    await DBProvider.db.save(
+      batch.saving({ kind: 'video', record: this, origin: 'edit', options }),
     );
-    await DBProvider.db.save(batch);
   }
 }
 
