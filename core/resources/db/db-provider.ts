@@ -226,7 +226,7 @@ export class DBProvider {
         filtered ? (args ?? []) : [],
         { orderBy, limit: perPage, offset: perPage * (page - 1) },
       );
-      return this.pageOf(type, record, rows, page, perPage);
+      return this.pageOf(type, rows, page, perPage);
     } catch (error) {
       throw logged('DBProvider.list', error);
     }
@@ -248,7 +248,7 @@ export class DBProvider {
       });
       const db = await this._ensureDatabase();
       const rows = await db.select(query.sql, query.params);
-      return this.pageOf(type, record, rows, page, options.perPage);
+      return this.pageOf(type, rows, page, options.perPage);
     } catch (error) {
       throw logged('DBProvider.list', error);
     }
@@ -660,13 +660,12 @@ export class DBProvider {
 
   private pageOf<T extends Model>(
     type: ModelType<T>,
-    record: T,
     rows: SqlRow[],
     page: number,
     perPage: number,
   ): ListModel<T> {
     const hooks = this.requireHooks();
-    const list = record.listCreator() as ListModel<T>;
+    const list = hooks.listFromType(type);
     list.page = page;
     list.perPage = perPage;
     list.items = rows.map((row) => hooks.modelFromJson(type, row));

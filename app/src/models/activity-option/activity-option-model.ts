@@ -16,7 +16,6 @@ import {
 } from '../../common/activity-type';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { writesUnresolvable } from '../writes-unresolvable';
-import { ActivityOptionListModel } from './activity-option-list-model';
 
 export interface ActivityOptionFields extends ModelFields {
   accountId?: string | null;
@@ -98,10 +97,6 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       quantity: this.quantity,
       isEnabled: this.isEnabled === true,
     };
-  }
-
-  listCreator(): ActivityOptionListModel {
-    return new ActivityOptionListModel();
   }
 
   /** This option with its custom type resolved, or null when its type is unknown or gone. */

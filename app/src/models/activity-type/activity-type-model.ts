@@ -12,7 +12,6 @@ import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
 import { tableRecord } from '../table-record';
-import { ActivityTypeListModel } from './activity-type-list-model';
 import { decodeUtf8Bytes } from './decode-utf8-bytes';
 import { uniqueActivityTypeSlug } from './unique-activity-type-slug';
 
@@ -89,10 +88,6 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
       icon: this.icon,
       color: this.color,
     };
-  }
-
-  listCreator(): ActivityTypeListModel {
-    return new ActivityTypeListModel();
   }
 
   /** The live (not deleted) row of a custom type. */

@@ -36,7 +36,6 @@ import { VideoModel } from '../media/video-model';
 import { writesUnresolvable } from '../writes-unresolvable';
 import { ChildModel } from '../child/child-model';
 import { ActivityChildModel } from './activity-child-model';
-import { ActivityListModel } from './activity-list-model';
 import type { LoggedChild } from './logged-child';
 import { localDayBounds, minutesInDay } from './minutes-in-day';
 
@@ -268,10 +267,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       happenedAt: stringFromDateTime(this.happenedAt),
       endedAt: stringFromDateTime(this.endedAt),
     };
-  }
-
-  listCreator(): ActivityListModel {
-    return new ActivityListModel();
   }
 
   /** The record with its custom type resolved, or null when the type cannot be resolved. */

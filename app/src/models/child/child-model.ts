@@ -40,7 +40,6 @@ import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
-import { ChildListModel } from './child-list-model';
 
 export interface ChildFields extends ModelFields {
   accountId?: string | null;
@@ -239,10 +238,6 @@ export class ChildModel extends BaseItemModel {
       images: this.images?.map((image) => image.toJson()) ?? null,
       itemUserAccount: this.itemUserAccount?.toJson() ?? null,
     };
-  }
-
-  listCreator(): ChildListModel {
-    return new ChildListModel();
   }
 
   /**

@@ -25,7 +25,6 @@ import type { MediaSource } from './media-source';
 import { movePickedFile } from './move-picked-file';
 import { pickedExtension, type PickedFile } from './picked-file';
 import { videoThumbnailTool } from './video-thumbnail-tool';
-import { VideoListModel } from './video-list-model';
 import { writeMediaRow } from './write-media-row';
 
 export interface VideoFields extends ModelFields {
@@ -157,10 +156,6 @@ export class VideoModel extends BaseVideoModel {
       errorMessage: this.errorMessage,
       attempts: this.attempts,
     };
-  }
-
-  listCreator(): VideoListModel {
-    return new VideoListModel();
   }
 
   /**

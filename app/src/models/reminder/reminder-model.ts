@@ -11,8 +11,7 @@ import {
   stringFromDayOfWeek,
   type DayOfWeek,
 } from 'lumo-core/models/enums/day-of-week';
-import type {
-  RepeatFrequency} from 'lumo-core/models/enums/repeat-frequency';
+import type { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import {
   repeatFrequencyFromString,
   stringFromRepeatFrequency,
@@ -35,7 +34,6 @@ import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import type { ChildModel } from '../child/child-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { writesUnresolvable } from '../writes-unresolvable';
-import { ReminderListModel } from './reminder-list-model';
 import { ReminderUserModel } from './reminder-user-model';
 
 export interface ReminderFields extends ModelFields {
@@ -263,10 +261,6 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
       timerWillVibrate: this.timerWillVibrate === true,
       childId: this.childId,
     };
-  }
-
-  listCreator(): ReminderListModel {
-    return new ReminderListModel();
   }
 
   /** This reminder with its custom type resolved, or null when its type is unknown or gone. */

@@ -19,7 +19,6 @@ import {
 } from '../../common/activity-type';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { alarmIdOf, alarmIdRange } from './alarm-id-of';
-import { ChildTimerListModel } from './child-timer-list-model';
 
 export interface ChildTimerFields extends ModelFields {
   accountId?: string | null;
@@ -150,10 +149,6 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
       timerDuration: this.timerDuration,
       note: this.note,
     };
-  }
-
-  listCreator(): ChildTimerListModel {
-    return new ChildTimerListModel();
   }
 
   /** This timer with its custom type resolved, or null when its type is unknown or gone. */
