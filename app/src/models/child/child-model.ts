@@ -4,7 +4,6 @@ import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
-import { RelativeTime } from 'lumo-core/common/relative-time';
 import { BaseItemModel } from 'lumo-core/models/base-item-model';
 import { bytesToBase64 } from 'lumo-core/platform/files/base64';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
@@ -27,8 +26,6 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/platform/platform';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
-import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
 import type { ActivityModel } from '../activity/activity-model';
 import { ImageModel } from '../media/image-model';
@@ -432,12 +429,11 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. The
-   * relative-time texts that show it are set to the app language first. A caller that has
-   * just read the child's newest activities (newest first) passes them, and no query is made.
+   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. A
+   * caller that has just read the child's newest activities (newest first) passes them, and no
+   * query is made.
    */
   async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
-    RelativeTime.setLanguage(LocaleCodes.language(await storedAppLocale()));
     const newest =
       newestFirst ?? (await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1)).items;
     const [first] = newest;
