@@ -1,18 +1,7 @@
 import type { RowOrigin } from 'lumo-core/resources/db/row-origin';
 import type { SaveSubject } from 'lumo-core/resources/db/save-batch';
-
-/** The kinds of record whose saves the after-save table knows, as the records name them. */
-export const recordKinds = [
-  'activity',
-  'activityType',
-  'activityOption',
-  'child',
-  'childTimer',
-  'reminder',
-  'video',
-] as const;
-
-export type RecordKind = (typeof recordKinds)[number];
+import type { EditActivityChangeController } from '../../models/activity/activity-model';
+import { isRecordKind, type RecordKind } from './after-save-table';
 
 /** The save options the table reads; a record's options hold those of them it has. */
 export interface AfterSaveOptions {
@@ -23,6 +12,8 @@ export interface AfterSaveOptions {
   willCompressVideo?: boolean;
   deletes?: boolean;
   child?: object | null;
+  /** Told of each step's end that the saver follows. */
+  editActivityChangeController?: EditActivityChangeController | null;
 }
 
 /** What the table is keyed by: the kind of record, where it came from, the options that matter. */
@@ -43,10 +34,6 @@ export interface AfterSaveKey {
   deletes: boolean;
   /** A child was given, for whom a reminder's notification is scheduled. */
   forChild: boolean;
-}
-
-function isRecordKind(kind: string): kind is RecordKind {
-  return (recordKinds as readonly string[]).includes(kind);
 }
 
 /** The key of what a save stored; none for a kind the table does not know. */

@@ -1,13 +1,39 @@
 import { BackgroundActions } from '../../common/background-actions';
-import type { AfterSaveKey, RecordKind } from './after-save-key';
+import type { AfterSaveKey } from './after-save-key';
+
+/** The kinds of record whose saves the table knows, with the name their steps log under. */
+export const recordKindLogNames = {
+  activity: '[ActivityModel]',
+  activityType: '[ActivityTypeModel]',
+  activityOption: '[ActivityOptionModel]',
+  child: '[ChildModel]',
+  childTimer: '[ChildTimerModel]',
+  reminder: '[ReminderModel]',
+  video: '[VideoModel]',
+} as const;
+
+/** A kind of record, as its save names it. */
+export type RecordKind = keyof typeof recordKindLogNames;
+
+export function isRecordKind(kind: string): kind is RecordKind {
+  return Object.hasOwn(recordKindLogNames, kind);
+}
 
 /** A step that refreshes a device surface; a context without the surfaces leaves it out. */
 export type DeviceSurfaceStep = 'watch' | 'widgets' | 'alarm' | 'liveActivity';
 
 /** One step that follows a save. */
 export type AfterSaveStep =
-  /** Asks the background engine for these actions. */
-  | { does: 'request'; actions: readonly BackgroundActions[] }
+  /**
+   * Asks the background engine for these actions, naming the saved record as the activity or
+   * the item their jobs read when `ids` says so; logged under `label`, else "Background Sync".
+   */
+  | {
+      does: 'request';
+      actions: readonly BackgroundActions[];
+      ids?: 'activity' | 'item';
+      label?: string;
+    }
   /** Moves the smart reminders of the activity's child and type. */
   | { does: 'rearm' }
   /** Schedules the reminder's notification for the child given. */
@@ -29,8 +55,8 @@ const deviceSurfaceSteps: ReadonlySet<AfterSaveStep['does']> = new Set<DeviceSur
   'liveActivity',
 ]);
 
-function request(...actions: BackgroundActions[]): AfterSaveStep {
-  return { does: 'request', actions };
+function request(actions: BackgroundActions[], ids?: 'activity' | 'item'): AfterSaveStep {
+  return ids === undefined ? { does: 'request', actions } : { does: 'request', actions, ids };
 }
 
 /**
@@ -45,10 +71,13 @@ const rows: readonly AfterSaveRow[] = [
     when: { backgroundSync: true },
     // In the order the worker runs them.
     step: request(
-      BackgroundActions.pushActivity,
-      BackgroundActions.pushActivityOptions,
-      BackgroundActions.pushActivityTypes,
-      BackgroundActions.pushActivityChildren,
+      [
+        BackgroundActions.pushActivity,
+        BackgroundActions.pushActivityOptions,
+        BackgroundActions.pushActivityTypes,
+        BackgroundActions.pushActivityChildren,
+      ],
+      'activity',
     ),
   },
   { kind: 'activity', when: { willSyncWatchAndWidgets: true }, step: { does: 'watch' } },
@@ -58,40 +87,48 @@ const rows: readonly AfterSaveRow[] = [
     kind: 'activityType',
     when: { backgroundSync: true },
     step: request(
-      BackgroundActions.pushActivityTypes,
-      BackgroundActions.pushActivities,
-      BackgroundActions.pushReminders,
+      [
+        BackgroundActions.pushActivityTypes,
+        BackgroundActions.pushActivities,
+        BackgroundActions.pushReminders,
+      ],
+      'activity',
     ),
   },
   {
     kind: 'activityOption',
     when: { backgroundSync: true },
-    step: request(BackgroundActions.pushActivityOptions),
+    step: request([BackgroundActions.pushActivityOptions], 'activity'),
   },
   {
     kind: 'child',
     when: { backgroundSync: true },
-    step: request(BackgroundActions.pushChildren, BackgroundActions.pushChildTimers),
+    step: request([BackgroundActions.pushChildren, BackgroundActions.pushChildTimers]),
   },
   { kind: 'child', step: { does: 'watch' } },
   { kind: 'child', step: { does: 'widgets' } },
   {
     kind: 'childTimer',
     when: { backgroundSync: true },
-    step: request(BackgroundActions.pushChildTimers),
+    step: request([BackgroundActions.pushChildTimers]),
   },
   { kind: 'childTimer', when: { willSetOrUnsetAlarm: true }, step: { does: 'alarm' } },
   { kind: 'childTimer', step: { does: 'liveActivity' } },
   {
     kind: 'reminder',
     when: { backgroundSync: true },
-    step: request(BackgroundActions.pushReminders, BackgroundActions.pushReminderUsers),
+    step: request([BackgroundActions.pushReminders, BackgroundActions.pushReminderUsers]),
   },
   { kind: 'reminder', when: { forChild: true }, step: { does: 'scheduleReminder' } },
   {
     kind: 'video',
     when: { willCompressVideo: true },
-    step: request(BackgroundActions.compressVideo),
+    step: {
+      does: 'request',
+      actions: [BackgroundActions.compressVideo],
+      ids: 'item',
+      label: 'VideoModel.save: compress video request',
+    },
   },
 ];
 

@@ -1,10 +1,9 @@
-import { Log } from 'lumo-core/common/log';
 import type { Model } from 'lumo-core/models/model';
 import type { AfterCommitStep, SaveSubject } from 'lumo-core/resources/db/save-batch';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import type { BackgroundTaskOptions } from 'lumo-core/services/background/background-tasks';
 import type { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
-import { ActivityModel, type ActivitySaveOptions } from '../../models/activity/activity-model';
+import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildModel } from '../../models/child/child-model';
 import { ReminderModel, type ReminderSaveOptions } from '../../models/reminder/reminder-model';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
@@ -12,19 +11,8 @@ import { setOrUnsetTimerAlarm } from '../alarms/set-or-unset-timer-alarm';
 import { appServices } from '../app-services';
 import { updateTimerLiveActivity } from '../live-activity/update-timer-live-activity';
 import { scheduleReminderNotification } from '../notifications/schedule-reminder-notification';
-import type { RecordKind } from './after-save-key';
-import type { AfterSaveStep } from './after-save-table';
-
-/** The name each kind's steps are logged under. */
-const logNames: Record<RecordKind, string> = {
-  activity: '[ActivityModel]',
-  activityType: '[ActivityTypeModel]',
-  activityOption: '[ActivityOptionModel]',
-  child: '[ChildModel]',
-  childTimer: '[ChildTimerModel]',
-  reminder: '[ReminderModel]',
-  video: 'VideoModel.save:',
-};
+import type { AfterSaveOptions } from './after-save-key';
+import { recordKindLogNames, type AfterSaveStep, type RecordKind } from './after-save-table';
 
 /** The saved record, which the kind names; a record of another class is a fault of its save. */
 function recordOf<T extends Model>(
@@ -35,34 +23,21 @@ function recordOf<T extends Model>(
   throw new TypeError(`a ${subject.kind} save stored a ${subject.record.constructor.name}`);
 }
 
-/** What a background request after the save carries: the ids its jobs read, the signals. */
+/**
+ * What a background request after the save carries: the ids its jobs read, and the signal of
+ * its end to the saver's change controller.
+ */
 function requestOptions(
-  kind: RecordKind,
+  step: Extract<AfterSaveStep, { does: 'request' }>,
   subject: SaveSubject,
 ): BackgroundTaskOptions<BaseBackgroundActions> {
   const id = subject.record.id;
-  switch (kind) {
-    case 'activity': {
-      const controller = (subject.options as ActivitySaveOptions).editActivityChangeController;
-      return { activityId: id, onTaskComplete: () => controller?.next(true) };
-    }
-    case 'activityType':
-    case 'activityOption':
-      return { activityId: id };
-    case 'video':
-      return {
-        itemId: id,
-        onTaskComplete: () => Log.d('VideoModel.save: compress video complete'),
-      };
-    case 'child':
-    case 'childTimer':
-    case 'reminder':
-      return {};
-  }
-}
-
-function requestLabel(kind: RecordKind): string {
-  return kind === 'video' ? 'VideoModel.save: compress video request' : 'Background Sync';
+  const controller = (subject.options as AfterSaveOptions).editActivityChangeController ?? null;
+  const options: BackgroundTaskOptions<BaseBackgroundActions> = {};
+  if (step.ids === 'activity') options.activityId = id;
+  if (step.ids === 'item') options.itemId = id;
+  if (controller !== null) options.onTaskComplete = () => controller.next(true);
+  return options;
 }
 
 /** The work of a watch refresh; none for an activity logged for no child. */
@@ -79,7 +54,7 @@ function watchWork(kind: RecordKind, subject: SaveSubject): (() => Promise<void>
 
 function rearmWork(subject: SaveSubject): () => Promise<void> {
   const activity = recordOf(subject, ActivityModel);
-  const controller = (subject.options as ActivitySaveOptions).editActivityChangeController;
+  const controller = (subject.options as AfterSaveOptions).editActivityChangeController;
   return async () => {
     await appServices().smartReminderRearm.rearm(activity);
     controller?.next(true);
@@ -101,7 +76,7 @@ function workOf(
 ): (() => Promise<unknown>) | null {
   switch (step.does) {
     case 'request': {
-      const options = requestOptions(kind, subject);
+      const options = requestOptions(step, subject);
       return () => backgroundTasks().runTask(step.actions, options);
     }
     case 'rearm':
@@ -133,8 +108,8 @@ const stepNames: Record<Exclude<AfterSaveStep['does'], 'request'>, string> = {
 };
 
 function labelOf(kind: RecordKind, step: AfterSaveStep): string {
-  if (step.does === 'request') return requestLabel(kind);
-  return `${logNames[kind]} ${stepNames[step.does]}`;
+  if (step.does === 'request') return step.label ?? 'Background Sync';
+  return `${recordKindLogNames[kind]} ${stepNames[step.does]}`;
 }
 
 /**
