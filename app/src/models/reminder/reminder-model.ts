@@ -11,10 +11,10 @@ import {
   stringFromDayOfWeek,
   type DayOfWeek,
 } from 'lumo-core/models/enums/day-of-week';
-import type { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import {
   repeatFrequencyFromString,
   stringFromRepeatFrequency,
+  type RepeatFrequency,
 } from 'lumo-core/models/enums/repeat-frequency';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readDateTime } from 'lumo-core/models/json/read-date-time';
