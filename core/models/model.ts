@@ -4,7 +4,6 @@ import type { JsonMap } from './json/json-map';
 import { readDateTime } from './json/read-date-time';
 import { readInt } from './json/read-int';
 import { readText } from './json/read-text';
-import type { ListModel } from './list-model';
 import { ModelBase } from './model-base';
 
 /** The fields every record shares, as a record's constructor takes them by name. */
@@ -64,9 +63,6 @@ export abstract class Model extends ModelBase {
 
   /** The record as one map: every field, null ones included. */
   abstract toJson(): JsonMap;
-
-  /** An empty page of this record's typed list, which generic list queries fill. */
-  abstract listCreator(): ListModel<Model>;
 
   /** Lets `JSON.stringify` encode a record, alone or inside a page, through its `toJson`. */
   toJSON(): JsonMap {

@@ -1,8 +1,7 @@
-import { RelativeTime } from '../common/relative-time';
 import { ChangeNotifier } from '../common/change-notifier';
 import type { AppLanguage } from '../services/localisation/app-language';
 import type { AppLocalizations } from '../services/localisation/app-localizations';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { followAppLanguage } from './follow-app-language';
 
 /** A language whose changes the test makes, and table loads that end when the test says. */
@@ -31,15 +30,12 @@ function follow() {
   return { language, shown, stop, finish };
 }
 
-afterEach(() => RelativeTime.setLanguage('en'));
-
 describe('followAppLanguage', () => {
-  it('hands on the table of each new language and writes relative times in it', async () => {
+  it('hands on the table of each new language', async () => {
     const { language, shown, finish } = follow();
     language.change('de');
     await finish('de');
     expect(shown).toEqual(['de']);
-    expect(RelativeTime.language).toBe('de');
   });
 
   it('drops a table that arrives after a later change, so the last choice wins', async () => {

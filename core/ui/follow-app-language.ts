@@ -1,12 +1,11 @@
-import { RelativeTime } from '../common/relative-time';
 import { Log } from '../common/log';
 import type { AppLanguage } from '../services/localisation/app-language';
 import type { AppLocalizations } from '../services/localisation/app-localizations';
 
 /**
  * Loads the text table of each new app language and hands it on, so the shell rebuilds its
- * view in that language; relative times follow too. A table that arrives after a later change
- * is dropped, so the last language chosen wins. Answers the function that stops following.
+ * view in that language. A table that arrives after a later change is dropped, so the last
+ * language chosen wins. Answers the function that stops following.
  */
 export function followAppLanguage(
   appLanguage: AppLanguage,
@@ -22,7 +21,6 @@ export function followAppLanguage(
     try {
       const localizations = await load(locale);
       if (stopped || asked !== change) return;
-      RelativeTime.setLanguage(locale.language);
       onLoaded(localizations);
     } catch (error) {
       Log.e('The texts of the new language could not be loaded', error);

@@ -11,7 +11,7 @@ import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recordi
 import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { installAppServices } from 'vandry/src/services/app-services';
-import { BackgroundActions } from 'vandry/src/services/background/background-actions';
+import { BackgroundActions } from '../../app/src/common/background-actions';
 import { periodicTaskSettings } from 'lumo-core/services/background/base-background-service';
 import {
   expectedOutcome,

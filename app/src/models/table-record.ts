@@ -1,5 +1,4 @@
 import type { JsonMap } from 'lumo-core/models/json/json-map';
-import { ListModel } from 'lumo-core/models/list-model';
 import { Model } from 'lumo-core/models/model';
 
 /**
@@ -13,10 +12,6 @@ class TableRecord extends Model {
 
   toJson(): JsonMap {
     return this.modelFieldsToJson();
-  }
-
-  listCreator(): ListModel<TableRecord> {
-    return new ListModel();
   }
 }
 

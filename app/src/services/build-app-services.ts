@@ -34,6 +34,7 @@ import { SmartReminderRearming } from '../models/reminder/smart-reminder-rearmin
 import { appDatabaseHooks } from '../resources/db/app-database-hooks';
 import { absentSurfaces } from './absent-surfaces';
 import { DynamicLinkService } from './deep-links/dynamic-link-service';
+import { appAfterSaveTable } from './after-save/app-after-save-table';
 import type { AppServices, DeviceSurfaces } from './app-services';
 
 export interface AppServiceParts {
@@ -73,6 +74,11 @@ export interface AppServiceParts {
   appBadge?: AppBadge;
   appLifecycle?: AppLifecycleEvents;
   mediaPicker?: MediaPicker;
+  /**
+   * False in a worker: what follows its saves leaves the device surfaces out, since they live
+   * on the main thread.
+   */
+  deviceSurfaceSteps?: boolean;
 }
 
 const noVideoTool: VideoThumbnailTool = {
@@ -80,8 +86,8 @@ const noVideoTool: VideoThumbnailTool = {
 };
 
 /**
- * The services of an app context: the store with the app's hooks, the stored re-arming, and
- * the device surfaces given, the others doing nothing.
+ * The services of an app context: the store with the app's hooks, the app's after-save table,
+ * the stored re-arming, and the device surfaces given, the others doing nothing.
  */
 export function buildAppServices(parts: AppServiceParts): AppServices {
   return {
@@ -89,7 +95,9 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     db: new DBProvider(appDatabaseHooks),
     backgroundTasks: parts.backgroundTasks ?? new AbsentBackgroundTasks(),
     recordRepository: parts.recordRepository,
-    afterSave: new AfterSave(),
+    afterSave: new AfterSave(
+      appAfterSaveTable({ deviceSurfaces: parts.deviceSurfaceSteps ?? true }),
+    ),
     ...absentSessionServices(),
     ...(parts.supportChat === undefined ? {} : { supportChat: parts.supportChat }),
     ...(parts.realtimeFeed === undefined ? {} : { realtimeFeed: parts.realtimeFeed }),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountMemberListModel } from './account-member-list-model';
 import { AccountMemberModel } from './account-member-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 describe('AccountMemberModel JSON', () => {
   it('writes the avatar first, then the shared fields and the profile, in order', () => {
@@ -61,6 +62,6 @@ describe('AccountMemberModel JSON', () => {
   it('reads a page of members from the backend', () => {
     const page = AccountMemberListModel.fromJson({ nextPage: null, items: [{ id: 'm1' }] });
     expect(page.items.map((member) => member.id)).toEqual(['m1']);
-    expect(new AccountMemberModel().listCreator()).toBeInstanceOf(AccountMemberListModel);
+    expect(coreRecordHooks.listFromType(AccountMemberModel)).toBeInstanceOf(AccountMemberListModel);
   });
 });

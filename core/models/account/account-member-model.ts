@@ -7,7 +7,6 @@ import { Model, type ModelFields } from '../model';
 import { ModelBaseExtra1 } from '../model-base-extra1';
 import type { AvatarHost } from '../user/avatar-mixin';
 import type { AvatarImage, AvatarPicture } from '../user/avatar-picture';
-import { AccountMemberListModel } from './account-member-list-model';
 
 export interface AccountMemberFields extends ModelFields {
   avatar?: string | null;
@@ -87,10 +86,6 @@ export class AccountMemberModel extends ModelBaseExtra1 implements AvatarHost {
       email: this.email,
       isOwner: this.isOwner === true,
     };
-  }
-
-  listCreator(): AccountMemberListModel {
-    return new AccountMemberListModel();
   }
 
   /**

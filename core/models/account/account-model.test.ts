@@ -6,6 +6,7 @@ import { makeUser } from '../testing/make-user';
 import { UserModel } from '../user/user-model';
 import { AccountListModel } from './account-list-model';
 import { AccountModel } from './account-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 const store = installRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -89,7 +90,7 @@ describe('AccountModel JSON', () => {
   it('reads a page of accounts from the backend', () => {
     const page = AccountListModel.fromJson({ nextPage: 'n2', items: [backendAccount] });
     expect(page.items[0]?.name).toBe('Family');
-    expect(new AccountModel().listCreator()).toBeInstanceOf(AccountListModel);
+    expect(coreRecordHooks.listFromType(AccountModel)).toBeInstanceOf(AccountListModel);
   });
 });
 

@@ -16,7 +16,6 @@ import { AccountSyncModel } from '../sync/account-sync-model';
 import type { PulledModelType } from '../sync/pulled-model-type';
 import { UserAccountModel } from '../user/user-account-model';
 import { UserModel } from '../user/user-model';
-import { AccountListModel } from './account-list-model';
 
 export interface AccountFields extends ModelFields {
   userId?: string | null;
@@ -84,10 +83,6 @@ export class AccountModel extends Model {
       name: this.name,
       members: this.members,
     };
-  }
-
-  listCreator(): AccountListModel {
-    return new AccountListModel();
   }
 
   /**

@@ -2,7 +2,6 @@ import type { JsonMap } from '../json/json-map';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { CommentListModel } from './comment-list-model';
 
 export interface CommentFields extends ModelFields {
   name?: string | null;
@@ -61,9 +60,5 @@ export class CommentModel extends Model {
       votes: this.votes,
       voted: this.voted,
     };
-  }
-
-  listCreator(): CommentListModel {
-    return new CommentListModel();
   }
 }

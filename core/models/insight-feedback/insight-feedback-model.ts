@@ -3,7 +3,6 @@ import type { JsonMap } from '../json/json-map';
 import { readDateTime } from '../json/read-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
-import { ListModel } from '../list-model';
 import { Model, type ModelFields } from '../model';
 
 export interface InsightFeedbackFields extends Omit<ModelFields, 'isSynced' | 'isDeleted'> {
@@ -55,10 +54,5 @@ export class InsightFeedbackModel extends Model {
       feedback: this.feedback,
       rating: this.rating,
     };
-  }
-
-  /** Feedback is never listed; a plain page serves the record contract. */
-  listCreator(): ListModel<InsightFeedbackModel> {
-    return new ListModel();
   }
 }

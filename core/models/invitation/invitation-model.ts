@@ -4,7 +4,6 @@ import { readBoolean } from '../json/read-boolean';
 import { readDateTime } from '../json/read-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
-import { ListModel } from '../list-model';
 import { Model, type ModelFields } from '../model';
 
 export interface InvitationFields extends Omit<ModelFields, 'isSynced' | 'isDeleted'> {
@@ -71,10 +70,5 @@ export class InvitationModel extends Model {
       code: this.code,
       ttl: this.ttl,
     };
-  }
-
-  /** Invitations are never listed; a plain page serves the record contract. */
-  listCreator(): ListModel<InvitationModel> {
-    return new ListModel();
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ItemUserAccountListModel } from './item-user-account-list-model';
 import { ItemUserAccountModel } from './item-user-account-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 const grant = {
   id: 'g1',
@@ -66,6 +67,8 @@ describe('ItemUserAccountModel JSON', () => {
     });
     expect(page.items[0]).toBeInstanceOf(ItemUserAccountModel);
     expect(page.items[0]?.userAccountId).toBe('m2');
-    expect(new ItemUserAccountModel().listCreator()).toBeInstanceOf(ItemUserAccountListModel);
+    expect(coreRecordHooks.listFromType(ItemUserAccountModel)).toBeInstanceOf(
+      ItemUserAccountListModel,
+    );
   });
 });

@@ -5,7 +5,6 @@ import { boolFromInt } from '../converters/bool-from-int';
 import type { JsonMap } from '../json/json-map';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { ItemUserAccountListModel } from './item-user-account-list-model';
 
 export interface ItemUserAccountFields extends ModelFields {
   accountId?: string | null;
@@ -78,10 +77,6 @@ export class ItemUserAccountModel extends Model {
       canEdit: this.canEdit === true,
       canDelete: this.canDelete === true,
     };
-  }
-
-  listCreator(): ItemUserAccountListModel {
-    return new ItemUserAccountListModel();
   }
 
   /**

@@ -8,7 +8,6 @@ import type { JsonMap } from '../json/json-map';
 import { readDateTime } from '../json/read-date-time';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { NewsListModel } from './news-list-model';
 
 export interface NewsFields extends ModelFields {
   title?: string | null;
@@ -83,10 +82,6 @@ export class NewsModel extends Model {
       isRead: this.isRead === true,
       publishedAt: stringFromDateTime(this.publishedAt),
     };
-  }
-
-  listCreator(): NewsListModel {
-    return new NewsListModel();
   }
 
   /**

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../json/json-map';
-import { ListModel } from '../list-model';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
 
@@ -44,9 +43,5 @@ export class PageModel extends Model {
       summary: this.summary,
       content: this.content,
     };
-  }
-
-  listCreator(): ListModel<PageModel> {
-    return new ListModel<PageModel>();
   }
 }

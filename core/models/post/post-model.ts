@@ -11,7 +11,6 @@ import { readDateTime } from '../json/read-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { PostListModel } from './post-list-model';
 
 export interface PostFields extends ModelFields {
   title?: string | null;
@@ -112,10 +111,6 @@ export class PostModel extends Model {
       likes: this.likes,
       isLiked: this.isLiked === true,
     };
-  }
-
-  listCreator(): PostListModel {
-    return new PostListModel();
   }
 
   /** Stores the post as synced, over its row when one holds its id. */

@@ -12,7 +12,6 @@ import { readInt } from '../json/read-int';
 import { readMapList } from '../json/read-map-list';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { ProductListModel } from './product-list-model';
 import type { ProductProviderModel } from './product-provider-model';
 
 export interface ProductFields extends ModelFields {
@@ -123,10 +122,6 @@ export class ProductModel extends Model {
       isLiked: this.isLiked,
       providers: stringFromProductProviderList(this.providers),
     };
-  }
-
-  listCreator(): ProductListModel {
-    return new ProductListModel();
   }
 
   /** Stores the product as synced, over its row when one holds its id; its offers apart. */

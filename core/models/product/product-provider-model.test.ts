@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductProviderListModel } from './product-provider-list-model';
 import { ProductProviderModel } from './product-provider-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 describe('ProductProviderModel', () => {
   it('reads a row with its 0/1 flags and writes the REST form', () => {
@@ -38,7 +39,7 @@ describe('ProductProviderModel', () => {
   });
 
   it('makes an empty page of its own list type', () => {
-    const page = new ProductProviderModel().listCreator();
+    const page = coreRecordHooks.listFromType(ProductProviderModel);
     expect(page).toBeInstanceOf(ProductProviderListModel);
     expect(page.items).toEqual([]);
   });

@@ -3,7 +3,6 @@ import type { JsonMap } from '../json/json-map';
 import { readReal } from '../json/read-real';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { ProductProviderListModel } from './product-provider-list-model';
 
 export interface ProductProviderFields extends ModelFields {
   provider?: string | null;
@@ -48,10 +47,6 @@ export class ProductProviderModel extends Model {
       price: this.price,
       url: this.url,
     };
-  }
-
-  listCreator(): ProductProviderListModel {
-    return new ProductProviderListModel();
   }
 
   /** Stores the offer as synced, over its row when one holds its id. */

@@ -2,7 +2,6 @@ import type { JsonMap } from '../json/json-map';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { AccountSyncListModel } from './account-sync-list-model';
 
 export interface AccountSyncFields extends ModelFields {
   accountId?: string | null;
@@ -61,9 +60,5 @@ export class AccountSyncModel extends Model {
       itemId: this.itemId,
       syncedAt: this.syncedAt,
     };
-  }
-
-  listCreator(): AccountSyncListModel {
-    return new AccountSyncListModel();
   }
 }

@@ -4,6 +4,7 @@ import { AccountSyncListModel } from './account-sync-list-model';
 import { AccountSyncModel } from './account-sync-model';
 import { SyncListModel } from './sync-list-model';
 import { SyncModel } from './sync-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 const created = '2024-03-01T08:00:00.000Z';
 const updated = '2024-03-02T09:30:00.250Z';
@@ -73,7 +74,7 @@ describe('AccountSyncModel JSON', () => {
   });
 
   it('makes an empty page of its own list type, which writes but does not read', () => {
-    const page = new AccountSyncModel().listCreator();
+    const page = coreRecordHooks.listFromType(AccountSyncModel);
     expect(page).toBeInstanceOf(AccountSyncListModel);
     expect(page.toJson()).toEqual({
       page: null,
@@ -135,6 +136,6 @@ describe('SyncModel JSON', () => {
     expect(sync.actions).toBeNull();
     expect(sync.timestamp).toBe(12);
     expect(sync.createdAt?.toISOString()).toBe(created);
-    expect(sync.listCreator()).toBeInstanceOf(SyncListModel);
+    expect(coreRecordHooks.listFromType(SyncModel)).toBeInstanceOf(SyncListModel);
   });
 });

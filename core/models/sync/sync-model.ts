@@ -8,7 +8,6 @@ import { readDateTime } from '../json/read-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { SyncListModel } from './sync-list-model';
 
 /** The single status row's identity: there is only ever one. */
 export const SYNC_ROW_ID = 'all';
@@ -65,10 +64,6 @@ export class SyncModel extends Model {
       error: this.error,
       stackTrace: this.stackTrace,
     };
-  }
-
-  listCreator(): SyncListModel {
-    return new SyncListModel();
   }
 
   /**

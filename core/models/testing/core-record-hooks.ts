@@ -3,6 +3,7 @@ import type { Model } from '../model';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import { CORE_MODEL_REGISTRY } from '../../resources/db/core-model-registry';
 import type { DBProviderHooks } from '../../resources/db/db-provider-hooks';
+import type { ModelRegistryEntry } from '../../resources/db/model-registry-entry';
 import type { ModelType } from '../../resources/db/model-type';
 import { schemaSql } from '../../resources/db/schema/schema-sql';
 import { CORE_TABLES } from '../../resources/db/tables/core-tables';
@@ -22,7 +23,7 @@ async function createCoreTables(db: SqlDatabase): Promise<void> {
 function entryOf<T extends Model>(type: ModelType<T>) {
   const found = CORE_MODEL_REGISTRY.find((entry) => (entry.type as ModelType) === type);
   if (found === undefined) throw new Error('Invalid Model Type');
-  return found as unknown as { type: new () => T; fromJson: (json: JsonMap) => T };
+  return found as unknown as ModelRegistryEntry<T>;
 }
 
 /** The store's hooks over the core's own tables and records, for the core's record tests. */
@@ -35,4 +36,5 @@ export const coreRecordHooks: DBProviderHooks = {
   modelFromType: <T extends Model>(type: ModelType<T>): T => new (entryOf(type).type)(),
   modelFromJson: <T extends Model>(type: ModelType<T>, json: JsonMap): T =>
     entryOf(type).fromJson(json),
+  listFromType: (type) => new (entryOf(type).listType)(),
 };

@@ -3,7 +3,6 @@ import { stringFromDateTime } from '../converters/string-from-date-time';
 import type { JsonMap } from '../json/json-map';
 import { readDateTime } from '../json/read-date-time';
 import { readText } from '../json/read-text';
-import { ListModel } from '../list-model';
 import { Model, type ModelFields } from '../model';
 import { ModelBaseExtra2 } from '../model-base-extra2';
 import type { AvatarHost } from './avatar-mixin';
@@ -85,9 +84,5 @@ export class BaseAccountProfileModel extends ModelBaseExtra2 implements AvatarHo
       birthday: stringFromDateTime(this.birthday),
       isOwner: this.isOwner === true,
     };
-  }
-
-  listCreator(): ListModel<BaseAccountProfileModel> {
-    return new ListModel<BaseAccountProfileModel>();
   }
 }

@@ -7,7 +7,6 @@ import { readHeldDateTime } from '../json/read-held-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
 import { Model, type ModelFields } from '../model';
-import { UserAccountListModel } from './user-account-list-model';
 
 export interface UserAccountFields extends Omit<ModelFields, 'isSynced' | 'isDeleted'> {
   accountId?: string | null;
@@ -71,9 +70,5 @@ export class UserAccountModel extends Model {
       isOwner: this.isOwner,
       lastLogin: stringFromHeldDateTime(this.lastLogin),
     };
-  }
-
-  listCreator(): UserAccountListModel {
-    return new UserAccountListModel();
   }
 }

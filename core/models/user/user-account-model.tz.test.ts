@@ -3,6 +3,7 @@ import { HeldDateTime } from '../converters/held-date-time';
 import type { JsonMap } from '../json/json-map';
 import { UserAccountListModel } from './user-account-list-model';
 import { UserAccountModel } from './user-account-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 const link: JsonMap = {
   id: 'ua-1',
@@ -67,6 +68,6 @@ describe('UserAccountModel JSON', () => {
   });
 
   it('makes an empty page of its own list type', () => {
-    expect(new UserAccountModel().listCreator()).toBeInstanceOf(UserAccountListModel);
+    expect(coreRecordHooks.listFromType(UserAccountModel)).toBeInstanceOf(UserAccountListModel);
   });
 });

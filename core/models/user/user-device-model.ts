@@ -3,7 +3,6 @@ import type { JsonMap } from '../json/json-map';
 import { readDateTime } from '../json/read-date-time';
 import { readInt } from '../json/read-int';
 import { readText } from '../json/read-text';
-import { ListModel } from '../list-model';
 import { Model, type ModelFields } from '../model';
 
 export interface UserDeviceFields extends Omit<ModelFields, 'isSynced' | 'isDeleted'> {
@@ -67,9 +66,5 @@ export class UserDeviceModel extends Model {
       token: this.token,
       locale: this.locale,
     };
-  }
-
-  listCreator(): ListModel<UserDeviceModel> {
-    return new ListModel<UserDeviceModel>();
   }
 }

@@ -17,7 +17,6 @@ import type { AvatarImage, AvatarPicture } from './avatar-picture';
 import { BaseAccountProfileModel } from './base-account-profile-model';
 import { CredentialsModel } from './credentials-model';
 import { UserAccountModel } from './user-account-model';
-import { UserListModel } from './user-list-model';
 
 export interface UserFields extends Omit<ModelFields, 'isSynced' | 'isDeleted'> {
   avatar?: string | null;
@@ -201,10 +200,6 @@ export class UserModel extends Model implements AvatarHost, AnalyticsUser {
             },
       accessToken: mask(this.accessToken),
     };
-  }
-
-  listCreator(): UserListModel {
-    return new UserListModel();
   }
 
   /**

@@ -9,6 +9,7 @@ import type { JsonMap } from '../json/json-map';
 import { makeUser, testSecrets } from '../testing/make-user';
 import { UserListModel } from './user-list-model';
 import { UserModel } from './user-model';
+import { coreRecordHooks } from '../testing/core-record-hooks';
 
 const test = installNodeTestPlatform();
 afterAll(() => test.dispose());
@@ -127,7 +128,7 @@ describe('UserModel JSON', () => {
     const read = UserModel.fromJson(user);
     expect(read.table).toBe('Users');
     expect(read.toJson()).not.toHaveProperty('isSynced');
-    expect(read.listCreator()).toBeInstanceOf(UserListModel);
+    expect(coreRecordHooks.listFromType(UserModel)).toBeInstanceOf(UserListModel);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/json/json-map';
+import type { ListModel } from '../../models/list-model';
 import type { Model } from '../../models/model';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import type { ModelType } from './model-type';
@@ -15,4 +16,6 @@ export interface DBProviderHooks {
   modelFromType<T extends Model>(type: ModelType<T>): T;
   /** The record of the type read from a row or a JSON body; raises for an unknown type. */
   modelFromJson<T extends Model>(type: ModelType<T>, json: JsonMap): T;
+  /** An empty page of the type's own list, which the store's list queries fill. */
+  listFromType<T extends Model>(type: ModelType<T>): ListModel<T>;
 }

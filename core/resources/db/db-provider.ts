@@ -225,7 +225,7 @@ export class DBProvider {
         filtered ? (args ?? []) : [],
         { orderBy, limit: perPage, offset: perPage * (page - 1) },
       );
-      return this.pageOf(type, record, rows, page, perPage);
+      return this.pageOf(type, rows, page, perPage);
     } catch (error) {
       throw logged('DBProvider.list', error);
     }
@@ -247,7 +247,7 @@ export class DBProvider {
       });
       const db = await this._ensureDatabase();
       const rows = await db.select(query.sql, query.params);
-      return this.pageOf(type, record, rows, page, options.perPage);
+      return this.pageOf(type, rows, page, options.perPage);
     } catch (error) {
       throw logged('DBProvider.list', error);
     }
@@ -437,8 +437,7 @@ export class DBProvider {
   /** What follows a committed save: its awaited steps, then the others without the saver. */
   private async followCommit(batch: SaveBatch): Promise<void> {
     for (const work of batch.onCommit) await work();
-    const { afterSave } = services();
-    for (const { step, work } of batch.afterCommit) afterSave.run(step, work);
+    await services().afterSave.committed(batch);
   }
 
   /** Saves one record's row alone. */
@@ -660,13 +659,12 @@ export class DBProvider {
 
   private pageOf<T extends Model>(
     type: ModelType<T>,
-    record: T,
     rows: SqlRow[],
     page: number,
     perPage: number,
   ): ListModel<T> {
     const hooks = this.requireHooks();
-    const list = record.listCreator() as ListModel<T>;
+    const list = hooks.listFromType(type);
     list.page = page;
     list.perPage = perPage;
     list.items = rows.map((row) => hooks.modelFromJson(type, row));

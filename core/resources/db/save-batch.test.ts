@@ -121,4 +121,30 @@ describe('the save road', () => {
     await services().afterSave.settled();
     expect(order).not.toContain('after the failure');
   });
+
+  it('follows a batch with the table’s steps for its subject, awaited ones before it returns', async () => {
+    const order: string[] = [];
+    const { afterSave } = services();
+    afterSave.register((subject) => ({
+      awaited: [{ step: 'tell', work: () => void order.push(`awaited ${subject.kind}`) }],
+      after: [{ step: 'push', work: () => void order.push(`after ${subject.kind}`) }],
+    }));
+    try {
+      const record = offer('fresh', 2);
+      const batch = new SaveBatch()
+        .row(record, { origin: 'new' })
+        .saving({ kind: 'offer', record, origin: 'new', options: {} })
+        .after('own', () => void order.push('own step'));
+      // Held, the steps that run on show apart from those the save waits for.
+      const release = afterSave.hold();
+      await provider.save(batch);
+      await provider.saveRow(offer('plain', 2), { origin: 'new' });
+      order.push('returned');
+      release();
+      await afterSave.settled();
+      expect(order).toEqual(['awaited offer', 'returned', 'own step', 'after offer']);
+    } finally {
+      afterSave.register(() => ({ awaited: [], after: [] }));
+    }
+  });
 });

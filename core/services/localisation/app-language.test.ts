@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigStore } from '../../common/config/config-store';
+import { RelativeTime } from '../../common/relative-time';
 import { RecordingFirebaseAnalytics } from '../analytics/recording-firebase-analytics';
 import { PreferencesService } from '../preferences/preferences-service';
 import { installNodeTestPlatform, type NodeTestPlatform } from '../../testing/node-test-platform';
@@ -209,6 +210,20 @@ describe('changeLanguage', () => {
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(leaver).not.toHaveBeenCalled();
+  });
+});
+
+describe('the language of relative times', () => {
+  afterEach(() => RelativeTime.setLanguage('en'));
+
+  it('is the app language from the moment start-up picks it, and follows each change', async () => {
+    await PreferencesService.set('locale.code', 'de');
+    const language = new AppLanguage();
+    await language.setWindowLocale(new Intl.Locale('fr-FR'));
+    expect(RelativeTime.language).toBe('de');
+
+    await language.changeLanguage(new Intl.Locale('pt'));
+    expect(RelativeTime.language).toBe('pt');
   });
 });
 

@@ -1,5 +1,6 @@
 import { AnalyticsMixin } from '../analytics/analytics-mixin';
 import { ChangeNotifier } from '../../common/change-notifier';
+import { RelativeTime } from '../../common/relative-time';
 import { PreferencesService } from '../preferences/preferences-service';
 import { LocaleCodes } from './locale-codes';
 import { LOCALE_CODE, storedAppLocale } from './stored-app-locale';
@@ -18,10 +19,16 @@ function textOrder(a: string, b: string): number {
 
 /**
  * The app's language: picked on first start, stored, changed on request. Listeners hear of a
- * change; the UI rebuilds its texts with the new locale.
+ * change; the UI rebuilds its texts with the new locale. Relative times ("5 minutes ago") are
+ * written in it from the moment it is picked.
  */
 export class AppLanguage extends ChangeNotifier {
   private current: Intl.Locale = LocaleCodes.english;
+
+  private use(locale: Intl.Locale): void {
+    this.current = locale;
+    RelativeTime.setLanguage(locale.language);
+  }
 
   /** The current locale, English until start-up has picked one. */
   get locale(): Intl.Locale {
@@ -46,18 +53,20 @@ export class AppLanguage extends ChangeNotifier {
       if (supported && !(await hasTextTable(platformLocale))) {
         // Shown in English for now; nothing is stored, so the device language is taken on the
         // first start after its table ships.
-        this.current = LocaleCodes.english;
+        this.use(LocaleCodes.english);
         return;
       }
       const chosen = supported ? platformLocale : LocaleCodes.english;
-      this.current = chosen;
+      this.use(chosen);
       await this.setDefault(chosen);
       return;
     }
     // A language the deployment dropped shows English; the stored choice is left as it is.
-    this.current = isSupported(stored)
-      ? (LocaleCodes.parse(stored) ?? LocaleCodes.english)
-      : LocaleCodes.english;
+    this.use(
+      isSupported(stored)
+        ? (LocaleCodes.parse(stored) ?? LocaleCodes.english)
+        : LocaleCodes.english,
+    );
   }
 
   /** Stores the first choice of language (and its country); does nothing once one is stored. */
@@ -75,7 +84,7 @@ export class AppLanguage extends ChangeNotifier {
     const code = LocaleCodes.language(locale);
     await AnalyticsMixin.logEvent('change_locale', { languageCode: code });
     const chosen = isSupported(code) && (await hasTextTable(locale)) ? code : 'en';
-    this.current = LocaleCodes.parse(chosen) ?? LocaleCodes.english;
+    this.use(LocaleCodes.parse(chosen) ?? LocaleCodes.english);
     await PreferencesService.set(LOCALE_CODE, chosen);
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { Bloc, type Emit } from 'lumo-core/blocs/bloc';
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
+import { showActiveTimers } from '../../services/live-activity/show-active-timers';
 import { ChildDetailFetch, ChildDetailReset, type ChildDetailEvent } from './child-detail-event';
 import {
   ChildDetailError,
@@ -36,7 +37,7 @@ export class ChildDetailBloc extends Bloc<ChildDetailEvent, ChildDetailState> {
       }
       await child.setAvatar();
       await child.setLastPotty();
-      await child.setActiveTimers();
+      await showActiveTimers(child);
       emit(new ChildDetailLoaded(child));
     } catch (error) {
       Log.e('ChildDetailError error', error);

@@ -2,6 +2,7 @@ import { Bloc, type Emit } from 'lumo-core/blocs/bloc';
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
+import { showActiveTimers } from '../../services/live-activity/show-active-timers';
 import { ChildTimersFetch, ChildTimersReset, type ChildTimersEvent } from './child-timers-event';
 import {
   ChildTimersError,
@@ -27,7 +28,7 @@ export class ChildTimersBloc extends Bloc<ChildTimersEvent, ChildTimersState> {
         emit(ChildTimersError.instance);
         return;
       }
-      emit(new ChildTimersLoaded(await child.setActiveTimers()));
+      emit(new ChildTimersLoaded(await showActiveTimers(child)));
     } catch (error) {
       Log.e('ChildTimerError error', error);
       emit(ChildTimersError.instance);

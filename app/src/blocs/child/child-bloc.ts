@@ -6,6 +6,7 @@ import { UserRepository } from 'lumo-core/resources/user-repository';
 import { ActivitiesMixin } from '../../models/child/activities-mixin';
 import { ChildModel } from '../../models/child/child-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
+import { showActiveTimers } from '../../services/live-activity/show-active-timers';
 import { ChildFetch, type ChildEvent } from './child-event';
 import { childPageQuery } from './child-page-query';
 import { ChildrenError, ChildrenLoaded, ChildrenNotLoaded, type ChildState } from './child-state';
@@ -120,7 +121,7 @@ async function enriched(child: ChildModel): Promise<ChildModel> {
   );
   await child.setLastPotty(recent.items);
   await child.countCardActivities();
-  await child.setActiveTimers();
+  await showActiveTimers(child);
   for (const activity of recent.items) {
     await resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc');
   }

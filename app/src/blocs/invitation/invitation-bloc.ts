@@ -34,7 +34,7 @@ import { UserRepository } from 'lumo-core/resources/user-repository';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { maskedLink } from '../../services/deep-links/masked-link';
 
 /** The preference that holds an invitation link until it is redeemed. */

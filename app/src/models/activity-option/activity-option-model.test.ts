@@ -9,6 +9,7 @@ import { makeActivityOption } from '../testing/make-activity-option';
 import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityOptionListModel } from './activity-option-list-model';
 import { ActivityOptionModel } from './activity-option-model';
+import { listFromType } from '../../resources/db/list-from-type';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -100,7 +101,7 @@ describe('ActivityOptionModel JSON', () => {
     const page = ActivityOptionListModel.fromJson({ page: 1, perPage: 20, items: [body] });
     expect(page.items[0]?.activityType).toBe(ActivityType.wentPotty);
     expect(ActivityOptionListModel.fromJson({}).items).toEqual([]);
-    expect(new ActivityOptionModel().listCreator()).toBeInstanceOf(ActivityOptionListModel);
+    expect(listFromType(ActivityOptionModel)).toBeInstanceOf(ActivityOptionListModel);
   });
 });
 

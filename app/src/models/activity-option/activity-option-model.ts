@@ -14,11 +14,8 @@ import {
   activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
-import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';
-import { ActivityOptionListModel } from './activity-option-list-model';
 
 export interface ActivityOptionFields extends ModelFields {
   accountId?: string | null;
@@ -102,10 +99,6 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
     };
   }
 
-  listCreator(): ActivityOptionListModel {
-    return new ActivityOptionListModel();
-  }
-
   /** This option with its custom type resolved, or null when its type is unknown or gone. */
   enrichActivityType(): Promise<this | null> {
     return EnrichActivityTypeMixin.enrichActivityType(this);
@@ -134,10 +127,9 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
       batch.row(this, origin === 'edit' ? this.editWrite(null) : { origin });
     }
     const id = this.id ?? '';
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(batch, [BackgroundActions.pushActivityOptions], { activityId: id });
-    }
-    await DBProvider.db.save(batch);
+    await DBProvider.db.save(
+      batch.saving({ kind: 'activityOption', record: this, origin, options }),
+    );
     const stored = await DBProvider.db.get(ActivityOptionModel, id);
     if (stored === null) throw new Error(`ActivityOptionModel.save: option ${id} is gone`);
     return stored;

@@ -7,6 +7,7 @@ import { ActivityType } from '../../common/activity-type';
 import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityTypeListModel } from './activity-type-list-model';
 import { ActivityTypeModel } from './activity-type-model';
+import { listFromType } from '../../resources/db/list-from-type';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -81,7 +82,7 @@ describe('ActivityTypeModel JSON', () => {
     const page = ActivityTypeListModel.fromJson({ page: 1, nextPage: 'n2', items: [body] });
     expect(page.items.map((type) => type.slug)).toEqual(['bath-time']);
     expect(ActivityTypeListModel.fromJson({ page: 2 }).items).toEqual([]);
-    expect(new ActivityTypeModel().listCreator()).toBeInstanceOf(ActivityTypeListModel);
+    expect(listFromType(ActivityTypeModel)).toBeInstanceOf(ActivityTypeListModel);
   });
 });
 

@@ -1,4 +1,5 @@
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseActivityTypeModel } from 'lumo-core/models/base-activity-type-model';
@@ -10,10 +11,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
-import { BackgroundActions } from '../../services/background/background-actions';
-import { requestBackgroundWork } from '../request-background-work';
 import { tableRecord } from '../table-record';
-import { ActivityTypeListModel } from './activity-type-list-model';
 import { decodeUtf8Bytes } from './decode-utf8-bytes';
 import { uniqueActivityTypeSlug } from './unique-activity-type-slug';
 
@@ -92,10 +90,6 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     };
   }
 
-  listCreator(): ActivityTypeListModel {
-    return new ActivityTypeListModel();
-  }
-
   /** The live (not deleted) row of a custom type. */
   static findLive(id: string): Promise<ActivityTypeModel | null> {
     return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW_OF_ID);
@@ -137,18 +131,8 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     this.utf8ToEmoji();
     const isNew = this.id === null;
     this.id ??= newRecordId();
-    const batch = new SaveBatch();
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(
-        batch,
-        [
-          BackgroundActions.pushActivityTypes,
-          BackgroundActions.pushActivities,
-          BackgroundActions.pushReminders,
-        ],
-        { activityId: this.id },
-      );
-    }
+    const origin = isNew ? 'new' : rowOriginOf(this, options);
+    const batch = new SaveBatch().saving({ kind: 'activityType', record: this, origin, options });
     if (isNew) {
       if (user !== null) this.userId = user.id;
       if (this.name !== null) this.slug = slugify(this.name);

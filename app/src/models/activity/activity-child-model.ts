@@ -4,7 +4,6 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { ActivityChildListModel } from './activity-child-list-model';
 
 export interface ActivityChildFields extends ModelFields {
   accountId?: string | null;
@@ -57,10 +56,6 @@ export class ActivityChildModel extends Model {
       activityId: this.activityId,
       childId: this.childId,
     };
-  }
-
-  listCreator(): ActivityChildListModel {
-    return new ActivityChildListModel();
   }
 
   /**

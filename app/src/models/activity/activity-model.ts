@@ -29,21 +29,15 @@ import {
 } from '../../common/activity-type';
 import { Category, categoryFromString } from '../../common/category';
 import { pottyTypeFromString, type PottyType } from '../../common/potty-type';
-import { BackgroundActions } from '../../services/background/background-actions';
-import { WatchAppService } from '../../services/remote/watch-app-service';
-import { WidgetService } from '../../services/remote/widget-service';
 import { ActivityOptionModel } from '../activity-option/activity-option-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { ImageModel } from '../media/image-model';
 import { VideoModel } from '../media/video-model';
-import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';
 import { ChildModel } from '../child/child-model';
 import { ActivityChildModel } from './activity-child-model';
-import { ActivityListModel } from './activity-list-model';
 import type { LoggedChild } from './logged-child';
 import { localDayBounds, minutesInDay } from './minutes-in-day';
-import { smartReminderRearm } from './smart-reminder-rearm';
 
 export interface ActivityFields extends ModelFields {
   childId?: string | null;
@@ -103,18 +97,12 @@ export interface ActivitySaveOptions {
    * removed): the activity's time and type are unchanged, so its smart reminders stay as armed.
    */
   rearmSmartReminders?: boolean;
+  /** The save is the soft delete: the watch hears of it before the save returns. */
+  deletes?: boolean;
 }
 
 /** The nested lists travel only in REST bodies; no column holds them. */
 const notStored = ['images', 'videos', 'options', 'otherChildIds'] as const;
-
-/** The pushes one activity save asks for, in the order the worker runs them. */
-const pushActions = [
-  BackgroundActions.pushActivity,
-  BackgroundActions.pushActivityOptions,
-  BackgroundActions.pushActivityTypes,
-  BackgroundActions.pushActivityChildren,
-] as const;
 
 const linkLimit = 1000;
 
@@ -281,10 +269,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     };
   }
 
-  listCreator(): ActivityListModel {
-    return new ActivityListModel();
-  }
-
   /** The record with its custom type resolved, or null when the type cannot be resolved. */
   enrichActivityType(): Promise<ActivityModel | null> {
     return EnrichActivityTypeMixin.enrichActivityType(this);
@@ -292,12 +276,12 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
 
   /**
    * Stores the activity, its new photos and videos, and its links to further children in one
-   * transaction, all or nothing; then moves the picked files into place, and re-arms the
-   * child's smart reminders, queues the push and refreshes the device surfaces as asked. Errors
-   * of the writes and file moves reach the caller; the re-arming, the push request and the
-   * refreshes run on after the commit without the caller and only log their failures. The
-   * controller receives true after the writes, after the links (written with them), and after
-   * the re-arming and the push request have each finished.
+   * transaction, all or nothing; then moves the picked files into place. What follows (the
+   * re-arming of the child's smart reminders, the push request, the refreshes of the device
+   * surfaces) the after-save table chooses by the options; it runs on after the commit without
+   * the caller and only logs its failures. Errors of the writes and file moves reach the
+   * caller. The controller receives true after the writes, after the links (written with
+   * them), and after the re-arming and the push request have each finished.
    *
    * A record whose type no longer resolves is never inserted; its deletion and a synced save
    * of it are still written, so that a deletion still reaches the backend and a push still
@@ -318,19 +302,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     batch.thenAwait(this.addNewMedia(batch, user, options));
     await this.addOtherChildLinks(batch, user, origin);
     const controller = options.editActivityChangeController ?? null;
-    if (options.rearmSmartReminders !== false) {
-      batch.after('[ActivityModel] setSmartReminder', async () => {
-        await this.setSmartReminder();
-        controller?.next(true);
-      });
-    }
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(batch, pushActions, {
-        activityId: this.id,
-        onTaskComplete: () => controller?.next(true),
-      });
-    }
-    if (options.willSyncWatchAndWidgets === true) this.addSurfaceRefreshes(batch);
+    batch.saving({ kind: 'activity', record: this, origin, options });
     batch.thenAwait(async () => {
       // The writes, and the links written with them.
       controller?.next(true);
@@ -340,11 +312,13 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     return true;
   }
 
-  /** Soft delete: the row stays, unsynced, and the push carries the deletion to the backend. */
+  /**
+   * Soft delete: the row stays, unsynced, the push carries the deletion to the backend, and the
+   * watch hears of it.
+   */
   async delete(): Promise<void> {
     this.isDeleted = true;
-    await this.save({ activityIsSynced: false, backgroundSync: true });
-    if (this.childId !== null) await WatchAppService.instance.sendUpdateChild(this.childId);
+    await this.save({ activityIsSynced: false, backgroundSync: true, deletes: true });
   }
 
   /** The linked children's ids, live links only; none when neither this nor `otherId` has an id. */
@@ -460,11 +434,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     this.options = page.items;
   }
 
-  /** Re-arms the smart reminders of this activity's child and type. */
-  setSmartReminder(): Promise<void> {
-    return smartReminderRearm().rearm(this);
-  }
-
   private addRow(
     batch: SaveBatch,
     origin: RowOrigin,
@@ -559,16 +528,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
           childId,
         }),
     });
-  }
-
-  private addSurfaceRefreshes(batch: SaveBatch): void {
-    const childId = this.childId;
-    if (childId !== null) {
-      batch.after('[ActivityModel] refresh', () =>
-        WatchAppService.instance.sendUpdateChild(childId),
-      );
-    }
-    batch.after('[ActivityModel] refresh', () => WidgetService.instance.sendAllChildren());
   }
 }
 

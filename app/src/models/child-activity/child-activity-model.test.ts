@@ -8,6 +8,7 @@ import { makeActivityType } from '../testing/make-activity-type';
 import { installTimerTestContext } from '../timer/testing/timer-test-context';
 import { ChildActivityListModel } from './child-activity-list-model';
 import { ChildActivityModel, type ChildActivityFields } from './child-activity-model';
+import { listFromType } from '../../resources/db/list-from-type';
 
 const now = Date.UTC(2024, 2, 1, 8);
 const { store, signIn } = installTimerTestContext(now);
@@ -81,7 +82,7 @@ describe('ChildActivityModel JSON', () => {
   });
 
   it('writes a page of buttons with the common page writer', () => {
-    const page = new ChildActivityModel().listCreator();
+    const page = listFromType(ChildActivityModel);
     expect(page).toBeInstanceOf(ChildActivityListModel);
     page.items = [ChildActivityModel.fromJson(body)];
     expect(JSON.parse(JSON.stringify(page))).toMatchObject({ items: [body] });

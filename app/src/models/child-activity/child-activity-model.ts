@@ -14,7 +14,6 @@ import {
 } from '../../common/activity-type';
 import { ActivitiesMixin } from '../child/activities-mixin';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
-import { ChildActivityListModel } from './child-activity-list-model';
 
 export interface ChildActivityFields extends Omit<ModelFields, 'isDeleted'> {
   childId?: string | null;
@@ -112,10 +111,6 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
       reminderCount: this.reminderCount,
       activityCount: this.activityCount,
     };
-  }
-
-  listCreator(): ChildActivityListModel {
-    return new ChildActivityListModel();
   }
 
   /** This button with its custom type resolved, or null when its type is unknown or gone. */

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { RelativeTime } from 'lumo-core/common/relative-time';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
@@ -151,17 +149,6 @@ describe('ChildModel statistics', () => {
     none.lastPotty = local(1, 1, 9);
     await none.setLastPotty();
     expect(none.lastPotty).toEqual(local(1, 1, 9));
-  });
-
-  it('writes the relative times of the last potty in the app language', async () => {
-    ConfigStore.load({
-      DB_NAME: ConfigStore.get('DB_NAME'),
-      DB_VERSION: ConfigStore.get('DB_VERSION'),
-      SUPPORTED_LOCALES: '{"en":"English","de":"Deutsch"}',
-    });
-    await PreferencesService.set('locale.code', 'de');
-    await new ChildModel({ id: 'child-a' }).setLastPotty();
-    expect(RelativeTime.language).toBe('de');
   });
 
   it('returns an activity whose custom type is gone and deletes it for the push', async () => {

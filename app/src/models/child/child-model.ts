@@ -4,7 +4,6 @@ import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
 import { getOrCreateDirectory } from 'lumo-core/common/get-or-create-directory';
 import { Log } from 'lumo-core/common/log';
-import { RelativeTime } from 'lumo-core/common/relative-time';
 import { BaseItemModel } from 'lumo-core/models/base-item-model';
 import { bytesToBase64 } from 'lumo-core/platform/files/base64';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
@@ -27,24 +26,17 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
-import { storedAppLocale } from 'lumo-core/services/localisation/stored-app-locale';
 import { ActivityType } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
-import { WatchAppService } from '../../services/remote/watch-app-service';
-import { WidgetService } from '../../services/remote/widget-service';
 import type { ActivityModel } from '../activity/activity-model';
 import { ImageModel } from '../media/image-model';
 import { movePickedFile } from '../media/move-picked-file';
 import type { PickedFile } from '../media/picked-file';
 import { ReminderModel } from '../reminder/reminder-model';
-import { requestBackgroundWork } from '../request-background-work';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
-import { ChildListModel } from './child-list-model';
 
 export interface ChildFields extends ModelFields {
   accountId?: string | null;
@@ -101,8 +93,6 @@ const notStored = [
   'memberHasAccess',
   'itemUserAccount',
 ] as const;
-
-const pushActions = [BackgroundActions.pushChildren, BackgroundActions.pushChildTimers] as const;
 
 /** Range and statistics lists stop at this many activities, the running timers likewise. */
 const listLimit = 1000;
@@ -247,15 +237,11 @@ export class ChildModel extends BaseItemModel {
     };
   }
 
-  listCreator(): ChildListModel {
-    return new ChildListModel();
-  }
-
   /**
    * Stores the child with the access grant that came with it in one transaction, then moves a
-   * newly picked avatar into place. Once committed it queues the push when asked and always
-   * refreshes the watch and the widgets, without holding the caller. Errors of the writes and
-   * the file move reach the caller.
+   * newly picked avatar into place. What follows the commit without holding the caller (the
+   * push when asked, the refreshes of the watch and the widgets) the after-save table chooses.
+   * Errors of the writes and the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
     const user = await userForSave();
@@ -272,13 +258,7 @@ export class ChildModel extends BaseItemModel {
       grant.isSynced = true;
       batch.row(grant, grant.rowWrite(true));
     }
-    if (options.backgroundSync === true) requestBackgroundWork(batch, pushActions);
-    const id = this.id ?? '';
-    const isDeleted = this.isDeleted === true;
-    batch.after('[ChildModel] refresh', () =>
-      WatchAppService.instance.sendUpdateChild(id, { isDeleted }),
-    );
-    batch.after('[ChildModel] refresh', () => WidgetService.instance.sendAllChildren());
+    batch.saving({ kind: 'child', record: this, origin, options });
     await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
   }
 
@@ -449,12 +429,11 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. The
-   * relative-time texts that show it are set to the app language first. A caller that has
-   * just read the child's newest activities (newest first) passes them, and no query is made.
+   * Sets `lastPotty` to the time of the newest activity of any type; unchanged with none. A
+   * caller that has just read the child's newest activities (newest first) passes them, and no
+   * query is made.
    */
   async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
-    RelativeTime.setLanguage(LocaleCodes.language(await storedAppLocale()));
     const newest =
       newestFirst ?? (await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1)).items;
     const [first] = newest;
@@ -463,8 +442,8 @@ export class ChildModel extends BaseItemModel {
 
   /**
    * Lists the child's active timers whose stop time is at most 48 hours ago, soonest first,
-   * keeps them in `activeTimers`, and brings each one's rung mark and live activity up to date,
-   * one timer after the other.
+   * keeps them in `activeTimers`, and brings each one's rung mark up to date, one timer after
+   * the other.
    */
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
@@ -475,10 +454,7 @@ export class ChildModel extends BaseItemModel {
       perPage: listLimit,
     });
     this.activeTimers = page.items;
-    for (const timer of page.items) {
-      await timer.updateAlarmedStatus();
-      await timer.updateLiveActivities();
-    }
+    for (const timer of page.items) await timer.updateAlarmedStatus();
     return page.items;
   }
 

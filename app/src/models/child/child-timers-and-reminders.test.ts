@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import type { Model } from 'lumo-core/models/model';
 import { replaceAppServices } from '../../services/testing/replace-app-services';
+import { showActiveTimers } from '../../services/live-activity/show-active-timers';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { ActivityType } from '../../common/activity-type';
@@ -94,7 +95,7 @@ describe('ChildModel.setActiveTimers', () => {
 
   it('marks a timer that is due as rung, and updates each live activity in list order', async () => {
     surfaces.calls.length = 0;
-    await new ChildModel({ id: 'child-1' }).setActiveTimers();
+    await showActiveTimers(new ChildModel({ id: 'child-1' }));
     const due = await DBProvider.db.get(ChildTimerModel, 'stopped-1h-ago');
     const running = await DBProvider.db.get(ChildTimerModel, 'due-in-1h');
     expect([due?.timerIsAlarmed, running?.timerIsAlarmed]).toEqual([true, false]);

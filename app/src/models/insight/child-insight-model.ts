@@ -10,7 +10,6 @@ import { readInt } from 'lumo-core/models/json/read-int';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ChildInsightListModel } from './child-insight-list-model';
 
 export interface ChildInsightFields extends ModelFields {
   childId?: string | null;
@@ -90,10 +89,6 @@ export class ChildInsightModel extends BaseInsightModel {
       timerCount: this.timerCount,
       version: this.version,
     };
-  }
-
-  listCreator(): ChildInsightListModel {
-    return new ChildInsightListModel();
   }
 
   /**

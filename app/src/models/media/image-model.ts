@@ -14,7 +14,6 @@ import type { LoggedChild } from '../activity/logged-child';
 import { coverView, type ImageView, type MediaSource } from './media-source';
 import { movePickedFile } from './move-picked-file';
 import { photoPlace, remoteMediaUrl } from './media-paths';
-import { ImageListModel } from './image-list-model';
 import type { PickedFile } from './picked-file';
 import { writeMediaRow } from './write-media-row';
 
@@ -85,10 +84,6 @@ export class ImageModel extends BaseImageModel {
       accountId: this.accountId,
       imageEncoded: this.imageEncoded,
     };
-  }
-
-  listCreator(): ImageListModel {
-    return new ImageListModel();
   }
 
   /**

@@ -11,9 +11,7 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { BackgroundActions } from '../../services/background/background-actions';
 import { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
 import {
@@ -27,7 +25,6 @@ import type { MediaSource } from './media-source';
 import { movePickedFile } from './move-picked-file';
 import { pickedExtension, type PickedFile } from './picked-file';
 import { videoThumbnailTool } from './video-thumbnail-tool';
-import { VideoListModel } from './video-list-model';
 import { writeMediaRow } from './write-media-row';
 
 export interface VideoFields extends ModelFields {
@@ -159,10 +156,6 @@ export class VideoModel extends BaseVideoModel {
       errorMessage: this.errorMessage,
       attempts: this.attempts,
     };
-  }
-
-  listCreator(): VideoListModel {
-    return new VideoListModel();
   }
 
   /**
@@ -330,13 +323,10 @@ export class VideoModel extends BaseVideoModel {
     this.file = null;
     this.videoExtension = extension;
     const batch = new SaveBatch().row(this, { origin: 'edit', except: notStored });
-    batch.after('VideoModel.save: compress video request', () =>
-      backgroundTasks().runTask([BackgroundActions.compressVideo], {
-        itemId: this.id,
-        onTaskComplete: () => log.d('VideoModel.save: compress video complete'),
-      }),
+    const options = { willCompressVideo: true };
+    await DBProvider.db.save(
+      batch.saving({ kind: 'video', record: this, origin: 'edit', options }),
     );
-    await DBProvider.db.save(batch);
   }
 }
 

@@ -3,7 +3,6 @@ import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { RowWrite } from 'lumo-core/resources/db/row-write';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
-import { services } from 'lumo-core/services/context/services';
 import { BaseReminderModel } from 'lumo-core/models/base-reminder-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -14,8 +13,8 @@ import {
 } from 'lumo-core/models/enums/day-of-week';
 import {
   repeatFrequencyFromString,
-  RepeatFrequency,
   stringFromRepeatFrequency,
+  type RepeatFrequency,
 } from 'lumo-core/models/enums/repeat-frequency';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readDateTime } from 'lumo-core/models/json/read-date-time';
@@ -25,21 +24,16 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { AppLanguage } from 'lumo-core/services/localisation/app-language';
-import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import type { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import {
   activityTypeFromString,
   activityTypeTextOf,
   type ActivityType,
 } from '../../common/activity-type';
-import { BackgroundActions } from '../../services/background/background-actions';
-import { LocalNotificationsService } from '../../services/notifications/local-notifications-service';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import type { ChildModel } from '../child/child-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
-import { requestBackgroundWork } from '../request-background-work';
 import { writesUnresolvable } from '../writes-unresolvable';
-import { ReminderListModel } from './reminder-list-model';
 import { ReminderUserModel } from './reminder-user-model';
 
 export interface ReminderFields extends ModelFields {
@@ -269,10 +263,6 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     };
   }
 
-  listCreator(): ReminderListModel {
-    return new ReminderListModel();
-  }
-
   /** This reminder with its custom type resolved, or null when its type is unknown or gone. */
   enrichActivityType(): Promise<this | null> {
     return EnrichActivityTypeMixin.enrichActivityType(this);
@@ -285,10 +275,10 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   }
 
   /**
-   * Stores the reminder and its links and answers its row as read back; with `backgroundSync`
-   * it queues their push. With a child, the stored reminder's notification is then scheduled
-   * without waiting (a smart one only with `triggerSmart`), and the time it first fires is
-   * stored as `nextRemindAt`.
+   * Stores the reminder and its links and answers its row as read back. What follows the
+   * commit the after-save table chooses: with `backgroundSync` the push of both; with a child,
+   * the scheduling of the stored reminder's notification without waiting (a smart one only
+   * with `triggerSmart`), which stores the time it first fires as `nextRemindAt`.
    *
    * A reminder whose type does not resolve is not inserted and answers null; its deletion and
    * its save as synced still reach its stored row (answered as stored, with nothing scheduled),
@@ -302,9 +292,9 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     const resolved = (await this.enrichActivityType()) !== null;
     const insertsNew = this.id === null || options.createNewFromRemote === true;
     const batch = new SaveBatch();
-    if (options.backgroundSync === true) this.requestPush(batch);
     if (!resolved) {
       if (!writesUnresolvable(this, insertsNew)) return null;
+      batch.saving({ kind: 'reminder', record: this, origin: 'edit', options });
       await DBProvider.db.save(
         batch.row(this, this.editWrite(['activityType', 'otherActivityType'])),
       );
@@ -319,9 +309,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
     }
     batch.row(this, origin === 'edit' ? this.editWrite([]) : { origin, except: notStored });
     await this.addOtherUserLinks(batch);
-    await DBProvider.db.save(batch);
-    const child = options.child ?? null;
-    if (child !== null) await this.startScheduling(child, options.triggerSmart === true);
+    await DBProvider.db.save(batch.saving({ kind: 'reminder', record: this, origin, options }));
     return this.stored();
   }
 
@@ -438,39 +426,6 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
       .translate(`${durationKey}.hours_and_minutes`)
       .replaceAll('{{HOURS}}', hoursText)
       .replaceAll('{{MINUTES}}', minutesText);
-  }
-
-  /**
-   * Reads the stored reminder back with its types and, unless it is a smart one not armed by
-   * an activity, hands it to notification scheduling without waiting.
-   */
-  private async startScheduling(child: ReminderChild, triggerSmart: boolean): Promise<void> {
-    const stored = await this.stored();
-    if (stored === null || (await stored.enrichActivityType()) === null) return;
-    await stored.enrichOtherActivityType();
-    const smart = stored.repeatFrequency?.equals(RepeatFrequency.smart) === true;
-    if (smart && !triggerSmart) return;
-    services().afterSave.run('[ReminderModel] Schedule Reminder', () =>
-      this.schedule(child, stored),
-    );
-  }
-
-  private async schedule(child: ReminderChild, stored: ReminderModel): Promise<void> {
-    const texts = await AppLocalizations.delegate.load(await AppLanguage.getLocale());
-    const text = ReminderModel._getSmartReminderNotification(texts, child, stored);
-    const firesAt = await LocalNotificationsService.instance.processReminderNotification(
-      child,
-      stored,
-      text,
-    );
-    if (firesAt !== null) await this.storeNextRemindAt(firesAt);
-  }
-
-  private requestPush(batch: SaveBatch): void {
-    requestBackgroundWork(batch, [
-      BackgroundActions.pushReminders,
-      BackgroundActions.pushReminderUsers,
-    ]);
   }
 
   private editWrite(except: readonly string[]): RowWrite {

@@ -3,7 +3,6 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ReminderUserListModel } from './reminder-user-list-model';
 
 export interface ReminderUserFields extends ModelFields {
   accountId?: string | null;
@@ -51,10 +50,6 @@ export class ReminderUserModel extends Model {
       userId: this.userId,
       reminderId: this.reminderId,
     };
-  }
-
-  listCreator(): ReminderUserListModel {
-    return new ReminderUserListModel();
   }
 
   /**

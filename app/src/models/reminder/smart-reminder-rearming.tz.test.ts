@@ -4,7 +4,7 @@ import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
-import { smartReminderRearm } from '../activity/smart-reminder-rearm';
+import { appServices } from '../../services/app-services';
 import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import { makeActivityType } from '../testing/make-activity-type';
@@ -245,11 +245,11 @@ describe('the timer of a smart reminder', () => {
 
 describe('the activity save and the re-arming', () => {
   it('installs this re-arming for every context', () => {
-    expect(smartReminderRearm()).toBeInstanceOf(SmartReminderRearming);
+    expect(appServices().smartReminderRearm).toBeInstanceOf(SmartReminderRearming);
   });
 
   it('re-arms from an activity logged on this device, not from one saved as synced', async () => {
-    const installed = smartReminderRearm();
+    const installed = appServices().smartReminderRearm;
     replaceAppServices({ smartReminderRearm: rearming });
     try {
       const local = await storedReminder();

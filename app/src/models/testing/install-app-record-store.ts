@@ -1,8 +1,11 @@
 import { installRecordStore, type RecordStore } from 'lumo-core/models/testing/record-store';
 import { appDatabaseHooks } from '../../resources/db/app-database-hooks';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
+import { appAfterSaveTable } from '../../services/after-save/app-after-save-table';
 
-/** The core's record store over the app's schema and record-type registry. */
+/** The core's record store over the app's schema, record-type registry and after-save table. */
 export function installAppRecordStore(startMs?: number): RecordStore {
-  return installRecordStore(startMs, { hooks: appDatabaseHooks, version: SCHEMA_VERSION });
+  const store = installRecordStore(startMs, { hooks: appDatabaseHooks, version: SCHEMA_VERSION });
+  store.services.afterSave.register(appAfterSaveTable());
+  return store;
 }

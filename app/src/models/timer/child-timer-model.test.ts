@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { settleAfterSave } from 'lumo-core/testing/test-services';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { updateTimerLiveActivity } from '../../services/live-activity/update-timer-live-activity';
 import type { SurfaceCall } from '../../services/surface-call';
 import { alarmIdOf } from './alarm-id-of';
 import { ChildTimerModel, type ChildTimerSaveOptions } from './child-timer-model';
@@ -255,8 +256,11 @@ describe('ChildTimerModel alarm and live activity', () => {
   it('leaves the live activity alone while it is not known whether the timer runs', async () => {
     const timer = await storedTimer();
     timer.timerIsActive = null;
-    await timer.updateLiveActivities();
-    await new ChildTimerModel({ timerIsActive: true }).updateLiveActivities();
+    await updateTimerLiveActivity(timer, surfaces.liveActivities);
+    await updateTimerLiveActivity(
+      new ChildTimerModel({ timerIsActive: true }),
+      surfaces.liveActivities,
+    );
     expect(surfaces.calls).toEqual([]);
   });
 

@@ -1,6 +1,5 @@
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
-import { Log } from 'lumo-core/common/log';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
@@ -18,13 +17,8 @@ import {
   stringFromActivityType,
   type ActivityType,
 } from '../../common/activity-type';
-import { AlarmService } from '../../services/alarms/alarm-service';
-import { BackgroundActions } from '../../services/background/background-actions';
-import { LiveActivityService } from '../../services/remote/live-activity-service';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
-import { requestBackgroundWork } from '../request-background-work';
 import { alarmIdOf, alarmIdRange } from './alarm-id-of';
-import { ChildTimerListModel } from './child-timer-list-model';
 
 export interface ChildTimerFields extends ModelFields {
   accountId?: string | null;
@@ -56,8 +50,6 @@ export interface ChildTimerSaveOptions {
   /** Sets the platform alarm of a running timer, or clears it, without waiting. */
   willSetOrUnsetAlarm?: boolean;
 }
-
-const log = Log.forClass('ChildTimerModel');
 
 const table = 'ChildTimers';
 
@@ -159,10 +151,6 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
     };
   }
 
-  listCreator(): ChildTimerListModel {
-    return new ChildTimerListModel();
-  }
-
   /** This timer with its custom type resolved, or null when its type is unknown or gone. */
   enrichActivityType(): Promise<this | null> {
     return EnrichActivityTypeMixin.enrichActivityType(this);
@@ -175,9 +163,9 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
 
   /**
    * Stores the timer and answers its row as read back. A new timer gets its id, its alarm id
-   * (unless it carries one) and the signed-in user. The push, the alarm update and the
-   * live-activity update start after the commit without holding the caller, so their failures
-   * never reach it; the row write and the read-back raise theirs.
+   * (unless it carries one) and the signed-in user. What the after-save table chooses (the
+   * push, the alarm update, the live-activity update) starts after the commit without holding
+   * the caller, so its failures never reach it; the row write and the read-back raise theirs.
    *
    * @throws Error when the timer is not stored after the write.
    */
@@ -203,13 +191,7 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
         ? { origin: 'edit', whenMissing: 'insert', renewsClock: true }
         : { origin },
     );
-    if (options.backgroundSync === true) {
-      requestBackgroundWork(batch, [BackgroundActions.pushChildTimers]);
-    }
-    if (options.willSetOrUnsetAlarm === true) {
-      batch.after('[ChildTimerModel] setOrUnsetAlarm', () => this.setOrUnsetAlarm());
-    }
-    batch.after('[ChildTimerModel] updateLiveActivities', () => this.updateLiveActivities());
+    batch.saving({ kind: 'childTimer', record: this, origin, options });
     await db.save(batch);
     const stored = await db.get(ChildTimerModel, id);
     if (stored === null) throw new Error(`ChildTimerModel.save: timer ${id} is not stored`);
@@ -237,42 +219,6 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
     this.timerIsActive = true;
     this.timerStopAt = new Date(platform().clock.now() + (this.timerDuration ?? 0) * 1000);
     await this.save({ willSetOrUnsetAlarm: true });
-  }
-
-  /**
-   * Sets the platform alarm of a running timer whose stop time lies ahead and clears it for
-   * any other. A refused alarm is logged and not raised: the timer is stored already.
-   */
-  async setOrUnsetAlarm(): Promise<void> {
-    const now = platform().clock.now();
-    const stopAt = this.timerStopAt;
-    if (this.timerIsActive === true && stopAt !== null && stopAt.getTime() > now) {
-      try {
-        await AlarmService.instance.startAlarm(this);
-      } catch (error) {
-        log.w(`Error starting alarm: ${error}`, error);
-      }
-      return;
-    }
-    try {
-      await AlarmService.instance.stopAlarm(this);
-    } catch (error) {
-      log.w(`Error stopping alarm: ${error}`, error);
-    }
-  }
-
-  /**
-   * Ends the live activity of an inactive or deleted timer and shows an active one's; a timer
-   * whose activity is not known yet is left alone.
-   */
-  async updateLiveActivities(): Promise<void> {
-    const id = this.id;
-    if (id === null) return;
-    if (this.isDeleted === true || this.timerIsActive === false) {
-      await LiveActivityService.instance.endActivity(id);
-    } else if (this.timerIsActive === true) {
-      await LiveActivityService.instance.createOrUpdateActivity(id);
-    }
   }
 
   /**

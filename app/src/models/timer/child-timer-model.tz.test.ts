@@ -5,6 +5,7 @@ import { ChildTimerListModel } from './child-timer-list-model';
 import { ChildTimerModel } from './child-timer-model';
 import { TimerUserListModel } from './timer-user-list-model';
 import { TimerUserModel } from './timer-user-model';
+import { listFromType } from '../../resources/db/list-from-type';
 
 // Runs under UTC and under a zone with daylight saving: the dates must not move with the zone.
 
@@ -107,7 +108,7 @@ describe('ChildTimerModel JSON', () => {
     expect(page.items[0]?.alarmId).toBe(123456);
     expect(JSON.parse(JSON.stringify(page))).toMatchObject({ page: 2, items: [timerBody] });
     expect(ChildTimerListModel.fromJson({}).items).toEqual([]);
-    expect(new ChildTimerModel().listCreator()).toBeInstanceOf(ChildTimerListModel);
+    expect(listFromType(ChildTimerModel)).toBeInstanceOf(ChildTimerListModel);
   });
 });
 
@@ -134,6 +135,6 @@ describe('TimerUserModel JSON', () => {
     const page = TimerUserListModel.fromJson({ page: 1, items: [linkBody, linkBody] });
     expect(page.items.map((link) => link.userId)).toEqual(['user-2', 'user-2']);
     expect(TimerUserListModel.fromJson({ items: null }).items).toEqual([]);
-    expect(new TimerUserModel().listCreator()).toBeInstanceOf(TimerUserListModel);
+    expect(listFromType(TimerUserModel)).toBeInstanceOf(TimerUserListModel);
   });
 });

@@ -3,7 +3,6 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { TimerUserListModel } from './timer-user-list-model';
 
 export interface TimerUserFields extends ModelFields {
   accountId?: string | null;
@@ -49,10 +48,6 @@ export class TimerUserModel extends Model {
       userId: this.userId,
       childId: this.childId,
     };
-  }
-
-  listCreator(): TimerUserListModel {
-    return new TimerUserListModel();
   }
 
   /**

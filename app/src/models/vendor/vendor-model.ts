@@ -6,7 +6,6 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { VendorListModel } from './vendor-list-model';
 import { vendorTypeFromString, type VendorType } from '../../common/vendor-type';
 
 export interface VendorFields extends ModelFields {
@@ -137,10 +136,6 @@ export class VendorModel extends Model {
       note: this.note,
       policy: this.policy,
     };
-  }
-
-  listCreator(): VendorListModel {
-    return new VendorListModel();
   }
 
   /**

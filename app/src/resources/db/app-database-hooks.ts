@@ -1,4 +1,5 @@
 import type { DBProviderHooks } from 'lumo-core/resources/db/db-provider-hooks';
+import { listFromType } from './list-from-type';
 import { modelFromJson } from './model-from-json';
 import { modelFromType } from './model-from-type';
 import { onCreate } from './on-create';
@@ -12,4 +13,5 @@ export const appDatabaseHooks: DBProviderHooks = {
   onSignOut,
   modelFromType,
   modelFromJson,
+  listFromType,
 };

@@ -3,6 +3,7 @@ import { ProductProviderListModel } from 'lumo-core/models/product/product-provi
 import { ProductProviderModel } from 'lumo-core/models/product/product-provider-model';
 import { modelFromJson } from './model-from-json';
 import { modelFromType } from './model-from-type';
+import { listFromType } from './list-from-type';
 
 /** A class the registry does not list, though its base is listed. */
 class PromotedOfferModel extends ProductProviderModel {}
@@ -13,7 +14,7 @@ describe('the record type registry', () => {
     expect(record).toBeInstanceOf(ProductProviderModel);
     expect(record.table).toBe('ProductProviders');
     expect([record.id, record.price, record.timestamp]).toEqual([null, null, null]);
-    expect(record.listCreator()).toBeInstanceOf(ProductProviderListModel);
+    expect(listFromType(ProductProviderModel)).toBeInstanceOf(ProductProviderListModel);
   });
 
   it('reads a row through the type’s own reader', () => {

@@ -1,3 +1,19 @@
+import { ActivityListModel } from '../../models/activity/activity-list-model';
+import { ActivityChildListModel } from '../../models/activity/activity-child-list-model';
+import { ImageListModel } from '../../models/media/image-list-model';
+import { VideoListModel } from '../../models/media/video-list-model';
+import { ActivityTypeListModel } from '../../models/activity-type/activity-type-list-model';
+import { ActivityOptionListModel } from '../../models/activity-option/activity-option-list-model';
+import { ChildTimerListModel } from '../../models/timer/child-timer-list-model';
+import { TimerUserListModel } from '../../models/timer/timer-user-list-model';
+import { ChildActivityListModel } from '../../models/child-activity/child-activity-list-model';
+import { ReminderListModel } from '../../models/reminder/reminder-list-model';
+import { ReminderUserListModel } from '../../models/reminder/reminder-user-list-model';
+import { ChildListModel } from '../../models/child/child-list-model';
+import { ChildInsightListModel } from '../../models/insight/child-insight-list-model';
+import { VendorListModel } from '../../models/vendor/vendor-list-model';
+import { PostListModel } from 'lumo-core/models/post/post-list-model';
+import { NewsListModel } from 'lumo-core/models/news/news-list-model';
 import type { Model } from 'lumo-core/models/model';
 import { NewsModel } from 'lumo-core/models/news/news-model';
 import { PostModel } from 'lumo-core/models/post/post-model';
@@ -25,22 +41,22 @@ import { VendorModel } from '../../models/vendor/vendor-model';
 /** Every record type that the store's typed operations take, in the order lookups test them. */
 export const MODEL_REGISTRY: readonly ModelRegistryEntry[] = [
   ...CORE_MODEL_REGISTRY,
-  registryEntry(ActivityModel, ActivityModel.fromJson),
-  registryEntry(ActivityChildModel, ActivityChildModel.fromJson),
-  registryEntry(ImageModel, ImageModel.fromJson),
-  registryEntry(VideoModel, VideoModel.fromJson),
-  registryEntry(ActivityTypeModel, ActivityTypeModel.fromJson),
-  registryEntry(ActivityOptionModel, ActivityOptionModel.fromJson),
-  registryEntry(ChildTimerModel, ChildTimerModel.fromJson),
-  registryEntry(TimerUserModel, TimerUserModel.fromJson),
-  registryEntry(ChildActivityModel, ChildActivityModel.fromJson),
-  registryEntry(ReminderModel, ReminderModel.fromJson),
-  registryEntry(ReminderUserModel, ReminderUserModel.fromJson),
-  registryEntry(ChildModel, ChildModel.fromJson),
-  registryEntry(ChildInsightModel, ChildInsightModel.fromJson),
-  registryEntry(VendorModel, VendorModel.fromJson),
-  registryEntry(PostModel, PostModel.fromJson),
-  registryEntry(NewsModel, NewsModel.fromJson),
+  registryEntry(ActivityModel, ActivityModel.fromJson, ActivityListModel),
+  registryEntry(ActivityChildModel, ActivityChildModel.fromJson, ActivityChildListModel),
+  registryEntry(ImageModel, ImageModel.fromJson, ImageListModel),
+  registryEntry(VideoModel, VideoModel.fromJson, VideoListModel),
+  registryEntry(ActivityTypeModel, ActivityTypeModel.fromJson, ActivityTypeListModel),
+  registryEntry(ActivityOptionModel, ActivityOptionModel.fromJson, ActivityOptionListModel),
+  registryEntry(ChildTimerModel, ChildTimerModel.fromJson, ChildTimerListModel),
+  registryEntry(TimerUserModel, TimerUserModel.fromJson, TimerUserListModel),
+  registryEntry(ChildActivityModel, ChildActivityModel.fromJson, ChildActivityListModel),
+  registryEntry(ReminderModel, ReminderModel.fromJson, ReminderListModel),
+  registryEntry(ReminderUserModel, ReminderUserModel.fromJson, ReminderUserListModel),
+  registryEntry(ChildModel, ChildModel.fromJson, ChildListModel),
+  registryEntry(ChildInsightModel, ChildInsightModel.fromJson, ChildInsightListModel),
+  registryEntry(VendorModel, VendorModel.fromJson, VendorListModel),
+  registryEntry(PostModel, PostModel.fromJson, PostListModel),
+  registryEntry(NewsModel, NewsModel.fromJson, NewsListModel),
 ];
 
 /** The entry of exactly this class: a subclass is not matched by its base. */

@@ -1,4 +1,4 @@
-import { BackgroundActions } from './background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 
 /** The action of a key, "kill_all" included, which the lookup table leaves out. */
 export function actionOfKey(key: string): BackgroundActions | null {

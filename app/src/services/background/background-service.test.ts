@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
-import { BackgroundActions } from './background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import {
   clearStatusRow,
   expectedOutcome,

@@ -11,7 +11,7 @@ import {
 } from 'lumo-core/services/background/background-tasks';
 import { BaseBackgroundService } from 'lumo-core/services/background/base-background-service';
 import type { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
-import { BackgroundActions } from './background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import type { BackgroundWorkerStarter, StartedWorker } from './background-worker-starter';
 import { TaskListener } from './task-listener';
 import type { TaskMessage } from './task-message';

@@ -47,6 +47,8 @@ export function buildWorkerServices(
     },
     // A reminder the worker saves is armed on the main thread's notifications.
     surfaces: { notifications: bridgedNotificationSurfaces(bridge, device).notifications },
+    // The watch, widgets, alarms and live activities follow the main thread's saves only.
+    deviceSurfaceSteps: false,
     recordRepository,
     avatarJpegEncoder,
     backgroundTasks: createBridgeBackgroundTasks(bridge),

@@ -2,7 +2,7 @@ import { Log } from 'lumo-core/common/log';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { syncTaskName } from 'lumo-core/services/background/base-background-service';
-import { BackgroundActions } from './background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { updateSchedulesTaskName } from './background-service';
 
 /** The legacy background fetch of the other mobile platform. */

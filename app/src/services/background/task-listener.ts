@@ -1,7 +1,7 @@
 import { Log } from 'lumo-core/common/log';
 import type { Timer } from 'lumo-core/platform/clock/timer';
 import { listen } from 'lumo-core/platform/worker/message-endpoint';
-import { BackgroundActions } from './background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import type { TaskReply } from './task-message';
 
 /** How long a request waits without any message on its reply channels before it ends. */

@@ -3,7 +3,8 @@ import { SyncStatus } from 'lumo-core/models/enums/sync-status';
 import { SyncModel } from 'lumo-core/models/sync/sync-model';
 import type { Clock } from 'lumo-core/platform/clock/clock';
 import type { ActionJobs, ActionParams } from './action-jobs';
-import { BackgroundActions } from './background-actions';
+import { actionJobOf } from './action-job-of';
+import { BackgroundActions } from '../../common/background-actions';
 import type { TaskIds, TaskReply } from './task-message';
 
 /** Where a task's replies go: the send end of the request's reply channel. */
@@ -225,7 +226,7 @@ export class WorkerLoop {
   }
 
   private async processTask({ action, params }: ActionEntry): Promise<void> {
-    const job = BackgroundActions.getCallBack(action, params, this.context.jobs);
+    const job = actionJobOf(action, params, this.context.jobs);
     log.d(
       `Processing action: ${action.value} with itemId: ${params.itemId ?? 'null'} and activityId: ${params.activityId ?? 'null'}`,
     );

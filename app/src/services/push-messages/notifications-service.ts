@@ -17,7 +17,7 @@ import {
 import type { NotificationMode } from 'lumo-core/services/push-messages/notification-mode';
 import { ChildFetch } from '../../blocs/child/child-event';
 import { ChildTimersFetch } from '../../blocs/child-timers/child-timers-event';
-import { BackgroundActions } from '../background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { readPushData, type PushData } from './push-data';
 import type { PushScreenContext } from './push-screen-context';
 

@@ -12,7 +12,7 @@ import { platform, services } from 'lumo-core/services/context/services';
 import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import type { AppNotifiers } from 'lumo-core/ui/notifiers/app-notifiers-context';
 import type { RootState } from '../../ui/root/root-state';
-import { BackgroundActions } from '../background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { WatchAppService } from '../remote/watch-app-service';
 
 export interface LifecycleParts {

@@ -9,7 +9,7 @@ import { installRecordingSurfaces } from '../testing/install-recording-surfaces'
 import { replaceAppServices } from '../testing/replace-app-services';
 import type { NotificationsService } from '../push-messages/notifications-service';
 import type { PushScreenContext } from '../push-messages/push-screen-context';
-import { BackgroundActions } from '../background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { RootHooks } from './root-hooks';
 import { timelineRoot } from './testing/timeline-root';
 

@@ -12,7 +12,7 @@ import { IntercomService } from 'lumo-core/services/support-chat/intercom-servic
 import { AccountFetch } from 'lumo-core/blocs/account/account-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import type { RootState, SignInHooks } from '../../ui/root/root-state';
-import { BackgroundActions } from '../background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import type { NotificationsService } from '../push-messages/notifications-service';
 import type { PushScreenContext } from '../push-messages/push-screen-context';
 import { WatchAppService } from '../remote/watch-app-service';

@@ -4,6 +4,7 @@ import { services } from 'lumo-core/services/context/services';
 import type { TestServices } from 'lumo-core/testing/test-services';
 import { RecordingThumbnailTool } from '../../models/media/testing/recording-thumbnail-tool';
 import { SmartReminderRearming } from '../../models/reminder/smart-reminder-rearming';
+import { appAfterSaveTable } from '../after-save/app-after-save-table';
 import { RecordingAlarmService } from '../alarms/recording-alarm-service';
 import { installAppServices, type AppServices } from '../app-services';
 import { DynamicLinkService } from '../deep-links/dynamic-link-service';
@@ -29,8 +30,8 @@ export interface RecordingSurfaces {
 
 /**
  * Adds a recording form of every device surface, sharing one call list, to this context's
- * test services, with the stored re-arming, recording thumbnails and an encoder that keeps the
- * bytes, unless `tools` gives others.
+ * test services, with the app's after-save table, the stored re-arming, recording thumbnails
+ * and an encoder that keeps the bytes, unless `tools` gives others.
  * The services' `reset` also forgets the calls.
  */
 export function installRecordingSurfaces(
@@ -49,6 +50,7 @@ export function installRecordingSurfaces(
     reminderScheduling: new RecordingReminderSchedulingService(calls),
   };
   const core = services() as TestServices;
+  core.afterSave.register(appAfterSaveTable());
   const installed = installAppServices({
     ...core,
     ...surfaces,

@@ -16,7 +16,7 @@ import {
 } from '../../blocs/activity-detail/activity-detail-state';
 import type { ActivityModel } from '../../models/activity/activity-model';
 import type { ChildModel } from '../../models/child/child-model';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 
 export interface ActivityDetailInputs {
   activity: ActivityModel;

@@ -14,7 +14,7 @@ import {
 } from '../../blocs/child-reminder/child-reminder-state';
 import { ChildTimersFetch } from '../../blocs/child-timers/child-timers-event';
 import type { ReminderModel } from '../../models/reminder/reminder-model';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import type { WatchAppService } from '../../services/remote/watch-app-service';
 import type { WidgetService } from '../../services/remote/widget-service';
 import {

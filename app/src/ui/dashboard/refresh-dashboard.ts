@@ -2,7 +2,7 @@ import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { ChildFetch } from '../../blocs/child/child-event';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import type { WatchAppService } from '../../services/remote/watch-app-service';
 import type { WidgetService } from '../../services/remote/widget-service';
 

@@ -1,7 +1,7 @@
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { WatchAppService } from '../../services/remote/watch-app-service';
 import { WidgetService } from '../../services/remote/widget-service';
 

@@ -21,7 +21,7 @@ import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
 import { InvitationBloc } from '../../blocs/invitation/invitation-bloc';
 import { AlarmChangeNotifier } from '../../services/alarms/alarm-change-notifier';
-import { BackgroundActions } from '../../services/background/background-actions';
+import { BackgroundActions } from '../../common/background-actions';
 import { ActivityCallbacksRegistry } from './activity-callbacks-registry';
 import { IonicRootNavigator } from './ionic-root-navigator';
 

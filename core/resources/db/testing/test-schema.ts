@@ -1,5 +1,7 @@
 import type { JsonMap } from '../../../models/json/json-map';
 import type { Model } from '../../../models/model';
+import type { ListModel } from '../../../models/list-model';
+import { ProductProviderListModel } from '../../../models/product/product-provider-list-model';
 import { ProductProviderModel } from '../../../models/product/product-provider-model';
 import type { SqlDatabase } from '../../../platform/sql/sql-database';
 import type { DBProviderHooks } from '../db-provider-hooks';
@@ -39,6 +41,10 @@ export function testHooks(overrides: Partial<DBProviderHooks> = {}): DBProviderH
     modelFromJson<T extends Model>(type: ModelType<T>, json: JsonMap): T {
       if ((type as ModelType) !== ProductProviderModel) throw new Error('Not valid type');
       return ProductProviderModel.fromJson(json) as Model as T;
+    },
+    listFromType<T extends Model>(type: ModelType<T>): ListModel<T> {
+      if ((type as ModelType) !== ProductProviderModel) throw new Error('Invalid Model Type');
+      return new ProductProviderListModel() as ListModel as ListModel<T>;
     },
     ...overrides,
   };

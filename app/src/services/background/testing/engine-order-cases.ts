@@ -2,7 +2,7 @@ import { SyncModel, SYNC_ROW_ID } from 'lumo-core/models/sync/sync-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { BackgroundTaskOptions } from 'lumo-core/services/background/background-tasks';
 import { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
-import { BackgroundActions } from '../background-actions';
+import { BackgroundActions } from '../../../common/background-actions';
 import type { BackgroundService } from '../background-service';
 import type { ScriptedJobs } from './scripted-jobs';
 

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BackgroundActions } from '../../common/background-actions';
+import { actionJobOf } from './action-job-of';
 import { plainJobNames, type ActionJobs, type PlainJobName } from './action-jobs';
-import { BackgroundActions } from './background-actions';
 
-describe('BackgroundActions', () => {
-  it('looks up every action a worker runs, but never "kill_all"', () => {
-    expect(BackgroundActions.lookup('push_activity')).toBe(BackgroundActions.pushActivity);
-    expect(BackgroundActions.lookup('compress_video')?.isVideo).toBe(true);
-    expect(BackgroundActions.lookup('kill_all')).toBeNull();
-    expect(BackgroundActions.lookup('constructor')).toBeNull();
-  });
-
-  it('expands "sync_all" into 24 actions, two of them for the video worker', () => {
-    expect(BackgroundActions.syncAllActions).toHaveLength(24);
-    expect(BackgroundActions.syncAllActions[0]?.value).toBe('verify_accounts');
-    expect(BackgroundActions.syncAllActions.at(-1)?.value).toBe('compress_all_videos');
-    expect(BackgroundActions.syncAllActions.filter((a) => a.isVideo).map((a) => a.value)).toEqual([
-      'push_child_videos',
-      'compress_all_videos',
-    ]);
-  });
-});
-
-describe('BackgroundActions.getCallBack', () => {
+describe('actionJobOf', () => {
   function recordingJobs(children: string[] = []) {
     const calls: string[] = [];
     const record =
@@ -74,7 +56,7 @@ describe('BackgroundActions.getCallBack', () => {
     },
   ])('runs the job of $action.value with the ids it reads', async ({ action, params, calls }) => {
     const recording = recordingJobs(['child-1']);
-    await BackgroundActions.getCallBack(action, params, recording.jobs)?.();
+    await actionJobOf(action, params, recording.jobs)?.();
     expect(recording.calls).toEqual(calls);
   });
 
@@ -87,6 +69,6 @@ describe('BackgroundActions.getCallBack', () => {
     { action: BackgroundActions.syncAll, params: none },
     { action: BackgroundActions.killAll, params: none },
   ])('gives $action.value without the ids it needs no job', ({ action, params }) => {
-    expect(BackgroundActions.getCallBack(action, params, recordingJobs().jobs)).toBeNull();
+    expect(actionJobOf(action, params, recordingJobs().jobs)).toBeNull();
   });
 });
