@@ -7,11 +7,9 @@ import type { Model } from '../../models/model';
 import { platform } from '../../platform/platform';
 import { services } from '../../services/context/services';
 import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql/sql-database';
-import type { ConflictAlgorithm } from './conflict-algorithm';
 import { CONNECTION_PRAGMAS, NEW_FILE_PRAGMA, NEW_FILE_SHAPE } from './connection-pragmas';
 import { CorruptedDatabaseError } from './corrupted-database-error';
 import type { DBProviderHooks } from './db-provider-hooks';
-import { insertStatement, insertStatements } from './insert-statement';
 import { joinQuery } from './join-query';
 import { rerunMigration } from './migration-rerun';
 import { rowStatements, tableOf, type RowWrite } from './row-write';
@@ -19,13 +17,10 @@ import { SaveBatch } from './save-batch';
 import type { ModelType } from './model-type';
 import { openAtVersion } from './open-at-version';
 import { quoteIdentifier } from './quote-identifier';
-import { stampForCreate, stampForUpdate } from './record-stamps';
 import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
 import { stackOf } from '../../common/stack-of';
 import { updateStatement } from './update-statement';
-import { upsertStatements } from './upsert-statement';
-import { withoutKeys } from './without-keys';
 
 export interface ListOptions {
   /** A where text of our own code; absent reads the whole table. */
@@ -49,18 +44,6 @@ export interface JoinListOptions {
   where: string;
   distinct?: boolean;
   page?: number;
-}
-
-export interface CreateOptions {
-  /** Keys of the record's map that are not written. */
-  except?: readonly string[] | null;
-  conflictAlgorithm?: ConflictAlgorithm;
-}
-
-export interface UpsertAllOptions {
-  except?: readonly string[] | null;
-  /** Keeps a record's non-zero change clock, for rows saved as synced. */
-  skipTimestamp?: boolean;
 }
 
 interface DatabaseSettings {
@@ -277,55 +260,6 @@ export class DBProvider {
   }
 
   /**
-   * Inserts the record, filling the dates and change clock it lacks. Returns the new row's
-   * SQLite row id, or 0 when an `ignore` insert kept the existing row.
-   */
-  async create(record: Model, options: CreateOptions = {}): Promise<number> {
-    try {
-      const table = tableOf(record);
-      stampForCreate(record, this.now());
-      const statement = insertStatement(
-        table,
-        withoutKeys(record.toJson(), options.except),
-        options.conflictAlgorithm ?? 'replace',
-      );
-      const result = await (await this._ensureDatabase()).execute(statement.sql, statement.params);
-      return result.changes > 0 ? result.lastInsertRowId : 0;
-    } catch (error) {
-      throw this.failedWrite('DBProvider.create', error);
-    }
-  }
-
-  /** Writes the record over its row by `id`; returns the rows changed (0 when there is none). */
-  async update(
-    record: Model,
-    except: readonly string[] | null,
-    { skipTimestamp = false }: { skipTimestamp?: boolean } = {},
-  ): Promise<number> {
-    try {
-      const table = tableOf(record);
-      stampForUpdate(record, this.now(), skipTimestamp);
-      const json = record.toJson();
-      const statement = updateStatement(table, withoutKeys(json, except), 'id = ?', [
-        json['id'] as SqlParam,
-      ]);
-      return (await (await this._ensureDatabase()).execute(statement.sql, statement.params))
-        .changes;
-    } catch (error) {
-      throw this.failedWrite('DBProvider.update', error);
-    }
-  }
-
-  /** Updates the record's row, or inserts it when there is none; the clock is always renewed. */
-  async upsert(
-    record: Model,
-    { except }: { except?: readonly string[] | null } = {},
-  ): Promise<number> {
-    const changed = await this.update(record, except ?? null);
-    return changed > 0 ? changed : this.create(record, { except });
-  }
-
-  /**
    * Writes the rows of one save in one transaction: all of them or, on an error, none. An
    * edit that must find its row is checked first. After the commit the batch's awaited steps
    * run, then its other steps start without holding the caller. Answers the rows each batch
@@ -466,48 +400,6 @@ export class DBProvider {
       await (await this._ensureDatabase()).execute(sql, args);
     } catch (error) {
       throw this.failedWrite('DBProvider.deleteWhere', error);
-    }
-  }
-
-  /**
-   * Inserts the records in one transaction, as `create` would one by one: all of them or, on
-   * an error, none. Returns their row ids in order.
-   */
-  async createAll(records: readonly Model[], options: CreateOptions = {}): Promise<number[]> {
-    if (records.length === 0) return [];
-    try {
-      const now = this.now();
-      const insert = insertStatements(options.conflictAlgorithm ?? 'replace');
-      const statements = records.map((record) => {
-        stampForCreate(record, now);
-        return insert(tableOf(record), withoutKeys(record.toJson(), options.except));
-      });
-      const results = await (await this._ensureDatabase()).batch(statements);
-      return results.map((result) => (result.changes > 0 ? result.lastInsertRowId : 0));
-    } catch (error) {
-      throw this.failedWrite('DBProvider.createAll', error);
-    }
-  }
-
-  /**
-   * Writes the records in one transaction, each inserted or, when its `id` has a row, written
-   * over that row; left-out keys keep the row's value. Records are stamped as `update` stamps
-   * them, and a missing `createdAt` is filled for the insert. Returns the rows written.
-   */
-  async upsertAll(records: readonly Model[], options: UpsertAllOptions = {}): Promise<number> {
-    if (records.length === 0) return 0;
-    try {
-      const now = this.now();
-      const upsert = upsertStatements();
-      const statements = records.map((record) => {
-        stampForUpdate(record, now, options.skipTimestamp === true);
-        stampForCreate(record, now);
-        return upsert(tableOf(record), withoutKeys(record.toJson(), options.except));
-      });
-      const results = await (await this._ensureDatabase()).batch(statements);
-      return results.reduce((total, result) => total + result.changes, 0);
-    } catch (error) {
-      throw this.failedWrite('DBProvider.upsertAll', error);
     }
   }
 
