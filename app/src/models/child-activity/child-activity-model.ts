@@ -12,7 +12,7 @@ import {
   stringFromActivityType,
   type ActivityType,
 } from '../../common/activity-type';
-import { ActivitiesMixin } from '../child/activities-mixin';
+import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { ChildActivityListModel } from './child-activity-list-model';
 
@@ -162,6 +162,9 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
 
   /** How many live activities of this type the child has, its own and those shared with it. */
   getActivityCount(): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.childId, this.activityType);
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(
+      this.childId,
+      this.activityType,
+    );
   }
 }

@@ -40,7 +40,10 @@ import type { PickedFile } from '../media/picked-file';
 import { ReminderModel } from '../reminder/reminder-model';
 import { requestBackgroundWork } from '../request-background-work';
 import { ChildTimerModel } from '../timer/child-timer-model';
-import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
+import {
+  ChildActivityQueries,
+  type WeekdayHourCounts,
+} from '../../resources/db/queries/activities';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
@@ -341,7 +344,7 @@ export class ChildModel extends BaseItemModel {
    * whose custom type is gone is still returned this time and deleted for good.
    */
   async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       startDate: start,
       endDate: end,
     });
@@ -354,7 +357,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The number of activities of the type on the local day of `date`. */
   getDayCount(activityType: ActivityType, date: Date): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
       byDate: date,
     });
   }
@@ -367,7 +370,7 @@ export class ChildModel extends BaseItemModel {
     activityType: ActivityType,
     date?: Date | null,
   ): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       activityType,
       hasEndDate: true,
       byDate: date ?? null,
@@ -377,7 +380,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The activities of the type on the local day of `date`, at most 1000. */
   async getMeasurementActivities(activityType: ActivityType, date: Date): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       activityType,
       byDate: date,
     });
@@ -395,7 +398,7 @@ export class ChildModel extends BaseItemModel {
     start: Date,
     end: Date,
   ): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
       byDayOfWeek: String(dayOfWeek),
       byHourOfDay: String(hour).padStart(2, '0'),
       startDate: start,
@@ -413,7 +416,7 @@ export class ChildModel extends BaseItemModel {
     start: Date,
     end: Date,
   ): Promise<WeekdayHourCounts> {
-    return ActivitiesMixin.getActivityCountsByWeekdayAndHour(this.id, activityType, {
+    return ChildActivityQueries.getActivityCountsByWeekdayAndHour(this.id, activityType, {
       startDate: start,
       endDate: end,
     });
@@ -424,12 +427,12 @@ export class ChildModel extends BaseItemModel {
    * (a custom type's slug), in one query; a type without activities is absent.
    */
   getActivityCountsByType(): Promise<Map<string, number>> {
-    return ActivitiesMixin.getActivityCountsByType(this.id);
+    return ChildActivityQueries.getActivityCountsByType(this.id);
   }
 
   /** Counts the child's activities of the type into `wentPottyCount` or `accidentCount`. */
   async countActivities(activityType: ActivityType): Promise<void> {
-    const count = await ActivitiesMixin.getActivitiesWithActivityChildrenCount(
+    const count = await ChildActivityQueries.getActivitiesWithActivityChildrenCount(
       this.id,
       activityType,
     );
@@ -443,7 +446,7 @@ export class ChildModel extends BaseItemModel {
    */
   async countCardActivities(): Promise<void> {
     const counted = [ActivityType.wentPotty, ActivityType.accident];
-    const counts = await ActivitiesMixin.getActivityCountsByType(this.id, counted);
+    const counts = await ChildActivityQueries.getActivityCountsByType(this.id, counted);
     this.wentPottyCount = counts.get(ActivityType.wentPotty.value) ?? 0;
     this.accidentCount = counts.get(ActivityType.accident.value) ?? 0;
   }
@@ -456,7 +459,8 @@ export class ChildModel extends BaseItemModel {
   async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
     RelativeTime.setLanguage(LocaleCodes.language(await storedAppLocale()));
     const newest =
-      newestFirst ?? (await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1)).items;
+      newestFirst ??
+      (await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, 1)).items;
     const [first] = newest;
     if (first !== undefined) this.lastPotty = first.happenedAt;
   }

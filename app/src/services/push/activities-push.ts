@@ -1,7 +1,7 @@
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityListModel } from '../../models/activity/activity-list-model';
 import { ActivityModel } from '../../models/activity/activity-model';
-import { ChildModel } from '../../models/child/child-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { childrenByAge } from '../../resources/db/queries/children';
 import type { Repository } from '../../resources/api/repository';
 import type { BatchedPush } from './batched-push';
 import { pushActivityImages, pushActivityVideos } from './media-upload-loops';
@@ -17,8 +17,7 @@ export function activitiesPush(repository: Repository): BatchedPush<ActivityMode
   return {
     type: ActivityModel,
     errorText: 'Push Activities Error',
-    scopes: async () =>
-      (await DBProvider.db.list(ChildModel, { orderBy: 'createdAt ASC', perPage: 1000 })).items,
+    scopes: async () => childrenByAge(1000),
     condition: (child) => ({ where: `childId = ? AND ${UNSYNCED_ROW}`, arguments: [child.id] }),
     check: async (activity) => {
       if ((await activity.enrichActivityType()) === null) await activity.delete();

@@ -4,7 +4,7 @@ import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { ActivityModel } from '../../models/activity/activity-model';
-import { ChildModel } from '../../models/child/child-model';
+import { childrenByAge } from '../../resources/db/queries/children';
 import { ImageModel } from '../../models/media/image-model';
 import { VideoModel } from '../../models/media/video-model';
 import type { Repository } from '../../resources/api/repository';
@@ -68,11 +68,7 @@ async function uploadForChildren<T extends Model>(
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
   try {
-    const children = await DBProvider.db.list(ChildModel, {
-      orderBy: 'createdAt ASC',
-      perPage: 1000,
-    });
-    for (const child of children.items) {
+    for (const child of await childrenByAge(1000)) {
       if (child.accountId === null) continue;
       await uploadPages(repository, kind, `childId = ? AND ${UNSYNCED_ROW}`, [child.id]);
     }
