@@ -1,4 +1,3 @@
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
@@ -44,6 +43,8 @@ import {
   ChildActivityQueries,
   type WeekdayHourCounts,
 } from '../../resources/db/queries/activities';
+import { liveActiveTimersOfChild } from '../../resources/db/queries/child-timers';
+import { liveRemindersOfChild } from '../../resources/db/queries/reminders';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
@@ -472,29 +473,18 @@ export class ChildModel extends BaseItemModel {
    */
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
-    const page = await DBProvider.db.list(ChildTimerModel, {
-      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${LIVE_ROW}`,
-      arguments: [this.id, cutOff],
-      orderBy: 'timerStopAt ASC',
-      perPage: listLimit,
-    });
-    this.activeTimers = page.items;
-    for (const timer of page.items) {
+    const timers = await liveActiveTimersOfChild(ChildTimerModel, this.id, cutOff, listLimit);
+    this.activeTimers = timers;
+    for (const timer of timers) {
       await timer.updateAlarmedStatus();
       await timer.updateLiveActivities();
     }
-    return page.items;
+    return timers;
   }
 
   /** The child's live reminders, newest first, at most 100. */
   async getReminders(): Promise<ReminderModel[]> {
-    const page = await DBProvider.db.list(ReminderModel, {
-      where: `childId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id],
-      orderBy: 'createdAt DESC',
-      perPage: reminderLimit,
-    });
-    return page.items;
+    return liveRemindersOfChild(ReminderModel, this.id, reminderLimit);
   }
 
   private async moveAvatarFile(): Promise<void> {
