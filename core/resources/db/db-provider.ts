@@ -147,6 +147,11 @@ export class DBProvider {
     return this.whereWrites.updateWhere(record, values, args);
   }
 
+  /** Removes the record's row for good. */
+  deleteRow(record: Model): Promise<void> {
+    return this.whereWrites.deleteRow(record);
+  }
+
   deleteWhere(record: Model, args: readonly SqlParam[], where: string): Promise<void> {
     return this.whereWrites.deleteWhere(record, args, where);
   }

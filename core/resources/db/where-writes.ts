@@ -26,6 +26,11 @@ export class WhereWrites {
     }
   }
 
+  /** Removes the record's row for good. */
+  deleteRow(record: Model): Promise<void> {
+    return this.deleteWhere(record, [record.id], 'id = ?');
+  }
+
   async deleteWhere(record: Model, args: readonly SqlParam[], where: string): Promise<void> {
     if (args.length === 0) return;
     try {

@@ -13,6 +13,7 @@ import {
   type ActivityType,
 } from '../../common/activity-type';
 import { ChildActivityQueries } from '../../resources/db/queries/activities';
+import { buttonOfChildAndType } from '../../resources/db/queries/child-activities';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { ChildActivityListModel } from './child-activity-list-model';
 
@@ -148,16 +149,12 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
 
   /** Removes the row for good. */
   async delete(): Promise<void> {
-    await DBProvider.db.deleteWhere(this, [this.id], 'id = ?');
+    await DBProvider.db.deleteRow(this);
   }
 
   /** The stored button of this child and type, or none. */
   getActivity(): Promise<ChildActivityModel | null> {
-    return DBProvider.db.getFirstWhere(
-      ChildActivityModel,
-      [this.childId, this.activityType?.value ?? null],
-      'childId = ? and activityType = ?',
-    );
+    return buttonOfChildAndType(ChildActivityModel, this.childId, this.activityType?.value ?? null);
   }
 
   /** How many live activities of this type the child has, its own and those shared with it. */

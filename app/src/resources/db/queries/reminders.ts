@@ -6,6 +6,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { LIVE_ROW, liveRowOf } from 'lumo-core/resources/db/live-row';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { localDayStart } from '../../../models/child/local-day-start';
+import { tableRecord } from '../../../models/table-record';
 // Only the type: the record stores its own firing time through this file.
 import type { ReminderModel } from '../../../models/reminder/reminder-model';
 
@@ -192,4 +193,17 @@ export async function storeNextRemindAt(
     stringFromDateTime(next),
     reminderId,
   ]);
+}
+
+/** How many live, enabled reminders of the type the child has. */
+export async function enabledReminderCount(
+  childId: string | null,
+  activityType: string | null,
+): Promise<number> {
+  const count = await DBProvider.db.count(
+    tableRecord('Reminders'),
+    [childId, activityType],
+    `WHERE childId = ? AND activityType = ? AND isEnabled = 1 AND ${LIVE_ROW} `,
+  );
+  return count || 0;
 }
