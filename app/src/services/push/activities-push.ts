@@ -5,7 +5,6 @@ import { childrenByAge } from '../../resources/db/queries/children';
 import type { Repository } from '../../resources/api/repository';
 import type { BatchedPush } from './batched-push';
 import { pushActivityImages, pushActivityVideos } from './media-upload-loops';
-import { UNSYNCED_ROW } from './unsynced-rows';
 
 /**
  * The activities of every child, deleted children included, in pages to the child's batch
@@ -18,7 +17,7 @@ export function activitiesPush(repository: Repository): BatchedPush<ActivityMode
     type: ActivityModel,
     errorText: 'Push Activities Error',
     scopes: async () => childrenByAge(1000),
-    condition: (child) => ({ where: `childId = ? AND ${UNSYNCED_ROW}`, arguments: [child.id] }),
+    unsyncedOf: (child) => ({ column: 'childId', value: child.id }),
     check: async (activity) => {
       if ((await activity.enrichActivityType()) === null) await activity.delete();
     },

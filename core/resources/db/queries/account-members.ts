@@ -52,3 +52,17 @@ export function memberPage(
     page,
   });
 }
+
+/** The account's member rows, deleted ones too, newest first, at most `limit`. */
+export async function membersOfAccount(
+  accountId: string | null,
+  limit: number,
+): Promise<AccountMemberModel[]> {
+  const page = await DBProvider.db.list(AccountMemberModel, {
+    where: 'accountId = ?',
+    arguments: [accountId],
+    orderBy: 'createdAt DESC',
+    perPage: limit,
+  });
+  return page.items;
+}

@@ -403,3 +403,15 @@ export async function newestOwnActivity(
   });
   return page.items[0] ?? null;
 }
+
+/** How many of the child's own activities are stored, deleted ones too. */
+export function ownActivityCountOfChild(childId: string | null): Promise<number> {
+  return DBProvider.db.count(new ActivityModel(), [childId], 'WHERE childId = ?');
+}
+
+/** The oldest activity that chose the option, deleted ones too. */
+export function oldestActivityChoosingOption(optionId: string): Promise<ActivityModel | null> {
+  return DBProvider.db.getFirstWhere(ActivityModel, [`%${optionId}%`], 'activityOptions LIKE ?', {
+    orderBy: 'createdAt ASC',
+  });
+}

@@ -117,3 +117,8 @@ export async function childPageRows(filter: ChildPageFilter, page: number): Prom
   const query = childPageQuery(filter, page);
   return (await DBProvider.db.getDb()).select(query.sql, query.params);
 }
+
+/** How many children of the account are stored, deleted ones too. */
+export function childCountOfAccount(accountId: string | null): Promise<number> {
+  return DBProvider.db.count(new ChildModel(), [accountId], 'WHERE accountId = ?');
+}

@@ -15,3 +15,12 @@ export async function liveVideosOfActivity(
   });
   return page.items;
 }
+
+/** The oldest videos neither processed nor failed, the first page of 10. */
+export async function videosToProcess(): Promise<VideoModel[]> {
+  const page = await DBProvider.db.list(VideoModel, {
+    where: 'isProcessed = 0 AND hasError = 0',
+    arguments: [],
+  });
+  return page.items;
+}
