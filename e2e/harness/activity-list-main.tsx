@@ -89,20 +89,22 @@ async function stored(
     id: `activity-${name}`,
     ...(custom === null ? {} : { activityType: custom.slug, activityTypeId: custom.typeId }),
   };
-  await DBProvider.db.create(ActivityModel.fromJson(json), {
+  await DBProvider.db.saveRow(ActivityModel.fromJson(json), {
+    origin: 'new',
     except: ['images', 'videos', 'options'],
   });
   ids[name] = `activity-${name}`;
 }
 
 async function linked(activityName: string, child: ChildModel): Promise<void> {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ActivityChildModel({
       activityId: ids[activityName],
       childId: child.id,
       isDeleted: false,
       isSynced: true,
     }),
+    { origin: 'new' },
   );
 }
 
@@ -117,7 +119,7 @@ async function seed(): Promise<void> {
     await child.save();
     ids[name] = child.id!;
   }
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new AccountMemberModel({
       id: 'member-2',
       accountId: 'account-1',
@@ -125,6 +127,7 @@ async function seed(): Promise<void> {
       firstName: 'Grace',
       lastName: 'Hopper',
     }),
+    { origin: 'new' },
   );
   const option = await makeActivityOption({ option: 'On the big toilet' }).save();
   const nap = await makeActivityType({ name: 'Nap', icon: '😴' }).save();

@@ -20,6 +20,7 @@ import { connectToDatabaseWorker } from 'lumo-core/platform/sql/database-worker-
 import { PortSqlDriver } from 'lumo-core/platform/sql/port-sql-driver';
 import { RecordingRecordRepository } from 'lumo-core/resources/api/recording-record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { createRoot } from 'react-dom/client';
@@ -82,11 +83,12 @@ setupIonicReact({ mode: 'md' });
 const api: AlarmHostApi = {
   async startTimer(seconds) {
     await new UserRepository().saveUser(makeUser({ id: 'user-1' }), { replace: 'any-user' });
-    await DBProvider.db.upsertAll(
-      [new ChildModel({ id: 'child-1', name: 'Mia', isDeleted: false })],
-      {
+    await DBProvider.db.save(
+      new SaveBatch().rowEach([new ChildModel({ id: 'child-1', name: 'Mia', isDeleted: false })], {
+        origin: 'edit',
+        whenMissing: 'insert',
         except: ['avatarEncoded', 'images', 'itemUserAccount'],
-      },
+      }),
     );
     const now = clock.now();
     const timer = await new ChildTimerModel({

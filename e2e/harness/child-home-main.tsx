@@ -3,6 +3,7 @@ import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { Provider } from 'lumo-core/services/auth/provider';
 import type { BackgroundTasks } from 'lumo-core/services/background/background-tasks';
@@ -133,7 +134,10 @@ async function storeChild(name: string): Promise<ChildModel> {
     isSynced: true,
     isDeleted: false,
   });
-  await DBProvider.db.create(child, { except: ['avatarEncoded', 'images', 'itemUserAccount'] });
+  await DBProvider.db.saveRow(child, {
+    origin: 'new',
+    except: ['avatarEncoded', 'images', 'itemUserAccount'],
+  });
   return child;
 }
 
@@ -167,12 +171,18 @@ function activityOf(seed: SeedActivity): Model[] {
 
 async function storeAll(rows: Model[]): Promise<void> {
   if (rows.length === 0) return;
-  await DBProvider.db.createAll(rows, { except: ['images', 'videos', 'options', 'otherChildIds'] });
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(rows, {
+      origin: 'new',
+      except: ['images', 'videos', 'options', 'otherChildIds'],
+    }),
+  );
 }
 
 /** The children's account: the home lists no child of an account it does not hold. */
 async function storeAccount(): Promise<void> {
-  await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
+  await DBProvider.db.saveRow(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
+    origin: 'new',
     except: ['user', 'userAccount', 'members'],
   });
 }
@@ -198,7 +208,8 @@ async function seed(scenario: ChildHomeScenario): Promise<void> {
       isDeleted: false,
       isSynced: true,
     });
-    await DBProvider.db.create(reminder, {
+    await DBProvider.db.saveRow(reminder, {
+      origin: 'new',
       except: ['remindAtThisPeriod', 'timeOfDay', 'otherUserIds'],
     });
   }

@@ -78,7 +78,10 @@ async function seedForeignChild(name: string): Promise<void> {
     isSynced: true,
     isDeleted: false,
   });
-  await DBProvider.db.create(child, { except: ['avatarEncoded', 'images', 'itemUserAccount'] });
+  await DBProvider.db.saveRow(child, {
+    origin: 'new',
+    except: ['avatarEncoded', 'images', 'itemUserAccount'],
+  });
 }
 
 let activityCount = 0;

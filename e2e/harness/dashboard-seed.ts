@@ -2,6 +2,7 @@ import { AccountModel } from 'lumo-core/models/account/account-model';
 import { Gender } from 'lumo-core/models/enums/gender';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityChildModel } from 'vandry/src/models/activity/activity-child-model';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
@@ -44,9 +45,10 @@ export async function seedChildren(
   accountId: string = ACCOUNT_ID,
 ): Promise<Record<string, string>> {
   if (accountId === ACCOUNT_ID) {
-    await DBProvider.db.create(new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }), {
-      except: ['user', 'userAccount', 'members'],
-    });
+    await DBProvider.db.saveRow(
+      new AccountModel({ id: ACCOUNT_ID, name: 'Home', isSynced: true }),
+      { origin: 'new', except: ['user', 'userAccount', 'members'] },
+    );
   }
   const ids: Record<string, string> = {};
   const rows: Model[] = [];
@@ -60,7 +62,10 @@ export async function seedChildren(
       isSynced: true,
       isDeleted: seed.isDeleted ?? false,
     });
-    await DBProvider.db.create(child, { except: ['avatarEncoded', 'images', 'itemUserAccount'] });
+    await DBProvider.db.saveRow(child, {
+      origin: 'new',
+      except: ['avatarEncoded', 'images', 'itemUserAccount'],
+    });
     ids[seed.name] = child.id!;
     let n = 0;
     for (let i = 0; i < (seed.wentPotty ?? 0); i++) {
@@ -87,9 +92,12 @@ export async function seedChildren(
     }
   }
   if (rows.length > 0) {
-    await DBProvider.db.createAll(rows, {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(rows, {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
   }
   return ids;
 }
@@ -146,9 +154,12 @@ export async function seedBenchFamily(accountId: string = ACCOUNT_ID): Promise<n
         );
       }
     }
-    await DBProvider.db.createAll(batch, {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(batch, {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
   }
   return performance.now() - start;
 }

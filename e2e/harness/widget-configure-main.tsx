@@ -3,6 +3,7 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import { WebHomeWidget } from 'lumo-core/platform/home-widget/web-home-widget';
 import { WebWidgetConfiguration } from 'lumo-core/platform/home-widget/web-widget-configuration';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
@@ -50,9 +51,13 @@ const children = [
 const mounted = await mountScreen(<ConfigurableRoutes />, {
   seed: async () => {
     await new UserRepository().saveUser(makeUser({ id: 'user-1' }), { replace: 'any-user' });
-    await DBProvider.db.upsertAll(children, {
-      except: ['avatarEncoded', 'images', 'itemUserAccount'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(children, {
+        origin: 'edit',
+        whenMissing: 'insert',
+        except: ['avatarEncoded', 'images', 'itemUserAccount'],
+      }),
+    );
   },
 });
 

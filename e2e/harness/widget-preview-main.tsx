@@ -1,6 +1,7 @@
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { WebHomeWidget } from 'lumo-core/platform/home-widget/web-home-widget';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
@@ -22,9 +23,15 @@ await mountScreen(<WidgetPreviewPanel widget={widget} widgets={widgets} now={() 
   seed: async () => {
     replaceAppServices({ widgets });
     await new UserRepository().saveUser(makeUser({ id: 'user-1' }), { replace: 'any-user' });
-    await DBProvider.db.upsertAll(
-      [new ChildModel({ id: 'child-1', accountId: 'account-1', name: 'Mia', isDeleted: false })],
-      { except: ['avatarEncoded', 'images', 'itemUserAccount'] },
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(
+        [new ChildModel({ id: 'child-1', accountId: 'account-1', name: 'Mia', isDeleted: false })],
+        {
+          origin: 'edit',
+          whenMissing: 'insert',
+          except: ['avatarEncoded', 'images', 'itemUserAccount'],
+        },
+      ),
     );
     await widgets.syncAll();
   },

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityBloc } from 'vandry/src/blocs/activity/activity-bloc';
 import { ActivityFetch } from 'vandry/src/blocs/activity/activity-event';
@@ -50,14 +51,17 @@ function activities(from: number, to: number): Model[] {
 }
 
 async function fill(): Promise<void> {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ChildModel({ id: CHILD.id, name: 'Kid', accountId: 'account-1', isSynced: true }),
-    { except: ['avatarEncoded', 'images', 'itemUserAccount'] },
+    { origin: 'new', except: ['avatarEncoded', 'images', 'itemUserAccount'] },
   );
   for (let from = 0; from < ACTIVITIES; from += BATCH) {
-    await DBProvider.db.createAll(activities(from, Math.min(from + BATCH, ACTIVITIES)), {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(activities(from, Math.min(from + BATCH, ACTIVITIES)), {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
   }
 }
 

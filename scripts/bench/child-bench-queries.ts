@@ -6,6 +6,7 @@ import { localDayStart } from 'vandry/src/models/child/local-day-start';
 import type { Model } from 'lumo-core/models/model';
 import type { SqlDatabase, SqlParam, SqlRow } from 'lumo-core/platform/sql/sql-database';
 import type { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 
 // The statistics queries of the child record over one child with many activities, each beside
 // its floor: the plainest indexed SQL that gives the same answer on these rows (the child's own
@@ -65,9 +66,12 @@ function records(from: number, to: number): Model[] {
 export async function fillChildBench(db: DBProvider): Promise<number> {
   const start = performance.now();
   for (let from = 0; from < ACTIVITIES; from += BATCH) {
-    await db.createAll(records(from, Math.min(from + BATCH, ACTIVITIES)), {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await db.save(
+      new SaveBatch().rowEach(records(from, Math.min(from + BATCH, ACTIVITIES)), {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
   }
   return performance.now() - start;
 }

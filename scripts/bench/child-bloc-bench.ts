@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { AccountModel } from 'lumo-core/models/account/account-model';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ChildBloc } from 'vandry/src/blocs/child/child-bloc';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
@@ -73,11 +74,12 @@ function activities(from: number, to: number): Model[] {
 
 async function fill(): Promise<number> {
   const start = performance.now();
-  await DBProvider.db.create(new AccountModel({ id: 'account-1', name: 'Home', isSynced: true }), {
+  await DBProvider.db.saveRow(new AccountModel({ id: 'account-1', name: 'Home', isSynced: true }), {
+    origin: 'new',
     except: ['user', 'userAccount', 'members'],
   });
   for (let n = 0; n < CHILDREN; n++) {
-    await DBProvider.db.create(
+    await DBProvider.db.saveRow(
       new ChildModel({
         id: childId(n),
         name: `Kid ${n}`,
@@ -85,17 +87,22 @@ async function fill(): Promise<number> {
         isSynced: true,
         isDeleted: false,
       }),
-      { except: ['avatarEncoded', 'images', 'itemUserAccount'] },
+      { origin: 'new', except: ['avatarEncoded', 'images', 'itemUserAccount'] },
     );
   }
   // Two children have a running timer, as the cards show them.
   for (const n of [0, 3]) {
-    await DBProvider.db.create(makeChildTimer({ id: `timer-${n}`, childId: childId(n) }));
+    await DBProvider.db.saveRow(makeChildTimer({ id: `timer-${n}`, childId: childId(n) }), {
+      origin: 'new',
+    });
   }
   for (let from = 0; from < ACTIVITIES; from += BATCH) {
-    await DBProvider.db.createAll(activities(from, Math.min(from + BATCH, ACTIVITIES)), {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(activities(from, Math.min(from + BATCH, ACTIVITIES)), {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
   }
   return performance.now() - start;
 }

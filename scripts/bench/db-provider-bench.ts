@@ -10,6 +10,7 @@ import type { Model } from 'lumo-core/models/model';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 import { CONNECTION_PRAGMAS } from 'lumo-core/resources/db/connection-pragmas';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import type { DBProviderHooks } from 'lumo-core/resources/db/db-provider-hooks';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { BenchActivityModel } from './bench-activity-model';
@@ -84,8 +85,20 @@ async function throughProvider(): Promise<Side> {
   const provider = new DBProvider(benchHooks());
   await provider.getDb();
   return {
-    insert: () => provider.createAll(Array.from({ length: ROWS }, (_, n) => activity(n, false))),
-    upsert: () => provider.upsertAll(Array.from({ length: ROWS }, (_, n) => activity(n, true))),
+    insert: () =>
+      provider.save(
+        new SaveBatch().rowEach(
+          Array.from({ length: ROWS }, (_, n) => activity(n, false)),
+          { origin: 'new' },
+        ),
+      ),
+    upsert: () =>
+      provider.save(
+        new SaveBatch().rowEach(
+          Array.from({ length: ROWS }, (_, n) => activity(n, true)),
+          { origin: 'edit', whenMissing: 'insert' },
+        ),
+      ),
     readAll: async () => {
       let read = 0;
       for (let page = 1; ; page++) {

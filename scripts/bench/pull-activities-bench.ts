@@ -6,6 +6,7 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { AccountModel } from 'lumo-core/models/account/account-model';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { installActivityTestContext } from 'vandry/src/models/activity/testing/activity-test-context';
@@ -71,9 +72,12 @@ async function main(): Promise<void> {
     const sql = await DBProvider.db.getDb();
     await sql.execute('DELETE FROM Activities');
     const createStart = performance.now();
-    await DBProvider.db.createAll(rows, {
-      except: ['images', 'videos', 'options', 'otherChildIds'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(rows, {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      }),
+    );
     const createMs = performance.now() - createStart;
 
     console.log(

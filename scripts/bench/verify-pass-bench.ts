@@ -4,6 +4,7 @@ import { SentryLogger } from 'lumo-core/common/sentry-logger';
 import { DayOfWeek } from 'lumo-core/models/enums/day-of-week';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { ReminderModel } from 'vandry/src/models/reminder/reminder-model';
@@ -30,9 +31,13 @@ async function fill(): Promise<void> {
     { length: CHILDREN },
     (_, n) => new ChildModel({ id: `child-${n}`, name: `Child ${n}`, isDeleted: false }),
   );
-  await DBProvider.db.upsertAll(children, {
-    except: ['avatarEncoded', 'images', 'itemUserAccount'],
-  });
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(children, {
+      origin: 'edit',
+      whenMissing: 'insert',
+      except: ['avatarEncoded', 'images', 'itemUserAccount'],
+    }),
+  );
   const reminders = children.flatMap((child, c) =>
     Array.from({ length: REMINDERS_EACH }, (_, n) => {
       const reminder = new ReminderModel({
@@ -50,7 +55,13 @@ async function fill(): Promise<void> {
       return reminder;
     }),
   );
-  await DBProvider.db.upsertAll(reminders, { except: ['remindAtThisPeriod', 'timeOfDay'] });
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(reminders, {
+      origin: 'edit',
+      whenMissing: 'insert',
+      except: ['remindAtThisPeriod', 'timeOfDay'],
+    }),
+  );
 }
 
 async function main(): Promise<void> {

@@ -3,6 +3,7 @@ import { setGlobalLogger } from 'lumo-core/common/global-logger';
 import { SentryLogger } from 'lumo-core/common/sentry-logger';
 import { RecordingHomeWidget } from 'lumo-core/platform/home-widget/recording-home-widget';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
@@ -32,9 +33,13 @@ async function fill(): Promise<void> {
         isDeleted: false,
       }),
   );
-  await DBProvider.db.upsertAll(children, {
-    except: ['avatarEncoded', 'images', 'itemUserAccount'],
-  });
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(children, {
+      origin: 'edit',
+      whenMissing: 'insert',
+      except: ['avatarEncoded', 'images', 'itemUserAccount'],
+    }),
+  );
   for (let from = 0; from < ACTIVITIES; from += BATCH) {
     const batch = Array.from(
       { length: Math.min(BATCH, ACTIVITIES - from) },
@@ -49,9 +54,13 @@ async function fill(): Promise<void> {
           isDeleted: (from + k) % 97 === 0,
         }),
     );
-    await DBProvider.db.upsertAll(batch, {
-      except: ['images', 'videos', 'options', 'otherChildIds', 'activityTypeText'],
-    });
+    await DBProvider.db.save(
+      new SaveBatch().rowEach(batch, {
+        origin: 'edit',
+        whenMissing: 'insert',
+        except: ['images', 'videos', 'options', 'otherChildIds', 'activityTypeText'],
+      }),
+    );
   }
 }
 

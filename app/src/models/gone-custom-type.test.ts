@@ -26,7 +26,8 @@ const kinds: Kind[] = [
     table: 'Activities',
     async stored(id) {
       const json = { ...new ActivityModel({ childId: 'child-1' }).toJson(), ...goneType, id };
-      await DBProvider.db.create(ActivityModel.fromJson(json), {
+      await DBProvider.db.saveRow(ActivityModel.fromJson(json), {
+        origin: 'new',
         except: ['images', 'videos', 'options'],
       });
       return DBProvider.db.get(ActivityModel, id);
@@ -37,7 +38,7 @@ const kinds: Kind[] = [
     table: 'ActivityOptions',
     async stored(id) {
       const json = { ...new ActivityOptionModel({ option: 'Big toilet' }).toJson(), ...goneType };
-      await DBProvider.db.create(ActivityOptionModel.fromJson({ ...json, id }));
+      await DBProvider.db.saveRow(ActivityOptionModel.fromJson({ ...json, id }), { origin: 'new' });
       return DBProvider.db.get(ActivityOptionModel, id);
     },
   },
@@ -51,7 +52,8 @@ const kinds: Kind[] = [
         otherActivityType: 'night-pads',
         id,
       };
-      await DBProvider.db.create(ReminderModel.fromJson(json), {
+      await DBProvider.db.saveRow(ReminderModel.fromJson(json), {
+        origin: 'new',
         except: ['remindAtThisPeriod', 'timeOfDay', 'otherUserIds', 'ownerName', 'memberNames'],
       });
       return DBProvider.db.get(ReminderModel, id);

@@ -5,6 +5,7 @@ import { installRecordStore } from '../../models/testing/record-store';
 import { makeUser } from '../../models/testing/make-user';
 import type { UserModel } from '../../models/user/user-model';
 import { DBProvider } from '../../resources/db/db-provider';
+import { SaveBatch } from '../../resources/db/save-batch';
 import type { MemberBloc } from './member-bloc';
 import { MemberFetch } from './member-event';
 import { MemberSharedBloc } from './member-shared-bloc';
@@ -16,22 +17,32 @@ afterAll(() => store.dispose());
 
 /** The user's own account 1, account 2 shared with the user, and a deleted account 3. */
 beforeAll(async () => {
-  await DBProvider.db.createAll([
-    new AccountModel({ id: 'account-1', name: 'Own' }),
-    new AccountModel({ id: 'account-2', name: 'Shared' }),
-    new AccountModel({ id: 'account-3', name: 'Gone', isDeleted: true }),
-  ]);
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(
+      [
+        new AccountModel({ id: 'account-1', name: 'Own' }),
+        new AccountModel({ id: 'account-2', name: 'Shared' }),
+        new AccountModel({ id: 'account-3', name: 'Gone', isDeleted: true }),
+      ],
+      { origin: 'new' },
+    ),
+  );
   const member = (id: string, accountId: string, firstName: string, fields = {}) =>
     new AccountMemberModel({ id, accountId, userId: id, firstName, lastName: 'Doe', ...fields });
-  await DBProvider.db.createAll([
-    member('user-1', 'account-1', 'Ada', { isOwner: true }),
-    member('bea', 'account-1', 'Bea'),
-    member('cleo', 'account-1', 'Cleo', { isDeleted: true }),
-    member('dan', 'account-2', 'Dan', { isOwner: true }),
-    new AccountMemberModel({ id: 'ada-2', accountId: 'account-2', userId: 'user-1' }),
-    member('eve', 'account-2', 'Eve', { lastName: 'Berg' }),
-    member('finn', 'account-3', 'Finn', { isOwner: true }),
-  ]);
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(
+      [
+        member('user-1', 'account-1', 'Ada', { isOwner: true }),
+        member('bea', 'account-1', 'Bea'),
+        member('cleo', 'account-1', 'Cleo', { isDeleted: true }),
+        member('dan', 'account-2', 'Dan', { isOwner: true }),
+        new AccountMemberModel({ id: 'ada-2', accountId: 'account-2', userId: 'user-1' }),
+        member('eve', 'account-2', 'Eve', { lastName: 'Berg' }),
+        member('finn', 'account-3', 'Finn', { isOwner: true }),
+      ],
+      { origin: 'new' },
+    ),
+  );
 });
 
 function shown(state: MemberState): string {

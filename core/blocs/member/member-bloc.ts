@@ -1,9 +1,7 @@
 import { ApiException } from '../../exceptions/api-exception';
-import { AccountMemberModel } from '../../models/account/account-member-model';
-import { JoinType } from '../../models/enums/join-type';
+import type { AccountMemberModel } from '../../models/account/account-member-model';
 import { AvatarMixin } from '../../models/user/avatar-mixin';
-import type { SqlParam } from '../../platform/sql/sql-database';
-import { DBProvider } from '../../resources/db/db-provider';
+import { memberPage } from '../../resources/db/queries/account-members';
 import { UserRepository } from '../../resources/user-repository';
 import { Bloc } from '../bloc';
 import type { Page } from '../paged/paged-fetch';
@@ -11,10 +9,6 @@ import { PagedFetch } from '../paged/paged-fetch';
 import { MemberFetch, type MemberEvent } from './member-event';
 import { MembersError, MembersLoaded, MembersNotLoaded, type MemberState } from './member-state';
 import type { MemberType } from './member-type';
-
-const pageSize = 25;
-
-const notDeleted = '(AccountMembers.isDeleted = 0 OR AccountMembers.isDeleted is NULL) ';
 
 /**
  * A list of people from the local member table, page by page in first-name order: of the
@@ -54,36 +48,14 @@ export abstract class MemberBloc extends Bloc<MemberEvent, MemberState> {
       throw new Error('MemberBloc: no signed-in user');
     }
     const ownAccountId = user.myAccount?.accountId ?? null;
-    let where = notDeleted;
-    const args: SqlParam[] = [];
-    if (this.memberType === 'sharing') {
-      where += 'AND AccountMembers.accountId = ? AND AccountMembers.userId != ? ';
-      args.push(ownAccountId, user.id);
-    } else {
-      if (ownAccountId === null) throw new Error('MemberBloc: the user has no own account');
-      where +=
-        'AND AccountMembers.accountId != ? AND AccountMembers.userId != ? AND AccountMembers.isOwner = 1 ';
-      args.push(ownAccountId, user.id);
+    if (this.memberType === 'shared' && ownAccountId === null) {
+      throw new Error('MemberBloc: the user has no own account');
     }
     const query = this.query?.trim().toLowerCase() ?? '';
-    if (query !== '') {
-      where +=
-        'AND (LOWER(AccountMembers.firstName) LIKE ? OR LOWER(AccountMembers.lastName) LIKE ?) ';
-      args.push(`%${query}%`, `%${query}%`);
-    }
-    const found = await DBProvider.db.joinList(AccountMemberModel, {
-      joinTable: 'Accounts',
-      joinType: JoinType.innerJoin,
-      joinCondition:
-        'AccountMembers.accountId = Accounts.id AND (Accounts.isDeleted = 0 OR Accounts.isDeleted is NULL)',
-      columns: ['AccountMembers.*'],
-      distinct: true,
-      where,
-      arguments: args,
-      orderBy: 'AccountMembers.firstName ASC',
-      perPage: pageSize,
+    const found = await memberPage(
+      { memberType: this.memberType, ownAccountId, userId: user.id, query },
       page,
-    });
+    );
     for (const member of found.items) await AvatarMixin.setAvatar(member);
     return { page: found.page, items: found.items };
   }

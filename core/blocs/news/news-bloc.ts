@@ -2,7 +2,7 @@ import { NewsModel } from '../../models/news/news-model';
 import { Repository } from '../../resources/api/repository';
 import { UserRepository } from '../../resources/user-repository';
 import { Bloc } from '../bloc';
-import { liveContent, newestContentPage } from '../content/newest-content-page';
+import { newestNewsPage } from '../../resources/db/queries/news';
 import { PagedFetch } from '../paged/paged-fetch';
 import { NewsFetch, NewsHit, NewsSync, type NewsEvent } from './news-event';
 import { NewsError, NewsLoaded, NewsNotLoaded, type NewsState } from './news-state';
@@ -18,8 +18,7 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
       new NewsLoaded(page, news, hasReachedMax, reloaded),
     error: () => NewsError.instance,
     errorText: 'NewsBloc Error',
-    query: (page) =>
-      newestContentPage('News', liveContent('News'), [], page, (row) => NewsModel.fromJson(row)),
+    query: (page) => newestNewsPage(page),
   });
 
   constructor(

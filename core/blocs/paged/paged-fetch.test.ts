@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountModel } from '../../models/account/account-model';
 import { installRecordStore } from '../../models/testing/record-store';
+import { SaveBatch } from '../../resources/db/save-batch';
 import { Bloc } from '../bloc';
 import { BlocValue } from '../bloc-value';
 import { PagedFetch } from './paged-fetch';
@@ -110,7 +111,12 @@ async function fetched(bloc: AccountListBloc, ...events: AccountEvent[]): Promis
 
 async function holding(...names: string[]): Promise<void> {
   await store.db.deleteWhere(new AccountModel(), [''], 'id <> ?');
-  await store.db.createAll(names.map((name) => new AccountModel({ id: `id-${name}`, name })));
+  await store.db.save(
+    new SaveBatch().rowEach(
+      names.map((name) => new AccountModel({ id: `id-${name}`, name })),
+      { origin: 'new' },
+    ),
+  );
 }
 
 beforeEach(() => store.lines.splice(0));
@@ -146,10 +152,12 @@ describe('the paged fetch of a list', () => {
     await holding('a');
     const { bloc, seen } = watched();
     await fetched(bloc, new Fetch());
-    await store.db.createAll([
-      new AccountModel({ id: 'id-b', name: 'b' }),
-      new AccountModel({ id: 'id-c', name: 'c' }),
-    ]);
+    await store.db.save(
+      new SaveBatch().rowEach(
+        [new AccountModel({ id: 'id-b', name: 'b' }), new AccountModel({ id: 'id-c', name: 'c' })],
+        { origin: 'new' },
+      ),
+    );
     await fetched(bloc, new Fetch());
     expect(seen).toEqual(['page 1 [a]', 'page 1 [a] max']);
 

@@ -1,8 +1,7 @@
 import { PostModel } from '../../models/post/post-model';
-import type { SqlParam } from '../../platform/sql/sql-database';
 import { Repository } from '../../resources/api/repository';
 import { Bloc } from '../bloc';
-import { liveContent, newestContentPage } from '../content/newest-content-page';
+import { newestPostsPage } from '../../resources/db/queries/posts';
 import { PagedFetch, type Page } from '../paged/paged-fetch';
 import { PostFetch, PostHit, PostSync, type PostEvent } from './post-event';
 import { PostsError, PostsLoaded, PostsNotLoaded, type PostState } from './post-state';
@@ -55,15 +54,6 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
 
   private page(page: number): Promise<Page<PostModel>> {
     const query = this.fetching?.query ?? '';
-    let condition = liveContent('Posts');
-    const args: SqlParam[] = [];
-    if (query !== '') {
-      // Lower-cased but not trimmed: a space typed around a word is part of the search.
-      condition += 'AND (LOWER(Posts.title) LIKE ? OR LOWER(Posts.content) LIKE ?) ';
-      const pattern = `%${query.toLowerCase()}%`;
-      args.push(pattern, pattern);
-    }
-    if (this.likedPosts) condition += 'AND Posts.isLiked = 1 ';
-    return newestContentPage('Posts', condition, args, page, (row) => PostModel.fromJson(row));
+    return newestPostsPage(query, this.likedPosts, page);
   }
 }

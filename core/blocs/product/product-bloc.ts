@@ -1,7 +1,7 @@
 import { ProductModel } from '../../models/product/product-model';
 import { Repository } from '../../resources/api/repository';
 import { Bloc } from '../bloc';
-import { liveContent, newestContentPage } from '../content/newest-content-page';
+import { newestProductsPage } from '../../resources/db/queries/products';
 import { PagedFetch } from '../paged/paged-fetch';
 import { ProductFetch, ProductHit, ProductSync, type ProductEvent } from './product-event';
 import {
@@ -22,10 +22,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       new ProductsLoaded(page, products, hasReachedMax, reloaded),
     error: () => ProductsError.instance,
     errorText: 'ProductBloc Error',
-    query: (page) =>
-      newestContentPage('Products', liveContent('Products'), [], page, (row) =>
-        ProductModel.fromJson(row),
-      ),
+    query: (page) => newestProductsPage(page),
   });
 
   constructor(private readonly repository: Repository = new Repository()) {

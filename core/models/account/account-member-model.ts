@@ -99,6 +99,6 @@ export class AccountMemberModel extends ModelBaseExtra1 implements AvatarHost {
 
   /** Removes the row for good: members are the backend's list, never soft-deleted here. */
   async delete(): Promise<void> {
-    await DBProvider.db.deleteWhere(this, [this.id], 'id = ?');
+    await DBProvider.db.deleteRow(this);
   }
 }

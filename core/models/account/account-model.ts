@@ -4,6 +4,7 @@ import { SaveBatch } from '../../resources/db/save-batch';
 import { Log } from '../../common/log';
 import { recordRepository } from '../../resources/api/record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
+import { accountSync, deleteAccountSyncs } from '../../resources/db/queries/account-syncs';
 import { UserRepository } from '../../resources/user-repository';
 import { platform } from '../../services/context/services';
 import type { JsonMap } from '../json/json-map';
@@ -128,13 +129,7 @@ export class AccountModel extends Model {
     type: PulledModelType,
     { itemId = null }: SyncItemOptions = {},
   ): Promise<AccountSyncModel | null> {
-    const args = [this.id, type.modelName];
-    let where = 'accountId = ? and model = ?';
-    if (itemId !== null) {
-      where += ' and itemId = ?';
-      args.push(itemId);
-    }
-    return DBProvider.db.getFirstWhere(AccountSyncModel, args, where);
+    return accountSync(this.id, type.modelName, itemId);
   }
 
   /**
@@ -193,7 +188,7 @@ export class AccountModel extends Model {
 
   /** Deletes every cursor of this account, so that all its pulls start from the beginning. */
   async resetSync(): Promise<void> {
-    await DBProvider.db.deleteWhere(new AccountSyncModel(), [this.id], 'accountId = ?');
+    await deleteAccountSyncs(this.id);
   }
 
   private async sendToBackend(step: BackendStep): Promise<void> {

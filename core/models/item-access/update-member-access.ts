@@ -1,5 +1,5 @@
 import { services } from '../../services/context/services';
-import { DBProvider } from '../../resources/db/db-provider';
+import { accessOfItemFor } from '../../resources/db/queries/item-user-accounts';
 import type { AccountMemberModel } from '../account/account-member-model';
 import type { BaseItemModel } from '../base-item-model';
 import { ItemUserAccountModel, type GrantBackgroundSync } from './item-user-account-model';
@@ -25,11 +25,7 @@ export async function updateMemberAccess(
       .catch(() => undefined),
   );
   const grant =
-    (await DBProvider.db.getFirstWhere(
-      ItemUserAccountModel,
-      [item.id, member.id],
-      'itemId = ? AND userAccountId = ?',
-    )) ??
+    (await accessOfItemFor(item.id, member.id)) ??
     new ItemUserAccountModel({
       itemId: item.id,
       userAccountId: member.id,

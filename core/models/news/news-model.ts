@@ -1,7 +1,7 @@
 import { pullNews } from './pull-news';
 import { DBProvider } from '../../resources/db/db-provider';
 import { rowOriginOf } from '../../resources/db/row-origin';
-import { contentByIdOrSlug } from '../content-by-id-or-slug';
+import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
 import { boolFromInt } from '../converters/bool-from-int';
 import { stringFromDateTime } from '../converters/string-from-date-time';
 import type { JsonMap } from '../json/json-map';

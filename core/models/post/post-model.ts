@@ -1,7 +1,7 @@
 import { pullPosts } from './pull-posts';
 import { DBProvider } from '../../resources/db/db-provider';
 import { activityTypesOfTags } from '../activity-types-of-tags';
-import { contentByIdOrSlug } from '../content-by-id-or-slug';
+import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
 import { boolFromInt } from '../converters/bool-from-int';
 import { mapFromJsonString } from '../converters/map-from-json-string';
 import { stringFromDateTime } from '../converters/string-from-date-time';

@@ -1,7 +1,7 @@
 import { pullProducts } from './pull-products';
 import { DBProvider } from '../../resources/db/db-provider';
 import { activityTypesOfTags } from '../activity-types-of-tags';
-import { contentByIdOrSlug } from '../content-by-id-or-slug';
+import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
 import { productProviderListFromString } from '../converters/product-provider-list-from-string';
 import { stringFromDateTime } from '../converters/string-from-date-time';
 import { stringFromProductProviderList } from '../converters/string-from-product-provider-list';

@@ -25,6 +25,8 @@ import { DBProvider } from './db-provider';
 import type { DBProviderHooks } from './db-provider-hooks';
 import { recordLogLines, type LoggedLine } from './testing/log-recorder';
 import { RecordingSqlDriver } from './testing/recording-sql-driver';
+import type { RowWrite } from './row-write';
+import { SaveBatch } from './save-batch';
 import { testHooks } from './testing/test-schema';
 
 const node = installNodeTestPlatform(Date.UTC(2024, 5, 1, 12));
@@ -92,8 +94,12 @@ function offer(n: number, fields: ProductProviderFields = {}): ProductProviderMo
   });
 }
 
+const NEW: RowWrite = { origin: 'new' };
+const EDIT: RowWrite = { origin: 'edit' };
+const UPSERT: RowWrite = { origin: 'edit', whenMissing: 'insert' };
+
 async function createOffers(provider: DBProvider, count: number): Promise<void> {
-  for (let n = 1; n <= count; n++) await provider.create(offer(n));
+  for (let n = 1; n <= count; n++) await provider.saveRow(offer(n), NEW);
 }
 
 async function rows(provider: DBProvider, sql: string) {
@@ -149,7 +155,7 @@ describe('DBProvider opening the file', () => {
 
   it('never cascades a declared foreign key', async () => {
     const provider = setUp();
-    await provider.create(offer(1));
+    await provider.saveRow(offer(1), NEW);
     const db = await provider.getDb();
     await db.execute("INSERT INTO Shops (id, shopId) VALUES ('s1', 'offer-01')");
     await db.execute("INSERT INTO Shops (id, shopId) VALUES ('s2', 'no-such-offer')");
@@ -259,7 +265,7 @@ describe('DBProvider opening the file', () => {
 describe('DBProvider connection check', () => {
   it('reopens a connection that was closed, and says so', async () => {
     const provider = setUp();
-    await provider.create(offer(1));
+    await provider.saveRow(offer(1), NEW);
     await (await provider.getDb()).close();
     expect(provider.isDatabaseClosed()).toBe(true);
     expect((await provider.get(ProductProviderModel, 'offer-01'))?.price).toBe(1);
@@ -301,7 +307,7 @@ describe('DBProvider connection check', () => {
     '%s raises, never answers empty, when the connection is gone and cannot be reopened',
     async (_, operation, logged) => {
       const provider = setUp();
-      await provider.create(offer(1));
+      await provider.saveRow(offer(1), NEW);
       await (await provider.getDb()).close();
       driver.failOpens = true;
       await expect(operation(provider)).rejects.toThrow('unable to open database file');
@@ -433,8 +439,8 @@ describe('DBProvider reads', () => {
 
   it('orders a list by createdAt by default and by the given order otherwise', async () => {
     const provider = setUp();
-    await provider.create(offer(2, { createdAt: new Date(T0 + 1) }));
-    await provider.create(offer(1, { createdAt: new Date(T0 + 2) }));
+    await provider.saveRow(offer(2, { createdAt: new Date(T0 + 1) }), NEW);
+    await provider.saveRow(offer(1, { createdAt: new Date(T0 + 2) }), NEW);
     const byCreation = await provider.list(ProductProviderModel);
     expect(byCreation.items.map((item) => item.price)).toEqual([2, 1]);
     const byPrice = await provider.list(ProductProviderModel, { orderBy: 'price ASC' });
@@ -443,7 +449,7 @@ describe('DBProvider reads', () => {
 
   it('finds soft-deleted rows too: the store never filters them', async () => {
     const provider = setUp();
-    await provider.create(offer(1, { isDeleted: true }));
+    await provider.saveRow(offer(1, { isDeleted: true }), NEW);
     const found = await provider.get(ProductProviderModel, 'offer-01');
     expect(found?.isDeleted).toBe(true);
     expect(await provider.get(ProductProviderModel, 'missing')).toBeNull();
@@ -519,8 +525,8 @@ describe('DBProvider writes', () => {
     const provider = setUp();
     const given = offer(1, { timestamp: 0 });
     const bare = offer(2, { createdAt: null, updatedAt: null, timestamp: null });
-    await provider.create(given);
-    await provider.create(bare);
+    await provider.saveRow(given, NEW);
+    await provider.saveRow(bare, NEW);
     const [first, second] = (await provider.list(ProductProviderModel, { orderBy: 'price' })).items;
     expect([first?.createdAt, first?.updatedAt, first?.timestamp]).toEqual([
       new Date(T0 + 60_000),
@@ -536,17 +542,17 @@ describe('DBProvider writes', () => {
 
   it('replaces a row with the same key by default, and keeps it when asked to ignore', async () => {
     const provider = setUp();
-    expect(await provider.create(offer(1))).toBe(1);
-    expect(await provider.create(offer(1, { price: 50 }))).toBeGreaterThan(0);
+    expect(await provider.saveRow(offer(1), NEW)).toBe(1);
+    expect(await provider.saveRow(offer(1, { price: 50 }), NEW)).toBeGreaterThan(0);
     expect((await provider.get(ProductProviderModel, 'offer-01'))?.price).toBe(50);
-    const ignored = await provider.create(offer(1, { price: 70 }), { conflictAlgorithm: 'ignore' });
-    expect(ignored).toBe(0);
+    const ignore = { ...NEW, onConflict: 'ignore' } as const;
+    expect(await provider.saveRow(offer(1, { price: 70 }), ignore)).toBe(0);
     expect((await provider.get(ProductProviderModel, 'offer-01'))?.price).toBe(50);
   });
 
   it('leaves the listed keys out of an insert', async () => {
     const provider = setUp();
-    await provider.create(offer(1), { except: ['url', 'providerId'] });
+    await provider.saveRow(offer(1), { ...NEW, except: ['url', 'providerId'] });
     const stored = await provider.get(ProductProviderModel, 'offer-01');
     expect([stored?.url, stored?.providerId, stored?.provider]).toEqual([null, null, 'Shop']);
   });
@@ -556,11 +562,11 @@ describe('DBProvider writes', () => {
     ['renews a clock of 0 even when synced', true, 0, NOW],
     ['renews a missing clock even when synced', true, null, NOW],
     ['renews the clock of a local change', false, 5, NOW],
-  ] as const)('update %s, and always renews updatedAt', async (_, skip, before, after) => {
+  ] as const)('an edit %s, and always renews updatedAt', async (_, synced, before, after) => {
     const provider = setUp();
-    await provider.create(offer(1));
-    const changed = offer(1, { price: 9, timestamp: before });
-    expect(await provider.update(changed, null, { skipTimestamp: skip })).toBe(1);
+    await provider.saveRow(offer(1), NEW);
+    const changed = offer(1, { price: 9, timestamp: before, isSynced: synced });
+    expect(await provider.saveRow(changed, EDIT)).toBe(1);
     const stored = await provider.get(ProductProviderModel, 'offer-01');
     expect([stored?.price, stored?.timestamp, stored?.updatedAt]).toEqual([
       9,
@@ -569,26 +575,27 @@ describe('DBProvider writes', () => {
     ]);
   });
 
-  it('updates nothing for a record without a row or without an id', async () => {
+  it('edits nothing for a record without a row or without an id', async () => {
     const provider = setUp();
-    await provider.create(offer(1));
-    expect(await provider.update(offer(2), null)).toBe(0);
-    expect(await provider.update(offer(1, { id: null }), null)).toBe(0);
+    await provider.saveRow(offer(1), NEW);
+    expect(await provider.saveRow(offer(2), EDIT)).toBe(0);
+    expect(await provider.saveRow(offer(1, { id: null }), EDIT)).toBe(0);
     expect(await provider.count(offer(1), [], '')).toBe(1);
   });
 
   it('upserts: a missing row is inserted with a new clock; an existing one keeps left-out keys', async () => {
     const provider = setUp();
-    await provider.upsert(offer(1, { createdAt: null, timestamp: 5 }), { except: ['url'] });
+    const upsert = { ...UPSERT, except: ['url'] };
+    await provider.saveRow(offer(1, { createdAt: null, timestamp: 5 }), upsert);
     const inserted = await provider.get(ProductProviderModel, 'offer-01');
     expect([inserted?.timestamp, inserted?.createdAt, inserted?.url]).toEqual([
       NOW,
       new Date(NOW),
       null,
     ]);
-    await provider.update(offer(1, { url: 'kept' }), null);
+    await provider.saveRow(offer(1, { url: 'kept' }), EDIT);
     node.clock.advance(1000);
-    expect(await provider.upsert(offer(1, { price: 3, url: 'lost' }), { except: ['url'] })).toBe(1);
+    expect(await provider.saveRow(offer(1, { price: 3, url: 'lost' }), upsert)).toBe(1);
     const updated = await provider.get(ProductProviderModel, 'offer-01');
     expect([updated?.price, updated?.url, updated?.timestamp]).toEqual([3, 'kept', NOW + 1000]);
     expect(await provider.count(offer(1), [], '')).toBe(1);
@@ -618,17 +625,21 @@ describe('DBProvider writes', () => {
   });
 
   it.each([
-    ['create', (p: DBProvider) => p.create(new OfferWithExtraKeyModel()), 'DBProvider.create'],
-    ['update', (p: DBProvider) => p.update(new OfferWithExtraKeyModel(), []), 'DBProvider.update'],
-  ])('%s of a key that is no column fails with SQLite’s error, logged', async (_, write, text) => {
+    ['a new row', NEW],
+    ['an edit', EDIT],
+  ])('%s of a key that is no column fails with SQLite’s error, logged', async (_, write) => {
     const provider = setUp();
-    await expect(write(provider)).rejects.toThrow(/colour/);
-    expect(lines).toContainEqual(expect.objectContaining({ level: 'error', message: text }));
+    await expect(provider.saveRow(new OfferWithExtraKeyModel({ id: 'x' }), write)).rejects.toThrow(
+      /colour/,
+    );
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'DBProvider.save' }),
+    );
   });
 
   it.each([
-    ['create', (p: DBProvider) => p.create(new SentOnlyModel()), 'DBProvider.create'],
-    ['update', (p: DBProvider) => p.update(new SentOnlyModel(), null), 'DBProvider.update'],
+    ['a new row', (p: DBProvider) => p.saveRow(new SentOnlyModel(), NEW), 'DBProvider.save'],
+    ['an edit', (p: DBProvider) => p.saveRow(new SentOnlyModel(), EDIT), 'DBProvider.save'],
     ['count', (p: DBProvider) => p.count(new SentOnlyModel(), [], ''), 'DBProvider.count'],
     [
       'deleteWhere',
@@ -646,56 +657,64 @@ describe('DBProvider writes', () => {
     expect(messages('error')).toEqual([text]);
   });
 
-  it('creates many records in one transaction: all of them, or none', async () => {
+  it('saves many new records in one transaction: all of them, or none', async () => {
     const provider = setUp();
-    const ids = await provider.createAll([offer(1), offer(2, { timestamp: null })]);
-    expect(ids).toEqual([1, 2]);
+    const changed = await provider.save(
+      new SaveBatch().rowEach([offer(1), offer(2, { timestamp: null })], NEW),
+    );
+    expect(changed).toEqual([1, 1]);
     expect((await provider.get(ProductProviderModel, 'offer-02'))?.timestamp).toBe(NOW);
     await expect(
-      provider.createAll([offer(3), new OfferWithExtraKeyModel({ id: 'x' })]),
+      provider.save(
+        new SaveBatch().rowEach([offer(3), new OfferWithExtraKeyModel({ id: 'x' })], NEW),
+      ),
     ).rejects.toThrow(/colour/);
-    expect(messages('error')).toEqual(['DBProvider.createAll']);
+    expect(messages('error')).toEqual(['DBProvider.save']);
     expect(await provider.count(offer(1), [], '')).toBe(2);
-    expect(await provider.createAll([])).toEqual([]);
+    expect(await provider.save(new SaveBatch())).toEqual([]);
   });
 
-  it('upserts many records in one statement each: new rows inserted, existing ones written over', async () => {
+  it('upserts many records in one batch: new rows inserted, existing ones written over', async () => {
     const provider = setUp();
-    await provider.create(offer(1, { url: 'kept' }));
+    await provider.saveRow(offer(1, { url: 'kept' }), NEW);
     node.clock.advance(1000);
-    const written = await provider.upsertAll(
-      [offer(1, { price: 10, url: 'lost', createdAt: null }), offer(2, { url: 'lost' })],
-      { except: ['url'] },
+    const written = await provider.save(
+      new SaveBatch().rowEach(
+        [offer(1, { price: 10, url: 'lost', createdAt: null }), offer(2, { url: 'lost' })],
+        { ...UPSERT, except: ['url'] },
+      ),
     );
-    expect(written).toBe(2);
+    expect(written).toEqual([1, 1]);
     const stored = (await provider.list(ProductProviderModel, { orderBy: 'id' })).items;
     expect(stored.map((item) => [item.id, item.price, item.url, item.timestamp])).toEqual([
       ['offer-01', 10, 'kept', NOW + 1000],
       ['offer-02', 2, null, NOW + 1000],
     ]);
     expect(stored[0]?.updatedAt).toEqual(new Date(NOW + 1000));
-    expect(
-      driver.statements.filter((sql) => sql.includes('ON CONFLICT(id) DO UPDATE')),
-    ).toHaveLength(2);
   });
 
   it('keeps the clocks of records upserted as synced', async () => {
     const provider = setUp();
-    await provider.upsertAll([offer(1, { timestamp: 42 }), offer(2, { timestamp: 0 })], {
-      skipTimestamp: true,
-    });
+    const synced = [offer(1, { timestamp: 42 }), offer(2, { timestamp: 0 })];
+    for (const record of synced) record.isSynced = true;
+    await provider.save(new SaveBatch().rowEach(synced, UPSERT));
     const stored = (await provider.list(ProductProviderModel, { orderBy: 'id' })).items;
     expect(stored.map((item) => item.timestamp)).toEqual([42, NOW]);
   });
 
   it('rolls back every upsert of the batch when one fails', async () => {
     const provider = setUp();
-    await provider.create(offer(1));
+    await provider.saveRow(offer(1), NEW);
     await expect(
-      provider.upsertAll([offer(1, { price: 99 }), new OfferWithExtraKeyModel({ id: 'x' })]),
+      provider.save(
+        new SaveBatch().rowEach(
+          [offer(1, { price: 99 }), new OfferWithExtraKeyModel({ id: 'x' })],
+          UPSERT,
+        ),
+      ),
     ).rejects.toThrow(/colour/);
     expect((await provider.get(ProductProviderModel, 'offer-01'))?.price).toBe(1);
-    expect(messages('error')).toEqual(['DBProvider.upsertAll']);
+    expect(messages('error')).toEqual(['DBProvider.save']);
   });
 });
 
@@ -704,13 +723,13 @@ describe('DBProvider write groups started side by side', () => {
     const provider = setUp();
     // Neither waits for the other: the second comes while the first is still opening.
     await Promise.all([
-      provider.inWriteGroup(() => provider.create(offer(1))),
-      provider.inWriteGroup(() => provider.create(offer(2))),
+      provider.inWriteGroup(() => provider.saveRow(offer(1), NEW)),
+      provider.inWriteGroup(() => provider.saveRow(offer(2), NEW)),
     ]);
     expect(await provider.count(offer(1), [], '')).toBe(2);
     expect(messages('error')).toEqual([]);
     // Once both have ended a new group opens as before.
-    await provider.inWriteGroup(() => provider.create(offer(3)));
+    await provider.inWriteGroup(() => provider.saveRow(offer(3), NEW));
     expect(await provider.count(offer(1), [], '')).toBe(3);
   });
 });
@@ -883,7 +902,11 @@ describe('DBProvider migration re-run', () => {
     }
 
     it.each([
-      ['a write', (provider: DBProvider) => provider.create(offer(7)), 'has no column named url'],
+      [
+        'a write',
+        (provider: DBProvider) => provider.saveRow(offer(7), NEW),
+        'has no column named url',
+      ],
       [
         'a read that filters on it',
         (provider: DBProvider) =>

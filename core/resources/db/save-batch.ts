@@ -50,6 +50,12 @@ export class SaveBatch {
     return this;
   }
 
+  /** Adds a row for each record, all written the same way (one page of a pull, say). */
+  rowEach(records: readonly Model[], write: RowWrite): this {
+    for (const record of records) this.row(record, write);
+    return this;
+  }
+
   /**
    * Runs `work` after the commit, in order, before the save returns (moving a picked file into
    * place, say); its failure reaches the saver, and the steps that run on without it then do

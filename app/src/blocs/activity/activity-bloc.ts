@@ -1,12 +1,10 @@
 import { Bloc } from 'lumo-core/blocs/bloc';
 import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import { Log } from 'lumo-core/common/log';
-import { JoinType } from 'lumo-core/models/enums/join-type';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ActivityModel } from '../../models/activity/activity-model';
+import type { ActivityModel } from '../../models/activity/activity-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
 import { ActivityFetch, ActivityReset, type ActivityEvent } from './activity-event';
-import { activityListWhere } from './activity-page-query';
+import { activityListPage } from '../../resources/db/queries/activities';
 import {
   ActivitiesError,
   ActivitiesLoaded,
@@ -48,22 +46,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   private async page(page: number): Promise<Page<ActivityModel>> {
     const event = this.fetching;
     if (event === null) throw new Error('ActivityBloc: a page asked for outside a fetch');
-    const { where, args, pageSize } = activityListWhere(event.child.id, event);
-    const list = await DBProvider.db.joinList(ActivityModel, {
-      joinTable: 'ActivityChildren',
-      joinType: JoinType.leftJoin,
-      columns: ['Activities.*'],
-      distinct: true,
-      joinCondition:
-        'ActivityChildren.activityId = Activities.id ' +
-        'AND (ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)',
-      where,
-      arguments: args,
-      // The id breaks ties between equal times, so that no activity moves between two pages.
-      orderBy: 'happenedAt DESC, Activities.id DESC',
-      perPage: pageSize,
-      page,
-    });
+    const list = await activityListPage(event.child.id, event, page);
     for (const activity of list.items) {
       await fillActivityForDisplay(activity);
       await resolveOrDeleteIfTypeDeleted(activity, 'ActivityBloc');

@@ -16,7 +16,7 @@ import { statesAfter } from '../testing/states-after';
 import { ActivityBloc } from './activity-bloc';
 import { ActivityDayBloc } from './activity-day-bloc';
 import { ActivityFetch, ActivityReset, type ActivityListFilter } from './activity-event';
-import { activityListWhere } from './activity-page-query';
+import { activityListWhere } from '../../resources/db/queries/activities';
 import { ActivitiesLoaded, type ActivityState } from './activity-state';
 
 const { store, signIn } = installActivityTestContext(Date.UTC(2024, 9, 30, 8));

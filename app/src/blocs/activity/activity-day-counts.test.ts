@@ -3,7 +3,7 @@ import { addDays, utcDay } from 'lumo-core/ui/widgets/calendar/calendar-day';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import { linked, local, logged } from '../../models/child/testing/clock-change-fixtures';
-import { activityDayCounts } from './activity-day-counts';
+import { activityDayCounts } from '../../resources/db/queries/activities';
 
 // New York is behind UTC: an evening there is already the next day in UTC, and a calendar day
 // read with local getters would be the evening before.

@@ -15,12 +15,14 @@ afterEach(() => vi.restoreAllMocks());
 beforeAll(async () => {
   await signIn();
   for (const id of ['ada', 'bo']) {
-    await DBProvider.db.create(new ChildModel({ id, name: id }), {
+    await DBProvider.db.saveRow(new ChildModel({ id, name: id }), {
+      origin: 'new',
       except: ['avatarEncoded', 'images', 'itemUserAccount'],
     });
   }
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     makeChildTimer({ id: 'timer-ada', childId: 'ada', isSynced: true, isDeleted: false }),
+    { origin: 'new' },
   );
 });
 

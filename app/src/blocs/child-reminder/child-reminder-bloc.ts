@@ -1,8 +1,6 @@
 import { Bloc, type Emit } from 'lumo-core/blocs/bloc';
 import { Log } from 'lumo-core/common/log';
-import { JoinType } from 'lumo-core/models/enums/join-type';
 import { platform } from 'lumo-core/services/context/services';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
 import { ReminderModel } from '../../models/reminder/reminder-model';
@@ -17,8 +15,12 @@ import {
   ChildRemindersNotLoaded,
   type ChildReminderState,
 } from './child-reminder-state';
-import { reminderVisibility, type ReminderVisibility } from './reminder-visibility';
-import { remindersDueQuery } from './reminders-due-query';
+import {
+  reminderVisibility,
+  remindersDueRows,
+  visibleReminders,
+  type ReminderVisibility,
+} from '../../resources/db/queries/reminders';
 import { isInIntervalWeek } from './weekly-interval';
 
 const WHOLE_LIST_SIZE = 1000;
@@ -60,20 +62,8 @@ export class ChildReminderBloc extends Bloc<ChildReminderEvent, ChildReminderSta
 }
 
 /** Every visible reminder, the disabled ones too, each once, by local time of day. */
-async function wholeList(visibility: ReminderVisibility): Promise<ReminderModel[]> {
-  const list = await DBProvider.db.joinList(ReminderModel, {
-    joinTable: 'ReminderUsers',
-    joinType: JoinType.leftJoin,
-    columns: ['Reminders.*', "strftime('%H:%M:%S', remindAt, 'localtime') as timeOfDay"],
-    // A reminder shared by several link rows comes back once.
-    distinct: true,
-    joinCondition: 'Reminders.id = ReminderUsers.reminderId',
-    where: visibility.sql,
-    arguments: visibility.args,
-    orderBy: 'timeOfDay ASC, Reminders.createdAt ASC',
-    perPage: WHOLE_LIST_SIZE,
-  });
-  return list.items;
+function wholeList(visibility: ReminderVisibility): Promise<ReminderModel[]> {
+  return visibleReminders(ReminderModel, visibility, WHOLE_LIST_SIZE);
 }
 
 /** The enabled reminders due on each day of the range, in their interval's weeks. */
@@ -82,9 +72,7 @@ async function dueOnDays(
   startDate: Date,
   endDate: Date,
 ): Promise<ReminderModel[]> {
-  const query = remindersDueQuery(visibility, startDate, endDate, platform().clock.now());
-  if (query === null) return [];
-  const rows = await (await DBProvider.db.getDb()).select(query.sql, query.params);
+  const rows = await remindersDueRows(visibility, startDate, endDate, platform().clock.now());
   return rows.map((row) => ReminderModel.fromJson(row)).filter(isInIntervalWeek);
 }
 

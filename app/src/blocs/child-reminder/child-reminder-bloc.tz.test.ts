@@ -36,7 +36,7 @@ beforeEach(async () => {
 /** Stores a live, enabled reminder of the signed-in user for the child, made after the last. */
 async function reminder(id: string, fields: ReminderFields): Promise<void> {
   created += 1;
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ReminderModel({
       id,
       childId: child.id,
@@ -48,13 +48,14 @@ async function reminder(id: string, fields: ReminderFields): Promise<void> {
       createdAt: new Date(Date.UTC(2024, 0, 1, 0, created)),
       ...fields,
     }),
-    { except: ['remindAtThisPeriod', 'timeOfDay'] },
+    { origin: 'new', except: ['remindAtThisPeriod', 'timeOfDay'] },
   );
 }
 
 async function share(id: string, reminderId: string, userId: string, isDeleted = false) {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ReminderUserModel({ id, reminderId, userId, isSynced: true, isDeleted }),
+    { origin: 'new' },
   );
 }
 

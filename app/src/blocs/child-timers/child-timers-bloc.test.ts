@@ -15,12 +15,14 @@ afterAll(() => store.dispose());
 beforeAll(async () => {
   await signIn();
   for (const id of ['child-timers', 'child-idle']) {
-    await DBProvider.db.create(new ChildModel({ id, name: id }), {
+    await DBProvider.db.saveRow(new ChildModel({ id, name: id }), {
+      origin: 'new',
       except: ['avatarEncoded', 'images', 'itemUserAccount'],
     });
   }
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     makeChildTimer({ id: 'timer-1', childId: 'child-timers', isSynced: true, isDeleted: false }),
+    { origin: 'new' },
   );
 });
 

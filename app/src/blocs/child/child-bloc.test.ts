@@ -45,21 +45,22 @@ beforeEach(async () => {
 });
 
 async function child(fields: ConstructorParameters<typeof ChildModel>[0]): Promise<void> {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ChildModel({ isSynced: true, isDeleted: false, accountId: 'account-1', ...fields }),
-    { except: ['avatarEncoded', 'images', 'itemUserAccount'] },
+    { origin: 'new', except: ['avatarEncoded', 'images', 'itemUserAccount'] },
   );
 }
 
 async function account(id: string, isDeleted = false): Promise<void> {
-  await DBProvider.db.create(new AccountModel({ id, name: id, isSynced: true, isDeleted }), {
+  await DBProvider.db.saveRow(new AccountModel({ id, name: id, isSynced: true, isDeleted }), {
+    origin: 'new',
     except: ['user', 'userAccount', 'members'],
   });
 }
 
 /** An access row of the signed-in member for the child. */
 async function access(itemId: string, isDeleted: boolean): Promise<void> {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ItemUserAccountModel({
       id: `access-${itemId}`,
       accountId: 'account-1',
@@ -69,6 +70,7 @@ async function access(itemId: string, isDeleted: boolean): Promise<void> {
       isSynced: true,
       isDeleted,
     }),
+    { origin: 'new' },
   );
 }
 
@@ -239,7 +241,7 @@ describe('ChildBloc access', () => {
   });
 
   it('counts only the access rows of the child’s own account for the signed-in user', async () => {
-    await DBProvider.db.create(
+    await DBProvider.db.saveRow(
       new ItemUserAccountModel({
         id: 'access-elsewhere',
         accountId: 'account-other',
@@ -248,6 +250,7 @@ describe('ChildBloc access', () => {
         isSynced: true,
         isDeleted: true,
       }),
+      { origin: 'new' },
     );
     expect(await listed(new ChildFetch(false))).toEqual(['A no row:yes', 'B live:yes']);
   });
@@ -300,7 +303,7 @@ describe('ChildBloc per child', () => {
       }),
       fields,
     );
-    await DBProvider.db.create(record, { except: ['images', 'videos', 'options'] });
+    await DBProvider.db.saveRow(record, { origin: 'new', except: ['images', 'videos', 'options'] });
     return record;
   }
 
@@ -358,7 +361,7 @@ describe('ChildBloc reload after a change to some children', () => {
   });
 
   async function accident(id: string, childId: string): Promise<void> {
-    await DBProvider.db.create(
+    await DBProvider.db.saveRow(
       new ActivityModel({
         id,
         childId,
@@ -367,7 +370,7 @@ describe('ChildBloc reload after a change to some children', () => {
         isSynced: true,
         isDeleted: false,
       }),
-      { except: ['images', 'videos', 'options'] },
+      { origin: 'new', except: ['images', 'videos', 'options'] },
     );
   }
 

@@ -3,12 +3,12 @@ import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
-import { ActivitiesMixin } from '../../models/child/activities-mixin';
+import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { ChildModel } from '../../models/child/child-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
 import { showActiveTimers } from '../../services/live-activity/show-active-timers';
 import { ChildFetch, type ChildEvent } from './child-event';
-import { childPageQuery } from './child-page-query';
+import { childPageRows } from '../../resources/db/queries/children';
 import { ChildrenError, ChildrenLoaded, ChildrenNotLoaded, type ChildState } from './child-state';
 
 const RECENT_ACTIVITIES = 3;
@@ -59,11 +59,8 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
     const event = this.fetching;
     if (event === null) throw new Error('ChildBloc: a page asked for outside a fetch');
     // The user's read (the secure store and its decryption) need not wait for the database.
-    const [user, db] = await Promise.all([
-      this.users.getUserWithoutAvatar(),
-      DBProvider.db.getDb(),
-    ]);
-    const query = childPageQuery(
+    const [user] = await Promise.all([this.users.getUserWithoutAvatar(), DBProvider.db.getDb()]);
+    const rows = await childPageRows(
       {
         userId: user?.id ?? null,
         userAccountId: event.userAccountId,
@@ -72,7 +69,6 @@ export class ChildBloc extends Bloc<ChildEvent, ChildState> {
       },
       page,
     );
-    const rows = await db.select(query.sql, query.params);
     const changed = event.reload && event.changedChildIds !== null ? event.changedChildIds : null;
     // Concurrently, child by child; the page keeps the rows' order.
     const listed = await Promise.all(
@@ -115,7 +111,7 @@ function childOfRow(row: SqlRow): ChildModel {
  */
 async function enriched(child: ChildModel): Promise<ChildModel> {
   await child.setAvatar();
-  const recent = await ActivitiesMixin.getActivitiesWithActivityChildren(
+  const recent = await ChildActivityQueries.getActivitiesWithActivityChildren(
     child.id,
     RECENT_ACTIVITIES,
   );

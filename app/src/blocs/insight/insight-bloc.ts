@@ -1,7 +1,7 @@
 import { Bloc } from 'lumo-core/blocs/bloc';
 import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ChildInsightModel } from '../../models/insight/child-insight-model';
+import type { ChildInsightModel } from '../../models/insight/child-insight-model';
+import { liveInsightsOfChild } from '../../resources/db/queries/insights';
 import { InsightFetch, type InsightEvent } from './insight-event';
 import {
   InsightsError,
@@ -40,13 +40,7 @@ export class InsightBloc extends Bloc<InsightEvent, InsightState> {
   private async page(page: number): Promise<Page<ChildInsightModel>> {
     const event = this.fetching;
     if (event === null) throw new Error('InsightBloc: a page asked for outside a fetch');
-    const list = await DBProvider.db.list(ChildInsightModel, {
-      where: 'childId = ? AND (isDeleted = 0 OR isDeleted is NULL)',
-      arguments: [event.child.id],
-      orderBy: 'createdAt DESC',
-      perPage: INSIGHT_PAGE_SIZE,
-      page,
-    });
-    return { page, items: list.items };
+    const items = await liveInsightsOfChild(event.child.id, page, INSIGHT_PAGE_SIZE);
+    return { page, items };
   }
 }

@@ -25,7 +25,8 @@ export async function storeCustomTypeActivity(
     activityTypeId: typeId,
     id,
   };
-  await DBProvider.db.create(ActivityModel.fromJson(json), {
+  await DBProvider.db.saveRow(ActivityModel.fromJson(json), {
+    origin: 'new',
     except: ['images', 'videos', 'options'],
   });
 }

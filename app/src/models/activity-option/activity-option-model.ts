@@ -138,7 +138,7 @@ export class ActivityOptionModel extends BaseActivityOptionModel<ActivityType> {
   /** Soft delete, which the next push of options sends; `isPermanent` removes the row instead. */
   async delete({ isPermanent = false }: { isPermanent?: boolean } = {}): Promise<void> {
     if (isPermanent) {
-      await DBProvider.db.deleteWhere(this, [this.id], 'id = ?');
+      await DBProvider.db.deleteRow(this);
       return;
     }
     this.isDeleted = true;

@@ -1,4 +1,3 @@
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
@@ -12,6 +11,13 @@ import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { slugify } from '../../common/slugify';
 import { tableRecord } from '../table-record';
+import {
+  liveTypeById,
+  slugIsTaken,
+  typeIsStored,
+  typeIsStoredAsDeleted,
+} from '../../resources/db/queries/activity-types';
+import { deleteButtonsOfType } from '../../resources/db/queries/child-activities';
 import { decodeUtf8Bytes } from './decode-utf8-bytes';
 import { uniqueActivityTypeSlug } from './unique-activity-type-slug';
 
@@ -32,9 +38,6 @@ export interface ActivityTypeSaveOptions {
   /** Writes a type that came from the backend as it arrived. */
   createNewFromRemote?: boolean;
 }
-
-const LIVE_ROW_OF_ID = `id = ? AND ${LIVE_ROW}`;
-const DELETED_ROW_OF_ID = 'WHERE id = ? AND isDeleted = 1';
 
 /**
  * A custom activity type the user made, with a name and an emoji. Its `slug`, made from the name
@@ -92,7 +95,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
 
   /** The live (not deleted) row of a custom type. */
   static findLive(id: string): Promise<ActivityTypeModel | null> {
-    return DBProvider.db.getFirstWhere(ActivityTypeModel, [id], LIVE_ROW_OF_ID);
+    return liveTypeById(ActivityTypeModel, id);
   }
 
   /**
@@ -100,7 +103,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
    * by pull or feed, so only this answer lets a record of the type be treated as gone.
    */
   static async isStoredAsDeleted(id: string): Promise<boolean> {
-    return (await DBProvider.db.count(new ActivityTypeModel(), [id], DELETED_ROW_OF_ID)) > 0;
+    return typeIsStoredAsDeleted(id);
   }
 
   /**
@@ -161,7 +164,7 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     const gone = { isDeleted: 1, isSynced: 0 };
     await db.updateWhere(tableRecord('Activities'), gone, [this.id]);
     await db.updateWhere(tableRecord('Reminders'), gone, [this.id]);
-    await db.deleteWhere(tableRecord('ChildActivities'), [this.id], 'activityTypeId = ?');
+    await deleteButtonsOfType(this.id);
     this.isDeleted = true;
     await this.save({ activityTypeIsSynced: false, backgroundSync: true });
   }
@@ -184,18 +187,19 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
    * took the slug meanwhile (another context) makes it fail instead.
    */
   private async insert(batch: SaveBatch, id: string): Promise<void> {
-    const db = DBProvider.db;
     this.slug = await uniqueActivityTypeSlug(this.slug ?? '', id, async (candidate) => {
       if (ActivityType.lookup(candidate) !== null) return true;
-      return (await db.count(this, [candidate, id], 'WHERE slug = ? AND id IS NOT ?')) > 0;
+      return slugIsTaken(candidate, id);
     });
-    const [written] = await db.save(batch.row(this, { origin: 'new', onConflict: 'ignore' }));
+    const [written] = await DBProvider.db.save(
+      batch.row(this, { origin: 'new', onConflict: 'ignore' }),
+    );
     if (written === 0) {
       throw new Error(`ActivityTypeModel.save: type ${id} was not stored (slug "${this.slug}")`);
     }
   }
 
   private async isStored(id: string): Promise<boolean> {
-    return (await DBProvider.db.count(this, [id], 'WHERE id = ?')) > 0;
+    return typeIsStored(id);
   }
 }

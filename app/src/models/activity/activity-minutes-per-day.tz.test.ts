@@ -26,7 +26,7 @@ async function logged(fields: Partial<ActivityModel>): Promise<void> {
     }),
     fields,
   );
-  await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
+  await DBProvider.db.saveRow(activity, { origin: 'new', except: ['images', 'videos', 'options'] });
 }
 
 beforeAll(async () => {

@@ -46,7 +46,7 @@ function newActivity(fields: Partial<ActivityModel> = {}): ActivityModel {
 /** A synced row as a pull stores it, with the backend's clock. */
 async function storedActivity(id: string, fields: Partial<ActivityModel> = {}) {
   const activity = newActivity({ id, isSynced: true, timestamp: 1234, ...fields });
-  await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
+  await DBProvider.db.saveRow(activity, { origin: 'new', except: ['images', 'videos', 'options'] });
   return activity;
 }
 
@@ -385,13 +385,14 @@ describe('ActivityModel.setActivityOptions', () => {
       ['o2', true],
       ['o3', false],
     ] as const) {
-      await DBProvider.db.create(
+      await DBProvider.db.saveRow(
         new ActivityOptionModel({
           id,
           option: id,
           activityType: ActivityType.wentPotty,
           isDeleted,
         }),
+        { origin: 'new' },
       );
     }
     const activity = newActivity({ activityOptions: ['o1', '', 'o2', 'o3'] });

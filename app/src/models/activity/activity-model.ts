@@ -1,4 +1,3 @@
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { BaseActivityModel } from 'lumo-core/models/base-activity-model';
 import { boolFromInt } from 'lumo-core/models/converters/bool-from-int';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
@@ -38,6 +37,15 @@ import { ChildModel } from '../child/child-model';
 import { ActivityChildModel } from './activity-child-model';
 import type { LoggedChild } from './logged-child';
 import { localDayBounds, minutesInDay } from './minutes-in-day';
+import { childTypeActivitiesTouchingDay } from '../../resources/db/queries/activities';
+import {
+  liveLinkCountOfActivity,
+  linksOfActivity,
+  liveLinksOfActivity,
+} from '../../resources/db/queries/activity-children';
+import { liveOptionsByIds } from '../../resources/db/queries/activity-options';
+import { liveImagesOfActivity } from '../../resources/db/queries/images';
+import { liveVideosOfActivity } from '../../resources/db/queries/videos';
 
 export interface ActivityFields extends ModelFields {
   childId?: string | null;
@@ -353,11 +361,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
 
   /** The number of live links to further children. */
   async getOtherChildrenCount(): Promise<number> {
-    return DBProvider.db.count(
-      new ActivityChildModel(),
-      [this.id],
-      `WHERE activityId = ? AND ${LIVE_ROW}`,
-    );
+    return liveLinkCountOfActivity(this.id);
   }
 
   /**
@@ -380,58 +384,32 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       throw new Error('ActivityModel.getTotalMinutesForDay needs happenedAt, type and child');
     }
     const { start, end } = localDayBounds(happenedAt);
-    const from = stringFromDateTime(start);
-    const to = stringFromDateTime(end);
-    const rows = await DBProvider.db.list(ActivityModel, {
-      where:
-        `activityType = ? AND childId = ? AND ${LIVE_ROW} AND ((happenedAt >= ? AND happenedAt <= ?)` +
-        ' OR (endedAt >= ? AND endedAt <= ?)' +
-        ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
-      arguments: [activityType.value, childId, from, to, from, to, from, to],
-      orderBy: 'happenedAt ASC, id ASC',
-      perPage: 1000,
-    });
-    return minutesInDay(rows.items, start, end);
+    const touching = await childTypeActivitiesTouchingDay(activityType, childId, start, end);
+    return minutesInDay(touching, start, end);
   }
 
   /** Loads the live photos, newest first, ready for display. */
   async setActivityImages(): Promise<void> {
-    const page = await DBProvider.db.list(ImageModel, {
-      where: `activityId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id],
-      orderBy: 'createdAt DESC',
-      perPage: 10,
-    });
-    for (const image of page.items) await image.setImage();
-    this.images = page.items;
+    const images = await liveImagesOfActivity(this.id, 10);
+    for (const image of images) await image.setImage();
+    this.images = images;
   }
 
   /** Loads the live videos, newest first, with their thumbnails and playable sources. */
   async setActivityVideos(): Promise<void> {
-    const page = await DBProvider.db.list(VideoModel, {
-      where: `activityId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id],
-      orderBy: 'createdAt DESC',
-      perPage: 10,
-    });
-    for (const video of page.items) {
+    const videos = await liveVideosOfActivity(this.id, 10);
+    for (const video of videos) {
       await video.setThumbnail();
       await video.setMedia();
     }
-    this.videos = page.items;
+    this.videos = videos;
   }
 
   /** Loads the selected live options; with none selected, `options` stays as it is. */
   async setActivityOptions(): Promise<void> {
     const ids = (this.activityOptions ?? []).filter((id) => id !== '');
     if (ids.length === 0) return;
-    const page = await DBProvider.db.list(ActivityOptionModel, {
-      where: `id IN (${ids.map(() => '?').join(', ')}) AND ${LIVE_ROW}`,
-      arguments: ids,
-      orderBy: 'createdAt DESC',
-      perPage: 10,
-    });
-    this.options = page.items;
+    this.options = await liveOptionsByIds(ids, 10);
   }
 
   private addRow(
@@ -506,16 +484,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   ): Promise<void> {
     const wanted = this.otherChildIds;
     if (wanted === null) return;
-    const stored =
-      origin === 'new'
-        ? []
-        : (
-            await DBProvider.db.list(ActivityChildModel, {
-              where: 'activityId = ?',
-              arguments: [this.id],
-              perPage: linkLimit,
-            })
-          ).items;
+    const stored = origin === 'new' ? [] : await linksOfActivity(this.id, linkLimit);
     addLinkRows(batch, {
       stored,
       wanted,
@@ -531,11 +500,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
   }
 }
 
-async function liveLinks(activityId: string): Promise<ActivityChildModel[]> {
-  const page = await DBProvider.db.list(ActivityChildModel, {
-    where: `activityId = ? AND ${LIVE_ROW}`,
-    arguments: [activityId],
-    perPage: linkLimit,
-  });
-  return page.items;
+function liveLinks(activityId: string): Promise<ActivityChildModel[]> {
+  return liveLinksOfActivity(activityId, linkLimit);
 }

@@ -214,7 +214,10 @@ describe('ChildActivityModel.getActivityCount', () => {
       }),
       fields,
     );
-    await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
+    await DBProvider.db.saveRow(activity, {
+      origin: 'new',
+      except: ['images', 'videos', 'options'],
+    });
     return activity;
   }
 

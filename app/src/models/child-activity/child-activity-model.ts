@@ -12,7 +12,8 @@ import {
   stringFromActivityType,
   type ActivityType,
 } from '../../common/activity-type';
-import { ActivitiesMixin } from '../child/activities-mixin';
+import { ChildActivityQueries } from '../../resources/db/queries/activities';
+import { buttonOfChildAndType } from '../../resources/db/queries/child-activities';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 
 export interface ChildActivityFields extends Omit<ModelFields, 'isDeleted'> {
@@ -143,20 +144,19 @@ export class ChildActivityModel extends ModelBaseExtraActivityType<ActivityType>
 
   /** Removes the row for good. */
   async delete(): Promise<void> {
-    await DBProvider.db.deleteWhere(this, [this.id], 'id = ?');
+    await DBProvider.db.deleteRow(this);
   }
 
   /** The stored button of this child and type, or none. */
   getActivity(): Promise<ChildActivityModel | null> {
-    return DBProvider.db.getFirstWhere(
-      ChildActivityModel,
-      [this.childId, this.activityType?.value ?? null],
-      'childId = ? and activityType = ?',
-    );
+    return buttonOfChildAndType(ChildActivityModel, this.childId, this.activityType?.value ?? null);
   }
 
   /** How many live activities of this type the child has, its own and those shared with it. */
   getActivityCount(): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.childId, this.activityType);
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(
+      this.childId,
+      this.activityType,
+    );
   }
 }

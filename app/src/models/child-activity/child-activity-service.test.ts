@@ -199,26 +199,29 @@ describe('ChildActivityService.init', () => {
     const child = newChild();
     for (const type of ActivityType.values) await storedButton(child, type);
     const reminder = (fields: { isEnabled: boolean; isDeleted?: boolean }) =>
-      DBProvider.db.create(
+      DBProvider.db.saveRow(
         new ReminderModel({
           id: newRecordId(),
           childId: child.id,
           activityType: ActivityType.wentPotty,
           ...fields,
         }),
-        { except: ['remindAtThisPeriod', 'timeOfDay', 'otherUserIds', 'ownerName', 'memberNames'] },
+        {
+          origin: 'new',
+          except: ['remindAtThisPeriod', 'timeOfDay', 'otherUserIds', 'ownerName', 'memberNames'],
+        },
       );
     await reminder({ isEnabled: true });
     await reminder({ isEnabled: true });
     await reminder({ isEnabled: false });
     await reminder({ isEnabled: true, isDeleted: true });
-    await DBProvider.db.create(
+    await DBProvider.db.saveRow(
       new ActivityModel({
         id: newRecordId(),
         childId: child.id,
         activityType: ActivityType.accident,
       }),
-      { except: ['images', 'videos', 'options'] },
+      { origin: 'new', except: ['images', 'videos', 'options'] },
     );
 
     const list = await new ChildActivityService().init(child);

@@ -1,12 +1,16 @@
 import { Log } from 'lumo-core/common/log';
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { platform } from 'lumo-core/services/context/services';
 import { KeyedSerialQueue } from 'lumo-core/platform/files/keyed-serial-queue';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { resolveOrDeleteIfTypeDeleted } from '../delete-if-type-deleted';
-import { ReminderModel } from '../reminder/reminder-model';
+import { liveTypesOfAccount } from '../../resources/db/queries/activity-types';
+import {
+  buttonOfChildAndType,
+  buttonsOfChild,
+  childHasButtons,
+} from '../../resources/db/queries/child-activities';
+import { enabledReminderCount } from '../../resources/db/queries/reminders';
 import { ChildActivityModel } from './child-activity-model';
 
 /** What the buttons are built for: the child's id and the account whose custom types it sees. */
@@ -25,9 +29,6 @@ const pageSize = 100;
 // One call per child at a time in this context: a call that read the rows while another was
 // still seeding them would see only the first buttons and stop there.
 const callsPerChild = new KeyedSerialQueue();
-const ROWS_OF_CHILD_AND_TYPE = 'childId = ? and activityType = ?';
-const ENABLED_REMINDERS =
-  'WHERE childId = ? AND activityType = ? AND isEnabled = 1 AND (isDeleted = 0 OR isDeleted is NULL) ';
 
 interface SeedLog {
   unique: string;
@@ -59,13 +60,7 @@ export class ChildActivityService {
     child: ButtonChild,
     { getAll = false }: ChildActivityOptions,
   ): Promise<ChildActivityModel[]> {
-    const page = await DBProvider.db.list(ChildActivityModel, {
-      where: getAll ? 'childId = ?' : 'childId = ? AND isEnabled = 1',
-      arguments: [child.id],
-      orderBy: 'position ASC',
-      perPage: pageSize,
-    });
-    const list = page.items;
+    const list = await buttonsOfChild(ChildActivityModel, child.id, getAll, pageSize);
     // A child whose buttons are all disabled has rows: seeding it afresh would write over the
     // user's choices and order, since a child keeps one row per type.
     if (list.length === 0 && !(await this.hasAnyRow(child))) {
@@ -85,12 +80,7 @@ export class ChildActivityService {
 
   /** How many enabled live reminders the button's child has of its type; 0 for none. */
   async _getReminderCount(row: ChildActivityModel): Promise<number> {
-    const count = await DBProvider.db.count(
-      new ReminderModel(),
-      [row.childId, row.activityType?.value ?? null],
-      ENABLED_REMINDERS,
-    );
-    return count || 0;
+    return enabledReminderCount(row.childId, row.activityType?.value ?? null);
   }
 
   /** Adds the buttons of the live custom types the child sees, in name order. */
@@ -100,13 +90,8 @@ export class ChildActivityService {
     getAll: boolean,
   ): Promise<void> {
     // A child of no account sees the custom types of every account stored here.
-    const types = await DBProvider.db.list(ActivityTypeModel, {
-      where: child.accountId === null ? `${LIVE_ROW} ` : `${LIVE_ROW} AND accountId = ?`,
-      arguments: child.accountId === null ? [] : [child.accountId],
-      orderBy: 'name ASC',
-      perPage: pageSize,
-    });
-    for (const stored of types.items) {
+    const types = await liveTypesOfAccount(ActivityTypeModel, child.accountId, pageSize);
+    for (const stored of types) {
       if (stored.id === null || stored.slug === null || stored.name === null) continue;
       const type = ActivityType.custom({
         id: stored.id,
@@ -188,17 +173,10 @@ export class ChildActivityService {
   }
 
   private async hasRowOf(child: ButtonChild, type: ActivityType): Promise<boolean> {
-    const row = await DBProvider.db.getFirstWhere(
-      ChildActivityModel,
-      [child.id, type.value],
-      ROWS_OF_CHILD_AND_TYPE,
-    );
-    return row !== null;
+    return (await buttonOfChildAndType(ChildActivityModel, child.id, type.value)) !== null;
   }
 
   private async hasAnyRow(child: ButtonChild): Promise<boolean> {
-    return (
-      (await DBProvider.db.count(new ChildActivityModel(), [child.id], 'WHERE childId = ?')) > 0
-    );
+    return childHasButtons(child.id);
   }
 }

@@ -5,7 +5,10 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
-import { ActivitiesMixin, type ActivityQueryFilters } from './activities-mixin';
+import {
+  ChildActivityQueries,
+  type ActivityQueryFilters,
+} from '../../resources/db/queries/activities';
 import { localDateText } from './testing/local-date-text';
 import { local, logMarchFixture, logOctoberFixture } from './testing/clock-change-fixtures';
 
@@ -77,7 +80,11 @@ const referenceCount = async (childId: string, filters: ActivityQueryFilters) =>
   (await referenceList(childId, 99_999_999, { ...filters, hasEndDate: null })).length;
 
 async function newList(childId: string, pageSize: number, filters: ActivityQueryFilters) {
-  const page = await ActivitiesMixin.getActivitiesWithActivityChildren(childId, pageSize, filters);
+  const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+    childId,
+    pageSize,
+    filters,
+  );
   return page.items.map((activity) => activity.id ?? '');
 }
 
@@ -145,7 +152,11 @@ describe.each(children)('the activities of %s', (childId) => {
     async (_, filters) => {
       const { activityType = null, ...rest } = filters;
       expect(
-        await ActivitiesMixin.getActivitiesWithActivityChildrenCount(childId, activityType, rest),
+        await ChildActivityQueries.getActivitiesWithActivityChildrenCount(
+          childId,
+          activityType,
+          rest,
+        ),
       ).toBe(await referenceCount(childId, filters));
     },
   );
@@ -162,7 +173,7 @@ describe.each(children)('the activities of %s', (childId) => {
     ['March to November', local(3, 1, 0), local(11, 30, 0)],
   ])('fills the heat map of %s as 168 reference cells', async (_, start, end) => {
     for (const type of [wentPotty, accident, drankFluid]) {
-      const grid = await ActivitiesMixin.getActivityCountsByWeekdayAndHour(childId, type, {
+      const grid = await ChildActivityQueries.getActivityCountsByWeekdayAndHour(childId, type, {
         startDate: start,
         endDate: end,
       });
@@ -192,13 +203,13 @@ describe.each(children)('the activities of %s', (childId) => {
       const count = await referenceCount(childId, { activityType: type });
       if (count > 0) reference.set(type.value, count);
     }
-    expect(await ActivitiesMixin.getActivityCountsByType(childId)).toEqual(reference);
+    expect(await ChildActivityQueries.getActivityCountsByType(childId)).toEqual(reference);
   });
 });
 
 it('puts the activities of the repeated hour where the reference puts them', async () => {
   // A wrong offset on either pass of the hour would move one of them to hour 01 or 03.
-  const grid = await ActivitiesMixin.getActivityCountsByWeekdayAndHour('child-a', wentPotty, {
+  const grid = await ChildActivityQueries.getActivityCountsByWeekdayAndHour('child-a', wentPotty, {
     startDate: october.change,
     endDate: october.change,
   });

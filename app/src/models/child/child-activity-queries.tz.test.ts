@@ -4,7 +4,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
-import { ActivitiesMixin } from './activities-mixin';
+import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { ChildModel } from './child-model';
 import { local, logged, logMarchFixture } from './testing/clock-change-fixtures';
 
@@ -24,10 +24,10 @@ beforeAll(async () => {
 
 const idsOf = (activities: readonly ActivityModel[]) => activities.map((a) => a.id);
 
-describe('ActivitiesMixin', () => {
+describe('ChildActivityQueries', () => {
   it('finds an activity once for its child and once for each child it is shared with', async () => {
-    const forA = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 100);
-    const forB = await ActivitiesMixin.getActivitiesWithActivityChildren('child-b', 100);
+    const forA = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 100);
+    const forB = await ChildActivityQueries.getActivitiesWithActivityChildren('child-b', 100);
     expect(forA.items.filter((a) => a.id === fixture.shared?.id)).toHaveLength(1);
     expect(idsOf(forA.items)).not.toContain(fixture.withdrawn?.id);
     expect(idsOf(forB.items)).toEqual([fixture.withdrawn?.id, fixture.shared?.id]);
@@ -35,7 +35,7 @@ describe('ActivitiesMixin', () => {
   });
 
   it('lists newest first and stops at the page size', async () => {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 3);
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 3);
     expect(idsOf(page.items)).toEqual(
       idsOf([fixture.accident3!, fixture.accident2!, fixture.mon0745!]),
     );
@@ -53,7 +53,7 @@ describe('ActivitiesMixin', () => {
     ['07 of any day', 'child-a', wentPotty, { byHourOfDay: '07' }, 3],
   ] as const)('counts %s', async (_, childId, type, filters, expected) => {
     expect(
-      await ActivitiesMixin.getActivitiesWithActivityChildrenCount(childId, type, filters),
+      await ChildActivityQueries.getActivitiesWithActivityChildrenCount(childId, type, filters),
     ).toBe(expected);
   });
 });
@@ -135,7 +135,7 @@ describe('ChildModel statistics', () => {
 
   it('takes the last potty from newest activities already read, without a query', async () => {
     const child = new ChildModel({ id: 'child-none' });
-    const newest = await ActivitiesMixin.getActivitiesWithActivityChildren('child-a', 3);
+    const newest = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 3);
     await child.setLastPotty(newest.items);
     expect(child.lastPotty).toEqual(fixture.accident3?.happenedAt);
   });

@@ -33,7 +33,10 @@ async function storedRow(id: string | null): Promise<JsonMap | undefined> {
 
 async function storedChild(fields: ConstructorParameters<typeof ChildModel>[0] = {}) {
   const child = new ChildModel({ id: childId, name: 'Ada', isSynced: true, ...fields });
-  await DBProvider.db.create(child, { except: ['avatarEncoded', 'images', 'itemUserAccount'] });
+  await DBProvider.db.saveRow(child, {
+    origin: 'new',
+    except: ['avatarEncoded', 'images', 'itemUserAccount'],
+  });
   return child;
 }
 

@@ -1,4 +1,3 @@
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { detach } from 'lumo-core/common/detach';
@@ -33,7 +32,12 @@ import { movePickedFile } from '../media/move-picked-file';
 import type { PickedFile } from '../media/picked-file';
 import { ReminderModel } from '../reminder/reminder-model';
 import { ChildTimerModel } from '../timer/child-timer-model';
-import { ActivitiesMixin, type WeekdayHourCounts } from './activities-mixin';
+import {
+  ChildActivityQueries,
+  type WeekdayHourCounts,
+} from '../../resources/db/queries/activities';
+import { liveActiveTimersOfChild } from '../../resources/db/queries/child-timers';
+import { liveRemindersOfChild } from '../../resources/db/queries/reminders';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
@@ -321,7 +325,7 @@ export class ChildModel extends BaseItemModel {
    * whose custom type is gone is still returned this time and deleted for good.
    */
   async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       startDate: start,
       endDate: end,
     });
@@ -334,7 +338,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The number of activities of the type on the local day of `date`. */
   getDayCount(activityType: ActivityType, date: Date): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
       byDate: date,
     });
   }
@@ -347,7 +351,7 @@ export class ChildModel extends BaseItemModel {
     activityType: ActivityType,
     date?: Date | null,
   ): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       activityType,
       hasEndDate: true,
       byDate: date ?? null,
@@ -357,7 +361,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The activities of the type on the local day of `date`, at most 1000. */
   async getMeasurementActivities(activityType: ActivityType, date: Date): Promise<ActivityModel[]> {
-    const page = await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, listLimit, {
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
       activityType,
       byDate: date,
     });
@@ -375,7 +379,7 @@ export class ChildModel extends BaseItemModel {
     start: Date,
     end: Date,
   ): Promise<number> {
-    return ActivitiesMixin.getActivitiesWithActivityChildrenCount(this.id, activityType, {
+    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
       byDayOfWeek: String(dayOfWeek),
       byHourOfDay: String(hour).padStart(2, '0'),
       startDate: start,
@@ -393,7 +397,7 @@ export class ChildModel extends BaseItemModel {
     start: Date,
     end: Date,
   ): Promise<WeekdayHourCounts> {
-    return ActivitiesMixin.getActivityCountsByWeekdayAndHour(this.id, activityType, {
+    return ChildActivityQueries.getActivityCountsByWeekdayAndHour(this.id, activityType, {
       startDate: start,
       endDate: end,
     });
@@ -404,12 +408,12 @@ export class ChildModel extends BaseItemModel {
    * (a custom type's slug), in one query; a type without activities is absent.
    */
   getActivityCountsByType(): Promise<Map<string, number>> {
-    return ActivitiesMixin.getActivityCountsByType(this.id);
+    return ChildActivityQueries.getActivityCountsByType(this.id);
   }
 
   /** Counts the child's activities of the type into `wentPottyCount` or `accidentCount`. */
   async countActivities(activityType: ActivityType): Promise<void> {
-    const count = await ActivitiesMixin.getActivitiesWithActivityChildrenCount(
+    const count = await ChildActivityQueries.getActivitiesWithActivityChildrenCount(
       this.id,
       activityType,
     );
@@ -423,7 +427,7 @@ export class ChildModel extends BaseItemModel {
    */
   async countCardActivities(): Promise<void> {
     const counted = [ActivityType.wentPotty, ActivityType.accident];
-    const counts = await ActivitiesMixin.getActivityCountsByType(this.id, counted);
+    const counts = await ChildActivityQueries.getActivityCountsByType(this.id, counted);
     this.wentPottyCount = counts.get(ActivityType.wentPotty.value) ?? 0;
     this.accidentCount = counts.get(ActivityType.accident.value) ?? 0;
   }
@@ -435,7 +439,8 @@ export class ChildModel extends BaseItemModel {
    */
   async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
     const newest =
-      newestFirst ?? (await ActivitiesMixin.getActivitiesWithActivityChildren(this.id, 1)).items;
+      newestFirst ??
+      (await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, 1)).items;
     const [first] = newest;
     if (first !== undefined) this.lastPotty = first.happenedAt;
   }
@@ -447,26 +452,15 @@ export class ChildModel extends BaseItemModel {
    */
   async setActiveTimers(): Promise<ChildTimerModel[]> {
     const cutOff = stringFromDateTime(new Date(platform().clock.now() - activeTimerWindowMs));
-    const page = await DBProvider.db.list(ChildTimerModel, {
-      where: `childId = ? AND timerIsActive = 1 AND timerStopAt > ? AND ${LIVE_ROW}`,
-      arguments: [this.id, cutOff],
-      orderBy: 'timerStopAt ASC',
-      perPage: listLimit,
-    });
-    this.activeTimers = page.items;
-    for (const timer of page.items) await timer.updateAlarmedStatus();
-    return page.items;
+    const timers = await liveActiveTimersOfChild(ChildTimerModel, this.id, cutOff, listLimit);
+    this.activeTimers = timers;
+    for (const timer of timers) await timer.updateAlarmedStatus();
+    return timers;
   }
 
   /** The child's live reminders, newest first, at most 100. */
   async getReminders(): Promise<ReminderModel[]> {
-    const page = await DBProvider.db.list(ReminderModel, {
-      where: `childId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id],
-      orderBy: 'createdAt DESC',
-      perPage: reminderLimit,
-    });
-    return page.items;
+    return liveRemindersOfChild(ReminderModel, this.id, reminderLimit);
   }
 
   private async moveAvatarFile(): Promise<void> {

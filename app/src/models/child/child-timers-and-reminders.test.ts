@@ -51,7 +51,7 @@ async function storedTimer(id: string, fields: Parameters<typeof makeChildTimer>
     isDeleted: false,
     ...fields,
   });
-  await DBProvider.db.create(timer);
+  await DBProvider.db.saveRow(timer, { origin: 'new' });
 }
 
 async function storedReminder(id: string, fields: ConstructorParameters<typeof ReminderModel>[0]) {
@@ -64,7 +64,8 @@ async function storedReminder(id: string, fields: ConstructorParameters<typeof R
     isDeleted: false,
     ...fields,
   });
-  await DBProvider.db.create(reminder, {
+  await DBProvider.db.saveRow(reminder, {
+    origin: 'new',
     except: ['remindAtThisPeriod', 'timeOfDay', 'otherUserIds', 'ownerName', 'memberNames'],
   });
 }

@@ -71,7 +71,7 @@ describe('ImageModel.save', () => {
     const photo = await pickedPhoto('crafted.jpg');
     photo.id = '../../evil';
     photo.childId = child.id;
-    await DBProvider.db.create(photo, { except: ['imageEncoded'] });
+    await DBProvider.db.saveRow(photo, { origin: 'new', except: ['imageEncoded'] });
 
     await photo.save();
 

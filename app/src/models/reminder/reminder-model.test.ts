@@ -214,7 +214,10 @@ describe('ReminderModel.save', () => {
     expect(store.tasks.requests).toEqual([]);
 
     const kept = makeReminder({ id: 'orphan-1', isSynced: true });
-    await DBProvider.db.create(kept, { except: ['remindAtThisPeriod', 'timeOfDay'] });
+    await DBProvider.db.saveRow(kept, {
+      origin: 'new',
+      except: ['remindAtThisPeriod', 'timeOfDay'],
+    });
     const orphan = makeReminder({
       id: 'orphan-1',
       activityType: null,

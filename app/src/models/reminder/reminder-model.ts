@@ -1,4 +1,3 @@
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { addLinkRows } from 'lumo-core/resources/db/link-rows';
 import { rowOriginOf } from 'lumo-core/resources/db/row-origin';
 import type { RowWrite } from 'lumo-core/resources/db/row-write';
@@ -35,6 +34,12 @@ import type { ChildModel } from '../child/child-model';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { writesUnresolvable } from '../writes-unresolvable';
 import { ReminderUserModel } from './reminder-user-model';
+import { storeNextRemindAt } from '../../resources/db/queries/reminders';
+import {
+  liveLinkOfReminderTo,
+  liveLinksOfReminder,
+  linksOfReminder,
+} from '../../resources/db/queries/reminder-users';
 
 export interface ReminderFields extends ModelFields {
   userId?: string | null;
@@ -332,22 +337,13 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
 
   /** The live link of this reminder to the user, or null. */
   async getOtherUser(userId: string): Promise<ReminderUserModel | null> {
-    const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND userId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id, userId],
-      perPage: 1,
-    });
-    return page.items[0] ?? null;
+    return liveLinkOfReminderTo(this.id, userId);
   }
 
   /** The users this reminder is shared with by live links, oldest link first. */
   async getOtherUserIds(): Promise<string[]> {
-    const page = await DBProvider.db.list(ReminderUserModel, {
-      where: `reminderId = ? AND ${LIVE_ROW}`,
-      arguments: [this.id],
-      perPage: linkLimit,
-    });
-    return page.items.flatMap((link) => (link.userId === null ? [] : [link.userId]));
+    const links = await liveLinksOfReminder(this.id, linkLimit);
+    return links.flatMap((link) => (link.userId === null ? [] : [link.userId]));
   }
 
   /**
@@ -364,13 +360,9 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
   private async addOtherUserLinks(batch: SaveBatch): Promise<void> {
     const wanted = this.otherUserIds;
     if (wanted === null) return;
-    const stored = await DBProvider.db.list(ReminderUserModel, {
-      where: 'reminderId = ?',
-      arguments: [this.id],
-      perPage: linkLimit,
-    });
+    const stored = await linksOfReminder(this.id, linkLimit);
     addLinkRows(batch, {
-      stored: stored.items,
+      stored,
       wanted,
       keyOf: (link) => link.userId,
       make: (userId) =>
@@ -385,11 +377,7 @@ export class ReminderModel extends BaseReminderModel<ActivityType> {
    */
   async storeNextRemindAt(next: Date | null): Promise<void> {
     this.nextRemindAt = next;
-    const db = await DBProvider.db.getDb();
-    await db.execute('UPDATE Reminders SET nextRemindAt = ? WHERE id = ?', [
-      stringFromDateTime(next),
-      this.id,
-    ]);
+    await storeNextRemindAt(this.id, next);
   }
 
   /** The body of a smart reminder's notification, in the language of `texts`. */

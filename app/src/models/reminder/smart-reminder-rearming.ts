@@ -1,19 +1,12 @@
 import { timerOfActivity } from '../timer/timer-of-activity';
-import { liveRowOf } from 'lumo-core/resources/db/live-row';
 import { Log } from 'lumo-core/common/log';
-import { JoinType } from 'lumo-core/models/enums/join-type';
-import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ActivityModel } from '../activity/activity-model';
 import type { SmartReminderRearm } from '../activity/smart-reminder-rearm';
 import { ChildModel } from '../child/child-model';
+import { smartRemindersFor } from '../../resources/db/queries/reminders';
 import { ReminderModel, type ReminderChild } from './reminder-model';
-
-const reminderWhere =
-  `Reminders.childId = ? AND activityType = ? AND repeatFrequency = ? AND ${liveRowOf('Reminders')} AND (` +
-  '(Reminders.userId = ? OR Reminders.userId is NULL) OR ' +
-  `(ReminderUsers.userId = ? AND ${liveRowOf('ReminderUsers')}))`;
 
 /** The timer a smart reminder starts with the activity that armed it. */
 export interface SmartTimerPlan {
@@ -76,25 +69,14 @@ export class SmartReminderRearming implements SmartReminderRearm {
  * have no owner, or are shared with that user by a live link; each once, in time-of-day order.
  */
 async function matchingReminders(activity: ActivityModel): Promise<ReminderModel[]> {
-  const page = await DBProvider.db.joinList(ReminderModel, {
-    joinTable: 'ReminderUsers',
-    joinType: JoinType.leftJoin,
-    joinCondition: 'Reminders.id = ReminderUsers.reminderId',
-    columns: ['Reminders.*', "strftime('%H:%M:%S', remindAt, 'localtime') as timeOfDay"],
-    where: reminderWhere,
-    arguments: [
-      activity.childId,
-      activity.activityType?.value ?? null,
-      RepeatFrequency.smart.value,
-      activity.userId,
-      activity.userId,
-    ],
-    orderBy: 'timeOfDay ASC',
-    perPage: 100,
-    page: 1,
-  });
+  const found = await smartRemindersFor(
+    ReminderModel,
+    activity.childId,
+    activity.activityType?.value ?? null,
+    activity.userId,
+  );
   const seen = new Set<string>();
-  return page.items.filter((reminder) => {
+  return found.filter((reminder) => {
     if (reminder.id === null || seen.has(reminder.id)) return false;
     seen.add(reminder.id);
     return true;

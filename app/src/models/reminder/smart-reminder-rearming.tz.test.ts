@@ -58,7 +58,10 @@ async function storedReminder(fields: ReminderFields = {}): Promise<ReminderMode
     isEnabled: true,
     ...fields,
   });
-  await DBProvider.db.create(reminder, { except: ['remindAtThisPeriod', 'timeOfDay'] });
+  await DBProvider.db.saveRow(reminder, {
+    origin: 'new',
+    except: ['remindAtThisPeriod', 'timeOfDay'],
+  });
   return reminder;
 }
 

@@ -19,6 +19,11 @@ import {
 } from '../../common/activity-type';
 import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { alarmIdOf, alarmIdRange } from './alarm-id-of';
+import {
+  alarmIdIsHeld,
+  fillAlarmId,
+  timerByAlarmId,
+} from '../../resources/db/queries/child-timers';
 
 export interface ChildTimerFields extends ModelFields {
   accountId?: string | null;
@@ -158,7 +163,7 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
 
   /** The timer whose platform alarm has this id, deleted ones included; none when unknown. */
   static getByAlarmId(alarmId: number): Promise<ChildTimerModel | null> {
-    return DBProvider.db.getFirstWhere(ChildTimerModel, [alarmId], 'alarmId = ?');
+    return timerByAlarmId(ChildTimerModel, alarmId);
   }
 
   /**
@@ -249,15 +254,9 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
     if (this.alarmId !== null) return this.alarmId;
     const id = this.id;
     if (id === null) throw new Error('ChildTimerModel.ensureAlarmId: the timer is not stored');
-    const db = await DBProvider.db.getDb();
     const alarmId = await freeAlarmId(id);
     // Another context may have filled it in meanwhile; the row's value then holds.
-    await db.execute(`UPDATE "${table}" SET alarmId = ? WHERE id = ? AND alarmId IS NULL`, [
-      alarmId,
-      id,
-    ]);
-    const rows = await db.select(`SELECT alarmId FROM "${table}" WHERE id = ?`, [id]);
-    const stored = rows[0]?.['alarmId'];
+    const stored = await fillAlarmId(id, alarmId);
     this.alarmId = typeof stored === 'number' ? stored : alarmId;
     return this.alarmId;
   }
@@ -269,14 +268,9 @@ export class ChildTimerModel extends ModelBaseExtraActivityType<ActivityType> {
  * that met a taken id would replace the other timer's row.
  */
 async function freeAlarmId(timerId: string, wanted = alarmIdOf(timerId)): Promise<number> {
-  const db = await DBProvider.db.getDb();
   let alarmId = wanted;
   for (let tries = 0; tries < alarmIdTries; tries += 1) {
-    const holders = await db.select(
-      `SELECT id FROM "${table}" WHERE alarmId = ? AND id <> ? LIMIT 1`,
-      [alarmId, timerId],
-    );
-    if (holders.length === 0) return alarmId;
+    if (!(await alarmIdIsHeld(alarmId, timerId))) return alarmId;
     alarmId = (alarmId + 1) % alarmIdRange;
   }
   throw new Error(`ChildTimerModel: no free alarm id near that of timer ${timerId}`);

@@ -1,5 +1,4 @@
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
+import { liveTimerOfActivity } from '../../resources/db/queries/child-timers';
 import { ChildTimerModel } from './child-timer-model';
 
 /** What a timer started from an activity takes of it. */
@@ -16,11 +15,7 @@ export interface TimerActivityRef {
 export async function timerOfActivity(
   activity: TimerActivityRef,
 ): Promise<{ timer: ChildTimerModel; isNew: boolean }> {
-  const stored = await DBProvider.db.getFirstWhere(
-    ChildTimerModel,
-    [activity.id],
-    `activityId = ? AND ${LIVE_ROW}`,
-  );
+  const stored = await liveTimerOfActivity(ChildTimerModel, activity.id);
   if (stored !== null) return { timer: stored, isNew: false };
   const timer = new ChildTimerModel({
     accountId: activity.accountId,

@@ -1,8 +1,7 @@
-import { AccountModel } from 'lumo-core/models/account/account-model';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { AccountModel } from 'lumo-core/models/account/account-model';
+import { accountsByAge } from 'lumo-core/resources/db/queries/accounts';
 
 /** Every local account, deleted ones included, oldest first: at most 1000. */
-export async function localAccounts(): Promise<AccountModel[]> {
-  const page = await DBProvider.db.list(AccountModel, { orderBy: 'createdAt ASC', perPage: 1000 });
-  return page.items;
+export function localAccounts(): Promise<AccountModel[]> {
+  return accountsByAge(1000);
 }

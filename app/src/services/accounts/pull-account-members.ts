@@ -1,7 +1,7 @@
 import { Log } from 'lumo-core/common/log';
 import { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
 import type { AccountModel } from 'lumo-core/models/account/account-model';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { membersOfAccount } from 'lumo-core/resources/db/queries/account-members';
 import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from '../pull/pull-cursor';
 import { pullingUser } from '../pull/pull-preconditions';
@@ -62,14 +62,8 @@ async function mergeListedMembers(
 }
 
 async function removeUnlistedMembers(account: AccountModel, listed: Set<string>): Promise<void> {
-  const local = await DBProvider.db.list(AccountMemberModel, {
-    where: 'accountId = ?',
-    arguments: [account.id],
-    orderBy: 'createdAt DESC',
-    perPage: 1000,
-  });
   const seen = new Set<string | null>();
-  for (const member of local.items) {
+  for (const member of await membersOfAccount(account.id, 1000)) {
     if (member.id === null || !listed.has(member.id)) {
       log.w(`deleting non existent local member account: ${member.id}`);
       await member.delete();

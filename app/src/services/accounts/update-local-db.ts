@@ -1,5 +1,5 @@
 import { Log } from 'lumo-core/common/log';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { adoptUnownedRows } from '../../resources/db/adopt-unowned-rows';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 
 const log = Log.forClass('BackgroundService');
@@ -30,13 +30,7 @@ export async function updateLocalDB(): Promise<void> {
   if (user === null || user.isAnonymous === true || user.myAccount === null) return;
   const accountId = user.myAccount.accountId;
   try {
-    const db = await DBProvider.db.getDb();
-    await db.batch(
-      adoptedTables.map((table) => ({
-        sql: `UPDATE ${table} SET userId = ?, accountId = ? WHERE userID is NULL OR accountID is NULL`,
-        params: [user.id, accountId],
-      })),
-    );
+    await adoptUnownedRows(adoptedTables, user.id, accountId);
   } catch (error) {
     if (String(error).includes('no current transaction')) return;
     log.e('Update Local DB Error', error);

@@ -4,6 +4,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from 'lumo-core/common/log';
 import { RecordingAlarmClock } from 'lumo-core/platform/alarms/recording-alarm-clock';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { ChildModel } from '../../models/child/child-model';
 import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { installTimerTestContext } from '../../models/timer/testing/timer-test-context';
@@ -35,9 +36,13 @@ beforeEach(async () => {
 });
 
 async function storeChild(id: string, name: string | null): Promise<void> {
-  await DBProvider.db.upsertAll([new ChildModel({ id, name, isDeleted: false })], {
-    except: ['avatarEncoded', 'images', 'itemUserAccount'],
-  });
+  await DBProvider.db.save(
+    new SaveBatch().rowEach([new ChildModel({ id, name, isDeleted: false })], {
+      origin: 'edit',
+      whenMissing: 'insert',
+      except: ['avatarEncoded', 'images', 'itemUserAccount'],
+    }),
+  );
 }
 
 async function storedTimer(fields: ChildTimerFields = {}) {

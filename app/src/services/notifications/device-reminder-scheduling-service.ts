@@ -1,11 +1,10 @@
 import { Log } from 'lumo-core/common/log';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { platform } from 'lumo-core/services/context/services';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
-import { ChildModel } from '../../models/child/child-model';
+import { newestLiveChildren } from '../../resources/db/queries/children';
 import { LocalNotificationsService } from './local-notifications-service';
 import type { ReminderSchedulingService } from './reminder-scheduling-service';
 
@@ -27,18 +26,14 @@ export class DeviceReminderSchedulingService implements ReminderSchedulingServic
   async verifyScheduledTasks(): Promise<void> {
     log.d('Verify Scheduled Tasks');
     try {
-      const children = await DBProvider.db.list(ChildModel, {
-        where: 'isDeleted = 0 OR isDeleted is NULL',
-        orderBy: 'createdAt DESC',
-        perPage: childLimit,
-      });
+      const children = await newestLiveChildren(childLimit);
       const now = new Date(platform().clock.now());
       const notifications = LocalNotificationsService.instance;
       await notifications.deleteAllReminderNotifications();
       const texts = await loadTexts();
       // A missing entry logs its warning and reads "...", the body smart reminders then get.
       const smartText = texts.translate('general.potty_time');
-      for (const child of children.items) {
+      for (const child of children) {
         for (const reminder of await child.getReminders()) {
           if ((await reminder.enrichActivityType()) === null) continue;
           await reminder.enrichOtherActivityType();

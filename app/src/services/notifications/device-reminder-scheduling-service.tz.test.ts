@@ -40,13 +40,14 @@ beforeEach(async () => {
 });
 
 async function storeChild(id: string): Promise<void> {
-  await DBProvider.db.create(new ChildModel({ id, name: id, isDeleted: false }), {
+  await DBProvider.db.saveRow(new ChildModel({ id, name: id, isDeleted: false }), {
+    origin: 'new',
     except: ['avatarEncoded', 'images', 'itemUserAccount'],
   });
 }
 
 async function storeReminder(fields: ReminderFields): Promise<void> {
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ReminderModel({
       childId: 'child-1',
       activityType: ActivityType.wentPotty,
@@ -56,7 +57,7 @@ async function storeReminder(fields: ReminderFields): Promise<void> {
       isDeleted: false,
       ...fields,
     }),
-    { except: ['remindAtThisPeriod', 'timeOfDay'] },
+    { origin: 'new', except: ['remindAtThisPeriod', 'timeOfDay'] },
   );
 }
 

@@ -6,6 +6,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { ActivityModel } from '../../models/activity/activity-model';
 import type { ChildModel } from '../../models/child/child-model';
+import { ownActivityCountOfChild } from '../../resources/db/queries/activities';
 import type { Repository } from '../../resources/api/repository';
 import { pullActivityImages, pullActivityVideos } from './activity-media-pull';
 import { PullCursor } from './pull-cursor';
@@ -67,11 +68,7 @@ export async function pullChildActivities(
       reportFreshActivities(largestAgeMs);
       totalCount = page.totalCount;
     }
-    const localCount = await DBProvider.db.count(
-      new ActivityModel(),
-      [child.id],
-      'WHERE childId = ?',
-    );
+    const localCount = await ownActivityCountOfChild(child.id);
     await cursor.countAgainst(localCount, totalCount);
   } catch (error) {
     log.e(errorText, error);

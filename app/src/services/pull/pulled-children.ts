@@ -1,6 +1,6 @@
 import type { AccountModel } from 'lumo-core/models/account/account-model';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ChildModel } from '../../models/child/child-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { liveChildrenOfAccount } from '../../resources/db/queries/children';
 
 const perPage = 10;
 
@@ -11,13 +11,7 @@ const perPage = 10;
 export async function pulledChildren(account: AccountModel): Promise<ChildModel[]> {
   const children: ChildModel[] = [];
   for (let page = 1; ; page += 1) {
-    const { items } = await DBProvider.db.list(ChildModel, {
-      where: 'accountId = ? AND (isDeleted = 0 OR isDeleted is NULL)',
-      arguments: [account.id],
-      orderBy: 'name ASC',
-      page,
-      perPage,
-    });
+    const items = await liveChildrenOfAccount(account.id, page, perPage);
     children.push(...items);
     if (items.length < perPage) return children;
   }

@@ -3,6 +3,7 @@ import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { Model } from 'lumo-core/models/model';
 import { ChildModel } from '../../models/child/child-model';
+import { childCountOfAccount } from '../../resources/db/queries/children';
 import type { ReminderModel } from '../../models/reminder/reminder-model';
 import type { ReminderUserModel } from '../../models/reminder/reminder-user-model';
 import type { Repository } from '../../resources/api/repository';
@@ -150,11 +151,7 @@ export async function pullAccountChildren(
   const cursor = await accountCursor(childrenPull, account, user.id);
   try {
     const totalCount = await pullAccountPages(childrenPull, repository, account, cursor);
-    const localCount = await DBProvider.db.count(
-      new ChildModel(),
-      [account.id],
-      'WHERE accountId = ?',
-    );
+    const localCount = await childCountOfAccount(account.id);
     await cursor.countAgainst(localCount, totalCount);
   } catch (error) {
     log.e(childrenPull.errorText, error);

@@ -1,11 +1,10 @@
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityListModel } from '../../models/activity/activity-list-model';
 import { ActivityModel } from '../../models/activity/activity-model';
-import { ChildModel } from '../../models/child/child-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { childrenByAge } from '../../resources/db/queries/children';
 import type { Repository } from '../../resources/api/repository';
 import type { BatchedPush } from './batched-push';
 import { pushActivityImages, pushActivityVideos } from './media-upload-loops';
-import { UNSYNCED_ROW } from './unsynced-rows';
 
 /**
  * The activities of every child, deleted children included, in pages to the child's batch
@@ -17,9 +16,8 @@ export function activitiesPush(repository: Repository): BatchedPush<ActivityMode
   return {
     type: ActivityModel,
     errorText: 'Push Activities Error',
-    scopes: async () =>
-      (await DBProvider.db.list(ChildModel, { orderBy: 'createdAt ASC', perPage: 1000 })).items,
-    condition: (child) => ({ where: `childId = ? AND ${UNSYNCED_ROW}`, arguments: [child.id] }),
+    scopes: async () => childrenByAge(1000),
+    unsyncedOf: (child) => ({ column: 'childId', value: child.id }),
     check: async (activity) => {
       if ((await activity.enrichActivityType()) === null) await activity.delete();
     },

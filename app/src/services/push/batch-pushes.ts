@@ -1,20 +1,20 @@
-import { AccountModel } from 'lumo-core/models/account/account-model';
+import type { AccountModel } from 'lumo-core/models/account/account-model';
 import { ItemUserAccountListModel } from 'lumo-core/models/item-access/item-user-account-list-model';
 import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-account-model';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { accountsByAge } from 'lumo-core/resources/db/queries/accounts';
 import { ReminderListModel } from '../../models/reminder/reminder-list-model';
 import { ReminderModel } from '../../models/reminder/reminder-model';
 import { VendorListModel } from '../../models/vendor/vendor-list-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
 import { pulledAccounts } from '../pull/pulled-accounts';
 import type { BatchedPush } from './batched-push';
-import { UNSYNCED_ROW } from './unsynced-rows';
+import type { UnsyncedScope } from '../../resources/db/unsynced-rows';
 
 // The record types sent in pages to their batch endpoints.
 
-const accountRows = (account: AccountModel) => ({
-  where: `accountId = ? AND ${UNSYNCED_ROW}`,
-  arguments: [account.id],
+const accountRows = (account: AccountModel): UnsyncedScope => ({
+  column: 'accountId',
+  value: account.id,
 });
 
 /** The vendors of the accounts a pull walks too: the first 100 not deleted. */
@@ -22,7 +22,7 @@ export const vendorsPush: BatchedPush<VendorModel, AccountModel> = {
   type: VendorModel,
   errorText: 'Push Vendors Error',
   scopes: pulledAccounts,
-  condition: accountRows,
+  unsyncedOf: accountRows,
   send: (repository, account, page) =>
     repository.vendorsApiProvider.addVendors(
       account.id ?? '',
@@ -36,9 +36,8 @@ export const vendorsPush: BatchedPush<VendorModel, AccountModel> = {
 export const itemUserAccountsPush: BatchedPush<ItemUserAccountModel, AccountModel> = {
   type: ItemUserAccountModel,
   errorText: 'Push ItemUserAccounts Error',
-  scopes: async () =>
-    (await DBProvider.db.list(AccountModel, { orderBy: 'createdAt ASC', perPage: 10 })).items,
-  condition: accountRows,
+  scopes: () => accountsByAge(10),
+  unsyncedOf: accountRows,
   send: (repository, account, page) =>
     repository.itemUserAccountsApiProvider.addItemUserAccounts(
       account.id ?? '',
@@ -52,7 +51,7 @@ export const remindersPush: BatchedPush<ReminderModel, 'user'> = {
   type: ReminderModel,
   errorText: 'Push Reminders Error',
   scopes: async () => ['user'],
-  condition: () => ({ where: UNSYNCED_ROW, arguments: [] }),
+  unsyncedOf: () => null,
   check: async (record) => {
     if ((await record.enrichActivityType()) === null) await record.delete();
   },

@@ -2,10 +2,9 @@ import type { ClassLogger } from 'lumo-core/common/log';
 import type { ListItemsModel } from 'lumo-core/models/list-items-model';
 import type { ListModel } from 'lumo-core/models/list-model';
 import type { Model } from 'lumo-core/models/model';
-import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { Repository } from '../../resources/api/repository';
+import { unsyncedPage, type UnsyncedScope } from '../../resources/db/unsynced-rows';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
 import { stillAsSent } from './still-as-sent';
@@ -16,8 +15,8 @@ export interface BatchedPush<T extends Model, Scope> {
   errorText: string;
   /** The scopes in the order they are pushed (accounts, children, or the user as one). */
   scopes(): Promise<Scope[]>;
-  /** The scope's unsynced rows. */
-  condition(scope: Scope): { where: string; arguments: SqlParam[] };
+  /** What narrows the unsynced rows to the scope's; null for all of them. */
+  unsyncedOf(scope: Scope): UnsyncedScope | null;
   /** Runs on every row of a page before the page is sent. */
   check?(record: T): Promise<void>;
   /** Sends the page; null when the scope cannot be sent to (nothing is sent then). */
@@ -57,16 +56,10 @@ async function pushScope<T extends Model, Scope>(
   log: ClassLogger,
   scope: Scope,
 ): Promise<void> {
-  const { where, arguments: args } = push.condition(scope);
+  const unsynced = push.unsyncedOf(scope);
   let emptyAnswers = 0;
   for (let page = 1; emptyAnswers < mostEmptyAnswers; page += 1) {
-    const rows = await DBProvider.db.list(push.type, {
-      where,
-      arguments: args,
-      orderBy: 'createdAt ASC',
-      page,
-      perPage: rowsPerPage,
-    });
+    const rows = await unsyncedPage(push.type, unsynced, page, rowsPerPage);
     if (rows.items.length === 0) return;
     for (const record of rows.items) await push.check?.(record);
     let answer: ListItemsModel | null;

@@ -1,5 +1,4 @@
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { ActivityModel } from '../../models/activity/activity-model';
+import { oldestActivityChoosingOption } from '../../resources/db/queries/activities';
 import type { ActivityOptionModel } from '../../models/activity-option/activity-option-model';
 
 /**
@@ -9,12 +8,7 @@ import type { ActivityOptionModel } from '../../models/activity-option/activity-
  */
 export async function canFixActivityOption(option: ActivityOptionModel): Promise<boolean> {
   if (option.id === null) return false;
-  const activity = await DBProvider.db.getFirstWhere(
-    ActivityModel,
-    [`%${option.id}%`],
-    'activityOptions LIKE ?',
-    { orderBy: 'createdAt ASC' },
-  );
+  const activity = await oldestActivityChoosingOption(option.id);
   const typeId = (await activity?.enrichActivityType())?.activityType?.id ?? null;
   if (typeId === null) return false;
   option.activityTypeId = typeId;

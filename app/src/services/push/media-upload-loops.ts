@@ -1,16 +1,14 @@
 import { Log } from 'lumo-core/common/log';
 import type { Model } from 'lumo-core/models/model';
-import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { ActivityModel } from '../../models/activity/activity-model';
-import { ChildModel } from '../../models/child/child-model';
+import { childrenByAge } from '../../resources/db/queries/children';
 import { ImageModel } from '../../models/media/image-model';
 import { VideoModel } from '../../models/media/video-model';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { pushImage, pushVideo } from './media-uploads';
-import { UNSYNCED_ROW } from './unsynced-rows';
+import { unsyncedPage, type UnsyncedScope } from '../../resources/db/unsynced-rows';
 
 const log = Log.forClass('BackgroundService');
 
@@ -55,7 +53,7 @@ async function uploadForActivity<T extends Model>(
   if ((await pullingUser()) === null) return;
   if (activity.accountId === null || activity.childId === null) return;
   try {
-    await uploadPages(repository, kind, `activityId = ? AND ${UNSYNCED_ROW}`, [activity.id]);
+    await uploadPages(repository, kind, { column: 'activityId', value: activity.id });
   } catch (error) {
     log.e(errorText, error);
   }
@@ -68,13 +66,9 @@ async function uploadForChildren<T extends Model>(
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
   try {
-    const children = await DBProvider.db.list(ChildModel, {
-      orderBy: 'createdAt ASC',
-      perPage: 1000,
-    });
-    for (const child of children.items) {
+    for (const child of await childrenByAge(1000)) {
       if (child.accountId === null) continue;
-      await uploadPages(repository, kind, `childId = ? AND ${UNSYNCED_ROW}`, [child.id]);
+      await uploadPages(repository, kind, { column: 'childId', value: child.id });
     }
   } catch (error) {
     log.e(errorText, error);
@@ -89,18 +83,11 @@ async function uploadForChildren<T extends Model>(
 async function uploadPages<T extends Model>(
   repository: Repository,
   kind: MediaKind<T>,
-  where: string,
-  args: SqlParam[],
+  scope: UnsyncedScope,
 ): Promise<void> {
   let failures = 0;
   for (let page = 1; failures <= mostFailures; page += 1) {
-    const rows = await DBProvider.db.list(kind.type, {
-      where,
-      arguments: args,
-      orderBy: 'createdAt ASC',
-      page,
-      perPage: rowsPerPage,
-    });
+    const rows = await unsyncedPage(kind.type, scope, page, rowsPerPage);
     if (rows.items.length === 0) return;
     for (const record of rows.items) {
       if (!(await kind.upload(repository, record))) failures += 1;

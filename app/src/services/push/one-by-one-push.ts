@@ -1,12 +1,11 @@
 import type { ClassLogger } from 'lumo-core/common/log';
 import type { Model } from 'lumo-core/models/model';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
 import { stillAsSent } from './still-as-sent';
-import { UNSYNCED_ROW } from './unsynced-rows';
+import { unsyncedPage } from '../../resources/db/unsynced-rows';
 
 /** How one record type is sent row by row to its create endpoint and marked synced. */
 export interface OneByOnePush<T extends Model> {
@@ -39,12 +38,7 @@ export async function runOneByOnePush<T extends Model>(
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
   try {
-    const page = await DBProvider.db.list(push.type, {
-      where: UNSYNCED_ROW,
-      arguments: [],
-      orderBy: 'createdAt ASC',
-      perPage: rowsPerRun,
-    });
+    const page = await unsyncedPage(push.type, null, 1, rowsPerRun);
     const rows = (await push.beforeSending?.(page.items)) ?? page.items;
     for (const record of rows) {
       const accountId = push.accountIdOf(record);

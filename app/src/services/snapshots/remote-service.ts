@@ -5,15 +5,16 @@ import { SourcePlatform } from 'lumo-core/models/enums/source-platform';
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { savedLanguageTexts } from 'lumo-core/services/localisation/saved-language-texts';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { stringFromActivityType, type ActivityType } from '../../common/activity-type';
-import { ActivityModel } from '../../models/activity/activity-model';
+import type { ActivityModel } from '../../models/activity/activity-model';
 import { ChildActivityService } from '../../models/child-activity/child-activity-service';
 import { ChildModel } from '../../models/child/child-model';
+import { newestOwnActivity } from '../../resources/db/queries/activities';
+import { liveChildRowsWithAccountName } from '../../resources/db/queries/children';
 import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import type { RemoteChild, RemoteChildActivity, RemoteChildTimer } from './remote-snapshots';
 
@@ -23,10 +24,6 @@ export interface AuthenticationSource {
   readonly stream: Observable<AuthenticationState>;
 }
 
-const CHILDREN_WITH_ACCOUNT =
-  'SELECT Children.* , Accounts.name as accountName FROM Children LEFT JOIN Accounts ON ' +
-  'Children.accountId = Accounts.id WHERE Children.isDeleted = 0 OR Children.isDeleted is NULL ' +
-  'ORDER BY Children.name ASC LIMIT ?';
 /** The native surfaces have room for this many children. */
 const childLimit = 10;
 
@@ -73,8 +70,7 @@ export abstract class RemoteService {
 
   /** The snapshots of the first live children by name, with their buttons. */
   async getChildren(): Promise<RemoteChild[]> {
-    const db = await DBProvider.db.getDb();
-    const rows = await db.select(CHILDREN_WITH_ACCOUNT, [childLimit]);
+    const rows = await liveChildRowsWithAccountName(childLimit);
     return Promise.all(
       rows.map(async (row) => {
         const child = ChildModel.fromJson(row);
@@ -127,13 +123,7 @@ export abstract class RemoteService {
     activityType?: ActivityType | null,
   ): Promise<Date | null> {
     const typeValue = stringFromActivityType(activityType);
-    const page = await DBProvider.db.list(ActivityModel, {
-      where: `childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
-      arguments: typeValue === null ? [childId] : [childId, typeValue],
-      orderBy: 'happenedAt DESC',
-      perPage: 1,
-    });
-    return page.items[0]?.happenedAt ?? null;
+    return (await newestOwnActivity(childId, typeValue))?.happenedAt ?? null;
   }
 
   /** The timer's snapshot; none when the timer or its child is not stored. */

@@ -1,6 +1,6 @@
 import { platform } from 'lumo-core/services/context/services';
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { VideoModel } from '../../models/media/video-model';
+import type { VideoModel } from '../../models/media/video-model';
+import { videosToProcess } from '../../resources/db/queries/videos';
 import { compressVideo } from './compress-video';
 
 /** A compressing mark older than this counts as a processing that died. */
@@ -15,11 +15,7 @@ const maxAttempts = 2;
  * once it has been restarted more than twice; a younger one may still be running and is left.
  */
 export async function compressVideos(): Promise<void> {
-  const page = await DBProvider.db.list(VideoModel, {
-    where: 'isProcessed = 0 AND hasError = 0',
-    arguments: [],
-  });
-  for (const video of page.items) {
+  for (const video of await videosToProcess()) {
     if (video.isCompressing === true) {
       if (!isStale(video)) continue;
       const attempts = video.attempts ?? 0;

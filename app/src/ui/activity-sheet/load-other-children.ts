@@ -1,6 +1,6 @@
-import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import type { ActivityModel } from '../../models/activity/activity-model';
-import { ChildModel } from '../../models/child/child-model';
+import type { ChildModel } from '../../models/child/child-model';
+import { liveChildrenBesides } from '../../resources/db/queries/children';
 
 /** The account's other children the activity can be shared with, and those it is shared with. */
 export interface OtherChildren {
@@ -17,12 +17,7 @@ export async function loadOtherChildren(
   wasGiven: boolean,
   sourceId: string | null,
 ): Promise<OtherChildren> {
-  const page = await DBProvider.db.list(ChildModel, {
-    where: 'id != ? AND (isDeleted = 0 OR isDeleted is NULL)',
-    arguments: [activity.childId],
-    orderBy: 'name ASC',
-    perPage: 50,
-  });
+  const children = await liveChildrenBesides(activity.childId, 50);
   const initialIds = wasGiven ? ((await activity.getOtherChildIds(sourceId)) ?? []) : [];
-  return { children: page.items, initialIds };
+  return { children, initialIds };
 }

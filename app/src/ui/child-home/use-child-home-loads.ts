@@ -3,7 +3,7 @@ import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useEffect, useRef, useState } from 'react';
-import { activityDayCounts } from '../../blocs/activity/activity-day-counts';
+import { activityDayCounts } from '../../resources/db/queries/activities';
 import { ActivityDayBloc } from '../../blocs/activity/activity-day-bloc';
 import { ChildActivityFetch } from '../../blocs/child-activity/child-activity-event';
 import { ChildTimersBloc } from '../../blocs/child-timers/child-timers-bloc';

@@ -28,14 +28,14 @@ export async function logged(fields: Partial<ActivityModel>): Promise<ActivityMo
     }),
     fields,
   );
-  await DBProvider.db.create(activity, { except: ['images', 'videos', 'options'] });
+  await DBProvider.db.saveRow(activity, { origin: 'new', except: ['images', 'videos', 'options'] });
   return activity;
 }
 
 /** Shares the activity with the child through a link row. */
 export async function linked(activity: ActivityModel, childId: string, isDeleted = false) {
   n += 1;
-  await DBProvider.db.create(
+  await DBProvider.db.saveRow(
     new ActivityChildModel({
       id: `link-${n}`,
       activityId: activity.id,
@@ -43,6 +43,7 @@ export async function linked(activity: ActivityModel, childId: string, isDeleted
       isSynced: true,
       isDeleted,
     }),
+    { origin: 'new' },
   );
 }
 

@@ -79,10 +79,10 @@ const roundTrips: Array<{
     async run(provider, subject) {
       const except = subject.notStored ?? [];
       const record = subject.make(1);
-      await provider.create(record, { except });
+      await provider.saveRow(record, { origin: 'new', except });
       await expectStored(provider, subject, record, 'after create');
       subject.edit(record);
-      assertEqual(await provider.update(record, except), 1, 'rows updated');
+      assertEqual(await provider.saveRow(record, { origin: 'edit', except }), 1, 'rows updated');
       await expectStored(provider, subject, record, 'after update');
     },
   },
@@ -91,13 +91,14 @@ const roundTrips: Array<{
     async run(provider, subject) {
       const except = [subject.leftOut, ...(subject.notStored ?? [])];
       const fresh = subject.make(1);
-      await provider.upsert(fresh, { except });
+      await provider.saveRow(fresh, { origin: 'edit', whenMissing: 'insert', except });
       await expectStored(provider, subject, withEmpty(subject, fresh, [subject.leftOut]), 'new');
       const existing = subject.make(2);
-      await provider.create(existing, { except: subject.notStored ?? [] });
+      await provider.saveRow(existing, { origin: 'new', except: subject.notStored ?? [] });
       const edited = withEmpty(subject, existing, [subject.leftOut]);
       subject.edit(edited);
-      assertEqual(await provider.upsert(edited, { except }), 1, 'updated');
+      const upsert = { origin: 'edit', whenMissing: 'insert', except } as const;
+      assertEqual(await provider.saveRow(edited, upsert), 1, 'updated');
       const expected = appDatabaseHooks.modelFromJson(subject.type, {
         ...edited.toJson(),
         [subject.leftOut]: existing.toJson()[subject.leftOut],
@@ -109,7 +110,8 @@ const roundTrips: Array<{
     name: 'answers the first match, page 2 of 10, and the count',
     async run(provider, subject) {
       const records = Array.from({ length: 25 }, (_, index) => numbered(subject, index + 1));
-      for (const record of records) await provider.create(record, { except: subject.notStored });
+      const except = subject.notStored;
+      for (const record of records) await provider.saveRow(record, { origin: 'new', except });
       const first = await provider.getFirstWhere(subject.type, [10], 'timestamp > ?', {
         orderBy: 'timestamp ASC',
       });
@@ -124,7 +126,9 @@ const roundTrips: Array<{
     name: 'pages a join with its partner table',
     async run(provider, subject) {
       const records = Array.from({ length: 6 }, (_, index) => numbered(subject, index + 1));
-      await provider.createAll(records, { except: subject.notStored });
+      await provider.save(
+        new SaveBatch().rowEach(records, { origin: 'new', except: subject.notStored }),
+      );
       const db = await provider.getDb();
       const paired = records.filter((_, index) => index % 2 === 1);
       for (const record of paired)
@@ -150,14 +154,19 @@ const roundTrips: Array<{
     name: 'creates and upserts many in one transaction',
     async run(provider, subject) {
       const except = subject.notStored;
-      await provider.createAll(
-        [1, 2, 3].map((n) => subject.make(n)),
-        { except },
-      );
+      const made = [1, 2, 3].map((n) => subject.make(n));
+      await provider.save(new SaveBatch().rowEach(made, { origin: 'new', except }));
       const edited = subject.make(2);
+      // As read back from the store: an edit writes the dates the record holds.
+      edited.createdAt = made[1]?.createdAt ?? null;
       subject.edit(edited);
       const added = subject.make(4);
-      assertEqual(await provider.upsertAll([edited, added], { except }), 2, 'rows written');
+      const upsert = new SaveBatch().rowEach([edited, added], {
+        origin: 'edit',
+        whenMissing: 'insert',
+        except,
+      });
+      assertEqual(await provider.save(upsert), [1, 1], 'rows written');
       await expectStored(provider, subject, edited, 'written over');
       await expectStored(provider, subject, added, 'inserted');
       assertEqual(await provider.count(added, [], ''), 4, 'rows in the table');

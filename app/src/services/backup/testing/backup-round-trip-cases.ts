@@ -62,7 +62,7 @@ function membersCursor(id: string, timestamp: number): AccountSyncModel {
 async function store(...records: Model[]): Promise<void> {
   for (const record of records) {
     const subject = subjectOf(record.constructor as ModelType);
-    await DBProvider.db.create(record, { except: subject.notStored ?? null });
+    await DBProvider.db.saveRow(record, { origin: 'new', except: subject.notStored ?? null });
   }
 }
 

@@ -1,5 +1,6 @@
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { ActivityType } from '../../../common/activity-type';
 import { ActivityModel } from '../../../models/activity/activity-model';
 import { ChildModel } from '../../../models/child/child-model';
@@ -63,7 +64,7 @@ export const syncDeviceOperations: SyncDeviceOperations = {
   },
   async snapshot() {
     const db = await DBProvider.db.database;
-    const live = '(isDeleted = 0 OR isDeleted IS NULL)';
+    const live = LIVE_ROW;
     const waiting = '(isSynced = 0 OR isSynced IS NULL)';
     const children = await db.select(`SELECT id, name FROM Children WHERE ${live} ORDER BY id`);
     const activities = await db.select(

@@ -1,6 +1,6 @@
-import { DBProvider } from '../resources/db/db-provider';
-import type { ModelType } from '../resources/db/model-type';
-import type { Model } from './model';
+import { DBProvider } from './db-provider';
+import type { ModelType } from './model-type';
+import type { Model } from '../../models/model';
 
 /**
  * The first stored record, oldest first, whose id or slug is the given text. Deleted rows count,

@@ -1,14 +1,9 @@
 import type { SqlParam, SqlRow } from '../../platform/sql/sql-database';
-import { DBProvider } from '../../resources/db/db-provider';
-import type { Page } from '../paged/paged-fetch';
+import type { Page } from '../../blocs/paged/paged-fetch';
+import { DBProvider } from './db-provider';
 
 /** The content lists show this many stored items a page. */
 export const CONTENT_PAGE_SIZE = 100;
-
-/** The condition that keeps a content table's live rows, a withdrawn item's row left out. */
-export function liveContent(table: string): string {
-  return `(${table}.isDeleted = 0 OR ${table}.isDeleted is NULL) `;
-}
 
 /**
  * One page (from 1) of a stored content table's rows that meet `condition`, newest published

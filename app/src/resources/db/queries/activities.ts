@@ -1,11 +1,16 @@
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
 import type { ListModel } from 'lumo-core/models/list-model';
-import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
+import type { SqlParam, SqlStatement } from 'lumo-core/platform/sql/sql-database';
+import { JoinType } from 'lumo-core/models/enums/join-type';
+import { dayKey, localMidnight } from 'lumo-core/ui/widgets/calendar/calendar-day';
+import type { ActivityListFilter } from '../../../blocs/activity/activity-event';
+import { localDayBounds } from '../../../models/activity/minutes-in-day';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import type { ActivityType } from '../../common/activity-type';
-import { ActivityModel } from '../activity/activity-model';
-import { localDayStart } from './local-day-start';
-import { localTimeModifier } from './local-time-modifier';
+import { LIVE_ROW, liveRowOf } from 'lumo-core/resources/db/live-row';
+import type { ActivityType } from '../../../common/activity-type';
+import { ActivityModel } from '../../../models/activity/activity-model';
+import { localDayStart } from '../../../models/child/local-day-start';
+import { localTimeModifier } from '../local-time-modifier';
 
 export interface ActivityQueryFilters {
   activityType?: ActivityType | null;
@@ -34,8 +39,6 @@ export interface LocalDayRange {
 /** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
 export type WeekdayHourCounts = number[][];
 
-const live = '(isDeleted = 0 OR isDeleted is NULL)';
-
 /**
  * The child's own activities and those a live link row shares with it. The IN list is built
  * once per query and holds each linked activity once, so no join multiplies the rows and no
@@ -44,8 +47,7 @@ const live = '(isDeleted = 0 OR isDeleted is NULL)';
  */
 const ofChild =
   '(+childId = ? OR id IN (SELECT activityId FROM ActivityChildren WHERE ' +
-  'ActivityChildren.childId = ? AND ' +
-  '(ActivityChildren.isDeleted = 0 OR ActivityChildren.isDeleted is NULL)))';
+  `ActivityChildren.childId = ? AND ${liveRowOf('ActivityChildren')}))`;
 
 // Weekday and hour as SQLite's 'localtime' gives them; single quotes, since these SQLite builds
 // read a double-quoted text as a column name. Only a filter without both ends of a time range
@@ -66,7 +68,7 @@ interface Where {
  * the time index, which also gives the newest first.
  */
 function activityWhere(childId: string | null, filters: ActivityQueryFilters): Where {
-  const clauses = [live, ofChild];
+  const clauses = [LIVE_ROW, ofChild];
   const args: SqlParam[] = [childId, childId];
   const lower: Date[] = [];
   const upper: Date[] = [];
@@ -140,7 +142,7 @@ async function selectRows(sql: string, args: readonly SqlParam[]) {
  * row. Each is found once, however many link rows it has. Shared by the child record and the
  * per-child activity buttons, so a button's count and the child's statistics agree.
  */
-export const ActivitiesMixin = {
+export const ChildActivityQueries = {
   /**
    * The first page of the child's live activities that pass the filters, newest first; equal
    * instants come in descending id order, so a page never depends on the query plan.
@@ -234,3 +236,182 @@ export const ActivitiesMixin = {
     return counts;
   },
 } as const;
+
+const DAY_MS = 86_400_000;
+const SHORT_RANGE_PAGE_SIZE = 10;
+const LONG_RANGE_PAGE_SIZE = 100;
+
+/** The where text of one activity list with its bound values and its page size. */
+export interface ActivityListWhere {
+  where: string;
+  args: SqlParam[];
+  pageSize: number;
+}
+
+/**
+ * The child's live activities, its own and those linked to it, narrowed by the filter. A range
+ * holds an activity that starts in it, ends in it, or starts before and ends after it; it runs
+ * from the first day's local midnight to the last day's local 23:59:59, so a day of 23 or 25
+ * hours is covered whole. A range of three or more days pages by 100, a shorter one by 10.
+ */
+export function activityListWhere(
+  childId: string | null,
+  filter: ActivityListFilter,
+): ActivityListWhere {
+  let where = `(Activities.childId = ? OR ActivityChildren.childId = ?) AND ${liveRowOf('Activities')} `;
+  const args: SqlParam[] = [childId, childId];
+  let pageSize = SHORT_RANGE_PAGE_SIZE;
+  if (filter.startDate != null && filter.endDate != null) {
+    const fromDate = localDayBounds(filter.startDate).start;
+    const toDate = localDayBounds(filter.endDate).end;
+    const from = stringFromDateTime(fromDate);
+    const to = stringFromDateTime(toDate);
+    where +=
+      ' AND  (  ' +
+      '     ( (happenedAt >= ? AND happenedAt <= ?) OR (endedAt >= ? AND endedAt <= ?) ) ' +
+      '     OR ' +
+      '     ( happenedAt <= ? AND (endedAt IS NOT NULL AND endedAt > ?) ) ' +
+      ' ) ';
+    args.push(from, to, from, to, from, to);
+    const wholeDays = Math.trunc((toDate.getTime() - fromDate.getTime()) / DAY_MS);
+    if (wholeDays >= 2) pageSize = LONG_RANGE_PAGE_SIZE;
+  }
+  if (filter.activityType != null) {
+    where += ' AND activityType = ? ';
+    args.push(filter.activityType.value);
+  }
+  if (filter.excludeActivityId != null) {
+    where += ' AND Activities.id != ? ';
+    args.push(filter.excludeActivityId);
+  }
+  if (filter.query != null && filter.query !== '') {
+    where +=
+      ' AND (LOWER(activityType) LIKE ? OR LOWER(activityi18n) LIKE ? OR LOWER(note) LIKE ?) ';
+    const pattern = `%${filter.query.toLowerCase().trim()}%`;
+    args.push(pattern, pattern, pattern);
+  }
+  return { where, args, pageSize };
+}
+
+/**
+ * One grouped select of how many of the child's live activities, its own and those linked to
+ * it, touch each of the calendar days: an activity counts on every local day from the one it
+ * starts on to the one it ends on. The range's activities are picked first, by the same rule
+ * as the range lists, so that only they are matched against the days.
+ */
+export function activityDayCountsQuery(
+  childId: string | null,
+  days: readonly Date[],
+): SqlStatement | null {
+  const first = days[0];
+  const last = days.at(-1);
+  if (first === undefined || last === undefined) return null;
+  const params: SqlParam[] = [];
+  const rows = days.map((day) => {
+    const { start, end } = localDayBounds(localMidnight(day));
+    params.push(dayKey(day), stringFromDateTime(start), stringFromDateTime(end));
+    return '(?, ?, ?)';
+  });
+  const range = activityListWhere(childId, {
+    startDate: localMidnight(first),
+    endDate: localMidnight(last),
+  });
+  params.push(...range.args);
+  return {
+    sql:
+      `WITH days(dayKey, dayStart, dayEnd) AS (VALUES ${rows.join(', ')}), ` +
+      'ranged AS (SELECT DISTINCT Activities.id AS id, happenedAt, endedAt FROM Activities ' +
+      'LEFT JOIN ActivityChildren ON ActivityChildren.activityId = Activities.id ' +
+      `AND ${liveRowOf('ActivityChildren')} ` +
+      `WHERE ${range.where}) ` +
+      'SELECT days.dayKey AS dayKey, COUNT(DISTINCT ranged.id) AS count FROM days ' +
+      'JOIN ranged ON ranged.happenedAt <= days.dayEnd ' +
+      // An end before the start (a clock set wrong) counts on the start day alone.
+      'AND MAX(ranged.happenedAt, COALESCE(ranged.endedAt, ranged.happenedAt)) >= days.dayStart ' +
+      'GROUP BY days.dayKey',
+    params,
+  };
+}
+
+/** How many activities each day has, by its calendar key; a day without any is left out. */
+export async function activityDayCounts(
+  childId: string | null,
+  days: readonly Date[],
+): Promise<Map<string, number>> {
+  const query = activityDayCountsQuery(childId, days);
+  if (query === null) return new Map();
+  const rows = await (await DBProvider.db.getDb()).select(query.sql, query.params);
+  return new Map(rows.map((row) => [String(row.dayKey), Number(row.count)]));
+}
+
+/** One page of the child's activities as `activityListWhere` narrows them, newest first. */
+export async function activityListPage(
+  childId: string | null,
+  filter: ActivityListFilter,
+  page: number,
+): Promise<ListModel<ActivityModel>> {
+  const { where, args, pageSize } = activityListWhere(childId, filter);
+  return DBProvider.db.joinList(ActivityModel, {
+    joinTable: 'ActivityChildren',
+    joinType: JoinType.leftJoin,
+    columns: ['Activities.*'],
+    distinct: true,
+    joinCondition: `ActivityChildren.activityId = Activities.id AND ${liveRowOf('ActivityChildren')}`,
+    where,
+    arguments: args,
+    // The id breaks ties between equal times, so that no activity moves between two pages.
+    orderBy: 'happenedAt DESC, Activities.id DESC',
+    perPage: pageSize,
+    page,
+  });
+}
+
+/**
+ * The child's own live activities of the type that touch the local day from `start` to `end`:
+ * those that start or end in it, and those that start before and end after it; at most 1000.
+ */
+export async function childTypeActivitiesTouchingDay(
+  activityType: ActivityType,
+  childId: string,
+  start: Date,
+  end: Date,
+): Promise<ActivityModel[]> {
+  const from = stringFromDateTime(start);
+  const to = stringFromDateTime(end);
+  const rows = await DBProvider.db.list(ActivityModel, {
+    where:
+      `activityType = ? AND childId = ? AND ${LIVE_ROW} AND ((happenedAt >= ? AND happenedAt <= ?)` +
+      ' OR (endedAt >= ? AND endedAt <= ?)' +
+      ' OR (happenedAt <= ? AND endedAt IS NOT NULL AND endedAt > ?))',
+    arguments: [activityType.value, childId, from, to, from, to, from, to],
+    orderBy: 'happenedAt ASC, id ASC',
+    perPage: 1000,
+  });
+  return rows.items;
+}
+
+/** The child's own newest live activity, of the type when one is given. */
+export async function newestOwnActivity(
+  childId: string,
+  typeValue: string | null,
+): Promise<ActivityModel | null> {
+  const page = await DBProvider.db.list(ActivityModel, {
+    where: `childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
+    arguments: typeValue === null ? [childId] : [childId, typeValue],
+    orderBy: 'happenedAt DESC',
+    perPage: 1,
+  });
+  return page.items[0] ?? null;
+}
+
+/** How many of the child's own activities are stored, deleted ones too. */
+export function ownActivityCountOfChild(childId: string | null): Promise<number> {
+  return DBProvider.db.count(new ActivityModel(), [childId], 'WHERE childId = ?');
+}
+
+/** The oldest activity that chose the option, deleted ones too. */
+export function oldestActivityChoosingOption(optionId: string): Promise<ActivityModel | null> {
+  return DBProvider.db.getFirstWhere(ActivityModel, [`%${optionId}%`], 'activityOptions LIKE ?', {
+    orderBy: 'createdAt ASC',
+  });
+}
