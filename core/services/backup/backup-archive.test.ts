@@ -28,7 +28,7 @@ function zerosArchive(entries: Record<string, number>): Uint8Array {
 }
 
 describe('the archive of a backup', () => {
-  it.each([
+  it.each<{ case: string; entries: Record<string, number>; unpacks: boolean }>([
     { case: 'a database at the limit', entries: { 'vandry.db': 64 * kib }, unpacks: true },
     { case: 'a database past the limit', entries: { 'vandry.db': 64 * kib + 1 }, unpacks: false },
     {
