@@ -607,9 +607,10 @@ export class DBProvider {
 
   /**
    * A damaged file fails every read that reaches its broken pages, so a warning alone would
-   * hide it behind failures that look passing: it is reported as one error, once.
+   * hide it behind failures that look passing: it is reported as one error, once, whether a
+   * read or the integrity check found it.
    */
-  private reportCorruption(error: unknown): void {
+  reportCorruption(error: unknown): void {
     if (this.corruptionReported) return;
     this.corruptionReported = true;
     const corrupted = new CorruptedDatabaseError(this.databaseSettings().name, error);
