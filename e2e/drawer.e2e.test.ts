@@ -20,7 +20,12 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
   // Unsigned calls from this machine, as the app makes them to a backend on loopback.
-  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
 });
 afterAll(() => backend?.close());
 
