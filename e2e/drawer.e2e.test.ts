@@ -61,8 +61,12 @@ const openDrawer = async (page: Page) => {
   await page.getByTestId('drawer-account').waitFor();
 };
 
+// The drawer closes after what the tap started (a language's texts loaded, say), which under
+// load takes longer than a poll's default second.
 const drawerClosed = (page: Page) =>
-  expect.poll(() => page.evaluate(() => window.drawer.isDrawerOpen())).toBe(false);
+  expect
+    .poll(() => page.evaluate(() => window.drawer.isDrawerOpen()), { timeout: 20_000 })
+    .toBe(false);
 
 /** The page on top of the routes' stack, which is the one shown. */
 const shownRoute = (page: Page) =>
