@@ -1,12 +1,9 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicBuildSettings } from './ionic-build-settings';
 
 const host = '127.0.0.1';
-
-// Ionic core's component modules only define their element when a React wrapper asks for it,
-// but their package does not say so: Rollup would keep every component in the first chunk.
-const sideEffectFreeModules = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
   root: import.meta.dirname,
@@ -15,18 +12,7 @@ export default defineConfig({
   // the files adapter of the browser and the phone reads it.
   publicDir: path.join(import.meta.dirname, 'assets'),
   plugins: [react()],
-  resolve: {
-    // @ionic/react-router pins its own @ionic/react (and with it @ionic/core); a second copy
-    // has its own router context, so the outlet would not see the router. One copy of each.
-    dedupe: [
-      'react',
-      'react-dom',
-      'react-router',
-      'react-router-dom',
-      '@ionic/react',
-      '@ionic/core',
-    ],
-  },
+  resolve: ionicBuildSettings.resolve,
   // The SQLite WASM build loads its .wasm file relative to its own module; pre-bundling would
   // move the module away from it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -38,8 +24,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
-      treeshake: { moduleSideEffects: (id) => !sideEffectFreeModules.test(id) },
-    },
+    rollupOptions: { treeshake: ionicBuildSettings.treeshake },
   },
 });

@@ -359,7 +359,12 @@ describe('the push of an activity saved in the sheet', () => {
   // A stand-in of its own, whose records the test reads back.
   let backend: LocalBackend | undefined;
   beforeAll(async () => {
-    backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+    backend = await startLocalBackend({
+      host: '127.0.0.1',
+      port: 0,
+      acceptUnsigned: true,
+      testRoutes: true,
+    });
   });
   afterAll(() => backend?.close());
 

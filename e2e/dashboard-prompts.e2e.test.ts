@@ -22,7 +22,12 @@ const ADA = [{ name: 'Ada', wentPotty: 2 }];
 
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
-  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
 });
 afterAll(() => backend?.close());
 

@@ -20,7 +20,12 @@ const PHONE = { viewport: { width: 390, height: 844 } };
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
   // Unsigned calls from this machine, as the app makes them to a backend on loopback.
-  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
 });
 afterAll(() => backend?.close());
 
@@ -56,8 +61,12 @@ const openDrawer = async (page: Page) => {
   await page.getByTestId('drawer-account').waitFor();
 };
 
+// The drawer closes after what the tap started (a language's texts loaded, say), which under
+// load takes longer than a poll's default second.
 const drawerClosed = (page: Page) =>
-  expect.poll(() => page.evaluate(() => window.drawer.isDrawerOpen())).toBe(false);
+  expect
+    .poll(() => page.evaluate(() => window.drawer.isDrawerOpen()), { timeout: 20_000 })
+    .toBe(false);
 
 /** The page on top of the routes' stack, which is the one shown. */
 const shownRoute = (page: Page) =>

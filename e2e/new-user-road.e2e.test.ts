@@ -19,7 +19,12 @@ const INVITEE = 'new-user-road-invitee@example.com';
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
   // Unsigned calls taken as the user they name, as the local build sends them.
-  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
   seedLocalContent(backend);
 });
 afterAll(() => backend?.close());

@@ -61,6 +61,35 @@ const poolAttributes = (username: string) =>
     `/test/identity/attributes?username=${encodeURIComponent(username)}`,
   ).then((answer) => Object.fromEntries((answer.attributes ?? []).map((a) => [a.Name, a.Value])));
 
+/** One call of the user pool's protocol, as the app's client sends it. */
+async function userPool(action: string, body: Record<string, unknown>) {
+  const response = await fetch(`${inject('backendUrl')}/cognito`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${action}`,
+    },
+    body: JSON.stringify({ ClientId: 'local-user-pool-client-id', ...body }),
+  });
+  return (await response.json()) as { Session?: string };
+}
+
+/** Five wrong codes to the address, each to a fresh challenge, as a guesser would send them. */
+async function guessWrongFiveTimes(address: string) {
+  for (let guess = 0; guess < 5; guess++) {
+    const { Session } = await userPool('InitiateAuth', {
+      AuthFlow: 'CUSTOM_AUTH',
+      AuthParameters: { USERNAME: address },
+    });
+    const code = await latestCode(address);
+    await userPool('RespondToAuthChallenge', {
+      ChallengeName: 'CUSTOM_CHALLENGE',
+      Session,
+      ChallengeResponses: { USERNAME: address, ANSWER: code === '000000' ? '111111' : '000000' },
+    });
+  }
+}
+
 describe('the sign-in screen', () => {
   const browser = useBrowser();
 
@@ -237,6 +266,32 @@ describe('the sign-in screen', () => {
       await eventually(() =>
         events(page).then((all) => all.filter((e) => e.name === 'start_sign_in').length),
       ).toBe(2);
+    },
+  );
+
+  it.each(['light', 'dark'])(
+    'tells a locked-out address to wait, even with the right code (%s theme)',
+    async (theme) => {
+      const address = `locked.${theme}@example.com`;
+      const page = await openPage(browser(), PHONE);
+      await openHost(page, { theme });
+      await openSignIn(page);
+      await fillEmailForm(page, address);
+      await byTestId(page, 'sign-in-continue').click();
+      await eventually(() => step(page)).toBe('Verify');
+      const code = await latestCode(address);
+      await guessWrongFiveTimes(address);
+
+      await input(page, 'code').fill(code!);
+      await byTestId(page, 'verify-continue').click();
+      await eventually(() => byTestId(page, 'sign-in-failure').textContent()).toBe(
+        'Too many wrong codes. Please wait a few minutes, then try again.',
+      );
+      expect(await step(page)).toBe('Verify');
+      expect(await input(page, 'code').inputValue()).toBe(code);
+      expect(await closedWith(page)).toBeNull();
+      await page.waitForTimeout(300);
+      await shot(page, `sign-in-locked-out-${theme}`);
     },
   );
 

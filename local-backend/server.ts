@@ -49,6 +49,11 @@ export interface LocalBackendOptions {
   mqttPolicies?: Readonly<Record<string, IotPolicy>>;
   /** Faults to inject into the main backend's and the storage's requests; tests only. */
   faults?: FaultPlan;
+  /**
+   * Serves `/test/identity/*` (the codes mailed, users' attributes, test Google tokens) for the
+   * browser tests and a person trying the app; off unless asked, as it hands out sign-ins.
+   */
+  testRoutes?: boolean;
 }
 
 export interface LocalBackend {
@@ -101,8 +106,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const routes: Route[] = [
     healthRoute,
     healthProbeRoute,
-    ...identityRoutes(identity),
-    ...testIdentityRoutes(identity),
+    ...identityRoutes(identity, backend.isOwnHost),
+    ...(options.testRoutes === true ? testIdentityRoutes(identity, backend.isOwnHost) : []),
     ...authRoutes(backend),
     ...accountRoutes(backend),
     ...userRoutes(backend),

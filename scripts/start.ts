@@ -47,6 +47,7 @@ try {
   backend = await startLocalBackend({
     port: backendPort(process.env),
     acceptUnsigned: true,
+    testRoutes: true,
     database: path.join(dataFolder, 'local-backend.sqlite'),
     // The stand-in's "e-mail": the person reads the sign-in code here.
     identity: { onCodeSent: (to, code) => console.log(describeSignInCode(to, code)) },

@@ -1,15 +1,18 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicBuildSettings } from '../../app/ionic-build-settings';
 
 // Pages for the browser tests: one runs the platform layer's browser adapters, the gallery
-// shows the app's assets, served from the site's root as the app serves them.
+// shows the app's assets, served from the site's root as the app serves them. Ionic is built
+// as the app builds it, so a page measures what a user loads.
 export default defineConfig({
   root: import.meta.dirname,
   base: './',
   logLevel: 'warn',
   publicDir: path.resolve(import.meta.dirname, '../../app/assets'),
   plugins: [react()],
+  resolve: ionicBuildSettings.resolve,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
@@ -17,6 +20,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
+      treeshake: ionicBuildSettings.treeshake,
       input: {
         index: path.join(import.meta.dirname, 'index.html'),
         gallery: path.join(import.meta.dirname, 'gallery.html'),

@@ -22,7 +22,12 @@ export default async function setup(project: TestProject) {
   const app = await startStaticServer(path.join(repo, 'app/dist'));
   const harness = await startStaticServer(path.join(repo, 'e2e/harness/dist'));
   // Unsigned calls taken as the user they name, as the app sends them to a backend on loopback.
-  const backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  const backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
   seedLocalContent(backend);
   project.provide('appUrl', app.url);
   project.provide('harnessUrl', harness.url);

@@ -179,12 +179,35 @@ describe('the content stand-in', () => {
   it.each([
     ['content of the wrong type', { content: 5 }],
     ['no content', { content: '  ' }],
+    ['only blanks and a zero-width space', { content: ' \t\u200b\u00a0\n' }],
+    ['only joiners and a lone combining mark', { content: '\u200d\u2060\u0301\ufeff' }],
+    ['only Hangul fillers', { content: '\u3164\u115f' }],
     ['another app in the body', { content: 'Hi', app: 'other-app' }],
+    ['content over 5000 characters', { content: 'x'.repeat(5001) }],
+    ['a name over 100 characters', { content: 'Thanks a lot', name: 'n'.repeat(101) }],
   ])('refuses a comment with %s', async (_, fields) => {
     const body = interaction(ada, { name: 'Ada', ...fields });
     expect(
       (await call(`${postPath}/comments`, { method: 'POST', headers: as(ada), body })).status,
     ).toBe(422);
+  });
+
+  it.each([
+    ['content of 5000 characters, counted as a person sees them', { content: '😀'.repeat(5000) }],
+    ['a name of 100 characters', { content: 'Thanks a lot', name: 'n'.repeat(100) }],
+    ['one visible character among blanks', { content: '\u200b . \u200b' }],
+  ])('takes a comment with %s', async (_, fields) => {
+    const body = interaction(ada, { name: 'Ada', ...fields });
+    expect(
+      (await call(`${postPath}/comments`, { method: 'POST', headers: as(ada), body })).status,
+    ).toBe(201);
+  });
+
+  it('takes no comment on a deleted post', async () => {
+    const body = interaction(ada, { name: 'Ada', content: 'Where did it go?' });
+    const path = '/v1/apps/vandry/posts/post-removed/comments';
+    expect((await call(path, { method: 'POST', headers: as(ada), body })).status).toBe(404);
+    expect((await call(`${path}?page=&perPage=20`, { headers: as(ada) })).json.items).toEqual([]);
   });
 
   it('counts views per user: a signed-in user’s, an anonymous one’s, and nobody’s', async () => {

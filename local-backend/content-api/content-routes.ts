@@ -3,6 +3,7 @@ import { apiError, type ApiAnswer } from '../main-api/api-route';
 import { checkedRecord, type RecordFields } from '../main-api/field-types';
 import type { ContentKind, ContentPageRequest } from '../store/content-store';
 import type { Json } from '../store/profile-store';
+import { checkedComment } from './checked-comment';
 import { contentRoute, type ContentCall } from './content-route';
 import type { ContentContext } from './content-context';
 
@@ -48,14 +49,15 @@ export function contentRoutes(content: ContentContext): Route[] {
       return { status: 200, body: page };
     }),
     route('POST', '/v1/apps/:app/posts/:id/comments', (call) => {
-      const { userId } = signedInOn(call, 'post');
+      const { app, userId } = signedInOn(call, 'post');
       const body = checkedBody(call, commentFields, userId);
-      if (typeof body['content'] !== 'string' || body['content'].trim() === '') {
-        throw fieldError('content', 'content must be text that is not empty');
-      }
+      const { name, content: text } = checkedComment(body);
+      // A deleted post is still served (flagged), but it takes no new comments.
+      const post = content.store.get('post', app, call.params['id'] ?? '', null);
+      if (post?.['isDeleted'] === true || post?.['isDeleted'] === 1) return notFound('post');
       const comment = content.store.addComment(call.params['id'] ?? '', userId, {
-        name: (body['name'] as string | null | undefined) ?? null,
-        content: body['content'],
+        name,
+        content: text,
         locale: (body['locale'] as string | null | undefined) ?? null,
       });
       return { status: 201, body: comment };

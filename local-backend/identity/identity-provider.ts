@@ -35,6 +35,8 @@ export interface IdentityProviderOptions {
   tokenLifetimeSeconds: number;
   /** How long the identity pool's credentials last. */
   credentialLifetimeSeconds: number;
+  /** How long a refresh token lasts; 30 days unless set, as the pool's clients default to. */
+  refreshTokenLifetimeSeconds?: number;
   /** Told of every code sent, for a person trying the app to read it. */
   onCodeSent?: (destination: string, code: string) => void;
 }
@@ -44,6 +46,14 @@ export const challengeName = 'LUMO_CHALLENGE';
 
 /** Wrong answers to one challenge before the flow ends, as the pool's triggers allow. */
 const maxAttempts = 3;
+/**
+ * Wrong answers to one address within the window before the pool refuses it until the window
+ * has passed: each start mails a fresh code, so a limit per challenge alone lets a code be
+ * guessed by starting over.
+ */
+const maxFailedAnswers = 5;
+const failedAnswerWindowMs = 15 * 60 * 1000;
+const defaultRefreshTokenLifetimeSeconds = 30 * 24 * 60 * 60;
 const challengeLifetimeMs = 3 * 60 * 1000;
 const tokenProviders = new Set(['google', 'apple']);
 const readOnlyAttributes = new Set(['sub']);
@@ -129,6 +139,7 @@ export class IdentityProvider {
   /** Starts the custom flow: a new code goes to the user's address, and the challenge is posed. */
   startCustomAuth(username: string): AuthAnswer {
     const user = this.requireUser(username);
+    this.refuseLockedOut(user.username);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare('INSERT INTO pool_outbox (destination, code, sentAt) VALUES (?, ?, ?)')
@@ -149,7 +160,14 @@ export class IdentityProvider {
       );
     }
     const user = this.requireUser(username);
-    if (this.isRightAnswer(user, pending.code, answer)) return this.signIn(user.username);
+    this.refuseLockedOut(user.username);
+    if (this.isRightAnswer(user, pending.code, answer)) {
+      this.db.prepare('DELETE FROM pool_failed_answers WHERE username = ?').run(user.username);
+      return this.signIn(user.username);
+    }
+    this.db
+      .prepare('INSERT INTO pool_failed_answers (username, failedAt) VALUES (?, ?)')
+      .run(user.username, this.now());
     const attempts = pending.attempts + 1;
     if (attempts >= maxAttempts) {
       throw new CognitoError('NotAuthorizedException', 'Incorrect username or password.');
@@ -159,14 +177,24 @@ export class IdentityProvider {
 
   refresh(refreshToken: string): AuthAnswer {
     const row = this.db
-      .prepare('SELECT username FROM pool_refresh_tokens WHERE token = ? AND revoked = 0')
-      .get(refreshToken) as { username: string } | undefined;
-    if (row === undefined || this.user(row.username) === null) {
+      .prepare('SELECT * FROM pool_refresh_tokens WHERE token = ?')
+      .get(refreshToken) as RefreshTokenRow | undefined;
+    if (row === undefined || row.originJti === null || this.user(row.username) === null) {
       throw new CognitoError('NotAuthorizedException', 'Invalid Refresh Token');
     }
-    return { AuthenticationResult: this.tokens(row.username, false), ChallengeParameters: {} };
+    if (row.revoked !== 0) {
+      throw new CognitoError('NotAuthorizedException', 'Refresh Token has been revoked');
+    }
+    if (row.expiresAt <= this.now()) {
+      throw new CognitoError('NotAuthorizedException', 'Refresh Token has expired');
+    }
+    return {
+      AuthenticationResult: this.tokens(row.username, row.originJti, null),
+      ChallengeParameters: {},
+    };
   }
 
+  /** Ends the refresh token and every ID and access token issued from it. */
   revoke(refreshToken: string): void {
     this.db.prepare('UPDATE pool_refresh_tokens SET revoked = 1 WHERE token = ?').run(refreshToken);
   }
@@ -176,6 +204,9 @@ export class IdentityProvider {
     const claims = this.readClaims(accessToken, 'access');
     if (claims.exp <= this.seconds()) {
       throw new CognitoError('NotAuthorizedException', 'Access Token has expired');
+    }
+    if (!this.isLive(claims)) {
+      throw new CognitoError('NotAuthorizedException', 'Access Token has been revoked');
     }
     const user = this.user(String(claims.username));
     if (user === null) throw new CognitoError('UserNotFoundException', 'User does not exist.');
@@ -191,7 +222,12 @@ export class IdentityProvider {
    */
   accessTokenSubject(token: string): string | null {
     const claims = readToken(token, this.secret);
-    if (claims === null || claims.token_use !== 'access' || claims.exp <= this.seconds()) {
+    if (
+      claims === null ||
+      claims.token_use !== 'access' ||
+      claims.exp <= this.seconds() ||
+      !this.isLive(claims)
+    ) {
       return null;
     }
     return typeof claims.sub === 'string' ? claims.sub : null;
@@ -295,6 +331,9 @@ export class IdentityProvider {
         `Invalid login token. Token expired: ${now} >= ${claims.exp}`,
       );
     }
+    if (!this.isLive(claims)) {
+      throw new CognitoError('NotAuthorizedException', 'Invalid login token. Token is revoked.');
+    }
     return String(claims.sub);
   }
 
@@ -334,15 +373,40 @@ export class IdentityProvider {
   }
 
   private signIn(username: string): AuthAnswer {
-    return { AuthenticationResult: this.tokens(username, true), ChallengeParameters: {} };
+    const refreshToken = randomBytes(48).toString('base64url');
+    const originJti = randomUUID();
+    const lifetimeSeconds =
+      this.options.refreshTokenLifetimeSeconds ?? defaultRefreshTokenLifetimeSeconds;
+    this.db
+      .prepare(
+        'INSERT INTO pool_refresh_tokens (token, username, originJti, expiresAt) VALUES (?, ?, ?, ?)',
+      )
+      .run(refreshToken, username, originJti, this.now() + lifetimeSeconds * 1000);
+    return {
+      AuthenticationResult: this.tokens(username, originJti, refreshToken),
+      ChallengeParameters: {},
+    };
   }
 
-  private tokens(username: string, withRefreshToken: boolean): AuthenticationResult {
+  /** The ID and access tokens of one sign-in, naming it (`origin_jti`) so that they end with it. */
+  private tokens(
+    username: string,
+    originJti: string,
+    refreshToken: string | null,
+  ): AuthenticationResult {
     const user = this.requireUser(username);
     const iat = this.seconds();
     const exp = iat + this.options.tokenLifetimeSeconds;
     const iss = `https://${this.issuer}`;
-    const common = { sub: user.sub, iss, iat, exp, auth_time: iat, jti: randomUUID() };
+    const common = {
+      sub: user.sub,
+      iss,
+      iat,
+      exp,
+      auth_time: iat,
+      jti: randomUUID(),
+      origin_jti: originJti,
+    };
     const email = user.attributes.find((a) => a.Name === 'email')?.Value;
     const idClaims: TokenClaims = {
       ...common,
@@ -363,12 +427,31 @@ export class IdentityProvider {
       ExpiresIn: this.options.tokenLifetimeSeconds,
       TokenType: 'Bearer',
     };
-    if (!withRefreshToken) return result;
-    const refreshToken = randomBytes(48).toString('base64url');
-    this.db
-      .prepare('INSERT INTO pool_refresh_tokens (token, username) VALUES (?, ?)')
-      .run(refreshToken, user.username);
-    return { ...result, RefreshToken: refreshToken };
+    return refreshToken === null ? result : { ...result, RefreshToken: refreshToken };
+  }
+
+  /** Whether the sign-in a token was issued from still stands: not revoked, not expired. */
+  private isLive(claims: TokenClaims): boolean {
+    if (typeof claims.origin_jti !== 'string') return false;
+    const row = this.db
+      .prepare('SELECT revoked, expiresAt FROM pool_refresh_tokens WHERE originJti = ? LIMIT 1')
+      .get(claims.origin_jti) as { revoked: number; expiresAt: number } | undefined;
+    return row !== undefined && row.revoked === 0 && row.expiresAt > this.now();
+  }
+
+  /** Refuses an address with too many wrong answers in the window, until the window passes. */
+  private refuseLockedOut(username: string): void {
+    const { failures } = this.db
+      .prepare(
+        'SELECT count(*) AS failures FROM pool_failed_answers WHERE username = ? AND failedAt > ?',
+      )
+      .get(username, this.now() - failedAnswerWindowMs) as { failures: number };
+    if (failures >= maxFailedAnswers) {
+      throw new CognitoError(
+        'TooManyFailedAttemptsException',
+        'Too many failed attempts. Please try again later.',
+      );
+    }
   }
 
   private readClaims(token: unknown, use: 'access'): TokenClaims {
@@ -395,6 +478,14 @@ export class IdentityProvider {
   private seconds(): number {
     return Math.floor(this.now() / 1000);
   }
+}
+
+interface RefreshTokenRow {
+  username: string;
+  revoked: number;
+  /** Null for a token kept from before tokens named their sign-in: it counts as expired. */
+  originJti: string | null;
+  expiresAt: number;
 }
 
 interface PoolUser {

@@ -173,6 +173,100 @@ describe('the user pool', () => {
   });
 });
 
+describe('wrong answers to one address', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  /** Starts a flow and answers it; the right code unless `wrong`. */
+  async function tryCode(username: string, wrong: boolean) {
+    const started = await startFlow(username);
+    if (started.json.Session === undefined) return started;
+    const code = backend.identity.latestCode(username) as string;
+    return answer(username, started.json.Session, wrong ? wrongFor(code) : code);
+  }
+
+  it('lock it out for the window after five, over fresh codes, then let it in again', async () => {
+    await signUp('guess@example.com');
+    for (let failure = 0; failure < 5; failure += 1) {
+      expect((await tryCode('guess@example.com', true)).json.ChallengeName).toBe(
+        'CUSTOM_CHALLENGE',
+      );
+      now += 1000;
+    }
+    const tooMany = { __type: 'TooManyFailedAttemptsException', message: expect.any(String) };
+    expect((await tryCode('guess@example.com', false)).json).toEqual(tooMany);
+    expect((await startFlow('guess@example.com')).json).toEqual(tooMany);
+    // Another address is not held back by this one's failures.
+    await signUp('other@example.com');
+    expect((await tryCode('other@example.com', false)).json.AuthenticationResult).toBeDefined();
+    now += 15 * 60 * 1000;
+    expect((await tryCode('guess@example.com', false)).json.AuthenticationResult).toBeDefined();
+  });
+
+  it('count again from nothing after a right answer', async () => {
+    await signUp('forgetful@example.com');
+    for (let failure = 0; failure < 4; failure += 1) await tryCode('forgetful@example.com', true);
+    expect((await tryCode('forgetful@example.com', false)).json.AuthenticationResult).toBeDefined();
+    for (let failure = 0; failure < 4; failure += 1) await tryCode('forgetful@example.com', true);
+    expect((await tryCode('forgetful@example.com', false)).json.AuthenticationResult).toBeDefined();
+  });
+});
+
+describe('a sign-in ended by revoking its refresh token', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const refreshWith = (token: string) =>
+    call(`${pool}InitiateAuth`, {
+      ClientId: clientId(),
+      AuthFlow: 'REFRESH_TOKEN_AUTH',
+      AuthParameters: { REFRESH_TOKEN: token },
+    });
+  const uses = {
+    'the user': async (tokens: Record<string, string>) =>
+      (await call(`${pool}GetUser`, { AccessToken: tokens.AccessToken })).status === 200,
+    'the content backend': async (tokens: Record<string, string>) =>
+      backend.identity.accessTokenSubject(tokens.AccessToken!) !== null,
+    credentials: async (tokens: Record<string, string>) =>
+      (await credentialsOf(tokens.IdToken!)).status === 200,
+    'a refresh': async (tokens: Record<string, string>) =>
+      (await refreshWith(tokens.RefreshToken!)).status === 200,
+  };
+
+  it.each(Object.keys(uses) as (keyof typeof uses)[])(
+    'no longer reaches %s, with its own or its renewed tokens',
+    async (use) => {
+      const tokens = await signIn(`revoked-${use.replace(/ /g, '-')}@example.com`);
+      const renewed = {
+        ...(await refreshWith(tokens.RefreshToken)).json.AuthenticationResult,
+        RefreshToken: tokens.RefreshToken,
+      };
+      expect([await uses[use](tokens), await uses[use](renewed)]).toEqual([true, true]);
+      await call(`${pool}RevokeToken`, { ClientId: clientId(), Token: tokens.RefreshToken });
+      expect([await uses[use](tokens), await uses[use](renewed)]).toEqual([false, false]);
+    },
+  );
+
+  it('leaves another sign-in of the same user standing', async () => {
+    const first = await signIn('twice@example.com');
+    const { json } = await startFlow('twice@example.com');
+    const code = backend.identity.latestCode('twice@example.com') as string;
+    const second = (await answer('twice@example.com', json.Session, code)).json
+      .AuthenticationResult;
+    await call(`${pool}RevokeToken`, { ClientId: clientId(), Token: first.RefreshToken });
+    expect(await uses['the user'](second)).toBe(true);
+    expect(await uses['a refresh'](second)).toBe(true);
+  });
+
+  it.each([
+    { days: 29, renews: true },
+    { days: 31, renews: false },
+  ])('renews after $days days: $renews, a refresh token lasting 30', async ({ days, renews }) => {
+    const tokens = await signIn(`refresh-${days}@example.com`);
+    now += days * day;
+    const { status, json } = await refreshWith(tokens.RefreshToken);
+    expect(status === 200).toBe(renews);
+    if (!renews) expect(json.message).toBe('Refresh Token has expired');
+  });
+});
+
 describe('the identity pool', () => {
   it('hands out credentials the main backend accepts until they expire', async () => {
     const tokens = await signIn('kay@example.com');

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { HttpError } from '../http/http-error';
 import { readJson } from '../http/json';
 import type { Route, RouteHandler } from '../http/route';
 import { CognitoError } from './cognito-error';
@@ -9,11 +10,18 @@ type Action = (input: Record<string, unknown>) => unknown;
 /**
  * The user pool's and the identity pool's JSON protocols on one address (POST /cognito), as
  * the SDK clients speak them: the action in `X-Amz-Target`, JSON in and out, and a refusal as
- * status 400 with the service's error type and message.
+ * status 400 with the service's error type and message. Only requests addressed to this server
+ * are served, so that a page whose name points at the loopback cannot sign in or read tokens.
  */
-export function identityRoutes(provider: IdentityProvider): Route[] {
+export function identityRoutes(
+  provider: IdentityProvider,
+  isOwnHost: (host: string | undefined) => boolean,
+): Route[] {
   const actions = identityActions(provider);
   const handler: RouteHandler = async ({ request, response }) => {
+    if (!isOwnHost(request.headers.host)) {
+      throw new HttpError(403, 'The request is addressed to another host');
+    }
     const target = request.headers['x-amz-target'];
     const action = typeof target === 'string' ? actions.get(target) : undefined;
     try {

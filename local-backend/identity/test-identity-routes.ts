@@ -1,7 +1,7 @@
 import { HttpError } from '../http/http-error';
 import { sendJson } from '../http/json';
 import { queryParams } from '../http/query-params';
-import type { Route } from '../http/route';
+import type { Route, RouteHandler } from '../http/route';
 import type { IdentityProvider } from './identity-provider';
 
 /** A Google account that the local build's chooser offers. */
@@ -32,9 +32,21 @@ export const testGoogleAccounts: readonly TestGoogleAccount[] = [
 /**
  * What a person trying the app, and the browser tests, read of the identity provider: the
  * newest code mailed to an address, a user's pool attributes, and the test Google accounts
- * with fresh tokens. The stand-in listens on loopback only.
+ * with fresh tokens. They are served only to requests addressed to this server, so that a page
+ * whose name points at the loopback cannot read codes.
  */
-export function testIdentityRoutes(provider: IdentityProvider): Route[] {
+export function testIdentityRoutes(
+  provider: IdentityProvider,
+  isOwnHost: (host: string | undefined) => boolean,
+): Route[] {
+  const ownHostOnly =
+    (handler: RouteHandler): RouteHandler =>
+    (context) => {
+      if (!isOwnHost(context.request.headers.host)) {
+        throw new HttpError(403, 'The request is addressed to another host');
+      }
+      return handler(context);
+    };
   const required = (url: URL, name: string) => {
     const value = queryParams(url).get(name);
     if (value === undefined || value === '') throw new HttpError(400, `the query needs "${name}"`);
@@ -44,25 +56,28 @@ export function testIdentityRoutes(provider: IdentityProvider): Route[] {
     {
       method: 'GET',
       path: '/test/identity/code',
-      handler: ({ url, response }) =>
+      handler: ownHostOnly(({ url, response }) =>
         sendJson(response, 200, { code: provider.latestCode(required(url, 'destination')) }),
+      ),
     },
     {
       method: 'GET',
       path: '/test/identity/attributes',
-      handler: ({ url, response }) =>
+      handler: ownHostOnly(({ url, response }) =>
         sendJson(response, 200, { attributes: provider.attributesOf(required(url, 'username')) }),
+      ),
     },
     {
       method: 'GET',
       path: '/test/identity/google-accounts',
-      handler: ({ response }) =>
+      handler: ownHostOnly(({ response }) =>
         sendJson(response, 200, {
           accounts: testGoogleAccounts.map(({ hasIdToken, ...account }) => ({
             ...account,
             idToken: hasIdToken ? provider.providerToken(account.email, account.id) : null,
           })),
         }),
+      ),
     },
   ];
 }

@@ -155,3 +155,91 @@ describe('junk uploads', () => {
     expect(backend.store.objects.get('probe/2.jpg')).toBeNull();
   });
 });
+
+/** Posts a whole multipart body at once and answers the status, or "no answer" after a while. */
+async function postBody(body: string, contentType?: string): Promise<number | string> {
+  try {
+    const response = await fetch(`${backend.url}/storage/upload`, {
+      method: 'POST',
+      headers: { 'content-type': contentType ?? `multipart/form-data; boundary=${boundary}` },
+      body,
+      signal: AbortSignal.timeout(5000),
+    });
+    await response.arrayBuffer();
+    return response.status;
+  } catch {
+    return 'no answer';
+  }
+}
+
+describe('malformed forms', () => {
+  const part = (disposition: string, value: string, type?: string) =>
+    `--${boundary}\r\n${disposition}\r\n${type === undefined ? '' : `Content-Type: ${type}\r\n`}\r\n${value}\r\n`;
+  const end = `--${boundary}--\r\n`;
+  const signedHead = () => formHead(backend.storage.uploadForm('probe/3.jpg').fields);
+  const cases: Array<{ case: string; body: () => string; contentType?: string; status?: number }> =
+    [
+      {
+        case: 'a field without a name',
+        body: () => part('Content-Disposition: form-data', 'x') + end,
+      },
+      {
+        case: 'a field with an empty name',
+        body: () => part('Content-Disposition: form-data; name=""', 'x') + end,
+      },
+      {
+        case: 'a binary part without a name',
+        body: () => part('Content-Disposition: form-data', 'x', 'application/octet-stream') + end,
+      },
+      {
+        case: 'a file without a name',
+        body: () => part('Content-Disposition: form-data; filename="x.bin"', 'x') + end,
+      },
+      {
+        case: 'an unnamed part after the signed fields',
+        body: () => signedHead() + part('Content-Disposition: form-data', 'x') + fileHead + 'x',
+      },
+      {
+        case: 'a part that is not form data',
+        body: () => part('Content-Disposition: attachment; name="file"', 'x') + end,
+      },
+      { case: 'a part without headers', body: () => `--${boundary}\r\n\r\nx\r\n${end}` },
+      {
+        case: 'a part header without a colon',
+        body: () => `--${boundary}\r\nContent-Disposition form-data\r\n\r\nx\r\n${end}`,
+      },
+      { case: 'a file cut off before its boundary', body: () => signedHead() + fileHead + 'xyz' },
+      {
+        // As with S3, what follows the file is not part of the form.
+        case: 'a second file cut off after a whole one',
+        body: () => signedHead() + fileHead + `x\r\n` + fileHead + 'x',
+        status: 201,
+      },
+      { case: 'a boundary the body never names', body: () => 'junk\r\n' + end + 'junk' },
+      { case: 'no boundary', body: () => end, contentType: 'multipart/form-data' },
+      {
+        case: 'an unknown charset',
+        body: () => part('Content-Disposition: form-data; name="key"', 'x') + end,
+        contentType: `multipart/form-data; boundary=${boundary}; charset=x-unknown`,
+      },
+    ];
+
+  it('are refused, and the stand-in still takes a good upload after them', async () => {
+    const outcomes = [];
+    for (const probe of cases) {
+      outcomes.push({ case: probe.case, status: await postBody(probe.body(), probe.contentType) });
+    }
+    expect(outcomes).toEqual(
+      cases.map((probe) => ({ case: probe.case, status: probe.status ?? 400 })),
+    );
+
+    const form = new FormData();
+    for (const [name, value] of Object.entries(backend.storage.uploadForm('probe/4.jpg').fields)) {
+      form.append(name, value);
+    }
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'x.jpg');
+    const response = await fetch(`${backend.url}/storage/upload`, { method: 'POST', body: form });
+    expect(response.status).toBe(201);
+    expect(backend.store.objects.get('probe/4.jpg')).not.toBeNull();
+  });
+});

@@ -70,48 +70,68 @@ export function receiveUpload(
     let fileStarted = false;
     const tooManyParts = () => finish(new HttpError(400, 'the form has too many fields'));
 
-    parser.on('field', (name, value, info) => {
-      if (fileStarted) return;
-      if (info.valueTruncated) {
-        finish(new HttpError(400, `the form field "${name}" is too long`));
-        return;
-      }
-      fields.set(name.toLowerCase(), value);
-    });
-    parser.on('file', (name, stream) => {
-      if (fileStarted || settled) {
-        stream.resume();
-        return;
-      }
-      if (name !== 'file') {
-        // A part sent as binary is still a field by its name.
-        readField(stream, limits.maxFieldBytes).then(
-          (value) => fields.set(name.toLowerCase(), value),
+    // No parser event may throw: a throw inside one would end the whole server, so each handler
+    // refuses the form instead.
+    const guarded =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A): void => {
+        try {
+          handler(...args);
+        } catch (error) {
+          finish(error);
+        }
+      };
+    const unnamed = () => new HttpError(400, 'a form part has no name');
+
+    parser.on(
+      'field',
+      guarded((name: string | undefined, value: string, info: busboy.FieldInfo) => {
+        if (fileStarted) return;
+        if (!isName(name)) throw unnamed();
+        if (info.valueTruncated) throw new HttpError(400, `the form field "${name}" is too long`);
+        fields.set(name.toLowerCase(), value);
+      }),
+    );
+    parser.on(
+      'file',
+      guarded((name: string | undefined, stream: Readable) => {
+        if (fileStarted || settled) {
+          discard(stream);
+          return;
+        }
+        if (!isName(name)) {
+          discard(stream);
+          throw unnamed();
+        }
+        if (name !== 'file') {
+          // A part sent as binary is still a field by its name.
+          readField(stream, limits.maxFieldBytes).then(
+            (value) => fields.set(name.toLowerCase(), value),
+            (error: unknown) => finish(error),
+          );
+          return;
+        }
+        fileStarted = true;
+        let form: CheckedForm;
+        try {
+          form = storage.checkForm(fields);
+        } catch (error) {
+          discard(stream);
+          throw error;
+        }
+        readBytes(stream, form.maxBytes, sizeRefusal).then(
+          (bytes) => {
+            try {
+              storage.store(form, bytes);
+              finish(undefined, form);
+            } catch (error) {
+              finish(error);
+            }
+          },
           (error: unknown) => finish(error),
         );
-        return;
-      }
-      fileStarted = true;
-      let form: CheckedForm;
-      try {
-        form = storage.checkForm(fields);
-      } catch (error) {
-        stream.resume();
-        finish(error);
-        return;
-      }
-      readBytes(stream, form.maxBytes, sizeRefusal).then(
-        (bytes) => {
-          try {
-            storage.store(form, bytes);
-            finish(undefined, form);
-          } catch (error) {
-            finish(error);
-          }
-        },
-        (error: unknown) => finish(error),
-      );
-    });
+      }),
+    );
     parser.on('fieldsLimit', tooManyParts);
     parser.on('partsLimit', tooManyParts);
     parser.on('error', () => finish(new HttpError(400, 'multipart body is malformed')));
@@ -123,6 +143,16 @@ export function receiveUpload(
     request.on('data', countBody);
     request.pipe(parser);
   });
+}
+
+/** A part nobody reads: its bytes are dropped, and a cut-off body ending it is no failure. */
+function discard(stream: Readable): void {
+  stream.on('error', () => undefined);
+  stream.resume();
+}
+
+function isName(name: string | undefined): name is string {
+  return typeof name === 'string' && name !== '';
 }
 
 /** The part's bytes; more than `maxBytes` is refused with `tooLarge` as soon as they arrive. */

@@ -54,6 +54,22 @@ describe('openBackendDatabase', () => {
     db.close();
   });
 
+  it('keeps the refresh tokens of a file of the third layout, as expired ones', () => {
+    const file = path.join(folder, 'third.sqlite');
+    const third = openBackendDatabase(file);
+    third.exec(`DROP TABLE pool_refresh_tokens;
+      CREATE TABLE pool_refresh_tokens (token TEXT PRIMARY KEY, username TEXT NOT NULL,
+        revoked INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO pool_refresh_tokens (token, username) VALUES ('r1', 'ann');`);
+    third.pragma('user_version = 3');
+    third.close();
+    const db = openBackendDatabase(file);
+    expect(db.prepare('SELECT token, originJti, expiresAt FROM pool_refresh_tokens').all()).toEqual(
+      [{ token: 'r1', originJti: null, expiresAt: 0 }],
+    );
+    db.close();
+  });
+
   it('counts the records a file held before it kept their counts', () => {
     const file = path.join(folder, 'uncounted.sqlite');
     const before = openBackendDatabase(file);

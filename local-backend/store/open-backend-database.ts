@@ -86,8 +86,16 @@ CREATE TABLE IF NOT EXISTS pool_challenges (
 CREATE TABLE IF NOT EXISTS pool_refresh_tokens (
   token TEXT PRIMARY KEY,
   username TEXT NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  originJti TEXT,
+  expiresAt INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS idx_pool_refresh_tokens_origin ON pool_refresh_tokens (originJti);
+CREATE TABLE IF NOT EXISTS pool_failed_answers (
+  username TEXT NOT NULL,
+  failedAt INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_pool_failed_answers ON pool_failed_answers (username, failedAt);
 CREATE TABLE IF NOT EXISTS pool_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   destination TEXT NOT NULL,
@@ -148,14 +156,15 @@ CREATE TABLE IF NOT EXISTS content_hits (
 `;
 
 /** The layout `schema` makes; a file of an earlier one is not opened. */
-const layoutVersion = 3;
+const layoutVersion = 4;
 
 /**
  * Opens (or creates) the stand-in's database: a file path, or ":memory:" for one server's life.
  * A file of the first layout, which lacked the credentials' expiry and the identity provider, is
- * brought up to date, and so is one of the second, which lacked the content backend's tables;
- * one of the layout before them, whose record scopes could not be told apart, is refused rather
- * than guessed at.
+ * brought up to date, and so are one of the second, which lacked the content backend's tables,
+ * and one of the third, whose refresh tokens neither expired nor named the tokens issued from
+ * them (its refresh tokens count as expired); one of the layout before them, whose record
+ * scopes could not be told apart, is refused rather than guessed at.
  */
 export function openBackendDatabase(location: string): Database.Database {
   const db = new Database(location);
@@ -169,10 +178,14 @@ export function openBackendDatabase(location: string): Database.Database {
       .prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'")
       .get() as { tables: number };
     if (version === 1 && tables > 0) db.exec('ALTER TABLE identities ADD COLUMN expiresAt INTEGER');
-    else if (version !== 2 && version !== layoutVersion && tables > 0) {
+    else if ((version < 2 || version > layoutVersion) && tables > 0) {
       throw new Error(
         `${location} holds local-backend data of another layout (version ${version}); move it away to start afresh`,
       );
+    }
+    if (hasTable(db, 'pool_refresh_tokens') && !hasColumn(db, 'pool_refresh_tokens', 'originJti')) {
+      db.exec(`ALTER TABLE pool_refresh_tokens ADD COLUMN originJti TEXT;
+        ALTER TABLE pool_refresh_tokens ADD COLUMN expiresAt INTEGER NOT NULL DEFAULT 0;`);
     }
     const countsRecords = tables > 0 && !hasTable(db, 'record_counts');
     db.exec(schema);
@@ -183,6 +196,11 @@ export function openBackendDatabase(location: string): Database.Database {
     db.close();
     throw error;
   }
+}
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return columns.some((entry) => entry.name === column);
 }
 
 function hasTable(db: Database.Database, name: string): boolean {

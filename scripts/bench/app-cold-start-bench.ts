@@ -147,7 +147,12 @@ function report(variant: Variant, times: StartTimes[]): void {
 async function main(): Promise<void> {
   const variants = variantsFromArguments();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-cold-start-bench-'));
-  const backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  const backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
   try {
     const harnessDir = path.join(root, 'harness');
     // With the app's settings, which the seeding page reads as the app does.

@@ -75,11 +75,30 @@ function entryText(
     headersText(headers),
     '',
     'Body:',
-    JSON.stringify(maskSecretFields(body ?? null), null, 2) ?? 'null',
+    maskIdentityValues(JSON.stringify(maskSecretFields(body ?? null), null, 2) ?? 'null', headers),
     '='.repeat(48),
     '',
   ];
   return `${lines.join('\n')}\n`;
+}
+
+// The headers that name the caller. Together their values are the whole credential of an
+// unsigned call to a local backend, and bodies repeat them under any field name ("userId" of
+// every record, "identityId"), so they are masked wherever they stand.
+const identityHeaders = new Set(['user-id', 'identity-id', 'legacy-user-id']);
+// Ids are far longer; a shorter value would mask unrelated text.
+const minMaskedLength = 8;
+
+/** The text with every occurrence of the call's user and identity ids masked. */
+function maskIdentityValues(text: string, headers: Readonly<Record<string, string>>): string {
+  let masked = text;
+  for (const [name, value] of Object.entries(headers)) {
+    if (!identityHeaders.has(name.toLowerCase()) || value.length < minMaskedLength) continue;
+    // As the value stands inside JSON text, escapes and all.
+    const inJson = JSON.stringify(value).slice(1, -1);
+    masked = masked.split(inJson).join(SECRET_MASK);
+  }
+  return masked;
 }
 
 /** The headers as "{name: value, other: value}", secret values masked. */

@@ -86,6 +86,22 @@ describe('DebugLogger.logApiCall', () => {
     );
   });
 
+  it.each([
+    { case: 'a record naming its user', body: { id: 'c1', userId: 'user-0001' } },
+    { case: 'a nested identity', body: { owner: { identityId: 'eu-west-1:identity-0001' } } },
+    { case: 'an id inside a text', body: { note: 'made by user-0001 today' } },
+    { case: 'a list of ids', body: { members: ['user-0001', 'user-0002'] } },
+    { case: 'an id as a key', body: { 'user-0001': true } },
+  ])('masks the caller’s ids in the body: $case', async ({ body }) => {
+    const headers = { 'user-id': 'user-0001', 'Identity-Id': 'eu-west-1:identity-0001' };
+    await new DebugLogger().logApiCall(body, headers, 'POST', 'http://127.0.0.1:8787/v1/b');
+    const written = readLog().split('Body:\n')[1] ?? '';
+    expect(written).not.toContain('user-0001');
+    expect(written).not.toContain('identity-0001');
+    expect(written).toContain('***');
+    if ('members' in body) expect(written).toContain('user-0002');
+  });
+
   it('writes the JSON null for a call without a body, after any earlier entry', async () => {
     const logger = new DebugLogger();
     await logger.logApiCall({}, {}, 'GET', 'http://127.0.0.1:8787/v1/accounts');

@@ -36,6 +36,7 @@ export class DBProvider {
   private readonly groups: WriteGroups;
   private readonly road: SaveRoad;
   private readonly whereWrites: WhereWrites;
+  private readonly corruption: CorruptionReporter;
 
   /** Each context's start-up makes one with the app's hooks; `DBProvider.db` reads it. */
   constructor(private readonly hooks: DBProviderHooks | null = null) {
@@ -47,6 +48,7 @@ export class DBProvider {
     this.connection = connection;
     this.rerun = rerun;
     this.groups = groups;
+    this.corruption = corruption;
     this.reads = new RecordReads({ connection, hooks, rerun, corruption });
     this.road = new SaveRoad({ connection, groups, rerun, now });
     this.whereWrites = new WhereWrites(connection, rerun);
@@ -65,6 +67,11 @@ export class DBProvider {
   /** The open database, for callers that run their own SQL. */
   getDb(): Promise<SqlDatabase> {
     return this.connection.database;
+  }
+
+  /** Reports the file as damaged; once per start, whoever found it first. */
+  reportCorruption(error: unknown): void {
+    this.corruption.report(error);
   }
 
   isDatabaseClosed(): boolean {

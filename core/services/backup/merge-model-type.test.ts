@@ -137,3 +137,79 @@ describe('the merge of one record type', () => {
     ]);
   });
 });
+
+describe('a backup table without what the merge needs', () => {
+  it.each([
+    {
+      case: 'no account column, restoring an account',
+      remote: 'id, name, timestamp',
+      account: 'account-1',
+    },
+    { case: 'no clock', remote: 'id, accountId, name', account: null },
+    { case: 'no clock, restoring an account', remote: 'id, accountId, name', account: 'account-1' },
+  ])('is left out with a warning: $case', async ({ remote: columns, account }) => {
+    const remote = await database(`CREATE TABLE Things (${columns})`);
+    const values = columns
+      .split(', ')
+      .map((column) =>
+        column === 'timestamp' ? 9 : column === 'accountId' ? "'account-1'" : "'theirs'",
+      );
+    await remote.execute(`INSERT INTO Things VALUES (${values.join(', ')})`);
+    const local = await database(LOCAL_SCHEMA);
+    // The joiner's own row, of another account, under the same id.
+    await local.execute("INSERT INTO Things VALUES ('theirs', 'account-2', 'Mine', 1)");
+    const merge = await mergeModelType(
+      { ...source(local, remote), restoreAccountId: account },
+      ThingModel,
+    );
+    expect(merge).toEqual({ count: 0, merged: false });
+    expect(await local.select('SELECT * FROM Things')).toEqual([
+      { id: 'theirs', accountId: 'account-2', name: 'Mine', timestamp: 1 },
+    ]);
+    expect(lines.filter((line) => line.level === 'warning').map((line) => line.message)).toEqual([
+      expect.stringContaining('[SyncDbService] Skipped table Things of the backup: it lacks'),
+    ]);
+  });
+});
+
+describe('a backup row that does not fit', () => {
+  const TYPED_SCHEMA =
+    'CREATE TABLE Things (id TEXT PRIMARY KEY, name VARCHAR(120), flag BOOLEAN NOT NULL, size INTEGER, timestamp INTEGER DEFAULT 0)';
+
+  it.each([
+    { case: 'a text clock', row: { timestamp: 'zzz' }, why: 'its timestamp is not a number' },
+    { case: 'no clock', row: { timestamp: null }, why: 'its timestamp is not a number' },
+    {
+      case: 'bytes for a clock',
+      row: { timestamp: new Uint8Array([9]) },
+      why: 'its timestamp is not a number',
+    },
+    { case: 'text in a number column', row: { size: 'many' }, why: 'its size does not fit' },
+    {
+      case: 'bytes in a text column',
+      row: { name: new Uint8Array([1]) },
+      why: 'its name does not fit',
+    },
+    { case: 'text in a flag', row: { flag: 'yes' }, why: 'its flag does not fit' },
+    { case: 'nothing in a required column', row: { flag: null }, why: 'its flag is empty' },
+  ])('is skipped with a warning, the local row kept: $case', async ({ row, why }) => {
+    // Untyped columns keep each value as it was written, as a crafted backup can.
+    const remote = await database('CREATE TABLE Things (id, name, flag, size, timestamp)');
+    const backedUp = { id: 'child', name: 'Backed up', flag: 1, size: 2, timestamp: 9, ...row };
+    await remote.execute('INSERT INTO Things VALUES (?, ?, ?, ?, ?)', Object.values(backedUp));
+    await remote.execute("INSERT INTO Things VALUES ('other', 'Other', 0, 3, 4)");
+    const local = await database(TYPED_SCHEMA);
+    await local.execute("INSERT INTO Things VALUES ('child', 'Local', 0, 1, 1)");
+    expect(await mergeModelType(source(local, remote), ThingModel)).toEqual({
+      count: 1,
+      merged: true,
+    });
+    expect(await local.select('SELECT * FROM Things ORDER BY id')).toEqual([
+      { id: 'child', name: 'Local', flag: 0, size: 1, timestamp: 1 },
+      { id: 'other', name: 'Other', flag: 0, size: 3, timestamp: 4 },
+    ]);
+    expect(lines.filter((line) => line.level === 'warning').map((line) => line.message)).toEqual([
+      expect.stringContaining(`[SyncDbService] Skipped record child of Things: ${why}`),
+    ]);
+  });
+});

@@ -4,6 +4,7 @@ import type { SqlDatabase, SqlStatement } from '../../platform/sql/sql-database'
 import type { ModelType } from '../../resources/db/model-type';
 import { quoteIdentifier } from '../../resources/db/quote-identifier';
 import { mergeStatementSql } from './merge-statement';
+import { rowMisfit } from './row-misfit';
 import { hasTable, sharedColumns, tableColumns } from './table-columns';
 import { UniqueClashes } from './unique-clashes';
 
@@ -46,14 +47,17 @@ export interface TypeMerge {
 export async function mergeModelType(source: MergeSource, type: ModelType): Promise<TypeMerge> {
   const { log } = source;
   try {
-    return { count: await mergeRows(source, type), merged: true };
+    const count = await mergeRows(source, type);
+    // A table left out whole leaves the type's rows missing, as a failed slice does.
+    return count === null ? { count: 0, merged: false } : { count, merged: true };
   } catch (error) {
     log.e(`Failed to sync model type ${type.name}`, error);
     return { count: 0, merged: false };
   }
 }
 
-async function mergeRows(source: MergeSource, type: ModelType): Promise<number> {
+/** The rows merged; null when the backup's table lacks what the merge needs and is left out. */
+async function mergeRows(source: MergeSource, type: ModelType): Promise<number | null> {
   const { local, remote, log, restoreAccountId } = source;
   log.d(`Syncing model type: ${type.name}`);
   const table = source.modelFromType(type).table;
@@ -65,22 +69,30 @@ async function mergeRows(source: MergeSource, type: ModelType): Promise<number> 
     log.d(`Table ${table} does not exist in remote database, model type: ${type.name}`);
     return 0;
   }
-  const columns = sharedColumns(
-    await tableColumns(remote, table),
-    await tableColumns(local, table),
-  );
+  const localColumns = await tableColumns(local, table);
+  const columns = sharedColumns(await tableColumns(remote, table), localColumns);
   if (!columns.includes('id')) {
     log.w(
       `No common columns found between remote and local for table: ${table}, model type: ${type.name}`,
     );
     return 0;
   }
+  // The clock decides which row wins; with an account to restore, the rows of other accounts
+  // must be told apart, or the joiner's own rows would be overwritten.
+  const needed = restoreAccountId === null ? ['timestamp'] : ['timestamp', 'accountId'];
+  const missing = needed.filter((column) => !columns.includes(column));
+  if (missing.length > 0) {
+    log.w(
+      `Skipped table ${table} of the backup: it lacks ${missing.join(', ')}, which the merge needs, model type: ${type.name}`,
+    );
+    return null;
+  }
   const rows = await remote.select(
     `SELECT ${columns.map(quoteIdentifier).join(', ')} FROM ${quoteIdentifier(table)}`,
   );
   log.d(`Found ${rows.length} records in remote table: ${table}, type: ${type.name}`);
   if (rows.length === 0) return 0;
-  const accountFilter = restoreAccountId !== null && columns.includes('accountId');
+  const accountFilter = restoreAccountId !== null;
   log.d(`Syncing model type: ${type.name}, table: ${table}, columns: ${columns.join(', ')}`);
   const sql = mergeStatementSql(table, columns, accountFilter);
   const clashes = await UniqueClashes.of(local, table, columns, ONE_ROW_PER_KEY[table]);
@@ -91,6 +103,11 @@ async function mergeRows(source: MergeSource, type: ModelType): Promise<number> 
     for (const row of slice) {
       if (row['id'] === null || row['id'] === undefined) continue;
       if (accountFilter && row['accountId'] !== restoreAccountId) continue;
+      const misfit = rowMisfit(row, localColumns);
+      if (misfit !== null) {
+        log.w(`Skipped record ${String(row['id'])} of ${table}: ${misfit}`);
+        continue;
+      }
       const clash = await clashes.clashOf(row);
       if (clash !== null) {
         log.w(

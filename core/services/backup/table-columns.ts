@@ -4,6 +4,9 @@ export interface TableColumn {
   name: string;
   /** Position in the primary key; 0 for a column outside it. */
   primaryKey: number;
+  /** The declared type ("VARCHAR(36)", "INTEGER", "" for none), which gives its affinity. */
+  type: string;
+  notNull: boolean;
 }
 
 /** Whether the database holds a table (not a view) of that name. */
@@ -16,8 +19,16 @@ export async function hasTable(db: SqlDatabase, table: string): Promise<boolean>
 
 /** The table's columns in their order; the name is bound, never written into the text. */
 export async function tableColumns(db: SqlDatabase, table: string): Promise<TableColumn[]> {
-  const rows = await db.select('SELECT name, pk FROM pragma_table_info(?) ORDER BY cid', [table]);
-  return rows.map((row) => ({ name: String(row['name']), primaryKey: Number(row['pk']) }));
+  const rows = await db.select(
+    'SELECT name, pk, type, "notnull" FROM pragma_table_info(?) ORDER BY cid',
+    [table],
+  );
+  return rows.map((row) => ({
+    name: String(row['name']),
+    primaryKey: Number(row['pk']),
+    type: String(row['type']),
+    notNull: Number(row['notnull']) === 1,
+  }));
 }
 
 /**

@@ -10,7 +10,8 @@ export type DialogPhase = 'hidden' | 'shown' | 'closing';
 export interface PickerOption {
   label: string;
   icon: 'camera' | 'gallery' | 'scan';
-  onTap: () => void;
+  /** Settles when the chosen source's turn is over: the listener told, or nothing picked. */
+  onTap: () => Promise<void>;
 }
 
 /** How long the dialog slides out before it closes. */
@@ -65,7 +66,7 @@ export class ImagePickerDialogState extends ChangeNotifier {
   options(translate: (key: string) => string): PickerOption[] {
     const { type } = this.handler;
     if (type === PickerFileType.document_scanner) {
-      const scan = () => void this.choose(() => this.handler.openDocumentScanner());
+      const scan = () => this.choose(() => this.handler.openDocumentScanner());
       return [{ label: translate('general.scan_document'), icon: 'scan', onTap: scan }];
     }
     if (type === PickerFileType.file) return [];
@@ -74,7 +75,7 @@ export class ImagePickerDialogState extends ChangeNotifier {
         label: translate('general.camera'),
         icon: 'camera',
         onTap: () =>
-          void this.choose(async () => {
+          this.choose(async () => {
             await AnalyticsMixin.logEvent('image_picker', { action: 'camera' });
             await this.handler.openCamera();
           }),
@@ -83,7 +84,7 @@ export class ImagePickerDialogState extends ChangeNotifier {
         label: translate('general.gallery'),
         icon: 'gallery',
         onTap: () =>
-          void this.choose(async () => {
+          this.choose(async () => {
             await AnalyticsMixin.logEvent('image_picker', { action: 'gallery' });
             await this.handler.openGallery();
           }),

@@ -45,7 +45,7 @@ function PickerDialog({ dialog }: { dialog: ImagePickerDialogState }) {
                 type="button"
                 className="image-picker-tile"
                 data-testid={`picker-option-${option.icon}`}
-                onClick={option.onTap}
+                onClick={() => void option.onTap()}
               >
                 <Icon name={ICON_OF[option.icon]} size={36} color="#ffffff" />
                 {option.label}

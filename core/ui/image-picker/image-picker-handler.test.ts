@@ -85,10 +85,10 @@ const events = () => analytics.calls.filter((call) => call.call === 'logEvent');
 async function tap(handler: ImagePickerHandler, icon: string) {
   const closed = handler.showDialog();
   const option = handler.dialog!.options(translate).find((o) => o.icon === icon)!;
-  option.onTap();
+  const turn = option.onTap();
   await closed;
-  await vi.waitFor(() => expect(handler.dialog!.phase).toBe('hidden'));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await turn;
+  expect(handler.dialog!.phase).toBe('hidden');
 }
 
 describe('the picker dialog', () => {

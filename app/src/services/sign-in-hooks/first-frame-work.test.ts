@@ -1,9 +1,14 @@
+import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { RecordingAlarmClock } from 'lumo-core/platform/alarms/recording-alarm-clock';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { recordLogLines } from 'lumo-core/resources/db/testing/log-recorder';
 import { ManualTimer } from 'lumo-core/platform/clock/manual-timer';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 import { installTestServices } from 'lumo-core/testing/test-services';
 import { SettingsChangeNotifier } from 'lumo-core/ui/notifiers/settings-change-notifier';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appDatabaseHooks } from '../../resources/db/app-database-hooks';
+import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { AlarmChangeNotifier } from '../alarms/alarm-change-notifier';
 import type { AlarmService } from '../alarms/alarm-service';
 import type { LocalNotificationsService } from '../notifications/local-notifications-service';
@@ -19,7 +24,8 @@ afterAll(() => node.dispose());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  installTestServices(node);
+  ConfigStore.load({ DB_NAME: 'first-frame.db', DB_VERSION: String(SCHEMA_VERSION) });
+  installTestServices(node, new DBProvider(appDatabaseHooks));
   installRecordingSurfaces();
   const world = timelineRoot();
   replaceAppServices(world.services);
@@ -59,6 +65,18 @@ describe('the first frame', () => {
     expect(world.timeline).toEqual(['watch.syncAll', 'widgets.syncAll']);
     void feed.childListReload?.();
     expect(world.timeline.at(-1)).toBe('child: ChildFetch(true,null,null,null,null)');
+  });
+
+  it('checks the database file in the background, once', async () => {
+    const lines = recordLogLines();
+    firstFrame();
+    await vi.waitFor(() =>
+      expect(lines.map((line) => line.message)).toContain(
+        'The database integrity check found nothing wrong',
+      ),
+    );
+    const checks = lines.filter((line) => line.message.startsWith('The database integrity'));
+    expect(checks).toHaveLength(1);
   });
 
   it('sets the notifications up with the navigator bloc 3 s after the first frame', async () => {

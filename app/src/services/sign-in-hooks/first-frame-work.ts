@@ -2,6 +2,8 @@ import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { Timer } from 'lumo-core/platform/clock/timer';
+import { checkDatabaseIntegrity } from 'lumo-core/resources/db/check-database-integrity';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import type { SettingsChangeNotifier } from 'lumo-core/ui/notifiers/settings-change-notifier';
@@ -26,7 +28,8 @@ export const NOTIFICATIONS_DELAY_MS = 3000;
 
 /**
  * What waits for the first screen to be shown: the stored theme, the alarms that ring, the
- * notifications, a full refresh of the watch and widgets, and the feed's reload of the children.
+ * notifications, a full refresh of the watch and widgets, the feed's reload of the children, and
+ * the check of the database file, once per start.
  */
 export function runFirstFrameWork(root: RootState, parts: FirstFrameParts): void {
   SettingsService.setThemeMode().then(
@@ -42,6 +45,9 @@ export function runFirstFrameWork(root: RootState, parts: FirstFrameParts): void
   const logSyncFailure = (error: unknown) => Log.e('The watch and widgets were not synced', error);
   detach(WatchAppService.instance.syncAll(), logSyncFailure);
   detach(WidgetService.instance.syncAll(), logSyncFailure);
+  detach(checkDatabaseIntegrity(DBProvider.db), (error) =>
+    Log.w('The database integrity check did not run', error),
+  );
   const feed = RealtimeFeed.instance;
   if (feed instanceof MqttService) feed.childListReload = root.reloadChildren;
 }

@@ -135,6 +135,38 @@ describe('the e-mail sign-in', () => {
   });
 });
 
+describe('an address locked out after too many wrong codes', () => {
+  /** The error the identity service answers, as its client raises it. */
+  const lockedOut = () =>
+    Object.assign(new Error('Too many failed attempts.'), {
+      name: 'TooManyFailedAttemptsException',
+      $metadata: { httpStatusCode: 400 },
+    });
+
+  it.each([
+    {
+      step: 'the start',
+      run: (flow: SignInFlow) => flow.signInWithEmail(() => form),
+      answers: { signUp: lockedOut() },
+    },
+    {
+      step: 'a code',
+      run: (flow: SignInFlow) => flow.verify('123456'),
+      answers: { verify: lockedOut() },
+    },
+    {
+      step: 'a resend',
+      run: (flow: SignInFlow) => flow.resend(),
+      answers: { signUp: lockedOut() },
+    },
+  ])('says so at $step', async ({ run, answers }) => {
+    const { flow, sent } = flowWith(answers);
+    await run(flow);
+    expect(flow).toMatchObject({ busy: false, resendBusy: false, failure: 'too-many-attempts' });
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('the Google sign-in', () => {
   it('signs in with the token and the split name, without a code step', async () => {
     const { flow, signUps, sent, completions } = flowWith({});

@@ -5,6 +5,7 @@ import { Log } from 'lumo-core/common/log';
 import { SignInException } from 'lumo-core/exceptions/sign-in-exception';
 import { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { isCognitoError } from 'lumo-core/services/auth/cognito-errors';
 import type { GoogleSignInClient } from 'lumo-core/services/auth/google-sign-in-client';
 import { LoginProvider } from 'lumo-core/services/auth/login-provider';
 import type { Provider } from 'lumo-core/services/auth/provider';
@@ -14,8 +15,11 @@ import { splitDisplayName } from './split-display-name';
 /** The two steps: the Google button and e-mail form, then the code. */
 export type SignInStep = 'SignIn' | 'Verify';
 
-/** What failed in a way the field messages cannot tell: shown under the form. */
-export type SignInFailure = 'sign-in' | 'resend';
+/**
+ * What failed in a way the field messages cannot tell: shown under the form. Too many wrong
+ * codes lock the address out for a while, whichever step meets it.
+ */
+export type SignInFailure = 'sign-in' | 'resend' | 'too-many-attempts';
 
 /** The first step's form as typed, once its fields are valid. */
 export interface EmailForm {
@@ -36,6 +40,11 @@ export interface SignInFlowOptions {
 }
 
 const log = Log.forClass('SignInScreen');
+
+/** The failure to show for an error: a lockout says so, anything else is `otherwise`. */
+function failureOf(error: unknown, otherwise: SignInFailure | null): SignInFailure | null {
+  return isCognitoError(error, 'TooManyFailedAttemptsException') ? 'too-many-attempts' : otherwise;
+}
 
 /**
  * The sign-in screen's state and steps, apart from its drawing: an e-mail sign-in with a
@@ -91,7 +100,7 @@ export class SignInFlow extends ChangeNotifier {
       this.update({ step: 'Verify', busy: false });
     } catch (error) {
       log.e(`Sign In Error - ${String(error)}`, error);
-      this.update({ busy: false, failure: 'sign-in' });
+      this.update({ busy: false, failure: failureOf(error, 'sign-in') });
     }
   }
 
@@ -107,7 +116,7 @@ export class SignInFlow extends ChangeNotifier {
       return true;
     } catch (error) {
       log.e('Verification Error', error);
-      this.update({ busy: false });
+      this.update({ busy: false, failure: failureOf(error, null) });
       return false;
     }
   }
@@ -120,7 +129,7 @@ export class SignInFlow extends ChangeNotifier {
       this.update({ resendBusy: false });
     } catch (error) {
       log.e(`Sign In Error - ${String(error)}`, error);
-      this.update({ resendBusy: false, failure: 'resend' });
+      this.update({ resendBusy: false, failure: failureOf(error, 'resend') });
     }
   }
 

@@ -27,6 +27,7 @@ export interface SignInScreenProps {
 const FAILURE_KEYS: Record<SignInFailure, string> = {
   'sign-in': 'sign_in.error.sign_in',
   resend: 'sign_in.error.resend',
+  'too-many-attempts': 'sign_in.error.too_many_attempts',
 };
 
 const versionOf = (flow: SignInFlow) => flow.version;
@@ -76,6 +77,8 @@ export function SignInScreen({ authBloc, onLogin, callOnLogin, finish }: SignInS
   const verify = async () => {
     if (!forms.code.validate()) return;
     if (await flow.verify(fields.code.text.trim())) return;
+    // A locked-out address is no wrong code: the message says to wait, the field stays.
+    if (flow.failure === 'too-many-attempts') return;
     fields.code.setText('');
     forms.code.validate();
   };
