@@ -8,6 +8,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
 import { CustomMultiSelectDialogField } from 'lumo-core/ui/widgets/custom-multi-select-dialog-field';
@@ -80,6 +81,10 @@ export function ChildEditSmartReminderScreen(props: ChildEditSmartReminderScreen
         </IonToolbar>
       </IonHeader>
       <IonContent className="smart-reminder-editor">
+        <div
+          className="smart-reminder-editor-backdrop"
+          style={{ maskImage: `url("${assetUrl('assets/img/curve.svg')}")` }}
+        />
         <div className="smart-reminder-editor-badge">
           <span className="smart-reminder-editor-badge-circle">
             {type !== null && <ActivityTypeIcon type={type} size={60} />}

@@ -1,4 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { assetUrl } from 'lumo-core/ui/asset-url';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { useContext } from 'react';
@@ -40,22 +41,32 @@ export function ChildSmartRemindersScreen({ child }: { child: ChildModel }) {
       >
         <IonRefresherContent />
       </IonRefresher>
+      <div
+        className="child-smart-reminders-backdrop"
+        style={{ maskImage: `url("${assetUrl('assets/img/dashboard-bkg.svg')}")` }}
+      />
       <header className="child-smart-reminders-header">
         <h2>{translate('child.smart_reminders.title')}</h2>
         <p>
           {translate('child.smart_reminders.description').replaceAll('{{NAME}}', child.name ?? '')}
         </p>
       </header>
-      <SmartReminderCards list={list} onOpen={(button) => void open(button)} />
+      <SmartReminderCards
+        list={list}
+        childName={child.name ?? ''}
+        onOpen={(button) => void open(button)}
+      />
     </IonContent>
   );
 }
 
 function SmartReminderCards({
   list,
+  childName,
   onOpen,
 }: {
   list: ReturnType<typeof useSmartReminderList>;
+  childName: string;
   onOpen: (button: ChildActivityModel) => void;
 }) {
   const translate = useTranslate();
@@ -76,7 +87,7 @@ function SmartReminderCards({
   if (list.buttons.length === 0) {
     return (
       <p className="child-smart-reminders-empty" data-testid="smart-reminders-empty">
-        {translate('child.smart_reminders.list.empty')}
+        {translate('child.smart_reminders.list.empty').replaceAll('{{NAME}}', childName)}
       </p>
     );
   }

@@ -8,7 +8,7 @@ import {
   type TimeRange,
 } from './time-range';
 
-const SIZE = 300;
+const SIZE = 320;
 const CENTRE = SIZE / 2;
 const RADIUS = 104;
 const LABEL_RADIUS = 138;
