@@ -439,8 +439,12 @@ describe.each<Theme>(['light', 'dark'])('the smart reminders tab (%s theme)', (t
     const after = await tab.page.evaluate(() =>
       window.smartReminders.logActivity('went_potty', '21:00'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect((await reminders(tab))[0]?.remindAt).toBe(await todayAt('11:30'));
+    expect(await reminders(tab)).toEqual([
+      expect.objectContaining({
+        remindAt: await todayAt('11:30'),
+        nextRemindAt: await todayAt('11:30'),
+      }),
+    ]);
     expect(await tab.page.evaluate((id) => window.smartReminders.timers(id), after)).toEqual([]);
   });
 

@@ -63,7 +63,10 @@ export interface SmartRemindersApi {
   /** Stores one more reminder straight into the database, as a pull would. */
   storeReminder(reminder: SeedReminder): Promise<string>;
   reminders(): Promise<StoredReminder[]>;
-  /** Logs an activity of the type today at the local time "HH:MM", as the sheet saves it. */
+  /**
+   * Logs an activity of the type today at the local time "HH:MM", as the sheet saves it, and
+   * settles once what follows the save (the re-arming) has ended.
+   */
   logActivity(type: string, at: string): Promise<string>;
   /** The live timers of an activity. */
   timers(activityId: string): Promise<StoredTimer[]>;

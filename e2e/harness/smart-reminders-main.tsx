@@ -260,6 +260,8 @@ const api: SmartRemindersApi = {
       happenedAt: localAt(new Date(), at),
     });
     await activity.save();
+    // The re-arming runs after the save; the test reads what it did.
+    await services().afterSave.settled();
     return activity.id ?? '';
   },
   async timers(activityId) {
