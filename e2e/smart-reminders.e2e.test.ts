@@ -347,10 +347,16 @@ describe.each<Theme>(['light', 'dark'])('the smart reminders tab (%s theme)', (t
     expect(await rowText(tab, 'smart-reminder-timer-length')).toBe('Timer length: 45 minutes');
     await byTestId(tab, 'smart-reminder-sound').locator('ion-toggle').click();
 
-    await byTestId(tab, 'smart-reminder-others').locator('button').click();
     const dialog = byTestId(tab, 'smart-reminder-others-dialog');
+    const dialogButtons = dialog.locator('.multi-select-dialog-buttons ion-button');
+    // Ticks left with cancel are not taken.
+    await byTestId(tab, 'smart-reminder-others').locator('button').click();
+    await dialog.getByText('Zoe Adler').click();
+    await dialogButtons.first().click();
+    await dialog.locator('.multi-select-dialog-body').waitFor({ state: 'detached' });
+    await byTestId(tab, 'smart-reminder-others').locator('button').click();
     await dialog.getByText('Leo Brandt').click();
-    await dialog.locator('.multi-select-dialog-buttons ion-button').last().click();
+    await dialogButtons.last().click();
     await byTestId(tab, 'smart-reminder-others').getByText('Leo Brandt').waitFor();
     await shot(tab, 'editor-filled');
 

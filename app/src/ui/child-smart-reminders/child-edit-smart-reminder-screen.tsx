@@ -273,7 +273,7 @@ function EditorBody({
             dialogHeight={200}
             title={translate('child.smart_reminders.detail.remind_others')}
             buttonText={translate('child.smart_reminders.detail.remind_others')}
-            onSelectionChanged={(otherUserIds) => change({ otherUserIds })}
+            // Only okay takes the ticks: a cancelled dialog leaves the chips, and what is saved.
             onConfirm={(otherUserIds) => change({ otherUserIds })}
           />
         </EditorCard>
