@@ -46,6 +46,7 @@ export default defineConfig({
         'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
         'child-home': path.join(import.meta.dirname, 'child-home.html'),
         'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
+        'smart-reminders': path.join(import.meta.dirname, 'smart-reminders.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
       },
     },

@@ -51,9 +51,7 @@ export class SmartReminderRearming implements SmartReminderRearm {
       if (repeatRangeStart === null || repeatRangeEnd === null || minutes === null) continue;
       if ((await reminder.enrichActivityType()) === null) continue;
       const now = new Date(platform().clock.now());
-      const start = todayAt(now, repeatRangeStart);
-      const end = todayAt(now, repeatRangeEnd);
-      if (!(happenedAt > start && happenedAt < end)) continue;
+      if (!insideDailyWindow(happenedAt, now, repeatRangeStart, repeatRangeEnd)) continue;
       reminder.remindAt = new Date(happenedAt.getTime() + minutes * 60_000);
       await reminder.save({ child, triggerSmart: true });
       const seconds = reminder.timerDuration;
@@ -83,12 +81,32 @@ async function matchingReminders(activity: ActivityModel): Promise<ReminderModel
   });
 }
 
-/** Today (by `now`) at the local hour and minute of `time`, second 0. */
-function todayAt(now: Date, time: Date): Date {
+/**
+ * Whether an activity fell strictly inside the daily window around `now`: between today's start
+ * and end, or, for a window that ends before it starts (22:00 to 06:00), in the night that
+ * began yesterday and ends today or the one that begins today. A window of equal ends holds
+ * nothing.
+ */
+function insideDailyWindow(happenedAt: Date, now: Date, start: Date, end: Date): boolean {
+  const inside = (from: Date, to: Date) => happenedAt > from && happenedAt < to;
+  const todayEnd = dayAt(now, 0, end);
+  if (!crossesMidnight(start, end)) return inside(dayAt(now, 0, start), todayEnd);
+  return (
+    inside(dayAt(now, -1, start), todayEnd) || inside(dayAt(now, 0, start), dayAt(now, 1, end))
+  );
+}
+
+function crossesMidnight(start: Date, end: Date): boolean {
+  const minuteOf = (time: Date) => time.getHours() * 60 + time.getMinutes();
+  return minuteOf(end) < minuteOf(start);
+}
+
+/** The day `offset` days from `now`'s local date at the local hour and minute of `time`, second 0. */
+function dayAt(now: Date, offset: number, time: Date): Date {
   return new Date(
     now.getFullYear(),
     now.getMonth(),
-    now.getDate(),
+    now.getDate() + offset,
     time.getHours(),
     time.getMinutes(),
   );

@@ -118,13 +118,42 @@ describe('smart-reminder re-arming', () => {
     expect(await remindAtOf(reminder.id)).toEqual(expected);
   });
 
-  it('never moves a reminder whose window ends before it starts', async () => {
+  // 22:00 to 06:00 runs over midnight; the page's clock is half an hour after the activity.
+  it.each([
+    ['late in the evening', today(23)],
+    ['early in the morning', today(5)],
+    ['after midnight, at the night’s start', new Date(2024, 2, 30, 23, 59)],
+    ['in the night the clocks go back, before the change', new Date(2024, 9, 27, 2, 30)],
+    [
+      'in the night the clocks go back, in the repeated hour',
+      new Date(Date.UTC(2024, 9, 27, 1, 30)),
+    ],
+    ['on the night the clocks go back, before midnight', new Date(2024, 9, 26, 23, 0)],
+  ])('a night window holds an activity %s', async (_when, happenedAt) => {
+    store.node.clock.set(happenedAt.getTime() + 30 * 60_000);
     const reminder = await storedReminder({
       repeatRangeStart: yesterday(22),
       repeatRangeEnd: yesterday(6),
     });
-    await rearming.rearm(loggedActivity({ happenedAt: today(23) }));
-    await rearming.rearm(loggedActivity({ happenedAt: today(3) }));
+    await rearming.rearm(loggedActivity({ happenedAt }));
+    expect(await remindAtOf(reminder.id)).toEqual(new Date(happenedAt.getTime() + 90 * 60_000));
+  });
+
+  it.each([
+    ['a night window at midday', 22, 6, today(12)],
+    ['a night window at its end', 22, 6, today(6)],
+    ['a night window, the night before last', 22, 6, new Date(2024, 2, 29, 23)],
+    ['a night window on the day the clocks go back, at midday', 22, 6, new Date(2024, 9, 27, 12)],
+    ['a window of equal ends in the evening', 6, 6, today(23)],
+    ['a window of equal ends in the morning', 6, 6, today(5)],
+  ])('%s holds no activity', async (_what, startHour, endHour, happenedAt) => {
+    store.node.clock.set(today(12, 30).getTime());
+    if (happenedAt.getMonth() === 9) store.node.clock.set(happenedAt.getTime() + 30 * 60_000);
+    const reminder = await storedReminder({
+      repeatRangeStart: yesterday(startHour),
+      repeatRangeEnd: yesterday(endHour),
+    });
+    await rearming.rearm(loggedActivity({ happenedAt }));
     expect(await remindAtOf(reminder.id)).toEqual(yesterday(6));
   });
 

@@ -1,11 +1,11 @@
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
+import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
 
 /** The screens of the tabs after the first, which stand in until each is built. */
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
-  1: 'ChildSmartRemindersScreen',
   2: 'ChildStatsScreen',
   3: 'ChildInsightsScreen',
   4: 'ChildAboutScreen',
@@ -34,6 +34,7 @@ export function ChildTabContent({
       />
     );
   }
+  if (index === 1) return <ChildSmartRemindersScreen child={child} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 

@@ -1,7 +1,6 @@
-import { IonButton, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
-import { Icon } from 'lumo-core/ui/widgets/icon';
 import { ICON_BY_CODE_POINT } from 'lumo-core/ui/widgets/icon-table';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { AlarmPermissions } from '../../services/alarms/alarm-permissions';
 import { appServices } from '../../services/app-services';
 import { durationFromDial, initialTimerChoice, startTimer } from './start-timer';
 import { ThemedDurationPicker } from './themed-duration-picker';
+import { SoundSwitch } from './sound-switch';
 import type { TimerBlocs } from './timer-reloads';
 import './timer-dialog.css';
 
@@ -170,25 +170,6 @@ export function TimerDialog({
         </IonButton>
       </div>
     </div>
-  );
-}
-
-function SoundSwitch({
-  testId,
-  icon,
-  on,
-  onToggle,
-}: {
-  testId: string;
-  icon: Parameters<typeof Icon>[0]['name'];
-  on: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <label className={on ? 'timer-switch on' : 'timer-switch'} data-testid={testId}>
-      <Icon name={icon} size={24} />
-      <IonToggle checked={on} onIonChange={onToggle} aria-label={icon} />
-    </label>
   );
 }
 

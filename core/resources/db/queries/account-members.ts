@@ -4,7 +4,7 @@ import { JoinType } from '../../../models/enums/join-type';
 import type { ListModel } from '../../../models/list-model';
 import type { SqlParam } from '../../../platform/sql/sql-database';
 import { DBProvider } from '../db-provider';
-import { liveRowOf } from '../live-row';
+import { LIVE_ROW, liveRowOf } from '../live-row';
 
 /** Whose members a list shows, and the search typed into it. */
 export interface MemberListFilter {
@@ -63,6 +63,20 @@ export async function membersOfAccount(
     arguments: [accountId],
     orderBy: 'createdAt DESC',
     perPage: limit,
+  });
+  return page.items;
+}
+
+/** The live members of the account other than the user, by first name, at most 50. */
+export async function otherLiveMembers(
+  accountId: string | null,
+  userId: string | null,
+): Promise<AccountMemberModel[]> {
+  const page = await DBProvider.db.list(AccountMemberModel, {
+    where: `accountId = ? AND userId != ? AND ${LIVE_ROW}`,
+    arguments: [accountId, userId],
+    orderBy: 'firstName ASC',
+    perPage: 50,
   });
   return page.items;
 }
