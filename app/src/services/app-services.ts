@@ -1,5 +1,6 @@
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import type { CoreServices } from 'lumo-core/services/context/core-services';
 import { coreServiceNames } from 'lumo-core/services/context/core-services';
@@ -34,6 +35,8 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   appSettings: AppSettings;
   /** The alarm clock whose permissions a timer start asks for; none outside the page. */
   alarmClock: AlarmClock | null;
+  /** The camera that reads invitation codes; none outside the page. */
+  cameraScanner: CameraScanner | null;
 }
 
 const appServiceNames = [
@@ -49,7 +52,7 @@ const appServiceNames = [
   'videoThumbnailTool',
   'inAppReview',
   'appSettings',
-  // Not `alarmClock`: only the page has one, and every other context holds none.
+  // Not `alarmClock` nor `cameraScanner`: only the page has them, every other context none.
 ] as const satisfies readonly (keyof AppServices)[];
 
 /** Makes `built` this context's services; one that lacks a member is refused. */

@@ -1,5 +1,6 @@
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
@@ -50,6 +51,8 @@ export interface AppServiceParts {
   appSettings?: AppSettings;
   /** None: a context without the page's alarm clock asks for no permissions. */
   alarmClock?: AlarmClock;
+  /** None: a context without the page's camera reads no codes. */
+  cameraScanner?: CameraScanner;
   /** The surfaces this platform has; the others do nothing. */
   surfaces?: Partial<DeviceSurfaces>;
 }
@@ -87,5 +90,6 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     inAppReview: parts.inAppReview ?? new WebInAppReview(),
     appSettings: parts.appSettings ?? new WebAppSettings(),
     alarmClock: parts.alarmClock ?? null,
+    cameraScanner: parts.cameraScanner ?? null,
   };
 }

@@ -57,6 +57,7 @@ export function installRecordingSurfaces(
     inAppReview: new WebInAppReview(),
     appSettings: new WebAppSettings(),
     alarmClock: null,
+    cameraScanner: null,
     reset: () => {
       core.reset();
       calls.length = 0;
