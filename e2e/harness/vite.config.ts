@@ -43,6 +43,7 @@ export default defineConfig({
         'child-home': path.join(import.meta.dirname, 'child-home.html'),
         'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
+        invitations: path.join(import.meta.dirname, 'invitations.html'),
       },
     },
   },
