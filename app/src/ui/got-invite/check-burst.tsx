@@ -10,17 +10,15 @@ export function CheckBurst() {
   useEffect(() => {
     const container = box.current;
     if (container === null) return;
-    let stopped = false;
-    const started = playLottie(container, 'assets/animations/check_burst.json', { loop: false });
-    started.then(
-      (item) => {
-        if (stopped) item.destroy();
-      },
-      (error: unknown) => log.w('The success animation did not play', error),
-    );
+    // A player of its own for each run: ending one empties only its own element.
+    const stage = document.createElement('div');
+    stage.className = 'got-invite-check-burst-stage';
+    container.appendChild(stage);
+    const started = playLottie(stage, 'assets/animations/check_burst.json', { loop: false });
+    started.catch((error: unknown) => log.w('The success animation did not play', error));
     return () => {
-      stopped = true;
-      void started.then(
+      stage.remove();
+      started.then(
         (item) => item.destroy(),
         () => {},
       );

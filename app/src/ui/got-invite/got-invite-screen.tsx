@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { InvitationReset } from 'lumo-core/blocs/invitation/invitation-event';
 import {
@@ -57,15 +58,21 @@ export function GotInviteScreen() {
   const [joined, setJoined] = useState(false);
 
   useEffect(() => {
-    detach(AnalyticsMixin.setCurrentScreen('got-invite-screen'), (error) =>
-      log.w('Screen name not reported', error),
-    );
     const subscription = invitationBloc.stream.subscribe((state) => {
       setView(viewOf(state));
       if (state instanceof InvitationAdded) setJoined(true);
     });
-    invitationBloc.add(new InvitationReset());
     return () => subscription.unsubscribe();
+  }, [invitationBloc]);
+
+  // The page may stay mounted in the stack: each time it is entered it starts afresh.
+  useIonViewWillEnter(() => {
+    detach(AnalyticsMixin.setCurrentScreen('got-invite-screen'), (error) =>
+      log.w('Screen name not reported', error),
+    );
+    setView('instructions');
+    setJoined(false);
+    invitationBloc.add(new InvitationReset());
   }, [invitationBloc]);
 
   const close = () => {

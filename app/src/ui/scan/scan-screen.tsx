@@ -112,7 +112,7 @@ export function ScanScreen({ finish }: ScanScreenProps) {
           <IonButton
             className={torchOn ? 'scan-button scan-torch scan-torch-on' : 'scan-button scan-torch'}
             data-testid="scan-torch"
-            data-on={torchOn}
+            data-on={torchOn ? 'on' : 'off'}
             onClick={toggleTorch}
           >
             <Icon name="flashlight" size={22} />
