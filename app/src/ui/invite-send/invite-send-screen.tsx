@@ -25,7 +25,7 @@ const log = Log.forClass('InviteSendScreen');
 /**
  * Invites another caregiver into the user's own account: the new invitation as a QR code for
  * the other phone to scan, and as a link to send. Until it exists both cards show a loader;
- * a failed request shows a message in their place.
+ * when it cannot be made, the code's card says so and the share card offers nothing.
  */
 export function InviteSendScreen({ request, finish }: InviteSendScreenProps) {
   const translate = useTranslate();
@@ -53,36 +53,36 @@ export function InviteSendScreen({ request, finish }: InviteSendScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="invite-send-screen" data-state={view.kind}>
-        {view.kind === 'failed' ? (
-          <p className="invite-send-error" data-testid="invite-send-error" role="alert">
-            {translate('invite.send.error')}
-          </p>
-        ) : (
-          <>
-            <InviteCard
-              testId="invite-qr-card"
-              icon="qr-code"
-              iconSize={25}
-              title={translate('invite.send.qr_title')}
-              steps={[
-                translate('invite.send.qr_description_1'),
-                translate('invite.send.qr_description_2'),
-              ]}
-              numbered
-            >
-              {content(view, (ready) => (
-                <QrCodeImage data={ready.qrData} size={180} padding={10} />
-              ))}
-            </InviteCard>
-            <InviteCard
-              testId="invite-share-card"
-              icon="link"
-              iconSize={25}
-              title={translate('invite.send.share_title')}
-              steps={[translate('invite.send.share_description_1')]}
-              numbered
-            >
-              {content(view, (ready) => (
+        <InviteCard
+          testId="invite-qr-card"
+          icon="qr-code"
+          iconSize={25}
+          title={translate('invite.send.qr_title')}
+          steps={[
+            translate('invite.send.qr_description_1'),
+            translate('invite.send.qr_description_2'),
+          ]}
+          numbered
+        >
+          {view.kind === 'failed' ? (
+            <p className="invite-send-error" data-testid="invite-send-error" role="alert">
+              {translate('invite.send.error')}
+            </p>
+          ) : (
+            content(view, (ready) => <QrCodeImage data={ready.qrData} size={180} padding={10} />)
+          )}
+        </InviteCard>
+        <InviteCard
+          testId="invite-share-card"
+          icon="link"
+          iconSize={25}
+          title={translate('invite.send.share_title')}
+          steps={[translate('invite.send.share_description_1')]}
+          numbered
+        >
+          {view.kind === 'failed'
+            ? undefined
+            : content(view, (ready) => (
                 <IonButton
                   className="invite-card-button invite-share-button"
                   data-testid="invite-share"
@@ -92,16 +92,15 @@ export function InviteSendScreen({ request, finish }: InviteSendScreenProps) {
                   <span className="invite-share-label">{translate('general.button.share')}</span>
                 </IonButton>
               ))}
-            </InviteCard>
-          </>
-        )}
+        </InviteCard>
       </IonContent>
     </>
   );
 }
 
+/** The card's content once the invitation exists; until then the loader. */
 function content(
-  view: InvitationView,
+  view: Exclude<InvitationView, { kind: 'failed' }>,
   ready: (view: Extract<InvitationView, { kind: 'ready' }>) => ReactNode,
 ): ReactNode {
   return view.kind === 'ready' ? ready(view) : <LoaderWidget height={180} />;
