@@ -289,6 +289,10 @@ describe('the join screen', () => {
     );
     expect(await doneButton(joiner).count()).toBe(0);
     await keepScreenshot(joiner, 'got-invite-instructions-light');
+    await joinScreen(joiner).getByTestId('got-invite-link-card').click();
+    await joiner.waitForTimeout(300);
+    expect(await joiner.getByTestId('scan-screen').count()).toBe(0);
+    const puts = countRequests(joiner, 'PUT', INVITATION_PUT);
 
     const release = await holdInvitationRequests(joiner, INVITATION_PUT);
     await scanFromCard(joiner);
@@ -310,6 +314,8 @@ describe('the join screen', () => {
     await keepScreenshot(joiner, 'got-invite-success-dark');
     await joiner.evaluate(() => window.invitations.setTheme('light'));
     expect(standIn().store.invitations.find(code)?.redeemedBy).not.toBeNull();
+    // The camera sees the code in frame after frame: one of them counts.
+    expect(puts()).toBe(1);
     expect(await joiner.evaluate(() => window.invitations.events())).toEqual(
       expect.arrayContaining(['start_invite_scan', 'complete_invite']),
     );
