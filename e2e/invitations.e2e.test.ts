@@ -316,6 +316,8 @@ describe('the join screen', () => {
     expect(standIn().store.invitations.find(code)?.redeemedBy).not.toBeNull();
     // The camera sees the code in frame after frame: one of them counts.
     expect(puts()).toBe(1);
+    const logged = (await joiner.evaluate(() => window.invitations.logText())).join('\n');
+    expect(logged).not.toContain(code);
     expect(await joiner.evaluate(() => window.invitations.events())).toEqual(
       expect.arrayContaining(['start_invite_scan', 'complete_invite']),
     );
