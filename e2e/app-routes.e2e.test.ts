@@ -43,7 +43,6 @@ describe('the root routes', () => {
 
   it.each([
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
-    ['/join', 'GotInviteScreen', {}],
     ['/posts', 'PostsScreen', {}],
     ['/posts-detail/p1', 'PostsDetailScreen', { postId: 'p1' }],
     ['/news', 'NewsScreen', {}],
@@ -62,6 +61,14 @@ describe('the root routes', () => {
     const terms = await shown.locator('dt').allTextContents();
     const values = await shown.locator('dd').allTextContents();
     expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
+  });
+
+  it('opens /join as the join screen', async () => {
+    const page = await pageForTest();
+    await open(page, '/join');
+    await expect
+      .poll(() => shownPage(page).getAttribute('data-testid'), { timeout: 10_000 })
+      .toBe('got-invite-screen');
   });
 
   it('opens the not-found page for a path no route knows', async () => {

@@ -331,8 +331,8 @@ describe('the child screen, opened', () => {
     await openSwitcher(page);
     await page.getByTestId('child-switcher-join').click();
     await expect
-      .poll(() => shownPage(page).getAttribute('data-screen'), { timeout: 10_000 })
-      .toBe('GotInviteScreen');
+      .poll(() => shownPage(page).getAttribute('data-testid'), { timeout: 10_000 })
+      .toBe('got-invite-screen');
     await expect(names(page)).resolves.toEqual(['/', 'got-invite-screen']);
     const joined = (await events(page)).find((event) => event.name === 'start_got_invite');
     expect(joined?.data).toEqual({ screen: 'child' });

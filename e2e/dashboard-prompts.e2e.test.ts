@@ -378,9 +378,7 @@ describe('the onboarding page', () => {
     const page = await pageFor({ children: [], user: 'signed-in' });
     await expect.poll(() => onboarding(page).getByTestId('onboarding-sign-in').count()).toBe(0);
     await onboarding(page).getByTestId('onboarding-invite').click();
-    await page
-      .locator('[data-testid="placeholder-screen"][data-screen="GotInviteScreen"]')
-      .waitFor();
+    await page.getByTestId('got-invite-screen').waitFor();
     expect(await signInOverlay(page).count()).toBe(0);
     await keepScreenshot(page, 'dashboard-onboarding-join');
   });

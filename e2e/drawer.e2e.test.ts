@@ -184,7 +184,7 @@ describe('the drawer, signed out and in', () => {
     await signInOverlay(page).waitFor();
     expect(await eventNames(page)).toContain('start_sign_in_got_invite_drawer');
     await signInOnScreenShown(page);
-    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('GotInviteScreen');
+    await expect.poll(() => shownRoute(page).getAttribute('data-testid')).toBe('got-invite-screen');
     await keepScreenshot(page, 'drawer-join-after-sign-in-light');
   });
 
@@ -202,7 +202,7 @@ describe('the drawer, signed out and in', () => {
 
     await openDrawer(page);
     await page.getByTestId('drawer-join').click();
-    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('GotInviteScreen');
+    await expect.poll(() => shownRoute(page).getAttribute('data-testid')).toBe('got-invite-screen');
   });
 
   it('keeps the user when the sign-out is declined, and signs out when it is confirmed', async () => {

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { SystemTimer } from 'lumo-core/platform/clock/system-timer';
 import { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
+import { CapacitorCameraScanner } from 'lumo-core/platform/camera-scanner/capacitor-camera-scanner';
+import { WebCameraScanner } from 'lumo-core/platform/camera-scanner/web-camera-scanner';
 import { CapacitorAppSettings } from 'lumo-core/platform/app-settings/capacitor-app-settings';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import { CapacitorAppBadge } from 'lumo-core/platform/badge/capacitor-app-badge';
@@ -89,6 +91,9 @@ export function buildBrowserServices(
     appBadge: new CapacitorAppBadge(),
     appLifecycle: new CapacitorAppLifecycleEvents(),
     mediaPicker: new CapacitorMediaPicker(),
+    cameraScanner: Capacitor.isNativePlatform()
+      ? new CapacitorCameraScanner()
+      : new WebCameraScanner(),
   });
 }
 

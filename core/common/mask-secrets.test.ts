@@ -44,6 +44,11 @@ describe('maskSecrets', () => {
       text: 'echo: x-sig=AWS4 Signature=5f1d0c9a3b7e4d2f8a6c1e0b9d7f5a3c',
       masked: 'echo: x-sig=AWS4 Signature=***',
     },
+    {
+      form: "an invitation's redemption address",
+      text: 'PUT https://api.example/v1/invitations/3f1c2b7e-9d4a-4e1f-a2b3-0c4d5e6f7a8b?x=1 failed',
+      masked: 'PUT https://api.example/v1/invitations/***?x=1 failed',
+    },
   ])('masks the secret values of $form', ({ text, masked }) => {
     expect(maskSecrets(text)).toBe(masked);
   });
@@ -52,6 +57,7 @@ describe('maskSecrets', () => {
     'Missing Authentication Token',
     'Failed to load ChildListModel list. Status code: 404. Response: {"message":"not found"}',
     'user-ids: 3, the-user-id: 4, identity: x',
+    'POST https://api.example/v1/accounts/ac-1/invitations answered 201',
   ])('keeps a text without secret values as it is: %s', (text) => {
     expect(maskSecrets(text)).toBe(text);
   });

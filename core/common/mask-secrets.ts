@@ -37,6 +37,8 @@ const namedValue = new RegExp(
 );
 // A request signature wherever it stands, under whatever name it was echoed.
 const signature = /(signature=)[0-9a-f]{16,}/gi;
+// The code in the address of an invitation's redemption: whoever holds it joins the account.
+const redeemedInvitation = /(\/v1\/invitations\/)[^/?#\s"'\\]+/g;
 
 /**
  * The text with the value of every secret header or field masked, in the forms a backend
@@ -45,7 +47,8 @@ const signature = /(signature=)[0-9a-f]{16,}/gi;
 export function maskSecrets(text: string): string {
   return text
     .replace(namedValue, (_match, head: string, value: string) => head + maskedLike(value))
-    .replace(signature, `$1${SECRET_MASK}`);
+    .replace(signature, `$1${SECRET_MASK}`)
+    .replace(redeemedInvitation, `$1${SECRET_MASK}`);
 }
 
 /** The mask, inside the same quotes as the value it replaces, so JSON stays JSON. */

@@ -48,6 +48,7 @@ export default defineConfig({
         'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
         'smart-reminders': path.join(import.meta.dirname, 'smart-reminders.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
+        invitations: path.join(import.meta.dirname, 'invitations.html'),
       },
     },
   },

@@ -22,11 +22,17 @@ export const QUIET_FLAGS = [
   '--no-first-run',
 ];
 
-/** One Chromium for the test file, started before its tests and closed after them. */
-export function useBrowser(): () => Browser {
+/**
+ * One Chromium for the test file, started before its tests and closed after them; `flags` go
+ * on its command line beside the quiet ones.
+ */
+export function useBrowser(flags: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...QUIET_FLAGS, ...flags],
+    });
   });
   afterAll(async () => {
     await browser?.close();

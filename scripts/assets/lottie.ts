@@ -110,6 +110,11 @@ export function stroke(color: Rgb, width: number, opacity = 100): Shape {
   return { ty: 'st', c: still([...color, 1]), o: still(opacity), w: still(width), lc: 2, lj: 2 };
 }
 
+/** Draws only part of the paths before it, from `start` to `end` per cent of their length. */
+export function trim(start: Animated, end: Animated): Shape {
+  return { ty: 'tm', s: start, e: end, o: still(0), m: 1 };
+}
+
 export function group(items: Shape[], transform: Transform = {}): Shape {
   return { ty: 'gr', it: [...items, { ty: 'tr', ...transformOf(transform) }] };
 }
@@ -139,15 +144,23 @@ function layerJson({ name, shapes, transform = {}, inFrame = 0, outFrame }: Laye
   };
 }
 
-/** A whole animation; the first layer is drawn on top. No background: it stays transparent. */
-export function animation(name: string, frames: number, layers: Layer[]) {
+/**
+ * A whole animation, full screen unless a size is given; the first layer is drawn on top. No
+ * background: it stays transparent.
+ */
+export function animation(
+  name: string,
+  frames: number,
+  layers: Layer[],
+  size: { width: number; height: number } = { width: WIDTH, height: HEIGHT },
+) {
   return {
     v: '5.7.4',
     fr: FPS,
     ip: 0,
     op: frames,
-    w: WIDTH,
-    h: HEIGHT,
+    w: size.width,
+    h: size.height,
     nm: name,
     ddd: 0,
     assets: [],

@@ -17,6 +17,7 @@ import {
   star,
   still,
   stroke,
+  trim,
   type Ease,
   type Layer,
   type Rgb,
@@ -521,6 +522,80 @@ function stars() {
   ]);
 }
 
+/**
+ * The join screen's success: a purple disc pops up, a white tick draws itself across it and a
+ * ring of dots bursts out and fades. Played once; its last frame stays. As wide as a phone's
+ * screen is to the 180 points it is shown in.
+ */
+function checkBurst() {
+  const size = { width: 780, height: 360 };
+  const centre: [number, number] = [size.width / 2, size.height / 2];
+  const frames = 45;
+  const disc = group([ellipse(200), fill(PURPLE)], {
+    position: still(centre),
+    scale: keys([
+      [0, [0, 0], EASE_OUT],
+      [10, [115, 115]],
+      [16, [100, 100]],
+    ]),
+  });
+  const tick = group(
+    [
+      pathShape(
+        [
+          [-48, 4],
+          [-14, 38],
+          [52, -32],
+        ],
+        false,
+      ),
+      trim(
+        still(0),
+        keys([
+          [8, 0, EASE_OUT],
+          [22, 100],
+        ]),
+      ),
+      stroke(WHITE, 22),
+    ],
+    { position: still(centre) },
+  );
+  const dots: Shape[] = [];
+  const count = 12;
+  for (let dot = 0; dot < count; dot++) {
+    const angle = (dot / count) * Math.PI * 2;
+    const reach = dot % 2 === 0 ? 165 : 140;
+    const to: [number, number] = [
+      centre[0] + Math.cos(angle) * reach,
+      centre[1] + Math.sin(angle) * reach,
+    ];
+    dots.push(
+      group([ellipse(dot % 2 === 0 ? 22 : 16), fill(dot % 3 === 0 ? GOLD : YELLOW)], {
+        position: keys([
+          [8, centre, EASE_OUT],
+          [26, to],
+        ]),
+        opacity: keys([
+          [8, 0],
+          [10, 100],
+          [30, 100],
+          [40, 0],
+        ]),
+      }),
+    );
+  }
+  return animation(
+    'Success',
+    frames,
+    [
+      { name: 'tick', shapes: [tick], outFrame: frames },
+      { name: 'disc', shapes: [disc], outFrame: frames },
+      { name: 'burst', shapes: dots, outFrame: frames },
+    ],
+    size,
+  );
+}
+
 /** Rounds coordinates to two decimals: the files stay small and read the same. */
 function compact(key: string, value: unknown): unknown {
   return typeof value === 'number' ? Math.round(value * 100) / 100 : value;
@@ -533,6 +608,7 @@ const ANIMATIONS: Record<string, () => object> = {
   'winning.json': winning,
   'winning_2.json': winning2,
   'stars.json': stars,
+  'check_burst.json': checkBurst,
 };
 
 fs.mkdirSync(folder, { recursive: true });

@@ -1,5 +1,6 @@
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
+import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import type { CoreServices } from 'lumo-core/services/context/core-services';
 import { coreServiceNames } from 'lumo-core/services/context/core-services';
@@ -37,6 +38,8 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   alarmClock: AlarmClock | null;
   /** The links that open the app; only the page's hears any. */
   dynamicLinks: DynamicLinkService;
+  /** The camera that reads invitation codes; none outside the page. */
+  cameraScanner: CameraScanner | null;
 }
 
 const appServiceNames = [
@@ -53,7 +56,7 @@ const appServiceNames = [
   'inAppReview',
   'appSettings',
   'dynamicLinks',
-  // Not `alarmClock`: only the page has one, and every other context holds none.
+  // Not `alarmClock` nor `cameraScanner`: only the page has them, every other context none.
 ] as const satisfies readonly (keyof AppServices)[];
 
 /** Makes `built` this context's services; one that lacks a member is refused. */

@@ -2,6 +2,7 @@ import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
 import type { AppBadge } from 'lumo-core/platform/badge/app-badge';
 import { NoAppBadge } from 'lumo-core/platform/badge/no-app-badge';
+import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
@@ -62,6 +63,8 @@ export interface AppServiceParts {
   appSettings?: AppSettings;
   /** None: a context without the page's alarm clock asks for no permissions. */
   alarmClock?: AlarmClock;
+  /** None: a context without the page's camera reads no codes. */
+  cameraScanner?: CameraScanner;
   /** The surfaces this platform has; the others do nothing. */
   surfaces?: Partial<DeviceSurfaces>;
   /** None: analytics over this context's own Firebase, if it has one. */
@@ -123,5 +126,6 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     appBadge: parts.appBadge ?? new NoAppBadge(),
     appLifecycle: parts.appLifecycle ?? new ManualAppLifecycleEvents(),
     mediaPicker: parts.mediaPicker ?? new AbsentMediaPicker(),
+    cameraScanner: parts.cameraScanner ?? null,
   };
 }

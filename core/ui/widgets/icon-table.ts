@@ -1,8 +1,11 @@
 import {
   mdiAlarm,
   mdiCupWater,
+  mdiFlashlight,
   mdiNewBox,
   mdiPostOutline,
+  mdiQrcode,
+  mdiQrcodeScan,
   mdiRuler,
   mdiScanner,
   mdiTimerOutline,
@@ -34,6 +37,7 @@ import grid from 'feather-icons/dist/icons/grid.svg?raw';
 import helpCircle from 'feather-icons/dist/icons/help-circle.svg?raw';
 import image from 'feather-icons/dist/icons/image.svg?raw';
 import instagram from 'feather-icons/dist/icons/instagram.svg?raw';
+import link from 'feather-icons/dist/icons/link.svg?raw';
 import logIn from 'feather-icons/dist/icons/log-in.svg?raw';
 import logOut from 'feather-icons/dist/icons/log-out.svg?raw';
 import moon from 'feather-icons/dist/icons/moon.svg?raw';
@@ -98,6 +102,7 @@ export const ICONS = {
   edit: feather(edit),
   error: feather(alertCircle),
   facebook: feather(facebook),
+  flashlight: mdi(mdiFlashlight),
   gallery: feather(image),
   help: feather(helpCircle),
   hide: feather(eyeOff),
@@ -105,6 +110,7 @@ export const ICONS = {
   invite: feather(send),
   language: feather(globe),
   legal: feather(fileText),
+  link: feather(link),
   measurement: mdi(mdiCupWater),
   menu: feather(moreVertical),
   news: mdi(mdiNewBox),
@@ -113,6 +119,8 @@ export const ICONS = {
   posts: feather(bookOpen),
   'posts-drawer': mdi(mdiPostOutline),
   products: feather(shoppingBag),
+  'qr-code': mdi(mdiQrcode),
+  'qr-scan': mdi(mdiQrcodeScan),
   rate: feather(star),
   restart: feather(refreshCcw),
   save: feather(save),

@@ -61,6 +61,7 @@ export function installRecordingSurfaces(
     appSettings: new WebAppSettings(),
     alarmClock: null,
     dynamicLinks: new DynamicLinkService(),
+    cameraScanner: null,
     reset: () => {
       core.reset();
       calls.length = 0;

@@ -10,6 +10,7 @@ import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
+  LazyGotInviteScreen,
   LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
   LazySettingsScreen,
@@ -20,7 +21,6 @@ import { useHomeActivityCallbacks } from './use-home-activity-callbacks';
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
   'child-timeline-screen': 'ChildTimelineScreen',
-  'got-invite-screen': 'GotInviteScreen',
   'posts-screen': 'PostsScreen',
   'posts-detail': 'PostsDetailScreen',
   'news-screen': 'NewsScreen',
@@ -79,6 +79,14 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           element={
             <PageSuspense>
               <LazyActivityScreenRoute />
+            </PageSuspense>
+          }
+        />
+        <Route
+          path={routes['got-invite-screen']}
+          element={
+            <PageSuspense>
+              <LazyGotInviteScreen />
             </PageSuspense>
           }
         />

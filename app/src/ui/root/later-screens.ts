@@ -13,6 +13,10 @@ const loaders = {
     ),
   activityScreenRoute: () =>
     import('../activity-detail/activity-screen-route').then((m) => m.ActivityScreenRoute),
+  inviteSendScreen: () =>
+    import('../invite-send/invite-send-screen').then((m) => m.InviteSendScreen),
+  gotInviteScreen: () => import('../got-invite/got-invite-screen').then((m) => m.GotInviteScreen),
+  scanScreen: () => import('../scan/scan-screen').then((m) => m.ScanScreen),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
 };
 
@@ -22,6 +26,9 @@ export const LazyEditChildScreen = lazyScreen(loaders.editChildScreen);
 export const LazySettingsScreen = lazyScreen(loaders.settingsScreen);
 export const LazySettingsDateTimeSelector = lazyScreen(loaders.settingsDateTimeSelector);
 export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
+export const LazyInviteSendScreen = lazyScreen(loaders.inviteSendScreen);
+export const LazyGotInviteScreen = lazyScreen(loaders.gotInviteScreen);
+export const LazyScanScreen = lazyScreen(loaders.scanScreen);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
