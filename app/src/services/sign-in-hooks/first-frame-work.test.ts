@@ -6,7 +6,7 @@ import { ManualTimer } from 'lumo-core/platform/clock/manual-timer';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 import { installTestServices } from 'lumo-core/testing/test-services';
 import { SettingsChangeNotifier } from 'lumo-core/ui/notifiers/settings-change-notifier';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDatabaseHooks } from '../../resources/db/app-database-hooks';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { AlarmChangeNotifier } from '../alarms/alarm-change-notifier';
@@ -34,7 +34,10 @@ function setUp() {
 
 describe('the first frame', () => {
   let world: ReturnType<typeof setUp>;
+  let integrityChecked: Promise<void> = Promise.resolve();
   beforeEach(() => (world = setUp()));
+  // A check still running would log into the next test's lines.
+  afterEach(() => integrityChecked);
 
   function firstFrame(alarms: Partial<AlarmService> = {}) {
     const timer = new ManualTimer(node.clock);
@@ -49,7 +52,7 @@ describe('the first frame', () => {
       alarms: { handleRingingAlarm: async () => undefined, ...alarms } as AlarmService,
     });
     const settings = new SettingsChangeNotifier();
-    runFirstFrameWork(world.root, {
+    integrityChecked = runFirstFrameWork(world.root, {
       settings,
       alarmClock,
       alarmNotifier: new AlarmChangeNotifier(),

@@ -29,9 +29,10 @@ export const NOTIFICATIONS_DELAY_MS = 3000;
 /**
  * What waits for the first screen to be shown: the stored theme, the alarms that ring, the
  * notifications, a full refresh of the watch and widgets, the feed's reload of the children, and
- * the check of the database file, once per start.
+ * the check of the database file, once per start. Answers when that check has ended, so that
+ * whoever started it (a test) can wait for it.
  */
-export function runFirstFrameWork(root: RootState, parts: FirstFrameParts): void {
+export function runFirstFrameWork(root: RootState, parts: FirstFrameParts): Promise<void> {
   SettingsService.setThemeMode().then(
     (mode) => parts.settings.updateThemeMode(mode),
     (error: unknown) => Log.e('The theme setting could not be read', error),
@@ -45,9 +46,11 @@ export function runFirstFrameWork(root: RootState, parts: FirstFrameParts): void
   const logSyncFailure = (error: unknown) => Log.e('The watch and widgets were not synced', error);
   detach(WatchAppService.instance.syncAll(), logSyncFailure);
   detach(WidgetService.instance.syncAll(), logSyncFailure);
-  detach(checkDatabaseIntegrity(DBProvider.db), (error) =>
-    Log.w('The database integrity check did not run', error),
+  const integrityChecked = checkDatabaseIntegrity(DBProvider.db).then(
+    () => undefined,
+    (error: unknown) => Log.w('The database integrity check did not run', error),
   );
   const feed = RealtimeFeed.instance;
   if (feed instanceof MqttService) feed.childListReload = root.reloadChildren;
+  return integrityChecked;
 }
