@@ -58,8 +58,9 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     let condition = liveContent('Posts');
     const args: SqlParam[] = [];
     if (query !== '') {
-      // Lower-cased but not trimmed: a space typed around a word is part of the search.
-      condition += 'AND (LOWER(Posts.title) LIKE ? OR LOWER(Posts.content) LIKE ?) ';
+      // Lower-cased in every script but not trimmed: a space typed around a word is searched.
+      condition +=
+        'AND (unicode_lower(Posts.title) LIKE ? OR unicode_lower(Posts.content) LIKE ?) ';
       const pattern = `%${query.toLowerCase()}%`;
       args.push(pattern, pattern);
     }
