@@ -1,5 +1,6 @@
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
+import { ChildInsightsScreen } from '../child-insights/child-insights-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
 
@@ -7,7 +8,6 @@ import type { ChildScreenParts } from './child-screen-parts';
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
   1: 'ChildSmartRemindersScreen',
   2: 'ChildStatsScreen',
-  3: 'ChildInsightsScreen',
   4: 'ChildAboutScreen',
   5: 'ChildSettingsScreen',
 };
@@ -34,6 +34,7 @@ export function ChildTabContent({
       />
     );
   }
+  if (index === 3) return <ChildInsightsScreen child={child} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 
