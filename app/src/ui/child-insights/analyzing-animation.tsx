@@ -7,8 +7,10 @@ import { playLottie } from '../media/play-lottie';
 export function AnalyzingAnimation() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const container = box.current;
-    if (container === null) return;
+    if (box.current === null) return;
+    // A stage of its own for each run: a player being ended must not clear the next one's.
+    const container = box.current.appendChild(document.createElement('div'));
+    container.className = 'insight-analyzing-stage';
     let stopped = false;
     let destroy = () => {};
     detach(
@@ -21,6 +23,7 @@ export function AnalyzingAnimation() {
     return () => {
       stopped = true;
       destroy();
+      container.remove();
     };
   }, []);
   return <div ref={box} className="insight-analyzing" data-testid="insight-analyzing" />;

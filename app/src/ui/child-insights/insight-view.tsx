@@ -11,7 +11,7 @@ import type { ChildModel } from '../../models/child/child-model';
 import type { ChildInsightModel } from '../../models/insight/child-insight-model';
 import { InsightFeedbackForm } from './insight-feedback-form';
 import { InsightSectionTile } from './insight-section-tile';
-import { openLink } from './open-link';
+import { openLink } from '../open-link';
 import { pickInsight, type InsightSection } from './pick-insight';
 import type { InsightRefresh } from './use-insight-refresh';
 
