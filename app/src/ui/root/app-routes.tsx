@@ -15,13 +15,12 @@ import {
   LazySettingsScreen,
 } from './later-screens';
 import { PageSuspense } from './loading-page';
+import { PostsDetailByPath, PostsListRoutePage } from './posts-route-pages';
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
   'child-timeline-screen': 'ChildTimelineScreen',
   'got-invite-screen': 'GotInviteScreen',
-  'posts-screen': 'PostsScreen',
-  'posts-detail': 'PostsDetailScreen',
   'news-screen': 'NewsScreen',
   'news-detail': 'NewsDetailScreen',
   'products-screen': 'ProductsScreen',
@@ -78,6 +77,13 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             <PageSuspense>
               <LazyActivityScreenRoute />
             </PageSuspense>
+          }
+        />
+        <Route path={routes['posts-screen']} element={<PostsListRoutePage />} />
+        <Route
+          path={routes['posts-detail']}
+          element={
+            <ItemScreenRoute rootNavigator={rootNavigator} fallback={<PostsDetailByPath />} />
           }
         />
         {Object.entries(placeholderScreens).map(([name, screen]) => (

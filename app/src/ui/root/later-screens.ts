@@ -14,6 +14,8 @@ const loaders = {
   activityScreenRoute: () =>
     import('../activity-detail/activity-screen-route').then((m) => m.ActivityScreenRoute),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+  postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
+  postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -23,6 +25,8 @@ export const LazySettingsScreen = lazyScreen(loaders.settingsScreen);
 export const LazySettingsDateTimeSelector = lazyScreen(loaders.settingsDateTimeSelector);
 export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
+export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
+export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
