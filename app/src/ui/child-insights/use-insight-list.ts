@@ -68,15 +68,18 @@ export function useInsightList(childId: string): InsightList | null {
 
 type ViewSelector = (state: InsightState | null) => InsightListView;
 
-/** The view of each state; it keeps the insights of the last loaded one, shown while reloading. */
+/**
+ * The view of each state; it keeps the insights of the last loaded one, shown while the bloc
+ * reloads (the wait too, so that a reload after the pull does not flash a loader).
+ */
 function rememberingView(): ViewSelector {
-  let remembered: readonly ChildInsightModel[] = [];
+  let remembered: readonly ChildInsightModel[] | null = null;
   return (state) => {
     if (state instanceof InsightsLoaded) remembered = state.insights;
     if (state instanceof InsightsError) return { kind: 'error' };
+    if (remembered === null) return { kind: 'loading' };
     const newest = remembered[0];
-    if (newest !== undefined) return { kind: 'insight', insight: newest };
-    return state instanceof InsightsLoaded ? { kind: 'waiting' } : { kind: 'loading' };
+    return newest === undefined ? { kind: 'waiting' } : { kind: 'insight', insight: newest };
   };
 }
 
