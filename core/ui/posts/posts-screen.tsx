@@ -11,8 +11,9 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PostBloc } from '../../blocs/post/post-bloc';
 import { PostFetch, PostSync } from '../../blocs/post/post-event';
 import { PostsError, PostsLoaded, type PostState } from '../../blocs/post/post-state';
@@ -93,12 +94,11 @@ export function PostsScreen({
     listedQuery.current = '';
     postBloc.add(new PostFetch(true, { tagValue: filterTagValue, likedPosts }));
   };
-  useEffect(() => {
+  // On every opening: the page may stay mounted under Ionic's stack, and the list outlives it.
+  useIonViewWillEnter(() => {
     void AnalyticsMixin.setCurrentScreen('posts-screen');
     refresh(false);
-    // Once per opening, as the list's own state outlives the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onSearch = (text: string) => {
     setSearch(text);
