@@ -42,6 +42,7 @@ export default defineConfig({
         'sign-in': path.join(import.meta.dirname, 'sign-in.html'),
         'child-home': path.join(import.meta.dirname, 'child-home.html'),
         'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
+        posts: path.join(import.meta.dirname, 'posts.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
       },
     },
