@@ -44,8 +44,6 @@ describe('the root routes', () => {
   it.each([
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
     ['/join', 'GotInviteScreen', {}],
-    ['/posts', 'PostsScreen', {}],
-    ['/posts-detail/p1', 'PostsDetailScreen', { postId: 'p1' }],
     ['/news', 'NewsScreen', {}],
     ['/news-detail/42', 'NewsDetailScreen', { newsId: '42' }],
     ['/products', 'ProductsScreen', {}],
@@ -62,6 +60,17 @@ describe('the root routes', () => {
     const terms = await shown.locator('dt').allTextContents();
     const values = await shown.locator('dd').allTextContents();
     expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
+  });
+
+  it.each([
+    ['/posts', 'posts-screen', null],
+    ['/posts-detail/p1', 'posts-detail-screen', 'p1'],
+  ])('opens %s as the page of %s', async (path, testId, postId) => {
+    const page = await pageForTest();
+    await open(page, path);
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getAttribute('data-testid'), { timeout: 10_000 }).toBe(testId);
+    await expect(shown.getAttribute('data-post-id')).resolves.toBe(postId);
   });
 
   it('opens the not-found page for a path no route knows', async () => {
