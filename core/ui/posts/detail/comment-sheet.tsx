@@ -1,4 +1,4 @@
-import { IonModal, IonTextarea, IonInput } from '@ionic/react';
+import { IonContent, IonInput, IonModal, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslate } from '../../localizations-context';
 import { BottomButton } from '../../widgets/bottom-button';
@@ -68,6 +68,8 @@ export function CommentSheet({
       data-testid="comment-sheet"
       breakpoints={[0, 0.7]}
       initialBreakpoint={0.7}
+      // The form scrolls within the sheet's height, its buttons reachable above the keyboard.
+      expandToScroll={false}
       backdropDismiss={false}
       handle
       onDidDismiss={() => {
@@ -75,62 +77,66 @@ export function CommentSheet({
         onClose();
       }}
     >
-      <div className="comment-sheet-body">
-        <div className="comment-sheet-title">{translate('general.comment').toUpperCase()}</div>
-        <div className="comment-sheet-review">{translate('post.comment.review')}</div>
-        <IonTextarea
-          className={contentError === null ? '' : 'ion-touched ion-invalid'}
-          data-testid="comment-content"
-          fill="solid"
-          autoGrow
-          rows={3}
-          autocapitalize="sentences"
-          placeholder={translate('post.form.comment.content.hint')}
-          aria-label={translate('post.form.comment.content.hint')}
-          value={draft.content}
-          errorText={contentError === null ? undefined : translate(contentError)}
-          onIonInput={(event) => {
-            setChecked({ ...checked, content: true });
-            onDraft({ ...draft, content: event.detail.value ?? '' });
-          }}
-        />
-        <IonInput
-          className={
-            nameError === null ? 'comment-sheet-name' : 'comment-sheet-name ion-touched ion-invalid'
-          }
-          data-testid="comment-name"
-          fill="solid"
-          autocapitalize="words"
-          label={translate('post.form.comment.name')}
-          labelPlacement="floating"
-          value={draft.name}
-          errorText={nameError === null ? undefined : translate(nameError)}
-          onIonInput={(event) => {
-            setChecked({ ...checked, name: true });
-            onDraft({ ...draft, name: String(event.detail.value ?? '') });
-          }}
-        />
-        {failed && (
-          <div className="comment-sheet-failed" role="alert" data-testid="comment-failed">
-            {translate('post.comment.send_failed')}
+      <IonContent>
+        <div className="comment-sheet-body">
+          <div className="comment-sheet-title">{translate('general.comment').toUpperCase()}</div>
+          <div className="comment-sheet-review">{translate('post.comment.review')}</div>
+          <IonTextarea
+            className={contentError === null ? '' : 'ion-touched ion-invalid'}
+            data-testid="comment-content"
+            fill="solid"
+            autoGrow
+            rows={3}
+            autocapitalize="sentences"
+            placeholder={translate('post.form.comment.content.hint')}
+            aria-label={translate('post.form.comment.content.hint')}
+            value={draft.content}
+            errorText={contentError === null ? undefined : translate(contentError)}
+            onIonInput={(event) => {
+              setChecked({ ...checked, content: true });
+              onDraft({ ...draft, content: event.detail.value ?? '' });
+            }}
+          />
+          <IonInput
+            className={
+              nameError === null
+                ? 'comment-sheet-name'
+                : 'comment-sheet-name ion-touched ion-invalid'
+            }
+            data-testid="comment-name"
+            fill="solid"
+            autocapitalize="words"
+            label={translate('post.form.comment.name')}
+            labelPlacement="floating"
+            value={draft.name}
+            errorText={nameError === null ? undefined : translate(nameError)}
+            onIonInput={(event) => {
+              setChecked({ ...checked, name: true });
+              onDraft({ ...draft, name: String(event.detail.value ?? '') });
+            }}
+          />
+          {failed && (
+            <div className="comment-sheet-failed" role="alert" data-testid="comment-failed">
+              {translate('post.comment.send_failed')}
+            </div>
+          )}
+          <div className="comment-sheet-buttons">
+            <BottomButton
+              testId="comment-cancel"
+              type={ButtonType.CANCEL}
+              text={translate('general.button.cancel').toUpperCase()}
+              onPressed={() => void modal.current?.dismiss()}
+            />
+            <BottomButton
+              testId="comment-send"
+              type={ButtonType.OK}
+              text={translate('general.button.send').toUpperCase()}
+              loading={sending}
+              onPressed={onSend}
+            />
           </div>
-        )}
-        <div className="comment-sheet-buttons">
-          <BottomButton
-            testId="comment-cancel"
-            type={ButtonType.CANCEL}
-            text={translate('general.button.cancel').toUpperCase()}
-            onPressed={() => void modal.current?.dismiss()}
-          />
-          <BottomButton
-            testId="comment-send"
-            type={ButtonType.OK}
-            text={translate('general.button.send').toUpperCase()}
-            loading={sending}
-            onPressed={onSend}
-          />
         </div>
-      </div>
+      </IonContent>
     </IonModal>
   );
 }

@@ -191,7 +191,7 @@ export function PostsDetailScreen({
           </IonButtons>
           <IonTitle>{shown.title ?? ''}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="post-like" aria-pressed={isLiked} onClick={onLike}>
+            <IonButton data-testid="post-like" onClick={onLike}>
               <Icon name={isLiked ? 'heart' : 'heart-outline'} label="Like" />
             </IonButton>
             <IonButton data-testid="post-share" onClick={onShare}>
