@@ -69,17 +69,18 @@ export function useInsightList(childId: string): InsightList | null {
 type ViewSelector = (state: InsightState | null) => InsightListView;
 
 /**
- * The view of each state; it keeps the insights of the last loaded one, shown while the bloc
- * reloads (the wait too, so that a reload after the pull does not flash a loader).
+ * The view of each state. While the bloc reloads it keeps what the last settled state showed:
+ * the newest insight, the wait or the error, so a reload after the pull flashes no loader.
  */
 function rememberingView(): ViewSelector {
-  let remembered: readonly ChildInsightModel[] | null = null;
+  let settled: InsightListView = { kind: 'loading' };
   return (state) => {
-    if (state instanceof InsightsLoaded) remembered = state.insights;
-    if (state instanceof InsightsError) return { kind: 'error' };
-    if (remembered === null) return { kind: 'loading' };
-    const newest = remembered[0];
-    return newest === undefined ? { kind: 'waiting' } : { kind: 'insight', insight: newest };
+    if (state instanceof InsightsError) settled = { kind: 'error' };
+    if (state instanceof InsightsLoaded) {
+      const newest = state.insights[0];
+      settled = newest === undefined ? { kind: 'waiting' } : { kind: 'insight', insight: newest };
+    }
+    return settled;
   };
 }
 
