@@ -43,8 +43,6 @@ describe('the root routes', () => {
 
   it.each([
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
-    ['/posts', 'PostsScreen', {}],
-    ['/posts-detail/p1', 'PostsDetailScreen', { postId: 'p1' }],
     ['/news', 'NewsScreen', {}],
     ['/news-detail/42', 'NewsDetailScreen', { newsId: '42' }],
     ['/products', 'ProductsScreen', {}],
@@ -69,6 +67,17 @@ describe('the root routes', () => {
     await expect
       .poll(() => shownPage(page).getAttribute('data-testid'), { timeout: 10_000 })
       .toBe('got-invite-screen');
+  });
+
+  it.each([
+    ['/posts', 'posts-screen', null],
+    ['/posts-detail/p1', 'posts-detail-screen', 'p1'],
+  ])('opens %s as the page of %s', async (path, testId, postId) => {
+    const page = await pageForTest();
+    await open(page, path);
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getAttribute('data-testid'), { timeout: 10_000 }).toBe(testId);
+    await expect(shown.getAttribute('data-post-id')).resolves.toBe(postId);
   });
 
   it('opens the not-found page for a path no route knows', async () => {

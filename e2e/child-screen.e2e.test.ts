@@ -200,17 +200,17 @@ describe('the child screen, opened', () => {
   it('logs tab changes, keeps a visited tab, and goes back to the first tab before closing', async () => {
     const page = await pageFor({ children: FAMILY });
     await openFromCard(page, 'Ada');
-    await tabButton(page, 'tabChildInsights').click();
-    const insights = screen(page).getByTestId('tabChildInsights-panel');
-    await expect(insights.locator('[data-screen]').getAttribute('data-screen')).resolves.toBe(
-      'ChildInsightsScreen',
+    await tabButton(page, 'tabChildCare').click();
+    const care = screen(page).getByTestId('tabChildCare-panel');
+    await expect(care.locator('[data-screen]').getAttribute('data-screen')).resolves.toBe(
+      'ChildAboutScreen',
     );
-    await insights.evaluate((panel) => panel.setAttribute('data-visited-mark', 'kept'));
+    await care.evaluate((panel) => panel.setAttribute('data-visited-mark', 'kept'));
     await tabButton(page, 'tabChildHome').click();
-    await tabButton(page, 'tabChildInsights').click();
-    await expect(insights.getAttribute('data-visited-mark')).resolves.toBe('kept');
+    await tabButton(page, 'tabChildCare').click();
+    await expect(care.getAttribute('data-visited-mark')).resolves.toBe('kept');
     const tabEvents = (await events(page)).filter((event) => event.name === 'child_tab_changed');
-    expect(tabEvents.map((event) => event.data)).toEqual([{ tab: 3 }, { tab: 0 }, { tab: 3 }]);
+    expect(tabEvents.map((event) => event.data)).toEqual([{ tab: 4 }, { tab: 0 }, { tab: 4 }]);
 
     await screen(page).getByTestId('child-back').click();
     await expect.poll(() => selectedTab(page)).toBe('0');

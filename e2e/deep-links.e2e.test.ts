@@ -22,12 +22,13 @@ describe('the app opened at a link', () => {
       await page.goto(`${inject('appUrl')}/posts`);
       const shown = shownPage(page);
       await expect
-        .poll(() => shown.getAttribute('data-screen'), { timeout: 30_000 })
-        .toBe('PostsScreen');
+        .poll(() => shown.getAttribute('data-testid'), { timeout: 30_000 })
+        .toBe('posts-screen');
       // The link is handled right after the first frame and has no mark of its own on the
       // page; a push over the list would have come within this second.
       await page.waitForTimeout(1000);
-      expect(await page.getByTestId('placeholder-screen').count()).toBe(1);
+      expect(await page.getByTestId('posts-screen').count()).toBe(1);
+      expect(await page.getByTestId('posts-detail-screen').count()).toBe(0);
       expect(new URL(page.url()).pathname).toBe('/posts');
       await keepScreenshot(page, `deep-link-posts-${colorScheme}`);
     },

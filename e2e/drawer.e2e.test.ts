@@ -270,7 +270,7 @@ describe('the drawer, signed out and in', () => {
 
   it.each([
     ['drawer-settings', null, 'settings-screen'],
-    ['drawer-posts', 'PostsScreen', null],
+    ['drawer-posts', null, 'posts-screen'],
     ['drawer-products', 'ProductsScreen', null],
     ['drawer-news', 'NewsScreen', null],
     ['drawer-other-apps', 'OurAppsScreen', null],

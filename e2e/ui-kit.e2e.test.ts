@@ -24,6 +24,7 @@ const SECTIONS = [
   'alerts',
   'menus',
   'small',
+  'markdown',
   'value-propositions',
   'theme',
 ];
@@ -418,6 +419,37 @@ describe('the UI kit gallery', () => {
     it('shows the count 0 as the digit 0', async () => {
       const page = await open();
       await expect(page.getByTestId('counts-zero').innerText()).resolves.toBe('0');
+    });
+
+    it('renders outside Markdown with nothing active, and sends web links to the launcher', async () => {
+      const page = await open();
+      const view = page.getByTestId('section-markdown').getByTestId('markdown-view');
+      await view.scrollIntoViewIfNeeded();
+      await expect(view.locator('script, iframe, form, input, [style]').count()).resolves.toBe(0);
+      const handlers = await view
+        .locator('*')
+        .evaluateAll((elements) =>
+          elements.flatMap((element) =>
+            element.getAttributeNames().filter((name) => name.startsWith('on')),
+          ),
+        );
+      expect(handlers).toEqual([]);
+      // Only the web's own addresses are kept; the others leave their text without a target.
+      const hrefs = await view
+        .locator('a')
+        .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+      expect(hrefs).toEqual(['https://example.com/guide', null, null]);
+      await view.getByText('this', { exact: true }).click();
+      await view.getByText('data link').click();
+      await view.getByText('the guide').click();
+      await view.getByText('styled').hover();
+      expect(await calls(page)).toEqual(['link:https://example.com/guide']);
+      await expect(page.evaluate(() => 'pwned' in window)).resolves.toBe(false);
+      expect(page.url()).toContain('/ui-kit.html');
+      await expect(view.locator('table td').count()).resolves.toBe(4);
+      await expect(
+        styleOf(page, '[data-testid="markdown-view"] td', 'borderTopStyle'),
+      ).resolves.toBe('solid');
     });
 
     it('logs "value_proposition" with its key on every expand and collapse', async () => {

@@ -6,6 +6,14 @@ export interface ChildScreenScenario {
   children: SeedChild[];
   /** A child of another account, which the user may see but not change. */
   foreignChild?: string;
+  /** Signs the user in as an anonymous visitor. */
+  anonymous?: boolean;
+}
+
+/** One request for background work, as the screens asked for it. */
+export interface AskedTask {
+  actions: string[];
+  itemId: string | null;
 }
 
 export interface LoggedEvent {
@@ -43,6 +51,17 @@ export interface ChildScreenApi {
   refuseChildSaves(refuse: boolean): Promise<void>;
   /** The live activities of a child, by note. */
   notes(name: string): Promise<string[]>;
+  /**
+   * Stores an insight of the child with the given JSON text of its entries, made `minutesAgo`
+   * before now; answers its id.
+   */
+  storeInsight(name: string, insights: string | null, minutesAgo?: number): Promise<string>;
+  /** Makes reading the stored insights fail (the table is moved aside), or mends it. */
+  refuseInsightReads(refuse: boolean): Promise<void>;
+  /** The background work asked for since the reset. */
+  tasks(): AskedTask[];
+  /** Sets the app's language as the language picker does; the texts stay English. */
+  setLanguage(code: string): Promise<void>;
   /** Starts an e-mail sign-in through the sign-in service; the stand-in "sends" the code. */
   startSignIn(email: string): Promise<void>;
   /** Completes it with the code and moves the children into the user's own account, pushed. */

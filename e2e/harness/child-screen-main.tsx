@@ -10,6 +10,7 @@ import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
+import { ChildInsightModel } from 'vandry/src/models/insight/child-insight-model';
 import { routeNameOfPath } from 'vandry/src/routes';
 import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
 import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
@@ -18,7 +19,7 @@ import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { pushScreenContext, useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
-import type { ChildScreenApi, ChildScreenScenario } from './child-screen-api';
+import type { AskedTask, ChildScreenApi, ChildScreenScenario } from './child-screen-api';
 import { ACCOUNT_ID, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 import { standInSignIn } from './stand-in-sign-in';
@@ -58,6 +59,17 @@ function RoutesUnderTest() {
 
 const mounted = await mountScreen(<RoutesUnderTest />);
 
+let askedTasks: AskedTask[] = [];
+const engine = mounted.services.backgroundTasks;
+const runTask = engine.runTask.bind(engine);
+engine.runTask = (actions, options) => {
+  askedTasks.push({
+    actions: actions.map((action) => action.value),
+    itemId: options?.itemId ?? null,
+  });
+  return runTask(actions, options);
+};
+
 async function storedChildIds(): Promise<Record<string, string>> {
   const page = await DBProvider.db.list(ChildModel, { perPage: 100 });
   return Object.fromEntries(page.items.map((child) => [child.name ?? '', child.id ?? '']));
@@ -91,8 +103,13 @@ const signIn = standInSignIn(() => rootState().provider);
 const api: ChildScreenApi = {
   async reset(scenario: ChildScreenScenario) {
     await wipeChildren();
-    await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+    await api.refuseInsightReads(false);
+    await (await DBProvider.db.getDb()).execute('DELETE FROM Insights');
+    const user = makeUser({ isAnonymous: scenario.anonymous === true });
+    await new UserRepository().saveUser(user, { replace: 'any-user' });
     await seedChildren(scenario.children);
+    await mounted.appLanguage.changeLanguage(new Intl.Locale('en'));
+    askedTasks = [];
     if (scenario.foreignChild !== undefined) await seedForeignChild(scenario.foreignChild);
     await PreferencesService.delete(DEFAULT_CHILD);
     made = null;
@@ -159,6 +176,31 @@ const api: ChildScreenApi = {
     });
     return page.items.map((activity) => activity.note ?? '');
   },
+  async storeInsight(name, insights, minutesAgo = 0) {
+    const child = await childNamed(name);
+    const insight = new ChildInsightModel({
+      id: crypto.randomUUID(),
+      childId: child.id,
+      accountId: child.accountId,
+      insights,
+      createdAt: new Date(Date.now() - minutesAgo * 60_000),
+      isDeleted: false,
+    });
+    await insight.save({ createNewFromRemote: true });
+    return insight.id ?? '';
+  },
+  async refuseInsightReads(refuse) {
+    const db = await DBProvider.db.getDb();
+    const aside = await db.select("SELECT name FROM sqlite_master WHERE name = 'InsightsAside'");
+    if (refuse && aside.length === 0)
+      await db.execute('ALTER TABLE Insights RENAME TO InsightsAside');
+    if (refuse || aside.length === 0) return;
+    // Anything written meanwhile went into a table made anew; the test's own rows are aside.
+    await db.execute('DROP TABLE IF EXISTS Insights');
+    await db.execute('ALTER TABLE InsightsAside RENAME TO Insights');
+  },
+  tasks: () => askedTasks,
+  setLanguage: (code) => mounted.appLanguage.changeLanguage(new Intl.Locale(code)),
   startSignIn: (email) => signIn.start(email),
   async finishSignIn(code) {
     const user = await signIn.finish(code);

@@ -48,6 +48,8 @@ export interface MountedScreen {
   notifiers: AppNotifiers;
   /** Every analytics call the screen made; nothing reaches Firebase. */
   analytics: RecordingFirebaseAnalytics;
+  /** The app's language as the screens read it; the texts stay English whatever it is. */
+  appLanguage: AppLanguage;
   /**
    * Shows the screen as a new page load would, for the next test on the same page: every open
    * overlay is closed, and the screen is rendered anew with new notifiers (theme as the page's
@@ -161,6 +163,7 @@ export async function mountScreen(
   let current = show(firstAnalytics);
   return {
     services,
+    appLanguage,
     get notifiers() {
       return current.notifiers;
     },

@@ -31,6 +31,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { MarkdownView } from 'lumo-core/ui/widgets/markdown-view';
 import { SectionTitle } from 'lumo-core/ui/widgets/section-title';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
 import { ValueProposition } from 'lumo-core/ui/widgets/value-proposition';
@@ -316,6 +317,32 @@ function SmallPieces() {
   );
 }
 
+/** Markdown from outside with everything a hostile author might try, beside a plain table. */
+const HOSTILE_MARKDOWN = [
+  '# Potty days',
+  '',
+  'Read [the guide](https://example.com/guide) or [this](javascript:window.pwned=1) first.',
+  '',
+  '<script>window.pwned = 1</script>',
+  '<img src="https://example.com/none.png" onerror="window.pwned = 1" alt="picture">',
+  '<a href="data:text/html,boom" onclick="window.pwned = 1">data link</a>',
+  '<iframe src="https://example.com"></iframe><form><input name="x"></form>',
+  '<p style="color: red" onmouseover="window.pwned = 1">styled</p>',
+  '',
+  '| day | sits |',
+  '| --- | ---: |',
+  '| Monday | 4 |',
+  '| Tuesday | 6 |',
+].join('\n');
+
+function Markdown({ recorder }: { recorder: GalleryRecorder }) {
+  return (
+    <Section id="markdown" title="Markdown">
+      <MarkdownView text={HOSTILE_MARKDOWN} onOpenLink={(url) => recorder.call(`link:${url}`)} />
+    </Section>
+  );
+}
+
 function ValuePropositions() {
   const translate = useTranslate();
   const tiles = [
@@ -395,6 +422,7 @@ export function UiKitGallery({ recorder }: { recorder: GalleryRecorder }) {
         <Alerts recorder={recorder} />
         <Menus recorder={recorder} />
         <SmallPieces />
+        <Markdown recorder={recorder} />
         <ValuePropositions />
         <ThemeSamples />
         <div style={{ height: 80 }} />

@@ -596,6 +596,54 @@ function checkBurst() {
   );
 }
 
+/**
+ * The wait for a first insight: bars on a sheet of paper rise and fall in turn while a
+ * magnifying glass wanders over them. Drawn in the middle square, as it is shown in one.
+ */
+function analyzing() {
+  const frames = 90;
+  const centre = [WIDTH / 2, HEIGHT / 2];
+  const bar = (x: number, color: Rgb, offset: number) =>
+    group([rect(70, 220, 12), fill(color)], {
+      anchor: still([0, 110]),
+      position: still([centre[0]! + x, centre[1]! + 170]),
+      scale: keys([
+        [0, [100, 35 + offset]],
+        [30, [100, 100 - offset]],
+        [60, [100, 55]],
+        [frames, [100, 35 + offset]],
+      ]),
+    });
+  const magnifier = group(
+    [
+      group([rect(34, 150, 17), fill(PURPLE)], {
+        position: still([105, 105]),
+        rotation: still(-45),
+      }),
+      group([ellipse(190), stroke(PURPLE, 24), fill(WHITE, 45)]),
+    ],
+    {
+      position: keys([
+        [0, [centre[0]! - 90, centre[1]! - 40]],
+        [45, [centre[0]! + 110, centre[1]! + 10]],
+        [frames, [centre[0]! - 90, centre[1]! - 40]],
+      ]),
+    },
+  );
+  const paper = group([rect(440, 540, 36), stroke(PURPLE, 14), fill(WHITE)], {
+    position: still(centre),
+  });
+  return animation('analyzing', frames, [
+    { name: 'magnifier', shapes: [magnifier], outFrame: frames },
+    {
+      name: 'bars',
+      shapes: [bar(-115, YELLOW, 0), bar(0, GREEN, 30), bar(115, BLUE, 15)],
+      outFrame: frames,
+    },
+    { name: 'paper', shapes: [paper], outFrame: frames },
+  ]);
+}
+
 /** Rounds coordinates to two decimals: the files stay small and read the same. */
 function compact(key: string, value: unknown): unknown {
   return typeof value === 'number' ? Math.round(value * 100) / 100 : value;
@@ -609,6 +657,7 @@ const ANIMATIONS: Record<string, () => object> = {
   'winning_2.json': winning2,
   'stars.json': stars,
   'check_burst.json': checkBurst,
+  'analyzing.json': analyzing,
 };
 
 fs.mkdirSync(folder, { recursive: true });

@@ -7,6 +7,7 @@ import { DatabaseFileError } from './database-file-error';
 import { newFilePragmas } from './new-file-pragmas';
 import { checkDatabaseName } from './database-name';
 import { OpenFileCount } from './open-file-count';
+import { UNICODE_LOWER, unicodeLower } from './unicode-lower';
 import type { SqlBatchResult, SqlOpenOptions, SqlRow, SqlValue } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
@@ -168,6 +169,7 @@ export class BetterSqlite3Engine implements SqlEngine {
       closeQuietly(db);
       throw this.openFailure(name, file, error);
     }
+    db.function(UNICODE_LOWER, { deterministic: true }, unicodeLower as (text: unknown) => never);
     this.openFiles.opened(name);
     return new BetterSqlite3Connection(db, () => this.openFiles.closed(name));
   }

@@ -8,6 +8,7 @@ import { checkDatabaseBytes } from './check-database-bytes';
 import { newFilePragmas } from './new-file-pragmas';
 import { checkDatabaseName } from './database-name';
 import { OpenFileCount } from './open-file-count';
+import { UNICODE_LOWER, unicodeLower } from './unicode-lower';
 import type { SqlBatchResult, SqlOpenOptions, SqlRow, SqlValue } from './sql-database';
 import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
@@ -127,6 +128,14 @@ export class WasmSqliteEngine implements SqlEngine {
     } catch (error) {
       throw toSqlError(this.sqlite3, error, 'open');
     }
+    db.createFunction(
+      UNICODE_LOWER,
+      (_context: number, text: WasmSqlValue) => unicodeLower(text) as WasmSqlValue,
+      {
+        arity: 1,
+        deterministic: true,
+      },
+    );
     this.openFiles.opened(name);
     const connection = new WasmSqliteConnection(this.sqlite3, db, () =>
       this.openFiles.closed(name),

@@ -88,7 +88,7 @@ async function storePosts(): Promise<void> {
     {
       id: 'p2',
       title: 'Staying dry',
-      content: 'Small steps.',
+      content: 'Small steps at the ÉCOLE.',
       isLiked: false,
       publishedAt: day(2),
     },
@@ -231,6 +231,7 @@ describe('the post bloc', () => {
   it.each<[string, string, string]>([
     ['in any case, in title or body', 'DRY', 'p3,p2,p1'],
     ['with the spaces typed around it', ' dry', 'p3,p2'],
+    ['with letters beyond A to Z, in any case', 'École', 'p2'],
     ['that no post holds', 'potty', ''],
     ['empty, as none', '', 'p3,p2,p1'],
   ])('searches %s', async (_name, query, ids) => {

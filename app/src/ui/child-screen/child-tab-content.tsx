@@ -1,13 +1,13 @@
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
 import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
+import { ChildInsightsScreen } from '../child-insights/child-insights-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
 
 /** The screens of the tabs after the first, which stand in until each is built. */
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
   2: 'ChildStatsScreen',
-  3: 'ChildInsightsScreen',
   4: 'ChildAboutScreen',
   5: 'ChildSettingsScreen',
 };
@@ -35,6 +35,7 @@ export function ChildTabContent({
     );
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
+  if (index === 3) return <ChildInsightsScreen child={child} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 

@@ -17,12 +17,11 @@ import {
 } from './later-screens';
 import { PageSuspense } from './loading-page';
 import { useHomeActivityCallbacks } from './use-home-activity-callbacks';
+import { PostsDetailByPath, PostsListRoutePage } from './posts-route-pages';
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
   'child-timeline-screen': 'ChildTimelineScreen',
-  'posts-screen': 'PostsScreen',
-  'posts-detail': 'PostsDetailScreen',
   'news-screen': 'NewsScreen',
   'news-detail': 'NewsDetailScreen',
   'products-screen': 'ProductsScreen',
@@ -88,6 +87,13 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             <PageSuspense>
               <LazyGotInviteScreen />
             </PageSuspense>
+          }
+        />
+        <Route path={routes['posts-screen']} element={<PostsListRoutePage />} />
+        <Route
+          path={routes['posts-detail']}
+          element={
+            <ItemScreenRoute rootNavigator={rootNavigator} fallback={<PostsDetailByPath />} />
           }
         />
         {Object.entries(placeholderScreens).map(([name, screen]) => (

@@ -18,6 +18,8 @@ const loaders = {
   gotInviteScreen: () => import('../got-invite/got-invite-screen').then((m) => m.GotInviteScreen),
   scanScreen: () => import('../scan/scan-screen').then((m) => m.ScanScreen),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+  postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
+  postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -30,6 +32,8 @@ export const LazyInviteSendScreen = lazyScreen(loaders.inviteSendScreen);
 export const LazyGotInviteScreen = lazyScreen(loaders.gotInviteScreen);
 export const LazyScanScreen = lazyScreen(loaders.scanScreen);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
+export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
+export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {

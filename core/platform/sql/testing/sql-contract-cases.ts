@@ -177,6 +177,18 @@ export const sqlContractCases: SqlContractCase[] = [
     },
   },
   {
+    name: 'lower-cases every letter in unicode_lower, where LOWER folds only A to Z',
+    async run(driver, file) {
+      const db = await driver.open(file);
+      const rows = await db.select(
+        'SELECT LOWER(?) AS ascii, unicode_lower(?) AS every, unicode_lower(NULL) AS none',
+        ['École ÄRGER', 'École ÄRGER Σ'],
+      );
+      assertEqual(rows, [{ ascii: 'École Ärger', every: 'école ärger σ', none: null }], 'folded');
+      await db.close();
+    },
+  },
+  {
     name: 'keeps the user version in the file',
     async run(driver, file) {
       const db = await driver.open(file);

@@ -17,7 +17,9 @@ export function newestPostsPage(
   let condition = `${liveRowOf('Posts')} `;
   const args: SqlParam[] = [];
   if (query !== '') {
-    condition += 'AND (LOWER(Posts.title) LIKE ? OR LOWER(Posts.content) LIKE ?) ';
+    // Lower-cased in every script, not only ASCII as SQLite's LOWER does, and not trimmed: a
+    // space typed around a word is searched.
+    condition += 'AND (unicode_lower(Posts.title) LIKE ? OR unicode_lower(Posts.content) LIKE ?) ';
     const pattern = `%${query.toLowerCase()}%`;
     args.push(pattern, pattern);
   }
