@@ -125,13 +125,15 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
       />
     </StrictMode>,
   );
-  requestAnimationFrame(() =>
-    runFirstFrameWork(rootState, {
-      settings: notifiers.settings,
-      alarmClock,
-      alarmNotifier: rootState.alarmChangeNotifier,
-      timer: new SystemTimer(),
-    }),
+  // Its integrity check logs its own outcome; nothing here waits for it.
+  requestAnimationFrame(
+    () =>
+      void runFirstFrameWork(rootState, {
+        settings: notifiers.settings,
+        alarmClock,
+        alarmNotifier: rootState.alarmChangeNotifier,
+        timer: new SystemTimer(),
+      }),
   );
   setTimeout(() => void preloadLaterScreens(), PRELOAD_LATER_SCREENS_MS);
 }
