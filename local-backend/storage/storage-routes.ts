@@ -1,3 +1,4 @@
+import { drainBeforeClosing } from '../http/drain-before-closing';
 import { queryParams } from '../http/query-params';
 import type { Route } from '../http/route';
 import type { PresignedStorage } from './presigned-storage';
@@ -22,7 +23,9 @@ export function storageRoutes(storage: PresignedStorage): Route[] {
         try {
           ({ key, status } = await receiveUpload(request, storage, uploadLimits));
         } catch (error) {
-          // The rest of a refused body is never read: the connection ends with the answer.
+          // The rest of a refused body is not kept: the connection ends with the answer, once
+          // the client has had the time to read it.
+          drainBeforeClosing(request);
           response.setHeader('connection', 'close');
           throw error;
         }
