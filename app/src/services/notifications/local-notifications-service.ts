@@ -28,7 +28,10 @@ export interface LocalNotificationsService {
     reminder: ReminderModel,
     text: string,
   ): Promise<Date | null>;
-  /** Cancels every pending notification of the app, the weekend nudge among them. */
+  /**
+   * Cancels every pending reminder notification and the weekend nudge; the timer alarms that
+   * ring through notifications stay.
+   */
   deleteAllReminderNotifications(): Promise<void>;
   /** Schedules the weekend nudge once, at `time`, with `text` as its body. Failures are logged. */
   setScheduled(time: Date, text: string): Promise<void>;
