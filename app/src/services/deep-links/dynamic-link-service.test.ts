@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseInvitationBloc } from 'lumo-core/blocs/invitation/base-invitation-bloc';
 import { AddInvitation, type InvitationEvent } from 'lumo-core/blocs/invitation/invitation-event';
+import { invitationCodeOf } from 'lumo-core/blocs/invitation/invitation-code-of';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { NewsModel } from 'lumo-core/models/news/news-model';
 import { PostModel } from 'lumo-core/models/post/post-model';
@@ -13,6 +14,7 @@ import { PreferencesService } from 'lumo-core/services/preferences/preferences-s
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import type { DeepLinkNavigator } from './deep-link-navigator';
+import { maskedLink } from './masked-link';
 import {
   builtInFeedbackSurveyId,
   DynamicLinkService,
@@ -179,6 +181,7 @@ describe('DynamicLinkService routing one link', () => {
     [`${web}/i/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/d/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/invite/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
+    [`${web}/%69/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/somewhere/else`, { deeplink: null }],
     [`${web}/`, { deeplink: null }],
     // The host is none of the scheme's own, and the slug is the first path segment.
@@ -357,6 +360,8 @@ describe('isInvitationLink', () => {
     ['https://vandry.app/', false],
     ['https://vandry.app/posts/i', false],
     ['https://vandry.app/invitation/JOIN-1234', false],
+    ['https://vandry.app/%69/JOIN-1234', true],
+    ['https://vandry.app/%E0%A4/JOIN-1234', false],
     ['not a link', false],
   ])('%s: %s', (link, expected) => {
     expect(isInvitationLink(link)).toBe(expected);
@@ -389,6 +394,30 @@ describe('DynamicLinkService invitation links', () => {
       `[DynamicLinkService] Deep Link::Error processing link: ${web}/invite/***`,
     );
     expect(messages.filter((message) => message.includes(code))).toEqual([]);
+  });
+
+  it.each([
+    [`${web}/i/${code}`, `${web}/i/***`],
+    [`${web}/%69/${code}?locale=en`, `${web}/%69/***?locale=en`],
+    [`${web}/%64/${code}/more`, `${web}/%64/***/more`],
+    [`${web}/x/i/${code}`, `${web}/x/i/***`],
+    [`${web}/i`, `${web}/i`],
+    [`${web}/%E0%A4/${code}`, `${web}/%E0%A4/${code}`],
+    [`${web}/posts/${code}`, `${web}/posts/${code}`],
+  ])('masks %s as %s', (link, masked) => {
+    expect(maskedLink(link)).toBe(masked);
+  });
+
+  it('keeps the code of an encoded prefix out of the log, and the bloc redeems the kept link', async () => {
+    const { service, handle, invitations } = bench();
+    const link = `${web}/%69/${code}`;
+    await handle(link);
+    await service.processDynamicLink();
+
+    expect(lines()).toContain(`[DynamicLinkService] Deep Link::Processing link: ${web}/%69/***`);
+    expect(lines().filter((message) => message.includes(code))).toEqual([]);
+    const added = invitations.events.at(-1) as AddInvitation;
+    expect(invitationCodeOf(added.link)).toBe(code);
   });
 
   it('hands the kept link to the invitation bloc to redeem', async () => {

@@ -1,5 +1,6 @@
 import type { BaseInvitationBloc } from 'lumo-core/blocs/invitation/base-invitation-bloc';
 import { AddInvitation, HasInvitation } from 'lumo-core/blocs/invitation/invitation-event';
+import { isInvitationSegment } from 'lumo-core/blocs/invitation/is-invitation-segment';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
@@ -101,8 +102,6 @@ const lists = new Map<string, ListKind>([
   ['products', { deeplinkType: 'products', routeName: 'products-screen', item: productItem }],
   ['news', { deeplinkType: 'news', routeName: 'news-screen', item: newsItem }],
 ]);
-
-const invitationSegments: readonly string[] = ['i', 'd', 'invite'];
 
 /**
  * Opens the app at the place a link names: the app's own scheme and the web links of its site.
@@ -257,7 +256,7 @@ export class DynamicLinkService {
       this.navigateToList(list.routeName);
       return;
     }
-    if (invitationSegments.includes(first)) {
+    if (isInvitationLink(text)) {
       await AnalyticsMixin.logEvent('deeplink', { deeplink_type: 'invitation' });
       await PreferencesService.set(deepLinkKey, text);
       this.invitationBloc?.add(new HasInvitation());
@@ -333,9 +332,8 @@ export class DynamicLinkService {
 
 /** Whether the link asks to join an account: its path starts with an invitation segment. */
 export function isInvitationLink(text: string): boolean {
-  const url = parsedLink(text);
-  const first = url === null ? undefined : pathSegments(url)[0];
-  return first !== undefined && invitationSegments.includes(first);
+  const first = parsedLink(text)?.pathname.split('/')[1];
+  return first !== undefined && isInvitationSegment(first);
 }
 
 function parsedLink(text: string): URL | null {
