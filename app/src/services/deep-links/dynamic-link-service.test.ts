@@ -15,11 +15,7 @@ import { installAppRecordStore } from '../../models/testing/install-app-record-s
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import type { DeepLinkNavigator } from './deep-link-navigator';
 import { maskedLink } from './masked-link';
-import {
-  builtInFeedbackSurveyId,
-  DynamicLinkService,
-  isInvitationLink,
-} from './dynamic-link-service';
+import { DynamicLinkService, isInvitationLink } from './dynamic-link-service';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -121,10 +117,8 @@ describe('DynamicLinkService routing one link', () => {
       'vandry://legal',
       { deeplink: { deeplink_type: 'legal' }, pushes: [['legal-screen', '/legal']] },
     ],
-    [
-      'vandry://feedback',
-      { deeplink: { deeplink_type: 'feedback' }, survey: builtInFeedbackSurveyId },
-    ],
+    // The local build configures no survey: the link shows none.
+    ['vandry://feedback', { deeplink: { deeplink_type: 'feedback' } }],
     [
       `${web}/posts/first-post?intercom_survey_id=77`,
       { deeplink: { deeplink_type: 'feedback_survey', survey_id: '77' }, survey: '77' },
@@ -313,25 +307,25 @@ describe('DynamicLinkService and its link source', () => {
 });
 
 describe('DynamicLinkService feedback survey', () => {
-  it.each([
-    ['the configured id', { INTERCOM_FEEDBACK_SURVEY_ID: '555' }, '555'],
-    ['the built-in id without a configured one', {}, builtInFeedbackSurveyId],
-  ])('shows %s', async (_name, config, surveyId) => {
-    loadConfig(config);
+  it('shows the configured id', async () => {
+    loadConfig({ INTERCOM_FEEDBACK_SURVEY_ID: '555' });
     await bench().handle('vandry://feedback');
-    expect(chat.calls).toEqual([{ call: 'displaySurvey', surveyId }]);
+    expect(chat.calls).toEqual([{ call: 'displaySurvey', surveyId: '555' }]);
     expect(lines()).toContain(
-      `[DynamicLinkService] DynamicLinkService::navigateToFeedback - Survey displayed successfully with ID: ${surveyId}`,
+      `[DynamicLinkService] DynamicLinkService::navigateToFeedback - Survey displayed successfully with ID: 555`,
     );
   });
 
-  it('warns and shows nothing for an empty configured id', async () => {
-    loadConfig({ INTERCOM_FEEDBACK_SURVEY_ID: '' });
+  it.each([
+    ['an empty configured id', { INTERCOM_FEEDBACK_SURVEY_ID: '' }],
+    ['no configured id', {}],
+  ])('logs at debug level and shows nothing for %s', async (_name, config) => {
+    loadConfig(config);
     await bench().handle('vandry://feedback');
     expect(chat.calls).toEqual([]);
     expect(store.lines).toContainEqual(
       expect.objectContaining({
-        level: 'warning',
+        level: 'debug',
         message:
           '[DynamicLinkService] DynamicLinkService::navigateToFeedback - No survey ID provided or configured',
       }),

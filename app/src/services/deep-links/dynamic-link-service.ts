@@ -27,8 +27,6 @@ const log = Log.forClass('DynamicLinkService');
 const deepLinkKey = 'deeplink';
 const duplicateWindowMs = 1000;
 const busyMs = 2000;
-/** The feedback survey of a deployment that configures none; a deployment setting. */
-export const builtInFeedbackSurveyId = '10000000';
 
 export interface DynamicLinkServiceParts {
   source?: DeepLinkSource;
@@ -305,10 +303,10 @@ export class DynamicLinkService {
   }
 
   private async navigateToFeedback(surveyId?: string): Promise<void> {
-    const id =
-      surveyId ?? ConfigStore.getOr('INTERCOM_FEEDBACK_SURVEY_ID', builtInFeedbackSurveyId);
+    // The survey is a deployment's own: a build that configures none (the local one) has none.
+    const id = surveyId ?? ConfigStore.getOr('INTERCOM_FEEDBACK_SURVEY_ID', '');
     if (id === '') {
-      log.w('DynamicLinkService::navigateToFeedback - No survey ID provided or configured');
+      log.d('DynamicLinkService::navigateToFeedback - No survey ID provided or configured');
       return;
     }
     try {
