@@ -20,8 +20,9 @@ export interface LocalNotificationsService {
    * Schedules the reminder's notification for the child, with `text` as the body of a smart
    * reminder, and answers the local time it first fires. Answers null, scheduling nothing, for
    * a reminder the user may not be notified of, a disabled or deleted one, or a "once"
-   * reminder whose time has passed; a notification scheduled earlier is not withdrawn. Failures
-   * are logged and answer null.
+   * reminder whose time has passed; a notification scheduled earlier is not withdrawn then.
+   * Otherwise every notification the reminder had pending is cancelled before the new ones are
+   * armed. Failures are logged and answer null.
    */
   processReminderNotification(
     child: NotifiedChild,
