@@ -6,7 +6,26 @@ import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 declare global {
   interface Window {
     appRoutes: AppRoutesApi;
+    /** The notifications the page showed, through the stand-in below. */
+    shownNotifications: { title: string; onclick: (() => void) | null }[];
   }
+}
+
+/**
+ * Headless Chromium shows no notifications, so the page gets a stand-in for the browser's
+ * `Notification` that keeps what it was asked to show and lets a test click it.
+ */
+function installNotificationStandIn(): void {
+  window.shownNotifications = [];
+  class ShownNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(readonly title: string) {
+      window.shownNotifications.push(this);
+    }
+  }
+  Object.assign(window, { Notification: ShownNotification });
 }
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -21,6 +40,7 @@ function sharedPage(browser: () => Browser) {
       return page;
     }
     page = await openPage(browser(), PHONE);
+    await page.addInitScript(installNotificationStandIn);
     const query = new URLSearchParams({ backend: inject('backendUrl') });
     await page.goto(`${inject('harnessUrl')}/app-routes.html?${query}`);
     await page.waitForFunction(() => window.appRoutes !== undefined, null, { timeout: 30_000 });
@@ -103,6 +123,25 @@ describe('the root routes', () => {
     await page.evaluate(() => window.appRoutes.openChildScreen('bo'));
     await expect.poll(() => names(page)).toEqual(['/', 'child-screen']);
     await expect.poll(() => shownPage(page).textContent()).toBe('bo');
+  });
+
+  it("opens a reminder's child screen when its notification is tapped", async () => {
+    const page = await pageForTest();
+    await page.evaluate(() => (window.shownNotifications.length = 0));
+    const childId = await page.evaluate(() => window.appRoutes.remindOf('Mia', 2));
+    const titles = () => page.evaluate(() => window.shownNotifications.map((shown) => shown.title));
+    expect(await titles()).toEqual([]);
+
+    await expect.poll(titles, { timeout: 10_000 }).toEqual(['Mia']);
+    await page.evaluate(() => window.shownNotifications[0]?.onclick?.());
+
+    await expect.poll(() => names(page)).toEqual(['/', 'child-screen']);
+    const shown = shownPage(page);
+    await expect
+      .poll(() => shown.getAttribute('data-testid'), { timeout: 15_000 })
+      .toBe('child-screen');
+    expect(await shown.getAttribute('data-child-id')).toBe(childId);
+    await expect.poll(() => shown.getByText('Mia').first().isVisible()).toBe(true);
   });
 
   it.each([

@@ -59,4 +59,22 @@ describe('the full-screen alarm', () => {
     },
     60_000,
   );
+
+  it('rings a timer 5 s ahead although a reminder pass runs before it ends', async () => {
+    const page = await openPage(browser(), { viewport: { width: 390, height: 844 } });
+    await openHost(page, 'light');
+
+    const { timerId } = await page.evaluate(() => window.alarmHost.startTimer(5));
+    await page.waitForTimeout(1000);
+    // The pass re-arms the reminder it finds, so it has run through.
+    expect(await page.evaluate(() => window.alarmHost.runReminderPass())).toBe(1);
+
+    const alarm = page.getByTestId('full-screen-alarm');
+    await alarm.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate((id) => window.alarmHost.timerIsAlarmed(id), timerId))
+      .toBe(true);
+    await alarm.getByRole('button', { name: 'Stop' }).click();
+    await alarm.waitFor({ state: 'detached' });
+  }, 60_000);
 });

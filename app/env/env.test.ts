@@ -47,6 +47,9 @@ describe('Env', () => {
       POSTS_API_ENDPOINT: 'http://127.0.0.1:8787/content',
       SENTRY_DSN: '',
       INTERCOM_HMAC_SECRET: '',
+      // Deployment settings without a value of the app's own.
+      INTERCOM_FEEDBACK_SURVEY_ID: '',
+      GOOGLE_WEB_CLIENT_ID: '',
     });
     expect(Object.keys(JSON.parse(values.SUPPORTED_LOCALES ?? ''))).toEqual([
       'en',

@@ -66,6 +66,7 @@ export class Env {
     import.meta.env.VITE_GOOGLE_CLOUD_API_KEY_ANDROID,
   );
   static readonly GOOGLE_CLOUD_API_KEY_IOS = text(import.meta.env.VITE_GOOGLE_CLOUD_API_KEY_IOS);
+  static readonly GOOGLE_WEB_CLIENT_ID = text(import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID);
   static readonly APPSFLYER_IOS_APP_ID = text(import.meta.env.VITE_APPSFLYER_IOS_APP_ID);
   static readonly APPSFLYER_ANDROID_APP_ID = text(import.meta.env.VITE_APPSFLYER_ANDROID_APP_ID);
   static readonly APPSFLYER_DEV_KEY = text(import.meta.env.VITE_APPSFLYER_DEV_KEY);

@@ -20,7 +20,7 @@ import { DeviceReminderSchedulingService } from '../src/services/notifications/d
 import { DeviceLiveActivityService } from '../src/services/live-activity/device-live-activity-service';
 import { DeviceWatchAppService } from '../src/services/watch/device-watch-app-service';
 import { DeviceWidgetService } from '../src/services/widget/device-widget-service';
-import { NotFoundScreen } from '../src/ui/not-found-screen';
+import { ChildScreenPage } from '../src/ui/root/child-screen-page';
 
 const NOTIFICATION_SMALL_ICON = 'ic_notification';
 const LUMO_PURPLE_HEX = '#3D3082';
@@ -52,8 +52,8 @@ export function createPageSurfaces(platform: Platform): PageSurfaces {
     notifications: localNotifications,
     device: platform.device,
     groupKey,
-    // Until the child screen exists a tap on a reminder lands on the not-found page.
-    childScreen: () => createElement(NotFoundScreen),
+    childScreen: (childId) =>
+      createElement(ChildScreenPage, { childId, openedFromNotification: true }),
   });
   return {
     surfaces: {

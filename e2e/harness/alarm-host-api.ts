@@ -6,6 +6,11 @@ export interface AlarmHostApi {
   timerIsAlarmed(timerId: string): Promise<boolean>;
   /** The ringing alarm's sound, or null when it does not sound. */
   sound(alarmId: number): { playing: boolean; volume: number; src: string } | null;
+  /**
+   * Stores a reminder of the child an hour ahead and runs the reminder pass on the page's own
+   * notifications; answers how many notifications are pending after it.
+   */
+  runReminderPass(): Promise<number>;
   /** How many times the page told its screens that an alarm rang. */
   alarmChanges(): number;
 }

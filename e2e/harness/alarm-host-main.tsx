@@ -12,6 +12,7 @@ import { makeUser } from 'lumo-core/models/testing/make-user';
 import { WebAlarmClock } from 'lumo-core/platform/alarms/web-alarm-clock';
 import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
 import { SystemClock } from 'lumo-core/platform/clock/system-clock';
+import { CapacitorDeviceFacts } from 'lumo-core/platform/device/capacitor-device-facts';
 import { CapacitorFiles } from 'lumo-core/platform/files/capacitor-files';
 import { NoHaptics } from 'lumo-core/platform/haptics/no-haptics';
 import { MemoryPreferences } from 'lumo-core/platform/preferences/memory-preferences';
@@ -25,6 +26,10 @@ import { UserRepository } from 'lumo-core/resources/user-repository';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { createRoot } from 'react-dom/client';
 import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
+import { createPageSurfaces } from 'vandry/main/device-surfaces';
+import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
+import { ActivityType } from 'vandry/src/common/activity-type';
+import { ReminderModel } from 'vandry/src/models/reminder/reminder-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { ChildTimerModel } from 'vandry/src/models/timer/child-timer-model';
@@ -44,7 +49,8 @@ import '@ionic/react/css/palettes/dark.class.css';
 import { pagePlatform } from './page-platform';
 
 // A page under the full-screen alarm: the app's alarm service on the page's alarm clock over
-// a real store, so that a timer started here rings as it would in the app.
+// a real store, so that a timer started here rings as it would in the app, beside the page's
+// own reminder notifications and their pass.
 
 const databaseWorker = new Worker(new URL('./database-worker.ts', import.meta.url), {
   type: 'module',
@@ -57,6 +63,8 @@ const platform = pagePlatform('the alarm host', {
   clock,
   secureStore: new MemorySecureStore(),
   haptics: new NoHaptics(),
+  // The page's notifications are handed the device's facts.
+  device: new CapacitorDeviceFacts({ webAppVersion: '0.0.0', webBuildNumber: '0' }),
 });
 
 // A database of its own for each page load, so runs never meet an older one's rows.
@@ -69,6 +77,11 @@ const notifier = new AlarmChangeNotifier();
 let changes = 0;
 notifier.addListener(() => (changes += 1));
 
+const page = createPageSurfaces(platform);
+const { notifications, reminderScheduling } = page.surfaces;
+if (notifications === undefined || reminderScheduling === undefined) {
+  throw new Error('the page surfaces have no reminder notifications');
+}
 installAppServices({
   ...buildAppServices({
     platform,
@@ -76,6 +89,8 @@ installAppServices({
     avatarJpegEncoder: new CanvasAvatarJpegEncoder(),
   }),
   alarms,
+  notifications,
+  reminderScheduling,
 });
 followRingingAlarms(alarmClock, alarms, notifier);
 setupIonicReact({ mode: 'md' });
@@ -106,6 +121,22 @@ const api: AlarmHostApi = {
   },
   async timerIsAlarmed(timerId) {
     return (await DBProvider.db.get(ChildTimerModel, timerId))?.timerIsAlarmed === true;
+  },
+  async runReminderPass() {
+    await DBProvider.db.saveRow(
+      new ReminderModel({
+        id: crypto.randomUUID(),
+        childId: 'child-1',
+        activityType: ActivityType.wentPotty,
+        repeatFrequency: RepeatFrequency.once,
+        remindAt: new Date(clock.now() + 3_600_000),
+        isEnabled: true,
+        isDeleted: false,
+      }),
+      { origin: 'new', except: ['remindAtThisPeriod', 'timeOfDay'] },
+    );
+    await reminderScheduling.verifyScheduledTasks();
+    return (await page.localNotifications.pending()).length;
   },
   sound: (alarmId) => sound.state(alarmId),
   alarmChanges: () => changes,

@@ -12,6 +12,11 @@ export interface AppRoutesApi {
   openSignIn(routeName?: string): Promise<unknown>;
   /** Opens the add/edit child overlay, for a new child with null. */
   openEditChild(childId: string | null): Promise<unknown>;
+  /**
+   * Stores a child by that name and has the page's own notifications remind of her once,
+   * `seconds` from now, following taps with the navigator bloc; answers the child's id.
+   */
+  remindOf(name: string, seconds: number): Promise<string>;
   /** Shows the routes as a new page load would: at the home, with a fresh stack. */
   reset(): Promise<void>;
 }

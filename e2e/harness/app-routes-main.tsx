@@ -3,7 +3,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { NavigatorBloc } from 'lumo-core/blocs/navigator/navigator-bloc';
 import { NavigateToHome, NavigateToItemScreen } from 'lumo-core/blocs/navigator/navigator-event';
 import { useEffect } from 'react';
+import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
+import { ActivityType } from 'vandry/src/common/activity-type';
 import { ChildModel } from 'vandry/src/models/child/child-model';
+import { ReminderModel } from 'vandry/src/models/reminder/reminder-model';
 import { useEditChildScreen } from 'vandry/src/ui/root/use-edit-child-screen';
 import { useSignInScreen } from 'vandry/src/ui/root/use-sign-in-screen';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
@@ -11,6 +14,7 @@ import { IonicRootNavigator } from 'vandry/src/ui/root/ionic-root-navigator';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import type { AppRoutesApi } from './app-routes-api';
+import { seedChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 
 // The app's root routes in a memory router, with the navigator bloc over them, for the browser
@@ -80,6 +84,22 @@ const api: AppRoutesApi = {
   navigateHome: () => navigatorBloc.add(new NavigateToHome()),
   openChildScreen(childId) {
     navigatorBloc.add(new NavigateToItemScreen(<PushedChildScreen childId={childId} />));
+  },
+  async remindOf(name, seconds) {
+    const childId = (await seedChildren([{ name }]))[name] ?? '';
+    const notifications = mounted.services.notifications;
+    await notifications.init(navigatorBloc);
+    const reminder = new ReminderModel({
+      id: crypto.randomUUID(),
+      childId,
+      activityType: ActivityType.wentPotty,
+      repeatFrequency: RepeatFrequency.once,
+      remindAt: new Date(Date.now() + seconds * 1000),
+      isEnabled: true,
+      isDeleted: false,
+    });
+    await notifications.processReminderNotification({ id: childId, name }, reminder, '');
+    return childId;
   },
   openSignIn: (routeName) => mountedOpener(openSignIn)({ routeName }),
   openEditChild: (childId) =>

@@ -1,5 +1,4 @@
-/** The first path segments of the links that carry an invitation code as their second. */
-const invitationPrefixes: readonly string[] = ['i', 'd', 'invite'];
+import { isInvitationSegment } from './is-invitation-segment';
 
 /**
  * The invitation code of a link, decoded; null when the link carries none. The code is
@@ -7,7 +6,7 @@ const invitationPrefixes: readonly string[] = ['i', 'd', 'invite'];
  */
 export function invitationCodeOf(link: URL): string | null {
   const [prefix, code] = link.pathname.split('/').slice(1);
-  if (prefix === undefined || !invitationPrefixes.includes(prefix)) return null;
+  if (prefix === undefined || !isInvitationSegment(prefix)) return null;
   if (code === undefined || code === '') return null;
   try {
     return decodeURIComponent(code);

@@ -48,12 +48,15 @@ export const configKeys = [
   'INTERCOM_IOS_API_KEY',
   'INTERCOM_ANDROID_API_KEY',
   'INTERCOM_HMAC_SECRET',
-  // The survey a feedback link opens; empty for the built-in one.
+  // The survey a feedback link opens, a deployment's own; empty, the link opens none.
   'INTERCOM_FEEDBACK_SURVEY_ID',
   'SENTRY_DSN',
   'SENTRY_DSN_DEV',
   'GOOGLE_CLOUD_API_KEY_ANDROID',
   'GOOGLE_CLOUD_API_KEY_IOS',
+  // The web client id Google sign-in on the phone asks for; empty, the phone offers no Google
+  // sign-in (the browser build against the local stand-in picks among its test accounts).
+  'GOOGLE_WEB_CLIENT_ID',
   'APPSFLYER_IOS_APP_ID',
   'APPSFLYER_ANDROID_APP_ID',
   'APPSFLYER_DEV_KEY',

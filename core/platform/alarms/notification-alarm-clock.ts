@@ -1,17 +1,6 @@
-import type {
-  LocalNotifications,
-  NotificationChannel,
-} from '../local-notifications/local-notifications';
+import type { LocalNotifications } from '../local-notifications/local-notifications';
 import type { AlarmClock, AlarmPermission, AlarmSettings } from './alarm-clock';
-
-const alarmChannel: NotificationChannel = {
-  id: 'vandry_alarms',
-  name: 'Vandry Alarms',
-  description: 'Vandry Alarms',
-};
-
-// The payload that tells an alarm's notification from a reminder's.
-const alarmPayload = 'alarm';
+import { ALARM_NOTIFICATION_PAYLOAD, alarmNotificationChannel } from './alarm-notification';
 
 /**
  * The phone's alarm clock until a native alarm plugin exists: each alarm is a local
@@ -27,14 +16,14 @@ export class NotificationAlarmClock implements AlarmClock {
   ) {}
 
   async set(settings: AlarmSettings): Promise<void> {
-    this.channelMade ??= this.notifications.createChannel(alarmChannel);
+    this.channelMade ??= this.notifications.createChannel(alarmNotificationChannel);
     await this.channelMade;
     await this.notifications.schedule({
       id: settings.id,
-      channelId: alarmChannel.id,
+      channelId: alarmNotificationChannel.id,
       title: settings.title,
       body: settings.body,
-      payload: alarmPayload,
+      payload: ALARM_NOTIFICATION_PAYLOAD,
       firstAt: settings.at,
       repeat: null,
       largeIcon: 'schedule',
@@ -48,7 +37,7 @@ export class NotificationAlarmClock implements AlarmClock {
 
   onRinging(listener: (ids: number[]) => void): () => void {
     return this.notifications.onTap((tap) => {
-      if (tap.payload === alarmPayload) listener([tap.id]);
+      if (tap.payload === ALARM_NOTIFICATION_PAYLOAD) listener([tap.id]);
     });
   }
 

@@ -133,7 +133,9 @@ describe('initialize', () => {
 describe('isWifiOnly', () => {
   it.each<[ConnectionKind[], boolean, string]>([
     [['wifi'], true, 'Wifi only'],
-    [['wifi', 'mobile'], false, 'Not wifi only'],
+    [['wifi', 'mobile'], true, 'Wifi only'],
+    [['mobile', 'wifi'], true, 'Wifi only'],
+    [['ethernet'], false, 'Not wifi only'],
     [['mobile'], false, 'Not wifi only'],
     [['none'], false, 'Not wifi only'],
   ])('answers %j with %s, probing nothing', async (kinds, wifiOnly, line) => {

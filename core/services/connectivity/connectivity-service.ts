@@ -73,10 +73,13 @@ export class ConnectivityService {
     return this.reachable;
   }
 
-  /** Whether the device's one connection is Wi-Fi; a second connection beside it says no. */
+  /**
+   * Whether the device is on Wi-Fi, as the Wi-Fi-only uploads ask: mobile data beside it
+   * changes nothing, as the phone sends over the Wi-Fi while it holds.
+   */
   async isWifiOnly(): Promise<boolean> {
     const kinds = await this.parts.platform.connectivity.kinds();
-    const wifiOnly = kinds.length === 1 && kinds[0] === 'wifi';
+    const wifiOnly = kinds.includes('wifi');
     Log.d(wifiOnly ? 'Wifi only' : 'Not wifi only');
     return wifiOnly;
   }

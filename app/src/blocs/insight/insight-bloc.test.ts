@@ -70,6 +70,17 @@ describe('InsightBloc', () => {
     ]);
   });
 
+  it('pages insights of one time by id, each once', async () => {
+    for (const id of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) await insight(id, 5);
+    await insight('newer', 6);
+    const states = await run(new InsightFetch(ada, true), new InsightFetch(ada, false));
+    expect(states.slice(0, 3)).toEqual([
+      'InsightsNotLoaded',
+      'page 1 [newer g f e d]',
+      'page 2 [newer g f e d c b a]',
+    ]);
+  });
+
   it('logs a failed page and ends in the error state', async () => {
     const failure = new Error('database is locked');
     vi.spyOn(DBProvider.db, 'list').mockRejectedValueOnce(failure);

@@ -101,6 +101,7 @@ describe('InvitationBloc', () => {
     ['the short code after "d"', ({ code }) => `/d/${code}`],
     ['the id after "invite"', ({ id }) => `/invite/${id}`],
     ['the code after "i", with more path behind', ({ code }) => `/i/${code}/extra`],
+    ['the code after an encoded "i"', ({ code }) => `/%69/${code}`],
   ])('redeems %s', async (_name, pathOf) => {
     const { redeem } = watched();
     const states = await redeem(pathOf(newInvitation()));

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseInvitationBloc } from 'lumo-core/blocs/invitation/base-invitation-bloc';
 import { AddInvitation, type InvitationEvent } from 'lumo-core/blocs/invitation/invitation-event';
+import { invitationCodeOf } from 'lumo-core/blocs/invitation/invitation-code-of';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { NewsModel } from 'lumo-core/models/news/news-model';
 import { PostModel } from 'lumo-core/models/post/post-model';
@@ -13,11 +14,8 @@ import { PreferencesService } from 'lumo-core/services/preferences/preferences-s
 import { installAppRecordStore } from '../../models/testing/install-app-record-store';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import type { DeepLinkNavigator } from './deep-link-navigator';
-import {
-  builtInFeedbackSurveyId,
-  DynamicLinkService,
-  isInvitationLink,
-} from './dynamic-link-service';
+import { maskedLink } from './masked-link';
+import { DynamicLinkService, isInvitationLink } from './dynamic-link-service';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -119,10 +117,8 @@ describe('DynamicLinkService routing one link', () => {
       'vandry://legal',
       { deeplink: { deeplink_type: 'legal' }, pushes: [['legal-screen', '/legal']] },
     ],
-    [
-      'vandry://feedback',
-      { deeplink: { deeplink_type: 'feedback' }, survey: builtInFeedbackSurveyId },
-    ],
+    // The local build configures no survey: the link shows none.
+    ['vandry://feedback', { deeplink: { deeplink_type: 'feedback' } }],
     [
       `${web}/posts/first-post?intercom_survey_id=77`,
       { deeplink: { deeplink_type: 'feedback_survey', survey_id: '77' }, survey: '77' },
@@ -179,6 +175,7 @@ describe('DynamicLinkService routing one link', () => {
     [`${web}/i/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/d/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/invite/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
+    [`${web}/%69/${code}`, { deeplink: { deeplink_type: 'invitation' }, stored: true }],
     [`${web}/somewhere/else`, { deeplink: null }],
     [`${web}/`, { deeplink: null }],
     // The host is none of the scheme's own, and the slug is the first path segment.
@@ -310,25 +307,25 @@ describe('DynamicLinkService and its link source', () => {
 });
 
 describe('DynamicLinkService feedback survey', () => {
-  it.each([
-    ['the configured id', { INTERCOM_FEEDBACK_SURVEY_ID: '555' }, '555'],
-    ['the built-in id without a configured one', {}, builtInFeedbackSurveyId],
-  ])('shows %s', async (_name, config, surveyId) => {
-    loadConfig(config);
+  it('shows the configured id', async () => {
+    loadConfig({ INTERCOM_FEEDBACK_SURVEY_ID: '555' });
     await bench().handle('vandry://feedback');
-    expect(chat.calls).toEqual([{ call: 'displaySurvey', surveyId }]);
+    expect(chat.calls).toEqual([{ call: 'displaySurvey', surveyId: '555' }]);
     expect(lines()).toContain(
-      `[DynamicLinkService] DynamicLinkService::navigateToFeedback - Survey displayed successfully with ID: ${surveyId}`,
+      `[DynamicLinkService] DynamicLinkService::navigateToFeedback - Survey displayed successfully with ID: 555`,
     );
   });
 
-  it('warns and shows nothing for an empty configured id', async () => {
-    loadConfig({ INTERCOM_FEEDBACK_SURVEY_ID: '' });
+  it.each([
+    ['an empty configured id', { INTERCOM_FEEDBACK_SURVEY_ID: '' }],
+    ['no configured id', {}],
+  ])('logs at debug level and shows nothing for %s', async (_name, config) => {
+    loadConfig(config);
     await bench().handle('vandry://feedback');
     expect(chat.calls).toEqual([]);
     expect(store.lines).toContainEqual(
       expect.objectContaining({
-        level: 'warning',
+        level: 'debug',
         message:
           '[DynamicLinkService] DynamicLinkService::navigateToFeedback - No survey ID provided or configured',
       }),
@@ -357,6 +354,8 @@ describe('isInvitationLink', () => {
     ['https://vandry.app/', false],
     ['https://vandry.app/posts/i', false],
     ['https://vandry.app/invitation/JOIN-1234', false],
+    ['https://vandry.app/%69/JOIN-1234', true],
+    ['https://vandry.app/%E0%A4/JOIN-1234', false],
     ['not a link', false],
   ])('%s: %s', (link, expected) => {
     expect(isInvitationLink(link)).toBe(expected);
@@ -389,6 +388,30 @@ describe('DynamicLinkService invitation links', () => {
       `[DynamicLinkService] Deep Link::Error processing link: ${web}/invite/***`,
     );
     expect(messages.filter((message) => message.includes(code))).toEqual([]);
+  });
+
+  it.each([
+    [`${web}/i/${code}`, `${web}/i/***`],
+    [`${web}/%69/${code}?locale=en`, `${web}/%69/***?locale=en`],
+    [`${web}/%64/${code}/more`, `${web}/%64/***/more`],
+    [`${web}/x/i/${code}`, `${web}/x/i/***`],
+    [`${web}/i`, `${web}/i`],
+    [`${web}/%E0%A4/${code}`, `${web}/%E0%A4/${code}`],
+    [`${web}/posts/${code}`, `${web}/posts/${code}`],
+  ])('masks %s as %s', (link, masked) => {
+    expect(maskedLink(link)).toBe(masked);
+  });
+
+  it('keeps the code of an encoded prefix out of the log, and the bloc redeems the kept link', async () => {
+    const { service, handle, invitations } = bench();
+    const link = `${web}/%69/${code}`;
+    await handle(link);
+    await service.processDynamicLink();
+
+    expect(lines()).toContain(`[DynamicLinkService] Deep Link::Processing link: ${web}/%69/***`);
+    expect(lines().filter((message) => message.includes(code))).toEqual([]);
+    const added = invitations.events.at(-1) as AddInvitation;
+    expect(invitationCodeOf(added.link)).toBe(code);
   });
 
   it('hands the kept link to the invitation bloc to redeem', async () => {

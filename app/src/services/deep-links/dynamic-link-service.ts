@@ -1,5 +1,6 @@
 import type { BaseInvitationBloc } from 'lumo-core/blocs/invitation/base-invitation-bloc';
 import { AddInvitation, HasInvitation } from 'lumo-core/blocs/invitation/invitation-event';
+import { isInvitationSegment } from 'lumo-core/blocs/invitation/is-invitation-segment';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
@@ -26,8 +27,6 @@ const log = Log.forClass('DynamicLinkService');
 const deepLinkKey = 'deeplink';
 const duplicateWindowMs = 1000;
 const busyMs = 2000;
-/** The feedback survey of a deployment that configures none; a deployment setting. */
-export const builtInFeedbackSurveyId = '10000000';
 
 export interface DynamicLinkServiceParts {
   source?: DeepLinkSource;
@@ -101,8 +100,6 @@ const lists = new Map<string, ListKind>([
   ['products', { deeplinkType: 'products', routeName: 'products-screen', item: productItem }],
   ['news', { deeplinkType: 'news', routeName: 'news-screen', item: newsItem }],
 ]);
-
-const invitationSegments: readonly string[] = ['i', 'd', 'invite'];
 
 /**
  * Opens the app at the place a link names: the app's own scheme and the web links of its site.
@@ -257,7 +254,7 @@ export class DynamicLinkService {
       this.navigateToList(list.routeName);
       return;
     }
-    if (invitationSegments.includes(first)) {
+    if (isInvitationLink(text)) {
       await AnalyticsMixin.logEvent('deeplink', { deeplink_type: 'invitation' });
       await PreferencesService.set(deepLinkKey, text);
       this.invitationBloc?.add(new HasInvitation());
@@ -306,10 +303,10 @@ export class DynamicLinkService {
   }
 
   private async navigateToFeedback(surveyId?: string): Promise<void> {
-    const id =
-      surveyId ?? ConfigStore.getOr('INTERCOM_FEEDBACK_SURVEY_ID', builtInFeedbackSurveyId);
+    // The survey is a deployment's own: a build that configures none (the local one) has none.
+    const id = surveyId ?? ConfigStore.getOr('INTERCOM_FEEDBACK_SURVEY_ID', '');
     if (id === '') {
-      log.w('DynamicLinkService::navigateToFeedback - No survey ID provided or configured');
+      log.d('DynamicLinkService::navigateToFeedback - No survey ID provided or configured');
       return;
     }
     try {
@@ -333,9 +330,8 @@ export class DynamicLinkService {
 
 /** Whether the link asks to join an account: its path starts with an invitation segment. */
 export function isInvitationLink(text: string): boolean {
-  const url = parsedLink(text);
-  const first = url === null ? undefined : pathSegments(url)[0];
-  return first !== undefined && invitationSegments.includes(first);
+  const first = parsedLink(text)?.pathname.split('/')[1];
+  return first !== undefined && isInvitationSegment(first);
 }
 
 function parsedLink(text: string): URL | null {

@@ -128,6 +128,26 @@ describe('DeviceLiveActivityService.createOrUpdateActivity', () => {
 });
 
 describe('DeviceLiveActivityService.endActivity', () => {
+  it('ends after an update asked for before it, so the stopped timer shows nothing', async () => {
+    const id = await storedTimer();
+    let release = () => {};
+    bridge.beforeEach = (call) =>
+      call.call === 'updateActivity'
+        ? new Promise<void>((resolve) => (release = resolve))
+        : Promise.resolve();
+
+    const update = service.createOrUpdateActivity(id);
+    await expect.poll(() => bridgeCalls()).toContain('updateActivity');
+    const end = service.endActivity(id);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bridgeCalls()).not.toContain('endActivity');
+    release();
+    await Promise.all([update, end]);
+
+    expect(bridgeCalls().slice(-2)).toEqual(['init', 'endActivity']);
+    expect(bridge.shown.has(id)).toBe(false);
+  });
+
   it('only logs at debug level for an unknown live activity', async () => {
     await expect(service.endActivity('timer-unknown')).resolves.toBeUndefined();
     expect(bridgeCalls()).toEqual(['init', 'endActivity']);

@@ -31,13 +31,9 @@ export class DeviceLiveActivityService extends RemoteService implements LiveActi
     return this.locks.run(timerId, () => this.showTimer(timerId));
   }
 
-  async endActivity(timerId: string): Promise<void> {
-    await this._initLiveActivities();
-    try {
-      await this.bridge.endActivity(timerId);
-    } catch (error) {
-      Log.d(`endActivity error: ${String(error)}`, error);
-    }
+  /** Joins the timer's queue, so an update asked for earlier cannot bring the activity back. */
+  endActivity(timerId: string): Promise<void> {
+    return this.locks.run(timerId, () => this.endTimer(timerId));
   }
 
   /** The text table of the saved app language, loaded on first need and then kept. */
@@ -51,6 +47,15 @@ export class DeviceLiveActivityService extends RemoteService implements LiveActi
       await this.bridge.init(`group.${ConfigStore.getOr('APP_PACKAGE_NAME', '')}`);
     } catch (error) {
       Log.w(`LiveActivities init error: ${String(error)}`, error);
+    }
+  }
+
+  private async endTimer(timerId: string): Promise<void> {
+    await this._initLiveActivities();
+    try {
+      await this.bridge.endActivity(timerId);
+    } catch (error) {
+      Log.d(`endActivity error: ${String(error)}`, error);
     }
   }
 

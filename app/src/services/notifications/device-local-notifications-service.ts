@@ -4,6 +4,7 @@ import type { BaseItemScreen } from 'lumo-core/blocs/navigator/root-navigator';
 import { BaseReminderModel } from 'lumo-core/models/base-reminder-model';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { Log } from 'lumo-core/common/log';
+import { ALARM_NOTIFICATION_PAYLOAD } from 'lumo-core/platform/alarms/alarm-notification';
 import type { DeviceFacts } from 'lumo-core/platform/device/device-facts';
 import type {
   LocalNotifications,
@@ -16,6 +17,7 @@ import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
 import { ActivityType } from '../../common/activity-type';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import type { ReminderModel } from '../../models/reminder/reminder-model';
 import type { LocalNotificationsService, NotifiedChild } from './local-notifications-service';
 import {
@@ -33,8 +35,13 @@ const nudgeTitle = 'vandry';
 const nudgeIcon = 'schedule';
 // Android asks for the notification permission from release 13 on; before, it is granted.
 const firstAndroidReleaseAsking = 13;
-// How many one-time notifications arm a reminder that repeats every few weeks ahead.
+// How many one-time notifications arm a reminder ahead where the platform's repeat cannot
+// follow it (every few weeks, or a monthly day that short months lack).
 const occurrencesArmedAhead = 6;
+// From this day of the month on, some months have no such day.
+const firstDayShortMonthsLack = 29;
+// The channels whose notifications this service owns; timer alarms have a channel of their own.
+const ownChannelIds: ReadonlySet<string> = new Set([reminderChannel.id, nudgeChannel.id]);
 
 export interface DeviceLocalNotificationsOptions {
   notifications: LocalNotifications;
@@ -99,7 +106,11 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
   }
 
   async deleteAllReminderNotifications(): Promise<void> {
-    await this.options.notifications.cancelAll();
+    const notifications = this.options.notifications;
+    const own = (await notifications.pending()).filter((request) =>
+      ownChannelIds.has(request.channelId),
+    );
+    await notifications.cancel(own.map((request) => request.id));
   }
 
   async setScheduled(time: Date, text: string): Promise<void> {
@@ -120,19 +131,31 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
     }
   }
 
-  /** A tap on a notification itself: analytics, and a reminder's child screen opened. */
+  /**
+   * A tap on a notification itself: analytics, and a reminder's child screen opened. A timer
+   * alarm's tap (the alarm clock counts it as ringing) opens the child of the alarm's timer.
+   */
   async onDidReceiveNotificationResponse(tap: NotificationTap): Promise<void> {
     if (tap.action !== 'tap' || tap.payload === null || tap.payload === '') return;
     // The bloc as it stands at the tap: one given later does not open an earlier tap's screen.
     const navigatorBloc = this.navigatorBloc;
+    if (tap.payload === ALARM_NOTIFICATION_PAYLOAD) {
+      const timer = await ChildTimerModel.getByAlarmId(tap.id);
+      if (timer?.childId != null) this.openChild(navigatorBloc, timer.childId);
+      return;
+    }
     if (tap.payload === NUDGE_PAYLOAD) {
       await AnalyticsService.instance.logEvent('select_notification', { type: 'schedule' });
       return;
     }
     await AnalyticsService.instance.logEvent('select_notification', { type: 'reminder' });
+    this.openChild(navigatorBloc, tap.payload);
+  }
+
+  private openChild(navigatorBloc: NavigatorBloc | null, childId: string): void {
     const childScreen = this.options.childScreen;
     if (childScreen !== undefined)
-      navigatorBloc?.add(new NavigateToItemScreen(childScreen(tap.payload)));
+      navigatorBloc?.add(new NavigateToItemScreen(childScreen(childId)));
   }
 
   private async queueReminderNotification(
@@ -159,6 +182,8 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
     const { remindAt, repeatFrequency } = reminder;
     try {
       if (repeatFrequency === null) return null;
+      // A reminder armed ahead before (every few weeks) keeps none of those under a new rule.
+      await this.cancelArmed(reminder.id ?? '');
       if (
         repeatFrequency.equals(RepeatFrequency.once) ||
         repeatFrequency.equals(RepeatFrequency.smart)
@@ -189,6 +214,11 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
       }
       if (repeatFrequency.equals(RepeatFrequency.monthly)) {
         const firstAt = BaseReminderModel.nextMonthly(remindAt, now);
+        if (remindAt.getDate() >= firstDayShortMonthsLack) {
+          const next = (after: Date) => BaseReminderModel.nextMonthly(remindAt, after);
+          await this.armAhead(reminder.id ?? '', { ...base, body }, firstAt, next);
+          return firstAt;
+        }
         const repeat: NotificationRepeat = {
           ...dailyOf(remindAt),
           every: 'month',
@@ -238,18 +268,36 @@ export class DeviceLocalNotificationsService implements LocalNotificationsServic
       });
       return firstAt;
     }
+    const next = (after: Date) =>
+      BaseReminderModel.nextWeekly(remindAt, dayOfWeek, interval, after);
+    await this.armAhead(reminderId, base, firstAt, next);
+    return firstAt;
+  }
+
+  /**
+   * One-time notifications for the reminder's next occurrences from `firstAt` on, where `next`
+   * gives the first occurrence after a time; each save and pass arms them anew.
+   */
+  private async armAhead(
+    reminderId: string,
+    base: Omit<ReminderNotification, 'id' | 'firstAt' | 'repeat'>,
+    firstAt: Date,
+    next: (after: Date) => Date,
+  ): Promise<void> {
     let occurrenceAt = firstAt;
     for (let occurrence = 0; occurrence < occurrencesArmedAhead; occurrence += 1) {
       const id = reminderNotificationId(reminderId, occurrence);
       await this.scheduleOn(reminderChannel, { ...base, id, firstAt: occurrenceAt, repeat: null });
-      occurrenceAt = BaseReminderModel.nextWeekly(
-        remindAt,
-        dayOfWeek,
-        interval,
-        plusMs(occurrenceAt, 1),
-      );
+      occurrenceAt = next(plusMs(occurrenceAt, 1));
     }
-    return firstAt;
+  }
+
+  /** Cancels every notification the reminder may have pending, however it was armed. */
+  private async cancelArmed(reminderId: string): Promise<void> {
+    const ids = Array.from({ length: occurrencesArmedAhead }, (_, occurrence) =>
+      reminderNotificationId(reminderId, occurrence),
+    );
+    await this.options.notifications.cancel(ids);
   }
 
   private async scheduleOn(

@@ -4,10 +4,13 @@ import { RecordingRootNavigator } from 'lumo-core/blocs/navigator/recording-root
 import { Log } from 'lumo-core/common/log';
 import { DayOfWeek } from 'lumo-core/models/enums/day-of-week';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
+import { NotificationAlarmClock } from 'lumo-core/platform/alarms/notification-alarm-clock';
 import type { NotificationRepeat } from 'lumo-core/platform/local-notifications/local-notifications';
+import { AnalyticsService } from 'lumo-core/services/analytics/analytics-service';
 import { ActivityType } from '../../common/activity-type';
 import { ReminderModel, type ReminderFields } from '../../models/reminder/reminder-model';
 import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
+import { makeChildTimer } from '../../models/testing/make-child-timer';
 import { LocalNotificationsService } from './local-notifications-service';
 import { NUDGE_NOTIFICATION_ID, reminderNotificationId } from './notification-identity';
 import {
@@ -120,18 +123,25 @@ const firstTimes: FirstTimeCase[] = [
     repeat: null,
   },
   {
-    name: 'monthly on the 31st into a leap February',
+    name: 'monthly on the 31st into a leap February, once',
     fields: { repeatFrequency: RepeatFrequency.monthly, remindAt: local(2024, 1, 31, 9) },
     now: local(2024, 2, 10, 12),
     firstAt: local(2024, 2, 29, 9),
-    repeat: { every: 'month', day: 31, hour: 9, minute: 0 },
+    repeat: null,
   },
   {
-    name: 'monthly on the 31st into a common February',
+    name: 'monthly on the 31st into a common February, once',
     fields: { repeatFrequency: RepeatFrequency.monthly, remindAt: local(2023, 1, 31, 9) },
     now: local(2023, 2, 10, 12),
     firstAt: local(2023, 2, 28, 9),
-    repeat: { every: 'month', day: 31, hour: 9, minute: 0 },
+    repeat: null,
+  },
+  {
+    name: 'monthly on the 28th repeats by the platform',
+    fields: { repeatFrequency: RepeatFrequency.monthly, remindAt: local(2024, 1, 28, 9) },
+    now: local(2024, 2, 10, 12),
+    firstAt: local(2024, 2, 28, 9),
+    repeat: { every: 'month', day: 28, hour: 9, minute: 0 },
   },
   {
     name: 'monthly, later this month: this month, not skipped',
@@ -174,6 +184,55 @@ describe('processReminderNotification', () => {
     ]);
     expect(new Set((await pending()).map((request) => request.id)).size).toBe(times.length);
   });
+
+  it.each([
+    ['29th', 29, [local(2024, 2, 29, 9), local(2024, 3, 29, 9), local(2024, 4, 29, 9)]],
+    ['30th', 30, [local(2024, 2, 29, 9), local(2024, 3, 30, 9), local(2024, 4, 30, 9)]],
+    ['31st', 31, [local(2024, 2, 29, 9), local(2024, 3, 31, 9), local(2024, 4, 30, 9)]],
+  ])(
+    'monthly on the %s arms its next six occurrences once each, none skipped in a short month',
+    async (_name, day, firstThree) => {
+      store.node.clock.set(local(2024, 2, 10, 12).getTime());
+      const reminder = makeReminder({
+        repeatFrequency: RepeatFrequency.monthly,
+        remindAt: local(2024, 1, day, 9),
+      });
+
+      expect(await service.processReminderNotification(child, reminder, '')).toEqual(firstThree[0]);
+
+      const scheduled = await pending();
+      expect(scheduled.map((request) => request.firstAt).slice(0, 3)).toEqual(firstThree);
+      expect(scheduled).toHaveLength(6);
+      expect(scheduled.every((request) => request.repeat === null)).toBe(true);
+      expect(scheduled.at(-1)?.firstAt).toEqual(local(2024, 7, Math.min(day, 31), 9));
+    },
+  );
+
+  it.each<[string, ReminderFields]>([
+    ['weekly', { repeatFrequency: RepeatFrequency.weekly, repeatInterval: 1 }],
+    ['daily', { repeatFrequency: RepeatFrequency.daily }],
+    ['monthly', { repeatFrequency: RepeatFrequency.monthly }],
+    ['once', { repeatFrequency: RepeatFrequency.once }],
+  ])(
+    'a reminder every 2 weeks saved again as %s keeps none of its earlier occurrences',
+    async (_name, fields) => {
+      const fortnightly: ReminderFields = {
+        repeatFrequency: RepeatFrequency.weekly,
+        dayOfWeek: DayOfWeek.monday,
+        repeatInterval: 2,
+        remindAt: local(2024, 2, 14, 8),
+      };
+      await service.processReminderNotification(child, makeReminder(fortnightly), '');
+      expect(await pending()).toHaveLength(6);
+
+      const changed = makeReminder({ ...fortnightly, remindAt: local(2024, 3, 7, 8), ...fields });
+      await service.processReminderNotification(child, changed, '');
+
+      expect((await pending()).map((request) => request.id)).toEqual([
+        reminderNotificationId('reminder-1'),
+      ]);
+    },
+  );
 
   it.each([
     ['without a note', null, 'Reminder: Went potty'],
@@ -295,13 +354,15 @@ describe('the nudge and cancelling', () => {
     ]);
   });
 
-  it('cancelling all removes the reminders and the nudge', async () => {
+  it('cancelling all removes the reminders and the nudge, and leaves a timer alarm', async () => {
+    const alarmClock = new NotificationAlarmClock(platform, { groupKey: 'app.test' });
+    await alarmClock.set({ ...alarmSettings, id: 4242, at: local(2024, 3, 6, 12, 5) });
     await service.processReminderNotification(child, makeReminder(), '');
     await service.setScheduled(local(2024, 3, 9, 8), 'A tip');
 
     await LocalNotificationsService.instance.deleteAllReminderNotifications();
 
-    expect(await pending()).toEqual([]);
+    expect((await pending()).map((request) => request.id)).toEqual([4242]);
   });
 });
 
@@ -340,4 +401,32 @@ describe('taps', () => {
     navigator.popUntil('/');
     await bloc.close();
   });
+
+  it("an alarm's tap opens its timer's child and logs no reminder tap", async () => {
+    const timer = await makeChildTimer({ childId: 'child-7', alarmId: 4242 }).save();
+    const navigator = new RecordingRootNavigator(['/']);
+    const bloc = new NavigatorBloc(() => navigator);
+    const events = vi.spyOn(AnalyticsService.instance, 'logEvent');
+    await service.init(bloc);
+
+    platform.tap({ id: timer.alarmId ?? -1, action: 'tap', payload: 'alarm' });
+    platform.tap({ id: 4343, action: 'tap', payload: 'alarm' });
+
+    await vi.waitFor(() => expect(navigator.names).toEqual(['/', 'child-screen']));
+    expect(navigator.topScreen).toMatchObject({ props: { childId: 'child-7' } });
+    expect(events).not.toHaveBeenCalled();
+    events.mockRestore();
+    navigator.popUntil('/');
+    await bloc.close();
+  });
 });
+
+const alarmSettings = {
+  audioPath: 'assets/sounds/alarm.mp3',
+  volume: 0.6,
+  fadeInMs: 5000,
+  vibrate: true,
+  title: 'Potty time for Mia!',
+  body: 'Time',
+  stopLabel: 'Stop',
+};

@@ -16,9 +16,9 @@ const tipCount = 20;
 const nudgeHour = 8;
 
 /**
- * Puts the platform's pending notifications in line with the stored reminders: cancels them
- * all, schedules every reminder of every child again (moving monthly ones on) and, on a
- * weekend morning before 08:00, the nudge with a potty-training tip.
+ * Puts the platform's pending notifications in line with the stored reminders: cancels the
+ * reminders' and the nudge's (timer alarms stay), schedules every reminder of every child again
+ * (moving monthly ones on) and, on a weekend morning before 08:00, the nudge with a tip.
  */
 export class DeviceReminderSchedulingService implements ReminderSchedulingService {
   constructor(private readonly random: () => number = Math.random) {}

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from 'lumo-core/common/log';
+import { NotificationAlarmClock } from 'lumo-core/platform/alarms/notification-alarm-clock';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
@@ -92,6 +93,32 @@ describe('the pass', () => {
     await pass.verifyScheduledTasks();
 
     expect(await pendingIds()).toEqual([reminderNotificationId('enabled')]);
+  });
+
+  it('leaves a timer alarm set minutes before it pending, and it still rings', async () => {
+    const alarmClock = new NotificationAlarmClock(platform, { groupKey: 'app.test' });
+    const rung: number[][] = [];
+    alarmClock.onRinging((ids) => rung.push(ids));
+    await storeChild('child-1');
+    await storeReminder({ id: 'enabled' });
+    await alarmClock.set({
+      id: 4242,
+      at: local(2024, 3, 6, 12, 5),
+      audioPath: 'assets/sounds/alarm.mp3',
+      volume: 0.6,
+      fadeInMs: 5000,
+      vibrate: true,
+      title: 'Potty time for child-1!',
+      body: 'Time',
+      stopLabel: 'Stop',
+    });
+    store.node.clock.set(local(2024, 3, 6, 12, 2).getTime());
+
+    await pass.verifyScheduledTasks();
+
+    expect((await pendingIds()).sort()).toEqual([4242, reminderNotificationId('enabled')].sort());
+    platform.tap({ id: 4242, action: 'tap', payload: 'alarm' });
+    expect(rung).toEqual([[4242]]);
   });
 
   it('schedules only the 100 newest reminders of a child', async () => {

@@ -20,15 +20,19 @@ export interface LocalNotificationsService {
    * Schedules the reminder's notification for the child, with `text` as the body of a smart
    * reminder, and answers the local time it first fires. Answers null, scheduling nothing, for
    * a reminder the user may not be notified of, a disabled or deleted one, or a "once"
-   * reminder whose time has passed; a notification scheduled earlier is not withdrawn. Failures
-   * are logged and answer null.
+   * reminder whose time has passed; a notification scheduled earlier is not withdrawn then.
+   * Otherwise every notification the reminder had pending is cancelled before the new ones are
+   * armed. Failures are logged and answer null.
    */
   processReminderNotification(
     child: NotifiedChild,
     reminder: ReminderModel,
     text: string,
   ): Promise<Date | null>;
-  /** Cancels every pending notification of the app, the weekend nudge among them. */
+  /**
+   * Cancels every pending reminder notification and the weekend nudge; the timer alarms that
+   * ring through notifications stay.
+   */
   deleteAllReminderNotifications(): Promise<void>;
   /** Schedules the weekend nudge once, at `time`, with `text` as its body. Failures are logged. */
   setScheduled(time: Date, text: string): Promise<void>;

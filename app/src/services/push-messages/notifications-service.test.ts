@@ -143,6 +143,28 @@ describe('NotificationsService.onPush and the screens', () => {
     expect(context.sent).toEqual([]);
   });
 
+  it('queues the pulls and reacts to a deleted account when the toast fails', async () => {
+    const context = recordingScreenContext();
+    await service.setup(false, { context });
+    toast.show = () => Promise.reject(new Error('no window'));
+    const data = { child_id: 'child-1', timer_id: 't-1', account_id: 'a-1', action: 'delete' };
+
+    await service.onPush(pushMessage('m-2', data, 'Timer started'), 'onMessage');
+
+    expect(requests().map((request) => request.actions)).toEqual([
+      ['pull_child_timers'],
+      ['verify_accounts'],
+    ]);
+    expect(refreshes).toBe(2);
+    expect(sentNames(context.sent)).toContain('navigator:NavigateToHome');
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({
+        level: 'warning',
+        message: 'The toast of a push message was not shown',
+      }),
+    );
+  });
+
   it('verifies the accounts of a deleted account, then goes home and reloads', async () => {
     const context = recordingScreenContext();
     await service.setup(false, { context });

@@ -78,9 +78,7 @@ export class NotificationsService extends BaseNotificationsService<PushScreenCon
     if (carried.newTimer) this.context?.childBloc.add(new ChildFetch(true));
     this.refreshes.next(true);
     const body = message.notification?.body ?? null;
-    if (mode === 'onMessage' && body !== null && body !== '') {
-      await this.pushOptions.toast.show(body);
-    }
+    if (mode === 'onMessage' && body !== null && body !== '') await this.showToast(body);
     this.refreshes.next(true);
     this.queuePulls(data);
     const context = this.context;
@@ -98,6 +96,15 @@ export class NotificationsService extends BaseNotificationsService<PushScreenCon
     await AnalyticsMixin.logEvent('notification', { mode: 'onBackgroundMessage' });
     await this.pushOptions.processChangeMessage?.(message.data);
     await backgroundTasks().runTask(backgroundPulls);
+  }
+
+  /** A toast that cannot be shown costs only itself: the message is handled all the same. */
+  private async showToast(body: string): Promise<void> {
+    try {
+      await this.pushOptions.toast.show(body);
+    } catch (error) {
+      Log.w('The toast of a push message was not shown', error);
+    }
   }
 
   /** Queues the pulls of what the message says changed; the pulls run without holding it. */

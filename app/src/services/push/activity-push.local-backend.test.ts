@@ -148,6 +148,7 @@ describe('the uploads left behind', () => {
   it.each([
     { wifiOnly: true, kinds: ['wifi'] as const, uploaded: 1 },
     { wifiOnly: true, kinds: ['mobile'] as const, uploaded: 0 },
+    { wifiOnly: true, kinds: ['wifi', 'mobile'] as const, uploaded: 1 },
     { wifiOnly: false, kinds: ['wifi'] as const, uploaded: 1 },
     { wifiOnly: false, kinds: ['mobile'] as const, uploaded: 1 },
   ])(

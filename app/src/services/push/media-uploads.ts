@@ -46,7 +46,7 @@ export async function pushImage(repository: Repository, image: ImageModel): Prom
 
 /**
  * Uploads a processed video and registers its record, then its thumbnail, whose result does
- * not count. With the Wi-Fi-only setting on, a video waits until the device is on Wi-Fi alone.
+ * not count. With the Wi-Fi-only setting on, a video waits until the device is on Wi-Fi.
  * False as for a photo, and also offline or before the video is processed. Never raises.
  */
 export async function pushVideo(repository: Repository, video: VideoModel): Promise<boolean> {

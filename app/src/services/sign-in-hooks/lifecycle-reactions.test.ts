@@ -21,11 +21,16 @@ const resumeWork = [
   'watch.init',
   'child: ChildFetch(true,null,null,null,null)',
   'authentication: AuthenticationStatusChanged(AppResumed,null,null)',
+  'task: verify',
   'provider.refresh',
-  'task: verify,verify_accounts',
+  'task: verify_accounts',
 ];
 
-function setUp(badge = new RecordingAppBadge()) {
+function setUp(
+  badge = new RecordingAppBadge(),
+  refresh: (timeline: string[]) => Promise<void> = async (timeline) =>
+    void timeline.push('provider.refresh'),
+) {
   installTestServices(node);
   installRecordingSurfaces();
   const world = timelineRoot();
@@ -34,7 +39,7 @@ function setUp(badge = new RecordingAppBadge()) {
   const react = lifecycleReactions(world.root, {
     notifiers,
     badge,
-    newProvider: () => ({ refresh: async () => void world.timeline.push('provider.refresh') }),
+    newProvider: () => ({ refresh: () => refresh(world.timeline) }),
   });
   return { ...world, notifiers, react, badge, lines: recordLogLines() };
 }
@@ -67,6 +72,16 @@ describe('the lifecycle reactions', () => {
     await world.react('resumed');
     expect(world.badge.counts).toEqual([]);
     expect(world.timeline).toEqual(resumeWork);
+  });
+
+  it.each([
+    ['never settles', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('checks the reminders on a resume whose credential refresh %s', async (_name, refresh) => {
+    world = setUp(new RecordingAppBadge(), refresh);
+    void world.react('resumed').catch(() => {});
+    await expect.poll(() => world.timeline).toContain('task: verify');
+    expect(world.timeline).not.toContain('task: verify_accounts');
   });
 
   it.each(['inactive', 'detached'] as const)('only logs the %s state', async (state) => {

@@ -67,8 +67,13 @@ export function lifecycleReactions(
     if (await parts.badge.isSupported()) await parts.badge.setCount(0);
     root.reloadChildren();
     root.authenticationBloc.add(new AuthenticationStatusChanged('AppResumed'));
+    // The reminder check needs no backend, so a slow or failing credential refresh never
+    // holds it back; the accounts' verification does need the refreshed credentials.
+    detach(backgroundTasks().runTask([BackgroundActions.verify]), (error) =>
+      Log.e('The reminder check was not queued', error),
+    );
     await parts.newProvider().refresh();
-    await backgroundTasks().runTask([BackgroundActions.verify, BackgroundActions.verifyAccounts], {
+    await backgroundTasks().runTask([BackgroundActions.verifyAccounts], {
       onTaskComplete: () => {},
     });
   };

@@ -118,15 +118,14 @@ describe('main', () => {
 
   it('goes on without a background push handler when Firebase cannot start', async () => {
     const run = await start({ failing: ['firebase.initializeApp'] });
-    expect(linesWith(run, 'Firebase Error: ')).toHaveLength(1);
-    expect(run.platform.reports).toHaveLength(1);
+    // The error line is what reaches the crash reporter, once.
+    expect(linesWith(run, 'Firebase Error: ')).toMatchObject([
+      { level: 'error', error: new Error('firebase.initializeApp failed') },
+    ]);
+    expect(run.platform.reports).toEqual([]);
     expect(run.platform.backgroundMessageHandler).toBeNull();
     expect(run.platform.calls).toEqual(
-      happyOrder
-        .filter((call) => call !== 'firebase.onBackgroundMessage')
-        .flatMap((call) =>
-          call === 'firebase.initializeApp' ? [call, 'crashReports.report'] : [call],
-        ),
+      happyOrder.filter((call) => call !== 'firebase.onBackgroundMessage'),
     );
   });
 
@@ -171,15 +170,18 @@ describe('main', () => {
       line: '[WorkManager] Failed to register tasks',
       registers: true,
     },
-  ])('logs and reports when $name', async ({ failing, registerTasks, line, registers }) => {
-    const run = await start({ failing, registerTasks });
-    expect(linesWith(run, line)).toHaveLength(1);
-    expect(linesWith(run, line)[0]?.level).toBe('error');
-    expect(run.platform.reports).toHaveLength(1);
-    expect(run.platform.calls.includes('registerTasks')).toBe(registers);
-    expect(linesWith(run, '[WorkManager] Tasks registered successfully')).toEqual([]);
-    expect(run.platform.calls).toContain('runApp');
-  });
+  ])(
+    'reports once, by its error line, when $name',
+    async ({ failing, registerTasks, line, registers }) => {
+      const run = await start({ failing, registerTasks });
+      expect(linesWith(run, line)).toHaveLength(1);
+      expect(linesWith(run, line)[0]).toMatchObject({ level: 'error', error: expect.any(Error) });
+      expect(run.platform.reports).toEqual([]);
+      expect(run.platform.calls.includes('registerTasks')).toBe(registers);
+      expect(linesWith(run, '[WorkManager] Tasks registered successfully')).toEqual([]);
+      expect(run.platform.calls).toContain('runApp');
+    },
+  );
 
   it('does not wait for the ads SDK, and a failing one stops nothing', async () => {
     const run = await start({ failing: ['ads.initialize'] });

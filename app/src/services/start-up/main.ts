@@ -51,8 +51,8 @@ export async function main(parts: StartUpParts): Promise<void> {
       platform.firebase.onBackgroundMessage((message) => context.onBackgroundMessage(message));
     }
   } catch (error) {
+    // The error line reaches the crash reporter; reporting it again would count it twice.
     Log.e(`Firebase Error: ${String(error)}`, error);
-    report(error);
   }
 
   try {
@@ -79,7 +79,7 @@ export async function main(parts: StartUpParts): Promise<void> {
     .setWindowLocale(deviceLocale(platform))
     .catch((error: unknown) => Log.e('The app language was not picked', error));
 
-  detach(startScheduler(context, report), report);
+  detach(startScheduler(context), report);
 
   await platform.crashReports.setupSentry(() => context.runApp(language));
 }
@@ -93,13 +93,13 @@ function deviceLocale(platform: StartUpPlatform): Intl.Locale {
   }
 }
 
-async function startScheduler(context: StartUpContext, report: (error: unknown) => void) {
+/** Its failures are error lines, which the crash reporter receives as they are logged. */
+async function startScheduler(context: StartUpContext) {
   const { scheduler } = context.platform;
   try {
     await scheduler.initialize(() => appCallbackDispatcher(scheduler, context.engine));
   } catch (error) {
     Log.e('[WorkManager] Failed to initialize', error);
-    report(error);
     return;
   }
   Log.d('[WorkManager] initialization complete');
@@ -108,6 +108,5 @@ async function startScheduler(context: StartUpContext, report: (error: unknown) 
     Log.d('[WorkManager] Tasks registered successfully');
   } catch (error) {
     Log.e('[WorkManager] Failed to register tasks', error);
-    report(error);
   }
 }

@@ -78,6 +78,21 @@ describe('DeviceWidgetService.syncAll', () => {
     expect(texts.at(-1)).toEqual({ key: 'time.years_ago', value: '{{VALUE}} years ago' });
   });
 
+  it('saves a timer started on the widget while the app was closed, keeping one added meanwhile', async () => {
+    const started = makeChildTimer({ id: 'timer-1' }).toJson();
+    const later = makeChildTimer({ id: 'timer-2' }).toJson();
+    widget.stored.set('timers', JSON.stringify([started]));
+    // The widget starts another timer while the first is being saved.
+    service.refreshes.subscribe(() =>
+      widget.stored.set('timers', JSON.stringify([started, later])),
+    );
+
+    await service.syncAll();
+
+    expect(await DBProvider.db.get(ChildTimerModel, 'timer-1')).not.toBeNull();
+    expect(stored('timers')).toEqual([later]);
+  });
+
   it('writes no user without a signed-in one, and the other keys all the same', async () => {
     await service.syncAll();
     expect(widget.writtenKeys).toEqual(['children', 'localizations']);
@@ -108,6 +123,7 @@ describe('DeviceWidgetService.syncAll', () => {
     widget.failing = new Error('plugin gone');
     await expect(service.syncAll()).resolves.toBeUndefined();
     expect(widget.calls.map((call) => call.call)).toEqual([
+      'getWidgetData',
       'getWidgetData',
       'saveWidgetData',
       'saveWidgetData',
@@ -199,10 +215,26 @@ describe('DeviceWidgetService.interactiveCallback', () => {
     ['another fourth segment', 'vandry://child/x/child-activities/y/other', ['activities']],
     ['another second segment', 'vandry://child/x/child-timers/y/child-timers', []],
     ['another host', 'vandry://home/x/child-activities/y/child-timers', []],
+    [
+      'a broken escape in a segment not read',
+      'vandry://child/%E0%A4/child-activities/y/child-timers',
+      ['activities', 'timers'],
+    ],
+    ['an encoded second segment', 'vandry://child/x/child%2Dactivities/y', ['activities']],
   ])('with %s reads %j', async (_, uri, lists) => {
     await service.interactiveCallback(uri);
     const read = widget.calls.flatMap((call) => (call.call === 'getWidgetData' ? [call.key] : []));
     expect(read).toEqual(lists);
+  });
+
+  it('logs a segment that does not decode', async () => {
+    await service.interactiveCallback('vandry://child/%E0%A4/child-activities/y');
+    expect(store.lines).toContainEqual(
+      expect.objectContaining({
+        level: 'warning',
+        message: 'a widget URI segment does not decode: %E0%A4',
+      }),
+    );
   });
 });
 

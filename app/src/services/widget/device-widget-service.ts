@@ -51,10 +51,14 @@ export class DeviceWidgetService extends RemoteService implements WidgetService 
     return compatible;
   }
 
-  /** Saves what the widget logged, then writes the user, the children and the texts. */
+  /**
+   * Saves what the widget logged and the timers it started (while the app was closed, say),
+   * then writes the user, the children and the texts.
+   */
   async syncAll(): Promise<void> {
     if (!this.isCompatiblePlatform()) return;
     await this.processActivities();
+    await this.processTimers();
     await this.syncUser();
     await this.sendAllChildren();
     await this.sendLocalizations();

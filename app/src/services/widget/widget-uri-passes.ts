@@ -1,3 +1,5 @@
+import { Log } from 'lumo-core/common/log';
+
 /** Which of the widget's lists a widget URI asks the app to read. */
 export interface WidgetUriPasses {
   activities: boolean;
@@ -19,8 +21,20 @@ export function widgetUriPasses(uri: URL): WidgetUriPasses {
   return { activities: true, timers: segments[3] === 'child-timers' };
 }
 
-/** The URI's path segments, decoded, without the empty one before the leading slash. */
+/**
+ * The URI's path segments, decoded, without the empty one before the leading slash. A segment
+ * with a broken escape is logged and kept as it stands, so the others are still read.
+ */
 export function pathSegments(uri: URL): string[] {
   const path = uri.pathname.startsWith('/') ? uri.pathname.slice(1) : uri.pathname;
-  return path === '' ? [] : path.split('/').map((segment) => decodeURIComponent(segment));
+  return path === '' ? [] : path.split('/').map(decodedSegment);
+}
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch (error) {
+    Log.w(`a widget URI segment does not decode: ${segment}`, error);
+    return segment;
+  }
 }
