@@ -147,7 +147,7 @@ describe('DBProvider opening the file', () => {
     expect(await read('PRAGMA foreign_keys')).toBe(0);
     expect(await read('PRAGMA synchronous')).toBe(1);
     expect(await read('PRAGMA temp_store')).toBe(2);
-    expect(await read('PRAGMA cache_size')).toBe(2000);
+    expect(await read('PRAGMA cache_size')).toBe(-16384);
     expect(await read('PRAGMA page_size')).toBe(4096);
     expect(await read('PRAGMA auto_vacuum')).toBe(2);
     expect(await read("SELECT 'a' LIKE 'A'")).toBe(0);
