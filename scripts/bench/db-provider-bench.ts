@@ -172,8 +172,8 @@ async function bare(folder: string): Promise<Side> {
     readAll: async () => {
       let read = 0;
       for (let offset = 0; ; offset += PER_PAGE) {
-        const rows = page.all(PER_PAGE, offset);
-        read += rows.length;
+        const rows = page.all(PER_PAGE, offset) as Record<string, unknown>[];
+        read += rows.map((row) => BenchActivityModel.fromJson(row)).length;
         if (rows.length < PER_PAGE) break;
       }
       if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
