@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run under a fixed zone; files named *.tz.test.ts hold local-time rules and run
-// a second time under a zone with daylight saving.
+// a second time under a zone with daylight saving. The child's statistics, which must answer
+// alike in every zone, run a third time west of UTC, where the clocks change on other days.
 const unitFiles = [
   'core/**/*.test.ts',
   'app/**/*.test.ts',
@@ -23,6 +24,14 @@ export default defineConfig({
           name: 'berlin',
           include: unitFiles.map((pattern) => pattern.replace('*.test.ts', '*.tz.test.ts')),
           env: { TZ: 'Europe/Berlin' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'new-york',
+          include: ['app/src/models/child/**/*.tz.test.ts'],
+          env: { TZ: 'America/New_York' },
         },
       },
     ],

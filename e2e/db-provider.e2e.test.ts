@@ -46,7 +46,8 @@ describe('the store on the browser database worker', () => {
       mmap_size: 0,
       // Set by the driver when it creates the file, before the auto-vacuum mode fixes it.
       page_size: 4096,
-      cache_size: 2000,
+      // 16 MiB, counted in KiB.
+      cache_size: -16384,
       auto_vacuum: 2,
     });
     const answer = (pragma: string) =>

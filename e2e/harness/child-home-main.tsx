@@ -338,7 +338,8 @@ const api: ChildHomeApi = {
     benchChild = await storeChild('Bench');
     ada = benchChild;
     ben = await storeChild('Other');
-    // A year of activities up to now, evenly spaced: some fifty a day.
+    // A year of activities evenly spaced, some fifty a day, the newest at this moment: today's
+    // list, which the timed mount waits for, holds at least that one whatever the hour.
     const spacing = Math.floor((365 * 86_400_000) / count);
     const now = Date.now();
     for (let from = 0; from < count; from += 5_000) {
@@ -350,7 +351,7 @@ const api: ChildHomeApi = {
             childId: benchChild.id,
             accountId: ACCOUNT_ID,
             activityType: ActivityType.wentPotty,
-            happenedAt: new Date(now - (count - n) * spacing),
+            happenedAt: new Date(now - (count - 1 - n) * spacing),
             isSynced: true,
             isDeleted: false,
           }),

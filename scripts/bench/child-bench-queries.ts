@@ -78,8 +78,7 @@ export async function fillChildBench(db: DBProvider): Promise<number> {
 
 /**
  * The filter of a floor: SQL appended to both halves, with its values, and the index that a
- * person writing it by hand would name for the child's own rows. The linked half always runs
- * from the child's link rows to their activities (CROSS JOIN keeps that order).
+ * person writing it by hand would name for the child's own rows.
  */
 interface FloorFilter {
   where: string;
@@ -87,34 +86,48 @@ interface FloorFilter {
   index?: string;
 }
 
-function floorHalves(columns: string, { where, args, index }: FloorFilter) {
+/**
+ * How a floor finds the linked half: from the child's link rows to their activities (CROSS
+ * JOIN keeps that order), best when the filter keeps most rows; or from the filtered rows of
+ * other children to a link row of each, best for a narrow range. A floor is the faster of both.
+ */
+export type LinkedVia = 'links' | 'rows';
+
+function floorHalves(columns: string, { where, args, index }: FloorFilter, via: LinkedVia) {
+  const indexed = index === undefined ? '' : ` INDEXED BY ${index}`;
   const own =
-    `SELECT ${columns} FROM Activities${index === undefined ? '' : ` INDEXED BY ${index}`} ` +
-    `WHERE childId = ? AND isDeleted = 0${where}`;
+    `SELECT ${columns} FROM Activities${indexed} ` + `WHERE childId = ? AND isDeleted = 0${where}`;
+  const ownArgs = [child.id, ...args];
+  if (via === 'links') {
+    const linked =
+      `SELECT ${columns} FROM ActivityChildren CROSS JOIN Activities ON ` +
+      'Activities.id = ActivityChildren.activityId WHERE ActivityChildren.childId = ? AND ' +
+      `ActivityChildren.isDeleted = 0 AND Activities.isDeleted = 0${where}`;
+    return { own, linked, args: [...ownArgs, ...ownArgs] };
+  }
   const linked =
-    `SELECT ${columns} FROM ActivityChildren CROSS JOIN Activities ON ` +
-    'Activities.id = ActivityChildren.activityId WHERE ActivityChildren.childId = ? AND ' +
-    `ActivityChildren.isDeleted = 0 AND Activities.isDeleted = 0${where}`;
-  return { own, linked, halfArgs: [child.id, ...args] };
+    `SELECT ${columns} FROM Activities${indexed} WHERE childId IS NOT ? AND isDeleted = 0` +
+    `${where} AND EXISTS (SELECT 1 FROM ActivityChildren INDEXED BY ` +
+    'idx_ActivityChildren_activityId WHERE ActivityChildren.activityId = Activities.id AND ' +
+    'ActivityChildren.childId = ? AND ActivityChildren.isDeleted = 0)';
+  return { own, linked, args: [...ownArgs, ...ownArgs, child.id] };
 }
 
-async function floorCount(sql: SqlDatabase, filter: FloorFilter): Promise<number> {
-  const { own, linked, halfArgs } = floorHalves('COUNT(*)', filter);
-  const rows = await sql.select(`SELECT (${own}) + (${linked}) AS count`, [
-    ...halfArgs,
-    ...halfArgs,
-  ]);
+async function floorCount(sql: SqlDatabase, filter: FloorFilter, via: LinkedVia) {
+  const { own, linked, args } = floorHalves('COUNT(*)', filter, via);
+  const rows = await sql.select(`SELECT (${own}) + (${linked}) AS count`, args);
   return Number(rows[0]?.['count']);
 }
 
 /** The newest of each half, through the time index, then the newest of both. */
-async function floorList(sql: SqlDatabase, filter: FloorFilter, limit: number) {
-  const { own, linked, halfArgs } = floorHalves('Activities.*', { ...filter, index: byTime });
+async function floorList(sql: SqlDatabase, filter: FloorFilter, limit: number, via: LinkedVia) {
+  const { own, linked, args } = floorHalves('Activities.*', { ...filter, index: byTime }, via);
   const newest = 'ORDER BY happenedAt DESC, id DESC LIMIT ?';
+  const ownCount = 1 + filter.args.length;
   const rows = await sql.select(
     `SELECT * FROM (SELECT * FROM (${own} ${newest}) UNION ALL ` +
       `SELECT * FROM (${linked} ${newest})) ${newest}`,
-    [...halfArgs, limit, ...halfArgs, limit, limit],
+    [...args.slice(0, ownCount), limit, ...args.slice(ownCount), limit, limit],
   );
   return rows.map((row) => ActivityModel.fromJson(row));
 }
@@ -152,19 +165,10 @@ const both = (...filters: FloorFilter[]): FloorFilter => ({
   index: filters.map((filter) => filter.index).find((index) => index !== undefined),
 });
 
-const cell = (weekday: number, hour: number): FloorFilter => ({
-  where:
-    " AND strftime('%w', happenedAt, 'localtime') = ?" +
-    " AND strftime('%H', happenedAt, 'localtime') = ?",
-  args: [String(weekday), String(hour).padStart(2, '0')],
-});
-
 export interface BenchQuery {
   name: string;
   run: () => Promise<unknown>;
-  floor: (sql: SqlDatabase) => Promise<unknown>;
-  /** Timed runs after the warm-up; the median is reported. */
-  runs?: number;
+  floor: (sql: SqlDatabase, via: LinkedVia) => Promise<unknown>;
 }
 
 export function childBenchQueries(): BenchQuery[] {
@@ -174,85 +178,59 @@ export function childBenchQueries(): BenchQuery[] {
   const year = [new Date(2023, 0, 1), new Date(2023, 11, 31)] as const;
   const { wentPotty, accident, drankFluid } = ActivityType;
   const ended: FloorFilter = { where: ' AND endedAt IS NOT NULL', args: [] };
-  const heatMapFloor = async (sql: SqlDatabase, [start, end]: readonly [Date, Date]) => {
-    const { own, linked, halfArgs } = floorHalves(
+  const heatMapFloor = async (
+    sql: SqlDatabase,
+    [start, end]: readonly [Date, Date],
+    via: LinkedVia,
+  ) => {
+    const { own, linked, args } = floorHalves(
       'happenedAt',
       both(type(wentPotty), days(start, end)),
+      via,
     );
     return gridOf(
       await sql.select(
         "SELECT strftime('%w %H', happenedAt, 'localtime') AS bucket, COUNT(*) AS count " +
           `FROM (${own} UNION ALL ${linked}) GROUP BY bucket`,
-        [...halfArgs, ...halfArgs],
+        args,
       ),
     );
-  };
-  const cells = async (count: (weekday: number, hour: number) => Promise<number>) => {
-    const grid: number[][] = [];
-    for (let weekday = 0; weekday < 7; weekday++) {
-      const hours: number[] = [];
-      for (let hour = 0; hour < 24; hour++) hours.push(await count(weekday, hour));
-      grid.push(hours);
-    }
-    return grid;
   };
   return [
     {
       name: 'getDayCount (one day)',
       run: () => child.getDayCount(wentPotty, day),
-      floor: (sql) => floorCount(sql, both(type(wentPotty), days(day, day))),
+      floor: (sql, via) => floorCount(sql, both(type(wentPotty), days(day, day)), via),
     },
     {
       name: 'getDurationActivities (all, first 1000)',
       run: () => child.getDurationActivities(accident),
-      floor: (sql) => floorList(sql, both(type(accident), ended), 1000),
+      floor: (sql, via) => floorList(sql, both(type(accident), ended), 1000, via),
     },
     {
       name: 'getDurationActivities (one day)',
       run: () => child.getDurationActivities(accident, day),
-      floor: (sql) => floorList(sql, both(type(accident), ended, days(day, day)), 1000),
+      floor: (sql, via) => floorList(sql, both(type(accident), ended, days(day, day)), 1000, via),
     },
     {
       name: 'getMeasurementActivities (one day)',
       run: () => child.getMeasurementActivities(drankFluid, day),
-      floor: (sql) => floorList(sql, both(type(drankFluid), days(day, day)), 1000),
+      floor: (sql, via) => floorList(sql, both(type(drankFluid), days(day, day)), 1000, via),
     },
     {
       name: 'getActivitiesForRange (one week)',
       run: () => child.getActivitiesForRange(...week),
-      floor: (sql) => floorList(sql, days(...week), 1000),
-    },
-    {
-      name: 'heat-map cell (one month)',
-      run: () => child.getActivityCountByDayOfWeekAndHour(wentPotty, 0, 7, ...month),
-      floor: (sql) => floorCount(sql, both(type(wentPotty), days(...month), cell(0, 7))),
-    },
-    {
-      name: 'heat-map cell (whole year)',
-      run: () => child.getActivityCountByDayOfWeekAndHour(wentPotty, 0, 7, ...year),
-      floor: (sql) => floorCount(sql, both(type(wentPotty), days(...year), cell(0, 7))),
-    },
-    {
-      name: 'heat map, 168 cell queries (one month)',
-      run: () =>
-        cells((weekday, hour) =>
-          child.getActivityCountByDayOfWeekAndHour(wentPotty, weekday, hour, ...month),
-        ),
-      floor: (sql) =>
-        cells((weekday, hour) =>
-          floorCount(sql, both(type(wentPotty), days(...month), cell(weekday, hour))),
-        ),
-      runs: 1,
+      floor: (sql, via) => floorList(sql, days(...week), 1000, via),
     },
     {
       name: 'heat map, one query (one month)',
       run: () => child.getActivityCountsByDayOfWeekAndHour(wentPotty, ...month),
-      floor: (sql) => heatMapFloor(sql, month),
+      floor: (sql, via) => heatMapFloor(sql, month, via),
     },
     {
       name: 'heat map, one query (whole year)',
       run: () => child.getActivityCountsByDayOfWeekAndHour(wentPotty, ...year),
-      floor: (sql) => heatMapFloor(sql, year),
+      floor: (sql, via) => heatMapFloor(sql, year, via),
     },
     {
       name: 'countActivities (went potty, all)',
@@ -260,21 +238,21 @@ export function childBenchQueries(): BenchQuery[] {
         await child.countActivities(wentPotty);
         return child.wentPottyCount;
       },
-      floor: (sql) => floorCount(sql, type(wentPotty)),
+      floor: (sql, via) => floorCount(sql, type(wentPotty), via),
     },
     {
       name: 'counts grid, all types (all time)',
       run: () => child.getActivityCountsByType(),
-      floor: async (sql) => {
-        const { own, linked, halfArgs } = floorHalves('activityType', {
-          where: '',
-          args: [],
-          index: 'idx_Activities_statistics',
-        });
+      floor: async (sql, via) => {
+        const { own, linked, args } = floorHalves(
+          'activityType',
+          { where: '', args: [], index: 'idx_Activities_statistics' },
+          via,
+        );
         const rows = await sql.select(
           `SELECT activityType, COUNT(*) AS count FROM (${own} UNION ALL ${linked}) ` +
             'GROUP BY activityType',
-          [...halfArgs, ...halfArgs],
+          args,
         );
         return new Map(rows.map((row) => [String(row['activityType']), Number(row['count'])]));
       },
@@ -285,7 +263,8 @@ export function childBenchQueries(): BenchQuery[] {
         await child.setLastPotty();
         return child.lastPotty;
       },
-      floor: async (sql) => (await floorList(sql, { where: '', args: [] }, 1))[0]?.happenedAt,
+      floor: async (sql, via) =>
+        (await floorList(sql, { where: '', args: [] }, 1, via))[0]?.happenedAt,
     },
   ];
 }
@@ -341,18 +320,16 @@ export async function measureChildBench(
 ): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = [];
   for (const query of childBenchQueries().filter(only)) {
-    const runs = query.runs ?? RUNS;
-    const measured = await timed(query.run, runs);
-    const floor = await timed(() => query.floor(sql), runs);
-    if (comparable(measured.answer) !== comparable(floor.answer)) {
-      throw new Error(`${query.name}: the floor answers otherwise than the query`);
+    const measured = await timed(query.run, RUNS);
+    let floorMs = Infinity;
+    for (const via of ['links', 'rows'] as const) {
+      const floor = await timed(() => query.floor(sql, via), RUNS);
+      if (comparable(measured.answer) !== comparable(floor.answer)) {
+        throw new Error(`${query.name}: the floor via ${via} answers otherwise than the query`);
+      }
+      floorMs = Math.min(floorMs, floor.ms);
     }
-    figures.push({
-      name: query.name,
-      ms: measured.ms,
-      floorMs: floor.ms,
-      size: sizeOf(measured.answer),
-    });
+    figures.push({ name: query.name, ms: measured.ms, floorMs, size: sizeOf(measured.answer) });
   }
   return figures;
 }

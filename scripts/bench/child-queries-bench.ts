@@ -33,7 +33,7 @@ async function main(): Promise<void> {
         `better-sqlite3, TZ ${process.env.TZ ?? 'system'}, ${os.platform()} ${os.arch()}`,
     );
     console.log(`fill, batches of 10000: ${fillMs.toFixed(0)} ms`);
-    console.log('median of 5 runs (the 168 cell queries: 1 run):');
+    console.log('median of 5 runs; the floor is the faster of its two plain forms:');
     for (const line of figureLines(await measureChildBench(sql))) console.log(line);
     await sql.close();
   } finally {

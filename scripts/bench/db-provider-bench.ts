@@ -6,6 +6,7 @@ import { appDatabaseHooks } from 'vandry/src/resources/db/app-database-hooks';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { setGlobalLogger } from 'lumo-core/common/global-logger';
 import { SentryLogger } from 'lumo-core/common/sentry-logger';
+import { ListModel } from 'lumo-core/models/list-model';
 import type { Model } from 'lumo-core/models/model';
 import { installNodeTestPlatform } from 'lumo-core/testing/node-test-platform';
 import { CONNECTION_PRAGMAS } from 'lumo-core/resources/db/connection-pragmas';
@@ -22,6 +23,14 @@ import { BenchActivityModel } from './bench-activity-model';
 const ROWS = 10_000;
 const PER_PAGE = 100;
 const ROUNDS = 5;
+/** Point lookups by id per round of the single-row read. */
+const LOOKUPS = 2_000;
+
+/** The ids looked up, spread over the table. */
+const lookupIds = Array.from(
+  { length: LOOKUPS },
+  (_, n) => `activity-${String((n * 7919) % ROWS).padStart(5, '0')}`,
+);
 
 function activity(n: number, edited: boolean): BenchActivityModel {
   const at = new Date(Date.UTC(2024, 0, 1) + n * 60_000);
@@ -63,6 +72,10 @@ function benchHooks(): DBProviderHooks {
       isBench(type)
         ? (BenchActivityModel.fromJson(json) as Model as T)
         : appDatabaseHooks.modelFromJson(type, json),
+    listFromType: <T extends Model>(type: ModelType<T>): ListModel<T> =>
+      isBench(type)
+        ? (new ListModel<BenchActivityModel>() as ListModel<Model> as ListModel<T>)
+        : appDatabaseHooks.listFromType(type),
   };
 }
 
@@ -77,6 +90,8 @@ interface Side {
   insert(): Promise<unknown>;
   upsert(): Promise<unknown>;
   readAll(): Promise<unknown>;
+  /** Each of `lookupIds` read alone. */
+  readOne(): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -114,6 +129,11 @@ async function throughProvider(): Promise<Side> {
       }
       if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
     },
+    readOne: async () => {
+      for (const id of lookupIds) {
+        if ((await provider.get(BenchActivityModel, id)) === null) throw new Error(`no ${id}`);
+      }
+    },
     close: async () => (await provider.getDb()).close(),
   };
 }
@@ -145,17 +165,25 @@ async function bare(folder: string): Promise<Side> {
       for (let n = 0; n < ROWS; n++) statement.run(...values(activity(n, edited)));
     })();
   const page = db.prepare('SELECT * FROM Activities ORDER BY happenedAt ASC LIMIT ? OFFSET ?');
+  const byId = db.prepare('SELECT * FROM Activities WHERE id = ? LIMIT 1');
   return {
     insert: async () => writeAll(insertRow, false),
     upsert: async () => writeAll(upsertRow, true),
     readAll: async () => {
       let read = 0;
       for (let offset = 0; ; offset += PER_PAGE) {
-        const rows = page.all(PER_PAGE, offset);
-        read += rows.length;
+        const rows = page.all(PER_PAGE, offset) as Record<string, unknown>[];
+        read += rows.map((row) => BenchActivityModel.fromJson(row)).length;
         if (rows.length < PER_PAGE) break;
       }
       if (read !== ROWS) throw new Error(`read ${read} rows back, not ${ROWS}`);
+    },
+    readOne: async () => {
+      for (const id of lookupIds) {
+        const row = byId.get(id) as Record<string, unknown> | undefined;
+        if (row === undefined) throw new Error(`no ${id}`);
+        BenchActivityModel.fromJson(row);
+      }
     },
     close: async () => void db.close(),
   };
@@ -173,8 +201,8 @@ async function medians(sides: Side[], phase: keyof Omit<Side, 'close'>): Promise
   return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0);
 }
 
-function perRow(ms: number): string {
-  return `${((ms * 1000) / ROWS).toFixed(1).padStart(7)} µs/row`;
+function perRow(ms: number, rows: number): string {
+  return `${((ms * 1000) / rows).toFixed(1).padStart(7)} µs/row`;
 }
 
 async function main(): Promise<void> {
@@ -184,9 +212,10 @@ async function main(): Promise<void> {
   try {
     const sides = [await throughProvider(), await bare(platform.folder)];
     const phases = [
-      ['insert, one transaction', await medians(sides, 'insert')],
-      ['upsert, one transaction', await medians(sides, 'upsert')],
-      [`read back, pages of ${PER_PAGE}`, await medians(sides, 'readAll')],
+      ['insert, one transaction', await medians(sides, 'insert'), ROWS],
+      ['upsert, one transaction', await medians(sides, 'upsert'), ROWS],
+      [`read back, pages of ${PER_PAGE}`, await medians(sides, 'readAll'), ROWS],
+      ['single row by id', await medians(sides, 'readOne'), LOOKUPS],
     ] as const;
     for (const side of sides) await side.close();
     console.log(
@@ -195,9 +224,9 @@ async function main(): Promise<void> {
     console.log(
       `${''.padEnd(32)}${'provider'.padStart(15)}${'bare statement'.padStart(19)}  ratio`,
     );
-    for (const [phase, [a = 0, b = 0]] of phases) {
+    for (const [phase, [a = 0, b = 0], rows] of phases) {
       console.log(
-        `${phase.padEnd(32)}${perRow(a).padStart(15)}${perRow(b).padStart(19)}  ${(a / b).toFixed(1)}×`,
+        `${phase.padEnd(32)}${perRow(a, rows).padStart(15)}${perRow(b, rows).padStart(19)}  ${(a / b).toFixed(2)}×`,
       );
     }
   } finally {

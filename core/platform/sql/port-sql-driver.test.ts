@@ -6,7 +6,7 @@ import type { MessageEndpoint } from '../worker/message-endpoint';
 import { BetterSqlite3Engine } from './better-sqlite3-engine';
 import { DatabaseHost } from './database-host';
 import { PortSqlDriver } from './port-sql-driver';
-import type { SqlEngine } from './sql-engine';
+import type { SqlConnection, SqlEngine } from './sql-engine';
 import { SqlError } from './sql-error';
 import { sqlContractCases } from './testing/sql-contract-cases';
 
@@ -98,6 +98,27 @@ describe('PortSqlDriver through a DatabaseHost', () => {
     const error = await db.select('SELECT nope FROM nowhere').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SqlError);
     expect(error).toMatchObject({ code: 'SQLITE_ERROR', sql: 'SELECT nope FROM nowhere' });
+  });
+
+  it('reports itself closed once the host answers that its connection is gone', async () => {
+    const engine = new BetterSqlite3Engine(folder);
+    const opened: SqlConnection[] = [];
+    const watched: SqlEngine = {
+      exists: (name) => engine.exists(name),
+      importDatabase: (name, bytes) => engine.importDatabase(name, bytes),
+      deleteDatabase: (name) => engine.deleteDatabase(name),
+      open: (name, options) => {
+        const connection = engine.open(name, options);
+        opened.push(connection);
+        return connection;
+      },
+    };
+    const db = await connectClient(new DatabaseHost(Promise.resolve(watched))).open('lost.db');
+    expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    opened[0]?.close();
+    expect(db.isOpen()).toBe(true);
+    await expect(db.select('SELECT 1 AS one')).rejects.toThrow('database is closed');
+    expect(db.isOpen()).toBe(false);
   });
 
   it('answers every request with the engine’s failure when the engine cannot start', async () => {

@@ -29,6 +29,8 @@ async function call<T>(rpc: RpcClient, method: string, args: unknown[]): Promise
   }
 }
 
+const CLOSED = /^database is closed$/;
+
 class PortSqlDatabase implements SqlDatabase {
   private open = true;
 
@@ -38,35 +40,49 @@ class PortSqlDatabase implements SqlDatabase {
   ) {}
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<SqlRunResult> {
-    return call(this.rpc, 'execute', [this.handle, sql, params]);
+    return this.call('execute', [this.handle, sql, params]);
   }
 
   select(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
-    return call(this.rpc, 'select', [this.handle, sql, params]);
+    return this.call('select', [this.handle, sql, params]);
   }
 
   batch(statements: readonly SqlStatement[]): Promise<SqlBatchResult[]> {
-    return call(this.rpc, 'batch', [this.handle, statements]);
+    return this.call('batch', [this.handle, statements]);
   }
 
   beginWriteGroup(): Promise<void> {
-    return call(this.rpc, 'beginWriteGroup', [this.handle]);
+    return this.call('beginWriteGroup', [this.handle]);
   }
 
   endWriteGroup(): Promise<void> {
-    return call(this.rpc, 'endWriteGroup', [this.handle]);
+    return this.call('endWriteGroup', [this.handle]);
   }
 
   userVersion(): Promise<number> {
-    return call(this.rpc, 'userVersion', [this.handle]);
+    return this.call('userVersion', [this.handle]);
   }
 
   setUserVersion(version: number): Promise<void> {
-    return call(this.rpc, 'setUserVersion', [this.handle, version]);
+    return this.call('setUserVersion', [this.handle, version]);
   }
 
   isOpen(): boolean {
     return this.open;
+  }
+
+  /**
+   * One request about this handle. The host answers "database is closed" when it no longer
+   * holds the handle's connection; from then on the handle reports itself closed, so the store
+   * opens a new one instead of sending every statement to a connection that is gone.
+   */
+  private async call<T>(method: string, args: unknown[]): Promise<T> {
+    try {
+      return await call<T>(this.rpc, method, args);
+    } catch (error) {
+      if (error instanceof SqlError && CLOSED.test(error.reason)) this.open = false;
+      throw error;
+    }
   }
 
   async close(): Promise<void> {

@@ -18,15 +18,6 @@ function parseVersion(text: string): number {
   return Number(text);
 }
 
-async function answers(db: SqlDatabase): Promise<boolean> {
-  try {
-    await db.select('SELECT 1');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The connection of one context's store: the configured file opened on first use at the
  * configured schema version, checked before an operation and reopened when it is gone.
@@ -85,10 +76,15 @@ export class DatabaseConnection {
     }
   }
 
-  /** The held database when it answers "SELECT 1"; otherwise a newly opened one. */
+  /**
+   * The held database while it reports itself open; otherwise a newly opened one. No probe
+   * statement runs first: a connection in this context knows its own state, and one served by
+   * the database worker marks itself closed once the worker answers that its handle is gone,
+   * so the next operation opens anew. A probe would double the worker's round trips.
+   */
   async ensure(): Promise<SqlDatabase> {
     const held = this.held;
-    if (held !== null && held.isOpen() && (await answers(held))) return held;
+    if (held !== null && held.isOpen()) return held;
     Log.d('DBProvider._ensureDatabase - Database invalid, reinitializing');
     return this.reopen(held);
   }

@@ -147,7 +147,7 @@ describe('DBProvider opening the file', () => {
     expect(await read('PRAGMA foreign_keys')).toBe(0);
     expect(await read('PRAGMA synchronous')).toBe(1);
     expect(await read('PRAGMA temp_store')).toBe(2);
-    expect(await read('PRAGMA cache_size')).toBe(2000);
+    expect(await read('PRAGMA cache_size')).toBe(-16384);
     expect(await read('PRAGMA page_size')).toBe(4096);
     expect(await read('PRAGMA auto_vacuum')).toBe(2);
     expect(await read("SELECT 'a' LIKE 'A'")).toBe(0);
@@ -346,7 +346,7 @@ describe('DBProvider reads', () => {
     ]);
     expect((corrupted[0]?.error as Error).message).toBe(
       `The local database "${dbName}" is corrupted: SqlError: database disk image is malformed ` +
-        `(in: SELECT * FROM "ProductProviders" WHERE id = ? LIMIT ?)`,
+        `(in: SELECT * FROM "ProductProviders" WHERE id = ? LIMIT 1)`,
     );
     expect(messages('warning')).toEqual(Array(3).fill('DBProvider._safeQuery'));
   });
@@ -409,6 +409,46 @@ describe('DBProvider reads', () => {
       const provider = setUp(null);
       await expect(operation(provider)).rejects.toThrow('the record hooks are not installed');
       expect(driver.opens).toBe(0);
+    },
+  );
+
+  const singleRows: Array<[string, (p: DBProvider) => Promise<unknown>, string, number]> = [
+    [
+      'get',
+      async (p) => (await p.get(ProductProviderModel, 'offer-02'))?.price,
+      'SELECT * FROM "ProductProviders" WHERE id = ? LIMIT 1',
+      2,
+    ],
+    [
+      'getFirstWhere',
+      async (p) =>
+        (await p.getFirstWhere(ProductProviderModel, [1], 'price > ?', { orderBy: 'price DESC' }))
+          ?.price,
+      'SELECT * FROM "ProductProviders" WHERE price > ? ORDER BY price DESC LIMIT 1',
+      3,
+    ],
+    [
+      'list, page 1 of 1',
+      async (p) => (await p.list(ProductProviderModel, { perPage: 1 })).items[0]?.price,
+      'SELECT * FROM "ProductProviders" ORDER BY createdAt ASC LIMIT 1',
+      1,
+    ],
+    [
+      'list, page 2 of 1',
+      async (p) => (await p.list(ProductProviderModel, { page: 2, perPage: 1 })).items[0]?.price,
+      'SELECT * FROM "ProductProviders" ORDER BY createdAt ASC LIMIT ? OFFSET ?',
+      2,
+    ],
+  ];
+
+  it.each(singleRows)(
+    '%s reads its one row with the limit written in, a later page with it bound',
+    async (_, read, statement, price) => {
+      const provider = setUp();
+      await createOffers(provider, 3);
+      driver.statements.length = 0;
+      expect(await read(provider)).toBe(price);
+      expect(driver.statements).toEqual([statement]);
     },
   );
 

@@ -87,7 +87,7 @@ export class RecordReads {
   ): Promise<T | null> {
     try {
       const record = this.emptyRecord(type);
-      const rows = await this.safeQuery(tableOf(record), where, args, { orderBy });
+      const rows = await this.safeQuery(tableOf(record), where, args, { orderBy, limit: 1 });
       return this.firstRecord(type, rows);
     } catch (error) {
       throw logged('DBProvider.getFirstWhere', error);

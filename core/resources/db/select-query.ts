@@ -9,7 +9,9 @@ export interface SelectOptions {
 
 /**
  * A read of every column of one table. `where` and `orderBy` are SQL fragments of our own
- * code; every value, the page bounds included, is bound.
+ * code; every value, the page bounds included, is bound, except a limit of one from the first
+ * row: SQLite runs a point lookup with a bound limit about ten times slower than the same
+ * statement with `LIMIT 1` written in, over the same plan.
  */
 export function selectQuery(
   table: string,
@@ -21,7 +23,9 @@ export function selectQuery(
   const params: SqlParam[] = [...whereArgs];
   if (where !== null) sql += ` WHERE ${where}`;
   if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
-  if (options.limit !== undefined) {
+  if (options.limit === 1 && !options.offset) {
+    sql += ' LIMIT 1';
+  } else if (options.limit !== undefined) {
     sql += ' LIMIT ?';
     params.push(options.limit);
     if (options.offset !== undefined) {

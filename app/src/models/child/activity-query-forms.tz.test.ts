@@ -10,12 +10,18 @@ import {
   type ActivityQueryFilters,
 } from '../../resources/db/queries/activities';
 import { localDateText } from './testing/local-date-text';
-import { local, logMarchFixture, logOctoberFixture } from './testing/clock-change-fixtures';
+import { ChildModel } from './child-model';
+import {
+  local,
+  logMarchFixture,
+  logNewYorkFixture,
+  logOctoberFixture,
+} from './testing/clock-change-fixtures';
 
 // The child's queries answer through the time index and fixed UTC bounds. The reference here
 // is the plain form they replace: a join over the link rows, every day, weekday and hour taken
 // from SQLite's 'localtime' on each row, and counts made by loading the rows. Both must agree
-// on days of 23 and 25 hours, in UTC and in Berlin.
+// on days of 23 and 25 hours, in UTC, in Berlin and in New York.
 
 const { store } = installActivityTestContext();
 afterAll(() => store.dispose());
@@ -23,6 +29,7 @@ afterAll(() => store.dispose());
 beforeAll(async () => {
   await logMarchFixture();
   await logOctoberFixture();
+  await logNewYorkFixture();
 });
 
 const { wentPotty, accident, drankFluid, dry } = ActivityType;
@@ -93,6 +100,12 @@ const children = ['child-a', 'child-b', 'child-c', 'child-none'];
 // Days and ranges on both sides of each change, the change days themselves included.
 const march = { before: local(3, 30, 12), change: local(3, 31, 15), after: local(4, 1, 0) };
 const october = { before: local(10, 26, 8), change: local(10, 27, 2), after: local(10, 28, 23) };
+const newYorkMarch = { before: local(3, 9, 12), change: local(3, 10, 12), after: local(3, 11, 8) };
+const newYorkNovember = {
+  before: local(11, 2, 12),
+  change: local(11, 3, 1),
+  after: local(11, 4, 8),
+};
 
 const filterCases: Array<[string, ActivityQueryFilters]> = [
   ['no filter', {}],
@@ -161,6 +174,30 @@ describe.each(children)('the activities of %s', (childId) => {
     },
   );
 
+  it.each(
+    [march, october, newYorkMarch, newYorkNovember].flatMap(({ before, change, after }) =>
+      [before, change, after].map((day): [string, Date] => [localDateText(day), day]),
+    ),
+  )("answers the child's day-level statistics of %s as the reference does", async (_, day) => {
+    const child = new ChildModel({ id: childId });
+    const ids = (activities: readonly ActivityModel[]) => activities.map((a) => a.id ?? '');
+    expect({
+      wentPotty: await child.getDayCount(wentPotty, day),
+      accidents: await child.getDayCount(accident, day),
+      durations: ids(await child.getDurationActivities(accident, day)),
+      drinks: ids(await child.getMeasurementActivities(drankFluid, day)),
+    }).toEqual({
+      wentPotty: await referenceCount(childId, { activityType: wentPotty, byDate: day }),
+      accidents: await referenceCount(childId, { activityType: accident, byDate: day }),
+      durations: await referenceList(childId, 1000, {
+        activityType: accident,
+        hasEndDate: true,
+        byDate: day,
+      }),
+      drinks: await referenceList(childId, 1000, { activityType: drankFluid, byDate: day }),
+    });
+  });
+
   it.each([1, 3, 7])('cuts the list at %i as the reference does', async (pageSize) => {
     expect(await newList(childId, pageSize, {})).toEqual(
       await referenceList(childId, pageSize, {}),
@@ -170,6 +207,8 @@ describe.each(children)('the activities of %s', (childId) => {
   it.each([
     ['the week of 31 March', local(3, 25, 0), local(3, 31, 0)],
     ['the week of 27 October', local(10, 21, 0), local(10, 27, 0)],
+    ['the week of 10 March', local(3, 4, 0), local(3, 10, 0)],
+    ['the week of 3 November', local(10, 28, 0), local(11, 3, 0)],
     ['March to November', local(3, 1, 0), local(11, 30, 0)],
   ])('fills the heat map of %s as 168 reference cells', async (_, start, end) => {
     for (const type of [wentPotty, accident, drankFluid]) {

@@ -78,9 +78,8 @@ describe('ChildModel statistics', () => {
     ['Monday 07, outside the range', 1, 7, week, 0],
     ['Monday 07, inside a wider range', 1, 7, [local(3, 25, 0), local(4, 7, 0)], 1],
   ] as const)('counts the heat-map cell %s', async (_, weekday, hour, [start, end], expected) => {
-    expect(
-      await childA.getActivityCountByDayOfWeekAndHour(wentPotty, weekday, hour, start, end),
-    ).toBe(expected);
+    const grid = await childA.getActivityCountsByDayOfWeekAndHour(wentPotty, start, end);
+    expect(grid[weekday]?.[hour]).toBe(expected);
   });
 
   it('lists the activities with an end, newest first, and those of one local day', async () => {

@@ -369,28 +369,8 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * The number of activities of the type at the local weekday (0 Sunday to 6) and hour (0 to 23)
-   * within the local days from `start` to `end`: one cell of the heat map.
-   */
-  getActivityCountByDayOfWeekAndHour(
-    activityType: ActivityType,
-    dayOfWeek: number,
-    hour: number,
-    start: Date,
-    end: Date,
-  ): Promise<number> {
-    return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
-      byDayOfWeek: String(dayOfWeek),
-      byHourOfDay: String(hour).padStart(2, '0'),
-      startDate: start,
-      endDate: end,
-    });
-  }
-
-  /**
    * The whole heat map of the type within the local days from `start` to `end`: counts by
-   * local weekday (0 Sunday to 6) and hour (0 to 23), each cell as
-   * `getActivityCountByDayOfWeekAndHour` gives it, in one query.
+   * local weekday (0 Sunday to 6) and hour (0 to 23), in one query.
    */
   getActivityCountsByDayOfWeekAndHour(
     activityType: ActivityType,

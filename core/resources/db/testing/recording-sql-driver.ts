@@ -8,8 +8,8 @@ import { SqlError } from '../../../platform/sql/sql-error';
 
 /**
  * A driver over a real one that keeps the text of every statement it is asked to run, and
- * that a test can make refuse to open files, as a lost storage would, or fail every read but
- * the connection probe, as a connection closed under a running operation would.
+ * that a test can make refuse to open files, as a lost storage would, or fail every read, as a
+ * connection closed under a running operation would.
  */
 export class RecordingSqlDriver implements SqlDriver {
   readonly statements: string[] = [];
@@ -52,7 +52,7 @@ export class RecordingSqlDriver implements SqlDriver {
       select(sql: string, params?: readonly SqlParam[]) {
         statements.push(sql);
         const failure = readFailure();
-        if (failure !== null && sql !== 'SELECT 1') return Promise.reject(failure);
+        if (failure !== null) return Promise.reject(failure);
         return db.select(sql, params);
       },
       batch(batch) {

@@ -126,3 +126,25 @@ export async function logOctoberFixture(): Promise<Record<string, ActivityModel>
   await logged({ happenedAt: utc(10, 27, 1, 5), isDeleted: true });
   return fixture;
 }
+
+/**
+ * Activities around the nights New York's clocks change in 2024: 10 March, 02:00 to 03:00,
+ * and 3 November, when 01:00 to 02:00 comes twice (05:00 and 06:00 UTC). Other zones see
+ * ordinary days there, so each zone's tests meet days of every length.
+ */
+export async function logNewYorkFixture(): Promise<void> {
+  await logged({ happenedAt: local(3, 9, 23, 30) });
+  await logged({ happenedAt: local(3, 10, 0, 30) });
+  await logged({ activityType: drankFluid, happenedAt: local(3, 10, 3, 30) });
+  await logged({
+    activityType: accident,
+    happenedAt: local(3, 10, 23, 40),
+    endedAt: local(3, 11, 0, 20),
+  });
+  await logged({ happenedAt: local(11, 2, 23, 50) });
+  await logged({ happenedAt: utc(11, 3, 5, 30) });
+  await logged({ activityType: drankFluid, happenedAt: utc(11, 3, 6, 30) });
+  const fromB = await logged({ childId: 'child-b', happenedAt: utc(11, 3, 6, 45) });
+  await linked(fromB, 'child-a');
+  await logged({ activityType: accident, happenedAt: local(11, 4, 0, 5) });
+}

@@ -40,14 +40,18 @@ export interface LocalDayRange {
 export type WeekdayHourCounts = number[][];
 
 /**
- * The child's own activities and those a live link row shares with it. The IN list is built
- * once per query and holds each linked activity once, so no join multiplies the rows and no
- * DISTINCT is needed. `+childId` keeps the planner off the child index, which holds nearly
- * every row of a family's single child; the time and statistics indexes narrow far better.
+ * The child's own activities and those a live link row shares with it. The link rows are
+ * looked up by activity, only for the rows in range that are not the child's own, so a day's
+ * query reads a day's rows and never the child's whole list of links; each activity is found
+ * once however many link rows it has, so no join multiplies the rows and no DISTINCT is
+ * needed. `+childId` keeps the planner off the child indexes: the activity's holds nearly
+ * every row of a family's single child, the link's every link of the child; the time and
+ * statistics indexes, and the link's activity index, narrow far better.
  */
 const ofChild =
-  '(+childId = ? OR id IN (SELECT activityId FROM ActivityChildren WHERE ' +
-  `ActivityChildren.childId = ? AND ${liveRowOf('ActivityChildren')}))`;
+  '(+childId = ? OR EXISTS (SELECT 1 FROM ActivityChildren WHERE ' +
+  'ActivityChildren.activityId = Activities.id AND +ActivityChildren.childId = ? AND ' +
+  `${liveRowOf('ActivityChildren')}))`;
 
 // Weekday and hour as SQLite's 'localtime' gives them; single quotes, since these SQLite builds
 // read a double-quoted text as a column name. Only a filter without both ends of a time range
