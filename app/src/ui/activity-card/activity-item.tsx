@@ -3,6 +3,7 @@ import { BaseUtils } from 'lumo-core/common/base-utils';
 import { SourcePlatform } from 'lumo-core/models/enums/source-platform';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { useContext, useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -48,6 +49,7 @@ export function ActivityItem({
 }: ActivityItemProps) {
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? 'en';
+  const hours24 = use24HourFormat();
   const { profileBloc } = useRootState();
   const { profile, texts } = useCardPeopleTexts(
     activity,
@@ -64,8 +66,8 @@ export function ActivityItem({
   const now = new Date();
   // Worked out at every build, as the profile and the activity may both have changed.
   const rights = AclService.editActivity(activity, profile);
-  const datePane = startPaneText(times, now, language);
-  const clock = clockTimeText(times, language);
+  const datePane = startPaneText(times, now, language, hours24);
+  const clock = clockTimeText(times, language, hours24);
 
   return (
     <IonItemSliding

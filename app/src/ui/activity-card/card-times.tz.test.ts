@@ -68,14 +68,21 @@ describe('the times of an activity card', () => {
   ])('$name', ({ happenedAt, endedAt, header, clock, pane }) => {
     const times = { happenedAt, endedAt };
     expect(headerTimeText(times, now, 'en')).toBe(header);
-    expect(plain(clockTimeText(times, 'en'))).toBe(clock);
-    expect(plain(startPaneText(times, now, 'en'))).toBe(pane);
+    expect(plain(clockTimeText(times, 'en', false))).toBe(clock);
+    expect(plain(startPaneText(times, now, 'en', false))).toBe(pane);
+  });
+
+  it('writes the clock on a 24-hour clock when the user chose one', () => {
+    const times = { happenedAt: at(7, 0, 25), endedAt: null };
+    expect(clockTimeText(times, 'en', true)).toBe('00:25');
+    expect(startPaneText(times, now, 'en', true)).toBe('Wed Jan 7, 00:25');
+    expect(plain(clockTimeText(times, 'en', false))).toBe('12:25 AM');
   });
 
   it('writes the language given, the clock in its own pattern', () => {
     const times = { happenedAt: at(5, 15, 4), endedAt: null };
     expect(headerTimeText(times, now, 'de')).toBe('Mo. Jan. 5');
-    expect(clockTimeText(times, 'de')).toBe('15:04');
+    expect(clockTimeText(times, 'de', false)).toBe('15:04');
     expect(headerTimeText({ happenedAt: at(7, 15, 4), endedAt: null }, now, 'de')).toBe(
       'vor 3 Stunden',
     );
