@@ -49,11 +49,14 @@ export function formatHourMinute(date: Date, language: string, use24HourFormat: 
 }
 
 /**
- * The card's time heading: the relative time within the first day of an activity that ends on
- * the date it began (or has no end), else its date, and its end date when that differs.
+ * The card's time heading: the relative time of an activity without an end within its first
+ * day, and of one that ended on the date it began at any age; else its date, and its end date
+ * when that differs.
  */
 export function headerTimeText(times: CardTimes, now: Date, language: string): string {
-  if (daysSince(times, now) < 1 && endsOnItsDay(times)) {
+  const untimedWithinADay = daysSince(times, now) < 1 && times.endedAt === null;
+  const endedOnItsDay = times.endedAt !== null && endsOnItsDay(times);
+  if (untimedWithinADay || endedOnItsDay) {
     return RelativeTime.format(times.happenedAt, now, language);
   }
   const start = formatWeekdayMonthDay(times.happenedAt, language);

@@ -29,7 +29,7 @@ describe('the times of an activity card', () => {
       name: 'two days ago, ended the same date',
       happenedAt: at(5, 15, 4),
       endedAt: at(5, 16, 0),
-      header: 'Mon Jan 5',
+      header: '2 days ago',
       clock: '3:04 PM',
       pane: 'Mon Jan 5, 3:04 PM',
     },
@@ -70,6 +70,30 @@ describe('the times of an activity card', () => {
     expect(headerTimeText(times, now, 'en')).toBe(header);
     expect(plain(clockTimeText(times, 'en', false))).toBe(clock);
     expect(plain(startPaneText(times, now, 'en', false))).toBe(pane);
+  });
+
+  // A day is 24 hours from the start: the heading turns from relative to a date there, for an
+  // activity without an end; one that ended on its date stays relative on either side.
+  it.each([
+    {
+      name: 'a minute short of a day, no end',
+      ago: 1439,
+      endedMinutes: null,
+      header: '23 hours ago',
+    },
+    { name: 'a whole day, no end', ago: 1440, endedMinutes: null, header: 'Tue Jan 6' },
+    {
+      name: 'a minute short of a day, ended that date',
+      ago: 1439,
+      endedMinutes: 10,
+      header: '23 hours ago',
+    },
+    { name: 'a whole day, ended that date', ago: 1440, endedMinutes: 10, header: '1 day ago' },
+  ])('at the first day’s end: $name', ({ ago, endedMinutes, header }) => {
+    const happenedAt = new Date(now.getTime() - ago * 60_000);
+    const endedAt =
+      endedMinutes === null ? null : new Date(happenedAt.getTime() + endedMinutes * 60_000);
+    expect(headerTimeText({ happenedAt, endedAt }, now, 'en')).toBe(header);
   });
 
   it('writes the clock on a 24-hour clock when the user chose one', () => {
