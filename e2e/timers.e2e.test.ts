@@ -75,10 +75,13 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
       ).toBe('1');
       // The timer's alarm rang at the same moment; stopping it ends the timer.
       await byTestId('full-screen-alarm').getByRole('button').click();
-      await byTestId('active-timers').waitFor({ state: 'detached' });
       await eventually(
         async () => (await page.evaluate(() => window.timers.timers('ada')))[0],
       ).toMatchObject({ isActive: false, isDeleted: true });
+      // The card is drawn anew on each reload: the strip must stay away, not only leave once.
+      await eventually(() => byTestId('active-timers').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await byTestId('active-timers').count()).toBe(0);
       await shot('home-card-stopped');
     });
 
