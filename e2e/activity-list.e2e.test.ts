@@ -120,8 +120,9 @@ describe('the activity list page', () => {
         expect((await texts(fluid, 'activity-card-clock'))[0]).toMatch(CLOCK);
         expect(await texts(fluid, 'activity-card-chips')).toEqual(['100 ml']);
 
+        // Ended on the date it began: its relative time, however long ago.
         const sameDay = await card(page, 'nap-same-day');
-        expect((await texts(sameDay, 'activity-card-time'))[0]).toMatch(WEEKDAY_DATE);
+        expect(await texts(sameDay, 'activity-card-time')).toEqual(['3 days ago']);
         expect(await texts(sameDay, 'activity-card-clock')).toHaveLength(1);
         expect(await texts(sameDay, 'activity-card-chips')).toEqual(['1h 30m']);
 
