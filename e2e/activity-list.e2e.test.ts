@@ -321,6 +321,21 @@ describe('the activity list page', () => {
       },
     );
 
+    it('asks for no further page once the field is cleared or blank', async () => {
+      const page = await openSearch('light');
+      await field(page).fill('dry');
+      await expect.poll(() => results(page).count()).toBe(10);
+      const firstPage = await shownIds(page);
+      expect(await byTestId(page, 'loader').count()).toBe(1);
+      for (const blank of ['   ', '']) {
+        await field(page).fill(blank);
+        await scrollToEnd(page);
+        // Nothing is to come: a short wait gives a wrongly asked page the time to arrive.
+        await page.waitForTimeout(600);
+        expect(await shownIds(page)).toEqual(firstPage);
+      }
+    });
+
     it('opens a result, and shows a failed load as "Error"', async () => {
       const page = await openSearch('light');
       // Dora's three, and the one of Anna's shared with her.
