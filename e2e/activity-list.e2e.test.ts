@@ -77,6 +77,25 @@ async function drag(page: Page, target: Locator, toward: 'end' | 'start'): Promi
   await page.waitForTimeout(500);
 }
 
+/** The same drag toward the start as a finger makes it, with touch events. */
+async function swipeByTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the card is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number | null) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === null ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', from - (260 * step) / 12);
+  await touch('touchEnd', null);
+  await session.detach();
+  await page.waitForTimeout(500);
+}
+
 /** How far the card's row has slid open: 0 when closed. */
 const slidOpen = (target: Locator) =>
   target.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount());
@@ -214,6 +233,19 @@ describe('the activity list page', () => {
         childId: known.ben,
       });
       await expect.poll(() => slidOpen(sat)).toBe(0);
+    });
+
+    it('take a touch swipe that reveals the actions for no tap', async () => {
+      const page = await pageFor();
+      const sat = await card(page, 'sat');
+      const before = (await calls(page)).length;
+      await swipeByTouch(page, sat);
+      await expect.poll(() => slidOpen(sat)).toBeGreaterThan(0);
+      expect((await calls(page)).slice(before)).toEqual([]);
+      // A tap on the card while its actions show closes them and opens nothing.
+      await byTestId(sat, 'activity-card-name').click();
+      await expect.poll(() => slidOpen(sat)).toBe(0);
+      expect((await calls(page)).slice(before)).toEqual([]);
     });
 
     it('offer no actions on what others logged to a user without rights', async () => {

@@ -59,6 +59,18 @@ export function ActivityItem({
   );
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const close = () => void sliding.current?.close();
+  // Set while a finger or the mouse drags the card sideways: the click that ends it is no tap.
+  const dragged = useRef(false);
+  const tap = async () => {
+    const wasDragged = dragged.current;
+    dragged.current = false;
+    const openAmount = (await sliding.current?.getOpenAmount()) ?? 0;
+    if (wasDragged || openAmount !== 0) {
+      if (!wasDragged) close();
+      return;
+    }
+    openActivityDetail({ child, activity, onEdit, onDelete, editActivityChange });
+  };
 
   const type = activity.activityType;
   const happenedAt = activity.happenedAt ?? new Date(0);
@@ -75,6 +87,8 @@ export function ActivityItem({
       className="activity-card-sliding"
       data-testid="activity-card"
       data-activity-id={activity.id ?? ''}
+      onIonDrag={() => (dragged.current = true)}
+      onPointerDown={() => (dragged.current = false)}
     >
       {datePane !== null && (
         <IonItemOptions side="start" className="activity-card-pane" style={HALF_WIDTH}>
@@ -92,9 +106,7 @@ export function ActivityItem({
         detail={false}
         lines="none"
         className="activity-card-item"
-        onClick={() =>
-          openActivityDetail({ child, activity, onEdit, onDelete, editActivityChange })
-        }
+        onClick={() => void tap()}
       >
         <div className="activity-card">
           <div className="activity-card-main">
