@@ -315,12 +315,19 @@ describe('the add/edit activity sheet', () => {
     );
     expect(await byTestId(page, 'extra-wiped').getAttribute('aria-checked')).toBe('true');
     expect(await stored(page)).toHaveLength(3);
+    // A refused save neither chimes nor counts as done.
+    expect(await page.evaluate(() => window.activitySheet.sounds())).toEqual([]);
+    expect(await events(page, 'event:complete_add_activity')).toEqual([]);
 
     await page.evaluate(() => window.activitySheet.refuseActivities(false));
     await byTestId(page, 'btnBottomButtonSave').click();
     await eventually(() => page.evaluate(() => window.activitySheet.closedWith())).not.toBeNull();
     const added = (await stored(page)).filter((activity) => activity.note === 'Keep me');
     expect(added).toMatchObject([{ activityType: 'dry', wiped: true }]);
+    expect(await page.evaluate(() => window.activitySheet.sounds())).toEqual(['/sounds/done.mp3']);
+    expect(await events(page, 'event:complete_add_activity')).toEqual([
+      { activityType: 'dry', hasComment: 'true' },
+    ]);
   });
 
   it('celebrates without sound while sound effects are off', async () => {
