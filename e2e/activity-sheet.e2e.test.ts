@@ -204,6 +204,43 @@ describe('the add/edit activity sheet', () => {
     await eventually(shownAmount).toBe('200 millilitres');
   });
 
+  it('offers a new drink in the units and the clock of the settings', async () => {
+    const page = await openPage(browser(), PHONE);
+    await openHost(page);
+    await page.evaluate(async () => {
+      await window.activitySheet.setPreference('user.units', 'metric');
+      await window.activitySheet.setPreference('user.use_24_hour', true);
+    });
+    await openSheet(page);
+    await byTestId(page, 'radioItem-drank_fluid').click();
+    await byTestId(page, 'details-step').waitFor();
+    await eventually(() => byTestId(page, 'radioItem-metric').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await byTestId(page, 'radioItem-imperial').getAttribute('aria-checked')).toBe('false');
+    await byTestId(page, 'fluid-amount').click();
+    await page.locator('ion-popover ion-item', { hasText: '200 millilitres' }).waitFor();
+    expect(await page.locator('ion-popover ion-item', { hasText: 'ounce' }).count()).toBe(0);
+  });
+
+  it.each([
+    ['posts', 'posts'],
+    ['settings', 'tab'],
+  ])('closes itself before its %s button opens another screen', async (action, call) => {
+    const page = await openPage(browser(), PHONE);
+    await openHost(page);
+    await openSheet(page);
+    const button = byTestId(page, `activity-sheet-${action}`);
+    expect(await button.getAttribute('aria-label')).not.toBe('');
+    await button.click();
+    await eventually(() => page.evaluate(() => window.activitySheet.closedWith())).toEqual({
+      saved: null,
+    });
+    await sheet(page).waitFor({ state: 'detached' });
+    const names = (await page.evaluate(() => window.activitySheet.calls())).map((c) => c.name);
+    expect(names).toContain(call);
+  });
+
   it('copies an activity into a new one timed now, leaving the source as it was', async () => {
     const page = await openPage(browser(), PHONE);
     await openHost(page);
