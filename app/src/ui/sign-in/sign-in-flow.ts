@@ -3,6 +3,7 @@ import { ChangeNotifier } from 'lumo-core/common/change-notifier';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { SignInException } from 'lumo-core/exceptions/sign-in-exception';
+import { WrongCodeException } from 'lumo-core/exceptions/wrong-code-exception';
 import { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import type { GoogleSignInClient } from 'lumo-core/services/auth/google-sign-in-client';
@@ -14,8 +15,12 @@ import { splitDisplayName } from './split-display-name';
 /** The two steps: the Google button and e-mail form, then the code. */
 export type SignInStep = 'SignIn' | 'Verify';
 
-/** What failed in a way the field messages cannot tell: shown under the form. */
-export type SignInFailure = 'sign-in' | 'resend';
+/**
+ * What failed in a way the field messages cannot tell: shown under the form. "wrong-code": the
+ * code was not the mailed one; "code-ended": the code's sign-in has ended (too many wrong
+ * tries, or too old), so only a new code can sign in.
+ */
+export type SignInFailure = 'sign-in' | 'resend' | 'wrong-code' | 'code-ended';
 
 /** The first step's form as typed, once its fields are valid. */
 export interface EmailForm {
@@ -107,7 +112,7 @@ export class SignInFlow extends ChangeNotifier {
       return true;
     } catch (error) {
       log.e('Verification Error', error);
-      this.update({ busy: false });
+      this.update({ busy: false, failure: codeFailureOf(error) });
       return false;
     }
   }
@@ -208,4 +213,11 @@ type MutableField = 'step' | 'busy' | 'busyMethod' | 'resendBusy' | 'failure';
 
 function logEvent(name: string, data: Record<string, string>): void {
   detach(AnalyticsMixin.logEvent(name, data), (error) => log.w(`${name} not logged`, error));
+}
+
+/** Why a code was refused: the pool ends its challenge with "NotAuthorizedException". */
+function codeFailureOf(error: unknown): SignInFailure {
+  if (error instanceof WrongCodeException) return 'wrong-code';
+  if (error instanceof Error && error.name === 'NotAuthorizedException') return 'code-ended';
+  return 'sign-in';
 }

@@ -27,6 +27,8 @@ export interface SignInScreenProps {
 const FAILURE_KEYS: Record<SignInFailure, string> = {
   'sign-in': 'sign_in.error.sign_in',
   resend: 'sign_in.error.resend',
+  'wrong-code': 'sign_in.error.wrong_code',
+  'code-ended': 'sign_in.error.code_ended',
 };
 
 const versionOf = (flow: SignInFlow) => flow.version;
@@ -76,8 +78,9 @@ export function SignInScreen({ authBloc, onLogin, callOnLogin, finish }: SignInS
   const verify = async () => {
     if (!forms.code.validate()) return;
     if (await flow.verify(fields.code.text.trim())) return;
+    // Emptied for the next try, without the field's own error: the failure under it says why.
+    forms.code.reset();
     fields.code.setText('');
-    forms.code.validate();
   };
 
   const failure = flow.failure === null ? null : translate(FAILURE_KEYS[flow.failure]);
