@@ -82,11 +82,11 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
   followThemeMode(notifiers.settings);
 
   const hooks = new RootHooks({ notifications, pushContext: pushScreenContext });
-  const rootState = createRootState(hooks);
+  const rootState = createRootState(hooks, new CapacitorAppLifecycleEvents());
   hooks.attach(rootState);
   startRootState(rootState, new CapacitorBatteryOptimization());
   followAppLifecycle(
-    new CapacitorAppLifecycleEvents(),
+    rootState.appLifecycle,
     lifecycleReactions(rootState, {
       notifiers,
       badge: new CapacitorAppBadge(),

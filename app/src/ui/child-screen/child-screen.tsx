@@ -20,7 +20,6 @@ import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
-import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
 import { AppLifeCycle } from 'lumo-core/ui/app-life-cycle';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
@@ -69,9 +68,6 @@ import { useOwnedChildBlocs } from './use-owned-child-blocs';
 import './child-screen.css';
 
 export const CHILD_SCREEN_NAME = 'child-screen';
-
-/** The app's lifecycle as the platform reports it, shared by every child screen. */
-const appLifecycle = new CapacitorAppLifecycleEvents();
 
 /** The home's name on the root stack. */
 const HOME_ROUTE_NAME = '/';
@@ -243,7 +239,7 @@ function ChildScreenBody({
 
   const rights = child === null ? null : AclService.editChild(user, child);
   return (
-    <AppLifeCycle events={appLifecycle} {...childLifecycleCallbacks(parts.refresh)}>
+    <AppLifeCycle events={rootState.appLifecycle} {...childLifecycleCallbacks(parts.refresh)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
