@@ -307,14 +307,18 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
       await byTestId('timer').getByText('Potty time!').waitFor();
     });
 
-    test('explains the missing permission and offers the settings', async () => {
+    test('starts a timer without notifications, as the page’s alarm rings in the app', async () => {
       await openDialog('ada');
-      await byTestId('timer-dialog-permission').getByText('Turn on notifications').waitFor();
-      expect(await dial().count()).toBe(0);
-      await shot('dialog-permission');
-      await byTestId('btnTimerSettings').click();
+      await byTestId('timer-dialog-in-app')
+        .getByText('Without notifications the alarm rings only while the app is open.')
+        .waitFor();
+      expect(await byTestId('timer-dialog-permission').count()).toBe(0);
+      await shot('dialog-in-app-only');
+      await byTestId('btnStartTimer').click();
       await eventually(() => page.evaluate(() => window.timers.dialogClosed())).toBe(true);
-      expect(await page.evaluate(() => window.timers.settingsOpenings())).toBe(1);
+      expect(await page.evaluate(() => window.timers.timers('ada'))).toMatchObject([
+        { isActive: true },
+      ]);
     });
 
     test('stays open with a message when the store refuses the timer', async () => {
