@@ -61,12 +61,9 @@ export function ActivityItem({
   const close = () => void sliding.current?.close();
   // Set while a finger or the mouse drags the card sideways: the click that ends it is no tap.
   const dragged = useRef(false);
-  const tap = async () => {
-    const wasDragged = dragged.current;
-    dragged.current = false;
-    const openAmount = (await sliding.current?.getOpenAmount()) ?? 0;
-    if (wasDragged || openAmount !== 0) {
-      if (!wasDragged) close();
+  const tap = () => {
+    if (dragged.current) {
+      dragged.current = false;
       return;
     }
     openActivityDetail({ child, activity, onEdit, onDelete, editActivityChange });
@@ -101,13 +98,7 @@ export function ActivityItem({
           </IonItemOption>
         </IonItemOptions>
       )}
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="activity-card-item"
-        onClick={() => void tap()}
-      >
+      <IonItem button detail={false} lines="none" className="activity-card-item" onClick={tap}>
         <div className="activity-card">
           <div className="activity-card-main">
             <div data-transition-tag={`activity-${child.id ?? ''}-${activity.id ?? ''}`}>
