@@ -23,7 +23,9 @@ function LoadFailedContent({ onRetry }: { onRetry: () => void }) {
   return (
     <IonContent data-testid="screen-load-error">
       <div className="loading-screen-centre loading-screen-failed">
-        <EmptyList status="error" title="Error" physics="never" />
+        <div className="loading-screen-failed-text">
+          <EmptyList status="error" title="Error" physics="never" />
+        </div>
         <IonButton data-testid="screen-load-retry" onClick={onRetry}>
           {translate('general.button.retry')}
         </IonButton>
