@@ -3,6 +3,7 @@ import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ActivitySheetApi, SheetOpening } from './harness/activity-sheet-api';
 import { openPage, useBrowser } from './support/browser-session';
+import { waitForImages } from './support/keep-screenshot';
 import { signInAtStandIn } from './support/sign-in-at-stand-in';
 import { pngPhoto } from './support/test-media';
 
@@ -35,8 +36,10 @@ async function openSheet(page: Page, opening: SheetOpening = {}): Promise<void> 
  * Keeps a picture of the page. Not with animations disabled: that would undo the sheet's own
  * slide-in and picture it below the screen.
  */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+const shot = async (page: Page, name: string) => {
+  await waitForImages(page);
+  await page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+};
 
 const sheet = (page: Page) => page.locator('[data-testid="activity-sheet"]');
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
 import { contrastFaults, type ContrastFault } from './support/contrast-audit';
 import { forwardBuildBackend } from './support/forward-build-backend';
+import { waitForImages } from './support/keep-screenshot';
 
 // The contrast of the screens a new parent meets first, in the app's own build, measured in
 // each theme: the onboarding, the sign-in, the child form, the child screen with its switcher,
@@ -45,6 +46,7 @@ describe.each(['light', 'dark'] as const)('the contrast of the first screens (%s
     const found: Record<string, ContrastFault[]> = {};
     const audit = async (screen: string) => {
       await settle(page);
+      await waitForImages(page);
       // Not with animations disabled: that would undo a sheet's slide-in.
       await page.screenshot({ path: `e2e/artifacts/screenshots/contrast-${screen}-${theme}.png` });
       found[screen] = await contrastFaults(page);
