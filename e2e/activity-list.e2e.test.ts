@@ -77,6 +77,25 @@ async function drag(page: Page, target: Locator, toward: 'end' | 'start'): Promi
   await page.waitForTimeout(500);
 }
 
+/** The same drag toward the start as a finger makes it, with touch events. */
+async function swipeByTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the card is not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number | null) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === null ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', from - (260 * step) / 12);
+  await touch('touchEnd', null);
+  await session.detach();
+  await page.waitForTimeout(500);
+}
+
 /** How far the card's row has slid open: 0 when closed. */
 const slidOpen = (target: Locator) =>
   target.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).getOpenAmount());
@@ -120,8 +139,9 @@ describe('the activity list page', () => {
         expect((await texts(fluid, 'activity-card-clock'))[0]).toMatch(CLOCK);
         expect(await texts(fluid, 'activity-card-chips')).toEqual(['100 ml']);
 
+        // Ended on the date it began: its relative time, however long ago.
         const sameDay = await card(page, 'nap-same-day');
-        expect((await texts(sameDay, 'activity-card-time'))[0]).toMatch(WEEKDAY_DATE);
+        expect(await texts(sameDay, 'activity-card-time')).toEqual(['3 days ago']);
         expect(await texts(sameDay, 'activity-card-clock')).toHaveLength(1);
         expect(await texts(sameDay, 'activity-card-chips')).toEqual(['1h 30m']);
 
@@ -213,6 +233,15 @@ describe('the activity list page', () => {
         childId: known.ben,
       });
       await expect.poll(() => slidOpen(sat)).toBe(0);
+    });
+
+    it('take a touch swipe that reveals the actions for no tap', async () => {
+      const page = await pageFor();
+      const sat = await card(page, 'sat');
+      const before = (await calls(page)).length;
+      await swipeByTouch(page, sat);
+      await expect.poll(() => slidOpen(sat)).toBeGreaterThan(0);
+      expect((await calls(page)).slice(before)).toEqual([]);
     });
 
     it('offer no actions on what others logged to a user without rights', async () => {
@@ -319,6 +348,22 @@ describe('the activity list page', () => {
         await expect.poll(() => emptyText(page)).toBe('Nothing found for “”');
       },
     );
+
+    it('asks for no page of everything once the field is cleared or blank', async () => {
+      const page = await openSearch('light');
+      await field(page).fill('dry');
+      await expect.poll(() => results(page).count()).toBe(10);
+      for (const blank of ['   ', '']) {
+        await field(page).fill(blank);
+        await scrollToEnd(page);
+        // A page asked with the blank text would be one of all the activities, the newest
+        // (not "dry") first, and repeat some shown: a short wait gives it the time to arrive.
+        await page.waitForTimeout(600);
+        const shown = await shownIds(page);
+        expect(shown.filter((id) => !id?.startsWith('activity-dry-'))).toEqual([]);
+        expect(new Set(shown).size).toBe(shown.length);
+      }
+    });
 
     it('opens a result, and shows a failed load as "Error"', async () => {
       const page = await openSearch('light');

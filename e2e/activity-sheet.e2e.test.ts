@@ -3,6 +3,7 @@ import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ActivitySheetApi, SheetOpening } from './harness/activity-sheet-api';
 import { openPage, useBrowser } from './support/browser-session';
+import { waitForImages } from './support/keep-screenshot';
 import { signInAtStandIn } from './support/sign-in-at-stand-in';
 import { pngPhoto } from './support/test-media';
 
@@ -35,8 +36,10 @@ async function openSheet(page: Page, opening: SheetOpening = {}): Promise<void> 
  * Keeps a picture of the page. Not with animations disabled: that would undo the sheet's own
  * slide-in and picture it below the screen.
  */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+const shot = async (page: Page, name: string) => {
+  await waitForImages(page);
+  await page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+};
 
 const sheet = (page: Page) => page.locator('[data-testid="activity-sheet"]');
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -204,6 +207,43 @@ describe('the add/edit activity sheet', () => {
     await eventually(shownAmount).toBe('200 millilitres');
   });
 
+  it('offers a new drink in the units and the clock of the settings', async () => {
+    const page = await openPage(browser(), PHONE);
+    await openHost(page);
+    await page.evaluate(async () => {
+      await window.activitySheet.setPreference('user.units', 'metric');
+      await window.activitySheet.setPreference('user.use_24_hour', true);
+    });
+    await openSheet(page);
+    await byTestId(page, 'radioItem-drank_fluid').click();
+    await byTestId(page, 'details-step').waitFor();
+    await eventually(() => byTestId(page, 'radioItem-metric').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(await byTestId(page, 'radioItem-imperial').getAttribute('aria-checked')).toBe('false');
+    await byTestId(page, 'fluid-amount').click();
+    await page.locator('ion-popover ion-item', { hasText: '200 millilitres' }).waitFor();
+    expect(await page.locator('ion-popover ion-item', { hasText: 'ounce' }).count()).toBe(0);
+  });
+
+  it.each([
+    ['posts', 'posts'],
+    ['settings', 'tab'],
+  ])('closes itself before its %s button opens another screen', async (action, call) => {
+    const page = await openPage(browser(), PHONE);
+    await openHost(page);
+    await openSheet(page);
+    const button = byTestId(page, `activity-sheet-${action}`);
+    expect(await button.getAttribute('aria-label')).not.toBe('');
+    await button.click();
+    await eventually(() => page.evaluate(() => window.activitySheet.closedWith())).toEqual({
+      saved: null,
+    });
+    await sheet(page).waitFor({ state: 'detached' });
+    const names = (await page.evaluate(() => window.activitySheet.calls())).map((c) => c.name);
+    expect(names).toContain(call);
+  });
+
   it('copies an activity into a new one timed now, leaving the source as it was', async () => {
     const page = await openPage(browser(), PHONE);
     await openHost(page);
@@ -315,12 +355,19 @@ describe('the add/edit activity sheet', () => {
     );
     expect(await byTestId(page, 'extra-wiped').getAttribute('aria-checked')).toBe('true');
     expect(await stored(page)).toHaveLength(3);
+    // A refused save neither chimes nor counts as done.
+    expect(await page.evaluate(() => window.activitySheet.sounds())).toEqual([]);
+    expect(await events(page, 'event:complete_add_activity')).toEqual([]);
 
     await page.evaluate(() => window.activitySheet.refuseActivities(false));
     await byTestId(page, 'btnBottomButtonSave').click();
     await eventually(() => page.evaluate(() => window.activitySheet.closedWith())).not.toBeNull();
     const added = (await stored(page)).filter((activity) => activity.note === 'Keep me');
     expect(added).toMatchObject([{ activityType: 'dry', wiped: true }]);
+    expect(await page.evaluate(() => window.activitySheet.sounds())).toEqual(['/sounds/done.mp3']);
+    expect(await events(page, 'event:complete_add_activity')).toEqual([
+      { activityType: 'dry', hasComment: 'true' },
+    ]);
   });
 
   it('celebrates without sound while sound effects are off', async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { AppRoutesApi } from './harness/app-routes-api';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { keepScreenshot } from './support/keep-screenshot';
 
 declare global {
   interface Window {
@@ -98,6 +99,20 @@ describe('the root routes', () => {
     const shown = shownPage(page);
     await expect.poll(() => shown.getAttribute('data-testid'), { timeout: 10_000 }).toBe(testId);
     await expect(shown.getAttribute('data-post-id')).resolves.toBe(postId);
+  });
+
+  it('offers to try again when a screen’s code does not load, and opens it then', async () => {
+    const page = await pageForTest();
+    const chunk = '**/assets/settings-screen-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await open(page, '/settings');
+    const failed = page.getByTestId('screen-load-error');
+    await failed.getByText('Error').waitFor({ timeout: 10_000 });
+    await keepScreenshot(page, 'screen-load-error');
+    await page.unroute(chunk);
+    await failed.getByTestId('screen-load-retry').click();
+    await page.getByTestId('settings-screen').waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('screen-load-error').count()).toBe(0);
   });
 
   it('opens the not-found page for a path no route knows', async () => {

@@ -283,6 +283,18 @@ describe('the child home tab', () => {
     },
   );
 
+  it.each([
+    { use24HourClock: true, clock: '00:25' },
+    { use24HourClock: false, clock: '12:25 AM' },
+  ])('writes the card clocks on the 24-hour clock: $use24HourClock', async (setting) => {
+    const { use24HourClock, clock } = setting;
+    const page = await pageFor({ activities: [{ at: '2024-05-08T00:25' }], use24HourClock });
+    const shown = cards(page).getByTestId('activity-card-clock');
+    // Intl writes a narrow no-break space before "AM".
+    const text = async () => (await shown.textContent({ timeout: 15_000 }))?.replace(/\s/gu, ' ');
+    await expect.poll(text, { timeout: 15_000 }).toBe(clock);
+  });
+
   it('pages the day by 10, with the loader row until a page comes back empty', async () => {
     const page = await pageFor({ activities: busyToday });
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10);

@@ -124,6 +124,27 @@ describe('the home', () => {
       await home(page).getByTestId('onboarding-page').waitFor();
       await expect(home(page).getByTestId('add_edit_item').count()).resolves.toBe(0);
       await keepScreenshot(page, `dashboard-empty-${theme}`);
+      // Through a reload the onboarding stays, with no add button and no loader row.
+      const gaveWay = page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            let lost = false;
+            const check = () => {
+              const onboarding = document.querySelector('[data-testid="onboarding-page"]');
+              const button = document.querySelector('[data-testid="add_edit_item"]');
+              if (onboarding === null || button !== null) lost = true;
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(document.body, { childList: true, subtree: true });
+            window.dashboard.reload();
+            setTimeout(() => {
+              observer.disconnect();
+              check();
+              resolve(lost);
+            }, 1500);
+          }),
+      );
+      await expect(gaveWay).resolves.toBe(false);
     },
   );
 
@@ -212,6 +233,8 @@ describe('the home', () => {
       const error = home(page).locator('[data-testid="empty-list"][data-status="error"]');
       await error.waitFor({ timeout: 10_000 });
       await expect(error.textContent()).resolves.toBe('Error');
+      // The last list had children: adding one stays on offer.
+      await expect(home(page).getByTestId('add_edit_item').count()).resolves.toBe(1);
       await keepScreenshot(page, 'dashboard-error');
     } finally {
       await page.evaluate(() => window.dashboard.breakChildren(false));

@@ -37,6 +37,7 @@ const fieldError = (page: Page, id: string) =>
 const step = (page: Page) => byTestId(page, 'sign-in-screen').getAttribute('data-step');
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/screenshots/${name}.png` });
+const failure = (page: Page) => byTestId(page, 'sign-in-failure').textContent();
 const closedWith = (page: Page) => page.evaluate(() => window.signInPage.closedWith());
 const events = (page: Page) => page.evaluate(() => window.signInPage.events());
 
@@ -141,7 +142,12 @@ describe('the sign-in screen', () => {
       await input(page, 'code').fill(wrong);
       await byTestId(page, 'verify-continue').click();
       await eventually(() => input(page, 'code').inputValue()).toBe('');
-      expect(await fieldError(page, 'code')).toBe('Please enter the 6-digit code');
+      // The code was refused for what it was, not for its form.
+      await eventually(() => failure(page)).toBe(
+        'That code is not right. Check the e-mail and try again.',
+      );
+      expect(await byTestId(page, 'code').locator('.form-field-error').count()).toBe(0);
+      await shot(page, `sign-in-wrong-code-${theme}`);
 
       await byTestId(page, 'resend').click();
       await eventually(() => latestCode(address)).not.toBe(firstCode);
@@ -183,6 +189,39 @@ describe('the sign-in screen', () => {
       await byTestId(page, 'sign-in-screen').waitFor({ state: 'detached' });
     },
   );
+
+  it('ends the code after three wrong ones, and signs in with a new one sent', async () => {
+    const address = 'ann.three-wrong@example.com';
+    const page = await openPage(browser(), PHONE);
+    await openHost(page);
+    await openSignIn(page);
+    await fillEmailForm(page, address);
+    await byTestId(page, 'sign-in-continue').click();
+    await eventually(() => step(page)).toBe('Verify');
+    const firstCode = (await latestCode(address))!;
+    const wrong = firstCode === '000000' ? '111111' : '000000';
+    const wrongText = 'That code is not right. Check the e-mail and try again.';
+    const endedText = 'This code is no longer valid. Send a new code and enter that one.';
+    for (const expected of [wrongText, wrongText, endedText]) {
+      await input(page, 'code').fill(wrong);
+      await byTestId(page, 'verify-continue').click();
+      await eventually(() => failure(page)).toBe(expected);
+      await eventually(() => input(page, 'code').inputValue()).toBe('');
+    }
+    // The right code comes too late: the sign-in it belonged to has ended.
+    await input(page, 'code').fill(firstCode);
+    await byTestId(page, 'verify-continue').click();
+    await eventually(() => input(page, 'code').inputValue()).toBe('');
+    expect(await failure(page)).toBe(endedText);
+    await shot(page, 'sign-in-code-ended-light');
+
+    await byTestId(page, 'resend').click();
+    await eventually(() => latestCode(address)).not.toBe(firstCode);
+    expect(await byTestId(page, 'sign-in-failure').count()).toBe(0);
+    await input(page, 'code').fill((await latestCode(address))!);
+    await byTestId(page, 'verify-continue').click();
+    await eventually(() => closedWith(page)).toEqual({ value: true });
+  });
 
   it('signs in with a two-word Google account, without a code step', async () => {
     const page = await openPage(browser(), PHONE);

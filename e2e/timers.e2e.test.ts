@@ -54,7 +54,7 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
     });
 
   describe('on the home card', () => {
-    test('counts a 1-minute timer down and shows "notifications.potty_time" at zero', async () => {
+    test('counts a 1-minute timer down, shows "notifications.potty_time" at zero and ends on STOP', async () => {
       await page.evaluate(() => window.timers.seedTimers('ada', [{ seconds: 60 }]));
       await show({ screen: 'dashboard', child: 'ada' });
       const adaId = await page.evaluate(async () => (await window.timers.timers('ada'))[0]?.id);
@@ -67,15 +67,22 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
       await expect.poll(() => countdown.getAttribute('aria-label')).toMatch(/^00:00:[23]\d$/);
       await page.clock.runFor(31_000);
       await byTestId('active-timers').getByText('Time to try the potty').waitFor();
-      // The timer's alarm rang at the same moment; it is stopped as a person would.
-      await byTestId('full-screen-alarm').getByRole('button').click();
       await eventually(
         async () => (await page.evaluate(() => window.timers.timers('ada')))[0],
       ).toMatchObject({ isActive: true, isAlarmed: true });
       expect(
         await page.evaluate(() => window.timers.preference('user.timer_interaction_count')),
       ).toBe('1');
-      await shot('home-card-zero');
+      // The timer's alarm rang at the same moment; stopping it ends the timer.
+      await byTestId('full-screen-alarm').getByRole('button').click();
+      await eventually(
+        async () => (await page.evaluate(() => window.timers.timers('ada')))[0],
+      ).toMatchObject({ isActive: false, isDeleted: true });
+      // The card is drawn anew on each reload: the strip must stay away, not only leave once.
+      await eventually(() => byTestId('active-timers').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await byTestId('active-timers').count()).toBe(0);
+      await shot('home-card-stopped');
     });
 
     test('shows only the count of two timers, without a countdown', async () => {
@@ -115,16 +122,26 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
       });
     });
 
-    test('turns the card red with the alarm actions when the countdown ends, and restarts it', async () => {
+    test('turns the card red with the alarm actions when the countdown ends; STOP ends it', async () => {
       await page.evaluate(() => window.timers.seedTimers('ada', [{ seconds: 5 }]));
       await show({ screen: 'child-tab', child: 'ada' });
       await byTestId('timer').waitFor();
       await page.clock.runFor(6_000);
       await byTestId('timer').getByText('Potty time!').waitFor();
       await byTestId('alarm-actions').waitFor();
-      // The page's own alarm rang too; it is stopped as a person would.
-      const alarm = byTestId('full-screen-alarm');
-      if (await alarm.isVisible()) await alarm.getByRole('button').click();
+      // The page's own alarm rang too, over the card.
+      await shot('child-tab-alarm');
+      await byTestId('full-screen-alarm').getByRole('button').click();
+      await byTestId('timer').waitFor({ state: 'detached' });
+      expect(await byTestId('alarm-actions').count()).toBe(0);
+      const [timer] = await page.evaluate(() => window.timers.timers('ada'));
+      expect(timer).toMatchObject({ isActive: false, isDeleted: true });
+    });
+
+    test('restarts a rung timer for its length', async () => {
+      await page.evaluate(() => window.timers.seedTimers('ada', [{ seconds: -5, alarmed: true }]));
+      await show({ screen: 'child-tab', child: 'ada' });
+      await byTestId('alarm-actions').waitFor();
       await shot('child-tab-rung');
 
       await byTestId('alarm-restart').click();
@@ -290,14 +307,18 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
       await byTestId('timer').getByText('Potty time!').waitFor();
     });
 
-    test('explains the missing permission and offers the settings', async () => {
+    test('starts a timer without notifications, as the page’s alarm rings in the app', async () => {
       await openDialog('ada');
-      await byTestId('timer-dialog-permission').getByText('Turn on notifications').waitFor();
-      expect(await dial().count()).toBe(0);
-      await shot('dialog-permission');
-      await byTestId('btnTimerSettings').click();
+      await byTestId('timer-dialog-in-app')
+        .getByText('Without notifications the alarm rings only while the app is open.')
+        .waitFor();
+      expect(await byTestId('timer-dialog-permission').count()).toBe(0);
+      await shot('dialog-in-app-only');
+      await byTestId('btnStartTimer').click();
       await eventually(() => page.evaluate(() => window.timers.dialogClosed())).toBe(true);
-      expect(await page.evaluate(() => window.timers.settingsOpenings())).toBe(1);
+      expect(await page.evaluate(() => window.timers.timers('ada'))).toMatchObject([
+        { isActive: true },
+      ]);
     });
 
     test('stays open with a message when the store refuses the timer', async () => {

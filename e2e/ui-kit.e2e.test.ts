@@ -121,7 +121,8 @@ describe('the UI kit gallery', () => {
     const dark = theme === 'dark';
 
     it.each([
-      ['OK', PURPLE, WHITE, '0px'],
+      // On the dark page the purple pill needs the light tint's outline to show its shape.
+      ['OK', PURPLE, WHITE, dark ? '1px' : '0px'],
       ['CANCEL', WHITE, PURPLE, dark ? '0px' : '2px'],
       ['DANGER', 'rgb(215, 38, 56)', WHITE, '0px'],
       [
@@ -492,9 +493,10 @@ describe('the UI kit gallery', () => {
       background: 'rgb(28, 28, 28)',
       card: 'rgb(68, 68, 68)',
       toolbar: PURPLE,
-      fab: [PURPLE, PURPLE, '1px'],
-      // The platform's own switch, in the dark scheme's grey primary.
-      toggle: ['rgb(189, 189, 189)', 'rgba(189, 189, 189, 0.5)'],
+      // A white icon, framed in the brand's light tint.
+      fab: [PURPLE, WHITE, '2px'],
+      // The switch in the light tint, brighter when on than the grey of one that is off.
+      toggle: ['rgb(201, 194, 245)', 'rgba(169, 159, 232, 0.5)'],
       input: 'rgb(97, 97, 97)',
       dialog: '#616161',
       expansion: ['rgb(255, 255, 255)', 'rgb(97, 97, 97)'],

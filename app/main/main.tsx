@@ -84,11 +84,11 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
   followThemeMode(notifiers.settings);
 
   const hooks = new RootHooks({ notifications, pushContext: pushScreenContext });
-  const rootState = createRootState(hooks);
+  const rootState = createRootState(hooks, services.appLifecycle);
   hooks.attach(rootState);
   startRootState(rootState, new CapacitorBatteryOptimization());
   followAppLifecycle(
-    services.appLifecycle,
+    rootState.appLifecycle,
     lifecycleReactions(rootState, {
       notifiers,
       badge: services.appBadge,

@@ -16,6 +16,8 @@ export interface ChildHomeScenario {
   runningTimer?: boolean;
   /** The signed-in user the sync pulls for; without one a sync is dropped at once. */
   signedIn?: boolean;
+  /** The user's 24-hour clock setting, as the settings screen sets it; off when not given. */
+  use24HourClock?: boolean;
 }
 
 /** What sets off a reload of the tab, as the app's streams would. */

@@ -277,6 +277,9 @@ const api: ChildHomeApi = {
   async reset(scenario) {
     await closeShown();
     await seed(scenario);
+    const use24HourClock = scenario.use24HourClock ?? false;
+    await PreferencesService.set('user.use_24_hour', use24HourClock);
+    mounted.notifiers.settings.updateTimeFormat(use24HourClock);
     if (ada === null) throw new Error('the child was not stored');
     await showAfresh(ada);
   },

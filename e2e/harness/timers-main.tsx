@@ -133,7 +133,10 @@ function DashboardCard({ child }: { child: TimerChild }) {
     const read = () => {
       generation += 1;
       const made = generation;
-      void loadChild(child).then((loaded) => setShown({ child: loaded, generation: made }));
+      // A read that an earlier reload started may end after a later one: only the newest shows.
+      void loadChild(child).then((loaded) => {
+        if (made === generation) setShown({ child: loaded, generation: made });
+      });
     };
     read();
     const subscription = rootState().childBloc.stream.subscribe(read);

@@ -31,6 +31,7 @@ export function absentSurfaces(): DeviceSurfaces {
       startAlarm: async () => absent('AlarmService.startAlarm'),
       stopAlarm: async () => absent('AlarmService.stopAlarm'),
       handleRingingAlarm: async () => absent('AlarmService.handleRingingAlarm'),
+      handleStoppedAlarm: async () => absent('AlarmService.handleStoppedAlarm'),
     },
     liveActivities: {
       createOrUpdateActivity: async () => absent('LiveActivityService.createOrUpdateActivity'),

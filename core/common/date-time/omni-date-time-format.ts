@@ -75,7 +75,8 @@ export function parseOmniDateTime(text: string, language: string, use24HourForma
 
 const SAMPLE = new Date(2000, 0, 1, 13, 5);
 
-function timeOptions(use24HourFormat: boolean): Intl.DateTimeFormatOptions {
+/** The clock time's form: two-digit hours of a 24-hour clock, or the language's own pattern. */
+export function timeOptions(use24HourFormat: boolean): Intl.DateTimeFormatOptions {
   return use24HourFormat ? TIME_24 : TIME_LANGUAGE;
 }
 

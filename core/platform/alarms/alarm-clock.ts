@@ -24,6 +24,8 @@ export interface AlarmClock {
   stop(id: number): Promise<void>;
   /** Calls `listener` with the ids of the alarms ringing, each time that set grows. */
   onRinging(listener: (ids: number[]) => void): () => void;
+  /** Calls `listener` with the id of a ringing alarm that the person stopped. */
+  onStopped(listener: (id: number) => void): () => void;
   checkNotificationPermission(): Promise<AlarmPermission>;
   requestNotificationPermission(): Promise<AlarmPermission>;
   checkExactAlarmPermission(): Promise<AlarmPermission>;

@@ -41,6 +41,11 @@ export class NotificationAlarmClock implements AlarmClock {
     });
   }
 
+  // The alarm's notification has no stop action of its own.
+  onStopped(): () => void {
+    return () => undefined;
+  }
+
   checkNotificationPermission(): Promise<AlarmPermission> {
     return this.notifications.checkPermission();
   }

@@ -13,6 +13,7 @@ export class RecordingAlarmClock implements AlarmClock {
   answer: AlarmPermission = 'granted';
   readonly requests: string[] = [];
   private readonly listeners = new Set<(ids: number[]) => void>();
+  private readonly stopListeners = new Set<(id: number) => void>();
 
   async set(settings: AlarmSettings): Promise<void> {
     this.alarms.set(settings.id, settings);
@@ -30,6 +31,17 @@ export class RecordingAlarmClock implements AlarmClock {
 
   ring(ids: number[]): void {
     for (const listener of this.listeners) listener(ids);
+  }
+
+  onStopped(listener: (id: number) => void): () => void {
+    this.stopListeners.add(listener);
+    return () => this.stopListeners.delete(listener);
+  }
+
+  /** The person stops a ringing alarm. */
+  stopRinging(id: number): void {
+    this.alarms.delete(id);
+    for (const listener of this.stopListeners) listener(id);
   }
 
   async checkNotificationPermission(): Promise<AlarmPermission> {

@@ -23,6 +23,7 @@ export class WebAlarmClock implements AlarmClock {
   private readonly ringingById = new Map<number, AlarmSettings>();
   private readonly ringListeners = new Set<(ids: number[]) => void>();
   private readonly changeListeners = new Set<() => void>();
+  private readonly stopListeners = new Set<(id: number) => void>();
   private snapshot: readonly AlarmSettings[] = [];
 
   constructor(
@@ -42,6 +43,18 @@ export class WebAlarmClock implements AlarmClock {
   onRinging(listener: (ids: number[]) => void): () => void {
     this.ringListeners.add(listener);
     return () => this.ringListeners.delete(listener);
+  }
+
+  onStopped(listener: (id: number) => void): () => void {
+    this.stopListeners.add(listener);
+    return () => this.stopListeners.delete(listener);
+  }
+
+  /** The person stops a ringing alarm: it falls silent and its listeners are told. */
+  stopRinging(id: number): void {
+    if (!this.ringingById.has(id)) return;
+    this.clear(id);
+    for (const listener of this.stopListeners) listener(id);
   }
 
   /** The alarms ringing now, oldest first; the same array until the set changes. */

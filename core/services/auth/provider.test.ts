@@ -6,6 +6,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback-server';
 import { InternetConnectionException } from '../../exceptions/internet-connection-exception';
+import { WrongCodeException } from '../../exceptions/wrong-code-exception';
 import { SignInException } from '../../exceptions/sign-in-exception';
 import { UserModel } from '../../models/user/user-model';
 import { AuthApiProvider } from '../../resources/api/auth-api-provider';
@@ -279,11 +280,30 @@ describe('failures', () => {
     const user = new UserModel({ email });
     await provider.signUp(LoginProvider.email, user);
     const wrong = codeFor(email) === '000000' ? '111111' : '000000';
-    await expect(provider.verify(user, { verificationCode: wrong })).rejects.toEqual(
-      new SignInException('Cognito user is null'),
-    );
+    const refusal = provider.verify(user, { verificationCode: wrong });
+    await expect(refusal).rejects.toBeInstanceOf(WrongCodeException);
+    await expect(refusal).rejects.toThrow('Cognito user is null');
     expect(await users.getUser()).toBeNull();
     await expect(provider.verify(user, { verificationCode: codeFor(email) })).resolves.toBe(user);
+  });
+
+  it('refuses even the right code once three wrong ones have ended the challenge', async () => {
+    const email = address();
+    const provider = newProvider();
+    const user = new UserModel({ email });
+    await provider.signUp(LoginProvider.email, user);
+    const wrong = codeFor(email) === '000000' ? '111111' : '000000';
+    for (const _ of [1, 2]) {
+      await expect(provider.verify(user, { verificationCode: wrong })).rejects.toBeInstanceOf(
+        WrongCodeException,
+      );
+    }
+    await expect(provider.verify(user, { verificationCode: wrong })).rejects.toMatchObject({
+      name: 'NotAuthorizedException',
+    });
+    await expect(provider.verify(user, { verificationCode: codeFor(email) })).rejects.toMatchObject(
+      { name: 'NotAuthorizedException' },
+    );
   });
 
   it('fails as offline when the credential exchange gets no answer, saving nothing', async () => {

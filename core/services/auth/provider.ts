@@ -2,6 +2,7 @@ import { Log } from '../../common/log';
 import { detach } from '../../common/detach';
 import { ApiException } from '../../exceptions/api-exception';
 import { InternetConnectionException } from '../../exceptions/internet-connection-exception';
+import { WrongCodeException } from '../../exceptions/wrong-code-exception';
 import { SignInException } from '../../exceptions/sign-in-exception';
 import type { AccountModel } from '../../models/account/account-model';
 import { CredentialsModel } from '../../models/user/credentials-model';
@@ -173,7 +174,11 @@ export class Provider {
       throw new SignInException('Provider not supported for custom auth verification');
     }
     const poolUser = await this.userService.sendCustomChallengeAnswer(answer);
-    if (poolUser === null) throw new SignInException('Cognito user is null');
+    if (poolUser === null) {
+      // The pool asks again: a mailed code it did not take.
+      if (verificationCode != null) throw new WrongCodeException('Cognito user is null');
+      throw new SignInException('Cognito user is null');
+    }
     this.lastUser = poolUser;
     if (this.userService.hasUser && updateCustomAttributes != null) {
       try {

@@ -18,7 +18,7 @@ export interface ButtonColours {
 
 /** CSS values; the ones that differ in the dark theme are variables of the theme. */
 export const BUTTON_COLOURS: Readonly<Record<ButtonType, ButtonColours>> = {
-  OK: { fill: 'var(--lumo-purple)', text: '#ffffff', border: 'none' },
+  OK: { fill: 'var(--lumo-purple)', text: '#ffffff', border: 'var(--lumo-purple-outline)' },
   CANCEL: {
     fill: '#ffffff',
     text: 'var(--lumo-purple)',

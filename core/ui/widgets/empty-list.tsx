@@ -32,8 +32,10 @@ export function EmptyList({ status, title, subtitle, physics = 'clamping', icon 
       }}
     >
       {icon !== undefined && <div style={{ pointerEvents: 'none' }}>{icon}</div>}
-      <div style={{ color: '#9e9e9e', fontSize: 16 }}>{title}</div>
-      {subtitle !== undefined && <div style={{ color: '#bdbdbd', fontSize: 14 }}>{subtitle}</div>}
+      <div style={{ color: 'var(--lumo-muted-text, #6e6e6e)', fontSize: 16 }}>{title}</div>
+      {subtitle !== undefined && (
+        <div style={{ color: 'var(--lumo-muted-text, #6e6e6e)', fontSize: 14 }}>{subtitle}</div>
+      )}
     </div>
   );
 }

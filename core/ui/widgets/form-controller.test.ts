@@ -13,11 +13,13 @@ function field(valid: boolean): FormFieldHandle & { checks: number } {
 }
 
 describe('FormController', () => {
-  it('checks changes only once the form has been validated', () => {
+  it('checks changes only once the form has been validated, and not after a reset', () => {
     const form = new FormController();
     expect(form.validatesOnChange).toBe(false);
     form.validate();
     expect(form.validatesOnChange).toBe(true);
+    form.reset();
+    expect(form.validatesOnChange).toBe(false);
   });
 
   it('checks every field, so each failing one shows its error, and fails if any fails', () => {

@@ -29,6 +29,14 @@ export class FormController {
     };
   }
 
+  /**
+   * Forgets that the form was validated: changes check nothing again until the next save. For
+   * a field emptied by the screen itself, which is not the person's mistake.
+   */
+  reset(): void {
+    this.validated = false;
+  }
+
   /** Checks every field (each shows its own error, not only the first) and tells if all passed. */
   validate(): boolean {
     this.validated = true;

@@ -56,7 +56,7 @@ export function ValueProposition({
             </div>
             <div style={{ fontSize: 14 }}>{subtitle}</div>
           </div>
-          <Icon name="chevron-right" color="var(--lumo-purple)" />
+          <Icon name="chevron-right" color="var(--lumo-purple-frame)" />
         </IonItem>
         <div slot="content" style={{ padding: '0 16px 16px', fontSize: 14 }}>
           {details}

@@ -17,6 +17,11 @@ export interface AlarmService {
    * tells the screens (with the timer's child id, or null for an unknown alarm).
    */
   handleRingingAlarm(alarmId: number, notifier: AlarmChangeNotifier): Promise<void>;
+  /**
+   * The person stopped a ringing alarm: its timer, when one holds the id, ends as a dismissal
+   * ends it, and the notifier tells the screens, which then show it no more.
+   */
+  handleStoppedAlarm(alarmId: number, notifier: AlarmChangeNotifier): Promise<void>;
 }
 
 /** The alarm service of this context's services; it holds no state, so one serves every call. */

@@ -12,6 +12,7 @@ import type { ChildTimerFields } from '../../models/timer/child-timer-model';
 import { AlarmChangeNotifier } from './alarm-change-notifier';
 import { AlarmPermissions } from './alarm-permissions';
 import { DeviceAlarmService } from './device-alarm-service';
+import { followRingingAlarms } from './follow-ringing-alarms';
 
 const now = Date.UTC(2024, 2, 1, 8);
 const { store, signIn } = installTimerTestContext(now);
@@ -151,6 +152,29 @@ describe('stopAlarm and ringing', () => {
     ).select('SELECT timerIsAlarmed FROM ChildTimers WHERE id = ?', [timer.id]);
     expect(rows[0]?.['timerIsAlarmed']).toBe(1);
     expect(told).toEqual(['child-1', null]);
+  });
+
+  it('ends the timer whose ringing alarm the person stopped, after marking it rung', async () => {
+    await storeChild('child-1', 'Mia');
+    const timer = await storedTimer();
+    const notifier = new AlarmChangeNotifier();
+    const told: (string | null)[] = [];
+    notifier.addListener((childId) => told.push(childId));
+    const stopFollowing = followRingingAlarms(alarmClock, alarms, notifier);
+
+    const alarmId = timer.alarmId ?? -1;
+    alarmClock.ring([alarmId]);
+    alarmClock.stopRinging(alarmId);
+    await vi.waitFor(() => expect(told).toEqual(['child-1', 'child-1']));
+    stopFollowing();
+
+    const rows = await (
+      await DBProvider.db.getDb()
+    ).select('SELECT timerIsActive, timerIsAlarmed, isDeleted FROM ChildTimers WHERE id = ?', [
+      timer.id,
+    ]);
+    expect(rows[0]).toEqual({ timerIsActive: 0, timerIsAlarmed: 0, isDeleted: 1 });
+    expect(alarmClock.alarms.has(alarmId)).toBe(false);
   });
 });
 

@@ -46,6 +46,12 @@ export class DeviceAlarmService implements AlarmService {
     await timer?.updateAlarmedStatus({ isRingingOrCountedDown: true });
     notifier.notify(timer?.childId ?? null);
   }
+
+  async handleStoppedAlarm(alarmId: number, notifier: AlarmChangeNotifier): Promise<void> {
+    const timer = await ChildTimerModel.getByAlarmId(alarmId);
+    if (timer?.timerIsActive === true) await timer.delete();
+    notifier.notify(timer?.childId ?? null);
+  }
 }
 
 async function alarmTexts(

@@ -5,8 +5,10 @@ import type { AlarmService } from './alarm-service';
 
 /**
  * Hands every alarm the platform reports ringing to the alarm service, which marks its timer
- * rung and tells the screens. Alarms are handled one at a time, in the order reported, so two
- * timers ringing together never save over each other. Returns the function that stops following.
+ * rung and tells the screens, and every alarm the person stopped, which ends its timer.
+ * Alarms are handled one at a time, in the order reported, so two timers ringing together
+ * never save over each other, and a stop never overtakes the ring before it. Returns the
+ * function that stops following.
  */
 export function followRingingAlarms(
   alarmClock: AlarmClock,
@@ -24,7 +26,14 @@ export function followRingingAlarms(
       pending.delete(id);
     }
   };
-  return alarmClock.onRinging((ids) => {
+  const handleStop = async (id: number) => {
+    try {
+      await alarms.handleStoppedAlarm(id, notifier);
+    } catch (error) {
+      Log.e('Error handling a stopped alarm', error);
+    }
+  };
+  const stopRinging = alarmClock.onRinging((ids) => {
     for (const id of ids) {
       // The platform reports the whole ringing set each time; each alarm is handled once.
       if (pending.has(id)) continue;
@@ -32,4 +41,11 @@ export function followRingingAlarms(
       queue = queue.then(() => handle(id));
     }
   });
+  const stopStops = alarmClock.onStopped((id) => {
+    queue = queue.then(() => handleStop(id));
+  });
+  return () => {
+    stopRinging();
+    stopStops();
+  };
 }

@@ -24,6 +24,10 @@ export class RecordingAlarmService implements AlarmService {
     this.calls.push({ call: 'AlarmService.handleRingingAlarm', id: null, details: { alarmId } });
   }
 
+  async handleStoppedAlarm(alarmId: number): Promise<void> {
+    this.calls.push({ call: 'AlarmService.handleStoppedAlarm', id: null, details: { alarmId } });
+  }
+
   private record(member: 'startAlarm' | 'stopAlarm', timer: ChildTimerModel): void {
     this.calls.push({
       call: `AlarmService.${member}`,

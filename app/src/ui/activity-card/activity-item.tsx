@@ -3,6 +3,7 @@ import { BaseUtils } from 'lumo-core/common/base-utils';
 import { SourcePlatform } from 'lumo-core/models/enums/source-platform';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { useContext, useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -48,6 +49,7 @@ export function ActivityItem({
 }: ActivityItemProps) {
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? 'en';
+  const hours24 = use24HourFormat();
   const { profileBloc } = useRootState();
   const { profile, texts } = useCardPeopleTexts(
     activity,
@@ -57,6 +59,15 @@ export function ActivityItem({
   );
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const close = () => void sliding.current?.close();
+  // Set while a finger or the mouse drags the card sideways: the click that ends it is no tap.
+  const dragged = useRef(false);
+  const tap = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    openActivityDetail({ child, activity, onEdit, onDelete, editActivityChange });
+  };
 
   const type = activity.activityType;
   const happenedAt = activity.happenedAt ?? new Date(0);
@@ -64,8 +75,8 @@ export function ActivityItem({
   const now = new Date();
   // Worked out at every build, as the profile and the activity may both have changed.
   const rights = AclService.editActivity(activity, profile);
-  const datePane = startPaneText(times, now, language);
-  const clock = clockTimeText(times, language);
+  const datePane = startPaneText(times, now, language, hours24);
+  const clock = clockTimeText(times, language, hours24);
 
   return (
     <IonItemSliding
@@ -73,6 +84,8 @@ export function ActivityItem({
       className="activity-card-sliding"
       data-testid="activity-card"
       data-activity-id={activity.id ?? ''}
+      onIonDrag={() => (dragged.current = true)}
+      onPointerDown={() => (dragged.current = false)}
     >
       {datePane !== null && (
         <IonItemOptions side="start" className="activity-card-pane" style={HALF_WIDTH}>
@@ -85,15 +98,7 @@ export function ActivityItem({
           </IonItemOption>
         </IonItemOptions>
       )}
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="activity-card-item"
-        onClick={() =>
-          openActivityDetail({ child, activity, onEdit, onDelete, editActivityChange })
-        }
-      >
+      <IonItem button detail={false} lines="none" className="activity-card-item" onClick={tap}>
         <div className="activity-card">
           <div className="activity-card-main">
             <div data-transition-tag={`activity-${child.id ?? ''}-${activity.id ?? ''}`}>

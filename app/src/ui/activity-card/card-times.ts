@@ -1,3 +1,4 @@
+import { timeOptions } from 'lumo-core/common/date-time/omni-date-time-format';
 import { RelativeTime } from 'lumo-core/common/relative-time';
 
 const DAY_MS = 24 * 3600_000;
@@ -6,8 +7,6 @@ const WEEKDAY_MONTH_DAY: Intl.DateTimeFormatOptions = {
   month: 'short',
   day: 'numeric',
 };
-// The locale's hour-and-minute pattern; the app's 24-hour setting is meant not to reach it.
-const HOUR_MINUTE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 /** The times of an activity as a card reads them. */
 export interface CardTimes {
@@ -41,17 +40,23 @@ export function formatWeekdayMonthDay(date: Date, language: string): string {
   return `${part('weekday')} ${part('month')} ${part('day')}`;
 }
 
-/** The clock time in the language's own hour-and-minute pattern ("3:04 PM", "15:04"). */
-export function formatHourMinute(date: Date, language: string): string {
-  return new Intl.DateTimeFormat(language, HOUR_MINUTE).format(date);
+/**
+ * The clock time on the user's 24-hour clock ("00:25"), else in the language's own
+ * hour-and-minute pattern ("3:04 PM").
+ */
+export function formatHourMinute(date: Date, language: string, use24HourFormat: boolean): string {
+  return new Intl.DateTimeFormat(language, timeOptions(use24HourFormat)).format(date);
 }
 
 /**
- * The card's time heading: the relative time within the first day of an activity that ends on
- * the date it began (or has no end), else its date, and its end date when that differs.
+ * The card's time heading: the relative time of an activity without an end within its first
+ * day, and of one that ended on the date it began at any age; else its date, and its end date
+ * when that differs.
  */
 export function headerTimeText(times: CardTimes, now: Date, language: string): string {
-  if (daysSince(times, now) < 1 && endsOnItsDay(times)) {
+  const untimedWithinADay = daysSince(times, now) < 1 && times.endedAt === null;
+  const endedOnItsDay = times.endedAt !== null && endsOnItsDay(times);
+  if (untimedWithinADay || endedOnItsDay) {
     return RelativeTime.format(times.happenedAt, now, language);
   }
   const start = formatWeekdayMonthDay(times.happenedAt, language);
@@ -60,17 +65,26 @@ export function headerTimeText(times: CardTimes, now: Date, language: string): s
 }
 
 /** The clock time under the heading; none for an activity that ends on another date. */
-export function clockTimeText(times: CardTimes, language: string): string | null {
-  return endsOnItsDay(times) ? formatHourMinute(times.happenedAt, language) : null;
+export function clockTimeText(
+  times: CardTimes,
+  language: string,
+  use24HourFormat: boolean,
+): string | null {
+  return endsOnItsDay(times) ? formatHourMinute(times.happenedAt, language, use24HourFormat) : null;
 }
 
 /**
  * The text of the pane revealed by dragging the card toward its end ("Mon Jan 5, 3:04 PM"):
  * present within the first day and for an activity with an end on the date it began.
  */
-export function startPaneText(times: CardTimes, now: Date, language: string): string | null {
+export function startPaneText(
+  times: CardTimes,
+  now: Date,
+  language: string,
+  use24HourFormat: boolean,
+): string | null {
   const shown = daysSince(times, now) < 1 || (times.endedAt !== null && endsOnItsDay(times));
   if (!shown) return null;
   const day = formatWeekdayMonthDay(times.happenedAt, language);
-  return `${day}, ${formatHourMinute(times.happenedAt, language)}`;
+  return `${day}, ${formatHourMinute(times.happenedAt, language, use24HourFormat)}`;
 }

@@ -1,9 +1,14 @@
-const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
-const HOUR_MINUTE: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+import { timeOptions } from 'lumo-core/common/date-time/omni-date-time-format';
 
-/** The clock time in the language's own hour-and-minute form ("3:04 PM", "15:04"). */
-export function hourMinuteText(date: Date, locale: Intl.Locale | string): string {
-  return new Intl.DateTimeFormat(locale, HOUR_MINUTE).format(date);
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
+
+/** The clock time on the user's 24-hour clock ("15:04"), else in the language's own form. */
+export function hourMinuteText(
+  date: Date,
+  locale: Intl.Locale | string,
+  use24HourFormat: boolean,
+): string {
+  return new Intl.DateTimeFormat(locale, timeOptions(use24HourFormat)).format(date);
 }
 
 /** The day as weekday, month and day in that order with the language's names ("Mon Jan 5"). */
@@ -15,8 +20,12 @@ function dayText(date: Date, locale: Intl.Locale | string): string {
 }
 
 /** The day and the clock time: "Mon Jan 5 3:04 PM". */
-export function dayAndTimeText(date: Date, locale: Intl.Locale | string): string {
-  return `${dayText(date, locale)} ${hourMinuteText(date, locale)}`;
+export function dayAndTimeText(
+  date: Date,
+  locale: Intl.Locale | string,
+  use24HourFormat: boolean,
+): string {
+  return `${dayText(date, locale)} ${hourMinuteText(date, locale, use24HourFormat)}`;
 }
 
 /** Whether both fall on the same local calendar date, not merely the same day of the month. */
@@ -36,11 +45,12 @@ export function activityDateText(
   happenedAt: Date,
   endedAt: Date | null,
   locale: Intl.Locale | string,
+  use24HourFormat: boolean,
 ): string {
-  const start = dayAndTimeText(happenedAt, locale);
+  const start = dayAndTimeText(happenedAt, locale, use24HourFormat);
   if (endedAt === null) return start;
   const end = isSameLocalDate(happenedAt, endedAt)
-    ? hourMinuteText(endedAt, locale)
-    : dayAndTimeText(endedAt, locale);
+    ? hourMinuteText(endedAt, locale, use24HourFormat)
+    : dayAndTimeText(endedAt, locale, use24HourFormat);
   return `${start} - ${end}`;
 }

@@ -28,10 +28,16 @@ describe('activityDateText', () => {
       text: 'Mon Jan 5 11:00 PM - Tue Jan 6 12:30 AM',
     },
   ])('writes $name', ({ start, end, text }) => {
-    expect(activityDateText(start, end, 'en')).toBe(text);
+    expect(activityDateText(start, end, 'en', false)).toBe(text);
   });
 
   it('uses the language names and clock of the locale given', () => {
-    expect(activityDateText(at(1, 5, 15, 4), null, 'de')).toBe('Mo. Jan. 5 15:04');
+    expect(activityDateText(at(1, 5, 15, 4), null, 'de', false)).toBe('Mo. Jan. 5 15:04');
+  });
+
+  it('writes every clock time on a 24-hour clock when the user chose one', () => {
+    expect(activityDateText(at(1, 5, 0, 25), at(1, 6, 13, 5), 'en', true)).toBe(
+      'Mon Jan 5 00:25 - Tue Jan 6 13:05',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { IonCard } from '@ionic/react';
 import { BaseUtils } from 'lumo-core/common/base-utils';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { ActivityType } from '../../common/activity-type';
@@ -45,6 +46,7 @@ export function ActivitySections({
   onTimeline,
 }: ActivitySectionsProps) {
   const translate = useTranslate();
+  const hours24 = use24HourFormat();
   const type = activity.activityType;
   const typeValue = type?.value ?? activity.activityTypeText ?? '';
   const timed = type?.hasDuration === true && activity.endedAt !== null;
@@ -59,7 +61,12 @@ export function ActivitySections({
       {activity.happenedAt !== null && (
         <DetailCard icon={<Icon name="calendar" />} testId="activity-date">
           <div className="activity-detail-scroll-row">
-            {activityDateText(activity.happenedAt, timed ? activity.endedAt : null, locale)}
+            {activityDateText(
+              activity.happenedAt,
+              timed ? activity.endedAt : null,
+              locale,
+              hours24,
+            )}
           </div>
         </DetailCard>
       )}

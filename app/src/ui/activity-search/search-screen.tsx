@@ -13,7 +13,7 @@ import { CustomSearchField } from 'lumo-core/ui/widgets/custom-search-field';
 import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityBloc } from '../../blocs/activity/activity-bloc';
 import { ActivityFetch } from '../../blocs/activity/activity-event';
 import { ActivitiesError, ActivitiesLoaded } from '../../blocs/activity/activity-state';
@@ -37,20 +37,26 @@ export function SearchScreen({
   const translate = useTranslate();
   const bloc = useSearchBloc();
   const [query, setQuery] = useState<string | null>(null);
+  // Read by the scroll handler, which must page the text typed last, not one of an older render.
+  const typed = useRef<string | null>(null);
 
   useEffect(() => {
     void AnalyticsMixin.setCurrentScreen(SEARCH_SCREEN_NAME);
   }, []);
 
   const search = (text: string) => {
+    typed.current = text;
     setQuery(text);
     if (text.trim() !== '') bloc?.add(new ActivityFetch(child, true, { query: text }));
   };
 
   const nextPage = (event: CustomEvent<ScrollDetail>) => {
+    // A blank field searches nothing: its next page would be one of all the child's activities.
+    const text = typed.current;
+    if (text === null || text.trim() === '') return;
     const target = event.target as HTMLIonContentElement;
     void target.getScrollElement().then((element) => {
-      if (isNearEnd(element)) bloc?.add(new ActivityFetch(child, false, { query }));
+      if (isNearEnd(element)) bloc?.add(new ActivityFetch(child, false, { query: text }));
     });
   };
 

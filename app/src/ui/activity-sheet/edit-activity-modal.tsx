@@ -293,6 +293,8 @@ export function EditActivityModal({ request, onClose }: EditActivityModalProps) 
                 onNext={() => setStep(2)}
                 onPosts={() => {
                   void AnalyticsMixin.logEvent('list_posts');
+                  // Closed first: the posts open behind it, where the sheet would hide them.
+                  onClose(null);
                   screen.openPosts();
                 }}
                 onSettings={() => {

@@ -99,14 +99,16 @@ describe('saving the sheet', () => {
     expect(analytics.events.map((event) => event.name)).toEqual(['complete_edit_activity']);
   });
 
-  it('keeps a refused new activity new, so the next try stores it', async () => {
+  it('keeps a refused new activity new, so the next try stores it and logs it once', async () => {
     const activity = newActivity(ActivityType.dry);
     await refuseActivities(true);
     await expect(saveActivity(saving(activity).save)).rejects.toThrow(/refused/);
     expect(activity.id).toBeNull();
+    expect(analytics.events).toEqual([]);
     await refuseActivities(false);
     expect(await saveActivity(saving(activity).save)).toEqual({ kind: 'close' });
     expect(await DBProvider.db.get(ActivityModel, activity.id!)).not.toBeNull();
+    expect(analytics.events.map((event) => event.name)).toEqual(['complete_add_activity']);
   });
 
   it('holds the push and the surface refreshes back until the cards have read the save', async () => {

@@ -80,25 +80,29 @@ function touchedChildIds(save: ActivitySave): string[] {
   return [...new Set(ids.filter((id): id is string => id !== null))];
 }
 
-/**
- * Stores a validated activity: logs the save, plays the completion sound (a new "went_potty"
- * has its celebration's instead), saves it with its media and links, reloads what shows it and
- * tells whether to celebrate. A failing save reaches the caller with the activity as entered.
- */
-export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
-  const { activity, child } = save;
-  const note = save.noteText.trim();
-  const type = activity.activityType;
-  if (activity.id === null) {
+/** Logs a stored save and plays the completion sound (a new "went_potty" has its celebration's). */
+async function markSaved(isNew: boolean, isWentPotty: boolean, save: ActivitySave, note: string) {
+  if (isNew) {
     await AnalyticsMixin.logEvent('complete_add_activity', {
-      activityType: type?.value ?? null,
+      activityType: save.activity.activityType?.value ?? null,
       hasComment: note !== '',
     });
   } else {
     await AnalyticsMixin.logEvent('complete_edit_activity');
   }
-  const isWentPotty = type !== null && type.equals(ActivityType.wentPotty);
   if (!isWentPotty) playDoneSound();
+}
+
+/**
+ * Stores a validated activity: saves it with its media and links, then logs the save and plays
+ * the completion sound, reloads what shows it and tells whether to celebrate. A failing save
+ * reaches the caller with the activity as entered, unlogged and silent.
+ */
+export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
+  const { activity, child } = save;
+  const note = save.noteText.trim();
+  const type = activity.activityType;
+  const isWentPotty = type !== null && type.equals(ActivityType.wentPotty);
   const isNew = activity.id === null;
 
   activity.activityi18n = type === null ? null : type.getLocalizedValue(save.translate);
@@ -122,6 +126,7 @@ export async function saveActivity(save: ActivitySave): Promise<SaveOutcome> {
     releaseSteps();
     throw error;
   }
+  await markSaved(isNew, isWentPotty, save, note);
 
   if (save.isGone()) {
     releaseSteps();

@@ -22,7 +22,7 @@ const stopButton: CSSProperties = { minWidth: 200, minHeight: 56, marginTop: 32 
 
 /**
  * The page's alarm over every page while an alarm rings: the newest one's title and text and
- * a stop button, which silences and removes it. Nothing is drawn while none rings.
+ * a stop button, which silences it and ends its timer. Nothing is drawn while none rings.
  */
 export function FullScreenAlarm({ alarmClock }: { alarmClock: WebAlarmClock }) {
   const ringing = useSyncExternalStore(
@@ -48,7 +48,7 @@ export function FullScreenAlarm({ alarmClock }: { alarmClock: WebAlarmClock }) {
         shape="round"
         color="danger"
         style={stopButton}
-        onClick={() => void alarmClock.stop(alarm.id)}
+        onClick={() => alarmClock.stopRinging(alarm.id)}
       >
         {alarm.stopLabel}
       </IonButton>

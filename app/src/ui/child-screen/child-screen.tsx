@@ -20,7 +20,6 @@ import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
-import { services } from 'lumo-core/services/context/services';
 import { AppLifeCycle } from 'lumo-core/ui/app-life-cycle';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
@@ -239,7 +238,7 @@ function ChildScreenBody({
 
   const rights = child === null ? null : AclService.editChild(user, child);
   return (
-    <AppLifeCycle events={services().appLifecycle} {...childLifecycleCallbacks(parts.refresh)}>
+    <AppLifeCycle events={rootState.appLifecycle} {...childLifecycleCallbacks(parts.refresh)}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

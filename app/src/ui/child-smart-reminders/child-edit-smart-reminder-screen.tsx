@@ -31,6 +31,7 @@ import {
   type SmartReminderEditorProps,
 } from './use-smart-reminder-editor';
 import './child-edit-smart-reminder-screen.css';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 
 type OpenDialog = 'interval' | 'timer' | 'range' | null;
 
@@ -160,6 +161,7 @@ function EditorBody({
   onSwitchOff: () => void;
 }) {
   const translate = useTranslate();
+  const hours24 = use24HourFormat();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   if (load.status === 'loading') {
     return (
@@ -181,7 +183,7 @@ function EditorBody({
   }
   const duration = (minutes: number) =>
     ReminderModel._formatDurationForNotification({ translate }, minutes);
-  const time = (at: TimeOfDay) => formatHourMinute(onDateAt(new Date(), at), language);
+  const time = (at: TimeOfDay) => formatHourMinute(onDateAt(new Date(), at), language, hours24);
   const switchTo = (toggle: HTMLIonToggleElement, on: boolean) => {
     if (on || load.reminder === null) {
       change({ enabled: on });

@@ -6,6 +6,7 @@ import { minutesOfDay, onDateAt, timeOfDayAt, type TimeOfDay } from './time-of-d
 import type { TimeRange } from './time-range';
 import { TimeRangeDial } from './time-range-dial';
 import './smart-reminder-dialogs.css';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 
 export interface ChosenRange {
   start: TimeOfDay;
@@ -59,9 +60,10 @@ function RangeChoice({
   onClose: (range: ChosenRange | null) => void;
 }) {
   const translate = useTranslate();
+  const hours24 = use24HourFormat();
   const [range, setRange] = useState(initial);
   const time = (minutes: number) =>
-    formatHourMinute(onDateAt(new Date(), timeOfDayAt(minutes)), language);
+    formatHourMinute(onDateAt(new Date(), timeOfDayAt(minutes)), language, hours24);
   return (
     <div className="smart-reminder-dialog-body">
       <div className="smart-reminder-dialog-content">

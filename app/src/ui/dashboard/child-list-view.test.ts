@@ -6,7 +6,7 @@ import {
   type ChildState,
 } from '../../blocs/child/child-state';
 import { ChildModel } from '../../models/child/child-model';
-import { foldChildState } from './child-list-view';
+import { foldChildState, showsAddChildButton } from './child-list-view';
 
 const ada = new ChildModel({ id: 'ada', name: 'Ada' });
 const ben = new ChildModel({ id: 'ben', name: 'Ben' });
@@ -23,6 +23,13 @@ describe('foldChildState', () => {
       shown,
     ],
     ['the error over the last list', ChildrenError.instance, shown, { kind: 'error' }, shown],
+    [
+      'the onboarding page while reloading it',
+      ChildrenNotLoaded.instance,
+      [],
+      { kind: 'onboarding' },
+      [],
+    ],
     [
       'the onboarding page for an empty list',
       new ChildrenLoaded(1, [], true),
@@ -48,5 +55,15 @@ describe('foldChildState', () => {
     const fold = foldChildState(state, last);
     expect(fold.view).toEqual(view);
     expect(fold.lastChildren).toEqual(remembered);
+  });
+
+  it.each<[string, ChildState, readonly ChildModel[] | null, boolean]>([
+    ['before any list', ChildrenNotLoaded.instance, null, false],
+    ['over an empty list, while reloading', ChildrenNotLoaded.instance, [], false],
+    ['over the last list, while reloading', ChildrenNotLoaded.instance, shown, true],
+    ['over the last list, after a failed load', ChildrenError.instance, shown, true],
+    ['after a load that emptied the list', new ChildrenLoaded(1, [], true), shown, false],
+  ])('offers the add-child button %s: %s', (_name, state, last, offered) => {
+    expect(showsAddChildButton(foldChildState(state, last))).toBe(offered);
   });
 });

@@ -18,7 +18,8 @@ export interface ChildListFold {
 
 /**
  * Folds a child state into the list area: a reload or a page still on its way shows the last
- * loaded list, so a list once shown never blanks; an error replaces it.
+ * loaded list (the onboarding page for an empty one), so what was shown never gives way to a
+ * loader; an error replaces it.
  */
 export function foldChildState(state: ChildState, lastChildren: ChildListFold['lastChildren']) {
   if (state instanceof ChildrenError) return { view: { kind: 'error' }, lastChildren } as const;
@@ -33,6 +34,13 @@ export function foldChildState(state: ChildState, lastChildren: ChildListFold['l
   const view: ChildListView =
     lastChildren === null
       ? { kind: 'loading' }
-      : { kind: 'cards', children: lastChildren, complete: false };
+      : lastChildren.length === 0
+        ? { kind: 'onboarding' }
+        : { kind: 'cards', children: lastChildren, complete: false };
   return { view, lastChildren };
+}
+
+/** The add-child button stands while the last loaded list has a child, whatever came since. */
+export function showsAddChildButton({ lastChildren }: ChildListFold): boolean {
+  return lastChildren !== null && lastChildren.length > 0;
 }

@@ -36,6 +36,7 @@ import { isNearEnd } from './is-near-end';
 import { refreshDashboard } from './refresh-dashboard';
 import { SliverAppBarWidget } from './sliver-app-bar-widget';
 import { useAddChild } from './use-add-child';
+import { showsAddChildButton } from './child-list-view';
 import { useChildListView } from './use-child-list-view';
 import { useDashboardPrompts } from './use-dashboard-prompts';
 import { useDashboardStart } from './use-dashboard-start';
@@ -64,7 +65,8 @@ export function DashboardScreen() {
   const rootState = useRootState();
   const { childBloc } = rootState;
   const notifications = useContext(NotificationsContext);
-  const view = useChildListView(childBloc);
+  const listFold = useChildListView(childBloc);
+  const { view } = listFold;
   const [, setUser] = useState<UserModel | null>(null);
   const [ownChildIds, setOwnChildIds] = useState<ReadonlySet<string>>(new Set());
   const prompts = useDashboardPrompts();
@@ -111,7 +113,7 @@ export function DashboardScreen() {
     if (isNearEnd(scrollElement.current)) childBloc.add(new ChildFetch(false));
   };
 
-  const showAddButton = view.kind === 'cards';
+  const showAddButton = showsAddChildButton(listFold);
   return (
     <IonPage data-testid="dashboard-screen">
       <IonMenu side="end" menuId={MENU_ID} contentId={CONTENT_ID} data-testid="dashboard-drawer">

@@ -1,13 +1,13 @@
 import type { StateSource } from 'lumo-core/blocs/bloc-selection';
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ChildState } from '../../blocs/child/child-state';
-import { foldChildState, type ChildListFold, type ChildListView } from './child-list-view';
+import { foldChildState, type ChildListFold } from './child-list-view';
 
 /**
- * What the child-list area shows, folded from every state the bloc emits (not only those React
+ * What the child-list area shows and the list it remembers, folded from every state the bloc emits (not only those React
  * renders), so that the remembered list is always that of the last loaded state.
  */
-export function useChildListView(childBloc: StateSource<ChildState>): ChildListView {
+export function useChildListView(childBloc: StateSource<ChildState>): ChildListFold {
   const store = useMemo(() => childListStore(childBloc), [childBloc]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
@@ -31,7 +31,7 @@ function childListStore(childBloc: StateSource<ChildState>) {
     // A state that came before the subscription is taken here.
     getSnapshot() {
       take(childBloc.state);
-      return fold.view;
+      return fold;
     },
   };
 }

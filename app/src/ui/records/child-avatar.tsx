@@ -59,7 +59,10 @@ function EmptyAvatar({
         height: size,
         padding: view.padding,
         borderRadius: '50%',
-        color: '#616161',
+        // Its own light circle with a fine rim, so that it reads on grey and purple cards alike.
+        background: '#e0e0e0',
+        boxShadow: 'inset 0 0 0 1px rgba(0, 0, 0, 0.24)',
+        color: '#424242',
         fontSize,
         fontWeight: view.fontWeight,
         lineHeight: LETTER_HEIGHT,

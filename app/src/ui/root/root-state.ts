@@ -24,6 +24,8 @@ import { AlarmChangeNotifier } from '../../services/alarms/alarm-change-notifier
 import { BackgroundActions } from '../../common/background-actions';
 import { ActivityCallbacksRegistry } from './activity-callbacks-registry';
 import { IonicRootNavigator } from './ionic-root-navigator';
+import type { AppLifecycleEvents } from 'lumo-core/platform/lifecycle/app-lifecycle-events';
+import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
 
 /** What a sign-in and a sign-out set off beyond the authentication state itself. */
 export interface SignInHooks {
@@ -56,6 +58,8 @@ export interface RootState {
   activityCallbacks: ActivityCallbacksRegistry;
   /** Tells the screens that show timers that an alarm rang. */
   alarmChangeNotifier: AlarmChangeNotifier;
+  /** The app's lifecycle as the platform reports it: the one source every screen follows. */
+  appLifecycle: AppLifecycleEvents;
   /** Reloads the children list from its first page. */
   reloadChildren(): void;
 }
@@ -64,7 +68,10 @@ export interface RootState {
 const signInOnly: SignInHooks = { onLogin: () => {}, onLogout: () => {} };
 
 /** Makes the root state once, in the order its parts depend on each other. */
-export function createRootState(hooks: SignInHooks = signInOnly): RootState {
+export function createRootState(
+  hooks: SignInHooks = signInOnly,
+  appLifecycle: AppLifecycleEvents = new CapacitorAppLifecycleEvents(),
+): RootState {
   const rootNavigator = new IonicRootNavigator();
   const accountBloc = new AccountBloc();
   const accountUserBloc = new AccountUserBloc();
@@ -103,6 +110,7 @@ export function createRootState(hooks: SignInHooks = signInOnly): RootState {
     syncBloc: new SyncBloc(hooks.onSync ?? runFullSync),
     activityCallbacks: new ActivityCallbacksRegistry(),
     alarmChangeNotifier: new AlarmChangeNotifier(),
+    appLifecycle,
     reloadChildren,
   };
 }

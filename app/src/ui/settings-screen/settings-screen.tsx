@@ -81,7 +81,7 @@ export function SettingsScreen({
   showNoScheduledActivityNotifications = false,
 }: SettingsScreenFlags) {
   const translate = useTranslate();
-  // Looked up once and never listened to: the screen only tells it of a new theme.
+  // Looked up once and never listened to: the screen only tells it of a new theme or clock.
   const notifiers = useContext(AppNotifiersContext);
   const [settingsNotifier] = useState(() => notifiers?.settings ?? null);
 
@@ -118,6 +118,15 @@ export function SettingsScreen({
     change: async (mode: ThemeMode) => {
       const stored = await themeMode.change(mode);
       if (stored !== null) settingsNotifier?.updateThemeMode(stored);
+      return stored;
+    },
+  };
+
+  const clock = {
+    ...timeFormat,
+    change: async (use24HourFormat: boolean) => {
+      const stored = await timeFormat.change(use24HourFormat);
+      if (stored !== null) settingsNotifier?.updateTimeFormat(stored);
       return stored;
     },
   };
@@ -197,7 +206,7 @@ export function SettingsScreen({
             testId="settings-time-format"
             icon="clock"
             title={translate('settings.time_format')}
-            setting={timeFormat}
+            setting={clock}
           />
           {optionalSwitches.map((tile) =>
             tile.shown ? (

@@ -12,7 +12,8 @@ import { SignInButton } from './sign-in-button';
 import { SignInFailureMessage } from './sign-in-failure-message';
 import type { SignInFlow } from './sign-in-flow';
 
-const GOOGLE_RED = '#db4437';
+// Google's darker red, under which the white label stands at 4.5:1.
+const GOOGLE_RED = '#c5221f';
 
 export interface EmailFields {
   firstName: TextController;

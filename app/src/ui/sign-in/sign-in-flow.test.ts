@@ -1,3 +1,4 @@
+import { WrongCodeException } from 'lumo-core/exceptions/wrong-code-exception';
 import type { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
@@ -68,6 +69,13 @@ function flowWith(
 
 const eventNames = () => analytics.events.map((event) => event.name);
 
+/** The pool's answer to a code once its challenge has ended, as the SDK raises it. */
+function endedChallenge(): Error {
+  const error = new Error('Incorrect username or password.');
+  error.name = 'NotAuthorizedException';
+  return error;
+}
+
 describe('the e-mail sign-in', () => {
   it('logs the start but sends nothing for an invalid form', async () => {
     const { flow, signUps } = flowWith({});
@@ -116,11 +124,15 @@ describe('the e-mail sign-in', () => {
     expect(signUps).toHaveLength(1);
   });
 
-  it('answers false for a refused code and stays on the code step', async () => {
-    const { flow, sent } = flowWith({ verify: new Error('wrong code') });
+  it.each([
+    ['a code the pool did not take', new WrongCodeException('not taken'), 'wrong-code'],
+    ['a challenge the pool has ended', endedChallenge(), 'code-ended'],
+    ['any other failure', new Error('offline'), 'sign-in'],
+  ])('answers false for %s, says why and stays on the code step', async (_name, error, failure) => {
+    const { flow, sent } = flowWith({ verify: error });
     await flow.signInWithEmail(() => form);
     expect(await flow.verify('000000')).toBe(false);
-    expect(flow).toMatchObject({ step: 'Verify', busy: false, failure: null });
+    expect(flow).toMatchObject({ step: 'Verify', busy: false, failure });
     expect(sent).toEqual([]);
   });
 

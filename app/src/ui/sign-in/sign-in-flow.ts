@@ -3,6 +3,7 @@ import { ChangeNotifier } from 'lumo-core/common/change-notifier';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { SignInException } from 'lumo-core/exceptions/sign-in-exception';
+import { WrongCodeException } from 'lumo-core/exceptions/wrong-code-exception';
 import { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { isCognitoError } from 'lumo-core/services/auth/cognito-errors';
@@ -17,9 +18,12 @@ export type SignInStep = 'SignIn' | 'Verify';
 
 /**
  * What failed in a way the field messages cannot tell: shown under the form. Too many wrong
- * codes lock the address out for a while, whichever step meets it.
+ * codes lock the address out for a while, whichever step meets it. "wrong-code": the code was
+ * not the mailed one; "code-ended": the code's sign-in has ended (too many wrong tries, or too
+ * old), so only a new code can sign in.
  */
-export type SignInFailure = 'sign-in' | 'resend' | 'too-many-attempts';
+export type SignInFailure =
+  'sign-in' | 'resend' | 'too-many-attempts' | 'wrong-code' | 'code-ended';
 
 /** The first step's form as typed, once its fields are valid. */
 export interface EmailForm {
@@ -116,7 +120,7 @@ export class SignInFlow extends ChangeNotifier {
       return true;
     } catch (error) {
       log.e('Verification Error', error);
-      this.update({ busy: false, failure: failureOf(error, null) });
+      this.update({ busy: false, failure: failureOf(error, codeFailureOf(error)) });
       return false;
     }
   }
@@ -217,4 +221,11 @@ type MutableField = 'step' | 'busy' | 'busyMethod' | 'resendBusy' | 'failure';
 
 function logEvent(name: string, data: Record<string, string>): void {
   detach(AnalyticsMixin.logEvent(name, data), (error) => log.w(`${name} not logged`, error));
+}
+
+/** Why a code was refused: the pool ends its challenge with "NotAuthorizedException". */
+function codeFailureOf(error: unknown): SignInFailure {
+  if (error instanceof WrongCodeException) return 'wrong-code';
+  if (error instanceof Error && error.name === 'NotAuthorizedException') return 'code-ended';
+  return 'sign-in';
 }

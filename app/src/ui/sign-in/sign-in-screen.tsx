@@ -28,6 +28,8 @@ const FAILURE_KEYS: Record<SignInFailure, string> = {
   'sign-in': 'sign_in.error.sign_in',
   resend: 'sign_in.error.resend',
   'too-many-attempts': 'sign_in.error.too_many_attempts',
+  'wrong-code': 'sign_in.error.wrong_code',
+  'code-ended': 'sign_in.error.code_ended',
 };
 
 const versionOf = (flow: SignInFlow) => flow.version;
@@ -79,8 +81,9 @@ export function SignInScreen({ authBloc, onLogin, callOnLogin, finish }: SignInS
     if (await flow.verify(fields.code.text.trim())) return;
     // A locked-out address is no wrong code: the message says to wait, the field stays.
     if (flow.failure === 'too-many-attempts') return;
+    // Emptied for the next try, without the field's own error: the failure under it says why.
+    forms.code.reset();
     fields.code.setText('');
-    forms.code.validate();
   };
 
   const failure = flow.failure === null ? null : translate(FAILURE_KEYS[flow.failure]);

@@ -1,5 +1,7 @@
+import { timeOptions } from 'lumo-core/common/date-time/omni-date-time-format';
 import { Log } from 'lumo-core/common/log';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
+import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 import { CustomExpansionTile } from 'lumo-core/ui/widgets/custom-expansion-tile';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { ICON_BY_CODE_POINT } from 'lumo-core/ui/widgets/icon-table';
@@ -99,9 +101,10 @@ function TimerGrid({
 }) {
   const localizations = useContext(LocalizationsContext);
   const locale = localizations?.locale.toString();
+  const hours24 = use24HourFormat();
   const stopTimeFormat = useMemo(
-    () => new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }),
-    [locale],
+    () => new Intl.DateTimeFormat(locale, timeOptions(hours24)),
+    [locale, hours24],
   );
   return (
     <div className="timer-grid">

@@ -5,6 +5,7 @@ import type { ChildModel } from '../../models/child/child-model';
 import { appServices } from '../../services/app-services';
 import { IS_TEST_MODE } from '../activity-sheet/save-activity';
 import { TimerDialogModal } from './timer-dialog';
+import { timerDialogVariant } from './timer-dialog-variant';
 import type { TimerBlocs } from './timer-reloads';
 
 export interface TimerDialogOpening extends TimerBlocs {
@@ -12,8 +13,8 @@ export interface TimerDialogOpening extends TimerBlocs {
 }
 
 /**
- * Opens the start-timer dialog as the child home tab does: the notification permission counts
- * as given in test mode, else the notification service answers. Resolves with the child once
+ * Opens the start-timer dialog as the child home tab does, in the variant the notification
+ * permission and the alarm clock call for (the permission counts as given in test mode). Resolves with the child once
  * the dialog has closed.
  */
 export async function showTimerDialog(
@@ -21,13 +22,16 @@ export async function showTimerDialog(
   opening: TimerDialogOpening,
 ): Promise<ChildModel> {
   await AnalyticsMixin.logEvent('start_add_timer');
-  const hasNotificationPermission =
-    (await PreferencesService.getBool(IS_TEST_MODE)) === true ||
-    (await appServices().notifications.hasPermissions());
+  const alarmClock = appServices().alarmClock;
+  const variant = timerDialogVariant({
+    isTestMode: (await PreferencesService.getBool(IS_TEST_MODE)) === true,
+    hasNotificationPermission: await appServices().notifications.hasPermissions(),
+    alarmPermission: alarmClock === null ? null : await alarmClock.checkNotificationPermission(),
+  });
   await mountUntilClosed<void>((close) => (
     <TimerDialogModal
       child={child}
-      hasNotificationPermission={hasNotificationPermission}
+      variant={variant}
       blocs={{ childBloc: opening.childBloc, timersBloc: opening.timersBloc }}
       translate={opening.translate}
       onClosed={() => close()}

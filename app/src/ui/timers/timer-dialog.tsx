@@ -10,6 +10,7 @@ import { appServices } from '../../services/app-services';
 import { durationFromDial, initialTimerChoice, startTimer } from './start-timer';
 import { ThemedDurationPicker } from './themed-duration-picker';
 import { SoundSwitch } from './sound-switch';
+import type { TimerDialogVariant } from './timer-dialog-variant';
 import type { TimerBlocs } from './timer-reloads';
 import './timer-dialog.css';
 
@@ -17,7 +18,7 @@ const log = Log.forClass('TimerDialog');
 
 export interface TimerDialogProps {
   child: ChildModel;
-  hasNotificationPermission: boolean;
+  variant: TimerDialogVariant;
   blocs: TimerBlocs;
   translate: (key: string) => string;
   /** Closes the dialog; it always hands back the child. */
@@ -37,16 +38,11 @@ function checkAlarmPermissions(): void {
 
 /**
  * Starts a timer for the child: a duration on the dial and the alarm's sound and vibration.
- * Without the notification permission it explains that instead and offers the settings. A
+ * Where the alarm is a notification and may not be shown, it explains that instead and offers
+ * the settings; where the alarm rings in the app without one, it says so under the dial. A
  * start the store refuses keeps the dialog open with a message, as no alarm was set.
  */
-export function TimerDialog({
-  child,
-  hasNotificationPermission,
-  blocs,
-  translate,
-  onClose,
-}: TimerDialogProps) {
+export function TimerDialog({ child, variant, blocs, translate, onClose }: TimerDialogProps) {
   const [choice, setChoice] = useState(() => initialTimerChoice(child));
   const [starting, setStarting] = useState(false);
   const [scrollable, setScrollable] = useState(true);
@@ -86,7 +82,7 @@ export function TimerDialog({
     );
   };
 
-  if (!hasNotificationPermission) {
+  if (variant === 'permission') {
     return (
       <div className="timer-dialog" data-testid="timer-dialog-permission">
         <div className="timer-dialog-content">
@@ -144,6 +140,11 @@ export function TimerDialog({
             }
           />
         </div>
+        {variant === 'start-in-app' && (
+          <p className="timer-dialog-text" data-testid="timer-dialog-in-app">
+            {translate('child.dialog.timer.in_app_only')}
+          </p>
+        )}
         {failed && (
           <p className="timer-dialog-error" role="alert" data-testid="timer-dialog-error">
             {translate('child.dialog.timer.error')}
