@@ -8,6 +8,7 @@ import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityTypeListModel } from './activity-type-list-model';
 import { ActivityTypeModel } from './activity-type-model';
 import { listFromType } from '../../resources/db/list-from-type';
+import { UserRepository } from 'lumo-core/resources/user-repository';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -89,7 +90,7 @@ describe('ActivityTypeModel JSON', () => {
 describe('ActivityTypeModel.save', () => {
   it('gives a new type its id, the signed-in user and its slug, stores it and queues the pushes', async () => {
     store.node.clock.set(Date.UTC(2024, 2, 1, 8));
-    await makeUser({ id: 'user-7' }).save({ replace: 'any-user' });
+    await new UserRepository().saveUser(makeUser({ id: 'user-7' }), { replace: 'any-user' });
     const type = makeActivityType({ name: 'Bath time', userId: 'someone-else' });
     const stored = await type.save({ backgroundSync: true });
 
