@@ -258,16 +258,19 @@ describe('resolving a custom type by its id', () => {
       emoji: '💦',
       isCustom: true,
     });
-    expect((await type?.getCustomActivityType())?.toJson()).toEqual(stored.toJson());
+    if (type === null) throw new Error('the type did not resolve');
+    expect((await ActivityTypeModel.getCustomActivityType(type))?.toJson()).toEqual(
+      stored.toJson(),
+    );
 
     await stored.delete();
     expect(await ActivityTypeModel.getActivityType(stored.id ?? '')).toBeNull();
-    expect(await type?.getCustomActivityType()).toBeNull();
+    expect(await ActivityTypeModel.getCustomActivityType(type)).toBeNull();
     expect(await ActivityTypeModel.getActivityType('no-such-type')).toBeNull();
   });
 
   it('has no row for a built-in type', async () => {
-    expect(await ActivityType.dry.getCustomActivityType()).toBeNull();
+    expect(await ActivityTypeModel.getCustomActivityType(ActivityType.dry)).toBeNull();
   });
 });
 
