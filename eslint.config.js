@@ -26,6 +26,12 @@ export default tseslint.config(
       // (an event handler, a forEach) does too.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A switch over a union names every member, so a new member is a compile-time list of
+      // the places to decide; a default does not count as covering the members it hides.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['vandry/*', '**/app/*'], message: 'core never imports from app' }] },

@@ -142,14 +142,14 @@ describe('UserRepository.saveUser', () => {
     await store();
     vi.spyOn(test.secureStore, 'get').mockRejectedValueOnce(new Error('keystore unavailable'));
     const set = vi.spyOn(test.secureStore, 'set');
-    expect(await makeUser().save()).toBe(false);
+    expect(await repository.saveUser(makeUser())).toBe(false);
     expect(set).not.toHaveBeenCalled();
   });
 
   it('reports a write that the store refused', async () => {
     await store();
     vi.spyOn(test.secureStore, 'set').mockRejectedValue(new Error('keystore unavailable'));
-    expect(await makeUser().save()).toBe(false);
+    expect(await repository.saveUser(makeUser())).toBe(false);
   });
 });
 
@@ -162,7 +162,7 @@ describe('a save that began before a sign-out', () => {
     await repository.deleteUser();
     user.credentials = new CredentialsModel({ accessKeyId: 'renewed' });
 
-    expect(await user.save()).toBe(false);
+    expect(await repository.saveUser(user)).toBe(false);
     expect(await stored()).toBeNull();
   });
 
@@ -180,7 +180,7 @@ describe('a save that began before a sign-out', () => {
     });
     const set = vi.spyOn(test.secureStore, 'set');
 
-    const saving = user.save();
+    const saving = repository.saveUser(user);
     expect(await repository.deleteUser()).toBe(true);
     resume();
 
@@ -193,9 +193,10 @@ describe('a save that began before a sign-out', () => {
     await store();
     const stale = await repository.getUser();
     await repository.deleteUser();
-    await makeUser({ id: 'user-2' }).save({ replace: 'any-user' });
+    await repository.saveUser(makeUser({ id: 'user-2' }), { replace: 'any-user' });
 
-    expect(await stale?.save()).toBe(false);
+    if (stale === null) throw new Error('no user');
+    expect(await repository.saveUser(stale)).toBe(false);
     expect(JSON.parse((await stored()) ?? '{}')).toMatchObject({ id: 'user-2' });
   });
 });
@@ -247,10 +248,10 @@ describe('secrets in log lines and crash reports', () => {
   });
 
   it('never appear on the ordinary paths or failed writes', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await repository.saveUser(makeUser(), { replace: 'any-user' });
     await repository.getUser();
     vi.spyOn(test.secureStore, 'set').mockRejectedValue(new Error('keystore unavailable'));
-    await makeUser().save();
+    await repository.saveUser(makeUser());
     await repository.deleteUser();
     expect(logLines()).toEqual([
       'WARNING SecureStorage: Write Error',

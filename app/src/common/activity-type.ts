@@ -1,7 +1,6 @@
 import { stringFromEnum } from 'lumo-core/models/converters/string-from-enum';
 import { BaseActivityType } from 'lumo-core/models/enums/base-activity-type';
 import type { BaseActivityTypeFields } from 'lumo-core/models/enums/base-activity-type';
-import { ActivityTypeModel } from '../models/activity-type/activity-type-model';
 
 /** How a type is drawn: a custom type as its emoji, a built-in one as its vector asset. */
 export type ActivityTypeIcon =
@@ -113,11 +112,6 @@ export class ActivityType extends BaseActivityType {
   getColor(random: () => number = Math.random): number {
     if (this.color !== null) return this.color;
     return CUSTOM_PALETTE[Math.floor(random() * CUSTOM_PALETTE.length)] ?? 0xff3366cc;
-  }
-
-  /** The live row of this custom type; null for a built-in or a deleted type. */
-  getCustomActivityType(): Promise<ActivityTypeModel | null> {
-    return this.id === null ? Promise.resolve(null) : ActivityTypeModel.findLive(this.id);
   }
 }
 

@@ -9,6 +9,7 @@ import { startSignInBench, type SignInBench } from '../../services/auth/testing/
 import { AccountBloc } from './account-bloc';
 import { AccountFetch } from './account-event';
 import { AccountsError, AccountsLoaded, type AccountState } from './account-state';
+import { UserRepository } from '../../resources/user-repository';
 
 let bench: SignInBench;
 let n = 0;
@@ -25,7 +26,7 @@ async function userWithAccounts(count: number): Promise<string> {
   const user = makeUser({ id, myAccount: null });
   user.credentials!.accessKeyId = `ASIAACCOUNTUSER${n}`;
   seedUserIdentity(bench.backend, user);
-  await user.save({ replace: 'any-user' });
+  await new UserRepository().saveUser(user, { replace: 'any-user' });
   for (let i = 1; i <= count; i++) {
     bench.store.node.clock.advance(1);
     bench.backend.store.accounts.create(id, { name: `Family ${i}` });
@@ -139,7 +140,7 @@ describe('AccountBloc', () => {
   it('ends a refused signature in the error state, the mapping keeping no code', async () => {
     await userWithAccounts(1);
     // A user whose credentials the stand-in does not know.
-    await makeUser({ id: 'stranger' }).save({ replace: 'any-user' });
+    await new UserRepository().saveUser(makeUser({ id: 'stranger' }), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new AccountFetch(false));
     expect(seen).toEqual(['AccountsError { code: absent }']);

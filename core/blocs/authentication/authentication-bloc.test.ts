@@ -99,7 +99,10 @@ describe('start and resume', () => {
 
   it.each([
     { stored: 'nobody', store: async () => users.deleteUser() },
-    { stored: 'an anonymous user', store: async () => anonymous().save({ replace: 'any-user' }) },
+    {
+      stored: 'an anonymous user',
+      store: async () => users.saveUser(anonymous(), { replace: 'any-user' }),
+    },
   ])('sign out once, without hooks, with $stored stored', async ({ store }) => {
     await store();
     const run = startBloc();
@@ -151,7 +154,7 @@ describe('the sign-in screen and profile changes', () => {
   });
 
   it('emits nothing for a reset without a signed-in user anywhere', async () => {
-    await anonymous().save({ replace: 'any-user' });
+    await users.saveUser(anonymous(), { replace: 'any-user' });
     const run = startBloc();
     await run.send('ResetAuthenticatedUser', anonymous());
     expect(run.states).toEqual([]);

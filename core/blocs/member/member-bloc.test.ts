@@ -11,6 +11,7 @@ import { MemberFetch } from './member-event';
 import { MemberSharedBloc } from './member-shared-bloc';
 import { MemberSharingBloc } from './member-sharing-bloc';
 import { MembersLoaded, type MemberState } from './member-state';
+import { UserRepository } from '../../resources/user-repository';
 
 const store = installRecordStore();
 afterAll(() => store.dispose());
@@ -52,7 +53,7 @@ function shown(state: MemberState): string {
 }
 
 async function seen(bloc: MemberBloc, user: UserModel, query?: string): Promise<string[]> {
-  await user.save({ replace: 'any-user' });
+  await new UserRepository().saveUser(user, { replace: 'any-user' });
   const states: string[] = [];
   bloc.stream.subscribe((state) => states.push(shown(state)));
   bloc.add(new MemberFetch(true, query));

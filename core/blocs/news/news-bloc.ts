@@ -1,4 +1,5 @@
-import { NewsModel } from '../../models/news/news-model';
+import type { NewsModel } from '../../models/news/news-model';
+import { pullNews } from '../../models/news/pull-news';
 import { Repository } from '../../resources/api/repository';
 import { UserRepository } from '../../resources/user-repository';
 import { Bloc } from '../bloc';
@@ -34,7 +35,7 @@ export class NewsBloc extends Bloc<NewsEvent, NewsState> {
     this.on(
       NewsSync,
       async () => {
-        await NewsModel.sync();
+        await pullNews(this.repository);
         this.add(new NewsFetch(true));
       },
       'sequential',

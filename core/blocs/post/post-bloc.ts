@@ -1,4 +1,5 @@
-import { PostModel } from '../../models/post/post-model';
+import type { PostModel } from '../../models/post/post-model';
+import { pullPosts } from '../../models/post/pull-posts';
 import { Repository } from '../../resources/api/repository';
 import { Bloc } from '../bloc';
 import { newestPostsPage } from '../../resources/db/queries/posts';
@@ -38,7 +39,7 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
     this.on(
       PostSync,
       async (event) => {
-        await PostModel.sync();
+        await pullPosts(this.repository);
         this.add(new PostFetch(true, { tagValue: event.tagValue }));
       },
       'sequential',

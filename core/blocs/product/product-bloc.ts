@@ -1,4 +1,5 @@
-import { ProductModel } from '../../models/product/product-model';
+import type { ProductModel } from '../../models/product/product-model';
+import { pullProducts } from '../../models/product/pull-products';
 import { Repository } from '../../resources/api/repository';
 import { Bloc } from '../bloc';
 import { newestProductsPage } from '../../resources/db/queries/products';
@@ -35,7 +36,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     this.on(
       ProductSync,
       async () => {
-        await ProductModel.sync();
+        await pullProducts(this.repository);
         this.add(new ProductFetch(true));
       },
       'sequential',

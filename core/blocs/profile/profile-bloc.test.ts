@@ -1,7 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordStore } from '../../models/testing/record-store';
 import { makeUser, testSecrets } from '../../models/testing/make-user';
-import { UserModel } from '../../models/user/user-model';
 import { UserRepository } from '../../resources/user-repository';
 import { ProfileBloc } from './profile-bloc';
 import { ProfileFetch, ProfileReset, UpdateProfile, type ProfileEvent } from './profile-event';
@@ -40,7 +39,7 @@ const loadedAt = new Date(Date.UTC(2024, 2, 1, 8)).toISOString();
 
 describe('ProfileBloc', () => {
   it('loads the stored user twice, the second time once set up and with the load time', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new ProfileFetch(true));
     expect(seen()).toEqual([
@@ -68,17 +67,17 @@ describe('ProfileBloc', () => {
   });
 
   it('shows the event’s user over the stored one', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new ProfileFetch(true, makeUser({ id: 'user-2', firstName: 'Bo' })));
     expect(seen().at(-1)).toBe(`Loaded user-2 Bo ${loadedAt}`);
   });
 
   it('does nothing on a fetch without reload once loaded, and starts over with one', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new ProfileFetch(false));
-    await makeUser({ firstName: 'Ada B.' }).save();
+    await users.saveUser(makeUser({ firstName: 'Ada B.' }));
     await send(new ProfileFetch(false));
     expect(seen()).toHaveLength(2);
 
@@ -91,7 +90,7 @@ describe('ProfileBloc', () => {
   });
 
   it('saves an updated user and shows it, though only fields other than the id changed', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new ProfileFetch(false));
     await send(new UpdateProfile(makeUser({ firstName: 'Ada B.' })));
@@ -104,7 +103,7 @@ describe('ProfileBloc', () => {
   });
 
   it('ends a failed load in the error state, which only a reload leaves', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const failure = new Error('secure store locked');
     const read = vi.spyOn(UserRepository.prototype, 'getUser').mockRejectedValueOnce(failure);
     const { seen, send } = watched();
@@ -123,14 +122,14 @@ describe('ProfileBloc', () => {
 
   it('ends a failed update in the error state', async () => {
     const failure = new Error('secure store full');
-    vi.spyOn(UserModel.prototype, 'save').mockRejectedValueOnce(failure);
+    vi.spyOn(UserRepository.prototype, 'saveUser').mockRejectedValueOnce(failure);
     const { seen, send } = watched();
     await send(new UpdateProfile(makeUser()));
     expect(seen()).toEqual(['ProfileError']);
   });
 
   it('resets to not loaded, logging the state it left by the user’s id only', async () => {
-    await makeUser().save({ replace: 'any-user' });
+    await users.saveUser(makeUser(), { replace: 'any-user' });
     const { seen, send } = watched();
     await send(new ProfileFetch(false));
     await send(new ProfileReset());

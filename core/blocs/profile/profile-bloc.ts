@@ -25,7 +25,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (this.state !== ProfileNotLoaded.instance) return;
     try {
       const loadedAt = new Date(platform().clock.now());
-      const user = event.user ?? (await this.users.getUser()) ?? (await storeAnonymousUser());
+      const user =
+        event.user ?? (await this.users.getUser()) ?? (await storeAnonymousUser(this.users));
       emit(new ProfileLoaded(user));
       await user.initialize();
       emit(new ProfileLoaded(user, loadedAt));
@@ -37,7 +38,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async update(event: UpdateProfile, emit: Emit<ProfileState>): Promise<void> {
     try {
-      await event.user.save();
+      await this.users.saveUser(event.user);
       this.add(new ProfileFetch(true, event.user));
     } catch (error) {
       Log.e('ProfileBloc error', error);
@@ -51,10 +52,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 }
 
-async function storeAnonymousUser(): Promise<UserModel> {
+async function storeAnonymousUser(users: UserRepository): Promise<UserModel> {
   const user = new UserModel({ id: newRecordId(), isAnonymous: true });
   // Only over an empty store: a sign-in that completed meanwhile keeps its user.
-  await user.save({ replace: 'no-user' });
+  await users.saveUser(user, { replace: 'no-user' });
   Log.w(`User not found, creating anonymous user: ${JSON.stringify(user.toMaskedJson())}`);
   return user;
 }

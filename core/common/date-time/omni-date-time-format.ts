@@ -46,6 +46,14 @@ export function parseOmniDateTime(text: string, language: string, use24HourForma
         case 'minute':
           fields.push(part.type);
           return '(\\d+)';
+        // The formats above ask for none of these, nor for a part an engine may add later;
+        // each is read as the text it shows.
+        case 'era':
+        case 'fractionalSecond':
+        case 'second':
+        case 'timeZoneName':
+        case 'unknown':
+        case 'weekday':
         default:
           return spaced(part.value);
       }

@@ -3,10 +3,11 @@ import { DBProvider } from '../../resources/db/db-provider';
 import { settleAfterSave } from '../../testing/test-services';
 import { installRecordStore } from '../testing/record-store';
 import { makeUser } from '../testing/make-user';
-import { UserModel } from '../user/user-model';
+import type { UserModel } from '../user/user-model';
 import { AccountListModel } from './account-list-model';
 import { AccountModel } from './account-model';
 import { coreRecordHooks } from '../testing/core-record-hooks';
+import { UserRepository } from '../../resources/user-repository';
 
 const store = installRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -32,7 +33,7 @@ beforeEach(async () => {
 
 // The signed-in user lives in the secure store; the saves read it from there.
 async function signIn(user: UserModel): Promise<void> {
-  await user.save({ replace: 'any-user' });
+  await new UserRepository().saveUser(user, { replace: 'any-user' });
 }
 
 describe('AccountModel JSON', () => {
@@ -65,12 +66,11 @@ describe('AccountModel JSON', () => {
     ]);
   });
 
-  it('reads the nested user and membership with their own readers', () => {
+  it('reads the nested membership with its own reader, and leaves the user to the sign-in', () => {
     const account = AccountModel.fromJson(backendAccount);
-    expect(account.user).toBeInstanceOf(UserModel);
-    expect(account.user?.firstName).toBe('Ada');
     expect(account.userAccount?.isOwner).toBe(true);
-    expect(AccountModel.fromJson({ id: 'a1' }).user).toBeNull();
+    expect(account.user).toBeNull();
+    expect(AccountModel.fromJson({ id: 'a1' }).userAccount).toBeNull();
   });
 
   it.each([
@@ -122,9 +122,8 @@ describe('AccountModel.save', () => {
     expect(await db.select('SELECT id FROM Accounts WHERE id IS NULL')).toEqual([]);
   });
 
-  it('gives a new account an id and the signed-in user, stores it, then adds it at the backend', async () => {
-    await signIn(makeUser({ id: 'user-7' }));
-    const account = new AccountModel({ name: 'Team' });
+  it('gives a new account an id, stores it with its creator, then adds it at the backend', async () => {
+    const account = new AccountModel({ name: 'Team', userId: 'user-7' });
     await account.save({ backgroundSync: true });
 
     expect(account.id).toMatch(uuidV4);
@@ -139,10 +138,10 @@ describe('AccountModel.save', () => {
   });
 
   it.each([
-    ['keeps a creator it already has', 'user-3', true, 'user-3'],
-    ['leaves the creator empty when nobody is signed in', null, false, null],
-  ])('%s', async (_, userId, signedIn, expected) => {
-    if (signedIn) await signIn(makeUser({ id: 'user-7' }));
+    ['keeps the creator it was given, though another user is signed in', 'user-3', 'user-3'],
+    ['takes no creator from the signed-in user; the caller names it', null, null],
+  ])('%s', async (_, userId, expected) => {
+    await signIn(makeUser({ id: 'user-7' }));
     const account = new AccountModel({ userId });
     await account.save({ backgroundSync: true });
     expect(account.userId).toBe(expected);

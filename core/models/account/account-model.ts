@@ -5,7 +5,6 @@ import { Log } from '../../common/log';
 import { recordRepository } from '../../resources/api/record-repository';
 import { DBProvider } from '../../resources/db/db-provider';
 import { accountSync, deleteAccountSyncs } from '../../resources/db/queries/account-syncs';
-import { UserRepository } from '../../resources/user-repository';
 import { platform } from '../../services/context/services';
 import type { JsonMap } from '../json/json-map';
 import { readInt } from '../json/read-int';
@@ -16,7 +15,7 @@ import { newRecordId } from '../new-record-id';
 import { AccountSyncModel } from '../sync/account-sync-model';
 import type { PulledModelType } from '../sync/pulled-model-type';
 import { UserAccountModel } from '../user/user-account-model';
-import { UserModel } from '../user/user-model';
+import type { UserModel } from '../user/user-model';
 
 export interface AccountFields extends ModelFields {
   userId?: string | null;
@@ -48,7 +47,10 @@ export class AccountModel extends Model {
   /** The user who created the account. */
   userId: string | null;
   name: string | null;
-  /** The signed-in user as the backend returns it inside an account; read, never written. */
+  /**
+   * The signed-in user as the backend returns it inside the account of a sign-in; the sign-in's
+   * reply reads it (an account's own reader does not), and it is never written.
+   */
   user: UserModel | null;
   /** The signed-in user's membership in this account; read, never written. */
   userAccount: UserAccountModel | null;
@@ -65,12 +67,10 @@ export class AccountModel extends Model {
   }
 
   static fromJson(json: JsonMap): AccountModel {
-    const user = readMap(json, 'user');
     const userAccount = readMap(json, 'userAccount');
     return new AccountModel({
       userId: readText(json, 'userId'),
       name: readText(json, 'name'),
-      user: user === null ? null : UserModel.fromJson(user),
       userAccount: userAccount === null ? null : UserAccountModel.fromJson(userAccount),
       members: readInt(json, 'members'),
       ...Model.readModelFields(json),
@@ -87,9 +87,9 @@ export class AccountModel extends Model {
   }
 
   /**
-   * Stores the account. With `backgroundSync` a new account first gets its id (and, without
-   * one, the signed-in user as its creator), and after the local write it is sent to the main
-   * backend without waiting; when the backend takes it, the row is stored again as synced.
+   * Stores the account. With `backgroundSync` a new account first gets its id, and after the
+   * local write it is sent to the main backend without waiting; when the backend takes it, the
+   * row is stored again as synced. Its creator (`userId`) is the caller's to set.
    * The local write always happens before `save` returns, so its failure reaches the caller.
    */
   async save({ isSynced = false, backgroundSync = false }: AccountSaveOptions = {}): Promise<void> {
@@ -102,7 +102,6 @@ export class AccountModel extends Model {
     let step: BackendStep = 'update';
     if (this.id === null) {
       step = 'add';
-      this.userId ??= (await new UserRepository().getUser())?.id ?? null;
     } else {
       this.timestamp = platform().clock.now();
     }

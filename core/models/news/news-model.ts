@@ -1,4 +1,3 @@
-import { pullNews } from './pull-news';
 import { DBProvider } from '../../resources/db/db-provider';
 import { rowOriginOf } from '../../resources/db/row-origin';
 import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
@@ -96,10 +95,5 @@ export class NewsModel extends Model {
 
   static getNewsByIdOrSlug(idOrSlug: string): Promise<NewsModel | null> {
     return contentByIdOrSlug(NewsModel, idOrSlug);
-  }
-
-  /** Pulls every item of this app from the content backend into its table. */
-  static sync(): Promise<void> {
-    return pullNews();
   }
 }

@@ -1,4 +1,3 @@
-import { pullPosts } from './pull-posts';
 import { DBProvider } from '../../resources/db/db-provider';
 import { activityTypesOfTags } from '../activity-types-of-tags';
 import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
@@ -132,10 +131,5 @@ export class PostModel extends Model {
 
   static getPostByIdOrSlug(idOrSlug: string): Promise<PostModel | null> {
     return contentByIdOrSlug(PostModel, idOrSlug);
-  }
-
-  /** Pulls every item of this app from the content backend into its table. */
-  static sync(): Promise<void> {
-    return pullPosts();
   }
 }

@@ -1,4 +1,3 @@
-import { pullProducts } from './pull-products';
 import { DBProvider } from '../../resources/db/db-provider';
 import { activityTypesOfTags } from '../activity-types-of-tags';
 import { contentByIdOrSlug } from '../../resources/db/content-by-id-or-slug';
@@ -142,10 +141,5 @@ export class ProductModel extends Model {
 
   static getProductByIdOrSlug(idOrSlug: string): Promise<ProductModel | null> {
     return contentByIdOrSlug(ProductModel, idOrSlug);
-  }
-
-  /** Pulls every item of this app from the content backend into its table. */
-  static sync(): Promise<void> {
-    return pullProducts();
   }
 }

@@ -1,5 +1,4 @@
 import { Log } from '../../common/log';
-import { UserRepository, type SaveUserOptions } from '../../resources/user-repository';
 import type { AnalyticsUser } from '../../services/analytics/analytics-user';
 import { IntercomService } from '../../services/support-chat/intercom-service';
 import { AccountModel } from '../account/account-model';
@@ -200,15 +199,6 @@ export class UserModel extends Model implements AvatarHost, AnalyticsUser {
             },
       accessToken: mask(this.accessToken),
     };
-  }
-
-  /**
-   * Stores the user in the secure store. By default only while the store still holds this same
-   * user, so a save that began before a sign-out cannot sign the user back in; answers whether
-   * it wrote. See `SaveUserOptions` for the saves that may replace another user.
-   */
-  save(options: SaveUserOptions = {}): Promise<boolean> {
-    return new UserRepository().saveUser(this, options);
   }
 
   /**

@@ -23,6 +23,9 @@ function kindsOf(status: ConnectionStatus): ConnectionKind[] {
       return ['wifi'];
     case 'cellular':
       return ['mobile'];
+    // Connected without a known kind: the browser, or a plugin that names none.
+    case 'none':
+    case 'unknown':
     default:
       return ['other'];
   }

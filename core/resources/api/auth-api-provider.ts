@@ -1,6 +1,8 @@
 import { Log } from '../../common/log';
 import { ApiException } from '../../exceptions/api-exception';
 import { AccountModel } from '../../models/account/account-model';
+import { readMap } from '../../models/json/read-map';
+import { UserModel } from '../../models/user/user-model';
 import type { HttpResponse } from '../../platform/http/http-transport';
 import { ApiProvider } from './api-provider';
 import { responseJson, responseText } from './api-response';
@@ -28,9 +30,14 @@ export class AuthApiProvider {
   }
 }
 
+/** The account of a sign-in, with the signed-in user the backend sends inside it. */
 function accountOf(response: HttpResponse): AccountModel | null {
   const json = responseJson(response, 'AccountModel');
-  return json === null ? null : AccountModel.fromJson(json);
+  if (json === null) return null;
+  const account = AccountModel.fromJson(json);
+  const user = readMap(json, 'user');
+  account.user = user === null ? null : UserModel.fromJson(user);
+  return account;
 }
 
 /** The refusal with its status, so a caller can tell a backend failure (5xx) from a "no". */

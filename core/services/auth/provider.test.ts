@@ -182,7 +182,7 @@ describe('the session over time', () => {
 
   it('answers the stored user as it is while offline, even an anonymous one', async () => {
     const anonymous = new UserModel({ id: 'anon-1', isAnonymous: true });
-    await anonymous.save({ replace: 'any-user' });
+    await users.saveUser(anonymous, { replace: 'any-user' });
     online = false;
     expect((await newProvider().loggedInUser())?.id).toBe('anon-1');
     online = true;

@@ -123,7 +123,7 @@ export class Provider {
     user.identityId = credentials.identityId;
     user.credentials = new CredentialsModel(credentials);
     user.accessToken = await this.userService.getAccessToken();
-    await user.save({ replace });
+    await this.userRepository.saveUser(user, { replace });
   }
 
   /**
@@ -210,7 +210,7 @@ export class Provider {
       log.e('Error while authorizing user', error);
       throw new SignInException('User cannot be authorized on Pawlix', { cause: error });
     }
-    await user.save({ replace: 'any-user' });
+    await this.userRepository.saveUser(user, { replace: 'any-user' });
     return user;
   }
 
@@ -232,7 +232,7 @@ export class Provider {
           adoptAccount(user, account);
           user.email = account.user?.email ?? null;
         }
-        await user.save({ replace: 'same-user' });
+        await this.userRepository.saveUser(user, { replace: 'same-user' });
       } catch (error) {
         if (!isOffline(error)) {
           log.e('Error while validating user - 1', error);

@@ -34,7 +34,11 @@ export const PreferenceCodec = {
         return BOOLEAN + String(value);
       case 'number':
         return (Number.isSafeInteger(value) ? INTEGER : REAL) + String(value);
-      default:
+      case 'bigint':
+      case 'function':
+      case 'object':
+      case 'symbol':
+      case 'undefined':
         return null;
     }
   },

@@ -1,7 +1,7 @@
 import { Bloc } from 'lumo-core/blocs/bloc';
 import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import { Log } from 'lumo-core/common/log';
-import type { ActivityModel } from '../../models/activity/activity-model';
+import { ActivityModel } from '../../models/activity/activity-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
 import { ActivityFetch, ActivityReset, type ActivityEvent } from './activity-event';
 import { activityListPage } from '../../resources/db/queries/activities';
@@ -46,7 +46,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
   private async page(page: number): Promise<Page<ActivityModel>> {
     const event = this.fetching;
     if (event === null) throw new Error('ActivityBloc: a page asked for outside a fetch');
-    const list = await activityListPage(event.child.id, event, page);
+    const list = await activityListPage(ActivityModel, event.child.id, event, page);
     for (const activity of list.items) {
       await fillActivityForDisplay(activity);
       await resolveOrDeleteIfTypeDeleted(activity, 'ActivityBloc');

@@ -3,6 +3,7 @@ import { PagedFetch, type Page } from 'lumo-core/blocs/paged/paged-fetch';
 import type { SqlRow } from 'lumo-core/platform/sql/sql-database';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { ChildModel } from '../../models/child/child-model';
 import { resolveOrDeleteIfTypeDeleted } from '../../models/delete-if-type-deleted';
@@ -112,6 +113,7 @@ function childOfRow(row: SqlRow): ChildModel {
 async function enriched(child: ChildModel): Promise<ChildModel> {
   await child.setAvatar();
   const recent = await ChildActivityQueries.getActivitiesWithActivityChildren(
+    ActivityModel,
     child.id,
     RECENT_ACTIVITIES,
   );

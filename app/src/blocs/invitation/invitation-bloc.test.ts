@@ -47,7 +47,7 @@ afterAll(() => bench.dispose());
 
 beforeEach(async () => {
   bench.loadConfig();
-  await invitee.save({ replace: 'any-user' });
+  await new UserRepository().saveUser(invitee, { replace: 'any-user' });
   await PreferencesService.set('deeplink', 'a stored link');
   bench.store.services.reset();
   bench.store.lines.splice(0);

@@ -116,7 +116,7 @@ export class InvitationBloc extends BaseInvitationBloc {
   private async joined(account: AccountModel, user: UserModel, method: InvitationMethod) {
     await account.save();
     user.currentAccount = account.userAccount;
-    await user.save();
+    await this.users.saveUser(user);
     this.profileBloc.add(new ProfileFetch(true));
     this.queueRestore(account);
     await PreferencesService.delete(deepLinkKey);

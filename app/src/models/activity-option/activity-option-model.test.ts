@@ -10,6 +10,7 @@ import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityOptionListModel } from './activity-option-list-model';
 import { ActivityOptionModel } from './activity-option-model';
 import { listFromType } from '../../resources/db/list-from-type';
+import { UserRepository } from 'lumo-core/resources/user-repository';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -139,7 +140,7 @@ describe('EnrichActivityTypeMixin.enrichActivityType', () => {
 
 describe('ActivityOptionModel.save', () => {
   it('gives a new option its id and the signed-in user, enables it, and queues its push', async () => {
-    await makeUser({ id: 'user-7' }).save({ replace: 'any-user' });
+    await new UserRepository().saveUser(makeUser({ id: 'user-7' }), { replace: 'any-user' });
     const option = makeActivityOption({ isEnabled: false });
     const stored = await option.save({ backgroundSync: true });
 

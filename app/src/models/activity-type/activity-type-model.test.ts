@@ -8,6 +8,7 @@ import { makeActivityType } from '../testing/make-activity-type';
 import { ActivityTypeListModel } from './activity-type-list-model';
 import { ActivityTypeModel } from './activity-type-model';
 import { listFromType } from '../../resources/db/list-from-type';
+import { UserRepository } from 'lumo-core/resources/user-repository';
 
 const store = installAppRecordStore(Date.UTC(2024, 2, 1, 8));
 afterAll(() => store.dispose());
@@ -89,7 +90,7 @@ describe('ActivityTypeModel JSON', () => {
 describe('ActivityTypeModel.save', () => {
   it('gives a new type its id, the signed-in user and its slug, stores it and queues the pushes', async () => {
     store.node.clock.set(Date.UTC(2024, 2, 1, 8));
-    await makeUser({ id: 'user-7' }).save({ replace: 'any-user' });
+    await new UserRepository().saveUser(makeUser({ id: 'user-7' }), { replace: 'any-user' });
     const type = makeActivityType({ name: 'Bath time', userId: 'someone-else' });
     const stored = await type.save({ backgroundSync: true });
 
@@ -257,16 +258,19 @@ describe('resolving a custom type by its id', () => {
       emoji: '💦',
       isCustom: true,
     });
-    expect((await type?.getCustomActivityType())?.toJson()).toEqual(stored.toJson());
+    if (type === null) throw new Error('the type did not resolve');
+    expect((await ActivityTypeModel.getCustomActivityType(type))?.toJson()).toEqual(
+      stored.toJson(),
+    );
 
     await stored.delete();
     expect(await ActivityTypeModel.getActivityType(stored.id ?? '')).toBeNull();
-    expect(await type?.getCustomActivityType()).toBeNull();
+    expect(await ActivityTypeModel.getCustomActivityType(type)).toBeNull();
     expect(await ActivityTypeModel.getActivityType('no-such-type')).toBeNull();
   });
 
   it('has no row for a built-in type', async () => {
-    expect(await ActivityType.dry.getCustomActivityType()).toBeNull();
+    expect(await ActivityTypeModel.getCustomActivityType(ActivityType.dry)).toBeNull();
   });
 });
 

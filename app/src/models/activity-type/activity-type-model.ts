@@ -98,6 +98,11 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     return liveTypeById(ActivityTypeModel, id);
   }
 
+  /** The live row of a custom type; null for a built-in or a deleted type. */
+  static getCustomActivityType(type: ActivityType): Promise<ActivityTypeModel | null> {
+    return type.id === null ? Promise.resolve(null) : ActivityTypeModel.findLive(type.id);
+  }
+
   /**
    * Whether the type's row is stored and marked deleted. A type not stored yet may still arrive
    * by pull or feed, so only this answer lets a record of the type be treated as gone.

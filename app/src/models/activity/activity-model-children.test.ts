@@ -35,19 +35,21 @@ beforeAll(async () => {
 
 describe('the children of an activity', () => {
   it('finds the main child, a deleted one too, and none without a child id', async () => {
-    expect((await activity({ childId: 'main' }).getChild())?.name).toBe('main');
-    expect((await activity({ childId: 'gone' }).getChild())?.isDeleted).toBe(true);
-    expect(await activity({ childId: 'nobody' }).getChild()).toBeNull();
-    expect(await activity({ childId: null }).getChild()).toBeNull();
+    expect((await ChildModel.getChildOf(activity({ childId: 'main' })))?.name).toBe('main');
+    expect((await ChildModel.getChildOf(activity({ childId: 'gone' })))?.isDeleted).toBe(true);
+    expect(await ChildModel.getChildOf(activity({ childId: 'nobody' }))).toBeNull();
+    expect(await ChildModel.getChildOf(activity({ childId: null }))).toBeNull();
   });
 
   it('lists the main child, then the stored children of live links in link order', async () => {
-    const children = await activity({ childId: 'main' }).getAllChildren();
+    const children = await ChildModel.getAllChildrenOf(activity({ childId: 'main' }));
     expect(children.map((child) => child.id)).toEqual(['main', 'gone', 'sibling']);
     expect(children.every((child) => child instanceof ChildModel)).toBe(true);
   });
 
   it('needs the main child id to list them', async () => {
-    await expect(activity({ childId: null }).getAllChildren()).rejects.toThrow('childId');
+    await expect(ChildModel.getAllChildrenOf(activity({ childId: null }))).rejects.toThrow(
+      'childId',
+    );
   });
 });

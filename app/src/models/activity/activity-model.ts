@@ -33,7 +33,6 @@ import { EnrichActivityTypeMixin } from '../enrich-activity-type-mixin';
 import { ImageModel } from '../media/image-model';
 import { VideoModel } from '../media/video-model';
 import { writesUnresolvable } from '../writes-unresolvable';
-import { ChildModel } from '../child/child-model';
 import { ActivityChildModel } from './activity-child-model';
 import type { LoggedChild } from './logged-child';
 import { localDayBounds, minutesInDay } from './minutes-in-day';
@@ -338,27 +337,6 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     );
   }
 
-  /** The main child, a soft-deleted one included; none when the activity names no child. */
-  async getChild(): Promise<ChildModel | null> {
-    if (this.childId === null) return null;
-    return DBProvider.db.get(ChildModel, this.childId);
-  }
-
-  /**
-   * The main child and then each linked child (live links, in link order), those that are
-   * stored; soft-deleted children included.
-   */
-  async getAllChildren(): Promise<ChildModel[]> {
-    if (this.childId === null) throw new Error('ActivityModel.getAllChildren needs childId');
-    const ids = [this.childId, ...((await this.getOtherChildIds()) ?? [])];
-    const children: ChildModel[] = [];
-    for (const id of ids) {
-      const child = await DBProvider.db.get(ChildModel, id);
-      if (child !== null) children.push(child);
-    }
-    return children;
-  }
-
   /** The number of live links to further children. */
   async getOtherChildrenCount(): Promise<number> {
     return liveLinkCountOfActivity(this.id);
@@ -384,7 +362,13 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       throw new Error('ActivityModel.getTotalMinutesForDay needs happenedAt, type and child');
     }
     const { start, end } = localDayBounds(happenedAt);
-    const touching = await childTypeActivitiesTouchingDay(activityType, childId, start, end);
+    const touching = await childTypeActivitiesTouchingDay(
+      ActivityModel,
+      activityType,
+      childId,
+      start,
+      end,
+    );
     return minutesInDay(touching, start, end);
   }
 

@@ -88,6 +88,7 @@ const referenceCount = async (childId: string, filters: ActivityQueryFilters) =>
 
 async function newList(childId: string, pageSize: number, filters: ActivityQueryFilters) {
   const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+    ActivityModel,
     childId,
     pageSize,
     filters,

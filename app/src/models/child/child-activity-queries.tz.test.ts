@@ -26,8 +26,16 @@ const idsOf = (activities: readonly ActivityModel[]) => activities.map((a) => a.
 
 describe('ChildActivityQueries', () => {
   it('finds an activity once for its child and once for each child it is shared with', async () => {
-    const forA = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 100);
-    const forB = await ChildActivityQueries.getActivitiesWithActivityChildren('child-b', 100);
+    const forA = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      'child-a',
+      100,
+    );
+    const forB = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      'child-b',
+      100,
+    );
     expect(forA.items.filter((a) => a.id === fixture.shared?.id)).toHaveLength(1);
     expect(idsOf(forA.items)).not.toContain(fixture.withdrawn?.id);
     expect(idsOf(forB.items)).toEqual([fixture.withdrawn?.id, fixture.shared?.id]);
@@ -35,7 +43,11 @@ describe('ChildActivityQueries', () => {
   });
 
   it('lists newest first and stops at the page size', async () => {
-    const page = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 3);
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      'child-a',
+      3,
+    );
     expect(idsOf(page.items)).toEqual(
       idsOf([fixture.accident3!, fixture.accident2!, fixture.mon0745!]),
     );
@@ -134,7 +146,11 @@ describe('ChildModel statistics', () => {
 
   it('takes the last potty from newest activities already read, without a query', async () => {
     const child = new ChildModel({ id: 'child-none' });
-    const newest = await ChildActivityQueries.getActivitiesWithActivityChildren('child-a', 3);
+    const newest = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      'child-a',
+      3,
+    );
     await child.setLastPotty(newest.items);
     expect(child.lastPotty).toEqual(fixture.accident3?.happenedAt);
   });

@@ -26,7 +26,7 @@ import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
-import type { ActivityModel } from '../activity/activity-model';
+import { ActivityModel } from '../activity/activity-model';
 import { ImageModel } from '../media/image-model';
 import { movePickedFile } from '../media/move-picked-file';
 import type { PickedFile } from '../media/picked-file';
@@ -302,6 +302,27 @@ export class ChildModel extends BaseItemModel {
     };
   }
 
+  /** The activity's main child, a soft-deleted one included; none when it names no child. */
+  static async getChildOf(activity: ActivityModel): Promise<ChildModel | null> {
+    if (activity.childId === null) return null;
+    return DBProvider.db.get(ChildModel, activity.childId);
+  }
+
+  /**
+   * The activity's main child and then each linked child (live links, in link order), those
+   * that are stored; soft-deleted children included.
+   */
+  static async getAllChildrenOf(activity: ActivityModel): Promise<ChildModel[]> {
+    if (activity.childId === null) throw new Error('ChildModel.getAllChildrenOf needs childId');
+    const ids = [activity.childId, ...((await activity.getOtherChildIds()) ?? [])];
+    const children: ChildModel[] = [];
+    for (const id of ids) {
+      const child = await DBProvider.db.get(ChildModel, id);
+      if (child !== null) children.push(child);
+    }
+    return children;
+  }
+
   /**
    * Sets `avatarEncoded` from the local avatar file, re-encoded as JPEG at full quality. A
    * missing or undecodable file leaves it as it was.
@@ -325,10 +346,15 @@ export class ChildModel extends BaseItemModel {
    * whose custom type is gone is still returned this time and deleted for good.
    */
   async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
-    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
-      startDate: start,
-      endDate: end,
-    });
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      this.id,
+      listLimit,
+      {
+        startDate: start,
+        endDate: end,
+      },
+    );
     for (const activity of page.items) {
       if ((await activity.enrichActivityType()) !== null) continue;
       detach(activity.delete(), (error) => log.e('delete Error', error));
@@ -351,20 +377,30 @@ export class ChildModel extends BaseItemModel {
     activityType: ActivityType,
     date?: Date | null,
   ): Promise<ActivityModel[]> {
-    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
-      activityType,
-      hasEndDate: true,
-      byDate: date ?? null,
-    });
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      this.id,
+      listLimit,
+      {
+        activityType,
+        hasEndDate: true,
+        byDate: date ?? null,
+      },
+    );
     return page.items;
   }
 
   /** The activities of the type on the local day of `date`, at most 1000. */
   async getMeasurementActivities(activityType: ActivityType, date: Date): Promise<ActivityModel[]> {
-    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, listLimit, {
-      activityType,
-      byDate: date,
-    });
+    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+      ActivityModel,
+      this.id,
+      listLimit,
+      {
+        activityType,
+        byDate: date,
+      },
+    );
     return page.items;
   }
 
@@ -420,7 +456,8 @@ export class ChildModel extends BaseItemModel {
   async setLastPotty(newestFirst?: readonly ActivityModel[]): Promise<void> {
     const newest =
       newestFirst ??
-      (await ChildActivityQueries.getActivitiesWithActivityChildren(this.id, 1)).items;
+      (await ChildActivityQueries.getActivitiesWithActivityChildren(ActivityModel, this.id, 1))
+        .items;
     const [first] = newest;
     if (first !== undefined) this.lastPotty = first.happenedAt;
   }

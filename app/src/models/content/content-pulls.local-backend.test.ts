@@ -6,6 +6,9 @@ import { ConfigStore } from 'lumo-core/common/config/config-store';
 import { NewsModel } from 'lumo-core/models/news/news-model';
 import { PostModel } from 'lumo-core/models/post/post-model';
 import { ProductModel } from 'lumo-core/models/product/product-model';
+import { pullNews } from 'lumo-core/models/news/pull-news';
+import { pullPosts } from 'lumo-core/models/post/pull-posts';
+import { pullProducts } from 'lumo-core/models/product/pull-products';
 import { ProductProviderModel } from 'lumo-core/models/product/product-provider-model';
 import { probeWith } from 'lumo-core/testing/test-services';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
@@ -62,7 +65,7 @@ describe('the content pulls against the local backend', () => {
   it('stores this app’s posts with their counts, never another app’s or an app-less one', async () => {
     backend.store.content.add('post', 'vandry', extraPost(1, { app: null }));
     backend.store.content.add('post', 'vandry', extraPost(2, { app: 'other-app' }));
-    await PostModel.sync();
+    await pullPosts();
     expect(await ids('Posts')).toEqual([
       'post-getting-started',
       'post-nights',
@@ -86,7 +89,7 @@ describe('the content pulls against the local backend', () => {
     for (let day = 1; day <= 20; day += 1) {
       backend.store.content.add('post', 'vandry', extraPost(day, day === 1 ? { title: 42 } : {}));
     }
-    await PostModel.sync();
+    await pullPosts();
     expect(await ids('Posts')).toHaveLength(23);
     expect(await PostModel.getPostByIdOrSlug('post-extra-2')).not.toBeNull();
     expect(await PostModel.getPostByIdOrSlug('post-extra-1')).toBeNull();
@@ -105,7 +108,7 @@ describe('the content pulls against the local backend', () => {
         ),
     };
     try {
-      await PostModel.sync();
+      await pullPosts();
     } finally {
       store.node.http = standIn;
     }
@@ -116,7 +119,7 @@ describe('the content pulls against the local backend', () => {
   });
 
   it('stores this app’s products and their offers apart, found by id and slug', async () => {
-    await ProductModel.sync();
+    await pullProducts();
     expect(await ids('Products')).toEqual(['product-potty-seat', 'product-step-stool']);
     expect(await ids('ProductProviders')).toEqual([
       'offer-seat-a',
@@ -132,7 +135,7 @@ describe('the content pulls against the local backend', () => {
   });
 
   it('inserts new news, merges a newer one, and fails on a stored one without timestamp', async () => {
-    await NewsModel.sync();
+    await pullNews();
     expect(await ids('News')).toEqual(['news-reminders', 'news-welcome']);
     const welcome = await NewsModel.getNewsByIdOrSlug('welcome');
     const seededClock = welcome?.timestamp ?? 0;
@@ -142,7 +145,7 @@ describe('the content pulls against the local backend', () => {
       summary: 'Now with alarms',
       timestamp: seededClock + 1000,
     });
-    await NewsModel.sync();
+    await pullNews();
     const merged = await NewsModel.getNewsByIdOrSlug('news-welcome');
     expect([merged?.title, merged?.summary, merged?.timestamp]).toEqual([
       'Welcome to Vandry',
@@ -151,7 +154,7 @@ describe('the content pulls against the local backend', () => {
     ]);
     expect(logText()).not.toContain('Pull News Error');
     backend.store.content.add('news', 'vandry', { id: 'news-reminders', title: 'No clock' });
-    await NewsModel.sync();
+    await pullNews();
     expect(logText()).toContain('Pull News Error');
     expect((await NewsModel.getNewsByIdOrSlug('smarter-reminders'))?.title).toBe(
       'Smarter reminders',
@@ -160,7 +163,7 @@ describe('the content pulls against the local backend', () => {
 
   it('does nothing when the probe gets no answer', async () => {
     probeWith(['http://127.0.0.1:1/health']);
-    await PostModel.sync();
+    await pullPosts();
     expect(await ids('Posts')).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { NewsModel } from 'lumo-core/models/news/news-model';
-import { PostModel } from 'lumo-core/models/post/post-model';
-import { ProductModel } from 'lumo-core/models/product/product-model';
+import { pullNews } from 'lumo-core/models/news/pull-news';
+import { pullPosts } from 'lumo-core/models/post/pull-posts';
+import { pullProducts } from 'lumo-core/models/product/pull-products';
 import { ProductProviderModel } from 'lumo-core/models/product/product-provider-model';
 import { NetworkError } from 'lumo-core/platform/http/network-error';
 import type { HttpRequest } from 'lumo-core/platform/http/http-transport';
@@ -75,7 +76,7 @@ describe('the content pulls', () => {
       [{ id: 'p4', app: 'this-app' }],
       new Error('backend down'),
     ];
-    await PostModel.sync();
+    await pullPosts();
     expect(listed()).toEqual([
       'https://content.example.test/v1/posts?app_id=this-app&page=&perPage=20',
       'https://content.example.test/v1/posts?app_id=this-app&page=2&perPage=20',
@@ -94,7 +95,7 @@ describe('the content pulls', () => {
         { id: 'pr2', app: 'other-app', providers: [{ id: 'o2' }] },
       ],
     ];
-    await ProductModel.sync();
+    await pullProducts();
     expect(await ids('Products')).toEqual(['pr1']);
     expect((await store.db.get(ProductProviderModel, 'o1'))?.price).toBe(12);
     expect(await ids('ProductProviders')).toEqual(['o1']);
@@ -104,7 +105,7 @@ describe('the content pulls', () => {
     recording.answer = () => {
       throw new NetworkError('offline', 'offline');
     };
-    await PostModel.sync();
+    await pullPosts();
     expect(recording.requests.map((request) => [request.method, request.url])).toEqual([
       ['HEAD', 'https://probe.example.test/health'],
     ]);
@@ -130,7 +131,7 @@ describe('the content pulls', () => {
         { id: 'n3', title: 'Fresh', timestamp: CLOCK + 1 },
       ],
     ];
-    await NewsModel.sync();
+    await pullNews();
     const n1 = await store.db.get(NewsModel, 'n1');
     expect([n1?.title, n1?.summary, n1?.isRead, n1?.timestamp]).toEqual([
       'Old',
@@ -148,7 +149,7 @@ describe('the content pulls', () => {
     pages['/v1/news'] = [
       [{ id: 'n0', title: 'New' }, { id: 'n1' }, { id: 'n9', timestamp: CLOCK }],
     ];
-    await NewsModel.sync();
+    await pullNews();
     expect(await ids('News')).toEqual(['n0', 'n1']);
     expect(errorText()).toContain('Pull News Error');
   });

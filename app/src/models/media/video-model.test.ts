@@ -9,6 +9,7 @@ import { makeLoggedChild } from '../testing/make-logged-child';
 import { replaceAppServices } from '../../services/testing/replace-app-services';
 import { RecordingThumbnailTool } from './testing/recording-thumbnail-tool';
 import { VideoModel } from './video-model';
+import { compressVideo } from '../../services/video/compress-video';
 
 const now = Date.UTC(2024, 2, 3, 10);
 const { store, signIn, rearm } = installActivityTestContext(now);
@@ -115,7 +116,7 @@ describe('VideoModel.compressVideo', () => {
     expect(rearm.activityIds).toContain(activity.id);
     rearm.activityIds.length = 0;
 
-    await video.compressVideo();
+    await compressVideo(video.id ?? '');
 
     expect(store.tasks.requests.at(-1)?.activityId).toBe(activity.id);
     expect(rearm.activityIds).toEqual([]);
@@ -126,7 +127,7 @@ describe('VideoModel.compressVideo', () => {
     const activity = await loggedWith(video);
     store.tasks.requests.length = 0;
 
-    await video.compressVideo();
+    await compressVideo(video.id ?? '');
 
     expect(await storedVideo(video)).toMatchObject({
       isProcessed: true,
@@ -150,8 +151,10 @@ describe('VideoModel.compressVideo', () => {
       false,
     );
     expect(store.tasks.requests.every((r) => r.activityId === activity.id)).toBe(true);
-    await video.setThumbnail();
-    expect(video.thumbnail).toEqual({
+    // The job processed the stored row, not this copy of it.
+    const processed = await storedVideo(video);
+    await processed?.setThumbnail();
+    expect(processed?.thumbnail).toEqual({
       kind: 'file',
       directory: 'documents',
       path: thumbPath(video),

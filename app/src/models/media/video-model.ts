@@ -12,7 +12,7 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { ActivityModel } from '../activity/activity-model';
+import type { ActivityModel } from '../activity/activity-model';
 import type { LoggedChild } from '../activity/logged-child';
 import {
   isSafeExtension,
@@ -48,8 +48,6 @@ export interface VideoFields extends ModelFields {
 
 export interface VideoSaveOptions {
   activity?: ActivityModel | null;
-  /** Also saves the owning activity for push. */
-  backgroundSync?: boolean;
   child?: LoggedChild | null;
   createNewFromRemote?: boolean;
   videoIsSynced?: boolean | null;
@@ -161,21 +159,12 @@ export class VideoModel extends BaseVideoModel {
   /**
    * Stores the row. With `willCompressVideo`, a picked file is moved into place under its own
    * lower-cased extension and its processing is asked for without waiting; a file whose place
-   * would not be safe is left where it is, with a logged error. With `backgroundSync` the
-   * owning activity is saved for push.
+   * would not be safe is left where it is, with a logged error.
    */
   async save(options: VideoSaveOptions = {}): Promise<void> {
     const batch = new SaveBatch();
     batch.thenAwait(this.addToSave(batch, await userForSave(), options));
     await DBProvider.db.save(batch);
-    if (options.backgroundSync === true && this.activityId !== null) {
-      const activity = await DBProvider.db.get(ActivityModel, this.activityId);
-      await activity?.save({
-        activityIsSynced: false,
-        backgroundSync: true,
-        rearmSmartReminders: false,
-      });
-    }
   }
 
   /**
@@ -245,7 +234,8 @@ export class VideoModel extends BaseVideoModel {
 
   /**
    * The processing step: records the stored file's size and makes its thumbnail, or records
-   * that the file is missing. The file itself is not transcoded.
+   * that the file is missing. The file itself is not transcoded; saving the owning activity
+   * for push is the caller's.
    */
   async compressVideo(): Promise<void> {
     this.isCompressing = true;
@@ -265,7 +255,7 @@ export class VideoModel extends BaseVideoModel {
       this.hasError = true;
       this.errorMessage = 'Video file not found';
     }
-    await this.save({ videoIsSynced: false, backgroundSync: true });
+    await this.save({ videoIsSynced: false });
   }
 
   /** Makes the thumbnail from the video at `videoPath`; a failure is logged and recorded. */
@@ -292,7 +282,7 @@ export class VideoModel extends BaseVideoModel {
       );
       this.hasThumbnail = false;
     }
-    await this.save({ videoIsSynced: false, backgroundSync: true });
+    await this.save({ videoIsSynced: false });
   }
 
   /** The local video file, or null when it is missing. */

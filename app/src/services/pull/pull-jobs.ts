@@ -1,5 +1,5 @@
 import { Log } from 'lumo-core/common/log';
-import { PostModel } from 'lumo-core/models/post/post-model';
+import { pullPosts } from 'lumo-core/models/post/pull-posts';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ChildModel } from '../../models/child/child-model';
 import { Repository } from '../../resources/api/repository';
@@ -56,7 +56,7 @@ export function createPullJobs(repository: Repository = new Repository()): PullJ
     pullChildTimers: () => runAccountPull(childTimersPull, repository),
     pullVendors: () => runAccountPull(vendorsPull, repository),
     pullTimerUsers: () => runAccountPull(timerUsersPull, repository),
-    pullPosts: () => PostModel.sync(),
+    pullPosts: () => pullPosts(),
     pullChildActivities: (childId) => pullStoredChild(repository, pullChildActivities, childId),
     pullChildInsights: (childId) => pullStoredChild(repository, pullChildInsights, childId),
   };

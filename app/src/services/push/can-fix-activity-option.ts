@@ -1,3 +1,4 @@
+import { ActivityModel } from '../../models/activity/activity-model';
 import { oldestActivityChoosingOption } from '../../resources/db/queries/activities';
 import type { ActivityOptionModel } from '../../models/activity-option/activity-option-model';
 
@@ -8,7 +9,7 @@ import type { ActivityOptionModel } from '../../models/activity-option/activity-
  */
 export async function canFixActivityOption(option: ActivityOptionModel): Promise<boolean> {
   if (option.id === null) return false;
-  const activity = await oldestActivityChoosingOption(option.id);
+  const activity = await oldestActivityChoosingOption(ActivityModel, option.id);
   const typeId = (await activity?.enrichActivityType())?.activityType?.id ?? null;
   if (typeId === null) return false;
   option.activityTypeId = typeId;

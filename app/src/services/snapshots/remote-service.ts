@@ -10,7 +10,7 @@ import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { savedLanguageTexts } from 'lumo-core/services/localisation/saved-language-texts';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { stringFromActivityType, type ActivityType } from '../../common/activity-type';
-import type { ActivityModel } from '../../models/activity/activity-model';
+import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildActivityService } from '../../models/child-activity/child-activity-service';
 import { ChildModel } from '../../models/child/child-model';
 import { newestOwnActivity } from '../../resources/db/queries/activities';
@@ -123,7 +123,7 @@ export abstract class RemoteService {
     activityType?: ActivityType | null,
   ): Promise<Date | null> {
     const typeValue = stringFromActivityType(activityType);
-    return (await newestOwnActivity(childId, typeValue))?.happenedAt ?? null;
+    return (await newestOwnActivity(ActivityModel, childId, typeValue))?.happenedAt ?? null;
   }
 
   /** The timer's snapshot; none when the timer or its child is not stored. */

@@ -1,4 +1,5 @@
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { ActivityModel } from '../../models/activity/activity-model';
 import { VideoModel } from '../../models/media/video-model';
 
 /**
@@ -10,4 +11,19 @@ export async function compressVideo(videoId: string): Promise<void> {
   if (video === null) return;
   if (video.isProcessed === true || video.isCompressing === true || video.hasError === true) return;
   await video.compressVideo();
+  await saveActivityForPush(video.activityId);
+}
+
+/**
+ * The processed video reaches the backend with its activity, so the activity is saved for push;
+ * its smart reminders stay as the logging armed them.
+ */
+async function saveActivityForPush(activityId: string | null): Promise<void> {
+  if (activityId === null) return;
+  const activity = await DBProvider.db.get(ActivityModel, activityId);
+  await activity?.save({
+    activityIsSynced: false,
+    backgroundSync: true,
+    rearmSmartReminders: false,
+  });
 }

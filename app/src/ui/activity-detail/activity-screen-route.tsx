@@ -13,7 +13,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ActivityModel } from '../../models/activity/activity-model';
-import type { ChildModel } from '../../models/child/child-model';
+import { ChildModel } from '../../models/child/child-model';
 import { EnrichActivityTypeMixin } from '../../models/enrich-activity-type-mixin';
 import { routePath } from '../../routes';
 import type {
@@ -85,7 +85,7 @@ async function openingOf(
     const callbacks = registry.find(await childIdsOf(activity), callbacksId);
     if (callbacks === null) return { kind: 'missing' };
     await EnrichActivityTypeMixin.enrichActivityType(activity);
-    const child = callbacks.child ?? (await activity.getChild());
+    const child = callbacks.child ?? (await ChildModel.getChildOf(activity));
     if (child === null) return { kind: 'missing' };
     return { kind: 'ready', activity, child, callbacks };
   } catch (error) {

@@ -15,7 +15,7 @@ import {
   type ActivityDetailState,
 } from '../../blocs/activity-detail/activity-detail-state';
 import type { ActivityModel } from '../../models/activity/activity-model';
-import type { ChildModel } from '../../models/child/child-model';
+import { ChildModel } from '../../models/child/child-model';
 import { BackgroundActions } from '../../common/background-actions';
 
 export interface ActivityDetailInputs {
@@ -131,7 +131,7 @@ async function dayTotalOf(activity: ActivityModel): Promise<number | null> {
 
 async function childrenWithAvatars(activity: ActivityModel): Promise<ChildModel[]> {
   try {
-    const children = await activity.getAllChildren();
+    const children = await ChildModel.getAllChildrenOf(activity);
     for (const child of children) await child.setAvatar({ fallback: child.getEmptyAvatar() });
     return children;
   } catch (error) {

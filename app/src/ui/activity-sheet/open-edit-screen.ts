@@ -2,6 +2,7 @@ import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import type { ActivityType } from '../../common/activity-type';
 import type { ActivityDetailBloc } from '../../blocs/activity-detail/activity-detail-bloc';
 import type { ActivityModel } from '../../models/activity/activity-model';
+import { ChildModel } from '../../models/child/child-model';
 import type { ChildScreenHandle } from './child-screen-handle';
 
 export interface OpenEditScreenOptions {
@@ -26,7 +27,8 @@ export async function openEditScreen(
     type === null ? undefined : { activityType: type.value },
   );
   const activity = options.activity ?? null;
-  const child = activity === null ? screen.child : ((await activity.getChild()) ?? screen.child);
+  const child =
+    activity === null ? screen.child : ((await ChildModel.getChildOf(activity)) ?? screen.child);
   const saved = await screen.sheetHost.open({
     screen,
     child,

@@ -8,7 +8,10 @@ import { localDayBounds } from '../../../models/activity/minutes-in-day';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { LIVE_ROW, liveRowOf } from 'lumo-core/resources/db/live-row';
 import type { ActivityType } from '../../../common/activity-type';
-import { ActivityModel } from '../../../models/activity/activity-model';
+import type { ModelType } from 'lumo-core/resources/db/model-type';
+// Only the type: the activity and child records find their rows through this file.
+import type { ActivityModel } from '../../../models/activity/activity-model';
+import { tableRecord } from '../../../models/table-record';
 import { localDayStart } from '../../../models/child/local-day-start';
 import { localTimeModifier } from '../local-time-modifier';
 
@@ -58,6 +61,8 @@ const ofChild =
 // still asks the zone on every row, which no screen does.
 const zoneWeekday = "strftime('%w', happenedAt, 'localtime') = ?";
 const zoneHour = "strftime('%H', happenedAt, 'localtime') = ?";
+
+const activities = () => tableRecord('Activities');
 
 interface Where {
   sql: string;
@@ -152,12 +157,13 @@ export const ChildActivityQueries = {
    * instants come in descending id order, so a page never depends on the query plan.
    */
   async getActivitiesWithActivityChildren(
+    type: ModelType<ActivityModel>,
     childId: string | null,
     pageSize: number,
     filters: ActivityQueryFilters = {},
   ): Promise<ListModel<ActivityModel>> {
     const where = activityWhere(childId, filters);
-    return DBProvider.db.list(ActivityModel, {
+    return DBProvider.db.list(type, {
       where: where.sql,
       arguments: where.args,
       orderBy: 'happenedAt DESC, id DESC',
@@ -179,7 +185,7 @@ export const ChildActivityQueries = {
       byDayOfWeek: filters.byDayOfWeek,
       byHourOfDay: filters.byHourOfDay,
     });
-    return DBProvider.db.count(new ActivityModel(), where.args, `WHERE ${where.sql}`);
+    return DBProvider.db.count(activities(), where.args, `WHERE ${where.sql}`);
   },
 
   /**
@@ -350,12 +356,13 @@ export async function activityDayCounts(
 
 /** One page of the child's activities as `activityListWhere` narrows them, newest first. */
 export async function activityListPage(
+  type: ModelType<ActivityModel>,
   childId: string | null,
   filter: ActivityListFilter,
   page: number,
 ): Promise<ListModel<ActivityModel>> {
   const { where, args, pageSize } = activityListWhere(childId, filter);
-  return DBProvider.db.joinList(ActivityModel, {
+  return DBProvider.db.joinList(type, {
     joinTable: 'ActivityChildren',
     joinType: JoinType.leftJoin,
     columns: ['Activities.*'],
@@ -375,6 +382,7 @@ export async function activityListPage(
  * those that start or end in it, and those that start before and end after it; at most 1000.
  */
 export async function childTypeActivitiesTouchingDay(
+  type: ModelType<ActivityModel>,
   activityType: ActivityType,
   childId: string,
   start: Date,
@@ -382,7 +390,7 @@ export async function childTypeActivitiesTouchingDay(
 ): Promise<ActivityModel[]> {
   const from = stringFromDateTime(start);
   const to = stringFromDateTime(end);
-  const rows = await DBProvider.db.list(ActivityModel, {
+  const rows = await DBProvider.db.list(type, {
     where:
       `activityType = ? AND childId = ? AND ${LIVE_ROW} AND ((happenedAt >= ? AND happenedAt <= ?)` +
       ' OR (endedAt >= ? AND endedAt <= ?)' +
@@ -396,10 +404,11 @@ export async function childTypeActivitiesTouchingDay(
 
 /** The child's own newest live activity, of the type when one is given. */
 export async function newestOwnActivity(
+  type: ModelType<ActivityModel>,
   childId: string,
   typeValue: string | null,
 ): Promise<ActivityModel | null> {
-  const page = await DBProvider.db.list(ActivityModel, {
+  const page = await DBProvider.db.list(type, {
     where: `childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
     arguments: typeValue === null ? [childId] : [childId, typeValue],
     orderBy: 'happenedAt DESC',
@@ -410,12 +419,15 @@ export async function newestOwnActivity(
 
 /** How many of the child's own activities are stored, deleted ones too. */
 export function ownActivityCountOfChild(childId: string | null): Promise<number> {
-  return DBProvider.db.count(new ActivityModel(), [childId], 'WHERE childId = ?');
+  return DBProvider.db.count(activities(), [childId], 'WHERE childId = ?');
 }
 
 /** The oldest activity that chose the option, deleted ones too. */
-export function oldestActivityChoosingOption(optionId: string): Promise<ActivityModel | null> {
-  return DBProvider.db.getFirstWhere(ActivityModel, [`%${optionId}%`], 'activityOptions LIKE ?', {
+export function oldestActivityChoosingOption(
+  type: ModelType<ActivityModel>,
+  optionId: string,
+): Promise<ActivityModel | null> {
+  return DBProvider.db.getFirstWhere(type, [`%${optionId}%`], 'activityOptions LIKE ?', {
     orderBy: 'createdAt ASC',
   });
 }
