@@ -59,15 +59,19 @@ export function LegalScreen({ openLink }: LegalScreenProps) {
     if (fetched.current) return;
     fetched.current = true;
     void AnalyticsMixin.setCurrentScreen('legal-screen');
-    for (const { slug } of TABS) {
-      repository.getPage(slug).then(
-        (page) => setPages((before) => ({ ...before, [slug]: { status: 'loaded', page } })),
-        (error: unknown) => {
+    // One after the other, in the tabs' order: the shown tab's page is asked for first.
+    void (async () => {
+      for (const { slug } of TABS) {
+        let content: PageContent;
+        try {
+          content = { status: 'loaded', page: await repository.getPage(slug) };
+        } catch (error) {
           log.e(`Error fetching page: ${slug}`, error);
-          setPages((before) => ({ ...before, [slug]: { status: 'failed' } }));
-        },
-      );
-    }
+          content = { status: 'failed' };
+        }
+        setPages((before) => ({ ...before, [slug]: content }));
+      }
+    })();
   }, [repository]);
 
   return (
