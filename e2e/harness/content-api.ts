@@ -42,6 +42,8 @@ export interface ContentApi {
   reset(scenario: ContentScenario): Promise<void>;
   /** Opens a path as a link would (no screen in hand). */
   open(path: string): void;
+  /** Pops every page above the home, as the navigator's way home does. */
+  home(): void;
   /** The stored user's id; null when none is stored. */
   userId(): string | null;
   /** The events logged since the reset, without the screen views, and the screens reported. */

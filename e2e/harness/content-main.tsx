@@ -152,6 +152,7 @@ const api: ContentApi = {
     await mounted.remount();
   },
   open: (path) => void rootState.rootNavigator.open(routeNameOfPath(path) ?? path, path),
+  home: () => rootState.rootNavigator.popUntil('/'),
   userId: () => userId,
   events: () =>
     mounted.analytics.events
