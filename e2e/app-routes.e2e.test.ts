@@ -64,14 +64,8 @@ describe('the root routes', () => {
 
   it.each([
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
-    ['/news', 'NewsScreen', {}],
-    ['/news-detail/42', 'NewsDetailScreen', { newsId: '42' }],
-    ['/products', 'ProductsScreen', {}],
-    ['/products-detail/x', 'ProductsDetailScreen', { productId: 'x' }],
-    ['/legal', 'LegalScreen', {}],
     ['/account', 'AccountScreen', {}],
     ['/account/ac/member/me', 'AccountMemberScreen', { accountId: 'ac', memberId: 'me' }],
-    ['/our-apps', 'OurAppsScreen', {}],
   ])('opens %s as the page of %s', async (path, screen, args) => {
     const page = await pageForTest();
     await open(page, path);
@@ -91,14 +85,20 @@ describe('the root routes', () => {
   });
 
   it.each([
-    ['/posts', 'posts-screen', null],
-    ['/posts-detail/p1', 'posts-detail-screen', 'p1'],
-  ])('opens %s as the page of %s', async (path, testId, postId) => {
+    ['/posts', 'posts-screen', 'data-post-id', null],
+    ['/posts-detail/p1', 'posts-detail-screen', 'data-post-id', 'p1'],
+    ['/news', 'news-screen', 'data-news-id', null],
+    ['/news-detail/42', 'news-detail-screen', 'data-news-id', '42'],
+    ['/products', 'products-screen', 'data-product-id', null],
+    ['/products-detail/x', 'products-detail-screen', 'data-product-id', 'x'],
+    ['/legal', 'legal-screen', 'data-slug', null],
+    ['/our-apps', 'our-apps-screen', 'data-app-id', null],
+  ])('opens %s as the page of %s', async (path, testId, idAttribute, id) => {
     const page = await pageForTest();
     await open(page, path);
     const shown = shownPage(page);
     await expect.poll(() => shown.getAttribute('data-testid'), { timeout: 10_000 }).toBe(testId);
-    await expect(shown.getAttribute('data-post-id')).resolves.toBe(postId);
+    await expect(shown.getAttribute(idAttribute)).resolves.toBe(id);
   });
 
   it('offers to try again when a screen’s code does not load, and opens it then', async () => {

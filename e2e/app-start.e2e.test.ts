@@ -3,11 +3,11 @@ import { describe, expect, inject, it } from 'vitest';
 import { openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
 
-/** Holds back the placeholder screen's code until the returned function lets it through. */
-async function holdPlaceholderCode(page: Page): Promise<() => void> {
+/** Holds back the other-apps page's code until the returned function lets it through. */
+async function holdOurAppsCode(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/placeholder-screen-*.js', async (route) => {
+  await page.route('**/assets/our-apps-page-*.js', async (route) => {
     await released;
     await route.continue();
   });
@@ -55,12 +55,12 @@ describe('the app in Chromium', () => {
         viewport: { width: 390, height: 844 },
         colorScheme,
       });
-      const release = await holdPlaceholderCode(page);
+      const release = await holdOurAppsCode(page);
       await page.goto(`${inject('appUrl')}/our-apps`);
       await page.getByTestId('loading-screen').waitFor({ timeout: 30_000 });
       await keepScreenshot(page, `app-start-loading-page-${colorScheme}`);
       release();
-      await page.getByTestId('placeholder-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('our-apps-screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('loading-screen').waitFor({ state: 'detached' });
       // The screen's own page is the one shown, not left invisible behind the loading one.
       const shownPage = page.locator('ion-router-outlet > .ion-page').last();

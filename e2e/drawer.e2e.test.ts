@@ -271,10 +271,10 @@ describe('the drawer, signed out and in', () => {
   it.each([
     ['drawer-settings', null, 'settings-screen'],
     ['drawer-posts', null, 'posts-screen'],
-    ['drawer-products', 'ProductsScreen', null],
-    ['drawer-news', 'NewsScreen', null],
-    ['drawer-other-apps', 'OurAppsScreen', null],
-    ['drawer-legal', 'LegalScreen', null],
+    ['drawer-products', null, 'products-screen'],
+    ['drawer-news', null, 'news-screen'],
+    ['drawer-other-apps', null, 'our-apps-screen'],
+    ['drawer-legal', null, 'legal-screen'],
   ])('%s closes the drawer and opens its page', async (entry, screen, testId) => {
     const page = await pageForTest();
     await openDrawer(page);

@@ -39,6 +39,7 @@ export class Env {
   static readonly APP_TAG = text(import.meta.env.VITE_APP_TAG);
   static readonly APP_PACKAGE_NAME = text(import.meta.env.VITE_APP_PACKAGE_NAME);
   static readonly APP_APP_STORE_ID = text(import.meta.env.VITE_APP_APP_STORE_ID);
+  static readonly APP_STORE_WEBSITE = text(import.meta.env.VITE_APP_STORE_WEBSITE);
   static readonly FACEBOOK_PAGE_URL = text(import.meta.env.VITE_FACEBOOK_PAGE_URL);
   static readonly INSTAGRAM_PAGE_URL = text(import.meta.env.VITE_INSTAGRAM_PAGE_URL);
   static readonly APPLE_SERVICE_ID = text(import.meta.env.VITE_APPLE_SERVICE_ID);

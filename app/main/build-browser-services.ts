@@ -17,6 +17,7 @@ import { CapacitorRemoteConfig } from 'lumo-core/platform/remote-config/capacito
 import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-remote-config';
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
 import { CapacitorShareSheet } from 'lumo-core/platform/share/capacitor-share-sheet';
+import { CapacitorUrlLauncher } from 'lumo-core/platform/url-launcher/capacitor-url-launcher';
 import { CapacitorSupportChat } from 'lumo-core/platform/support-chat/capacitor-support-chat';
 import { LogOnlySupportChat } from 'lumo-core/platform/support-chat/log-only-support-chat';
 import type { SupportChat } from 'lumo-core/platform/support-chat/support-chat';
@@ -85,6 +86,7 @@ export function buildBrowserServices(
     // The review prompt and the settings page exist on the phone only.
     inAppReview: Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview(),
     appSettings: Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings(),
+    urlLauncher: new CapacitorUrlLauncher(),
     alarmClock: page.alarmClock,
     dynamicLinks: new DynamicLinkService({ source: options.deepLinks }),
     orientation: new CapacitorOrientationControl(),

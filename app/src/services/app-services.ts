@@ -2,6 +2,7 @@ import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
 import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
+import type { UrlLauncher } from 'lumo-core/platform/url-launcher/url-launcher';
 import type { CoreServices } from 'lumo-core/services/context/core-services';
 import { coreServiceNames } from 'lumo-core/services/context/core-services';
 import { installServices, services } from 'lumo-core/services/context/services';
@@ -34,6 +35,8 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   /** The screens' system services; only the main thread's are real. */
   inAppReview: InAppReview;
   appSettings: AppSettings;
+  /** Opens shop and store addresses outside the app; outside the page it opens nothing. */
+  urlLauncher: UrlLauncher;
   /** The alarm clock whose permissions a timer start asks for; none outside the page. */
   alarmClock: AlarmClock | null;
   /** The links that open the app; only the page's hears any. */
@@ -55,6 +58,7 @@ const appServiceNames = [
   'videoThumbnailTool',
   'inAppReview',
   'appSettings',
+  'urlLauncher',
   'dynamicLinks',
   // Not `alarmClock` nor `cameraScanner`: only the page has them, every other context none.
 ] as const satisfies readonly (keyof AppServices)[];

@@ -17,6 +17,8 @@ import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-r
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
 import { LogOnlyShareSheet } from 'lumo-core/platform/share/log-only-share-sheet';
 import type { ShareSheet } from 'lumo-core/platform/share/share-sheet';
+import { AbsentUrlLauncher } from 'lumo-core/platform/url-launcher/absent-url-launcher';
+import type { UrlLauncher } from 'lumo-core/platform/url-launcher/url-launcher';
 import { DebugLogger } from 'lumo-core/resources/api/debug-logger';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -61,6 +63,8 @@ export interface AppServiceParts {
   /** None: the browser's forms, which only log and keep each request. */
   inAppReview?: InAppReview;
   appSettings?: AppSettings;
+  /** None: a launcher that opens nothing. */
+  urlLauncher?: UrlLauncher;
   /** None: a context without the page's alarm clock asks for no permissions. */
   alarmClock?: AlarmClock;
   /** None: a context without the page's camera reads no codes. */
@@ -118,6 +122,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     videoThumbnailTool: parts.videoThumbnailTool ?? noVideoTool,
     inAppReview: parts.inAppReview ?? new WebInAppReview(),
     appSettings: parts.appSettings ?? new WebAppSettings(),
+    urlLauncher: parts.urlLauncher ?? new AbsentUrlLauncher(),
     alarmClock: parts.alarmClock ?? null,
     analytics: parts.analytics ?? new AnalyticsService(),
     debugLogger: new DebugLogger(),

@@ -33,6 +33,8 @@ export const configKeys = [
   'APP_TAG',
   'APP_PACKAGE_NAME',
   'APP_APP_STORE_ID',
+  // The web address of the store whose app listings the other-apps list opens (scheme and host).
+  'APP_STORE_WEBSITE',
   // The product's pages that the drawer's follow entries open; empty opens nothing.
   'FACEBOOK_PAGE_URL',
   'INSTAGRAM_PAGE_URL',

@@ -1,5 +1,6 @@
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
+import { RecordingUrlLauncher } from 'lumo-core/platform/url-launcher/recording-url-launcher';
 import { services } from 'lumo-core/services/context/services';
 import type { TestServices } from 'lumo-core/testing/test-services';
 import { RecordingThumbnailTool } from '../../models/media/testing/recording-thumbnail-tool';
@@ -59,6 +60,7 @@ export function installRecordingSurfaces(
     videoThumbnailTool: tools.videoThumbnailTool ?? new RecordingThumbnailTool(),
     inAppReview: new WebInAppReview(),
     appSettings: new WebAppSettings(),
+    urlLauncher: new RecordingUrlLauncher(),
     alarmClock: null,
     dynamicLinks: new DynamicLinkService(),
     cameraScanner: null,

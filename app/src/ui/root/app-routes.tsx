@@ -18,18 +18,20 @@ import {
 import { PageSuspense } from './loading-page';
 import { useHomeActivityCallbacks } from './use-home-activity-callbacks';
 import { PostsDetailByPath, PostsListRoutePage } from './posts-route-pages';
+import {
+  LegalRoutePage,
+  NewsDetailByPath,
+  NewsListRoutePage,
+  OurAppsRoutePage,
+  ProductsDetailByPath,
+  ProductsListRoutePage,
+} from './content-route-pages';
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
   'child-timeline-screen': 'ChildTimelineScreen',
-  'news-screen': 'NewsScreen',
-  'news-detail': 'NewsDetailScreen',
-  'products-screen': 'ProductsScreen',
-  'products-detail': 'ProductsDetailScreen',
-  'legal-screen': 'LegalScreen',
   'account-screen': 'AccountScreen',
   'account-member-screen': 'AccountMemberScreen',
-  'our-apps-screen': 'OurAppsScreen',
 } as const;
 
 /**
@@ -96,6 +98,22 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             <ItemScreenRoute rootNavigator={rootNavigator} fallback={<PostsDetailByPath />} />
           }
         />
+        <Route path={routes['news-screen']} element={<NewsListRoutePage />} />
+        <Route
+          path={routes['news-detail']}
+          element={
+            <ItemScreenRoute rootNavigator={rootNavigator} fallback={<NewsDetailByPath />} />
+          }
+        />
+        <Route path={routes['products-screen']} element={<ProductsListRoutePage />} />
+        <Route
+          path={routes['products-detail']}
+          element={
+            <ItemScreenRoute rootNavigator={rootNavigator} fallback={<ProductsDetailByPath />} />
+          }
+        />
+        <Route path={routes['legal-screen']} element={<LegalRoutePage />} />
+        <Route path={routes['our-apps-screen']} element={<OurAppsRoutePage />} />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route
             key={name}

@@ -20,6 +20,13 @@ const loaders = {
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
   postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
   postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
+  newsListPage: () => import('../news/news-list-page').then((m) => m.NewsListPage),
+  newsDetailPage: () => import('../news/news-detail-page').then((m) => m.NewsDetailPage),
+  productsListPage: () => import('../products/products-list-page').then((m) => m.ProductsListPage),
+  productsDetailPage: () =>
+    import('../products/products-detail-page').then((m) => m.ProductsDetailPage),
+  legalPage: () => import('../legal/legal-page').then((m) => m.LegalPage),
+  ourAppsPage: () => import('../our-apps/our-apps-page').then((m) => m.OurAppsPage),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -34,6 +41,12 @@ export const LazyScanScreen = lazyScreen(loaders.scanScreen);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
 export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
 export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
+export const LazyNewsListPage = lazyScreen(loaders.newsListPage);
+export const LazyNewsDetailPage = lazyScreen(loaders.newsDetailPage);
+export const LazyProductsListPage = lazyScreen(loaders.productsListPage);
+export const LazyProductsDetailPage = lazyScreen(loaders.productsDetailPage);
+export const LazyLegalPage = lazyScreen(loaders.legalPage);
+export const LazyOurAppsPage = lazyScreen(loaders.ourAppsPage);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
