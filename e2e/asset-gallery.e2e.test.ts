@@ -15,6 +15,9 @@ const assets = path.resolve(import.meta.dirname, '../app/assets');
 // The player's own chunk, not our small wrapper, which the harness may split into a chunk of its
 // own when two of its pages share it.
 const LAZY = /\/(animations|sounds)\/|lottie_light|lottie-web/;
+const SCREEN_ANIMATIONS = new Set(
+  ['check_burst.json', 'analyzing.json'].map((file) => `assets/animations/${file}`),
+);
 
 function filesUnder(folder: string): string[] {
   return fs
@@ -66,18 +69,27 @@ describe('the asset gallery', () => {
     const outcomes = await page.evaluate(() => window.gallery.playAnimations());
     expect(outcomes.map((outcome) => outcome.file).sort()).toEqual(filesUnder('animations'));
     for (const outcome of outcomes) {
-      expect(outcome, outcome.file).toMatchObject({ error: null, width: 1080, height: 1920 });
-      expect(outcome.seconds, outcome.file).toBeGreaterThanOrEqual(2);
-      expect(outcome.seconds, outcome.file).toBeLessThanOrEqual(5);
+      expect(outcome.error, outcome.file).toBeNull();
+      // The celebrations fill the screen for a few seconds; the screens' own play in a box.
+      if (!SCREEN_ANIMATIONS.has(outcome.file)) {
+        expect(outcome, outcome.file).toMatchObject({ width: 1080, height: 1920 });
+        expect(outcome.seconds, outcome.file).toBeGreaterThanOrEqual(2);
+        expect(outcome.seconds, outcome.file).toBeLessThanOrEqual(5);
+      }
     }
     expect(requested.filter((url) => url.startsWith('/animations/')).sort()).toEqual(
       filesUnder('animations').map((file) => `/${file.slice('assets/'.length)}`),
     );
     // Every animation draws something: its container holds shapes, not an empty element.
     const drawn = await page.$$eval('[data-animation]', (containers) =>
-      containers.map((container) => container.querySelectorAll('path').length),
+      containers.map((container) => ({
+        file: container.dataset['animation'] ?? '',
+        paths: container.querySelectorAll('path').length,
+      })),
     );
-    for (const paths of drawn) expect(paths).toBeGreaterThan(10);
+    for (const { file, paths } of drawn) {
+      expect(paths, file).toBeGreaterThan(SCREEN_ANIMATIONS.has(file) ? 0 : 10);
+    }
 
     await page.evaluate(() => window.gallery.holdAnimations(0.45));
     await page.evaluate(() => window.gallery.decodeSounds());

@@ -35,7 +35,12 @@ writeQrVideo(video, null);
 
 let backend: LocalBackend | undefined;
 beforeAll(async () => {
-  backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+  backend = await startLocalBackend({
+    host: '127.0.0.1',
+    port: 0,
+    acceptUnsigned: true,
+    testRoutes: true,
+  });
 });
 afterAll(async () => {
   await backend?.close();

@@ -110,6 +110,8 @@ const editorClosed = (tab: Tab) =>
 
 /** A point of a round dial at `degrees` clockwise from 12 o'clock, `radius` in the units of its `size`-wide box. */
 async function dialPoint(dial: Locator, size: number, radius: number, degrees: number) {
+  // A dialog's dial has no box until the dialog has opened.
+  await dial.waitFor({ state: 'visible' });
   const box = (await dial.boundingBox())!;
   const scale = box.width / size;
   const radians = (degrees * Math.PI) / 180;
@@ -170,7 +172,12 @@ describe.each<Theme>(['light', 'dark'])('the smart reminders tab (%s theme)', (t
   // A stand-in of its own, whose records the tests read back.
   let backend: LocalBackend | undefined;
   beforeAll(async () => {
-    backend = await startLocalBackend({ host: '127.0.0.1', port: 0, acceptUnsigned: true });
+    backend = await startLocalBackend({
+      host: '127.0.0.1',
+      port: 0,
+      acceptUnsigned: true,
+      testRoutes: true,
+    });
   });
   afterAll(() => backend?.close());
   // One page, signed in once, serves the tests; each starts from its scenario.

@@ -47,7 +47,16 @@ const PICTURES = [
   ),
   'assets/img/vandry.jpg',
   ...['progress', 'timer', 'users'].map((name) => `assets/img/onboarding/${name}.svg`),
+  ...['caregivers', 'numbers', 'observations', 'predictions', 'suggestions'].map(
+    (name) => `assets/img/insights/${name}.svg`,
+  ),
+  ...['pawlix', 'quorvel', 'skerry', 'vandry'].map((name) => `assets/img/apps/${name}.svg`),
 ];
+
+/** The animations screens play in a place of their own, beside the full-screen celebrations. */
+const SCREEN_ANIMATIONS = ['check_burst.json', 'analyzing.json'].map(
+  (file) => `assets/animations/${file}`,
+);
 
 const SOUNDS = [
   'alarm.mp3',
@@ -141,6 +150,17 @@ function Gallery() {
             <figcaption>
               {animation.file} with {animation.sound}
             </figcaption>
+          </figure>
+        ))}
+      </Section>
+      <Section title={`Screen animations (${SCREEN_ANIMATIONS.length})`}>
+        {SCREEN_ANIMATIONS.map((asset) => (
+          <figure key={asset} style={{ ...tile, margin: 0 }}>
+            <div
+              data-animation={asset}
+              style={{ width: 240, height: 240, background: '#D9D4F2', borderRadius: 4 }}
+            />
+            <figcaption>{asset.slice('assets/animations/'.length)}</figcaption>
           </figure>
         ))}
       </Section>
