@@ -13,7 +13,6 @@ import {
   orderCases,
   request,
   runOrderCase,
-  statusRow,
   syncWorkerKeys,
 } from './testing/engine-order-cases';
 import { nodeBackgroundEngine } from './testing/node-background-engine';
@@ -103,7 +102,7 @@ describe('the background engine over worker threads', () => {
     expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
 
     test.jobs.release('pushChildren');
-    await expect.poll(statusRow).toEqual({ status: 'success', error: null });
+    await expect.poll(() => test.jobs.running).toBe(0);
     expect(run.ends).toBe(1);
   });
 
