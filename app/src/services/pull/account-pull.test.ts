@@ -113,7 +113,7 @@ describe('the cursor of an account pull', () => {
     const { pull } = scriptedPull(childTimerKind, {
       'account-a': [[timer('t1', 700), timer('t2', null), timer('t3', 800)]],
     });
-    await runAccountPull(pull, new Repository());
+    await expect(runAccountPull(pull, new Repository())).rejects.toThrow('no timestamp');
     expect(await storedIds('ChildTimers')).toEqual(['t1']);
     expect(await cursorOf('account-a')).toBe(700);
     expect(JSON.stringify(store.lines)).toContain('[BackgroundService] Scripted Pull Error');
@@ -147,7 +147,8 @@ describe.each([
       },
       failureEnds,
     );
-    await runAccountPull(pull, new Repository());
+    // The job does what it can, and the worker learns that it failed.
+    await expect(runAccountPull(pull, new Repository())).rejects.toThrow();
     expect([...new Set(asked.map((a) => a.accountId))]).toEqual(askedAccounts);
     expect(await storedIds('ChildTimers')).toEqual(stored);
   });

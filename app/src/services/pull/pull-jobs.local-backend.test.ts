@@ -68,18 +68,20 @@ const cursorOf = async (type: PulledModelType, itemId: string | null = null) => 
 const rows = async (table: string) =>
   (await store.db.getDb()).select(`SELECT * FROM ${table} ORDER BY id`);
 
+const configWithApi = (api: string) => ({
+  DB_NAME: 'records.db',
+  DB_VERSION: String(SCHEMA_VERSION),
+  API_ENDPOINT: api,
+  REGION: 'eu-west-1',
+  IMAGE_ENDPOINT: 'https://img.test',
+});
+
 beforeAll(async () => {
   // On loopback the app sends unsigned requests that name their user, as to a development
   // backend.
   backend = await startLocalBackend({ now: () => store.node.clock.now(), acceptUnsigned: true });
   seedUserIdentity(backend, user);
-  ConfigStore.load({
-    DB_NAME: 'records.db',
-    DB_VERSION: String(SCHEMA_VERSION),
-    API_ENDPOINT: backend.url,
-    REGION: 'eu-west-1',
-    IMAGE_ENDPOINT: 'https://img.test',
-  });
+  ConfigStore.load(configWithApi(backend.url));
   accountId = String(backend.store.accounts.create(user.id ?? '', { name: 'The Does' }).id);
   await store.node.secureStore.set('user', JSON.stringify(user.toJson()));
 });
@@ -218,6 +220,33 @@ describe.each(typeCases)(
     });
   },
 );
+
+describe('a pull job whose backend fails', () => {
+  let failing: LocalBackend;
+  beforeAll(async () => {
+    failing = await startLocalBackend({
+      acceptUnsigned: true,
+      faults: { seed: 1, serverErrorRate: 1, dropRate: 0, duplicateRate: 0 },
+    });
+  });
+  afterAll(() => failing.close());
+
+  const failingJobs: (keyof PullJobs)[] = [
+    ...typeCases.map((typeCase) => typeCase.job),
+    'pullChildren',
+    'pullActivities',
+    'pullInsights',
+  ];
+  it.each(failingJobs)('%s reports the failure to the worker', async (job) => {
+    const pull = createPullJobs(new Repository());
+    ConfigStore.load(configWithApi(failing.url));
+    try {
+      await expect((pull[job] as () => Promise<void>)()).rejects.toThrow();
+    } finally {
+      ConfigStore.load(configWithApi(backend.url));
+    }
+  });
+});
 
 describe('the merge of a pulled record over the local one', () => {
   const timerId = uuid(3, 99);

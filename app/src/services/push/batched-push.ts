@@ -35,7 +35,7 @@ const mostEmptyAnswers = 4;
  * earlier page drop out of the offsets and some wait for the next run; a scope ends at its
  * first empty page or after the fourth answer whose `success` is present and empty. A page the
  * backend refuses for itself is logged and counts as such an answer; any other failure is
- * logged and ends the whole job.
+ * logged, ends the whole job and is raised to the worker.
  */
 export async function runBatchedPush<T extends Model, Scope>(
   push: BatchedPush<T, Scope>,
@@ -47,6 +47,7 @@ export async function runBatchedPush<T extends Model, Scope>(
     for (const scope of await push.scopes()) await pushScope(push, repository, log, scope);
   } catch (error) {
     log.e(push.errorText, error);
+    throw error;
   }
 }
 

@@ -29,7 +29,7 @@ const rowsPerRun = 10;
  * Sends the oldest unsynced rows of the type, of every account and deleted ones included, one
  * request after the other. A row the backend refuses for itself is logged and passed over (the
  * next run tries it again); any other failure is logged and ends the run, leaving that row and
- * the later ones unsynced.
+ * the later ones unsynced, and is raised to the worker.
  */
 export async function runOneByOnePush<T extends Model>(
   push: OneByOnePush<T>,
@@ -59,6 +59,7 @@ export async function runOneByOnePush<T extends Model>(
     }
   } catch (error) {
     log.e(push.errorText, error);
+    throw error;
   }
 }
 

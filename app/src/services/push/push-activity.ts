@@ -44,5 +44,6 @@ export async function pushActivity(repository: Repository, activityId: string): 
     );
   } catch (error) {
     log.e('Push Activity Error', error);
+    throw error;
   }
 }

@@ -212,7 +212,7 @@ describe('the one-by-one push', () => {
     for (let n = 1; n <= 3; n += 1) await storeUnsynced('ChildTimers', timer(n), n);
     await breakBackend();
     try {
-      await jobs.pushChildTimers();
+      await expect(jobs.pushChildTimers()).rejects.toThrow();
     } finally {
       ConfigStore.load(config(stand.backend().url));
     }

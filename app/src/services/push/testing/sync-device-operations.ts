@@ -57,10 +57,9 @@ export const syncDeviceOperations: SyncDeviceOperations = {
   async syncRound() {
     const push = createPushJobs();
     const pull = createPullJobs();
-    await push.pushChildren();
-    await push.pushActivities();
-    await pull.pullChildren();
-    await pull.pullActivities();
+    // As the worker does, a job's failure does not stop the jobs after it.
+    const jobs = [push.pushChildren, push.pushActivities, pull.pullChildren, pull.pullActivities];
+    for (const job of jobs) await job().catch(() => undefined);
   },
   async snapshot() {
     const db = await DBProvider.db.database;
