@@ -4,7 +4,8 @@ import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
-import { stillAsSent } from './still-as-sent';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { unsyncedPage } from '../../resources/db/unsynced-rows';
 
 /** How one record type is sent row by row to its create endpoint and marked synced. */
@@ -14,8 +15,8 @@ export interface OneByOnePush<T extends Model> {
   accountIdOf(record: T): string | null;
   /** Sends the row; answers the backend's copy, or null when it answered without one. */
   send(repository: Repository, accountId: string, record: T): Promise<T | null>;
-  /** Saves the accepted row as synced, with what the backend's copy brings. */
-  saveSynced(record: T, answer: T | null): Promise<void>;
+  /** What of the backend's copy the accepted row takes when it is marked synced. */
+  answered?(answer: T | null): JsonMap;
   /** Readies the row just before it is sent (the child's avatar). */
   prepare?(record: T): Promise<void>;
   /** Runs over the run's rows before any is sent; answers the rows to send. */
@@ -71,5 +72,5 @@ async function pushRow<T extends Model>(
 ): Promise<void> {
   await push.prepare?.(record);
   const answer = await push.send(repository, accountId, record);
-  if (await stillAsSent(push.type, record)) await push.saveSynced(record, answer);
+  await DBProvider.db.markSyncedAsSent(record, push.answered?.(answer) ?? {});
 }

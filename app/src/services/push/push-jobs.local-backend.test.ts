@@ -8,6 +8,8 @@ import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-acc
 import type { Model } from 'lumo-core/models/model';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { makeUser } from 'lumo-core/models/testing/make-user';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { ActivityType } from '../../common/activity-type';
 import { VendorType } from '../../common/vendor-type';
 import { ActivityChildModel } from '../../models/activity/activity-child-model';
@@ -18,6 +20,7 @@ import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
 import { makeActivityOption } from '../../models/testing/make-activity-option';
 import { makeActivityType } from '../../models/testing/make-activity-type';
 import { makeChildTimer } from '../../models/testing/make-child-timer';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
@@ -234,6 +237,115 @@ describe('the one-by-one push', () => {
     };
     await createPushJobs(repository).pushChildTimers();
     expect(await syncedFlags()).toEqual([0]);
+  });
+});
+
+/**
+ * Runs `edit` right after the next statement the connection runs on `table`: once a push has
+ * its answer, that is the moment between a check of the row and a write of it.
+ */
+async function editAfterNextStatementOn(table: string, edit: () => Promise<void>) {
+  const database = await DBProvider.db.database;
+  const { select, execute } = database;
+  const restore = () => Object.assign(database, { select, execute });
+  const after = async (sql: string) => {
+    if (!sql.includes(table)) return;
+    restore();
+    await edit();
+  };
+  Object.assign(database, {
+    select: async (sql: string, params?: readonly SqlParam[]) => {
+      const answer = await select.call(database, sql, params);
+      await after(sql);
+      return answer;
+    },
+    execute: async (sql: string, params?: readonly SqlParam[]) => {
+      const answer = await execute.call(database, sql, params);
+      await after(sql);
+      return answer;
+    },
+  });
+}
+
+interface MarkCase {
+  name: string;
+  table: string;
+  record(): Model;
+  column: string;
+  edited: unknown;
+  /** Changes the stored row as the person would. */
+  edit(): Promise<void>;
+  /** Runs the push with `afterAnswer` run once the backend has answered. */
+  push(repository: Repository, afterAnswer: () => Promise<void>): Promise<void>;
+}
+
+const markCases: MarkCase[] = [
+  {
+    name: 'a child timer, pushed row by row',
+    table: 'ChildTimers',
+    record: () => makeChildTimer({ id: uuid(3, 1), accountId, childId, alarmId: 1 }),
+    column: 'timerDuration',
+    edited: 900,
+    edit: async () => {
+      const stored = await DBProvider.db.get(ChildTimerModel, uuid(3, 1));
+      stored!.timerDuration = 900;
+      await stored!.save({ backgroundSync: false });
+    },
+    push: (repository, afterAnswer) => {
+      const provider = repository.childTimersApiProvider;
+      const send = provider.addChildTimer.bind(provider);
+      provider.addChildTimer = async (account, record) => {
+        const answer = await send(account, record);
+        await afterAnswer();
+        return answer;
+      };
+      return createPushJobs(repository).pushChildTimers();
+    },
+  },
+  {
+    name: 'a reminder, pushed in a batch',
+    table: 'Reminders',
+    record: () =>
+      new ReminderModel({
+        id: uuid(7, 1),
+        userId: user.id,
+        accountId,
+        childId,
+        activityType: ActivityType.wentPotty,
+        repeatFrequency: RepeatFrequency.once,
+        remindAt: new Date(Date.UTC(2024, 2, 2, 8)),
+        isEnabled: true,
+      }),
+    column: 'isEnabled',
+    edited: 0,
+    edit: async () => {
+      const stored = await DBProvider.db.get(ReminderModel, uuid(7, 1));
+      stored!.isEnabled = false;
+      await stored!.save({ reminderIsSynced: false });
+    },
+    push: (repository, afterAnswer) => {
+      const provider = repository.userApiProvider;
+      const send = provider.addUserReminders.bind(provider);
+      provider.addUserReminders = async (page) => {
+        const answer = await send(page);
+        await afterAnswer();
+        return answer;
+      };
+      return createPushJobs(repository).pushReminders();
+    },
+  },
+];
+
+describe('a local edit made while the push marks its row synced', () => {
+  it.each(markCases)('keeps $name with its edit and unsynced', async (mark) => {
+    await storeUnsynced(mark.table, mark.record(), 1);
+    store.node.clock.advance(5);
+    await mark.push(new Repository(), () => editAfterNextStatementOn(mark.table, mark.edit));
+    const [row] = await rows(mark.table);
+    expect({ value: row?.[mark.column], isSynced: row?.isSynced }).toEqual({
+      value: mark.edited,
+      isSynced: 0,
+    });
   });
 });
 
