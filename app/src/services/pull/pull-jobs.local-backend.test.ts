@@ -437,10 +437,11 @@ describe('the child activity pull', () => {
     expect(await arrivedEvents()).toEqual(expected);
   });
 
-  it('merges the type into a local activity without one, though the remote is older', async () => {
-    const stamp = putRemote('activities', activity({ activityTypeId: 'type-potty' }), [childId]);
+  it('takes only the type into a newer local activity without one', async () => {
+    const remote = activity({ activityTypeId: 'type-potty', note: 'as first sent' });
+    const stamp = putRemote('activities', remote, [childId]);
     const local = ActivityModel.fromJson({
-      ...activity({ images: null, videos: null }).toJson(),
+      ...activity({ images: null, videos: null, note: 'edited since' }).toJson(),
       timestamp: stamp + 10,
       activityTypeId: null,
     });
@@ -448,7 +449,8 @@ describe('the child activity pull', () => {
     await jobs.pullChildActivities(childId);
     expect((await rows('Activities'))[0]).toMatchObject({
       activityTypeId: 'type-potty',
-      timestamp: stamp,
+      note: 'edited since',
+      timestamp: stamp + 10,
     });
   });
 
