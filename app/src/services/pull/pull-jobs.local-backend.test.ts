@@ -36,6 +36,8 @@ import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPullJobs, type PullJobs } from './pull-jobs';
+import { childInsightKind } from './pulled-record-kinds';
+import { storePulledRecord } from './store-pulled-record';
 import { replaceAnalytics } from 'lumo-core/testing/test-services';
 
 // The pull jobs against the stand-in, whose change clock stamps every record it takes.
@@ -471,6 +473,26 @@ describe('the child activity pull', () => {
 });
 
 describe('the child insight pull', () => {
+  it("takes every later backend edit with a device clock ahead of the backend's", async () => {
+    const insight = (timestamp: number, activityCount: number) =>
+      ChildInsightModel.fromJson({
+        id: 'insight-1',
+        accountId,
+        childId,
+        timestamp,
+        activityCount,
+      });
+    const backendNow = store.node.clock.now();
+    await storePulledRecord(childInsightKind, insight(backendNow, 1));
+    store.node.clock.advance(3_600_000);
+    await storePulledRecord(childInsightKind, insight(backendNow + 1, 2));
+    await storePulledRecord(childInsightKind, insight(backendNow + 2, 3));
+    expect((await rows('Insights'))[0]).toMatchObject({
+      activityCount: 3,
+      timestamp: backendNow + 2,
+    });
+  });
+
   it('stores the insights the backend made on request, the cursor at the last', async () => {
     putRemote('activities', new ActivityModel({ id: uuid(20, 1), accountId, childId }), [childId]);
     const repository = new Repository();

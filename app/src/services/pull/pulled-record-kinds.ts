@@ -154,7 +154,7 @@ export const videoKind: PulledRecordKind<VideoModel> = {
   saveMerged: (record, isSynced) => record.save({ videoIsSynced: isSynced }),
 };
 
-/** Insights are the backend's: every save marks them synced and renews their local clock. */
+/** Insights are the backend's: every save marks them synced and keeps the backend's clock. */
 export const childInsightKind: CursoredRecordKind<ChildInsightModel> = {
   type: ChildInsightModel,
   storedKeys: storedColumns(insightsTable),
