@@ -37,14 +37,22 @@ export class BaseMqttService implements RealtimeFeed {
   init(): Promise<void> {
     // A second client under the same client id would knock the first off, and it the second,
     // for ever: overlapping calls share one attempt.
-    this.starting ??= this.start().finally(() => {
-      this.starting = null;
-    });
+    if (this.starting === null) {
+      const attempt = this.start().finally(() => {
+        if (this.starting === attempt) this.starting = null;
+      });
+      this.starting = attempt;
+    }
     return this.starting;
   }
 
+  /**
+   * Ends the connection and the attempt under way, which gives up at its next step: the next
+   * `init` (a new user's) starts an attempt of its own.
+   */
   disconnect(): Promise<void> {
     this.session += 1;
+    this.starting = null;
     this.client?.end(true);
     return Promise.resolve();
   }

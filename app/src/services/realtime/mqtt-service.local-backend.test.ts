@@ -221,6 +221,17 @@ describe('init', () => {
     expect(feed.client).toBeNull();
   });
 
+  it('connects the user who signs in while the one who left was still connecting', async () => {
+    const leaving = feed.init();
+    await feed.disconnect();
+    await signIn(grace);
+    await feed.init();
+    await leaving;
+    expect(feed.client?.connected).toBe(true);
+    expect(lines('MQTT: client subscribed to topic: eu-west-1:identity-2')).toHaveLength(1);
+    expect(lines('MQTT: client subscribed to topic: eu-west-1:identity-1')).toEqual([]);
+  });
+
   it('reconnects with a new address after the first one expired', async () => {
     await feed.init();
     const client = feed.client;
