@@ -161,6 +161,22 @@ describe('stopping the workers', () => {
     },
     workerTimeout,
   );
+
+  it(
+    'answers the requests of the workers it stops at once, as cancelled',
+    async () => {
+      const test = nodeBackgroundEngine(store);
+      test.jobs.hold('pushChildren');
+      const run = request(test, [BackgroundActions.pushChildren]);
+      await run.sent;
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('pushChildren');
+      await test.engine.runTask([BackgroundActions.killAll]);
+      expect({ ends: run.ends, completed: run.completed }).toEqual({ ends: 1, completed: [] });
+      expect(linesWith(store.lines, 'cancelled: its worker was stopped')).toHaveLength(1);
+      test.jobs.release('pushChildren');
+    },
+    workerTimeout,
+  );
 });
 
 describe('a worker that ends', () => {
