@@ -4,6 +4,7 @@ import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
+import { RefusedPushes } from './refused-pushes';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { unsyncedPage } from '../../resources/db/unsynced-rows';
@@ -28,8 +29,9 @@ const rowsPerRun = 10;
 
 /**
  * Sends the oldest unsynced rows of the type, of every account and deleted ones included, one
- * request after the other. A row the backend refuses for itself is logged and passed over (the
- * next run tries it again); any other failure is logged and ends the run, leaving that row and
+ * request after the other. A row the backend refuses for itself is logged and passed over, and
+ * is not sent again until it changes: it no longer counts towards a run's rows, so it never
+ * holds back the rows behind it. Any other failure is logged and ends the run, leaving that row and
  * the later ones unsynced, and is raised to the worker.
  */
 export async function runOneByOnePush<T extends Model>(
@@ -39,8 +41,11 @@ export async function runOneByOnePush<T extends Model>(
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
   try {
-    const page = await unsyncedPage(push.type, null, 1, rowsPerRun);
-    const rows = (await push.beforeSending?.(page.items)) ?? page.items;
+    const refused = await RefusedPushes.read();
+    // At most every kept refusal is among the oldest rows, so this many hold a run's worth.
+    const page = await unsyncedPage(push.type, null, 1, rowsPerRun + refused.size);
+    const waiting = page.items.filter((record) => !refused.holds(record)).slice(0, rowsPerRun);
+    const rows = (await push.beforeSending?.(waiting)) ?? waiting;
     for (const record of rows) {
       const accountId = push.accountIdOf(record);
       // Without an account the row has no address on the backend: the same failure every run.
@@ -53,8 +58,10 @@ export async function runOneByOnePush<T extends Model>(
       }
       try {
         await pushRow(push, repository, accountId, record);
+        await refused.forget(record);
       } catch (error) {
         if (!isRefusedByBackend(error)) throw error;
+        await refused.note(record);
         log.e(push.errorText, error);
       }
     }

@@ -193,6 +193,30 @@ describe('the one-by-one push', () => {
     expect(errorLines()).toEqual(['[BackgroundService] Push Child Timers Error']);
   });
 
+  it('sends a refused row again only once it changed, and never lets such rows fill a run', async () => {
+    // The stand-in takes only UUIDs for ids: these oldest twelve it always refuses.
+    const refusedTimer = (n: number) =>
+      makeChildTimer({ id: `refused-${String(n).padStart(2, '0')}`, accountId, childId });
+    for (let n = 1; n <= 12; n += 1) await storeUnsynced('ChildTimers', refusedTimer(n), n);
+    for (let n = 13; n <= 14; n += 1) await storeUnsynced('ChildTimers', timer(n), n);
+    const runs = async (count: number) => {
+      // A fresh set of jobs each run, as after a restart.
+      for (let run = 0; run < count; run += 1) await createPushJobs().pushChildTimers();
+    };
+    const refusals = () => errorLines().length;
+
+    await runs(3);
+    expect(await syncedFlags()).toEqual([1, 1, ...Array<number>(12).fill(0)]);
+    expect(refusals()).toBe(12);
+
+    store.node.clock.advance(5);
+    const edited = (await DBProvider.db.get(ChildTimerModel, 'refused-01'))!;
+    edited.timerDuration = 900;
+    await edited.save({ backgroundSync: false });
+    await runs(2);
+    expect(refusals()).toBe(13);
+  });
+
   const stranger = makeUser({ id: uuid(99, 1) });
   let failing: LocalBackend;
   beforeAll(async () => {
