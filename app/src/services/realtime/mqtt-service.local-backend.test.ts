@@ -393,6 +393,43 @@ describe('two signed-in users of one account', () => {
   });
 });
 
+describe('two feeds at once', () => {
+  const second = new MqttService();
+  afterEach(() => second.disconnect());
+  const watchMs = 20_000;
+
+  it.each([
+    { who: 'of one identity', other: ada, mostReconnections: 10 },
+    { who: 'of two members of the account', other: grace, mostReconnections: 0 },
+  ])(
+    'settle, $who, and every change arrives',
+    async ({ other, mostReconnections }) => {
+      await feed.init();
+      await signIn(other);
+      await second.init();
+      await signIn(ada);
+      await new Promise((resolve) => setTimeout(resolve, watchMs));
+      expect(lines('MQTT: Auto-reconnected').length).toBeLessThanOrEqual(mostReconnections);
+      for (let n = 0; n < 5; n += 1) {
+        backend.iot.publish(ada.identityId ?? '', {
+          activity_types: [
+            makeActivityType({ id: uuid(50 + n), accountId, name: `T${n}` }).toJson(),
+          ],
+        });
+      }
+      for (let tries = 0; tries < 500; tries += 1) {
+        const arrived = await Promise.all(
+          [0, 1, 2, 3, 4].map((n) => DBProvider.db.get(ActivityTypeModel, uuid(50 + n))),
+        );
+        if (arrived.every((row) => row !== null)) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error('not every change arrived within ten seconds');
+    },
+    50_000,
+  );
+});
+
 describe('processPayload', () => {
   let analytics: RecordingFirebaseAnalytics;
   let signals = 0;
