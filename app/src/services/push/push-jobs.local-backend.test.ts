@@ -511,7 +511,7 @@ describe('the push of options whose type does not resolve', () => {
 });
 
 describe('the push of a child', () => {
-  it('carries the avatar file and keeps the name the backend gives the picture', async () => {
+  it('uploads the avatar file and keeps the name the backend stored the picture under', async () => {
     const id = uuid(11, 1);
     await storeUnsynced('Children', new ChildModel({ id, accountId, name: 'Bo' }), 1);
     await store.node.files.writeBytes(
@@ -519,17 +519,19 @@ describe('the push of a child', () => {
       `children/${id}.jpg`,
       new Uint8Array([255, 216]),
     );
-    const repository = new Repository();
-    const send = repository.childrenApiProvider.addChild.bind(repository.childrenApiProvider);
-    repository.childrenApiProvider.addChild = async (account, child) => {
-      const answer = await send(account, child);
-      if (answer !== null) answer.avatar = 'avatar-2.jpg';
-      return answer;
-    };
-    await createPushJobs(repository).pushChildren();
-    expect(remote('children', id)?.avatarEncoded).toBe('data:image/jpg;base64,/9g=');
+    await createPushJobs().pushChildren();
+    const stored = remote('children', id);
+    const avatar = String(stored?.avatar);
+    expect({ avatar, avatarEncoded: stored?.avatarEncoded }).toEqual({
+      avatar: expect.stringMatching(/^avatar-\d+\.jpg$/),
+      avatarEncoded: null,
+    });
+    const picture = stand
+      .backend()
+      .store.objects.get(`accounts/${accountId}/children/${id}/${avatar}`);
+    expect([...(picture ?? [])]).toEqual([255, 216]);
     expect((await rows('Children')).find((row) => row.id === id)).toMatchObject({
-      avatar: 'avatar-2.jpg',
+      avatar,
       isSynced: 1,
     });
   });
