@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { seedUserIdentity } from 'local-backend/testing/seed-user-identity';
@@ -391,6 +394,47 @@ describe('two signed-in users of one account', () => {
     await until(async () => (await DBProvider.db.get(ActivityModel, uuid(20))) !== null);
     expect((await DBProvider.db.get(ActivityModel, uuid(20)))?.note).toBe('from Ada');
   });
+});
+
+describe('a stand-in that restarts', () => {
+  it('brings changes live again once the broker is back', async () => {
+    const database = path.join(os.tmpdir(), `feed-restart-${process.pid}.db`);
+    const options = {
+      now: () => store.node.clock.now(),
+      acceptUnsigned: true,
+      database,
+      mqttPolicies: { 'local-mqtt-policy': { subscribe: true } },
+    };
+    let restarting = await startLocalBackend(options);
+    const port = Number(new URL(restarting.url).port);
+    const pointAt = (url: string) =>
+      loadConfig({
+        API_ENDPOINT: url,
+        MQTT_DATA_ENDPOINT: url.replace(/^http/, 'ws'),
+        MQTT_CONTROL_ENDPOINT: url,
+      });
+    try {
+      seedUserIdentity(restarting, ada);
+      pointAt(restarting.url);
+      await feed.init();
+      await restarting.close();
+      // An hour later: the address the feed first connected with is refused by now.
+      store.node.clock.advance(3601_000);
+      restarting = await startLocalBackend({ ...options, port });
+      const published = makeActivityType({ id: uuid(60), accountId, name: 'After the restart' });
+      for (let tries = 0; tries < 750; tries += 1) {
+        restarting.iot.publish(ada.identityId ?? '', { activity_types: [published.toJson()] });
+        if ((await DBProvider.db.get(ActivityTypeModel, uuid(60))) !== null) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error('no change arrived within fifteen seconds of the restart');
+    } finally {
+      await feed.disconnect();
+      await restarting.close();
+      fs.rmSync(database, { force: true });
+      loadConfig();
+    }
+  }, 30_000);
 });
 
 describe('two feeds at once', () => {
