@@ -39,4 +39,21 @@ describe('remotePages', () => {
     await expect(read()).rejects.toBe(refused);
     expect(seen).toEqual(['b']);
   });
+
+  it.each([
+    { name: 'the same page again', next: ['b', 'b'], asked: [null, 'b'] },
+    { name: 'an earlier page', next: ['b', 'c', 'b'], asked: [null, 'b', 'c'] },
+  ])('ends with an error when the backend names $name', async ({ next, asked }) => {
+    const cursors: (string | null)[] = [];
+    const read = async () => {
+      for await (const list of remotePages((cursor) => {
+        cursors.push(cursor);
+        return Promise.resolve(page(next[cursors.length - 1] ?? null));
+      })) {
+        expect(list).toBeInstanceOf(ListModel);
+      }
+    };
+    await expect(read()).rejects.toThrow(/named page b again/);
+    expect(cursors).toEqual(asked);
+  });
 });

@@ -36,7 +36,6 @@ const notAuthorized = 5;
  * alone does).
  */
 export class LocalIot implements PolicyAttachments {
-  private readonly attachments = new Map<string, Set<string>>();
   private readonly connectionIdentity = new WeakMap<IncomingMessage, Identity>();
   private readonly sockets = new Set<WebSocket>();
   private readonly webSockets = new WebSocketServer({
@@ -48,7 +47,14 @@ export class LocalIot implements PolicyAttachments {
     private readonly backend: BackendContext,
     private readonly policies: ReadonlyMap<string, IotPolicy>,
     private readonly broker: Aedes,
-  ) {}
+  ) {
+    // Kept with the rest of the data, as the real service keeps them: a restarted stand-in
+    // still lets in the identities whose policy was attached before.
+    backend.store.db.exec(
+      `CREATE TABLE IF NOT EXISTS iotPolicyAttachments (
+         identityId TEXT NOT NULL, policyName TEXT NOT NULL, PRIMARY KEY (identityId, policyName))`,
+    );
+  }
 
   static async start(
     backend: BackendContext,
@@ -81,9 +87,16 @@ export class LocalIot implements PolicyAttachments {
   }
 
   attach(identityId: string, policyName: string): void {
-    const policies = this.attachments.get(identityId) ?? new Set<string>();
-    policies.add(policyName);
-    this.attachments.set(identityId, policies);
+    this.backend.store.db
+      .prepare('INSERT OR IGNORE INTO iotPolicyAttachments (identityId, policyName) VALUES (?, ?)')
+      .run(identityId, policyName);
+  }
+
+  private attachedPolicies(identityId: string): string[] {
+    const rows = this.backend.store.db
+      .prepare('SELECT policyName FROM iotPolicyAttachments WHERE identityId = ?')
+      .all(identityId) as Array<{ policyName: string }>;
+    return rows.map((row) => row.policyName);
   }
 
   /**
@@ -172,8 +185,9 @@ export class LocalIot implements PolicyAttachments {
   }
 
   private maySubscribe(identityId: string): boolean {
-    const attached = [...(this.attachments.get(identityId) ?? [])];
-    return attached.some((name) => this.policies.get(name)?.subscribe === true);
+    return this.attachedPolicies(identityId).some(
+      (name) => this.policies.get(name)?.subscribe === true,
+    );
   }
 
   private identityOf(client: Client): Identity | null {
@@ -185,8 +199,7 @@ export class LocalIot implements PolicyAttachments {
     const identity = this.identityOf(client);
     if (identity === null) return 'The connection carries no presigned address';
     if (client.id !== identity.identityId) return 'The client id must be the identity id';
-    const attached = this.attachments.get(identity.identityId);
-    if (attached === undefined || attached.size === 0) return 'No policy is attached';
+    if (this.attachedPolicies(identity.identityId).length === 0) return 'No policy is attached';
     return null;
   }
 }

@@ -9,6 +9,7 @@ import type { BackendContext } from './backend-context';
 import { chosenId, isUuid } from './chosen-id';
 import { checkedRecord, isJson, type RecordFields } from './field-types';
 import { requireMember } from './require-member';
+import { storeChildAvatar } from './stored-avatar';
 import type { ResourceDefinition } from './resources';
 
 /** The routes of the synced resources, each by its definition. */
@@ -38,6 +39,14 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
         const scope = scopeOf(call, resource);
         const body = checkedRecord(fieldsOf(resource), call.body);
         const record = stamped(call, resource, body, chosenId(body.id, 'id'));
+        if (resource.storesAvatar === true) {
+          storeChildAvatar(
+            backend.store.objects,
+            call.params.accountId ?? '',
+            record,
+            backend.now(),
+          );
+        }
         if (records.put(resource.name, scope, record.id, record.json) === 'refused') {
           throw apiError(422, 'the id belongs to another record', 'id_taken');
         }

@@ -54,6 +54,8 @@ export interface ResourceDefinition {
    * the query's "extension".
    */
   signedUpload?: { extension: string | null };
+  /** Whether a created record's `avatarEncoded` upload is stored as its `avatar` image. */
+  storesAvatar?: boolean;
   /**
    * PUT of the collection: the backend works one new record out of the scope's activities,
    * stores it under the change clock and answers it.
@@ -86,6 +88,7 @@ export const syncedResources: readonly ResourceDefinition[] = [
     owner: 'account',
     list: true,
     create: true,
+    storesAvatar: true,
   },
   {
     name: 'activities',

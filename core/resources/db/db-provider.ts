@@ -153,6 +153,14 @@ export class DBProvider {
     return this.whereWrites.updateWhere(record, values, args);
   }
 
+  /**
+   * Marks the record's row synced, with what the backend answered, while its change clock is
+   * still the one sent; answers whether it was.
+   */
+  markSyncedAsSent(record: Model, values: JsonMap = {}): Promise<boolean> {
+    return this.whereWrites.markSyncedAsSent(record, values);
+  }
+
   /** Removes the record's row for good. */
   deleteRow(record: Model): Promise<void> {
     return this.whereWrites.deleteRow(record);

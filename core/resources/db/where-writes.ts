@@ -26,6 +26,29 @@ export class WhereWrites {
     }
   }
 
+  /**
+   * Marks the record's row synced, with the `values` the backend answered, in one statement
+   * that holds only while the row's change clock is the record's (the one sent): a row edited
+   * or merged since keeps its values and stays unsynced. Answers whether the row was marked.
+   */
+  async markSyncedAsSent(record: Model, values: JsonMap): Promise<boolean> {
+    if (record.id === null) return false;
+    try {
+      const statement = updateStatement(
+        tableOf(record),
+        { ...values, isSynced: 1 },
+        'id = ? AND timestamp IS ?',
+        [record.id, record.timestamp],
+      );
+      const result = await (
+        await this.connection.ensure()
+      ).execute(statement.sql, statement.params);
+      return result.changes > 0;
+    } catch (error) {
+      throw failedWrite(this.rerun, 'DBProvider.markSyncedAsSent', error);
+    }
+  }
+
   /** Removes the record's row for good. */
   deleteRow(record: Model): Promise<void> {
     return this.deleteWhere(record, [record.id], 'id = ?');

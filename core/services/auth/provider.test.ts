@@ -221,6 +221,33 @@ describe('sign-out', () => {
   );
 
   it.each([
+    { what: 'the background work', stop: 'backgroundTasks' },
+    { what: 'the realtime feed', stop: 'realtimeFeed' },
+  ] as const)('goes on to delete the user and wipe when $what will not stop', async ({ stop }) => {
+    await signInByCode(address());
+    bench.store.services.reset();
+    const { backgroundTasks, realtimeFeed } = bench.store.services;
+    const { runTask } = backgroundTasks;
+    const { disconnect } = realtimeFeed;
+    const refuse = () => Promise.reject(new Error('will not stop'));
+    if (stop === 'backgroundTasks') backgroundTasks.runTask = refuse;
+    else realtimeFeed.disconnect = refuse;
+    bench.store.lines.length = 0;
+    try {
+      await newProvider().signOut();
+    } finally {
+      Object.assign(backgroundTasks, { runTask });
+      Object.assign(realtimeFeed, { disconnect });
+    }
+    expect(await users.getUser()).toBeNull();
+    expect(await accountRows()).toBe(0);
+    const failures = bench.store.lines.filter((line) =>
+      line.message.includes('failed; signing out'),
+    );
+    expect(failures.map((line) => line.level)).toEqual(['error']);
+  });
+
+  it.each([
     ['a failed disconnect, silently', 'Failed to disconnect: not connected', []],
     [
       'another failure, as a warning',

@@ -262,12 +262,22 @@ export class Provider {
   /**
    * Signs out: background work and the realtime feed stop first, so nothing of the user is
    * written back after; then the stored user, the pool's tokens and (by default) the local
-   * data go, and the support chat forgets the user.
+   * data go, and the support chat forgets the user. A failure to stop the work or the feed is
+   * logged and the sign-out goes on: the user must not stay stored because a worker would not
+   * stop.
    */
   async signOut({ deleteData = true }: { deleteData?: boolean } = {}): Promise<void> {
     await this.init();
-    await stopAllBackgroundWork();
-    await RealtimeFeed.instance.disconnect();
+    try {
+      await stopAllBackgroundWork();
+    } catch (error) {
+      log.e('Stopping the background work failed; signing out all the same', error);
+    }
+    try {
+      await RealtimeFeed.instance.disconnect();
+    } catch (error) {
+      log.e('Stopping the realtime feed failed; signing out all the same', error);
+    }
     await this.userRepository.deleteUser();
     await this.userService.signOut();
     if (deleteData) await DBProvider.db.signOut();

@@ -11,8 +11,10 @@ import type { RealtimeFeed } from './realtime-feed';
 
 /** Seconds between pings while nothing else is sent. */
 const keepAliveSeconds = 30;
-/** Pause before each automatic reconnection. */
+/** Pause before the first automatic reconnection after a drop; it doubles with every drop. */
 const reconnectPeriodMs = 1000;
+/** The longest pause between automatic reconnections. */
+const longestReconnectPeriodMs = 300_000;
 const connectTimeoutMs = 30_000;
 
 /**
@@ -37,14 +39,22 @@ export class BaseMqttService implements RealtimeFeed {
   init(): Promise<void> {
     // A second client under the same client id would knock the first off, and it the second,
     // for ever: overlapping calls share one attempt.
-    this.starting ??= this.start().finally(() => {
-      this.starting = null;
-    });
+    if (this.starting === null) {
+      const attempt = this.start().finally(() => {
+        if (this.starting === attempt) this.starting = null;
+      });
+      this.starting = attempt;
+    }
     return this.starting;
   }
 
+  /**
+   * Ends the connection and the attempt under way, which gives up at its next step: the next
+   * `init` (a new user's) starts an attempt of its own.
+   */
   disconnect(): Promise<void> {
     this.session += 1;
+    this.starting = null;
     this.client?.end(true);
     return Promise.resolve();
   }
@@ -63,6 +73,8 @@ export class BaseMqttService implements RealtimeFeed {
     }
     if (this.client?.connected === true) {
       Log.d('MQTT: client already connected');
+      // Back in the foreground: the next drop is retried soon again.
+      this.client.options.reconnectPeriod = reconnectPeriodMs;
       return;
     }
     const region = ConfigStore.get('REGION');
@@ -99,6 +111,7 @@ export class BaseMqttService implements RealtimeFeed {
     client.on('close', () => {
       Log.e('MQTT: Disconnected');
       if (session !== this.session || client.disconnecting) return;
+      backOff(client);
       detach(
         this.presignForUser(dataOrigin).then((next) => {
           if (next !== null) address = next;
@@ -174,6 +187,21 @@ export class BaseMqttService implements RealtimeFeed {
     if (credentials === null) return null;
     return this.presign(dataOrigin, feedCredentials(credentials));
   }
+}
+
+/**
+ * Doubles the pause before the next automatic reconnection, up to five minutes. The broker lets
+ * one connection hold a client id (the identity id), so a device of the same user that connects
+ * takes this one over; reconnecting at once would take it back, and the two would flap for ever.
+ */
+function backOff(client: MqttClient): void {
+  const current = client.options.reconnectPeriod ?? reconnectPeriodMs;
+  const next = Math.min(current * 2, longestReconnectPeriodMs);
+  Log.d(
+    `MQTT: the connection closed, perhaps taken over by another of the same client id; ` +
+      `reconnecting in ${current / 1000} s, then backing off to ${next / 1000} s`,
+  );
+  client.options.reconnectPeriod = next;
 }
 
 /** Every setting of the connection, none left to the library's defaults. */

@@ -92,12 +92,12 @@ export class ChildInsightModel extends BaseInsightModel {
   }
 
   /**
-   * Stores the insight as synced. An update renews its `timestamp` and `updatedAt`, though
-   * synced: the local clock says when this device last stored it.
+   * Stores the insight as synced. An update keeps the backend's `timestamp`: a device clock
+   * ahead of the backend's would otherwise make every later backend edit look older.
    */
   async save(options: ChildInsightSaveOptions = {}): Promise<void> {
     this.isSynced = true;
-    await DBProvider.db.saveRow(this, { origin: rowOriginOf(this, options), renewsClock: true });
+    await DBProvider.db.saveRow(this, { origin: rowOriginOf(this, options) });
   }
 
   /** Insights are the backend's: the app never deletes one. */

@@ -101,13 +101,13 @@ describe('ChildInsightModel.save', () => {
     expect(read.toJson()).toEqual(body);
   });
 
-  it('stamps an update with the local clock although it is synced', async () => {
+  it("keeps the backend's clock on an update", async () => {
     await ChildInsightModel.fromJson(body).save({ createNewFromRemote: true });
     const fresh = ChildInsightModel.fromJson({ ...body, activityCount: 50 });
     await fresh.save();
     expect(await storedRow('insight-1')).toMatchObject({
       activityCount: 50,
-      timestamp: Date.UTC(2024, 2, 1, 8),
+      timestamp: 1_711_843_200_000,
       updatedAt: '2024-03-01T08:00:00.000Z',
       isSynced: 1,
     });

@@ -13,6 +13,7 @@ import { ChildModel } from '../../models/child/child-model';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createAccountJobs } from './account-jobs';
 import { pullAccountMembers } from './pull-account-members';
+import { pulledAccounts } from '../pull/pulled-accounts';
 import { Repository } from '../../resources/api/repository';
 
 // Account verification and the member pulls against the stand-in, whose change clock stamps
@@ -111,6 +112,21 @@ describe('verifyAccounts', () => {
     expect(sent.filter((request) => !request.startsWith('GET '))).toEqual([]);
   });
 
+  it('makes an account listed again live, its cursors kept, so that the pulls take it up', async () => {
+    remoteAccount(uuid(8));
+    const account = await saveLocalAccount(uuid(7));
+    await account.updateSync(ChildModel, user.id, 1234);
+    await jobs.verifyAccounts(false);
+    expect(await storedAccount(account.id ?? '')).toMatchObject({ isDeleted: true });
+
+    remoteAccount(uuid(7));
+    await jobs.verifyAccounts(false);
+
+    expect(await storedAccount(account.id ?? '')).toMatchObject({ isDeleted: false });
+    expect((await account.getSync(ChildModel))?.syncedAt ?? null).toBe(1234);
+    expect((await pulledAccounts()).map((pulled) => pulled.id)).toContain(account.id);
+  });
+
   it('deletes nothing when the backend lists no account', async () => {
     const local = await saveLocalAccount(uuid(5));
 
@@ -152,7 +168,7 @@ describe('verifyAccounts', () => {
     const local = await saveLocalAccount(uuid(5));
     store.node.http = { send: () => Promise.reject(new Error('the line is down')) };
     try {
-      await jobs.verifyAccounts(false);
+      await expect(jobs.verifyAccounts(false)).rejects.toThrow('the line is down');
     } finally {
       store.node.http = recordingTransport;
     }

@@ -11,10 +11,13 @@ const log = Log.forClass('BackgroundService');
 
 /**
  * Compares the local accounts with the backend's list. An account still listed gets its members
- * pulled, after losing its pull cursors on a hard sync. One the backend no longer lists is
+ * pulled, after losing its pull cursors on a hard sync; one marked deleted by an earlier list
+ * is live again, its cursors kept, so that its pulls go on where they were. One the backend no
+ * longer lists is
  * marked deleted here only, as synced: the backend is never asked to delete an account, since
  * a page that went missing would otherwise delete a family's account for every member. The
- * user's own account is never touched, and an empty list deletes nothing.
+ * user's own account is never touched, and an empty list deletes nothing. A failure is logged
+ * and raised to the worker.
  */
 export async function verifyAccounts(
   repository: Repository,
@@ -26,6 +29,7 @@ export async function verifyAccounts(
     const listedIds = await backendAccountIds(repository);
     for (const account of await localAccounts()) {
       if (account.id !== null && listedIds.has(account.id)) {
+        if (account.isDeleted === true) await reviveAccount(account);
         if (syncHard === true) await account.resetSync();
         await pullAccountMembers(repository, account);
       } else if (mayMarkDeleted(account, user, listedIds)) {
@@ -35,7 +39,15 @@ export async function verifyAccounts(
     }
   } catch (error) {
     log.e('Verify Accounts Error', error);
+    throw error;
   }
+}
+
+/** An account the backend lists again: live on the device, as synced. */
+async function reviveAccount(account: AccountModel): Promise<void> {
+  log.d(`Account ${account.id ?? ''} is listed again; it is live on this device again`);
+  account.isDeleted = false;
+  await account.save({ isSynced: true });
 }
 
 /** The ids of every account on every page of the backend's list. */

@@ -13,7 +13,6 @@ import {
   orderCases,
   request,
   runOrderCase,
-  statusRow,
   syncWorkerKeys,
 } from './testing/engine-order-cases';
 import { nodeBackgroundEngine } from './testing/node-background-engine';
@@ -103,7 +102,7 @@ describe('the background engine over worker threads', () => {
     expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
 
     test.jobs.release('pushChildren');
-    await expect.poll(statusRow).toEqual({ status: 'success', error: null });
+    await expect.poll(() => test.jobs.running).toBe(0);
     expect(run.ends).toBe(1);
   });
 
@@ -159,6 +158,22 @@ describe('stopping the workers', () => {
       expect(next.completed).toEqual(['push_children']);
       expect(test.starts.at(-1)).toBe('sync');
       await test.engine.runTask([BackgroundActions.killAll]);
+    },
+    workerTimeout,
+  );
+
+  it(
+    'answers the requests of the workers it stops at once, as cancelled',
+    async () => {
+      const test = nodeBackgroundEngine(store);
+      test.jobs.hold('pushChildren');
+      const run = request(test, [BackgroundActions.pushChildren]);
+      await run.sent;
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('pushChildren');
+      await test.engine.runTask([BackgroundActions.killAll]);
+      expect({ ends: run.ends, completed: run.completed }).toEqual({ ends: 1, completed: [] });
+      expect(linesWith(store.lines, 'cancelled: its worker was stopped')).toHaveLength(1);
+      test.jobs.release('pushChildren');
     },
     workerTimeout,
   );

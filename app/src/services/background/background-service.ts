@@ -233,5 +233,7 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
     delete this.slots[role];
     const worker = await slot.worker;
     await worker?.stop();
+    // The stopped worker answers none of its requests: they end now, not at the time limit.
+    for (const listener of [...slot.open]) listener.cancel();
   }
 }

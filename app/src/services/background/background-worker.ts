@@ -7,6 +7,7 @@ import { listen } from 'lumo-core/platform/worker/message-endpoint';
 import { toErrorData } from 'lumo-core/platform/worker/rpc';
 import type { WorkerScope } from 'lumo-core/platform/worker/worker';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SYNC_ROW_ID, SyncModel } from 'lumo-core/models/sync/sync-model';
 import { flushSentry } from './flush-sentry';
 import {
   initializeServices,
@@ -50,6 +51,7 @@ function runLoop(inbox: MessagePort, parts: WorkerContextParts, host: WorkerHost
     jobs: parts.jobs(host.bridge, host.setup),
     clock: platform().clock,
     saveStatus: (row) => row.save(),
+    readStatus: () => DBProvider.db.get(SyncModel, SYNC_ROW_ID),
     reopenDatabaseWhenClosed,
   });
   listen(inbox, (data) =>

@@ -79,6 +79,13 @@ export class TaskListener {
     for (const listener of this.endListeners) listener();
   }
 
+  /** Ends the request now because its worker was stopped: no reply will come. */
+  cancel(): void {
+    if (this.completed) return;
+    log.d(`Task ${this.options.taskId} cancelled: its worker was stopped`);
+    this.complete();
+  }
+
   private actionsText(): string {
     return `[${this.options.actions.join(', ')}]`;
   }

@@ -18,6 +18,8 @@ export interface WorkerLoopContext {
   clock: Clock;
   /** Writes the status row "all". */
   saveStatus(row: SyncModel): Promise<void>;
+  /** Reads the status row "all"; null when there is none. */
+  readStatus(): Promise<SyncModel | null>;
   /** Opens the database again when its connection was closed; never throws. */
   reopenDatabaseWhenClosed(): Promise<void>;
 }
@@ -29,10 +31,20 @@ interface ActionEntry {
   key: string;
 }
 
+/** One full sync in this worker: what it asked for and the errors of its steps and actions. */
+interface SyncRun {
+  actions: string;
+  errors: string[];
+  /** The video worker's part of a full sync; the sync worker's part opens and closes the row. */
+  isVideo: boolean;
+}
+
 interface Task {
   actions: ActionEntry[];
   responsePort: ReplyPort | null;
   taskId: string;
+  /** The full sync the task belongs to; null for any other message, which leaves the row. */
+  run: SyncRun | null;
 }
 
 const log = Log.forClass('BackgroundService');
@@ -63,7 +75,8 @@ function replyPortOf(value: unknown): ReplyPort | null {
 /**
  * The state of one background worker: the tasks it was sent, run one after the other, the
  * actions that are running or waiting (an action asked for again meanwhile is dropped), and
- * the status row it writes after each message.
+ * the status row of each full sync: "syncing" from its start, then its outcome, which the
+ * other messages handled meanwhile do not touch.
  */
 export class WorkerLoop {
   private readonly taskQueue: Task[] = [];
@@ -71,8 +84,6 @@ export class WorkerLoop {
   private readonly runningActionKeys = new Set<string>();
   /** Actions of messages read but not yet queued (verification or restore still running). */
   private readonly claimed = new Set<ActionEntry[]>();
-  private errors: string[] = [];
-  private pendingSyncRow: SyncModel | null = null;
 
   constructor(private readonly context: WorkerLoopContext) {}
 
@@ -92,33 +103,27 @@ export class WorkerLoop {
     };
     const responsePort = replyPortOf(data.responsePort);
     const taskId = text(data.taskId) ?? '';
-    this.noteActions(keys);
+    const isVideo = data.isVideo === true;
     const syncAll = keys.includes(BackgroundActions.syncAll.value);
-    const actions = this.offeredActions(keys, params, data.isVideo === true);
+    const actions = this.offeredActions(keys, params, isVideo);
     if (actions.length === 0) {
       responsePort?.postMessage({ type: 'task_complete', taskId });
-    } else {
-      // Counted as queued from here, so that a second message meanwhile does not run them again.
-      this.claimed.add(actions);
-      try {
-        await this.beforeQueueing(actions, params, syncAll);
-      } finally {
-        this.claimed.delete(actions);
-      }
-      this.taskQueue.push({ actions, responsePort, taskId });
-      await this.processTasks();
-      if (syncAll) await this.step('Backup upload', () => this.context.jobs.syncDb());
+      return;
     }
-    await this.writeStatus();
-  }
-
-  private noteActions(keys: string[]): void {
-    const joined = keys.join(',');
-    if (this.pendingSyncRow === null) {
-      this.pendingSyncRow = new SyncModel({ actions: joined });
-    } else {
-      this.pendingSyncRow.actions = `${this.pendingSyncRow.actions ?? ''},${joined}`;
+    const run: SyncRun | null = syncAll ? { actions: keys.join(','), errors: [], isVideo } : null;
+    // Counted as queued from here, so that a second message meanwhile does not run them again.
+    this.claimed.add(actions);
+    try {
+      if (run !== null && !isVideo) await this.writeStatus(run, SyncStatus.syncing);
+      await this.beforeQueueing(actions, params, run);
+    } finally {
+      this.claimed.delete(actions);
     }
+    this.taskQueue.push({ actions, responsePort, taskId, run });
+    await this.processTasks();
+    if (run === null) return;
+    await this.step('Backup upload', run, () => this.context.jobs.syncDb());
+    await this.writeOutcome(run);
   }
 
   private offeredActions(keys: string[], params: TaskIds, isVideo: boolean): ActionEntry[] {
@@ -155,7 +160,7 @@ export class WorkerLoop {
   private async beforeQueueing(
     actions: ActionEntry[],
     params: TaskIds,
-    syncAll: boolean,
+    run: SyncRun | null,
   ): Promise<void> {
     const verify = actions.filter((entry) => entry.action === BackgroundActions.verifyAccounts);
     if (verify.length > 0) {
@@ -163,26 +168,26 @@ export class WorkerLoop {
       // Running while it verifies, so that a verification asked for meanwhile is dropped.
       const key = verify[0]!.key;
       this.runningActionKeys.add(key);
-      await this.step('Account verification', () =>
+      await this.step('Account verification', run, () =>
         this.context.jobs.verifyAccounts(params.syncHard),
       );
       this.runningActionKeys.delete(key);
     }
-    if (syncAll && params.syncHard === true) {
+    if (run !== null && params.syncHard === true) {
       log.d('Sync All with syncHard: true, restoring database from remote');
-      await this.step('Restore', () =>
+      await this.step('Restore', run, () =>
         this.context.jobs.restoreDb(params.restoreAccountId, params.restoreUserId),
       );
     }
   }
 
-  /** A step around the actions: its failure is logged and kept for the status row. */
-  private async step(name: string, work: () => Promise<void>): Promise<void> {
+  /** A step around the actions: its failure is logged and kept for its full sync's row. */
+  private async step(name: string, run: SyncRun | null, work: () => Promise<void>): Promise<void> {
     try {
       await work();
     } catch (error) {
       log.e(`${name} failed`, error);
-      this.errors.push(errorText(error));
+      run?.errors.push(errorText(error));
     }
   }
 
@@ -210,7 +215,7 @@ export class WorkerLoop {
           () => reply({ type: 'action_complete', action: entry.action.value, taskId: task.taskId }),
           (error: unknown) => {
             log.w(`Error processing action ${entry.key}`, error, (error as Error)?.stack);
-            this.errors.push(errorText(error));
+            task.run?.errors.push(errorText(error));
             reply({
               type: 'action_error',
               action: entry.action.value,
@@ -237,19 +242,37 @@ export class WorkerLoop {
     );
   }
 
-  /** The status row "all": "error" with the joined errors when a step failed, else "success". */
-  private async writeStatus(): Promise<void> {
-    const row = this.pendingSyncRow;
-    if (row === null) return;
-    const errors = this.errors;
-    this.pendingSyncRow = null;
-    this.errors = [];
-    row.status = errors.length > 0 ? SyncStatus.error : SyncStatus.success;
-    row.error = errors.length > 0 ? errors.join(', ') : null;
+  /**
+   * Ends a full sync's part in this worker. The sync worker's part says "success" unless the
+   * row already tells of an error of this run (the video worker's part may end first); a part
+   * with errors says "error" with them, after any the row holds for the run already.
+   */
+  private async writeOutcome(run: SyncRun): Promise<void> {
+    let current: SyncModel | null = null;
     try {
-      await this.context.saveStatus(row);
+      current = await this.context.readStatus();
     } catch (error) {
-      log.e('Sync status write failed', error);
+      log.e('Sync status read failed', error);
+    }
+    const earlier = current?.status === SyncStatus.error ? current.error : null;
+    if (run.errors.length === 0) {
+      if (run.isVideo || current?.status === SyncStatus.error) return;
+      await this.writeStatus(run, SyncStatus.success);
+      return;
+    }
+    const errors = earlier === null ? run.errors : [earlier, ...run.errors];
+    await this.writeStatus(run, SyncStatus.error, errors.join(', '));
+  }
+
+  private async writeStatus(
+    run: SyncRun,
+    status: SyncStatus,
+    error: string | null = null,
+  ): Promise<void> {
+    try {
+      await this.context.saveStatus(new SyncModel({ actions: run.actions, status, error }));
+    } catch (failure) {
+      log.e('Sync status write failed', failure);
     }
   }
 }

@@ -138,21 +138,29 @@ describe('MessageSyncService.process', () => {
   });
 
   it.each([
-    ['gains a type id at an equal clock: merged', null, 'type-potty', 'remote note'],
+    [
+      'gains a type id at an equal clock: takes only the type',
+      null,
+      'type-potty',
+      'local note',
+      'type-potty',
+    ],
     [
       'has a type id at an equal clock, as the local: left',
       'type-local',
       'type-potty',
       'local note',
+      'type-local',
     ],
-  ])('a known activity whose copy %s', async (_, localTypeId, remoteTypeId, note) => {
+  ])('a known activity whose copy %s', async (_, localTypeId, remoteTypeId, note, typeId) => {
     await activity({ activityTypeId: localTypeId }).save({
       activityIsSynced: true,
       createNewFromRemote: true,
     });
     const copy = activity({ activityTypeId: remoteTypeId, note: 'remote note' });
     await MessageSyncService.process({ activity: copy.toJson() });
-    expect((await DBProvider.db.get(ActivityModel, activityId))?.note).toBe(note);
+    const stored = await DBProvider.db.get(ActivityModel, activityId);
+    expect({ note: stored?.note, typeId: stored?.activityTypeId }).toEqual({ note, typeId });
   });
 
   it('skips an activity of null and goes on with the links', async () => {

@@ -113,10 +113,46 @@ describe('the cursor of an account pull', () => {
     const { pull } = scriptedPull(childTimerKind, {
       'account-a': [[timer('t1', 700), timer('t2', null), timer('t3', 800)]],
     });
-    await runAccountPull(pull, new Repository());
+    await expect(runAccountPull(pull, new Repository())).rejects.toThrow('no timestamp');
     expect(await storedIds('ChildTimers')).toEqual(['t1']);
     expect(await cursorOf('account-a')).toBe(700);
     expect(JSON.stringify(store.lines)).toContain('[BackgroundService] Scripted Pull Error');
+  });
+
+  const unresolvedOption = (id: string, timestamp: number) =>
+    ActivityOptionModel.fromJson({
+      ...makeActivityOption({ id, accountId: 'account-a', timestamp }).toJson(),
+      activityType: 'pee-pads',
+      activityTypeId: 'type-not-here',
+    });
+  const option = (id: string, timestamp: number) =>
+    makeActivityOption({ id, accountId: 'account-a', timestamp });
+  it.each([
+    {
+      name: 'a newer one before it on its page',
+      pages: [[option('o1', 900), unresolvedOption('o2', 700)]],
+      cursor: 699,
+    },
+    {
+      name: 'a newer one on an earlier page',
+      pages: [[option('o1', 900)], [unresolvedOption('o2', 700)]],
+      cursor: 699,
+    },
+    {
+      name: 'two left out, the earlier one last',
+      pages: [[option('o1', 900), unresolvedOption('o2', 800), unresolvedOption('o3', 650)]],
+      cursor: 649,
+    },
+    {
+      name: 'newer ones after it only',
+      pages: [[unresolvedOption('o2', 700), option('o1', 900)]],
+      cursor: 600,
+    },
+  ])('never stands past a record left out, with $name (over 600)', async ({ pages, cursor }) => {
+    await (await account('account-a'))?.updateSync(ActivityOptionModel, user.id, 600);
+    const { pull } = scriptedPull(activityOptionKind, { 'account-a': pages });
+    await runAccountPull(pull, new Repository());
+    expect(await cursorOf('account-a', ActivityOptionModel)).toBe(cursor);
   });
 
   it('holds at a live option whose custom type has not arrived, storing later ones', async () => {
@@ -147,7 +183,8 @@ describe.each([
       },
       failureEnds,
     );
-    await runAccountPull(pull, new Repository());
+    // The job does what it can, and the worker learns that it failed.
+    await expect(runAccountPull(pull, new Repository())).rejects.toThrow();
     expect([...new Set(asked.map((a) => a.accountId))]).toEqual(askedAccounts);
     expect(await storedIds('ChildTimers')).toEqual(stored);
   });

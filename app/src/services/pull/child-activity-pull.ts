@@ -23,7 +23,7 @@ const hourMs = 60 * 60 * 1000;
 const freshHours = 168;
 
 /**
- * Pulls one child's activities after its own cursor, each with its photo and video records,
+ * Pulls one child's activities after its own cursor (a failure is logged and raised), each with its photo and video records,
  * then sets the cursor back to 0 when the backend holds more of them than the device.
  */
 export async function pullChildActivities(
@@ -40,7 +40,7 @@ export async function pullChildActivities(
     cursor = await PullCursor.read(owner, ActivityModel, user.id, child.id);
   } catch (error) {
     log.e(errorText, error);
-    return;
+    throw error;
   }
   try {
     let largestAgeMs = 0;
@@ -72,6 +72,7 @@ export async function pullChildActivities(
     await cursor.countAgainst(localCount, totalCount);
   } catch (error) {
     log.e(errorText, error);
+    throw error;
   }
 }
 

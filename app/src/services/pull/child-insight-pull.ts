@@ -42,5 +42,6 @@ export async function pullChildInsights(
     }
   } catch (error) {
     log.e('Pull Child Insights Error', error);
+    throw error;
   }
 }

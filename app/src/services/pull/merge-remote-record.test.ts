@@ -59,13 +59,25 @@ describe('the merge rule', () => {
     expect(outcome).toMatchObject({ kind: 'merge', keepsUnpushed });
   });
 
-  it('merges a remote record that is not newer when asked to', () => {
-    const outcome = mergeRemoteRecord(
-      local(),
-      remote({ timestamp: 500, note: 'remote' }),
-      (map) => ChildTimerModel.fromJson(map),
-      { storedKeys, mergesAnyway: true },
-    );
-    expect(outcome.kind === 'merge' && outcome.record.note).toBe('remote');
-  });
+  it.each([
+    ['a synced row', true, false],
+    ['an unpushed row', false, true],
+  ])(
+    'takes only the named keys of a remote record that is not newer, into %s',
+    (_, isSynced, keepsUnpushed) => {
+      const outcome = mergeRemoteRecord(
+        local({ isSynced, timerDuration: 600 }),
+        remote({ timestamp: 500, note: 'remote', timerDuration: 900 }),
+        (map) => ChildTimerModel.fromJson(map),
+        { storedKeys, keysTakenAnyway: ['timerDuration'] },
+      );
+      if (outcome.kind !== 'merge') throw new Error(`got ${outcome.kind}`);
+      expect({
+        note: outcome.record.note,
+        timerDuration: outcome.record.timerDuration,
+        timestamp: outcome.record.timestamp,
+        keepsUnpushed: outcome.keepsUnpushed,
+      }).toEqual({ note: 'local note', timerDuration: 900, timestamp: 600, keepsUnpushed });
+    },
+  );
 });

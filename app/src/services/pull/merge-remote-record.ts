@@ -20,8 +20,11 @@ export interface MergeOptions {
    * change: a key the device fills for itself (a reminder's next time of day) is never sent.
    */
   storedKeys: ReadonlySet<string>;
-  /** Merges even when the local copy is not older (activities gaining their type). */
-  mergesAnyway?: boolean;
+  /**
+   * Keys taken from the remote record even when the local copy is not older (an activity
+   * gaining its type); the row keeps its other values and its clock then.
+   */
+  keysTakenAnyway?: readonly string[];
 }
 
 /**
@@ -36,13 +39,13 @@ export function mergeRemoteRecord<T extends Model>(
   local: T | null,
   remote: T,
   read: (map: JsonMap) => T,
-  { storedKeys, mergesAnyway = false }: MergeOptions,
+  { storedKeys, keysTakenAnyway = [] }: MergeOptions,
 ): MergeOutcome<T> {
   if (local === null) return { kind: 'insert', record: remote };
   if (local.timestamp === null || remote.timestamp === null) {
     throw new Error(`${remote.constructor.name} ${remote.id ?? ''}: a timestamp is missing`);
   }
-  if (!mergesAnyway && local.timestamp >= remote.timestamp) return { kind: 'keep' };
+  if (local.timestamp >= remote.timestamp) return takeKeys(local, remote, read, keysTakenAnyway);
   const merged = local.toJson();
   let keptLocalValue = false;
   for (const [key, value] of Object.entries(remote.toJson())) {
@@ -55,4 +58,19 @@ export function mergeRemoteRecord<T extends Model>(
     record: read(merged),
     keepsUnpushed: local.isSynced === false && keptLocalValue,
   };
+}
+
+/** The local record with only the given keys of an older remote one, where those are set. */
+function takeKeys<T extends Model>(
+  local: T,
+  remote: T,
+  read: (map: JsonMap) => T,
+  keys: readonly string[],
+): MergeOutcome<T> {
+  const remoteMap = remote.toJson();
+  const taken = keys.filter((key) => remoteMap[key] !== null && remoteMap[key] !== undefined);
+  if (taken.length === 0) return { kind: 'keep' };
+  const merged = local.toJson();
+  for (const key of taken) merged[key] = remoteMap[key];
+  return { kind: 'merge', record: read(merged), keepsUnpushed: local.isSynced === false };
 }

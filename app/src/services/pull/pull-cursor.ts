@@ -6,12 +6,17 @@ import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
  * One account's (or one child's) pull cursor of a record type during one run. The start is read
  * once; every item newer than it moves the cursor to its own clock, so the cursor ends at the
  * last newer item in the backend's order. An item that had to be left unstored holds the
- * cursor: no later item moves it past, so the next run fetches it again.
+ * cursor: no later item moves it, and it never stays past that item's clock, even where an
+ * earlier item (of this page or an earlier one) took it further, so the next run fetches the
+ * item again.
  */
 export class PullCursor {
-  private held = false;
-  /** The clock the cursor moved to and that is not written yet. */
-  private unwritten: number | null = null;
+  /** Just below the clock of the earliest item left out in the run; null while none was. */
+  private ceiling: number | null = null;
+  /** Where the cursor was moved to by the items. */
+  private position: number;
+  /** What the stored cursor says. */
+  private written: number;
 
   private constructor(
     private readonly account: AccountModel,
@@ -20,7 +25,10 @@ export class PullCursor {
     private readonly itemId: string | null,
     /** The `timestamp` the run asks the backend for changes after. */
     readonly start: number,
-  ) {}
+  ) {
+    this.position = start;
+    this.written = start;
+  }
 
   static async read(
     account: AccountModel,
@@ -47,21 +55,28 @@ export class PullCursor {
 
   /** Moves the cursor to the item's clock when it is newer than the start; `write` stores it. */
   passed(timestamp: number): void {
-    if (this.held || timestamp <= this.start) return;
-    this.unwritten = timestamp;
+    if (this.ceiling !== null || timestamp <= this.start) return;
+    this.position = timestamp;
   }
 
-  /** Stores where the cursor was moved to, when it moved since the last write. */
+  /** Stores where the cursor stands, when that differs from what is stored. */
   async write(): Promise<void> {
-    if (this.unwritten === null) return;
-    const syncedAt = this.unwritten;
-    this.unwritten = null;
-    await this.account.updateSync(this.type, this.userId, syncedAt, { itemId: this.itemId });
+    const target =
+      this.ceiling === null
+        ? this.position
+        : Math.max(this.start, Math.min(this.position, this.ceiling));
+    if (target === this.written) return;
+    this.written = target;
+    await this.account.updateSync(this.type, this.userId, target, { itemId: this.itemId });
   }
 
-  /** Keeps the cursor where it is for the rest of the run. */
-  hold(): void {
-    this.held = true;
+  /**
+   * Keeps the cursor from moving for the rest of the run, and from standing at or past the
+   * clock of the item left out.
+   */
+  hold(timestamp: number): void {
+    const below = timestamp - 1;
+    this.ceiling = this.ceiling === null ? below : Math.min(this.ceiling, below);
   }
 
   /** Sets the cursor back to 0 when the backend holds more records than the device. */

@@ -36,6 +36,8 @@ import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
 import { SCHEMA_VERSION } from '../../resources/db/get-migration-function-by-version';
 import { createPullJobs, type PullJobs } from './pull-jobs';
+import { childInsightKind } from './pulled-record-kinds';
+import { storePulledRecord } from './store-pulled-record';
 import { replaceAnalytics } from 'lumo-core/testing/test-services';
 
 // The pull jobs against the stand-in, whose change clock stamps every record it takes.
@@ -68,18 +70,20 @@ const cursorOf = async (type: PulledModelType, itemId: string | null = null) => 
 const rows = async (table: string) =>
   (await store.db.getDb()).select(`SELECT * FROM ${table} ORDER BY id`);
 
+const configWithApi = (api: string) => ({
+  DB_NAME: 'records.db',
+  DB_VERSION: String(SCHEMA_VERSION),
+  API_ENDPOINT: api,
+  REGION: 'eu-west-1',
+  IMAGE_ENDPOINT: 'https://img.test',
+});
+
 beforeAll(async () => {
   // On loopback the app sends unsigned requests that name their user, as to a development
   // backend.
   backend = await startLocalBackend({ now: () => store.node.clock.now(), acceptUnsigned: true });
   seedUserIdentity(backend, user);
-  ConfigStore.load({
-    DB_NAME: 'records.db',
-    DB_VERSION: String(SCHEMA_VERSION),
-    API_ENDPOINT: backend.url,
-    REGION: 'eu-west-1',
-    IMAGE_ENDPOINT: 'https://img.test',
-  });
+  ConfigStore.load(configWithApi(backend.url));
   accountId = String(backend.store.accounts.create(user.id ?? '', { name: 'The Does' }).id);
   await store.node.secureStore.set('user', JSON.stringify(user.toJson()));
 });
@@ -218,6 +222,33 @@ describe.each(typeCases)(
     });
   },
 );
+
+describe('a pull job whose backend fails', () => {
+  let failing: LocalBackend;
+  beforeAll(async () => {
+    failing = await startLocalBackend({
+      acceptUnsigned: true,
+      faults: { seed: 1, serverErrorRate: 1, dropRate: 0, duplicateRate: 0 },
+    });
+  });
+  afterAll(() => failing.close());
+
+  const failingJobs: (keyof PullJobs)[] = [
+    ...typeCases.map((typeCase) => typeCase.job),
+    'pullChildren',
+    'pullActivities',
+    'pullInsights',
+  ];
+  it.each(failingJobs)('%s reports the failure to the worker', async (job) => {
+    const pull = createPullJobs(new Repository());
+    ConfigStore.load(configWithApi(failing.url));
+    try {
+      await expect((pull[job] as () => Promise<void>)()).rejects.toThrow();
+    } finally {
+      ConfigStore.load(configWithApi(backend.url));
+    }
+  });
+});
 
 describe('the merge of a pulled record over the local one', () => {
   const timerId = uuid(3, 99);
@@ -408,10 +439,11 @@ describe('the child activity pull', () => {
     expect(await arrivedEvents()).toEqual(expected);
   });
 
-  it('merges the type into a local activity without one, though the remote is older', async () => {
-    const stamp = putRemote('activities', activity({ activityTypeId: 'type-potty' }), [childId]);
+  it('takes only the type into a newer local activity without one', async () => {
+    const remote = activity({ activityTypeId: 'type-potty', note: 'as first sent' });
+    const stamp = putRemote('activities', remote, [childId]);
     const local = ActivityModel.fromJson({
-      ...activity({ images: null, videos: null }).toJson(),
+      ...activity({ images: null, videos: null, note: 'edited since' }).toJson(),
       timestamp: stamp + 10,
       activityTypeId: null,
     });
@@ -419,7 +451,8 @@ describe('the child activity pull', () => {
     await jobs.pullChildActivities(childId);
     expect((await rows('Activities'))[0]).toMatchObject({
       activityTypeId: 'type-potty',
-      timestamp: stamp,
+      note: 'edited since',
+      timestamp: stamp + 10,
     });
   });
 
@@ -440,6 +473,26 @@ describe('the child activity pull', () => {
 });
 
 describe('the child insight pull', () => {
+  it("takes every later backend edit with a device clock ahead of the backend's", async () => {
+    const insight = (timestamp: number, activityCount: number) =>
+      ChildInsightModel.fromJson({
+        id: 'insight-1',
+        accountId,
+        childId,
+        timestamp,
+        activityCount,
+      });
+    const backendNow = store.node.clock.now();
+    await storePulledRecord(childInsightKind, insight(backendNow, 1));
+    store.node.clock.advance(3_600_000);
+    await storePulledRecord(childInsightKind, insight(backendNow + 1, 2));
+    await storePulledRecord(childInsightKind, insight(backendNow + 2, 3));
+    expect((await rows('Insights'))[0]).toMatchObject({
+      activityCount: 3,
+      timestamp: backendNow + 2,
+    });
+  });
+
   it('stores the insights the backend made on request, the cursor at the last', async () => {
     putRemote('activities', new ActivityModel({ id: uuid(20, 1), accountId, childId }), [childId]);
     const repository = new Repository();

@@ -8,6 +8,7 @@ import { pullChildInsights } from './child-insight-pull';
 import { pulledAccounts } from './pulled-accounts';
 import { pulledChildren } from './pulled-children';
 import { pullingUser } from './pull-preconditions';
+import { JobFailures } from '../background/job-failures';
 import {
   activityChildrenPull,
   activityOptionsPull,
@@ -23,7 +24,10 @@ import {
 
 const log = Log.forClass('BackgroundService');
 
-/** The pull jobs the background engine runs by action; none reports its failures to it. */
+/**
+ * The pull jobs the background engine runs by action; a job that could not do its work raises
+ * its failure to the engine once it has done what it could.
+ */
 export interface PullJobs {
   pullChildren(): Promise<void>;
   pullActivities(): Promise<void>;
@@ -69,15 +73,19 @@ async function pullEveryChild(
   errorText: string,
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
+  // Each child's pull logs its own failure; the next child is pulled all the same.
+  const failures = new JobFailures(null, errorText);
   try {
     for (const account of await pulledAccounts()) {
       for (const child of await pulledChildren(account)) {
-        await pullChild(repository, child, account);
+        await failures.attempt(() => pullChild(repository, child, account));
       }
     }
   } catch (error) {
     log.e(errorText, error);
+    throw error;
   }
+  failures.raise();
 }
 
 /** A task names its child by id; a child the device does not hold has nothing to pull. */

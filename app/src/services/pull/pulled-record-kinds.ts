@@ -123,6 +123,8 @@ export const childKind: CursoredRecordKind<ChildModel> = {
   saveMerged: (record, isSynced) => record.save({ childIsSynced: isSynced }),
 };
 
+const activityTypeKeys = ['activityTypeId', 'activityType'];
+
 export const activityKind: CursoredRecordKind<ActivityModel> = {
   type: ActivityModel,
   storedKeys: storedColumns(activitiesTable),
@@ -130,8 +132,10 @@ export const activityKind: CursoredRecordKind<ActivityModel> = {
   saveNew: (record) => record.save({ activityIsSynced: true, createNewFromRemote: true }),
   saveMerged: (record, isSynced) => record.save({ activityIsSynced: isSynced }),
   needsResolvedType: true,
-  // An activity pushed before its custom type had arrived gains the type from the backend.
-  mergesAnyway: (local, remote) => remote.activityTypeId !== null && local.activityTypeId === null,
+  // An activity pushed before its custom type had arrived gains the type from the backend, and
+  // only the type where the local copy is as new.
+  keysTakenAnyway: (local, remote) =>
+    remote.activityTypeId !== null && local.activityTypeId === null ? activityTypeKeys : [],
 };
 
 export const imageKind: PulledRecordKind<ImageModel> = {
@@ -150,7 +154,7 @@ export const videoKind: PulledRecordKind<VideoModel> = {
   saveMerged: (record, isSynced) => record.save({ videoIsSynced: isSynced }),
 };
 
-/** Insights are the backend's: every save marks them synced and renews their local clock. */
+/** Insights are the backend's: every save marks them synced and keeps the backend's clock. */
 export const childInsightKind: CursoredRecordKind<ChildInsightModel> = {
   type: ChildInsightModel,
   storedKeys: storedColumns(insightsTable),

@@ -21,11 +21,15 @@ import {
   vendorKind,
 } from './pulled-record-kinds';
 import { pullingUser } from './pull-preconditions';
+import { JobFailures } from '../background/job-failures';
 import { storePulledRecord, type CursoredRecordKind } from './store-pulled-record';
 
 const log = Log.forClass('BackgroundService');
 
-/** Runs a pull over every account, with the failure scope the pull names. */
+/**
+ * Runs a pull over every account, with the failure scope the pull names; the failures are
+ * logged and raised to the worker at the end.
+ */
 export async function runAccountPull<T extends Model>(
   pull: AccountPull<T>,
   repository: Repository,
@@ -40,19 +44,19 @@ export async function runAccountPull<T extends Model>(
       }
     } catch (error) {
       log.e(pull.errorText, error);
+      throw error;
     }
     return;
   }
-  // The account list and the cursor reads are outside the catch: their failures reach the
-  // worker.
+  // The account list and the cursor reads are outside the attempts: they end the job.
+  const failures = new JobFailures(log, pull.errorText);
   for (const account of await pulledAccounts()) {
     const cursor = await accountCursor(pull, account, user.id);
-    try {
+    await failures.attempt(async () => {
       await pullAccountPages(pull, repository, account, cursor);
-    } catch (error) {
-      log.e(pull.errorText, error);
-    }
+    });
   }
+  failures.raise();
 }
 
 /** The account pulls of the record types that need nothing beyond the merge. */
@@ -133,9 +137,13 @@ const childrenPull = accountPull(childKind, {
   errorText: 'Pull Account Children Error',
 });
 
-/** The children of every account, each account with its own catch. */
+/** The children of every account, each account pulled whatever the others gave. */
 export async function pullChildren(repository: Repository): Promise<void> {
-  for (const account of await pulledAccounts()) await pullAccountChildren(repository, account);
+  const failures = new JobFailures(log, childrenPull.errorText);
+  for (const account of await pulledAccounts()) {
+    await failures.attempt(() => pullAccountChildren(repository, account));
+  }
+  failures.raise();
 }
 
 /**
@@ -149,13 +157,9 @@ export async function pullAccountChildren(
   const user = await pullingUser();
   if (user === null) return;
   const cursor = await accountCursor(childrenPull, account, user.id);
-  try {
-    const totalCount = await pullAccountPages(childrenPull, repository, account, cursor);
-    const localCount = await childCountOfAccount(account.id);
-    await cursor.countAgainst(localCount, totalCount);
-  } catch (error) {
-    log.e(childrenPull.errorText, error);
-  }
+  const totalCount = await pullAccountPages(childrenPull, repository, account, cursor);
+  const localCount = await childCountOfAccount(account.id);
+  await cursor.countAgainst(localCount, totalCount);
 }
 
 function accountPull<T extends Model>(

@@ -27,7 +27,7 @@ export async function storePulledPage<T extends Model>(
     try {
       for (const item of items) {
         const timestamp = cursor.clockOf(item);
-        if ((await storeItem(item)) === 'left-out') cursor.hold();
+        if ((await storeItem(item)) === 'left-out') cursor.hold(timestamp);
         cursor.passed(timestamp);
       }
     } finally {

@@ -23,8 +23,8 @@ export interface PulledRecordKind<T extends Model> {
    * resolve on the device yet (a custom type that has not arrived).
    */
   needsResolvedType?: boolean;
-  /** Whether a remote record merges over the local one whatever their clocks say. */
-  mergesAnyway?(local: T, remote: T): boolean;
+  /** The keys a remote record gives the local one whatever their clocks say. */
+  keysTakenAnyway?(local: T, remote: T): readonly string[];
 }
 
 /** A kind whose pulls keep a cursor, named by its type. */
@@ -50,10 +50,10 @@ export async function storePulledRecord<T extends Model>(
   { onInsertFailure }: StorePulledRecordOptions = {},
 ): Promise<PulledRecordOutcome> {
   const local = remote.id === null ? null : await DBProvider.db.get(kind.type, remote.id);
-  const mergesAnyway = local !== null && kind.mergesAnyway?.(local, remote) === true;
+  const keysTakenAnyway = local === null ? [] : (kind.keysTakenAnyway?.(local, remote) ?? []);
   const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), {
     storedKeys: kind.storedKeys,
-    mergesAnyway,
+    keysTakenAnyway,
   });
   switch (outcome.kind) {
     case 'keep':

@@ -29,8 +29,7 @@ export function activitiesPush(repository: Repository): BatchedPush<ActivityMode
         new ActivityListModel({ items: page.items }),
       );
     },
-    saveSynced: async (activity) => {
-      await activity.save({ activityIsSynced: true, rearmSmartReminders: false });
+    afterSynced: async (activity) => {
       await pushActivityImages(repository, activity);
       await pushActivityVideos(repository, activity);
     },

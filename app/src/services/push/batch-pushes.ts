@@ -28,8 +28,6 @@ export const vendorsPush: BatchedPush<VendorModel, AccountModel> = {
       account.id ?? '',
       new VendorListModel({ items: page.items }),
     ),
-  // The save of a vendor always marks the row synced.
-  saveSynced: (record) => record.save(),
 };
 
 /** The grants of every account, deleted accounts included: the first 10. */
@@ -43,7 +41,6 @@ export const itemUserAccountsPush: BatchedPush<ItemUserAccountModel, AccountMode
       account.id ?? '',
       new ItemUserAccountListModel({ items: page.items }),
     ),
-  saveSynced: async (record) => void (await record.save({ itemUserAccountIsSynced: true })),
 };
 
 /** The user's reminders, one list for every account; one whose type is gone is deleted first. */
@@ -57,5 +54,4 @@ export const remindersPush: BatchedPush<ReminderModel, 'user'> = {
   },
   send: (repository, _user, page) =>
     repository.userApiProvider.addUserReminders(new ReminderListModel({ items: page.items })),
-  saveSynced: async (record) => void (await record.save({ reminderIsSynced: true })),
 };

@@ -7,7 +7,7 @@ import type { Repository } from '../../resources/api/repository';
 import { unsyncedPage, type UnsyncedScope } from '../../resources/db/unsynced-rows';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
-import { stillAsSent } from './still-as-sent';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 
 /** How one record type is sent in pages to its batch endpoint, scope by scope. */
 export interface BatchedPush<T extends Model, Scope> {
@@ -21,8 +21,8 @@ export interface BatchedPush<T extends Model, Scope> {
   check?(record: T): Promise<void>;
   /** Sends the page; null when the scope cannot be sent to (nothing is sent then). */
   send(repository: Repository, scope: Scope, page: ListModel<T>): Promise<ListItemsModel | null>;
-  /** Saves a row the backend accepted as synced, with what must follow it. */
-  saveSynced(record: T): Promise<void>;
+  /** What follows a row the backend accepted once it is marked synced. */
+  afterSynced?(record: T): Promise<void>;
 }
 
 const rowsPerPage = 20;
@@ -35,7 +35,7 @@ const mostEmptyAnswers = 4;
  * earlier page drop out of the offsets and some wait for the next run; a scope ends at its
  * first empty page or after the fourth answer whose `success` is present and empty. A page the
  * backend refuses for itself is logged and counts as such an answer; any other failure is
- * logged and ends the whole job.
+ * logged, ends the whole job and is raised to the worker.
  */
 export async function runBatchedPush<T extends Model, Scope>(
   push: BatchedPush<T, Scope>,
@@ -47,6 +47,7 @@ export async function runBatchedPush<T extends Model, Scope>(
     for (const scope of await push.scopes()) await pushScope(push, repository, log, scope);
   } catch (error) {
     log.e(push.errorText, error);
+    throw error;
   }
 }
 
@@ -75,7 +76,7 @@ async function pushScope<T extends Model, Scope>(
     if (answer?.success?.length === 0) emptyAnswers += 1;
     for (const record of rows.items) {
       if (record.id === null || !accepted.has(record.id)) continue;
-      if (await stillAsSent(push.type, record)) await push.saveSynced(record);
+      if (await DBProvider.db.markSyncedAsSent(record)) await push.afterSynced?.(record);
     }
   }
 }

@@ -2,10 +2,10 @@ import { Log } from 'lumo-core/common/log';
 import { platform } from 'lumo-core/services/context/services';
 import { ConnectivityService } from 'lumo-core/services/connectivity/connectivity-service';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
-import { ImageModel } from '../../models/media/image-model';
-import { VideoModel } from '../../models/media/video-model';
+import type { ImageModel } from '../../models/media/image-model';
+import type { VideoModel } from '../../models/media/video-model';
 import type { Repository } from '../../resources/api/repository';
-import { stillAsSent } from './still-as-sent';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 
 const log = Log.forClass('BackgroundService');
 
@@ -36,7 +36,7 @@ export async function pushImage(repository: Repository, image: ImageModel): Prom
     if (form === null) return false;
     if (!(await repository.postS3Upload(image, form))) return false;
     await repository.addImage(accountId, childId, activityId, image);
-    if (await stillAsSent(ImageModel, image)) await image.save({ imageIsSynced: true });
+    await DBProvider.db.markSyncedAsSent(image);
     return true;
   } catch (error) {
     log.e('Push Image Error', error);
@@ -61,7 +61,7 @@ export async function pushVideo(repository: Repository, video: VideoModel): Prom
     if (form === null) return false;
     if (!(await repository.postVideoS3Upload(video, form))) return false;
     await repository.addVideo(accountId, childId, activityId, video);
-    if (await stillAsSent(VideoModel, video)) await video.save({ videoIsSynced: true });
+    await DBProvider.db.markSyncedAsSent(video);
     await pushVideoThumbnail(repository, video);
     return true;
   } catch (error) {

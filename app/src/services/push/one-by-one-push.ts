@@ -4,7 +4,9 @@ import type { ModelType } from 'lumo-core/resources/db/model-type';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { isRefusedByBackend } from './push-failure';
-import { stillAsSent } from './still-as-sent';
+import { RefusedPushes } from './refused-pushes';
+import type { JsonMap } from 'lumo-core/models/json/json-map';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { unsyncedPage } from '../../resources/db/unsynced-rows';
 
 /** How one record type is sent row by row to its create endpoint and marked synced. */
@@ -14,8 +16,8 @@ export interface OneByOnePush<T extends Model> {
   accountIdOf(record: T): string | null;
   /** Sends the row; answers the backend's copy, or null when it answered without one. */
   send(repository: Repository, accountId: string, record: T): Promise<T | null>;
-  /** Saves the accepted row as synced, with what the backend's copy brings. */
-  saveSynced(record: T, answer: T | null): Promise<void>;
+  /** What of the backend's copy the accepted row takes when it is marked synced. */
+  answered?(answer: T | null): JsonMap;
   /** Readies the row just before it is sent (the child's avatar). */
   prepare?(record: T): Promise<void>;
   /** Runs over the run's rows before any is sent; answers the rows to send. */
@@ -27,9 +29,10 @@ const rowsPerRun = 10;
 
 /**
  * Sends the oldest unsynced rows of the type, of every account and deleted ones included, one
- * request after the other. A row the backend refuses for itself is logged and passed over (the
- * next run tries it again); any other failure is logged and ends the run, leaving that row and
- * the later ones unsynced.
+ * request after the other. A row the backend refuses for itself is logged and passed over, and
+ * is not sent again until it changes: it no longer counts towards a run's rows, so it never
+ * holds back the rows behind it. Any other failure is logged and ends the run, leaving that row and
+ * the later ones unsynced, and is raised to the worker.
  */
 export async function runOneByOnePush<T extends Model>(
   push: OneByOnePush<T>,
@@ -38,8 +41,11 @@ export async function runOneByOnePush<T extends Model>(
 ): Promise<void> {
   if ((await pullingUser()) === null) return;
   try {
-    const page = await unsyncedPage(push.type, null, 1, rowsPerRun);
-    const rows = (await push.beforeSending?.(page.items)) ?? page.items;
+    const refused = await RefusedPushes.read();
+    // At most every kept refusal is among the oldest rows, so this many hold a run's worth.
+    const page = await unsyncedPage(push.type, null, 1, rowsPerRun + refused.size);
+    const waiting = page.items.filter((record) => !refused.holds(record)).slice(0, rowsPerRun);
+    const rows = (await push.beforeSending?.(waiting)) ?? waiting;
     for (const record of rows) {
       const accountId = push.accountIdOf(record);
       // Without an account the row has no address on the backend: the same failure every run.
@@ -52,13 +58,16 @@ export async function runOneByOnePush<T extends Model>(
       }
       try {
         await pushRow(push, repository, accountId, record);
+        await refused.forget(record);
       } catch (error) {
         if (!isRefusedByBackend(error)) throw error;
+        await refused.note(record);
         log.e(push.errorText, error);
       }
     }
   } catch (error) {
     log.e(push.errorText, error);
+    throw error;
   }
 }
 
@@ -70,5 +79,5 @@ async function pushRow<T extends Model>(
 ): Promise<void> {
   await push.prepare?.(record);
   const answer = await push.send(repository, accountId, record);
-  if (await stillAsSent(push.type, record)) await push.saveSynced(record, answer);
+  await DBProvider.db.markSyncedAsSent(record, push.answered?.(answer) ?? {});
 }

@@ -4,7 +4,6 @@ import { ActivityModel } from '../../models/activity/activity-model';
 import type { Repository } from '../../resources/api/repository';
 import { pullingUser } from '../pull/pull-preconditions';
 import { pushActivityImages, pushActivityVideos } from './media-upload-loops';
-import { stillAsSent } from './still-as-sent';
 
 const log = Log.forClass('BackgroundService');
 
@@ -34,9 +33,7 @@ export async function pushActivity(repository: Repository, activityId: string): 
       return;
     }
     await repository.addActivity(accountId, childId, activity);
-    if (await stillAsSent(ActivityModel, activity)) {
-      await activity.save({ activityIsSynced: true, rearmSmartReminders: false });
-    }
+    await DBProvider.db.markSyncedAsSent(activity);
     await pushActivityImages(repository, activity);
     await pushActivityVideos(repository, activity);
     log.d(
@@ -44,5 +41,6 @@ export async function pushActivity(repository: Repository, activityId: string): 
     );
   } catch (error) {
     log.e('Push Activity Error', error);
+    throw error;
   }
 }

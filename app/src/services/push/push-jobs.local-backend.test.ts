@@ -8,6 +8,8 @@ import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-acc
 import type { Model } from 'lumo-core/models/model';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { makeUser } from 'lumo-core/models/testing/make-user';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import type { SqlParam } from 'lumo-core/platform/sql/sql-database';
 import { ActivityType } from '../../common/activity-type';
 import { VendorType } from '../../common/vendor-type';
 import { ActivityChildModel } from '../../models/activity/activity-child-model';
@@ -18,6 +20,7 @@ import { ReminderUserModel } from '../../models/reminder/reminder-user-model';
 import { makeActivityOption } from '../../models/testing/make-activity-option';
 import { makeActivityType } from '../../models/testing/make-activity-type';
 import { makeChildTimer } from '../../models/testing/make-child-timer';
+import { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { VendorModel } from '../../models/vendor/vendor-model';
 import { Repository } from '../../resources/api/repository';
@@ -190,6 +193,30 @@ describe('the one-by-one push', () => {
     expect(errorLines()).toEqual(['[BackgroundService] Push Child Timers Error']);
   });
 
+  it('sends a refused row again only once it changed, and never lets such rows fill a run', async () => {
+    // The stand-in takes only UUIDs for ids: these oldest twelve it always refuses.
+    const refusedTimer = (n: number) =>
+      makeChildTimer({ id: `refused-${String(n).padStart(2, '0')}`, accountId, childId });
+    for (let n = 1; n <= 12; n += 1) await storeUnsynced('ChildTimers', refusedTimer(n), n);
+    for (let n = 13; n <= 14; n += 1) await storeUnsynced('ChildTimers', timer(n), n);
+    const runs = async (count: number) => {
+      // A fresh set of jobs each run, as after a restart.
+      for (let run = 0; run < count; run += 1) await createPushJobs().pushChildTimers();
+    };
+    const refusals = () => errorLines().length;
+
+    await runs(3);
+    expect(await syncedFlags()).toEqual([1, 1, ...Array<number>(12).fill(0)]);
+    expect(refusals()).toBe(12);
+
+    store.node.clock.advance(5);
+    const edited = (await DBProvider.db.get(ChildTimerModel, 'refused-01'))!;
+    edited.timerDuration = 900;
+    await edited.save({ backgroundSync: false });
+    await runs(2);
+    expect(refusals()).toBe(13);
+  });
+
   const stranger = makeUser({ id: uuid(99, 1) });
   let failing: LocalBackend;
   beforeAll(async () => {
@@ -212,7 +239,7 @@ describe('the one-by-one push', () => {
     for (let n = 1; n <= 3; n += 1) await storeUnsynced('ChildTimers', timer(n), n);
     await breakBackend();
     try {
-      await jobs.pushChildTimers();
+      await expect(jobs.pushChildTimers()).rejects.toThrow();
     } finally {
       ConfigStore.load(config(stand.backend().url));
     }
@@ -234,6 +261,115 @@ describe('the one-by-one push', () => {
     };
     await createPushJobs(repository).pushChildTimers();
     expect(await syncedFlags()).toEqual([0]);
+  });
+});
+
+/**
+ * Runs `edit` right after the next statement the connection runs on `table`: once a push has
+ * its answer, that is the moment between a check of the row and a write of it.
+ */
+async function editAfterNextStatementOn(table: string, edit: () => Promise<void>) {
+  const database = await DBProvider.db.database;
+  const { select, execute } = database;
+  const restore = () => Object.assign(database, { select, execute });
+  const after = async (sql: string) => {
+    if (!sql.includes(table)) return;
+    restore();
+    await edit();
+  };
+  Object.assign(database, {
+    select: async (sql: string, params?: readonly SqlParam[]) => {
+      const answer = await select.call(database, sql, params);
+      await after(sql);
+      return answer;
+    },
+    execute: async (sql: string, params?: readonly SqlParam[]) => {
+      const answer = await execute.call(database, sql, params);
+      await after(sql);
+      return answer;
+    },
+  });
+}
+
+interface MarkCase {
+  name: string;
+  table: string;
+  record(): Model;
+  column: string;
+  edited: unknown;
+  /** Changes the stored row as the person would. */
+  edit(): Promise<void>;
+  /** Runs the push with `afterAnswer` run once the backend has answered. */
+  push(repository: Repository, afterAnswer: () => Promise<void>): Promise<void>;
+}
+
+const markCases: MarkCase[] = [
+  {
+    name: 'a child timer, pushed row by row',
+    table: 'ChildTimers',
+    record: () => makeChildTimer({ id: uuid(3, 1), accountId, childId, alarmId: 1 }),
+    column: 'timerDuration',
+    edited: 900,
+    edit: async () => {
+      const stored = await DBProvider.db.get(ChildTimerModel, uuid(3, 1));
+      stored!.timerDuration = 900;
+      await stored!.save({ backgroundSync: false });
+    },
+    push: (repository, afterAnswer) => {
+      const provider = repository.childTimersApiProvider;
+      const send = provider.addChildTimer.bind(provider);
+      provider.addChildTimer = async (account, record) => {
+        const answer = await send(account, record);
+        await afterAnswer();
+        return answer;
+      };
+      return createPushJobs(repository).pushChildTimers();
+    },
+  },
+  {
+    name: 'a reminder, pushed in a batch',
+    table: 'Reminders',
+    record: () =>
+      new ReminderModel({
+        id: uuid(7, 1),
+        userId: user.id,
+        accountId,
+        childId,
+        activityType: ActivityType.wentPotty,
+        repeatFrequency: RepeatFrequency.once,
+        remindAt: new Date(Date.UTC(2024, 2, 2, 8)),
+        isEnabled: true,
+      }),
+    column: 'isEnabled',
+    edited: 0,
+    edit: async () => {
+      const stored = await DBProvider.db.get(ReminderModel, uuid(7, 1));
+      stored!.isEnabled = false;
+      await stored!.save({ reminderIsSynced: false });
+    },
+    push: (repository, afterAnswer) => {
+      const provider = repository.userApiProvider;
+      const send = provider.addUserReminders.bind(provider);
+      provider.addUserReminders = async (page) => {
+        const answer = await send(page);
+        await afterAnswer();
+        return answer;
+      };
+      return createPushJobs(repository).pushReminders();
+    },
+  },
+];
+
+describe('a local edit made while the push marks its row synced', () => {
+  it.each(markCases)('keeps $name with its edit and unsynced', async (mark) => {
+    await storeUnsynced(mark.table, mark.record(), 1);
+    store.node.clock.advance(5);
+    await mark.push(new Repository(), () => editAfterNextStatementOn(mark.table, mark.edit));
+    const [row] = await rows(mark.table);
+    expect({ value: row?.[mark.column], isSynced: row?.isSynced }).toEqual({
+      value: mark.edited,
+      isSynced: 0,
+    });
   });
 });
 
@@ -375,7 +511,7 @@ describe('the push of options whose type does not resolve', () => {
 });
 
 describe('the push of a child', () => {
-  it('carries the avatar file and keeps the name the backend gives the picture', async () => {
+  it('uploads the avatar file and keeps the name the backend stored the picture under', async () => {
     const id = uuid(11, 1);
     await storeUnsynced('Children', new ChildModel({ id, accountId, name: 'Bo' }), 1);
     await store.node.files.writeBytes(
@@ -383,17 +519,19 @@ describe('the push of a child', () => {
       `children/${id}.jpg`,
       new Uint8Array([255, 216]),
     );
-    const repository = new Repository();
-    const send = repository.childrenApiProvider.addChild.bind(repository.childrenApiProvider);
-    repository.childrenApiProvider.addChild = async (account, child) => {
-      const answer = await send(account, child);
-      if (answer !== null) answer.avatar = 'avatar-2.jpg';
-      return answer;
-    };
-    await createPushJobs(repository).pushChildren();
-    expect(remote('children', id)?.avatarEncoded).toBe('data:image/jpg;base64,/9g=');
+    await createPushJobs().pushChildren();
+    const stored = remote('children', id);
+    const avatar = String(stored?.avatar);
+    expect({ avatar, avatarEncoded: stored?.avatarEncoded }).toEqual({
+      avatar: expect.stringMatching(/^avatar-\d+\.jpg$/),
+      avatarEncoded: null,
+    });
+    const picture = stand
+      .backend()
+      .store.objects.get(`accounts/${accountId}/children/${id}/${avatar}`);
+    expect([...(picture ?? [])]).toEqual([255, 216]);
     expect((await rows('Children')).find((row) => row.id === id)).toMatchObject({
-      avatar: 'avatar-2.jpg',
+      avatar,
       isSynced: 1,
     });
   });

@@ -20,7 +20,10 @@ const log = Log.forClass('BackgroundService');
 // The grants' push belongs to the core's part of the engine and logs as it.
 const baseLog = Log.forClass('BaseBackgroundService');
 
-/** The push jobs the background engine runs by action; none reports its failures to it. */
+/**
+ * The push jobs the background engine runs by action. A job that could not do its work raises
+ * its failure to the engine; a row the backend refused for itself is only logged.
+ */
 export interface PushJobs {
   pushTimerUsers(): Promise<void>;
   pushChildTimers(): Promise<void>;

@@ -8,7 +8,7 @@ import { TimerUserModel } from '../../models/timer/timer-user-model';
 import { repairActivityOptions } from './repair-activity-options';
 import type { OneByOnePush } from './one-by-one-push';
 
-// The record types sent row by row, each to its create endpoint, and saved synced after.
+// The record types sent row by row, each to its create endpoint, and marked synced after.
 
 export const timerUsersPush: OneByOnePush<TimerUserModel> = {
   type: TimerUserModel,
@@ -16,8 +16,6 @@ export const timerUsersPush: OneByOnePush<TimerUserModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.timerUsersApiProvider.addTimerUser(accountId, record),
-  // The save of a timer user always marks the row synced.
-  saveSynced: async (record) => void (await record.save()),
 };
 
 export const childTimersPush: OneByOnePush<ChildTimerModel> = {
@@ -26,7 +24,6 @@ export const childTimersPush: OneByOnePush<ChildTimerModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.childTimersApiProvider.addChildTimer(accountId, record),
-  saveSynced: async (record) => void (await record.save({ childTimerIsSynced: true })),
 };
 
 export const activityChildrenPush: OneByOnePush<ActivityChildModel> = {
@@ -35,7 +32,6 @@ export const activityChildrenPush: OneByOnePush<ActivityChildModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.activityChildrenApiProvider.addActivityChild(accountId, record),
-  saveSynced: async (record) => void (await record.save({ activityChildIsSynced: true })),
 };
 
 export const activityTypesPush: OneByOnePush<ActivityTypeModel> = {
@@ -44,7 +40,6 @@ export const activityTypesPush: OneByOnePush<ActivityTypeModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.activityTypesApiProvider.addActivityType(accountId, record),
-  saveSynced: async (record) => void (await record.save({ activityTypeIsSynced: true })),
 };
 
 export const activityOptionsPush: OneByOnePush<ActivityOptionModel> = {
@@ -53,7 +48,6 @@ export const activityOptionsPush: OneByOnePush<ActivityOptionModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.activityOptionsApiProvider.addActivityOption(accountId, record),
-  saveSynced: async (record) => void (await record.save({ activityOptionIsSynced: true })),
   beforeSending: repairActivityOptions,
 };
 
@@ -63,7 +57,6 @@ export const reminderUsersPush: OneByOnePush<ReminderUserModel> = {
   accountIdOf: (record) => record.accountId,
   send: (repository, accountId, record) =>
     repository.reminderUsersApiProvider.addReminderUser(accountId, record),
-  saveSynced: async (record) => void (await record.save({ reminderUserIsSynced: true })),
 };
 
 /** The avatar travels in the request; the backend's name for the stored picture comes back. */
@@ -74,9 +67,5 @@ export const childrenPush: OneByOnePush<ChildModel> = {
   prepare: (record) => record.getImageForUpload(),
   send: (repository, accountId, record) =>
     repository.childrenApiProvider.addChild(accountId, record),
-  saveSynced: async (record, answer) => {
-    if (answer !== null) record.avatar = answer.avatar;
-    record.avatarEncoded = null;
-    await record.save({ childIsSynced: true });
-  },
+  answered: (answer) => (answer === null ? {} : { avatar: answer.avatar }),
 };

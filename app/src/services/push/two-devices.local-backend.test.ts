@@ -35,6 +35,18 @@ function on(device: Device): void {
   installAppServices(device.services);
 }
 
+/** A run's status and whether the stand-in made one of its requests fail meanwhile. */
+interface RoundOutcome {
+  status: string | null;
+  failedRequests: boolean;
+}
+let roundOutcomes: RoundOutcome[] = [];
+
+const failuresInjected = () => {
+  const counts = backend.faultCounts();
+  return counts['server-error'] + counts.drop;
+};
+
 /** Each step runs on its device a second after the last: the clocks and the stand-in's move on. */
 function onDevice(device: Device): SyncDeviceOperations {
   const run =
@@ -49,7 +61,12 @@ function onDevice(device: Device): SyncDeviceOperations {
     logActivity: run(operations.logActivity),
     renameChild: run(operations.renameChild),
     deleteActivity: run(operations.deleteActivity),
-    syncRound: run(operations.syncRound),
+    syncRound: run(async () => {
+      const before = failuresInjected();
+      const status = await operations.syncRound();
+      roundOutcomes.push({ status, failedRequests: failuresInjected() > before });
+      return status;
+    }),
     snapshot: run(operations.snapshot),
   };
 }
@@ -89,16 +106,25 @@ afterEach(async () => {
 });
 
 describe('two devices syncing through a faulty backend', () => {
-  it.each([20, 21, 22])('end with the same live rows and lose nothing (seed %i)', async (seed) => {
-    const [a, b] = await setUp(seed);
-    const outcome = await runTwoDeviceScenario(onDevice(a), onDevice(b), mostRounds);
-    expect(outcome.a).toEqual(outcome.b);
-    expect(outcome.a.children.map((child) => child.name).sort()).toEqual(outcome.expectedNames);
-    expect(outcome.a.activities.map((activity) => activity.id).sort()).toEqual(
-      outcome.expectedActivityIds,
-    );
-    const injected = backend.faultCounts();
-    expect(Object.values(injected).every((count) => count > 0)).toBe(true);
-    console.log(`seed ${seed}: agreed after ${outcome.rounds.join(' and ')} rounds`, injected);
-  });
+  it.each([20, 21, 22, 23, 24, 25])(
+    'end with the same live rows and lose nothing (seed %i)',
+    async (seed) => {
+      roundOutcomes = [];
+      const [a, b] = await setUp(seed);
+      const outcome = await runTwoDeviceScenario(onDevice(a), onDevice(b), mostRounds);
+      expect(outcome.a).toEqual(outcome.b);
+      expect(outcome.a.children.map((child) => child.name).sort()).toEqual(outcome.expectedNames);
+      expect(outcome.a.activities.map((activity) => activity.id).sort()).toEqual(
+        outcome.expectedActivityIds,
+      );
+      // A run says "error" exactly when one of its requests failed.
+      const mismatched = roundOutcomes.filter(
+        ({ status, failedRequests }) => (status === 'error') !== failedRequests,
+      );
+      expect(mismatched).toEqual([]);
+      const injected = backend.faultCounts();
+      expect(Object.values(injected).every((count) => count > 0)).toBe(true);
+      console.log(`seed ${seed}: agreed after ${outcome.rounds.join(' and ')} rounds`, injected);
+    },
+  );
 });

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { seedUserIdentity } from 'local-backend/testing/seed-user-identity';
@@ -221,6 +224,17 @@ describe('init', () => {
     expect(feed.client).toBeNull();
   });
 
+  it('connects the user who signs in while the one who left was still connecting', async () => {
+    const leaving = feed.init();
+    await feed.disconnect();
+    await signIn(grace);
+    await feed.init();
+    await leaving;
+    expect(feed.client?.connected).toBe(true);
+    expect(lines('MQTT: client subscribed to topic: eu-west-1:identity-2')).toHaveLength(1);
+    expect(lines('MQTT: client subscribed to topic: eu-west-1:identity-1')).toEqual([]);
+  });
+
   it('reconnects with a new address after the first one expired', async () => {
     await feed.init();
     const client = feed.client;
@@ -380,6 +394,84 @@ describe('two signed-in users of one account', () => {
     await until(async () => (await DBProvider.db.get(ActivityModel, uuid(20))) !== null);
     expect((await DBProvider.db.get(ActivityModel, uuid(20)))?.note).toBe('from Ada');
   });
+});
+
+describe('a stand-in that restarts', () => {
+  it('brings changes live again once the broker is back', async () => {
+    const database = path.join(os.tmpdir(), `feed-restart-${process.pid}.db`);
+    const options = {
+      now: () => store.node.clock.now(),
+      acceptUnsigned: true,
+      database,
+      mqttPolicies: { 'local-mqtt-policy': { subscribe: true } },
+    };
+    let restarting = await startLocalBackend(options);
+    const port = Number(new URL(restarting.url).port);
+    const pointAt = (url: string) =>
+      loadConfig({
+        API_ENDPOINT: url,
+        MQTT_DATA_ENDPOINT: url.replace(/^http/, 'ws'),
+        MQTT_CONTROL_ENDPOINT: url,
+      });
+    try {
+      seedUserIdentity(restarting, ada);
+      pointAt(restarting.url);
+      await feed.init();
+      await restarting.close();
+      // An hour later: the address the feed first connected with is refused by now.
+      store.node.clock.advance(3601_000);
+      restarting = await startLocalBackend({ ...options, port });
+      const published = makeActivityType({ id: uuid(60), accountId, name: 'After the restart' });
+      for (let tries = 0; tries < 750; tries += 1) {
+        restarting.iot.publish(ada.identityId ?? '', { activity_types: [published.toJson()] });
+        if ((await DBProvider.db.get(ActivityTypeModel, uuid(60))) !== null) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error('no change arrived within fifteen seconds of the restart');
+    } finally {
+      await feed.disconnect();
+      await restarting.close();
+      fs.rmSync(database, { force: true });
+      loadConfig();
+    }
+  }, 30_000);
+});
+
+describe('two feeds at once', () => {
+  const second = new MqttService();
+  afterEach(() => second.disconnect());
+  const watchMs = 20_000;
+
+  it.each([
+    { who: 'of one identity', other: ada, mostReconnections: 10 },
+    { who: 'of two members of the account', other: grace, mostReconnections: 0 },
+  ])(
+    'settle, $who, and every change arrives',
+    async ({ other, mostReconnections }) => {
+      await feed.init();
+      await signIn(other);
+      await second.init();
+      await signIn(ada);
+      await new Promise((resolve) => setTimeout(resolve, watchMs));
+      expect(lines('MQTT: Auto-reconnected').length).toBeLessThanOrEqual(mostReconnections);
+      for (let n = 0; n < 5; n += 1) {
+        backend.iot.publish(ada.identityId ?? '', {
+          activity_types: [
+            makeActivityType({ id: uuid(50 + n), accountId, name: `T${n}` }).toJson(),
+          ],
+        });
+      }
+      for (let tries = 0; tries < 500; tries += 1) {
+        const arrived = await Promise.all(
+          [0, 1, 2, 3, 4].map((n) => DBProvider.db.get(ActivityTypeModel, uuid(50 + n))),
+        );
+        if (arrived.every((row) => row !== null)) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error('not every change arrived within ten seconds');
+    },
+    50_000,
+  );
 });
 
 describe('processPayload', () => {

@@ -64,4 +64,29 @@ describe('the root state once it exists', () => {
     world.connection.next(value as boolean);
     expect(world.timeline).toEqual([`connectivity: ConnectivityStatusChanged(${status})`]);
   });
+
+  it.each([
+    { name: 'back online after being offline', changes: [true, false, true], syncs: 1 },
+    { name: 'offline twice, then online', changes: [false, false, true], syncs: 1 },
+    { name: 'online all along', changes: [true, true], syncs: 0 },
+    {
+      name: 'online again twice, each after a drop',
+      changes: [false, true, false, true],
+      syncs: 2,
+    },
+  ])('runs a full sync $syncs time(s) when $name', async ({ changes, syncs }) => {
+    startRootState(world.root, new RecordingBatteryOptimization());
+    await settle();
+    world.timeline.length = 0;
+    for (const reachable of changes) {
+      world.connection.next(reachable);
+      await settle();
+    }
+    const syncSteps = world.timeline.filter((entry) =>
+      ['feed.init', 'task: sync_all'].includes(entry),
+    );
+    expect(syncSteps).toEqual(
+      Array.from({ length: syncs }, () => ['feed.init', 'task: sync_all']).flat(),
+    );
+  });
 });

@@ -9,13 +9,18 @@ import { Log } from 'lumo-core/common/log';
 import type { BatteryOptimization } from 'lumo-core/platform/battery/battery-optimization';
 import { RemoteConfigService } from 'lumo-core/services/remote-config/remote-config-service';
 import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
+import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { RealtimeFeed } from 'lumo-core/services/realtime/realtime-feed';
 import { ChildFetch } from '../../blocs/child/child-event';
+import { BackgroundActions } from '../../common/background-actions';
+import { syncWhenBackOnline } from '../background/sync-when-back-online';
 import type { RootState } from '../../ui/root/root-state';
 import { WatchAppService } from '../remote/watch-app-service';
 import { WidgetService } from '../remote/widget-service';
 
 /**
- * What the root state sets going once it exists, none of it awaited: the connectivity reports,
+ * What the root state sets going once it exists, none of it awaited: the connectivity reports
+ * (and a full sync whenever the device is back online),
  * the stored sign-in, the first lists, remote configuration and the battery facts for support.
  */
 export function startRootState(root: RootState, battery: BatteryOptimization): void {
@@ -23,6 +28,10 @@ export function startRootState(root: RootState, battery: BatteryOptimization): v
   root.connectivityService.connectionChange.subscribe((reachable) =>
     root.connectivityBloc.add(new ConnectivityStatusChanged(reachable ? 'Online' : 'Offline')),
   );
+  syncWhenBackOnline(root.connectivityService.connectionChange, async () => {
+    await RealtimeFeed.instance.init();
+    await backgroundTasks().runTask([BackgroundActions.syncAll]);
+  });
   root.profileBloc.add(new ProfileFetch(true));
   root.authenticationBloc.add(new AuthenticationStatusChanged('AppStarted'));
   root.childBloc.add(new ChildFetch(false));

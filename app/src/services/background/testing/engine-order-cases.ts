@@ -62,11 +62,7 @@ export async function statusRow(): Promise<StatusRow | null> {
   return row && { status: row.status?.value ?? null, error: row.error };
 }
 
-/**
- * Every write of the status row, from any connection: a worker writes the row once per message
- * it has handled, so a case can tell that both workers have read a message that gave them
- * nothing to run.
- */
+/** Every write of the status row, from any connection, so that a case can wait for them. */
 const statusWritesSetup = [
   'CREATE TABLE IF NOT EXISTS TestStatusWrites (status TEXT)',
   `CREATE TRIGGER IF NOT EXISTS test_status_inserted AFTER INSERT ON Sync
@@ -150,11 +146,14 @@ export interface OrderCase {
   writesWhileHeld?: number;
   failing?: Record<string, string>;
   children?: string[];
+  /** The status row while the held jobs still run. */
+  statusWhileHeld?: StatusRow;
   /** The jobs that ran in either worker, the run's database refresh aside. */
   started: string[];
   /** The actions reported complete to each request. */
   completed: string[][];
-  status: { status: string; error: string | null };
+  /** The row once everything ended; null when no full sync wrote it. */
+  status: StatusRow | null;
 }
 
 export const orderCases: OrderCase[] = [
@@ -188,9 +187,9 @@ export const orderCases: OrderCase[] = [
     requests: [{ actions: [BackgroundActions.syncAll] }, { actions: [BackgroundActions.syncAll] }],
     // Both workers busy, so the second request meets running jobs in each.
     hold: ['verifyAccounts', ...videoWorkerJobs],
+    // The second request is in both inboxes once sent; it ends long after the video worker,
+    // idle while its jobs are held, has read it.
     endsWhileHeld: [1],
-    // Each worker writes the row once for the second request, the first still running.
-    writesWhileHeld: 2,
     started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
     completed: [syncWorkerKeys, []],
     status: { status: 'success', error: null },
@@ -205,7 +204,8 @@ export const orderCases: OrderCase[] = [
     ],
     started: times(2, 'pushActivity(activity-1)'),
     completed: [['push_activity', 'push_activity']],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
     name: 'an action asked for again while it runs is dropped, one for another item is not',
@@ -219,7 +219,8 @@ export const orderCases: OrderCase[] = [
     endsWhileHeld: [1],
     started: ['pullChildActivities(child-1)', 'pullChildActivities(child-2)'],
     completed: [['pull_child_activities'], [], ['pull_child_activities']],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
     name: 'a child pull for a child not stored here completes and does nothing',
@@ -228,51 +229,76 @@ export const orderCases: OrderCase[] = [
     ],
     started: [],
     completed: [['pull_child_activities']],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
     name: 'a key outside the table is skipped without a reply',
     requests: [{ actions: [UnknownAction.noSuchAction, BackgroundActions.pushChildren] }],
     started: ['pushChildren'],
     completed: [['push_children']],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
     name: 'an empty request ends at once',
     requests: [{ actions: [] }],
     started: [],
     completed: [[]],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
     name: 'a request for verification alone ends without an action reply',
     requests: [{ actions: [BackgroundActions.verifyAccounts] }],
     started: ['verifyAccounts(null)'],
     completed: [[]],
-    status: { status: 'success', error: null },
+    // Only a full sync writes the row.
+    status: null,
   },
   {
-    name: 'failed actions are reported, and the row says error with their texts',
-    requests: [
-      {
-        actions: [
-          BackgroundActions.pushChildren,
-          BackgroundActions.pullChildren,
-          BackgroundActions.pushVendors,
-        ],
-      },
-    ],
+    name: 'failed actions of a full sync are reported, and the row says error with their texts',
+    requests: [{ actions: [BackgroundActions.syncAll] }],
     failing: { pushChildren: 'backend refused', pullChildren: 'offline' },
-    started: ['pushChildren', 'pullChildren', 'pushVendors'],
-    completed: [['push_vendors']],
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys.filter((key) => !['push_children', 'pull_children'].includes(key))],
     status: { status: 'error', error: 'Error: backend refused, Error: offline' },
   },
   {
-    name: 'a failed verification still runs the task and writes the row',
-    requests: [{ actions: [BackgroundActions.verifyAccounts, BackgroundActions.pushChildren] }],
+    name: 'a message handled while a full sync runs leaves the row to the full sync',
+    requests: [
+      { actions: [BackgroundActions.syncAll] },
+      { actions: [BackgroundActions.pushActivity], options: { activityId: 'activity-1' } },
+    ],
+    // The second message is read while the first task's jobs are held; the failure comes after.
+    hold: ['pullChildren', 'pushVendors'],
+    writesWhileHeld: 1,
+    failing: { pushVendors: 'offline' },
+    statusWhileHeld: { status: 'syncing', error: null },
+    started: [
+      'verifyAccounts(null)',
+      ...syncWorkerJobs,
+      ...videoWorkerJobs,
+      ...times(2, 'syncDb'),
+      'pushActivity(activity-1)',
+    ],
+    completed: [syncWorkerKeys.filter((key) => key !== 'push_vendors'), ['push_activity']],
+    status: { status: 'error', error: 'Error: offline' },
+  },
+  {
+    name: 'a failure in the video worker makes the full sync an error',
+    requests: [{ actions: [BackgroundActions.syncAll] }],
+    failing: { pushChildVideos: 'storage refused' },
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys],
+    status: { status: 'error', error: 'Error: storage refused' },
+  },
+  {
+    name: 'a failed verification still runs the full sync and makes it an error',
+    requests: [{ actions: [BackgroundActions.syncAll] }],
     failing: { verifyAccounts: 'verification refused' },
-    started: ['verifyAccounts(null)', 'pushChildren'],
-    completed: [['push_children']],
+    started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
+    completed: [syncWorkerKeys],
     status: { status: 'error', error: 'Error: verification refused' },
   },
   {
@@ -281,7 +307,8 @@ export const orderCases: OrderCase[] = [
     failing: { syncDb: 'upload refused' },
     started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
     completed: [syncWorkerKeys],
-    status: { status: 'error', error: 'Error: upload refused' },
+    // Each worker uploads the backup, and each upload failed.
+    status: { status: 'error', error: 'Error: upload refused, Error: upload refused' },
   },
 ];
 
@@ -290,6 +317,7 @@ export interface OrderOutcome {
   started: string[];
   completed: string[][];
   ends: number[];
+  statusWhileHeld: StatusRow | null;
   status: StatusRow | null;
 }
 
@@ -299,6 +327,7 @@ export function expectedOutcome(order: OrderCase): OrderOutcome {
     started: sorted(order.started),
     completed: order.completed.map(sorted),
     ends: order.requests.map(() => 1),
+    statusWhileHeld: order.statusWhileHeld ?? null,
     status: order.status,
   };
 }
@@ -333,6 +362,7 @@ export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Pro
   await Promise.all((order.endsWhileHeld ?? []).map((index) => runs[index]?.done));
   const heldWrites = order.writesWhileHeld ?? 0;
   await waitUntil(async () => (await statusWrites()) >= heldWrites);
+  const statusWhileHeld = order.statusWhileHeld === undefined ? null : await statusRow();
   for (const job of order.hold ?? []) test.jobs.release(job);
   await Promise.all(runs.map((run) => run.done));
 
@@ -347,6 +377,7 @@ export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Pro
     started: started(),
     completed: runs.map((run) => sorted(run.completed)),
     ends: runs.map((run) => run.ends),
+    statusWhileHeld,
     status: await statusRow(),
   };
 }

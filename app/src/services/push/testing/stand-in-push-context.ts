@@ -78,6 +78,7 @@ export function installStandInPushContext(): StandInPushContext {
     await store.node.files.remove('documents', 'children');
     await store.node.secureStore.set('user', JSON.stringify(user.toJson()));
     store.node.connectivity.set(['wifi']);
+    await store.node.preferences.clear();
     await new AccountModel({ id: accountId, name: 'The Does' }).save({ isSynced: true });
     await new ChildModel({ id: childId, accountId, name: 'Ada' }).save({
       childIsSynced: true,

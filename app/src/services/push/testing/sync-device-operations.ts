@@ -4,6 +4,10 @@ import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { ActivityType } from '../../../common/activity-type';
 import { ActivityModel } from '../../../models/activity/activity-model';
 import { ChildModel } from '../../../models/child/child-model';
+import type { SyncModel } from 'lumo-core/models/sync/sync-model';
+import { BackgroundActions } from '../../../common/background-actions';
+import { plainJobNames, type ActionJobs } from '../../background/action-jobs';
+import { WorkerLoop } from '../../background/worker-loop';
 import { createPullJobs } from '../../pull/pull-jobs';
 import { createPushJobs } from '../push-jobs';
 
@@ -24,8 +28,11 @@ export interface SyncDeviceOperations {
   logActivity(childId: string, note: string): Promise<string>;
   renameChild(childId: string, name: string): Promise<void>;
   deleteActivity(activityId: string): Promise<void>;
-  /** Pushes what this device changed, then pulls what others did. */
-  syncRound(): Promise<void>;
+  /**
+   * One full sync in a worker loop whose jobs push this device's children and activities and
+   * pull the others'; answers the status the run wrote.
+   */
+  syncRound(): Promise<string | null>;
   snapshot(): Promise<DeviceSnapshot>;
 }
 
@@ -57,10 +64,18 @@ export const syncDeviceOperations: SyncDeviceOperations = {
   async syncRound() {
     const push = createPushJobs();
     const pull = createPullJobs();
-    await push.pushChildren();
-    await push.pushActivities();
-    await pull.pullChildren();
-    await pull.pullActivities();
+    let row: SyncModel | null = null;
+    const loop = new WorkerLoop({
+      jobs: childAndActivityJobs(push, pull),
+      clock: platform().clock,
+      saveStatus: async (written) => {
+        row = written;
+      },
+      readStatus: async () => row,
+      reopenDatabaseWhenClosed: async () => undefined,
+    });
+    await loop.handleMessage({ actions: [BackgroundActions.syncAll.value], taskId: 'round' });
+    return (row as SyncModel | null)?.status?.value ?? null;
   },
   async snapshot() {
     const db = await DBProvider.db.database;
@@ -90,4 +105,30 @@ async function storedChild(childId: string): Promise<ChildModel> {
   const child = await DBProvider.db.get(ChildModel, childId);
   if (child === null) throw new Error(`this device holds no child ${childId}`);
   return child;
+}
+
+/** The jobs of a full sync: those of children and activities run, every other does nothing. */
+function childAndActivityJobs(
+  push: ReturnType<typeof createPushJobs>,
+  pull: ReturnType<typeof createPullJobs>,
+): ActionJobs {
+  const idle = async () => undefined;
+  const plain = Object.fromEntries(plainJobNames.map((name) => [name, idle])) as Record<
+    (typeof plainJobNames)[number],
+    () => Promise<void>
+  >;
+  return {
+    ...plain,
+    pushChildren: push.pushChildren,
+    pushActivities: push.pushActivities,
+    pullChildren: pull.pullChildren,
+    pullActivities: pull.pullActivities,
+    hasChild: async () => false,
+    pullChildActivities: idle,
+    pullChildInsights: idle,
+    pushActivity: idle,
+    verifyAccounts: idle,
+    compressVideo: idle,
+    restoreDb: idle,
+  };
 }
