@@ -1,5 +1,6 @@
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
+import { ChildSettingsTab } from '../child-settings/child-settings-tab';
 import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
@@ -9,7 +10,6 @@ const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
   2: 'ChildStatsScreen',
   3: 'ChildInsightsScreen',
   4: 'ChildAboutScreen',
-  5: 'ChildSettingsScreen',
 };
 
 /** What the tab at `index` shows. */
@@ -35,6 +35,7 @@ export function ChildTabContent({
     );
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
+  if (index === 5) return <ChildSettingsTab child={child} parts={parts} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 
