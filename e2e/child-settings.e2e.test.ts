@@ -245,7 +245,7 @@ describe.each<Theme>(['light', 'dark'])('the child settings tab (%s theme)', (th
     const { page } = await reset(FAMILY);
     await openSettings(page);
     const names = ['Bath time', 'bath  time', '목욕 시간', 'Dry'];
-    for (const name of names) {
+    for (const [made, name] of names.entries()) {
       await openEditorFor(page, null);
       await typeName(page, name);
       if (name === 'Bath time') {
@@ -260,6 +260,8 @@ describe.each<Theme>(['light', 'dark'])('the child settings tab (%s theme)', (th
         await picker.waitFor({ state: 'detached' });
       }
       await saveType(page);
+      // Each saved type gets its button at the end before the next is made.
+      await eventually(async () => (await rowOrder(page)).length).toBe(BUILT_IN.length + made + 1);
     }
     await eventually(async () => (await api(page, (s) => s.types())).length).toBe(4);
     const types = await api(page, (s) => s.types());
@@ -290,9 +292,9 @@ describe.each<Theme>(['light', 'dark'])('the child settings tab (%s theme)', (th
     const activityId = await api(page, (s) => s.logActivity('Ada', 'seeded-0'));
     await openSettings(page);
     await openEditorFor(page, 'seeded-0');
-    expect(
-      await editor(page).locator('[data-testid="activity-type-name"] input').inputValue(),
-    ).toBe('Bath time');
+    await expect
+      .poll(() => editor(page).locator('[data-testid="activity-type-name"] input').inputValue())
+      .toBe('Bath time');
     await typeName(page, 'Bubble bath');
     await saveType(page);
     await eventually(() => row(page, 'seeded-0').innerText()).toContain('Bubble bath');
