@@ -58,6 +58,8 @@ export interface ChildSettingsApi {
   activityDeleted(id: string): Promise<boolean | null>;
   /** The child's stored care notes. */
   care(name: string): Promise<string | null>;
+  /** Marks the custom type deleted as a pull from another device would, its buttons kept. */
+  markTypeDeleted(slug: string): Promise<void>;
   /** Makes the database refuse every write of the table, or lets it write again. */
   refuseWrites(table: string, refuse: boolean): Promise<void>;
   /** Waits for what follows the saves so far (the pushes they queue). */

@@ -213,6 +213,16 @@ const api: ChildSettingsApi = {
   async care(name) {
     return (await childNamed(name)).care;
   },
+  async markTypeDeleted(slug) {
+    const page = await DBProvider.db.list(ActivityTypeModel, {
+      where: 'slug = ?',
+      arguments: [slug],
+    });
+    for (const type of page.items) {
+      type.isDeleted = true;
+      await type.save({ activityTypeIsSynced: true });
+    }
+  },
   async refuseWrites(table, refuse) {
     const db = await DBProvider.db.getDb();
     const trigger = `refuse_${table.toLowerCase()}`;

@@ -1,4 +1,5 @@
 import type { ChildModel } from '../../models/child/child-model';
+import { ChildAboutScreen } from '../child-about/child-about-screen';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
 import { ChildSettingsTab } from '../child-settings/child-settings-tab';
 import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
@@ -9,7 +10,6 @@ import type { ChildScreenParts } from './child-screen-parts';
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
   2: 'ChildStatsScreen',
   3: 'ChildInsightsScreen',
-  4: 'ChildAboutScreen',
 };
 
 /** What the tab at `index` shows. */
@@ -35,6 +35,7 @@ export function ChildTabContent({
     );
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
+  if (index === 4) return <ChildAboutScreen child={child} successHost={parts.successHost} />;
   if (index === 5) return <ChildSettingsTab child={child} parts={parts} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
