@@ -332,8 +332,10 @@ describe.each<Theme>(['light', 'dark'])('the care tab (%s theme)', (theme) => {
     await choices(page)
       .locator('[data-animation="winning"] [data-testid="celebration-choice-play"]')
       .click();
-    await page.getByTestId('success-screen').waitFor();
-    await page.getByTestId('success-screen').waitFor({ state: 'detached', timeout: 20_000 });
+    const success = page.getByTestId('success-screen');
+    await expect.poll(() => success.getAttribute('data-animation')).toBe('winning');
+    await page.getByTestId('btnSuccessDone').click();
+    await success.waitFor({ state: 'detached' });
     await close();
 
     await backHome(page);

@@ -127,7 +127,8 @@ export function ChildAboutShareRecordsScreen({
             data-testid="share-records-email"
             className="share-records-email"
             fill="solid"
-            type="email"
+            // A text field: an e-mail field trims the address, and spaces around it must fail.
+            type="text"
             inputmode="email"
             autocapitalize="off"
             aria-label={translate('about.share.form.email.hint')}
