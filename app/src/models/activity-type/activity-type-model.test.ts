@@ -180,6 +180,23 @@ describe('ActivityTypeModel.save', () => {
     await expect(lost.save()).rejects.toThrow(/no type type-\d+ to update/);
   });
 
+  it('stays new after a first save that stored nothing, so that saving again stores it', async () => {
+    const db = await store.db.getDb();
+    await db.execute(
+      "CREATE TRIGGER refuse_types BEFORE INSERT ON ActivityTypes BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    const type = makeActivityType({ name: `Retry ${freshId()}` });
+    try {
+      await expect(type.save()).rejects.toThrow();
+      expect([type.id, type.slug]).toEqual([null, null]);
+    } finally {
+      await db.execute('DROP TRIGGER refuse_types');
+    }
+    const stored = await type.save();
+    expect(stored.id).toMatch(uuidV4);
+    expect(stored.name).toBe(type.name);
+  });
+
   it('stores a type from the backend as it arrived', async () => {
     const id = freshId();
     const remote = makeActivityType({

@@ -144,7 +144,14 @@ export class ActivityTypeModel extends BaseActivityTypeModel {
     if (isNew) {
       if (user !== null) this.userId = user.id;
       if (this.name !== null) this.slug = slugify(this.name);
-      await this.insert(batch, this.id);
+      try {
+        await this.insert(batch, this.id);
+      } catch (error) {
+        // Nothing was stored: the record stays new, so saving it again inserts it.
+        this.id = null;
+        this.slug = null;
+        throw error;
+      }
     } else if (options.createNewFromRemote === true && !(await this.isStored(this.id))) {
       await this.insert(batch, this.id);
     } else {

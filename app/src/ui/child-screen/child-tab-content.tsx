@@ -1,5 +1,7 @@
 import type { ChildModel } from '../../models/child/child-model';
+import { ChildAboutScreen } from '../child-about/child-about-screen';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
+import { ChildSettingsTab } from '../child-settings/child-settings-tab';
 import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
 import { ChildInsightsScreen } from '../child-insights/child-insights-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
@@ -8,8 +10,6 @@ import type { ChildScreenParts } from './child-screen-parts';
 /** The screens of the tabs after the first, which stand in until each is built. */
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
   2: 'ChildStatsScreen',
-  4: 'ChildAboutScreen',
-  5: 'ChildSettingsScreen',
 };
 
 /** What the tab at `index` shows. */
@@ -36,6 +36,8 @@ export function ChildTabContent({
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
   if (index === 3) return <ChildInsightsScreen child={child} />;
+  if (index === 4) return <ChildAboutScreen child={child} successHost={parts.successHost} />;
+  if (index === 5) return <ChildSettingsTab child={child} parts={parts} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 
