@@ -1,12 +1,12 @@
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
 import { ChildSmartRemindersScreen } from '../child-smart-reminders/child-smart-reminders-screen';
+import { ChildStatsScreen } from '../child-stats/child-stats-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
 
 /** The screens of the tabs after the first, which stand in until each is built. */
 const PLACEHOLDER_TABS: Readonly<Record<number, string>> = {
-  2: 'ChildStatsScreen',
   3: 'ChildInsightsScreen',
   4: 'ChildAboutScreen',
   5: 'ChildSettingsScreen',
@@ -35,6 +35,8 @@ export function ChildTabContent({
     );
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
+  if (index === 2)
+    return <ChildStatsScreen child={child} callbacks={callbacks} refresh={parts.refresh} />;
   return <ChildTabPlaceholder screen={PLACEHOLDER_TABS[index] ?? ''} childId={child.id ?? ''} />;
 }
 

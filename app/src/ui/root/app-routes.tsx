@@ -10,6 +10,7 @@ import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
+  LazyChildStatsCharts,
   LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
   LazySettingsScreen,
@@ -79,6 +80,14 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           element={
             <PageSuspense>
               <LazyActivityScreenRoute />
+            </PageSuspense>
+          }
+        />
+        <Route
+          path={routes['child-stats-charts']}
+          element={
+            <PageSuspense>
+              <LazyChildStatsCharts />
             </PageSuspense>
           }
         />

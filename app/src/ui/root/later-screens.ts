@@ -14,6 +14,8 @@ const loaders = {
   activityScreenRoute: () =>
     import('../activity-detail/activity-screen-route').then((m) => m.ActivityScreenRoute),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+  childStatsCharts: () =>
+    import('../child-stats/child-stats-charts-route').then((m) => m.ChildStatsChartsRoute),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -23,6 +25,7 @@ export const LazySettingsScreen = lazyScreen(loaders.settingsScreen);
 export const LazySettingsDateTimeSelector = lazyScreen(loaders.settingsDateTimeSelector);
 export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
+export const LazyChildStatsCharts = lazyScreen(loaders.childStatsCharts);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
