@@ -32,18 +32,20 @@ export function useHeatMap(child: ChildModel) {
     mostActiveHour: null,
   });
   const newest = useRef(0);
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     return () => {
-      // Gone: no computation's number is the newest any more.
-      newest.current = -1;
+      // Gone: no computation started before is the newest any more.
+      mounted.current = false;
+      newest.current += 1;
     };
   }, []);
 
   const compute = useCallback(
     (types: readonly ActivityType[], range: StatsRange) => {
-      if (newest.current < 0) return;
       const number = ++newest.current;
-      const isNewest = () => newest.current === number;
+      const isNewest = () => mounted.current && newest.current === number;
       setView((before) => ({ ...before, loading: true, failed: false }));
       const run = async () => {
         const counted = [];
