@@ -47,6 +47,7 @@ export default defineConfig({
         'child-home': path.join(import.meta.dirname, 'child-home.html'),
         'child-screen': path.join(import.meta.dirname, 'child-screen.html'),
         'smart-reminders': path.join(import.meta.dirname, 'smart-reminders.html'),
+        'child-stats': path.join(import.meta.dirname, 'child-stats.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
       },
     },
