@@ -29,9 +29,12 @@ export function ChildStatsNumbersScreen({ child }: { child: ChildModel }) {
   const { childActivityBloc } = useChildScreenBlocs();
   const { profileBloc } = useRootState();
   const state = useBlocState(childActivityBloc);
-  const [shown, setShown] = useState<readonly ChildActivityModel[]>([]);
-  if (state instanceof ChildActivitiesLoaded && state.activities !== shown) {
-    setShown(state.activities);
+  const [shown, setShown] = useState<{ list: readonly ChildActivityModel[]; loads: number }>({
+    list: [],
+    loads: 0,
+  });
+  if (state instanceof ChildActivitiesLoaded && state.activities !== shown.list) {
+    setShown({ list: state.activities, loads: shown.loads + 1 });
   }
 
   useEffect(() => {
@@ -47,13 +50,17 @@ export function ChildStatsNumbersScreen({ child }: { child: ChildModel }) {
     return () => states.unsubscribe();
   }, [profileBloc, childActivityBloc, child]);
 
-  const list = state instanceof ChildActivitiesLoaded ? state.activities : shown;
+  const list = state instanceof ChildActivitiesLoaded ? state.activities : shown.list;
   return (
     <div className="child-stats-numbers" data-testid="child-stats-numbers-screen">
       {list.length === 0 && !(state instanceof ChildActivitiesLoaded) ? (
         <LoaderWidget />
       ) : (
-        <div className="child-stats-numbers-grid" data-testid="stats-count-grid">
+        <div
+          className="child-stats-numbers-grid"
+          data-testid="stats-count-grid"
+          data-loads={shown.loads}
+        >
           {list.map((row, index) =>
             row.activityType === null ? null : (
               <StatsCountTile
