@@ -178,13 +178,17 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
       ],
     });
     await openCounts(page);
-    expect(await tiles(page)).toEqual([
-      ['sat_on_potty', 0],
-      ['went_potty', 3],
-      ['accident', 1],
-      ['drank_fluid', 0],
-      ['bath-time', 1],
-    ]);
+    // Until the tab's reload lands, the grid may show the list the child screen loaded, which
+    // holds the disabled types too.
+    await expect
+      .poll(() => tiles(page))
+      .toEqual([
+        ['sat_on_potty', 0],
+        ['went_potty', 3],
+        ['accident', 1],
+        ['drank_fluid', 0],
+        ['bath-time', 1],
+      ]);
     await shot('counts');
   });
 
