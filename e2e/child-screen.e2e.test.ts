@@ -202,9 +202,7 @@ describe('the child screen, opened', () => {
     await openFromCard(page, 'Ada');
     await tabButton(page, 'tabChildCare').click();
     const care = screen(page).getByTestId('tabChildCare-panel');
-    await expect(care.locator('[data-screen]').getAttribute('data-screen')).resolves.toBe(
-      'ChildAboutScreen',
-    );
+    await care.getByTestId('child-about-screen').waitFor();
     await care.evaluate((panel) => panel.setAttribute('data-visited-mark', 'kept'));
     await tabButton(page, 'tabChildHome').click();
     await tabButton(page, 'tabChildCare').click();

@@ -23,6 +23,7 @@ describe('routeNameOfPath', () => {
     ['/child', 'child-screen'],
     ['/child/ada', 'child-screen'],
     ['/child/ada/timeline/feeding', 'child-timeline-screen'],
+    ['/child/ada/stats/went_potty', 'child-stats-charts'],
     ['/posts', 'posts-screen'],
     ['/account/ac/member/me', 'account-member-screen'],
     ['/activity/a-1', 'activity-screen'],

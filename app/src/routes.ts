@@ -9,6 +9,8 @@ export const routes = {
   // The opener's id, which older addresses carry, is only a hint: the detail finds its opener.
   'activity-screen': '/activity/:activityId/:callbacksId?',
   'child-timeline-screen': '/child/:childId/timeline/:activityType',
+  // A built-in type by its value, a custom one by its id.
+  'child-stats-charts': '/child/:childId/stats/:activityType',
   'got-invite-screen': '/join',
   'posts-screen': '/posts',
   // The posts feed's second name, which older links use.

@@ -49,6 +49,7 @@ export default defineConfig({
         'smart-reminders': path.join(import.meta.dirname, 'smart-reminders.html'),
         posts: path.join(import.meta.dirname, 'posts.html'),
         'child-settings': path.join(import.meta.dirname, 'child-settings.html'),
+        'child-stats': path.join(import.meta.dirname, 'child-stats.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
         invitations: path.join(import.meta.dirname, 'invitations.html'),
         content: path.join(import.meta.dirname, 'content.html'),

@@ -10,11 +10,31 @@ const bath = ActivityType.custom({
 
 describe('the built-in activity types', () => {
   it.each([
-    ['sat_on_potty', 'Sat On Potty', 0xff3d3082, { hasAltIcon: false, hasMeasurement: false }],
-    ['went_potty', 'Went Potty', 0xff4caf50, { hasAltIcon: true, hasMeasurement: false }],
-    ['accident', 'Accident', 0xfff44336, { hasAltIcon: true, hasMeasurement: false }],
-    ['drank_fluid', 'Drank Fluid', 0xff2196f3, { hasAltIcon: false, hasMeasurement: true }],
-    ['dry', 'Dry', 0xffff9800, { hasAltIcon: false, hasMeasurement: false }],
+    [
+      'sat_on_potty',
+      'Sat On Potty',
+      0xff3d3082,
+      { hasAltIcon: false, hasMeasurement: false, hasHeatMap: false },
+    ],
+    [
+      'went_potty',
+      'Went Potty',
+      0xff4caf50,
+      { hasAltIcon: true, hasMeasurement: false, hasHeatMap: true },
+    ],
+    [
+      'accident',
+      'Accident',
+      0xfff44336,
+      { hasAltIcon: true, hasMeasurement: false, hasHeatMap: true },
+    ],
+    [
+      'drank_fluid',
+      'Drank Fluid',
+      0xff2196f3,
+      { hasAltIcon: false, hasMeasurement: true, hasHeatMap: true },
+    ],
+    ['dry', 'Dry', 0xffff9800, { hasAltIcon: false, hasMeasurement: false, hasHeatMap: true }],
   ])('%s is "%s" in its colour with its flags', (value, label, color, flags) => {
     const type = ActivityType.lookup(value);
     expect(type).toMatchObject({ value, label, color, ...flags });
@@ -57,6 +77,7 @@ describe('a custom activity type', () => {
       color: null,
       hasDuration: true,
       hasMeasurement: false,
+      hasHeatMap: false,
       hasAltIcon: false,
       isCustom: true,
     });

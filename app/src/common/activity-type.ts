@@ -43,20 +43,28 @@ export class ActivityType extends BaseActivityType {
     label: 'Went Potty',
     color: 0xff4caf50,
     hasAltIcon: true,
+    hasHeatMap: true,
   });
   static readonly accident = new ActivityType({
     value: 'accident',
     label: 'Accident',
     color: 0xfff44336,
     hasAltIcon: true,
+    hasHeatMap: true,
   });
   static readonly drankFluid = new ActivityType({
     value: 'drank_fluid',
     label: 'Drank Fluid',
     color: 0xff2196f3,
     hasMeasurement: true,
+    hasHeatMap: true,
   });
-  static readonly dry = new ActivityType({ value: 'dry', label: 'Dry', color: 0xffff9800 });
+  static readonly dry = new ActivityType({
+    value: 'dry',
+    label: 'Dry',
+    color: 0xffff9800,
+    hasHeatMap: true,
+  });
 
   /** The built-in types, in the order every walk over them follows. */
   static readonly values: readonly ActivityType[] = [
@@ -78,7 +86,11 @@ export class ActivityType extends BaseActivityType {
     return ActivityType.byValue.get(value) ?? null;
   }
 
-  /** The member of a custom type's row; its `color` column is not carried over. */
+  /**
+   * The member of a custom type's row; its `color` column is not carried over. Every custom
+   * type has the same flags however it came about, so its charts page never changes its tabs
+   * from one load to the next.
+   */
   static custom(row: CustomActivityTypeFields): ActivityType {
     return new ActivityType({
       value: row.slug,

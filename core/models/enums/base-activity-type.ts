@@ -13,6 +13,7 @@ export interface BaseActivityTypeFields {
   hasMeasurement?: boolean;
   hasDuration?: boolean;
   hasAltIcon?: boolean;
+  hasHeatMap?: boolean;
   isCustom?: boolean;
 }
 
@@ -31,6 +32,8 @@ export abstract class BaseActivityType extends Enum {
   readonly hasDuration: boolean;
   /** An alternative icon exists, whose file name ends in "_alt". */
   readonly hasAltIcon: boolean;
+  /** The type's charts page offers the heat map of weekdays by hours. */
+  readonly hasHeatMap: boolean;
   /** The member was built from a custom type's row. */
   readonly isCustom: boolean;
 
@@ -42,6 +45,7 @@ export abstract class BaseActivityType extends Enum {
     this.hasMeasurement = fields.hasMeasurement ?? false;
     this.hasDuration = fields.hasDuration ?? false;
     this.hasAltIcon = fields.hasAltIcon ?? false;
+    this.hasHeatMap = fields.hasHeatMap ?? false;
     this.isCustom = fields.isCustom ?? false;
   }
 }

@@ -4,6 +4,7 @@ import { newRecordId } from 'lumo-core/models/new-record-id';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityType } from '../../common/activity-type';
+import { ActivityChildModel } from '../activity/activity-child-model';
 import { ActivityModel } from '../activity/activity-model';
 import type { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { ReminderModel } from '../reminder/reminder-model';
@@ -234,6 +235,50 @@ describe('ChildActivityService.init', () => {
       ['accident', 0, 1],
       ['drank_fluid', 0, 0],
       ['dry', 0, 0],
+    ]);
+  });
+
+  it('counts a linked activity of another child and a custom type, not a deleted one', async () => {
+    const child = newChild();
+    const bath = await customType(child.accountId, 'Bath');
+    for (const type of [...ActivityType.values, typeOf(bath)]) {
+      await storedButton(child, type, { activityTypeId: type.id ?? undefined });
+    }
+    const activity = async (fields: {
+      childId: string | null;
+      type: ActivityType;
+      gone?: true;
+    }) => {
+      const id = newRecordId();
+      await DBProvider.db.saveRow(
+        new ActivityModel({
+          id,
+          childId: fields.childId,
+          activityType: fields.type,
+          isDeleted: fields.gone ?? false,
+        }),
+        { origin: 'new', except: ['images', 'videos', 'options'] },
+      );
+      return id;
+    };
+    await activity({ childId: child.id, type: ActivityType.wentPotty });
+    await activity({ childId: child.id, type: ActivityType.wentPotty, gone: true });
+    await activity({ childId: child.id, type: typeOf(bath) });
+    const linked = await activity({ childId: 'another-child', type: ActivityType.wentPotty });
+    await DBProvider.db.saveRow(
+      new ActivityChildModel({ id: newRecordId(), activityId: linked, childId: child.id }),
+      { origin: 'new' },
+    );
+
+    const list = await new ChildActivityService().init(child);
+
+    expect(list.map((row) => [row.activityType?.value, row.activityCount])).toEqual([
+      ['sat_on_potty', 0],
+      ['went_potty', 2],
+      ['accident', 0],
+      ['drank_fluid', 0],
+      ['dry', 0],
+      [bath.slug, 1],
     ]);
   });
 

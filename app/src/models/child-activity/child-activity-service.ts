@@ -4,6 +4,7 @@ import { KeyedSerialQueue } from 'lumo-core/platform/files/keyed-serial-queue';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { resolveOrDeleteIfTypeDeleted } from '../delete-if-type-deleted';
+import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { liveTypesOfAccount } from '../../resources/db/queries/activity-types';
 import {
   buttonOfChildAndType,
@@ -70,7 +71,7 @@ export class ChildActivityService {
         list.push(row);
       }
     } else {
-      const listed = await this.withCounts(list);
+      const listed = await this.withCounts(child, list);
       list.splice(0, list.length, ...listed);
       await this.addBuiltIns(child, list, getAll);
     }
@@ -131,12 +132,18 @@ export class ChildActivityService {
    * The rows with their counts, leaving out those whose type does not resolve. A row of a type
    * stored as deleted is removed; one whose type is not stored yet stays for when it arrives.
    */
-  private async withCounts(rows: readonly ChildActivityModel[]): Promise<ChildActivityModel[]> {
+  private async withCounts(
+    child: ButtonChild,
+    rows: readonly ChildActivityModel[],
+  ): Promise<ChildActivityModel[]> {
+    // One grouped query for every type: each button's count is its type's entry, as the
+    // button's own count query would give it.
+    const counts = await ChildActivityQueries.getActivityCountsByType(child.id);
     const listed: ChildActivityModel[] = [];
     for (const row of rows) {
       if (!(await resolveOrDeleteIfTypeDeleted(row, 'ChildActivityService'))) continue;
       row.reminderCount = await this._getReminderCount(row);
-      row.activityCount = await row.getActivityCount();
+      row.activityCount = counts.get(row.activityType?.value ?? '') ?? 0;
       listed.push(row);
     }
     return listed;

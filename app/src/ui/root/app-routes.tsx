@@ -11,6 +11,7 @@ import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
   LazyGotInviteScreen,
+  LazyChildStatsCharts,
   LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
   LazySettingsScreen,
@@ -114,6 +115,14 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
         />
         <Route path={routes['legal-screen']} element={<LegalRoutePage />} />
         <Route path={routes['our-apps-screen']} element={<OurAppsRoutePage />} />
+        <Route
+          path={routes['child-stats-charts']}
+          element={
+            <PageSuspense>
+              <LazyChildStatsCharts />
+            </PageSuspense>
+          }
+        />
         {Object.entries(placeholderScreens).map(([name, screen]) => (
           <Route
             key={name}

@@ -27,6 +27,8 @@ const loaders = {
     import('../products/products-detail-page').then((m) => m.ProductsDetailPage),
   legalPage: () => import('../legal/legal-page').then((m) => m.LegalPage),
   ourAppsPage: () => import('../our-apps/our-apps-page').then((m) => m.OurAppsPage),
+  childStatsCharts: () =>
+    import('../child-stats/child-stats-charts-route').then((m) => m.ChildStatsChartsRoute),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -47,6 +49,7 @@ export const LazyProductsListPage = lazyScreen(loaders.productsListPage);
 export const LazyProductsDetailPage = lazyScreen(loaders.productsDetailPage);
 export const LazyLegalPage = lazyScreen(loaders.legalPage);
 export const LazyOurAppsPage = lazyScreen(loaders.ourAppsPage);
+export const LazyChildStatsCharts = lazyScreen(loaders.childStatsCharts);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {

@@ -1,0 +1,51 @@
+/** One activity of a scenario, at a local weekday and time of a recent week. */
+export interface StatsSeedActivity {
+  /** The type's value text; "bath-time" for the custom type. */
+  type: string;
+  /** Local weekday, 0 Sunday to 6 Saturday: the latest such day before today. */
+  weekday: number;
+  /** Local time "HH:MM". */
+  time: string;
+  /** Weeks before that day; 0 by default. */
+  weeksAgo?: number;
+  /** Logged for another child and linked to this one. */
+  linked?: boolean;
+  deleted?: boolean;
+}
+
+export interface ChildStatsScenario {
+  /** The child's buttons: none stored yet, all five built-ins, or the five with "dry" off. */
+  buttons: 'none' | 'all' | 'dry-disabled';
+  /** A custom type "Bath time" of the child's account, with its button. */
+  customType?: boolean;
+  activities?: StatsSeedActivity[];
+  /** Every load of the buttons waits from the screen's opening on, as `holdLoads` makes them. */
+  heldLoads?: boolean;
+}
+
+/** What the progress tab's and the charts page's browser tests reach of their page. */
+export interface ChildStatsApi {
+  /** Stores only the scenario and opens the child's screen afresh. */
+  reset(scenario: ChildStatsScenario): Promise<void>;
+  /** Stores one more activity straight into the database, as a pull would. */
+  store(activity: StatsSeedActivity): Promise<void>;
+  /** The local date of a scenario activity's day, "yyyy-MM-dd". */
+  dayOf(weekday: number, weeksAgo?: number): string;
+  /** Analytics events of that name logged since the reset. */
+  events(name: string): { name: string; parameters: Record<string, unknown> | undefined }[];
+  /** The screen names reported since the reset. */
+  screens(): string[];
+  /** The reloads of the enabled buttons (`Fetch` with reload, without get-all) since the reset. */
+  fetches(): number;
+  /** While held, every heat map count waits; failing, it throws. */
+  holdCounts(held: boolean): void;
+  failCounts(fail: boolean): void;
+  /** While held, every load of the buttons waits; letting go releases those waiting. */
+  holdLoads(held: boolean): void;
+  /** Lets the first waiting load of the buttons go on. */
+  releaseOneLoad(): void;
+  /** Stores a bench child with its activities over three types; answers how long it took. */
+  seedBench(count: number): Promise<{ ms: number }>;
+  /** Opens the stored child's screen afresh, its data as it is. */
+  showChild(): Promise<void>;
+}

@@ -1,0 +1,283 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { makeUser } from 'lumo-core/models/testing/make-user';
+import type { Model } from 'lumo-core/models/model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { SaveBatch } from 'lumo-core/resources/db/save-batch';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { NEVER } from 'rxjs';
+import { ChildActivityBloc } from 'vandry/src/blocs/child-activity/child-activity-bloc';
+import { ChildActivityFetch } from 'vandry/src/blocs/child-activity/child-activity-event';
+import { ChildFetch } from 'vandry/src/blocs/child/child-event';
+import { ActivityType } from 'vandry/src/common/activity-type';
+import { ActivityChildModel } from 'vandry/src/models/activity/activity-child-model';
+import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { ActivityTypeModel } from 'vandry/src/models/activity-type/activity-type-model';
+import { ChildActivityModel } from 'vandry/src/models/child-activity/child-activity-model';
+import { ChildActivityService } from 'vandry/src/models/child-activity/child-activity-service';
+import { ChildModel } from 'vandry/src/models/child/child-model';
+import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
+import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
+import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
+import type { ChildStatsApi, ChildStatsScenario, StatsSeedActivity } from './child-stats-api';
+import { mountScreen } from './screen-host';
+
+// The app's routes over the browser's database, opened at one child's screen, for the progress
+// tab's and the charts page's browser tests. Each reset stores a child of the signed-in user's
+// account with its buttons and activities at local weekdays and times of recent weeks.
+
+const ACCOUNT_ID = 'account-1';
+const BATH = 'bath-time';
+const TABLES = [
+  'ActivityChildren',
+  'Activities',
+  'ChildActivities',
+  'ActivityTypes',
+  'ChildTimers',
+  'Children',
+];
+const notifications = {
+  refreshes: NEVER,
+  setup: async () => {},
+} as unknown as NotificationsService;
+
+let rootState: RootState | null = null;
+let startPath = '/';
+let made = 0;
+let child: ChildModel | null = null;
+let bathId: string | null = null;
+let stored = 0;
+let fetches = 0;
+
+function RoutesUnderTest() {
+  if (rootState === null) return null;
+  return <Routes root={rootState} key={made} />;
+}
+
+function Routes({ root }: { root: RootState }) {
+  useRootWiring(root, notifications);
+  return (
+    <RootStateContext value={root}>
+      <NotificationsContext value={notifications}>
+        <IonReactMemoryRouter initialEntries={[startPath]}>
+          <AppRoutes rootNavigator={root.rootNavigator} />
+        </IonReactMemoryRouter>
+      </NotificationsContext>
+    </RootStateContext>
+  );
+}
+
+// Counts the reloads the progress tab and its grid ask of the child screen's bloc.
+const add = ChildActivityBloc.prototype.add;
+ChildActivityBloc.prototype.add = function (event) {
+  if (event instanceof ChildActivityFetch && event.reload && event.getAll === false) fetches += 1;
+  add.call(this, event);
+};
+
+let countsHeld: Promise<void> = Promise.resolve();
+let releaseCounts: (() => void) | null = null;
+let countsFail = false;
+const counts = ChildModel.prototype.getActivityCountsByDayOfWeekAndHour;
+ChildModel.prototype.getActivityCountsByDayOfWeekAndHour = async function (...given) {
+  await countsHeld;
+  if (countsFail) throw new Error('The counts could not be read');
+  return counts.apply(this, given);
+};
+
+let loadsHeld = false;
+const heldLoads: (() => void)[] = [];
+const init = ChildActivityService.prototype.init;
+ChildActivityService.prototype.init = async function (...given) {
+  if (loadsHeld) await new Promise<void>((resolve) => heldLoads.push(resolve));
+  return init.apply(this, given);
+};
+
+function typeOf(text: string): ActivityType {
+  if (text !== BATH) return ActivityType.lookup(text) ?? ActivityType.wentPotty;
+  return ActivityType.custom({ id: bathId ?? '', slug: BATH, name: 'Bath time', icon: '🛁' });
+}
+
+/** The latest local day with the weekday before today, `weeksAgo` weeks further back. */
+function dayOf(weekday: number, weeksAgo = 0): Date {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  do day.setDate(day.getDate() - 1);
+  while (day.getDay() !== weekday);
+  day.setDate(day.getDate() - 7 * weeksAgo);
+  return day;
+}
+
+const dateText = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+function rowsOf(seed: StatsSeedActivity): Model[] {
+  if (child === null) throw new Error('no child is stored');
+  stored += 1;
+  const [hour = 0, minute = 0] = seed.time.split(':').map(Number);
+  const at = dayOf(seed.weekday, seed.weeksAgo);
+  at.setHours(hour, minute);
+  const activity = new ActivityModel({
+    id: `stats-activity-${stored}`,
+    childId: seed.linked === true ? 'another-child' : child.id,
+    accountId: ACCOUNT_ID,
+    activityType: typeOf(seed.type),
+    activityTypeId: seed.type === BATH ? bathId : null,
+    happenedAt: at,
+    isSynced: true,
+    isDeleted: seed.deleted === true,
+  });
+  if (seed.linked !== true) return [activity];
+  const link = new ActivityChildModel({
+    id: `stats-link-${stored}`,
+    activityId: activity.id,
+    childId: child.id,
+    isSynced: true,
+    isDeleted: false,
+  });
+  return [activity, link];
+}
+
+async function storeAll(rows: Model[]): Promise<void> {
+  if (rows.length === 0) return;
+  await DBProvider.db.save(
+    new SaveBatch().rowEach(rows, {
+      origin: 'new',
+      except: ['images', 'videos', 'options', 'otherChildIds'],
+    }),
+  );
+}
+
+async function seed(scenario: ChildStatsScenario): Promise<void> {
+  const db = await DBProvider.db.getDb();
+  for (const table of TABLES) await db.execute(`DELETE FROM ${table}`);
+  await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+  child = new ChildModel({
+    id: crypto.randomUUID(),
+    name: 'Mia',
+    accountId: ACCOUNT_ID,
+    isSynced: true,
+    isDeleted: false,
+  });
+  await DBProvider.db.saveRow(child, {
+    origin: 'new',
+    except: ['avatarEncoded', 'images', 'itemUserAccount'],
+  });
+  bathId = null;
+  if (scenario.customType === true) {
+    const bath = new ActivityTypeModel({
+      id: crypto.randomUUID(),
+      accountId: ACCOUNT_ID,
+      name: 'Bath time',
+      slug: BATH,
+      icon: '🛁',
+      isSynced: true,
+      isDeleted: false,
+    });
+    await DBProvider.db.saveRow(bath, { origin: 'new' });
+    bathId = bath.id;
+  }
+  if (scenario.buttons !== 'none') {
+    const types = [...ActivityType.values, ...(bathId === null ? [] : [typeOf(BATH)])];
+    for (const [position, type] of types.entries()) {
+      await new ChildActivityModel({
+        childId: child.id,
+        accountId: ACCOUNT_ID,
+        activityType: type,
+        activityTypeId: type.id,
+        isEnabled: !(scenario.buttons === 'dry-disabled' && type.value === 'dry'),
+        position,
+      }).save();
+    }
+  }
+  await storeAll((scenario.activities ?? []).flatMap(rowsOf));
+}
+
+const mounted = await mountScreen(<RoutesUnderTest />);
+
+async function closeRootState(): Promise<void> {
+  const before = rootState;
+  rootState = null;
+  if (before !== null) await before.profileBloc.close();
+}
+
+async function showChild(): Promise<void> {
+  await closeRootState();
+  startPath = `/child/${child?.id ?? ''}`;
+  rootState = createRootState();
+  rootState.childBloc.add(new ChildFetch(false));
+  made += 1;
+  fetches = 0;
+  countsFail = false;
+  await mounted.remount();
+}
+
+const api: ChildStatsApi = {
+  async reset(scenario) {
+    await closeRootState();
+    await seed(scenario);
+    loadsHeld = scenario.heldLoads === true;
+    await showChild();
+  },
+  showChild,
+  store: (activity) => storeAll(rowsOf(activity)),
+  dayOf: (weekday, weeksAgo) => dateText(dayOf(weekday, weeksAgo)),
+  events: (name) =>
+    mounted.analytics.calls.flatMap((call) =>
+      call.call === 'logEvent' && call.name === name
+        ? [{ name: call.name, parameters: call.parameters }]
+        : [],
+    ),
+  screens: () =>
+    mounted.analytics.events.flatMap((event) =>
+      event.name === 'screen_view' ? [String(event.parameters?.firebase_screen)] : [],
+    ),
+  fetches: () => fetches,
+  holdCounts(held) {
+    if (held) {
+      countsHeld = new Promise((resolve) => (releaseCounts = resolve));
+      return;
+    }
+    releaseCounts?.();
+    countsHeld = Promise.resolve();
+  },
+  failCounts(fail) {
+    countsFail = fail;
+  },
+  holdLoads(held) {
+    loadsHeld = held;
+    if (!held) for (const release of heldLoads.splice(0)) release();
+  },
+  releaseOneLoad() {
+    heldLoads.shift()?.();
+  },
+  async seedBench(count) {
+    const start = performance.now();
+    await seed({ buttons: 'all' });
+    if (child === null) throw new Error('no child is stored');
+    // Three years of activities up to now over three types, evenly spaced.
+    const types = [ActivityType.wentPotty, ActivityType.accident, ActivityType.drankFluid];
+    const spacing = Math.floor((3 * 365 * 86_400_000) / count);
+    const now = Date.now();
+    for (let from = 0; from < count; from += 5_000) {
+      const batch: Model[] = [];
+      for (let n = from; n < Math.min(count, from + 5_000); n++) {
+        batch.push(
+          new ActivityModel({
+            id: `bench-activity-${n}`,
+            childId: child.id,
+            accountId: ACCOUNT_ID,
+            activityType: types[n % types.length],
+            happenedAt: new Date(now - (count - n) * spacing),
+            isSynced: true,
+            isDeleted: false,
+          }),
+        );
+      }
+      await storeAll(batch);
+    }
+    return { ms: performance.now() - start };
+  },
+};
+Object.assign(window, { childStats: api });
