@@ -54,6 +54,7 @@ const SAME_AS_ENGLISH: Record<string, readonly string[]> = {
     'OK',
     'Blog',
     'Camera',
+    'Confetti',
     'Timer',
     'Timers',
     'Week',

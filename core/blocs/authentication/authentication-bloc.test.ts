@@ -208,13 +208,14 @@ describe('sign-out', () => {
 
   it('emits nothing when the sign-out fails', async () => {
     const run = startBloc();
-    bench.store.services.backgroundTasks.runTask = () => Promise.reject(new Error('engine gone'));
+    // Stopping the background work may fail and the sign-out goes on; losing the stored user
+    // may not.
+    const deleteUser = UserRepository.prototype.deleteUser;
+    UserRepository.prototype.deleteUser = () => Promise.reject(new Error('secure store gone'));
     try {
       await run.send('SignOut');
     } finally {
-      bench.store.services.backgroundTasks.runTask = Object.getPrototypeOf(
-        bench.store.services.backgroundTasks,
-      ).runTask;
+      UserRepository.prototype.deleteUser = deleteUser;
     }
     expect(run.states).toEqual([]);
   });
