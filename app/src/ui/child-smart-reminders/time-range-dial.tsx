@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { angleAround, turnBetween } from '../timers/dial-geometry';
+import { pointerAngle, turnBetween } from '../timers/dial-geometry';
 import {
   dialAngleOf,
   dragRangeEnd,
@@ -47,16 +47,8 @@ export function TimeRangeDial({
 }) {
   const drag = useRef<{ pointerId: number; end: RangeEnd } | null>(null);
 
-  const angleOf = (event: PointerEvent<SVGSVGElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const scale = box.width / SIZE;
-    return angleAround(
-      (event.clientX - box.left) / scale,
-      (event.clientY - box.top) / scale,
-      CENTRE,
-      CENTRE,
-    );
-  };
+  const angleOf = (event: PointerEvent<SVGSVGElement>) =>
+    pointerAngle(event, event.currentTarget.getBoundingClientRect(), SIZE);
 
   const follow = (event: PointerEvent<SVGSVGElement>, end: RangeEnd) => {
     const to = minutesAtDialAngle(angleOf(event));

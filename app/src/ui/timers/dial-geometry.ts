@@ -7,6 +7,24 @@ export function angleAround(x: number, y: number, centreX: number, centreY: numb
   return (degrees + 360) % 360;
 }
 
+/**
+ * The angle of a pointer around the centre of a round dial drawn `size` units wide, whatever
+ * size the dial is shown at.
+ */
+export function pointerAngle(
+  pointer: { clientX: number; clientY: number },
+  box: { left: number; top: number; width: number },
+  size: number,
+): number {
+  const scale = box.width / size;
+  return angleAround(
+    (pointer.clientX - box.left) / scale,
+    (pointer.clientY - box.top) / scale,
+    size / 2,
+    size / 2,
+  );
+}
+
 /** The shortest turn from one angle to the next, in degrees: clockwise positive. */
 export function turnBetween(fromDegrees: number, toDegrees: number): number {
   const turn = ((((toDegrees - fromDegrees) % 360) + 540) % 360) - 180;

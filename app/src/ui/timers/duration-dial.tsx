@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import { angleAround, handAngle, turnedMinutes } from './dial-geometry';
+import { handAngle, pointerAngle, turnedMinutes } from './dial-geometry';
 
 const SIZE = 240;
 const CENTRE = SIZE / 2;
@@ -45,16 +45,8 @@ export function DurationDial({
   // While a pointer is down: the angle it was last at and the unrounded value.
   const drag = useRef<{ pointerId: number; angle: number; minutes: number } | null>(null);
 
-  const angleOf = (event: PointerEvent<SVGSVGElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const scale = box.width / SIZE;
-    return angleAround(
-      (event.clientX - box.left) / scale,
-      (event.clientY - box.top) / scale,
-      CENTRE,
-      CENTRE,
-    );
-  };
+  const angleOf = (event: PointerEvent<SVGSVGElement>) =>
+    pointerAngle(event, event.currentTarget.getBoundingClientRect(), SIZE);
 
   const down = (event: PointerEvent<SVGSVGElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
