@@ -418,7 +418,9 @@ describe('the child home tab', () => {
       await signIn(page, `child-home-held-${theme}@example.com`);
       door!.hold(true);
       try {
-        const pageNow = () => page.evaluate(() => Date.now());
+        // The page's date is held fixed while its timers run on in real time: the time since
+        // the pull is read from the clock the timers run on.
+        const pageNow = () => page.evaluate(() => performance.now());
         const pulledAt = await pageNow();
         await pullDown(page);
         await expect.poll(() => door!.heldCalls(), { timeout: 15_000 }).toBeGreaterThan(0);
