@@ -40,23 +40,22 @@ async function firstStartIn(browser: Browser, code: string, shipped: boolean): P
   return { headline, errors };
 }
 
-// Each language opens in its own browser context (its own storage), all at once.
+// Each language opens in its own browser context (its own storage), one after the other: eight
+// first starts at once share the machine eightfold, and on a loaded one each then waited out
+// its minute before its home showed.
 async function everyLanguage(
   browser: Browser,
   shipped: (code: string) => boolean,
 ): Promise<Map<string, FirstStart>> {
-  const starts = await Promise.all(
-    languages.map(
-      async (code) => [code, await firstStartIn(browser, code, shipped(code))] as const,
-    ),
-  );
-  return new Map(starts);
+  const starts = new Map<string, FirstStart>();
+  for (const code of languages) starts.set(code, await firstStartIn(browser, code, shipped(code)));
+  return starts;
 }
 
 const HEADLINE = 'dashboard.onboarding.value.track.title';
 
-// Eight first starts at once, each building its database in a fresh context, beside the other
-// browser files: each start may take up to its own 60 s wait.
+// Eight first starts, each building its database in a fresh context, beside the other browser
+// files: a few seconds each alone, about eight on a loaded machine.
 const EIGHT_STARTS = 120_000;
 
 describe('the app in each listed language', () => {

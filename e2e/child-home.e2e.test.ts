@@ -300,7 +300,9 @@ describe('the child home tab', () => {
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10);
     await expect.poll(async () => (await badges(page))['2024-05-08']).toBe('25');
     await keepScreenshot(page, 'child-home-day-list-light');
-    // Each change of the list, as the number of cards and whether the loader row follows them.
+    // Each change of the list, as the number of cards and whether the loader row follows them,
+    // from before a second opening of the day: the opening reads its second page at once, which
+    // on a loaded machine came before a watch begun after the first opening.
     await page.evaluate(() => {
       const seen: string[] = [];
       const list = () => document.querySelector('[data-testid="day-activity-list"]');
@@ -314,6 +316,8 @@ describe('the child home tab', () => {
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
       Object.assign(window, { listChanges: seen });
     });
+    await page.evaluate((given) => window.childHome.reset(given), { activities: busyToday });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
     // Scrolled to the end again until a page comes back empty: on a loaded machine a page may
     // take longer than a fixed number of scrolls allows.
     const loaderRow = page.getByTestId('day-activity-list').getByTestId('loader');
@@ -326,9 +330,13 @@ describe('the child home tab', () => {
         { timeout: 30_000, interval: 400 },
       )
       .toBe(0);
-    const changes = await page.evaluate(
+    const seen = await page.evaluate(
       () => (window as unknown as { listChanges: string[] }).listChanges,
     );
+    // What the second opening showed, after its empty list.
+    const opened = seen.findLastIndex((change) => /^0( |$)/.test(change));
+    expect(opened).toBeGreaterThanOrEqual(0);
+    const changes = seen.slice(opened + 1);
     expect(changes[0]).toBe('10 +loader');
     expect(changes).toContain('25 +loader');
     expect(changes.at(-1)).toBe('25');
@@ -418,7 +426,9 @@ describe('the child home tab', () => {
       await signIn(page, `child-home-held-${theme}@example.com`);
       door!.hold(true);
       try {
-        const pageNow = () => page.evaluate(() => Date.now());
+        // The page's date is held fixed while its timers run on in real time: the time since
+        // the pull is read from the clock the timers run on.
+        const pageNow = () => page.evaluate(() => performance.now());
         const pulledAt = await pageNow();
         await pullDown(page);
         await expect.poll(() => door!.heldCalls(), { timeout: 15_000 }).toBeGreaterThan(0);

@@ -67,6 +67,24 @@ describe('the image picker', () => {
     },
   );
 
+  it('offers no Done on the crop screen before the photo has loaded', async () => {
+    const page = await openPage(browser(), PHONE);
+    await openPicker(page);
+    await page.locator('[data-testid="add-photo"]').click();
+    // A photo that never decodes holds the crop screen where a slow one starts.
+    await pickFile(page, 'gallery', {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    const done = page.locator('[data-testid="crop-done"]');
+    await done.waitFor();
+    await page.waitForTimeout(600);
+    await expect(done.getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.locator('[data-testid="crop-cancel"]').click();
+    await expect.poll(() => calls(page, 'picked:image')).toEqual([null]);
+  });
+
   it('hands over no path when the crop screen is left', async () => {
     const page = await openPage(browser(), PHONE);
     await openPicker(page);

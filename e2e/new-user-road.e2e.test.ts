@@ -124,7 +124,12 @@ async function logWentPottyFromDay(page: Page): Promise<void> {
   await celebration.waitFor({ state: 'detached' });
 }
 
-describe('a new user’s road', () => {
+// Each road opens the app in fresh contexts, each a first start that builds its database, and
+// signs in and saves with pushes: the first (four starts) takes about 30 s beside one other
+// browser file, more than 60 s beside a full run; the second took 44 s there.
+const ROAD_MS = 150_000;
+
+describe('a new user’s road', { timeout: ROAD_MS }, () => {
   const browser = useBrowser();
 
   it('signs in from the onboarding, adds a child, logs a went-potty and keeps both', async () => {

@@ -397,6 +397,9 @@ describe('the post detail', () => {
     const { page, seen } = await pageFor(POST, comments);
     await openFromList(page);
     await expect.poll(() => commentCards(page).count(), { timeout: 10_000 }).toBe(4);
+    // The cards show once the first page is in; the opening's second page, asked for after
+    // them, must be in before the clicks, or it counts as a reload's.
+    await expect.poll(() => detail(page).getByTestId('comments-loader').count()).toBe(0);
     await expect(
       commentCards(page).evaluateAll((all) =>
         all.map((card) =>

@@ -92,7 +92,13 @@ function CropPage({ request, host }: { request: CropRequest; host: CropScreenHos
           </IonButtons>
           <IonTitle>{settings.title}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="crop-done" strong onClick={() => void done()}>
+            {/* Until the photo has loaded there is no crop to take: a tap then did nothing. */}
+            <IonButton
+              data-testid="crop-done"
+              strong
+              disabled={area === null}
+              onClick={() => void done()}
+            >
               {translate('general.button.done')}
             </IonButton>
           </IonButtons>

@@ -81,6 +81,11 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
   throw new Error('the condition did not hold within five seconds');
 }
 
+// A reconnection waits out the client's pause of a second before it dials again, and each of
+// a test's waits may take its five seconds on a loaded machine: a test that reconnects may take
+// as long as its waits together.
+const RECONNECT_TEST_MS = 20_000;
+
 const lines = (prefix: string) =>
   store.lines.filter((line) => line.message.startsWith(prefix)).map((line) => line.message);
 
@@ -235,19 +240,23 @@ describe('init', () => {
     expect(lines('MQTT: client subscribed to topic: eu-west-1:identity-1')).toEqual([]);
   });
 
-  it('reconnects with a new address after the first one expired', async () => {
-    await feed.init();
-    const client = feed.client;
-    store.node.clock.advance(3601_000);
-    backend.iot.dropConnections();
-    await until(() => lines('MQTT: Disconnected').length > 0);
-    await until(() => client?.connected === true);
-    backend.iot.publish(ada.identityId ?? '', {
-      activity_types: [activityTypeJson('Bath time', 5)],
-    });
-    await until(async () => (await DBProvider.db.get(ActivityTypeModel, uuid(40))) !== null);
-    expect(lines('MQTT: Auto-reconnected').length).toBeGreaterThan(0);
-  });
+  it(
+    'reconnects with a new address after the first one expired',
+    async () => {
+      await feed.init();
+      const client = feed.client;
+      store.node.clock.advance(3601_000);
+      backend.iot.dropConnections();
+      await until(() => lines('MQTT: Disconnected').length > 0);
+      await until(() => client?.connected === true);
+      backend.iot.publish(ada.identityId ?? '', {
+        activity_types: [activityTypeJson('Bath time', 5)],
+      });
+      await until(async () => (await DBProvider.db.get(ActivityTypeModel, uuid(40))) !== null);
+      expect(lines('MQTT: Auto-reconnected').length).toBeGreaterThan(0);
+    },
+    RECONNECT_TEST_MS,
+  );
 });
 
 const activityTypeJson = (name: string, timestamp: number) =>
@@ -334,20 +343,24 @@ describe('change messages from the broker', () => {
     expect([(await stored())?.isSynced, signals, reloads]).toEqual([true, 1, 1]);
   });
 
-  it('keeps the newer of two changes, also when the older comes again after a reconnect', async () => {
-    const older = { activity_types: [activityTypeJson('Bath', 100)] };
-    const newer = { activity_types: [activityTypeJson('Bath time', 200)] };
-    backend.iot.publish(ada.identityId ?? '', older);
-    backend.iot.publish(ada.identityId ?? '', newer);
-    await until(() => signals === 2);
-    backend.iot.dropConnections();
-    await until(
-      () => lines('MQTT: Auto-reconnected').length > 0 && feed.client?.connected === true,
-    );
-    backend.iot.publish(ada.identityId ?? '', older);
-    await until(() => signals === 3);
-    expect((await DBProvider.db.get(ActivityTypeModel, uuid(40)))?.name).toBe('Bath time');
-  });
+  it(
+    'keeps the newer of two changes, also when the older comes again after a reconnect',
+    async () => {
+      const older = { activity_types: [activityTypeJson('Bath', 100)] };
+      const newer = { activity_types: [activityTypeJson('Bath time', 200)] };
+      backend.iot.publish(ada.identityId ?? '', older);
+      backend.iot.publish(ada.identityId ?? '', newer);
+      await until(() => signals === 2);
+      backend.iot.dropConnections();
+      await until(
+        () => lines('MQTT: Auto-reconnected').length > 0 && feed.client?.connected === true,
+      );
+      backend.iot.publish(ada.identityId ?? '', older);
+      await until(() => signals === 3);
+      expect((await DBProvider.db.get(ActivityTypeModel, uuid(40)))?.name).toBe('Bath time');
+    },
+    RECONNECT_TEST_MS,
+  );
   it('applies messages one at a time, and none still waiting once disconnected', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
