@@ -10,6 +10,7 @@ import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
+  LazyChildTimelineScreen,
   LazyGotInviteScreen,
   LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
@@ -29,7 +30,6 @@ import {
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
-  'child-timeline-screen': 'ChildTimelineScreen',
   'account-screen': 'AccountScreen',
   'account-member-screen': 'AccountMemberScreen',
 } as const;
@@ -80,6 +80,14 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           element={
             <PageSuspense>
               <LazyActivityScreenRoute />
+            </PageSuspense>
+          }
+        />
+        <Route
+          path={routes['child-timeline-screen']}
+          element={
+            <PageSuspense>
+              <LazyChildTimelineScreen />
             </PageSuspense>
           }
         />
