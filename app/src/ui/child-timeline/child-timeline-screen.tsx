@@ -88,13 +88,24 @@ function TimelineActions({ child, type, blocs }: ReadyProps) {
   const router = useIonRouter();
   const { activityCallbacks } = useRootState();
   const childId = child.id ?? '';
-  const openAdd = () => {
-    const callbacks = activityCallbacks.find([childId]);
-    void callbacks?.openEditScreen({ activityType: type });
+  // The sheet lives on the child screen: a timeline opened from its address opens that first.
+  const openAdd = async () => {
+    let callbacks = activityCallbacks.find([childId]);
+    if (callbacks?.child?.id !== childId) {
+      const opened = activityCallbacks.nextScreenOf(childId);
+      router.push(routePath('child-screen', { childId }));
+      callbacks = await opened;
+    }
+    await callbacks?.openEditScreen({ activityType: type });
   };
   return (
     <IonButtons slot="end">
-      <IonButton shape="round" data-testid="timeline-add" aria-label="Add" onClick={openAdd}>
+      <IonButton
+        shape="round"
+        data-testid="timeline-add"
+        aria-label="Add"
+        onClick={() => void openAdd()}
+      >
         <IonIcon slot="icon-only" icon={add} />
       </IonButton>
       <ChildTypesMenu
@@ -135,8 +146,9 @@ function TimelineList({ child, type, blocs }: ReadyProps) {
   const { activityCallbacks } = useRootState();
   const callbacksId = `timeline-${child.id ?? ''}`;
   useEffect(() => {
+    // Only a child screen's own entry holds the sheet a detail opened from here would use.
     const found = activityCallbacks.find([child.id ?? '']);
-    if (found === null) return;
+    if (found === null || found.child?.id !== child.id) return;
     return activityCallbacks.register(callbacksId, {
       ...found,
       child,
