@@ -168,8 +168,15 @@ describe('the child timeline', () => {
     await timeline(page).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await timeline(page).getByTestId('timeline-add').click();
-    await page.getByTestId('activity-sheet').last().waitFor({ timeout: 10_000 });
-    await page.getByTestId('activity-sheet-back').last().click();
+    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor({
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/artifacts/screenshots/child-timeline-add-light.png' });
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.locator('[data-testid="activity-sheet"]').count(), { timeout: 10_000 })
+      .toBe(0);
   });
 
   it('replaces the page when another type is picked', async () => {
