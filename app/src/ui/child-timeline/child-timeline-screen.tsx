@@ -54,7 +54,7 @@ export function ChildTimelineScreen() {
   return (
     <IonPage data-testid="child-timeline-screen" data-state={subject.kind}>
       <IonHeader>
-        <IonToolbar color="primary">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton defaultHref={routePath('child-screen', { childId })} />
           </IonButtons>
