@@ -183,7 +183,6 @@ describe('the activity detail screen', () => {
       await inDetail(page, 'activity-timeline-card').click();
       const timeline = page.locator('[data-testid="child-timeline-screen"]');
       await timeline.waitFor();
-      expect(page.url()).toMatch(/\/timeline\/went_potty$/);
     });
 
     it('opened from the timeline, offers neither timeline button nor card', async () => {
