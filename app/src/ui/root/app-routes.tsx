@@ -9,6 +9,9 @@ import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
+  LazyAccountMemberScreen,
+  LazyAccountScreen,
+  LazyAccountTeamsScreen,
   LazyActivityScreenRoute,
   LazyGotInviteScreen,
   LazyPlaceholderScreen,
@@ -27,8 +30,6 @@ const placeholderScreens = {
   'products-screen': 'ProductsScreen',
   'products-detail': 'ProductsDetailScreen',
   'legal-screen': 'LegalScreen',
-  'account-screen': 'AccountScreen',
-  'account-member-screen': 'AccountMemberScreen',
   'our-apps-screen': 'OurAppsScreen',
 } as const;
 
@@ -89,6 +90,15 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             </PageSuspense>
           }
         />
+        {(
+          [
+            ['account-screen', <LazyAccountScreen key="account" />],
+            ['account-teams-screen', <LazyAccountTeamsScreen key="teams" />],
+            ['account-member-screen', <LazyAccountMemberScreen key="member" />],
+          ] as const
+        ).map(([name, screen]) => (
+          <Route key={name} path={routes[name]} element={<PageSuspense>{screen}</PageSuspense>} />
+        ))}
         <Route path={routes['posts-screen']} element={<PostsListRoutePage />} />
         <Route
           path={routes['posts-detail']}

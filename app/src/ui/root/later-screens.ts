@@ -20,6 +20,11 @@ const loaders = {
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
   postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
   postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
+  accountScreen: () => import('../account/account-route-page').then((m) => m.AccountRoutePage),
+  accountTeamsScreen: () =>
+    import('../account/account-teams-screen').then((m) => m.AccountTeamsScreen),
+  accountMemberScreen: () =>
+    import('../account/account-member-screen').then((m) => m.AccountMemberScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -34,6 +39,9 @@ export const LazyScanScreen = lazyScreen(loaders.scanScreen);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
 export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
 export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
+export const LazyAccountScreen = lazyScreen(loaders.accountScreen);
+export const LazyAccountTeamsScreen = lazyScreen(loaders.accountTeamsScreen);
+export const LazyAccountMemberScreen = lazyScreen(loaders.accountMemberScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
