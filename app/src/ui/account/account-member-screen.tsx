@@ -13,7 +13,6 @@ import {
   IonToast,
   IonToolbar,
   useIonRouter,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
@@ -40,6 +39,8 @@ import type { ChildModel } from '../../models/child/child-model';
 import { routePath } from '../../routes';
 import { ChildAvatar } from '../records/child-avatar';
 import { useRootState } from '../root/root-state-context';
+import { useOnEveryEntry } from './use-on-every-entry';
+import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { refreshMembers } from './refresh-members';
 import { removeMember } from './remove-member';
@@ -101,7 +102,19 @@ export function AccountMemberScreen() {
   if (member === null || user === null) {
     return <MemberFrame title="" body={<LoaderWidget />} />;
   }
-  return <MemberAccess member={member} user={user} team={teamOf(member, user)} />;
+  return <MemberAccessPage member={member} user={user} />;
+}
+
+function MemberAccessPage({ member, user }: { member: AccountMemberModel; user: UserModel }) {
+  const owned = useOwnedBlocs(() => ({ childBloc: new ChildBloc() }));
+  return (
+    <MemberAccess
+      member={member}
+      user={user}
+      team={teamOf(member, user)}
+      childBloc={owned.childBloc}
+    />
+  );
 }
 
 function ErrorPlaceholder() {
@@ -129,15 +142,16 @@ function MemberAccess({
   member,
   user,
   team,
+  childBloc,
 }: {
   member: AccountMemberModel;
   user: UserModel;
   team: MemberTeam;
+  childBloc: ChildBloc;
 }) {
   const translate = useTranslate();
   const router = useIonRouter();
   const { reloadChildren } = useRootState();
-  const [childBloc] = useState(() => new ChildBloc());
   const [select] = useState(rememberingChildren);
   const shown = useBlocState(childBloc, select);
   const [search, setSearch] = useState('');
@@ -146,11 +160,10 @@ function MemberAccess({
   const [access, setAccess] = useState<ReadonlyMap<string, boolean>>(new Map());
   const memberFilter = team === 'my_team' ? member.id : null;
 
-  useEffect(() => () => void childBloc.close(), [childBloc]);
   const fetch = (reload: boolean, query = search) =>
     childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, query));
 
-  useIonViewWillEnter(() => {
+  useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-member-screen');
     fetch(true);
   });

@@ -10,7 +10,6 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { MemberFetch } from 'lumo-core/blocs/member/member-event';
@@ -31,9 +30,11 @@ import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loa
 import { CustomCheckbox } from 'lumo-core/ui/widgets/custom-checkbox';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { routePath } from '../../routes';
 import { useRootState } from '../root/root-state-context';
+import { useOnEveryEntry } from './use-on-every-entry';
+import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { lastSyncText } from './last-sync-text';
 import { PersonAvatar } from './person-avatar';
@@ -59,7 +60,7 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
   const translate = useTranslate();
   const locale = useContext(LocalizationsContext)?.locale.toString();
   const { profileBloc, syncBloc, authenticationBloc, rootNavigator } = useRootState();
-  const [members] = useState(() => ({
+  const members = useOwnedBlocs(() => ({
     sharing: new MemberSharingBloc(),
     shared: new MemberSharedBloc(),
   }));
@@ -68,21 +69,13 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
   const [syncHard, setSyncHard] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  useEffect(
-    () => () => {
-      void members.sharing.close();
-      void members.shared.close();
-    },
-    [members],
-  );
-
   const fetchMembers = () => {
     members.sharing.add(new MemberFetch(true));
     members.shared.add(new MemberFetch(true));
   };
   const refresh = () => refreshMembers({ onTaskComplete: fetchMembers });
 
-  useIonViewWillEnter(() => {
+  useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-screen');
     setSyncHard(false);
     fetchMembers();

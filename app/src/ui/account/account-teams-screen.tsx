@@ -3,7 +3,7 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
+  IonButton,
   IonHeader,
   IonLabel,
   IonPage,
@@ -11,8 +11,8 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  useIonViewWillEnter,
 } from '@ionic/react';
+import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
 import { MemberFetch } from 'lumo-core/blocs/member/member-event';
 import { MemberSharedBloc } from 'lumo-core/blocs/member/member-shared-bloc';
 import { MemberSharingBloc } from 'lumo-core/blocs/member/member-sharing-bloc';
@@ -25,11 +25,13 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { routePath } from '../../routes';
 import { useInviteSendScreen } from '../invite-send/use-invite-send-screen';
 import { useRootState } from '../root/root-state-context';
+import { useOnEveryEntry } from './use-on-every-entry';
+import { useOwnedBlocs } from './use-owned-blocs';
 import { MemberList } from './member-list';
 import { isMemberTeam, MEMBER_TEAMS, type MemberTeam } from './member-team';
 import { refreshMembers } from './refresh-members';
@@ -44,24 +46,20 @@ const log = Log.forClass('AccountTeamsScreen');
  * button invites a new member. A member's card opens the member's page.
  */
 export function AccountTeamsScreen() {
+  const blocs = useOwnedBlocs(() => ({
+    my_team: new MemberSharingBloc() as MemberBloc,
+    other_teams: new MemberSharedBloc() as MemberBloc,
+  }));
+  return <TeamsPage blocs={blocs} />;
+}
+
+function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
   const translate = useTranslate();
   const params = useParams();
   const { profileBloc, rootNavigator } = useRootState();
   const user = useBlocState(profileBloc, userOf);
   const [team, setTeam] = useState<MemberTeam>(isMemberTeam(params.team) ? params.team : 'my_team');
-  const [blocs] = useState(() => ({
-    my_team: new MemberSharingBloc(),
-    other_teams: new MemberSharedBloc(),
-  }));
   const invite = useInviteSendScreen();
-
-  useEffect(
-    () => () => {
-      void blocs.my_team.close();
-      void blocs.other_teams.close();
-    },
-    [blocs],
-  );
 
   const reload = (shownTeam: MemberTeam, search = '') =>
     blocs[shownTeam].add(new MemberFetch(true, search));
@@ -69,7 +67,7 @@ export function AccountTeamsScreen() {
     refreshMembers({ onTaskComplete: () => reload(shownTeam, search) });
 
   // Also after a member's page closed: a removal shows once the pulls have brought it.
-  useIonViewWillEnter(() => {
+  useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-teams-screen');
     for (const shownTeam of MEMBER_TEAMS) {
       reload(shownTeam);
@@ -126,7 +124,11 @@ export function AccountTeamsScreen() {
       <IonContent className="account-screen">
         {/* Both lists stay mounted, so each keeps its search and scroll while the other shows. */}
         {MEMBER_TEAMS.map((tab) => (
-          <div key={tab} hidden={tab !== team} className="account-body">
+          <div
+            key={tab}
+            className="account-body"
+            style={tab === team ? undefined : { display: 'none' }}
+          >
             <MemberList
               team={tab}
               bloc={blocs[tab]}
@@ -137,7 +139,8 @@ export function AccountTeamsScreen() {
         ))}
         {team === 'my_team' && (
           <IonFab slot="fixed" vertical="bottom" horizontal="center">
-            <IonFabButton
+            <IonButton
+              shape="round"
               className="teams-add-member"
               data-testid="teams-add-member"
               disabled={user === null}
@@ -146,7 +149,7 @@ export function AccountTeamsScreen() {
             >
               <Icon name="invite" size={24} />
               <span>{translate('account.members.button.add_member')}</span>
-            </IonFabButton>
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
