@@ -50,6 +50,7 @@ export default defineConfig({
         posts: path.join(import.meta.dirname, 'posts.html'),
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
         invitations: path.join(import.meta.dirname, 'invitations.html'),
+        account: path.join(import.meta.dirname, 'account.html'),
       },
     },
   },
