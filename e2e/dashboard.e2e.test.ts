@@ -87,6 +87,7 @@ async function standInChildren(user: SignedInUser): Promise<StandInChild[]> {
 interface StandInChild {
   id: string;
   name: string | null;
+  avatar?: string | null;
   avatarEncoded?: string | null;
 }
 
@@ -377,9 +378,10 @@ describe('the home', () => {
       const [noa, ...more] = await pushed();
       expect(more).toEqual([]);
       expect(noa?.id).toBe(childId);
-      const [kind, encoded] = (noa?.avatarEncoded ?? '').split(',');
-      expect(kind).toBe('data:image/jpg;base64');
-      expect([...Buffer.from(encoded ?? '', 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      // The stand-in keeps an uploaded picture as an image, as the backend does, and the
+      // record only its file name; a data address that is no picture would have been refused.
+      expect(noa?.avatar).toMatch(/^avatar-\d+\.jpg$/);
+      expect(noa?.avatarEncoded ?? null).toBeNull();
     } finally {
       // The next test's scenario is not this user's to pull into.
       await page.evaluate(() => window.dashboard.signOut());

@@ -85,7 +85,8 @@ describe('the news list', () => {
     await openList(page);
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(200);
     await expect(list(page).getByTestId('news-loader').count()).resolves.toBe(1);
-    await expect(cards(page).last().getAttribute('data-news-id')).resolves.toBe('g200');
+    // The second page's cards may still be taking their places when the count is reached.
+    await expect.poll(() => cards(page).last().getAttribute('data-news-id')).toBe('g200');
     const scrollToEnd = () =>
       list(page)
         .locator('ion-content')
