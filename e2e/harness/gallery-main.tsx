@@ -51,6 +51,10 @@ const PICTURES = [
     (name) => `assets/img/insights/${name}.svg`,
   ),
   ...['pawlix', 'quorvel', 'skerry', 'vandry'].map((name) => `assets/img/apps/${name}.svg`),
+  ...['care', 'celebration', 'share'].map((name) => `assets/img/about/${name}.svg`),
+  ...['confetti', 'fireworks', 'party_pop', 'stars', 'winning', 'winning_2'].map(
+    (name) => `assets/img/celebration/${name}.svg`,
+  ),
 ];
 
 /** The animations screens play in a place of their own, beside the full-screen celebrations. */
