@@ -52,6 +52,7 @@ function runLoop(inbox: MessagePort, parts: WorkerContextParts, host: WorkerHost
     clock: platform().clock,
     saveStatus: (row) => row.save(),
     readStatus: () => DBProvider.db.get(SyncModel, SYNC_ROW_ID),
+    exclusively: (work) => DBProvider.db.inWriteGroup(work),
     reopenDatabaseWhenClosed,
   });
   listen(inbox, (data) =>

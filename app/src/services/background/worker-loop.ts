@@ -20,6 +20,11 @@ export interface WorkerLoopContext {
   saveStatus(row: SyncModel): Promise<void>;
   /** Reads the status row "all"; null when there is none. */
   readStatus(): Promise<SyncModel | null>;
+  /**
+   * Runs the work with every other connection to the database held off until it ends, so
+   * that the other worker cannot write the status row between this one's read and write.
+   */
+  exclusively(work: () => Promise<void>): Promise<void>;
   /** Opens the database again when its connection was closed; never throws. */
   reopenDatabaseWhenClosed(): Promise<void>;
 }
@@ -248,6 +253,15 @@ export class WorkerLoop {
    * with errors says "error" with them, after any the row holds for the run already.
    */
   private async writeOutcome(run: SyncRun): Promise<void> {
+    // Both workers end their parts of one full sync, often at the same moment.
+    try {
+      await this.context.exclusively(() => this.mergeOutcome(run));
+    } catch (error) {
+      log.e('Sync status write failed', error);
+    }
+  }
+
+  private async mergeOutcome(run: SyncRun): Promise<void> {
     let current: SyncModel | null = null;
     try {
       current = await this.context.readStatus();

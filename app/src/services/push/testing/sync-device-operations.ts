@@ -72,6 +72,7 @@ export const syncDeviceOperations: SyncDeviceOperations = {
         row = written;
       },
       readStatus: async () => row,
+      exclusively: (work) => work(),
       reopenDatabaseWhenClosed: async () => undefined,
     });
     await loop.handleMessage({ actions: [BackgroundActions.syncAll.value], taskId: 'round' });
