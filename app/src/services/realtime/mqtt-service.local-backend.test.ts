@@ -356,7 +356,12 @@ describe('change messages from the broker', () => {
         () => lines('MQTT: Auto-reconnected').length > 0 && feed.client?.connected === true,
       );
       backend.iot.publish(ada.identityId ?? '', older);
-      await until(() => signals === 3);
+      // The broker delivers at least once: a message whose acknowledgement the drop cut off
+      // comes again after the reconnect, so count what arrived rather than expect three.
+      const arrived = () => lines('MQTT: message received').length;
+      const olderArrivals = () =>
+        lines('MQTT: message received').filter((line) => line.includes('"Bath"')).length;
+      await until(() => olderArrivals() >= 2 && signals === arrived());
       expect((await DBProvider.db.get(ActivityTypeModel, uuid(40)))?.name).toBe('Bath time');
     },
     RECONNECT_TEST_MS,
