@@ -85,6 +85,9 @@ async function until(condition: () => boolean | Promise<boolean>): Promise<void>
 // a test's waits may take its five seconds on a loaded machine: a test that reconnects may take
 // as long as its waits together.
 const RECONNECT_TEST_MS = 20_000;
+// Any test here waits on the broker and the stand-in at least once, so its limit covers more
+// than one of those waits.
+const FEED_TEST = { timeout: 15_000 };
 
 const lines = (prefix: string) =>
   store.lines.filter((line) => line.message.startsWith(prefix)).map((line) => line.message);
@@ -120,7 +123,7 @@ beforeEach(async () => {
 });
 afterEach(() => feed.disconnect());
 
-describe('init', () => {
+describe('init', FEED_TEST, () => {
   let control: LoopbackServer | null = null;
   afterEach(async () => {
     await control?.close();
@@ -262,7 +265,7 @@ describe('init', () => {
 const activityTypeJson = (name: string, timestamp: number) =>
   makeActivityType({ id: uuid(40), accountId, name, timestamp }).toJson();
 
-describe('change messages from the broker', () => {
+describe('change messages from the broker', FEED_TEST, () => {
   let signals = 0;
   let reloads = 0;
   beforeEach(async () => {
@@ -389,7 +392,7 @@ describe('change messages from the broker', () => {
   });
 });
 
-describe('two signed-in users of one account', () => {
+describe('two signed-in users of one account', FEED_TEST, () => {
   it('brings an activity the first sends to the backend into the second one’s database', async () => {
     // This device is Grace's; Ada's device sends the activity through the REST provider the
     // push uses, with Ada signed in for that call.
@@ -414,7 +417,7 @@ describe('two signed-in users of one account', () => {
   });
 });
 
-describe('a stand-in that restarts', () => {
+describe('a stand-in that restarts', FEED_TEST, () => {
   it('brings changes live again once the broker is back', async () => {
     const database = path.join(os.tmpdir(), `feed-restart-${process.pid}.db`);
     const options = {
@@ -455,7 +458,7 @@ describe('a stand-in that restarts', () => {
   }, 30_000);
 });
 
-describe('two feeds at once', () => {
+describe('two feeds at once', FEED_TEST, () => {
   const second = new MqttService();
   afterEach(() => second.disconnect());
   const watchMs = 20_000;
