@@ -26,11 +26,14 @@ export interface NodeTestPlatform extends Platform {
 }
 
 /**
- * Installs test services on Node adapters over a fresh temporary folder, memory stores and a manual clock, for a
- * test file. Call `dispose` in `afterAll`.
+ * Installs test services on Node adapters over a fresh temporary folder (or the given one, whose
+ * files a process before this one left), memory stores and a manual clock, for a test file.
+ * Call `dispose` in `afterAll`.
  */
-export function installNodeTestPlatform(startMs = Date.UTC(2024, 2, 1, 8)): NodeTestPlatform {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vandry-test-'));
+export function installNodeTestPlatform(
+  startMs = Date.UTC(2024, 2, 1, 8),
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vandry-test-')),
+): NodeTestPlatform {
   const place = (name: string) => {
     const dir = path.join(folder, name);
     fs.mkdirSync(dir, { recursive: true });

@@ -34,8 +34,9 @@ export interface RecordStore {
 export function installRecordStore(
   startMs?: number,
   schema: RecordStoreSchema = { hooks: coreRecordHooks, version: 1 },
+  folder?: string,
 ): RecordStore {
-  const node = installNodeTestPlatform(startMs);
+  const node = installNodeTestPlatform(startMs, folder);
   ConfigStore.load({
     DB_NAME: 'records.db',
     DB_VERSION: String(schema.version),

@@ -16,8 +16,8 @@ export interface ActivityTestContext {
 }
 
 /** A record store with a recording re-arming, for the activity and media tests of a file. */
-export function installActivityTestContext(startMs?: number): ActivityTestContext {
-  const store = installAppRecordStore(startMs);
+export function installActivityTestContext(startMs?: number, folder?: string): ActivityTestContext {
+  const store = installAppRecordStore(startMs, folder);
   const rearm = new RecordingSmartReminderRearm();
   const surfaces = installRecordingSurfaces({ smartReminderRearm: rearm });
   return {
