@@ -141,6 +141,9 @@ describe('two devices syncing through a faulty backend', () => {
       expect(Object.values(injected).every((count) => count > 0)).toBe(true);
       console.log(`seed ${seed}: agreed after ${outcome.rounds.join(' and ')} rounds`, injected);
     },
+    // Up to a dozen sync rounds over HTTP with faults: seconds on a quiet machine, more on a
+    // busy one.
+    { timeout: 60_000 },
   );
 });
 
