@@ -297,6 +297,15 @@ describe('the child screen, opened', () => {
       await expect(switcherCount(page)).resolves.toBe(1);
       await expect(eventNames(page)).resolves.toContain('child_profile_tapped');
       await sheetShot(page, `child-screen-switcher-${theme}`);
+      // Its buttons in the brand's purple (its light tint for lines on dark), not Ionic's blue.
+      const brand = theme === 'dark' ? 'rgb(169, 159, 232)' : 'rgb(61, 48, 130)';
+      const drawn = (id: string) =>
+        page.getByTestId(id).evaluate((button) => {
+          const native = getComputedStyle(button.shadowRoot!.querySelector('.button-native')!);
+          return { fill: native.backgroundColor, line: native.borderTopColor };
+        });
+      expect((await drawn('child-switcher-add')).fill).toBe('rgb(61, 48, 130)');
+      expect((await drawn('child-switcher-join')).line).toBe(brand);
     },
   );
 
