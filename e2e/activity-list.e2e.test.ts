@@ -167,6 +167,12 @@ describe('the activity list page', () => {
         const watch = await card(page, 'watch');
         expect(await byTestId(watch, 'activity-card-watch').count()).toBe(1);
         expect(await byTestId(watch, 'activity-card-upload').count()).toBe(1);
+        // The marks sit in the corner clear of the relative time under them.
+        const time = await byTestId(watch, 'activity-card-time').boundingBox();
+        for (const mark of ['activity-card-watch', 'activity-card-upload']) {
+          const box = await byTestId(watch, mark).boundingBox();
+          expect(box!.y + box!.height).toBeLessThanOrEqual(time!.y);
+        }
         expect(await byTestId(await card(page, 'shared'), 'activity-card-note').count()).toBe(0);
 
         await show(page, 'anna');

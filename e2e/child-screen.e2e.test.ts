@@ -6,6 +6,7 @@ import type { SeedChild } from './harness/dashboard-api';
 import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import { pixelAt } from './support/pixel-at';
 import { signInAtStandIn } from './support/sign-in-at-stand-in';
 
 declare global {
@@ -297,6 +298,28 @@ describe('the child screen, opened', () => {
       await expect(switcherCount(page)).resolves.toBe(1);
       await expect(eventNames(page)).resolves.toContain('child_profile_tapped');
       await sheetShot(page, `child-screen-switcher-${theme}`);
+      // Its buttons in the brand's purple (its light tint for lines on dark), not Ionic's blue.
+      const brand = theme === 'dark' ? 'rgb(169, 159, 232)' : 'rgb(61, 48, 130)';
+      const drawn = (id: string) =>
+        page.getByTestId(id).evaluate((button) => {
+          const native = getComputedStyle(button.shadowRoot!.querySelector('.button-native')!);
+          return { fill: native.backgroundColor, line: native.borderTopColor };
+        });
+      expect((await drawn('child-switcher-add')).fill).toBe('rgb(61, 48, 130)');
+      expect((await drawn('child-switcher-join')).line).toBe(brand);
+      // An avatar without a picture keeps its own circle on the grey card: its edge stands out
+      // from the card just outside it.
+      const avatar = switcherCards.filter({ hasText: 'Ada' }).locator('[data-initial]');
+      const box = (await avatar.boundingBox())!;
+      const middle = box.y + box.height / 2;
+      const card = await pixelAt(page, Math.floor(box.x) - 4, middle);
+      const edge = await Promise.all(
+        [0, 1].map((step) => pixelAt(page, Math.ceil(box.x) + step, middle)),
+      );
+      const apart = edge.map((colour) =>
+        Math.max(...colour.map((c, at) => Math.abs(c - card[at]!))),
+      );
+      expect(Math.max(...apart)).toBeGreaterThanOrEqual(30);
     },
   );
 

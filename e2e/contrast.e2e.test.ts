@@ -1,10 +1,11 @@
 import fs from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { openPageIn, useBrowser } from './support/browser-session';
 import { contrastFaults, type ContrastFault } from './support/contrast-audit';
 import { forwardBuildBackend } from './support/forward-build-backend';
 import { waitForImages } from './support/keep-screenshot';
+import { pixelAt } from './support/pixel-at';
 
 // The contrast of the screens a new parent meets first, in the app's own build, measured in
 // each theme: the onboarding, the sign-in, the child form, the child screen with its switcher,
@@ -35,15 +36,27 @@ async function tap(page: Page, testId: string): Promise<void> {
   });
 }
 
+/**
+ * How far the colour at the top of a card, where the header's curve lies under it, is from
+ * its colour lower down over the page: the largest difference of a channel.
+ */
+async function curveShowingThrough(page: Page, card: Locator): Promise<number> {
+  const box = (await card.boundingBox())!;
+  const top = await pixelAt(page, box.x + box.width / 2, box.y + 6);
+  const lower = await pixelAt(page, box.x + 5, box.y + box.height / 2);
+  return Math.max(...top.map((channel, at) => Math.abs(channel - lower[at]!)));
+}
+
 /** Lets transitions end, so that colours are read as they rest. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
 describe.each(['light', 'dark'] as const)('the contrast of the first screens (%s)', (theme) => {
   const browser = useBrowser();
 
-  it('keeps every text at 4.5:1 and every icon and control at 3:1', async () => {
+  it('keeps every text at 4.5:1 and every icon and control at 3:1, and the curve out of the cards', async () => {
     const page = await openApp(browser(), theme);
     const found: Record<string, ContrastFault[]> = {};
+    const showingThrough: Record<string, number> = {};
     const audit = async (screen: string) => {
       await settle(page);
       await waitForImages(page);
@@ -64,6 +77,7 @@ describe.each(['light', 'dark'] as const)('the contrast of the first screens (%s
     await signIn.getByTestId('sign-in-continue').click();
     await signIn.locator('.form-field-error').first().waitFor();
     await audit('sign-in');
+    showingThrough['sign-in'] = await curveShowingThrough(page, signIn.locator('ion-card').first());
     await byTestId(page, 'sign-in-close').click();
     await signIn.waitFor({ state: 'detached' });
 
@@ -106,6 +120,8 @@ describe.each(['light', 'dark'] as const)('the contrast of the first screens (%s
     const home = byTestId(page, 'dashboard-screen');
     await home.getByTestId('child-card').waitFor({ timeout: 15_000 });
     await audit('home');
+    const firstCard = home.locator('.dashboard-prompt, .child-card').first();
+    showingThrough['home'] = await curveShowingThrough(page, firstCard);
 
     await home.getByTestId('menu-button').click();
     await byTestId(page, 'drawer-settings').click();
@@ -117,5 +133,7 @@ describe.each(['light', 'dark'] as const)('the contrast of the first screens (%s
     fs.mkdirSync('e2e/artifacts', { recursive: true });
     fs.writeFileSync(`e2e/artifacts/contrast-${theme}.json`, JSON.stringify(found, null, 2));
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+    // The first card reads over the curve as over the page: the curve's purple stays out of it.
+    expect(Object.entries(showingThrough).filter(([, difference]) => difference > 3)).toEqual([]);
   });
 });

@@ -102,10 +102,7 @@ async function chooseFirstBirthday(page: Page): Promise<Date> {
     ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
   );
   await first.click();
-  await picker
-    .locator('ion-button', { hasText: 'Done' })
-    .click()
-    .catch(() => undefined);
+  await page.getByTestId('date-time-picker-done').click();
   return new Date(year!, month! - 1, day!);
 }
 

@@ -39,7 +39,7 @@ async function pickerShown(page: Page) {
 }
 
 async function confirmPicker(page: Page) {
-  await page.locator('ion-modal.show-modal ion-datetime #confirm-button').click();
+  await page.locator('ion-modal.show-modal [data-testid="date-time-picker-done"]').click();
   await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 }
 
@@ -82,7 +82,7 @@ describe('the date-time selector', () => {
     const page = await openPage(browser(), PHONE);
     await openView(page, 'selector');
     await page.locator('[data-testid="omni"] [data-testid="omni-field"]').click();
-    await page.locator('ion-modal.show-modal ion-datetime #cancel-button').click();
+    await page.locator('ion-modal.show-modal [data-testid="date-time-picker-cancel"]').click();
     await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
     expect(await calls(page, 'omni:changed')).toEqual([null]);
     expect(await omniText(page, 'omni')).toBe('January 5, 2024 1:05 PM');

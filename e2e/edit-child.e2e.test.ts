@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { SignInApi, StoredChild } from './harness/sign-in-api';
 import { openPage, useBrowser } from './support/browser-session';
 import { pickChildPicture } from './support/child-form';
+import { pixelAt } from './support/pixel-at';
 
 declare global {
   interface Window {
@@ -81,6 +82,7 @@ describe('the add/edit child form', () => {
       await byTestId(page, 'radioItem-female').click();
       expect(await byTestId(page, 'radioItem-female').getAttribute('aria-checked')).toBe('true');
 
+      const pageColour = await pixelAt(page, 8, 700);
       await byTestId(page, 'birthday-button').click();
       const picker = byTestId(page, 'birthday-picker');
       await picker.waitFor();
@@ -91,13 +93,35 @@ describe('the add/edit child form', () => {
       expect(days).not.toContain(today);
       expect(days.length).toBeGreaterThan(0);
       await shot(page, `edit-child-birthday-picker-${theme}`);
-      const first = picker.locator('.calendar-day:not([disabled])').first();
-      const [year, month, day] = (days[0] ?? '').split('-').map(Number);
+      // The page under the picker is dimmed.
+      const dimmed = await pixelAt(page, 8, 700);
+      dimmed.forEach((channel, at) => expect(channel).toBeLessThan(pageColour[at]! * 0.7));
+      // A day of the month in view (the picker also holds the months beside it, out of view).
+      const first = picker
+        .locator('.calendar-month')
+        .nth(1)
+        .locator('.calendar-day:not([disabled])')
+        .first();
+      const [year, month, day] = await first.evaluate((cell) =>
+        ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
+      );
       await first.click();
-      await picker
-        .locator('ion-button', { hasText: 'Done' })
-        .click()
-        .catch(() => undefined);
+      // With the month and year wheel open, Cancel and Done stay on screen, and Done confirms.
+      await picker.locator('.calendar-month-year-toggle').click();
+      await picker.locator('.datetime-year ion-picker').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `edit-child-birthday-wheel-${theme}`);
+      for (const button of ['date-time-picker-cancel', 'date-time-picker-done']) {
+        const box = await byTestId(page, button).boundingBox();
+        expect(box !== null && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+        const atMiddle = await page.evaluate(
+          ({ x, y }) =>
+            document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+          { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+        );
+        expect(atMiddle).toBe(button);
+      }
+      await byTestId(page, 'date-time-picker-done').click();
       const chosen = new Date(year!, month! - 1, day!);
       const expectedText = `${chosen.toLocaleDateString('en', { weekday: 'short' })} ${chosen.toLocaleDateString('en', { month: 'short' })} ${day}, ${year}`;
       await eventually(() => byTestId(page, 'birthday-text').textContent()).toBe(expectedText);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { MediaGalleryApi } from './harness/media-gallery-api';
 import { openPage, useBrowser } from './support/browser-session';
+import { pixelAt } from './support/pixel-at';
 import { pngPhoto, silentRecording } from './support/test-media';
 
 declare global {
@@ -11,6 +12,7 @@ declare global {
 }
 
 const PHONE = { viewport: { width: 390, height: 844 } };
+const BRAND_PURPLE = [61, 48, 130];
 
 async function openPicker(page: Page, theme = 'light'): Promise<void> {
   const dark = theme === 'dark' ? '&theme=dark' : '';
@@ -59,6 +61,8 @@ describe('the image picker', () => {
       await page.locator('[data-testid="crop-done"]').waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: `e2e/artifacts/image-picker-crop-${theme}.png` });
+      // Its header and its presets' bar in the brand's purple, as the app's own headers.
+      for (const y of [4, 840]) expect(await pixelAt(page, 200, y)).toEqual(BRAND_PURPLE);
       await page.locator('[data-testid="crop-done"]').click();
       await expect.poll(() => calls(page, 'picked:image'), { timeout: 10_000 }).toHaveLength(1);
       const [photo] = await calls(page, 'picked:image');

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { SignInApi, SignInOpening } from './harness/sign-in-api';
 import { openPage, useBrowser } from './support/browser-session';
@@ -40,6 +40,12 @@ const shot = (page: Page, name: string) =>
 const failure = (page: Page) => byTestId(page, 'sign-in-failure').textContent();
 const closedWith = (page: Page) => page.evaluate(() => window.signInPage.closedWith());
 const events = (page: Page) => page.evaluate(() => window.signInPage.events());
+
+const colourOf = (scope: Locator) => scope.evaluate((element) => getComputedStyle(element).color);
+const labelColour = (page: Page, id: string) =>
+  colourOf(byTestId(page, id).locator('.label-text-wrapper'));
+const errorColour = (page: Page, id: string) =>
+  colourOf(byTestId(page, id).locator('.form-field-error'));
 
 async function fillEmailForm(page: Page, email: string) {
   await input(page, 'first-name').fill('Ann');
@@ -110,6 +116,15 @@ describe('the sign-in screen', () => {
       expect(await fieldError(page, 'email')).toBe('Please enter a valid e-mail address');
       expect((await events(page)).map((event) => event.name)).toEqual(['start_sign_in']);
       await shot(page, `sign-in-invalid-${theme}`);
+      // A label takes the error colour while its field is in error, and only then.
+      for (const field of ['first-name', 'last-name', 'email']) {
+        expect(await labelColour(page, field)).toBe(await errorColour(page, field));
+      }
+      await input(page, 'first-name').fill('Ann');
+      await input(page, 'last-name').focus();
+      const stillInError = await errorColour(page, 'email');
+      expect(await labelColour(page, 'email')).toBe(stillInError);
+      await eventually(() => labelColour(page, 'first-name')).not.toBe(stillInError);
 
       for (const refused of [' a@b.co', 'a@b.c']) {
         await input(page, 'email').fill(refused);

@@ -210,6 +210,34 @@ describe.each(languages.filter((code) => code !== 'en'))(
   },
 );
 
+// Forms that tell the child's gender where the language has a natural neutral wording: a
+// masculine participle or adjective about the child, or "son" for "child". A text about a
+// child of either gender takes the neutral wording; a plain noun such as "enfant", "niño" or
+// "बच्चा" stays.
+const GENDERED_ABOUT_THE_CHILD: Record<string, readonly RegExp[]> = {
+  fr: [
+    /s'est assis\b/u,
+    /\b(?<!au )sec\b/iu,
+    /s'est essuyé(?! les)/u,
+    /\bprêt\b/u,
+    /\bfier\b/u,
+    /\bcet enfant\b/u,
+    /\bIl se\b/u,
+    /l'enfant n'a pas pu être enregistré/u,
+  ],
+  es: [/\bhijos?\b/u, /\bseco\b/iu, /esté listo\b/u, /\borgulloso\b/u, /\b(?:este|del) niño\b/u],
+  hi: [/(?:साल|महीने|दिन) का$/u, /बैठा(?: था)?(?:।|$)/u, /सूखा (?:था|रहा)/u, /पहुँचा/u, /वह बड़ा/u],
+};
+
+describe.each(Object.keys(GENDERED_ABOUT_THE_CHILD))('the text table of %s', (code) => {
+  it('speaks of the child in the neutral wording the language has', () => {
+    const gendered = [...table(code)]
+      .filter(([, text]) => GENDERED_ABOUT_THE_CHILD[code]!.some((form) => form.test(text)))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(gendered).toEqual([]);
+  });
+});
+
 describe('the keys the code passes to translate as literals', () => {
   it('are all in the English table', () => {
     const calls = literalKeys();

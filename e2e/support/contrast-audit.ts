@@ -128,6 +128,9 @@ async function auditInPage(picture: string): Promise<ContrastFault[]> {
   };
   const within = (outer: Element, inner: Element | null) =>
     inner !== null && [...ancestors(inner)].includes(outer);
+  /** A field's own input lies over its floating label: the label is still what a person reads. */
+  const sameField = (element: Element, top: Element) =>
+    top.closest('ion-input, ion-textarea')?.contains(element) === true;
   const onScreen = (box: Box) =>
     box.right - box.left >= 1 &&
     box.bottom - box.top >= 1 &&
@@ -141,7 +144,8 @@ async function auditInPage(picture: string): Promise<ContrastFault[]> {
     const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
     const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
     const top = deepestAt(x, y);
-    if (top !== null && !within(element, top) && !within(top, element)) return false;
+    const apart = top !== null && !within(element, top) && !within(top, element);
+    if (apart && !sameField(element, top)) return false;
     for (const at of ancestors(element)) {
       const style = getComputedStyle(at);
       if (style.visibility === 'hidden' || style.display === 'none') return false;

@@ -33,8 +33,11 @@ const PRESET_LABEL: Record<CropPreset, string> = {
   '16x9': '16:9',
 };
 
-// The crop screen's own toolbar: light blue with white controls.
-const TOOLBAR = { '--background': '#03a9f4', '--color': '#ffffff' } as CSSProperties;
+// The crop screen's toolbars: the brand's purple with white controls, as the app's own headers.
+const TOOLBAR = {
+  '--background': 'var(--lumo-purple, #3d3082)',
+  '--color': '#ffffff',
+} as CSSProperties;
 
 const PRESET_BUTTON = {
   '--color': 'rgba(255, 255, 255, 0.75)',

@@ -1,6 +1,8 @@
-import { createAnimation, IonDatetime, IonModal } from '@ionic/react';
+import { createAnimation, IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { parseIsoDateTime } from '../../common/date-time/parse-iso-date-time';
+import { useTranslate } from '../localizations-context';
+import './date-time-picker-modal.css';
 
 export interface DateTimePickerModalProps {
   isOpen: boolean;
@@ -37,8 +39,13 @@ function fadeIn(base: HTMLElement) {
 }
 
 /**
- * The platform's date, time or date-time picker in a modal with Done and Cancel. A value is
- * handed back only when the user confirms; a dismissal (Cancel, the backdrop, back) gives null.
+ * The platform's date, time or date-time picker in a modal with Done and Cancel, over a dimmed
+ * page. A value is handed back only when the user confirms; a dismissal (Cancel, the backdrop,
+ * back) gives null.
+ *
+ * Done and Cancel are the modal's own, under the picker: the picker's built-in ones go while its
+ * month and year wheel is open, which left no way to confirm or leave but closing the wheel.
+ * Without them the picker reports every choice at once, and Done takes the last one.
  */
 export function DateTimePickerModal({
   isOpen,
@@ -52,6 +59,8 @@ export function DateTimePickerModal({
   onClose,
   testId,
 }: DateTimePickerModalProps) {
+  const translate = useTranslate();
+  const chosen = useRef<Date | null>(null);
   const confirmed = useRef<Date | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   return (
@@ -60,9 +69,14 @@ export function DateTimePickerModal({
       isOpen={isOpen}
       className="date-time-picker-modal"
       enterAnimation={fade ? fadeIn : undefined}
-      onWillPresent={() => (confirmed.current = null)}
+      onWillPresent={() => {
+        chosen.current = null;
+        confirmed.current = null;
+      }}
       onDidDismiss={() => onClose(confirmed.current)}
-      style={{ '--width': '320px', '--height': 'auto', '--border-radius': '16px' }}
+      // On the element itself: Ionic takes the backdrop away from a modal opened above another
+      // (a form shown as a modal) with a rule no class of ours outweighs.
+      style={{ '--backdrop-opacity': '0.5' }}
     >
       <IonDatetime
         data-testid={testId}
@@ -72,16 +86,30 @@ export function DateTimePickerModal({
         max={pickerText(max)}
         hourCycle={use24HourFormat ? 'h23' : 'h12'}
         locale={locale}
-        showDefaultButtons
         onIonChange={(event) => {
           const picked = event.detail.value;
-          if (typeof picked === 'string') {
-            confirmed.current = parseIsoDateTime(picked.slice(0, 19));
-            void modal.current?.dismiss(null, 'confirm');
-          }
+          if (typeof picked === 'string') chosen.current = parseIsoDateTime(picked.slice(0, 19));
         }}
-        onIonCancel={() => void modal.current?.dismiss(null, 'cancel')}
       />
+      <div className="date-time-picker-buttons">
+        <IonButton
+          fill="clear"
+          data-testid="date-time-picker-cancel"
+          onClick={() => void modal.current?.dismiss(null, 'cancel')}
+        >
+          {translate('general.button.cancel')}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          data-testid="date-time-picker-done"
+          onClick={() => {
+            confirmed.current = chosen.current ?? value;
+            void modal.current?.dismiss(null, 'confirm');
+          }}
+        >
+          {translate('general.button.done')}
+        </IonButton>
+      </div>
     </IonModal>
   );
 }
