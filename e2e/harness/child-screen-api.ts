@@ -44,6 +44,12 @@ export interface ChildScreenApi {
     note: string,
     options?: { mainChildElsewhere?: boolean; push?: boolean },
   ): Promise<string>;
+  /** Stores activities of the child of a built-in type at the given times, as new rows. */
+  logActivitiesAt(
+    name: string,
+    typeValue: string,
+    times: { happenedAt: string; note?: string; wiped?: boolean }[],
+  ): Promise<void>;
   /** Whether the stored child or activity is soft-deleted; null when not stored. */
   childDeleted(name: string): Promise<boolean | null>;
   activityDeleted(id: string): Promise<boolean | null>;

@@ -149,6 +149,24 @@ const api: ChildScreenApi = {
     await activity.save({ child: { id: mainChildId, accountId, name }, backgroundSync: push });
     return activity.id ?? '';
   },
+  async logActivitiesAt(name, typeValue, times) {
+    const child = await childNamed(name);
+    const activityType = ActivityType.lookup(typeValue);
+    for (const { happenedAt, note = null, wiped = null } of times) {
+      const activity = new ActivityModel({
+        childId: child.id,
+        accountId: child.accountId ?? ACCOUNT_ID,
+        activityType,
+        note,
+        wiped,
+        happenedAt: new Date(happenedAt),
+      });
+      await DBProvider.db.saveRow(activity, {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      });
+    }
+  },
   async childDeleted(name) {
     const id = (await storedChildIds())[name];
     if (id === undefined) return null;
