@@ -17,6 +17,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
+import { Log } from 'lumo-core/common/log';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
@@ -146,16 +147,25 @@ function TimelineList({ child, type, blocs }: ReadyProps) {
   const { activityCallbacks } = useRootState();
   const callbacksId = `timeline-${child.id ?? ''}`;
   useEffect(() => {
-    // Only a child screen's own entry holds the sheet a detail opened from here would use.
+    // Only a child screen's own entry holds the sheet a detail opened from here would use,
+    // and the refresh its lists follow; a timeline that replaces this one finds them here.
     const found = activityCallbacks.find([child.id ?? '']);
     if (found === null || found.child?.id !== child.id) return;
-    return activityCallbacks.register(callbacksId, {
+    const unregister = activityCallbacks.register(callbacksId, {
       ...found,
       child,
       editActivityChange: null,
       openedFromTimeline: true,
     });
-  }, [activityCallbacks, callbacksId, child]);
+    const reloads = found.refresh?.subscribe({
+      next: () => fetch(true),
+      error: (error: unknown) => Log.e('Timeline Screen error', error),
+    });
+    return () => {
+      unregister();
+      reloads?.unsubscribe();
+    };
+  }, [activityCallbacks, callbacksId, child, fetch]);
   const router = useIonRouter();
 
   return (
