@@ -25,6 +25,7 @@ import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loa
 import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { useEffect, useMemo, useRef } from 'react';
 import { useParams } from 'react-router-dom';
+import type { ActivityBloc } from '../../blocs/activity/activity-bloc';
 import { ActivityFetch } from '../../blocs/activity/activity-event';
 import { ActivitiesLoaded, type ActivityState } from '../../blocs/activity/activity-state';
 import type { ActivityType } from '../../common/activity-type';
@@ -137,7 +138,14 @@ function TimelineList({ child, type, blocs }: ReadyProps) {
       activityBloc.add(new ActivityFetch(child, reload, { activityType: type })),
     [activityBloc, child, type],
   );
-  useEffect(() => fetch(true), [fetch]);
+  // Once per bloc: an effect run again on the same bloc (as React's strict mode does) would
+  // reload the first page just drawn, and the list would blink back to its loader.
+  const firstFetched = useRef<ActivityBloc | null>(null);
+  useEffect(() => {
+    if (firstFetched.current === activityBloc) return;
+    firstFetched.current = activityBloc;
+    fetch(true);
+  }, [activityBloc, fetch]);
   useEffect(() => {
     void pending.current?.complete();
     pending.current = null;
