@@ -155,7 +155,27 @@ describe('the child timeline', () => {
       expect(await page.evaluate(() => window.childScreen.screens())).toContain(
         'activity-timeline-screen',
       );
+      await timeline(page).getByTestId('child-types-menu').waitFor();
       await keepScreenshot(page, `child-timeline-empty-${theme}`);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows its loader until the first page has loaded (%s)',
+    async (theme) => {
+      const page = await pageFor(theme);
+      await logVisits(page, [{ happenedAt: hoursAgo(1) }]);
+      await page.evaluate(() => window.childScreen.holdActivityLoads(true));
+      await openTimeline(page);
+      await timeline(page).getByTestId('timeline-loader').waitFor();
+      expect(await cards(page).count()).toBe(0);
+      await keepScreenshot(page, `child-timeline-loading-${theme}`);
+      await page.evaluate(() => window.childScreen.holdActivityLoads(false));
+      await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(1);
+      // The page of one card is the last: its loader tile goes once the bloc knows it.
+      await expect
+        .poll(() => timeline(page).getByTestId('timeline-loader').count(), { timeout: 10_000 })
+        .toBe(0);
     },
   );
 

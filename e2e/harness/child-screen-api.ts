@@ -53,6 +53,8 @@ export interface ChildScreenApi {
     typeValue: string,
     times: { happenedAt: string; endedAt?: string; note?: string; wiped?: boolean }[],
   ): Promise<void>;
+  /** Holds every load of an activity's options (so every activity list's load) until let go. */
+  holdActivityLoads(hold: boolean): void;
   /** Stores a custom type in the account of the child; answers its slug. */
   storeCustomType(childName: string, typeName: string, icon: string): Promise<string>;
   /** Whether the stored child or activity is soft-deleted; null when not stored. */

@@ -110,10 +110,19 @@ async function seedForeignChild(name: string): Promise<void> {
 
 let activityCount = 0;
 
+let loadsHeld = false;
+const heldLoads: (() => void)[] = [];
+const setActivityOptions = ActivityModel.prototype.setActivityOptions;
+ActivityModel.prototype.setActivityOptions = async function (...given) {
+  if (loadsHeld) await new Promise<void>((resolve) => heldLoads.push(resolve));
+  return setActivityOptions.apply(this, given);
+};
+
 const signIn = standInSignIn(() => rootState().provider);
 
 const api: ChildScreenApi = {
   async reset(scenario: ChildScreenScenario) {
+    api.holdActivityLoads(false);
     await wipeChildren();
     await api.refuseInsightReads(false);
     const db = await DBProvider.db.getDb();
@@ -183,6 +192,10 @@ const api: ChildScreenApi = {
         except: ['images', 'videos', 'options', 'otherChildIds'],
       });
     }
+  },
+  holdActivityLoads(hold) {
+    loadsHeld = hold;
+    if (!hold) for (const release of heldLoads.splice(0)) release();
   },
   async storeCustomType(childName, typeName, icon) {
     const child = await childNamed(childName);
