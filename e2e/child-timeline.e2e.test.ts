@@ -264,6 +264,7 @@ describe('the child timeline', () => {
       await expect.poll(read, { timeout: 10_000 }).toEqual(expected);
       // A note of spaces only shows no box.
       expect(await timeline(page).getByTestId('timeline-note').count()).toBe(0);
+      await timeline(page).getByTestId('child-types-menu').waitFor();
       await keepScreenshot(page, `child-timeline-groups-${theme}`);
       const content = timeline(page).locator('ion-content');
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
