@@ -181,12 +181,17 @@ describe('the activity detail screen', () => {
       await inDetail(page, 'activity-timeline-card').scrollIntoViewIfNeeded();
       await shot(page, 'activity-detail-no-rights-light');
       await inDetail(page, 'activity-timeline-card').click();
-      const timeline = page.locator('[data-screen="ChildTimelineScreen"]');
-      await timeline.waitFor();
-      expect(await timeline.locator('dd').allInnerTexts()).toEqual([
-        expect.any(String),
-        'went_potty',
-      ]);
+      const timeline = page.locator('[data-testid="child-timeline-screen"]:not(.ion-page-hidden)');
+      await eventually(() => timeline.locator('ion-title').textContent()).toBe('Went potty');
+      const cards = timeline.getByTestId('timeline-card');
+      await eventually(() => cards.count()).toBe(1);
+      // The detail opened from the timeline does not offer the timeline again.
+      await cards.locator('button').click();
+      await eventually(() => timeline.count()).toBe(0);
+      await eventually(() => detail(page).count()).toBe(1);
+      await inDetail(page, 'activity-sections').waitFor();
+      expect(await inDetail(page, 'activity-timeline-card').count()).toBe(0);
+      expect(await text(page, 'activity-note')).toBe('After lunch, in the garden');
     });
 
     it('opened from the timeline, offers neither timeline button nor card', async () => {

@@ -63,7 +63,6 @@ describe('the root routes', () => {
   const pageForTest = sharedPage(useBrowser());
 
   it.each([
-    ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
     ['/account', 'AccountScreen', {}],
     ['/account/ac/member/me', 'AccountMemberScreen', { accountId: 'ac', memberId: 'me' }],
   ])('opens %s as the page of %s', async (path, screen, args) => {

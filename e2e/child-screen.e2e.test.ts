@@ -231,9 +231,11 @@ describe('the child screen, opened', () => {
     await keepScreenshot(page, 'child-screen-types-menu-light');
     await entries.filter({ hasText: 'Accident' }).click();
     await expect
-      .poll(() => shownPage(page).getAttribute('data-screen'), { timeout: 10_000 })
-      .toBe('ChildTimelineScreen');
-    await expect(shownPage(page).locator('dd').allTextContents()).resolves.toContain('accident');
+      .poll(() => shownPage(page).getAttribute('data-testid'), { timeout: 10_000 })
+      .toBe('child-timeline-screen');
+    await expect
+      .poll(() => shownPage(page).locator('ion-title').textContent(), { timeout: 10_000 })
+      .toBe('Accident');
   });
 
   it("offers no more menu on another account's child, and search and types still", async () => {

@@ -196,6 +196,12 @@ describe('a new user’s road', { timeout: ROAD_MS }, () => {
     await expect(detail.getByTestId('activity-title').textContent()).resolves.toBe('Went potty');
     await fresh.waitForTimeout(400);
     await keepScreenshot(fresh, 'new-user-road-detail-from-address');
+    // No child screen lends this detail its sheet: the edit opens the child's screen with it.
+    await detail.getByTestId('activity-edit').click();
+    await fresh.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+    await expect
+      .poll(() => childScreen(fresh).getByTestId('child-title-name').textContent())
+      .toBe('Noa');
     await context.close();
   });
 

@@ -13,6 +13,7 @@ import {
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { ProfileBloc } from 'lumo-core/blocs/profile/profile-bloc';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
+import { ProfileLoaded } from 'lumo-core/blocs/profile/profile-state';
 import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { UserAccountModel } from 'lumo-core/models/user/user-account-model';
@@ -20,7 +21,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { useEffect, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
-import { Subject } from 'rxjs';
+import { Subject, filter, firstValueFrom } from 'rxjs';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { PottyType } from 'vandry/src/common/potty-type';
 import { ChildBloc } from 'vandry/src/blocs/child/child-bloc';
@@ -35,10 +36,10 @@ import {
   type ChildScreenHandle,
 } from 'vandry/src/ui/activity-sheet/child-screen-handle';
 import { EditActivitySheet } from 'vandry/src/ui/activity-sheet/edit-activity-sheet';
+import { ChildTimelineScreen } from 'vandry/src/ui/child-timeline/child-timeline-screen';
 import { SuccessScreenOutlet } from 'vandry/src/ui/celebration/success-screen-outlet';
 import type { SuccessScreenRequest } from 'vandry/src/ui/celebration/success-screen-request';
 import { OverlayHost } from 'vandry/src/ui/overlay-host';
-import { PlaceholderScreen } from 'vandry/src/ui/root/placeholder-screen';
 import { ActivityCallbacksRegistry } from 'vandry/src/ui/root/activity-callbacks-registry';
 import type { RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
@@ -216,10 +217,7 @@ function DetailHost() {
       <IonRouterOutlet>
         <Route path="/" element={<ChildScreenStandIn />} />
         <Route path={routes['activity-screen']} element={<ActivityScreenRoute />} />
-        <Route
-          path={routes['child-timeline-screen']}
-          element={<PlaceholderScreen screen="ChildTimelineScreen" />}
-        />
+        <Route path={routes['child-timeline-screen']} element={<ChildTimelineScreen />} />
       </IonRouterOutlet>
       <EditActivitySheet host={sheetHost} />
       <SuccessScreenOutlet host={successHost} />
@@ -270,8 +268,14 @@ const api: ActivityDetailApi = {
     const caregiver = makeUser({
       myAccount: new UserAccountModel({ id: 'ua-9', accountId: 'account-9', userId: null }),
     });
-    rootState?.profileBloc.add(new ProfileFetch(true, caregiver));
-    await new Promise((settled) => setTimeout(settled, 200));
+    const profileBloc = rootState!.profileBloc;
+    const signedIn = firstValueFrom(
+      profileBloc.stream.pipe(
+        filter((state) => state instanceof ProfileLoaded && state.user === caregiver),
+      ),
+    );
+    profileBloc.add(new ProfileFetch(true, caregiver));
+    await signedIn;
   },
   calls: () => [
     ...calls,

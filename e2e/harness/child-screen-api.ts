@@ -44,6 +44,19 @@ export interface ChildScreenApi {
     note: string,
     options?: { mainChildElsewhere?: boolean; push?: boolean },
   ): Promise<string>;
+  /**
+   * Stores activities of the child at the given times, as new rows: of a built-in type by its
+   * value, or of a custom type stored before by its slug.
+   */
+  logActivitiesAt(
+    name: string,
+    typeValue: string,
+    times: { happenedAt: string; endedAt?: string; note?: string; wiped?: boolean }[],
+  ): Promise<void>;
+  /** Holds every load of an activity's options (so every activity list's load) until let go. */
+  holdActivityLoads(hold: boolean): void;
+  /** Stores a custom type in the account of the child; answers its slug. */
+  storeCustomType(childName: string, typeName: string, icon: string): Promise<string>;
   /** Whether the stored child or activity is soft-deleted; null when not stored. */
   childDeleted(name: string): Promise<boolean | null>;
   activityDeleted(id: string): Promise<boolean | null>;

@@ -9,6 +9,7 @@ import { NEVER } from 'rxjs';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
+import { ActivityTypeModel } from 'vandry/src/models/activity-type/activity-type-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { ChildInsightModel } from 'vandry/src/models/insight/child-insight-model';
 import { routeNameOfPath } from 'vandry/src/routes';
@@ -82,6 +83,17 @@ async function childNamed(name: string): Promise<ChildModel> {
   return child;
 }
 
+async function storedCustomType(slug: string): Promise<ActivityType> {
+  const page = await DBProvider.db.list(ActivityTypeModel, {
+    where: 'slug = ?',
+    arguments: [slug],
+    perPage: 1,
+  });
+  const row = page.items[0];
+  if (row === undefined) throw new Error(`no custom type ${slug} is stored`);
+  return ActivityType.custom({ id: row.id ?? '', slug, name: row.name ?? '', icon: row.icon });
+}
+
 async function seedForeignChild(name: string): Promise<void> {
   const child = new ChildModel({
     id: crypto.randomUUID(),
@@ -98,13 +110,25 @@ async function seedForeignChild(name: string): Promise<void> {
 
 let activityCount = 0;
 
+let loadsHeld = false;
+const heldLoads: (() => void)[] = [];
+const setActivityOptions = ActivityModel.prototype.setActivityOptions;
+ActivityModel.prototype.setActivityOptions = async function (...given) {
+  if (loadsHeld) await new Promise<void>((resolve) => heldLoads.push(resolve));
+  return setActivityOptions.apply(this, given);
+};
+
 const signIn = standInSignIn(() => rootState().provider);
 
 const api: ChildScreenApi = {
   async reset(scenario: ChildScreenScenario) {
+    api.holdActivityLoads(false);
     await wipeChildren();
     await api.refuseInsightReads(false);
-    await (await DBProvider.db.getDb()).execute('DELETE FROM Insights');
+    const db = await DBProvider.db.getDb();
+    for (const table of ['Insights', 'ActivityTypes', 'ChildActivities']) {
+      await db.execute(`DELETE FROM ${table}`);
+    }
     const user = makeUser({ isAnonymous: scenario.anonymous === true });
     await new UserRepository().saveUser(user, { replace: 'any-user' });
     await seedChildren(scenario.children);
@@ -148,6 +172,45 @@ const api: ChildScreenApi = {
     });
     await activity.save({ child: { id: mainChildId, accountId, name }, backgroundSync: push });
     return activity.id ?? '';
+  },
+  async logActivitiesAt(name, typeValue, times) {
+    const child = await childNamed(name);
+    const activityType = ActivityType.lookup(typeValue) ?? (await storedCustomType(typeValue));
+    for (const { happenedAt, endedAt, note = null, wiped = null } of times) {
+      const activity = new ActivityModel({
+        childId: child.id,
+        accountId: child.accountId ?? ACCOUNT_ID,
+        activityType,
+        activityTypeId: activityType.isCustom ? activityType.id : null,
+        note,
+        wiped,
+        happenedAt: new Date(happenedAt),
+        endedAt: endedAt === undefined ? null : new Date(endedAt),
+      });
+      await DBProvider.db.saveRow(activity, {
+        origin: 'new',
+        except: ['images', 'videos', 'options', 'otherChildIds'],
+      });
+    }
+  },
+  holdActivityLoads(hold) {
+    loadsHeld = hold;
+    if (!hold) for (const release of heldLoads.splice(0)) release();
+  },
+  async storeCustomType(childName, typeName, icon) {
+    const child = await childNamed(childName);
+    const slug = typeName.toLowerCase().replace(/\W+/g, '-');
+    const row = new ActivityTypeModel({
+      id: crypto.randomUUID(),
+      accountId: child.accountId ?? ACCOUNT_ID,
+      name: typeName,
+      slug,
+      icon,
+      isSynced: true,
+      isDeleted: false,
+    });
+    await DBProvider.db.saveRow(row, { origin: 'new' });
+    return slug;
   },
   async childDeleted(name) {
     const id = (await storedChildIds())[name];

@@ -33,7 +33,7 @@ export interface ActivityDetail {
   /** The freshest version: the given one until the bloc has loaded it. */
   current: ActivityModel;
   profile: UserModel | null;
-  /** Worked out once, when the screen opens. */
+  /** Worked out once, from the first profile known while the screen is open. */
   rights: Acl;
   dayTotal: number | null;
   children: readonly ChildModel[];
@@ -50,7 +50,9 @@ const profileOf = (state: ProfileState) => (state instanceof ProfileLoaded ? sta
 export function useActivityDetail(inputs: ActivityDetailInputs): ActivityDetail {
   const { activity: given, child, editActivityChange, profileBloc } = inputs;
   const [profile, setProfile] = useState(() => profileOf(profileBloc.state));
-  const [rights] = useState(() => AclService.editActivity(given, profileOf(profileBloc.state)));
+  // Worked out from the first profile known: a detail opened from its address, as the app
+  // starts, is there before the profile has loaded, and must not keep the rights of no user.
+  const [rights, setRights] = useState(() => rightsFor(given, profileOf(profileBloc.state)));
   const [bloc, setBloc] = useState<ActivityDetailBloc | null>(null);
   const [blocState, setBlocState] = useState<ActivityDetailState>(ActivityDetailNotLoaded.instance);
   const [current, setCurrent] = useState(given);
@@ -59,12 +61,17 @@ export function useActivityDetail(inputs: ActivityDetailInputs): ActivityDetail 
   const [children, setChildren] = useState<readonly ChildModel[]>([]);
 
   useEffect(() => {
-    const subscription = profileBloc.stream.subscribe((state) => {
+    const take = (state: ProfileState) => {
       const user = profileOf(state);
-      if (user !== null) setProfile(user);
-    });
+      if (user === null) return;
+      setProfile(user);
+      setRights((known) => known ?? AclService.editActivity(given, user));
+    };
+    const subscription = profileBloc.stream.subscribe(take);
+    // The stream replays nothing: a profile loaded between the first drawing and now.
+    take(profileBloc.state);
     return () => subscription.unsubscribe();
-  }, [profileBloc]);
+  }, [profileBloc, given]);
 
   useEffect(() => {
     let gone = false;
@@ -116,7 +123,21 @@ export function useActivityDetail(inputs: ActivityDetailInputs): ActivityDetail 
       .catch((error: unknown) => Log.e('Activity Screen error', error));
   }, [bloc, child]);
 
-  return { bloc, blocState, current, profile, rights, dayTotal, children, refresh };
+  return {
+    bloc,
+    blocState,
+    current,
+    profile,
+    rights: rights ?? AclService.editActivity(given, null),
+    dayTotal,
+    children,
+    refresh,
+  };
+}
+
+/** The rights once a profile is known; none before. */
+function rightsFor(activity: ActivityModel, user: UserModel | null): Acl | null {
+  return user === null ? null : AclService.editActivity(activity, user);
 }
 
 async function dayTotalOf(activity: ActivityModel): Promise<number | null> {

@@ -163,6 +163,7 @@ function ChildScreenBody({
     callbacksId: parts.callbacksId,
     searchHost: parts.searchHost,
     openDetail,
+    refresh: parts.refresh,
   });
   const back = useChildBackHandling({ tab, animateTo: tabs.animateTo, closeScreen, isShown });
 

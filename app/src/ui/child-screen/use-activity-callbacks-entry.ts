@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import type { Observable } from 'rxjs';
 import type { ChildScreenHandle } from '../activity-sheet/child-screen-handle';
 import { activityDetailRequests } from '../activity-search/open-activity-detail';
 import type { SearchHost } from '../activity-search/search-request';
@@ -20,16 +21,18 @@ export function useActivityCallbacksEntry({
   callbacksId,
   searchHost,
   openDetail,
+  refresh,
 }: {
   screen: ChildScreenHandle | null;
   registry: ActivityCallbacksRegistry;
   callbacksId: string;
   searchHost: SearchHost;
   openDetail: (activityId: string) => void;
+  refresh: Observable<boolean>;
 }): ActivityCallbacks | null {
   const callbacks = useMemo(
-    () => (screen === null ? null : sheetActivityCallbacks(screen)),
-    [screen],
+    () => (screen === null ? null : { ...sheetActivityCallbacks(screen), refresh }),
+    [screen, refresh],
   );
   useEffect(() => {
     if (callbacks === null) return;

@@ -17,6 +17,8 @@ export interface ActivityCallbacks {
   editActivityChange: Observable<boolean> | null;
   /** Set by the timeline, which the detail then does not offer again. */
   openedFromTimeline: boolean;
+  /** The child screen's call to reload its lists, which a timeline over it follows too. */
+  refresh?: Observable<boolean> | null;
 }
 
 /** How long an opener waits for a child screen it asked for to come. */

@@ -10,6 +10,7 @@ import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
   LazyActivityScreenRoute,
+  LazyChildTimelineScreen,
   LazyGotInviteScreen,
   LazyChildStatsCharts,
   LazyPlaceholderScreen,
@@ -30,7 +31,6 @@ import {
 
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
-  'child-timeline-screen': 'ChildTimelineScreen',
   'account-screen': 'AccountScreen',
   'account-member-screen': 'AccountMemberScreen',
 } as const;
@@ -81,6 +81,14 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
           element={
             <PageSuspense>
               <LazyActivityScreenRoute />
+            </PageSuspense>
+          }
+        />
+        <Route
+          path={routes['child-timeline-screen']}
+          element={
+            <PageSuspense>
+              <LazyChildTimelineScreen />
             </PageSuspense>
           }
         />

@@ -17,6 +17,8 @@ const loaders = {
     import('../invite-send/invite-send-screen').then((m) => m.InviteSendScreen),
   gotInviteScreen: () => import('../got-invite/got-invite-screen').then((m) => m.GotInviteScreen),
   scanScreen: () => import('../scan/scan-screen').then((m) => m.ScanScreen),
+  childTimelineScreen: () =>
+    import('../child-timeline/child-timeline-screen').then((m) => m.ChildTimelineScreen),
   placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
   postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
   postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
@@ -40,6 +42,7 @@ export const LazyActivityScreenRoute = lazyScreen(loaders.activityScreenRoute);
 export const LazyInviteSendScreen = lazyScreen(loaders.inviteSendScreen);
 export const LazyGotInviteScreen = lazyScreen(loaders.gotInviteScreen);
 export const LazyScanScreen = lazyScreen(loaders.scanScreen);
+export const LazyChildTimelineScreen = lazyScreen(loaders.childTimelineScreen);
 export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
 export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
 export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
