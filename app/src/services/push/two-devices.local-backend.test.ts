@@ -143,7 +143,7 @@ describe('two devices syncing through a faulty backend', () => {
     },
     // Up to a dozen sync rounds over HTTP with faults: seconds on a quiet machine, more on a
     // busy one.
-    { timeout: 60_000 },
+    60_000,
   );
 });
 
