@@ -78,6 +78,16 @@ export const chartFactsPlugin: Plugin<'line' | 'bar', ChartFactsOptions> = {
       const shown = options.gridShown ?? (() => true);
       data.gridLines = JSON.stringify(y.ticks.map((tick) => tick.value).filter(shown));
     }
+    const { left, right, top, bottom } = chart.chartArea;
+    data.area = JSON.stringify({ left, right, top, bottom });
+    data.series = JSON.stringify(chart.data.datasets.map((dataset) => dataset.label ?? ''));
+    data.values = JSON.stringify(
+      chart.data.datasets.map((dataset) =>
+        dataset.data.map((value) =>
+          typeof value === 'object' && value !== null ? (value as { y: number }).y : value,
+        ),
+      ),
+    );
     const tooltip = chart.tooltip;
     data.tooltip =
       tooltip !== undefined && tooltip.opacity > 0

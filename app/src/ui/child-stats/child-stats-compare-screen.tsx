@@ -13,7 +13,12 @@ import { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
 import { boxBackgroundPlugin, chartColours, chartFactsPlugin } from './chart-plugins';
-import { computeCompareBars, totalsOf, wantedChartWidth, type CompareBars } from './compare-bars-data';
+import {
+  computeCompareBars,
+  totalsOf,
+  wantedChartWidth,
+  type CompareBars,
+} from './compare-bars-data';
 import { dayAxisLabel, dayFormats, type DayFormats } from './day-axis-label';
 import { rangeDays, statsStartRange, type StatsRange } from './stats-range';
 import { StatsRangeButton } from './stats-range-button';
@@ -109,8 +114,7 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
   };
 
   const wanted = drawn === null ? null : wantedChartWidth(drawn.days.length);
-  const width =
-    wanted === null || screenWidth === null ? null : Math.max(wanted, screenWidth);
+  const width = wanted === null || screenWidth === null ? null : Math.max(wanted, screenWidth);
   const scrolls = width !== null && screenWidth !== null && width > screenWidth;
   return (
     <div ref={root} className="compare-screen" data-testid="child-stats-compare-screen">
@@ -124,6 +128,8 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
             <div
               className="compare-chart-box"
               data-testid="compare-chart-box"
+              data-top={drawn.bars.top}
+              data-days={drawn.days.length}
               style={{ width: width ?? '100%', height: CHART_HEIGHT }}
             >
               <Bar
@@ -135,32 +141,34 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
           </div>
         )}
       </div>
-      <div
-        className={`compare-scroll-hint${scrolls ? ' shown' : ''}`}
-        data-testid="compare-scroll-hint"
-        aria-hidden={!scrolls}
-      >
-        <span>{translate('child.progress.compare.scroll')}</span>
-        <span className="compare-scroll-chevrons">
-          <Icon name="chevron-right" size={18} />
-          <Icon name="chevron-right" size={18} />
-        </span>
-      </div>
-      <StatsRangeButton range={range} onChange={changeRange} />
-      <p className="compare-legend-title">{translate('child.progress.compare.legend')}</p>
-      <div className="compare-legend" data-testid="compare-legend">
-        {legend.map((type) => (
-          <CustomCheckbox
-            key={type.value}
-            testId={`compare-legend-${type.value}`}
-            label={type.getLocalizedValue(translate)}
-            color={cssColour(type.getColor())}
-            value={active.some((on) => on.equals(type))}
-            fontSize={13}
-            fontWeight={700}
-            onChanged={(checked) => check(type, checked)}
-          />
-        ))}
+      <div className="compare-controls">
+        <div
+          className={`compare-scroll-hint${scrolls ? ' shown' : ''}`}
+          data-testid="compare-scroll-hint"
+          aria-hidden={!scrolls}
+        >
+          <span>{translate('child.progress.compare.scroll')}</span>
+          <span className="compare-scroll-chevrons">
+            <Icon name="chevron-right" size={18} />
+            <Icon name="chevron-right" size={18} />
+          </span>
+        </div>
+        <StatsRangeButton range={range} onChange={changeRange} />
+        <p className="compare-legend-title">{translate('child.progress.compare.legend')}</p>
+        <div className="compare-legend" data-testid="compare-legend">
+          {legend.map((type) => (
+            <CustomCheckbox
+              key={type.value}
+              testId={`compare-legend-${type.value}`}
+              label={type.getLocalizedValue(translate)}
+              color={cssColour(type.getColor())}
+              value={active.some((on) => on.equals(type))}
+              fontSize={13}
+              fontWeight={700}
+              onChanged={(checked) => check(type, checked)}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -230,7 +238,12 @@ function barOptions(
         afterFit: (scale) => {
           scale.width = Math.max(scale.width, 20);
         },
-        ticks: { precision: 0, color: colours.label, font: labelFont, callback: (value) => leftLabel(Number(value)) },
+        ticks: {
+          precision: 0,
+          color: colours.label,
+          font: labelFont,
+          callback: (value) => leftLabel(Number(value)),
+        },
         grid: { color: colours.grid },
         border: { display: false },
       },

@@ -5,7 +5,13 @@ import { useRef } from 'react';
 import { Line } from 'react-chartjs-2';
 import { boxBackgroundPlugin, chartColours, chartFactsPlugin } from './chart-plugins';
 import type { ChartPoint, DailySeries } from './daily-charts-data';
-import { ChartType, chartDurationText, decimalText, showsGridLine, valueAxisTop } from './daily-chart-values';
+import {
+  ChartType,
+  chartDurationText,
+  decimalText,
+  showsGridLine,
+  valueAxisTop,
+} from './daily-chart-values';
 import { dayAxisLabel, type DayFormats } from './day-axis-label';
 
 /** Beyond this many days after the first, only Mondays are labelled. */
@@ -100,6 +106,10 @@ function lineOptions(props: DailyChartCardProps): ChartOptions<'line'> {
         type: 'linear',
         min: 0,
         max: last,
+        // One tick a day, none else: a single day's axis is widened around it by the chart.
+        afterBuildTicks: (scale) => {
+          scale.ticks = days.map((_day, value) => ({ value }));
+        },
         ticks: {
           stepSize: 1,
           autoSkip: false,

@@ -20,20 +20,40 @@ const amount = (drinkSize: number | null, units: MeasurementUnits | null, measur
 describe('averageAmount', () => {
   it.each([
     ['no activity', [], metric, true, 0],
-    ['a drink in ounces under metric', [amount(10, imperial), amount(100, metric)], metric, true, 197.8675],
+    [
+      'a drink in ounces under metric',
+      [amount(10, imperial), amount(100, metric)],
+      metric,
+      true,
+      197.8675,
+    ],
     ['a drink in millilitres under imperial', [amount(100, metric)], imperial, true, 3.3814],
     // Read as the lists and the detail read it: ounces.
     ['a drink without units under imperial', [amount(10, null)], imperial, true, 10],
     ['a drink without units under metric', [amount(10, null)], metric, true, 295.735],
-    ['another type in the other system', [amount(7, metric), amount(4, imperial)], imperial, false, 2],
-    ['missing amounts', [amount(null, null), amount(null, null), amount(5, null)], imperial, true, 5 / 3],
+    [
+      'another type in the other system',
+      [amount(7, metric), amount(4, imperial)],
+      imperial,
+      false,
+      2,
+    ],
+    [
+      'missing amounts',
+      [amount(null, null), amount(null, null), amount(5, null)],
+      imperial,
+      true,
+      5 / 3,
+    ],
     ['the measurement where no drink size is set', [amount(null, imperial, 6)], imperial, false, 6],
   ])('averages %s', (_name, activities, units, isDrink, average) => {
     expect(averageAmount(activities, units, isDrink)).toBeCloseTo(average, 6);
   });
 
   it('rounds the edge cases of the day to their points', () => {
-    expect(roundHalfAway(averageAmount([amount(10, imperial), amount(100, metric)], metric, true))).toBe(198);
+    expect(
+      roundHalfAway(averageAmount([amount(10, imperial), amount(100, metric)], metric, true)),
+    ).toBe(198);
     expect(roundHalfAway(5 / 3)).toBe(2);
     expect(roundHalfAway(2.5)).toBe(3);
     expect(roundHalfAway(-2.5)).toBe(-3);
@@ -64,11 +84,14 @@ describe('the value axis', () => {
     [60, 70, [0, 50], [10, 60]],
     [29, 34, [20], [34]],
     [29.5, 39.5, [20], [39.5]],
-  ])('for a maximum of %s tops at %s and draws the lines it should', (maximum, top, drawn, hidden) => {
-    expect(valueAxisTop(maximum)).toBe(top);
-    for (const value of drawn) expect(showsGridLine(value, maximum)).toBe(true);
-    for (const value of hidden) expect(showsGridLine(value, maximum)).toBe(false);
-  });
+  ])(
+    'for a maximum of %s tops at %s and draws the lines it should',
+    (maximum, top, drawn, hidden) => {
+      expect(valueAxisTop(maximum)).toBe(top);
+      for (const value of drawn) expect(showsGridLine(value, maximum)).toBe(true);
+      for (const value of hidden) expect(showsGridLine(value, maximum)).toBe(false);
+    },
+  );
 });
 
 describe('the texts of chart values', () => {

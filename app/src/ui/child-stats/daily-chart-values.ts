@@ -29,7 +29,9 @@ export function averageAmount(
     const own = activity.units ?? MeasurementUnits.imperial;
     if (own.equals(units)) sum += amount;
     else if (isDrink) {
-      sum += amount * (own.equals(MeasurementUnits.imperial) ? MILLILITRES_PER_OUNCE : OUNCES_PER_MILLILITRE);
+      sum +=
+        amount *
+        (own.equals(MeasurementUnits.imperial) ? MILLILITRES_PER_OUNCE : OUNCES_PER_MILLILITRE);
     }
   }
   return sum / activities.length;

@@ -47,7 +47,11 @@ export async function computeDailyCharts(
   for (const [x, day] of days.entries()) {
     addPoint(numbers, x, await child.getDayCount(type, day));
     if (measurements !== null) {
-      const average = averageAmount(await child.getMeasurementActivities(type, day), units, isDrink);
+      const average = averageAmount(
+        await child.getMeasurementActivities(type, day),
+        units,
+        isDrink,
+      );
       addPoint(measurements, x, average, roundHalfAway(average));
     }
     if (durations !== null) {

@@ -87,8 +87,18 @@ describe('rangeDays', () => {
 
   it.each([
     ['one day', '2024-05-01', '2024-05-01', ['2024-05-01']],
-    ['over the autumn change', '2024-11-02', '2024-11-04', ['2024-11-02', '2024-11-03', '2024-11-04']],
-    ['over the spring change', '2024-03-09', '2024-03-11', ['2024-03-09', '2024-03-10', '2024-03-11']],
+    [
+      'over the autumn change',
+      '2024-11-02',
+      '2024-11-04',
+      ['2024-11-02', '2024-11-03', '2024-11-04'],
+    ],
+    [
+      'over the spring change',
+      '2024-03-09',
+      '2024-03-11',
+      ['2024-03-09', '2024-03-10', '2024-03-11'],
+    ],
   ])('gives each date of %s once, in order, at its midnight', (_name, start, end, days) => {
     const found = rangeDays({ start: local(start), end: local(end), dayCount: 0 });
     expect(found.map(dateText)).toEqual(days);
