@@ -100,7 +100,9 @@ const styleOf = (page: Page, selector: string) =>
         text: element.textContent,
       };
     });
-// The charts page's tabs each have a range dialog: the one presented is shown.
+// The charts page's tabs each have a range button and dialog: the one presented is shown.
+const heatMapRange = (page: Page) =>
+  charts(page).getByTestId('child-stats-heatmap-screen').getByTestId('stats-range-button');
 const RANGE_DIALOG = 'ion-modal.stats-range-dialog.show-modal';
 
 const mostActive = async (page: Page) => [
@@ -110,7 +112,7 @@ const mostActive = async (page: Page) => [
 
 /** Opens the range dialog and picks today alone: a click on the range's end day. */
 async function pickToday(page: Page): Promise<void> {
-  await charts(page).getByTestId('stats-range-button').click();
+  await heatMapRange(page).click();
   const dialog = page.locator(RANGE_DIALOG);
   await dialog.locator('.rdp-today button').click();
   await dialog.getByTestId('stats-range-ok').click();
@@ -361,7 +363,7 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
       activities: [{ type: 'went_potty', weekday: TUESDAY, time: '14:20' }],
     });
     await openHeatMap(page, 'went_potty');
-    await charts(page).getByTestId('stats-range-button').click();
+    await heatMapRange(page).click();
     await page.locator(`${RANGE_DIALOG} .rdp-root`).waitFor();
     await page.waitForTimeout(300);
     await shot('range-dialog');
@@ -370,7 +372,7 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
 
     await pickToday(page);
     await heatMapDrawn(page);
-    const button = charts(page).getByTestId('stats-range-button');
+    const button = heatMapRange(page);
     expect(await button.getAttribute('data-start')).toBe(await button.getAttribute('data-end'));
     expect(await events(page, 'stats_change_dates')).toEqual([
       { name: 'stats_change_dates', parameters: { days: 0 } },
@@ -382,7 +384,7 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
   it('offers days from 1095 days before today up to today', async () => {
     await reset({ buttons: 'all' });
     await openHeatMap(page, 'went_potty');
-    await charts(page).getByTestId('stats-range-button').click();
+    await heatMapRange(page).click();
     const dialog = page.locator(RANGE_DIALOG);
     await dialog.locator('.rdp-root').waitFor();
     const first = await page.evaluate(() => {
