@@ -100,6 +100,11 @@ const styleOf = (page: Page, selector: string) =>
         text: element.textContent,
       };
     });
+// The charts page's tabs each have a range button and dialog: the one presented is shown.
+const heatMapRange = (page: Page) =>
+  charts(page).getByTestId('child-stats-heatmap-screen').getByTestId('stats-range-button');
+const RANGE_DIALOG = 'ion-modal.stats-range-dialog.show-modal';
+
 const mostActive = async (page: Page) => [
   await charts(page).getByTestId('most-active-day-value').innerText(),
   await charts(page).getByTestId('most-active-time-value').innerText(),
@@ -107,11 +112,11 @@ const mostActive = async (page: Page) => [
 
 /** Opens the range dialog and picks today alone: a click on the range's end day. */
 async function pickToday(page: Page): Promise<void> {
-  await charts(page).getByTestId('stats-range-button').click();
-  const dialog = page.locator('ion-modal.stats-range-dialog');
+  await heatMapRange(page).click();
+  const dialog = page.locator(RANGE_DIALOG);
   await dialog.locator('.rdp-today button').click();
   await dialog.getByTestId('stats-range-ok').click();
-  await dialog.waitFor({ state: 'hidden' });
+  await dialog.waitFor({ state: 'detached' });
 }
 
 describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s theme)', (theme) => {
@@ -358,16 +363,16 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
       activities: [{ type: 'went_potty', weekday: TUESDAY, time: '14:20' }],
     });
     await openHeatMap(page, 'went_potty');
-    await charts(page).getByTestId('stats-range-button').click();
-    await page.locator('ion-modal.stats-range-dialog .rdp-root').waitFor();
+    await heatMapRange(page).click();
+    await page.locator(`${RANGE_DIALOG} .rdp-root`).waitFor();
     await page.waitForTimeout(300);
     await shot('range-dialog');
-    await page.locator('ion-modal.stats-range-dialog').getByTestId('stats-range-cancel').click();
-    await page.locator('ion-modal.stats-range-dialog').waitFor({ state: 'hidden' });
+    await page.locator(RANGE_DIALOG).getByTestId('stats-range-cancel').click();
+    await page.locator(RANGE_DIALOG).waitFor({ state: 'detached' });
 
     await pickToday(page);
     await heatMapDrawn(page);
-    const button = charts(page).getByTestId('stats-range-button');
+    const button = heatMapRange(page);
     expect(await button.getAttribute('data-start')).toBe(await button.getAttribute('data-end'));
     expect(await events(page, 'stats_change_dates')).toEqual([
       { name: 'stats_change_dates', parameters: { days: 0 } },
@@ -379,8 +384,8 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
   it('offers days from 1095 days before today up to today', async () => {
     await reset({ buttons: 'all' });
     await openHeatMap(page, 'went_potty');
-    await charts(page).getByTestId('stats-range-button').click();
-    const dialog = page.locator('ion-modal.stats-range-dialog');
+    await heatMapRange(page).click();
+    const dialog = page.locator(RANGE_DIALOG);
     await dialog.locator('.rdp-root').waitFor();
     const first = await page.evaluate(() => {
       const day = new Date(Date.now() - 1095 * 86_400_000);
@@ -395,7 +400,7 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
       expect(await dayCell(first.date - 1).getAttribute('data-disabled')).toBe('true');
     }
     await dialog.getByTestId('stats-range-cancel').click();
-    await dialog.waitFor({ state: 'hidden' });
+    await dialog.waitFor({ state: 'detached' });
     expect(await events(page, 'stats_change_dates')).toEqual([]);
   });
 
@@ -406,7 +411,7 @@ describe.each<Theme>(['light', 'dark'])('the progress tab and charts page (%s th
       await openCounts(page);
       await childScreen(page).locator('[data-testid="stats-count-tile"][data-type="dry"]').click();
       await charts(page).locator('[data-testid="heat-map-area"][data-loading="true"]').waitFor();
-      await charts(page).getByTestId('loader').waitFor();
+      await charts(page).getByTestId('heat-map-area').getByTestId('loader').waitFor();
       await shot('heat-map-loading');
       await page.evaluate(() => window.childStats.failCounts(true));
     } finally {

@@ -3,11 +3,17 @@ export interface StatsSeedActivity {
   /** The type's value text; "bath-time" for the custom type. */
   type: string;
   /** Local weekday, 0 Sunday to 6 Saturday: the latest such day before today. */
-  weekday: number;
+  weekday?: number;
   /** Local time "HH:MM". */
-  time: string;
+  time?: string;
   /** Weeks before that day; 0 by default. */
   weeksAgo?: number;
+  /** A local date and time "yyyy-MM-ddTHH:mm", in place of the weekday and time. */
+  at?: string;
+  drinkSize?: number;
+  units?: 'metric' | 'imperial';
+  /** Ended this many seconds after it happened. */
+  lastsSeconds?: number;
   /** Logged for another child and linked to this one. */
   linked?: boolean;
   deleted?: boolean;
@@ -21,6 +27,20 @@ export interface ChildStatsScenario {
   activities?: StatsSeedActivity[];
   /** Every load of the buttons waits from the screen's opening on, as `holdLoads` makes them. */
   heldLoads?: boolean;
+  /** The unit setting; imperial by default. */
+  units?: 'metric' | 'imperial';
+}
+
+/** A file the share sheet was offered, with what the files held at that moment. */
+export interface SharedChart {
+  subject: string;
+  text: string;
+  directory: string;
+  path: string;
+  /** The file's size then, or -1 when it was missing. */
+  size: number;
+  /** Whether its bytes began with the PNG signature. */
+  png: boolean;
 }
 
 /** What the progress tab's and the charts page's browser tests reach of their page. */
@@ -44,6 +64,16 @@ export interface ChildStatsApi {
   holdLoads(held: boolean): void;
   /** Lets the first waiting load of the buttons go on. */
   releaseOneLoad(): void;
+  /** While held, every count of one type on one day waits; letting go releases them. */
+  holdDayCounts(held: boolean): void;
+  /** Reloads today's activities in the child screen's bloc of its range, as its calendar does. */
+  reloadRangeActivities(): void;
+  /** While set, every count of one type on one day throws. */
+  failDayCounts(fail: boolean): void;
+  /** The files offered to the share sheet since the reset. */
+  sharedCharts(): SharedChart[];
+  /** Whether the cache folder holds the file now. */
+  cacheHolds(path: string): Promise<boolean>;
   /** Stores a bench child with its activities over three types; answers how long it took. */
   seedBench(count: number): Promise<{ ms: number }>;
   /** Opens the stored child's screen afresh, its data as it is. */

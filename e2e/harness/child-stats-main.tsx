@@ -1,10 +1,17 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { makeUser } from 'lumo-core/models/testing/make-user';
+import type { SharedFile } from 'lumo-core/platform/share/share-sheet';
+import { Bloc } from 'lumo-core/blocs/bloc';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { platform } from 'lumo-core/services/context/services';
+import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { NEVER } from 'rxjs';
+import { ActivityBloc } from 'vandry/src/blocs/activity/activity-bloc';
+import { ActivityFetch } from 'vandry/src/blocs/activity/activity-event';
 import { ChildActivityBloc } from 'vandry/src/blocs/child-activity/child-activity-bloc';
 import { ChildActivityFetch } from 'vandry/src/blocs/child-activity/child-activity-event';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
@@ -21,7 +28,12 @@ import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
-import type { ChildStatsApi, ChildStatsScenario, StatsSeedActivity } from './child-stats-api';
+import type {
+  ChildStatsApi,
+  ChildStatsScenario,
+  SharedChart,
+  StatsSeedActivity,
+} from './child-stats-api';
 import { mountScreen } from './screen-host';
 
 // The app's routes over the browser's database, opened at one child's screen, for the progress
@@ -86,6 +98,44 @@ ChildModel.prototype.getActivityCountsByDayOfWeekAndHour = async function (...gi
   return counts.apply(this, given);
 };
 
+// Keeps the child screen's bloc of its range's activities (not the home tab's day bloc), which
+// the screen's calendar reloads.
+const rangeBlocs: ActivityBloc[] = [];
+type BlocOn = (this: ActivityBloc, ...given: unknown[]) => unknown;
+const blocOn = (Bloc.prototype as unknown as { on: BlocOn }).on;
+(ActivityBloc.prototype as unknown as { on: BlocOn }).on = function (...given) {
+  if (this.constructor === ActivityBloc && !rangeBlocs.includes(this)) rangeBlocs.push(this);
+  return blocOn.apply(this, given);
+};
+
+let dayCountsHeld: Promise<void> = Promise.resolve();
+let releaseDayCounts: (() => void) | null = null;
+let dayCountsFail = false;
+const dayCount = ChildModel.prototype.getDayCount;
+ChildModel.prototype.getDayCount = async function (...given) {
+  await dayCountsHeld;
+  if (dayCountsFail) throw new Error('The day could not be counted');
+  return dayCount.apply(this, given);
+};
+
+// The share sheet notes each file with what the cache folder held for it at that moment.
+const sharedCharts: SharedChart[] = [];
+const shareSheet = {
+  share: async () => {},
+  async shareFile(shared: SharedFile) {
+    const { files } = platform();
+    const bytes = (await files.exists(shared.directory, shared.path))
+      ? await files.readBytes(shared.directory, shared.path)
+      : null;
+    const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    sharedCharts.push({
+      ...shared,
+      size: bytes?.length ?? -1,
+      png: bytes !== null && signature.every((byte, index) => bytes[index] === byte),
+    });
+  },
+};
+
 let loadsHeld = false;
 const heldLoads: (() => void)[] = [];
 const init = ChildActivityService.prototype.init;
@@ -115,9 +165,7 @@ const dateText = (day: Date) =>
 function rowsOf(seed: StatsSeedActivity): Model[] {
   if (child === null) throw new Error('no child is stored');
   stored += 1;
-  const [hour = 0, minute = 0] = seed.time.split(':').map(Number);
-  const at = dayOf(seed.weekday, seed.weeksAgo);
-  at.setHours(hour, minute);
+  const at = seedTime(seed);
   const activity = new ActivityModel({
     id: `stats-activity-${stored}`,
     childId: seed.linked === true ? 'another-child' : child.id,
@@ -125,6 +173,10 @@ function rowsOf(seed: StatsSeedActivity): Model[] {
     activityType: typeOf(seed.type),
     activityTypeId: seed.type === BATH ? bathId : null,
     happenedAt: at,
+    endedAt:
+      seed.lastsSeconds === undefined ? null : new Date(at.getTime() + seed.lastsSeconds * 1000),
+    drinkSize: seed.drinkSize ?? null,
+    units: seed.units === undefined ? null : (MeasurementUnits.lookup(seed.units) ?? null),
     isSynced: true,
     isDeleted: seed.deleted === true,
   });
@@ -137,6 +189,14 @@ function rowsOf(seed: StatsSeedActivity): Model[] {
     isDeleted: false,
   });
   return [activity, link];
+}
+
+function seedTime(seed: StatsSeedActivity): Date {
+  if (seed.at !== undefined) return new Date(seed.at);
+  const [hour = 0, minute = 0] = (seed.time ?? '12:00').split(':').map(Number);
+  const at = dayOf(seed.weekday ?? 0, seed.weeksAgo);
+  at.setHours(hour, minute);
+  return at;
 }
 
 async function storeAll(rows: Model[]): Promise<void> {
@@ -153,6 +213,10 @@ async function seed(scenario: ChildStatsScenario): Promise<void> {
   const db = await DBProvider.db.getDb();
   for (const table of TABLES) await db.execute(`DELETE FROM ${table}`);
   await new UserRepository().saveUser(makeUser(), { replace: 'any-user' });
+  await SettingsService.setMeasurementUnits({
+    newValue: MeasurementUnits.lookup(scenario.units ?? 'imperial') ?? MeasurementUnits.imperial,
+  });
+  sharedCharts.length = 0;
   child = new ChildModel({
     id: crypto.randomUUID(),
     name: 'Mia',
@@ -194,7 +258,10 @@ async function seed(scenario: ChildStatsScenario): Promise<void> {
   await storeAll((scenario.activities ?? []).flatMap(rowsOf));
 }
 
-const mounted = await mountScreen(<RoutesUnderTest />);
+const mounted = await mountScreen(<RoutesUnderTest />, {
+  configuration: { APP_WEBSITE: 'https://vandry.example' },
+});
+Object.assign(mounted.services, { shareSheet });
 
 async function closeRootState(): Promise<void> {
   const before = rootState;
@@ -210,6 +277,7 @@ async function showChild(): Promise<void> {
   made += 1;
   fetches = 0;
   countsFail = false;
+  dayCountsFail = false;
   await mounted.remount();
 }
 
@@ -249,6 +317,26 @@ const api: ChildStatsApi = {
     loadsHeld = held;
     if (!held) for (const release of heldLoads.splice(0)) release();
   },
+  holdDayCounts(held) {
+    if (held) {
+      dayCountsHeld = new Promise((resolve) => (releaseDayCounts = resolve));
+      return;
+    }
+    releaseDayCounts?.();
+    dayCountsHeld = Promise.resolve();
+  },
+  reloadRangeActivities() {
+    const rangeBloc = rangeBlocs.at(-1);
+    if (rangeBloc === undefined || child === null) throw new Error('no child screen is open');
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    rangeBloc.add(new ActivityFetch(child, true, { startDate: today, endDate: today }));
+  },
+  failDayCounts(fail) {
+    dayCountsFail = fail;
+  },
+  sharedCharts: () => sharedCharts.map((shared) => ({ ...shared })),
+  cacheHolds: (path) => platform().files.exists('temporary', path),
   releaseOneLoad() {
     heldLoads.shift()?.();
   },

@@ -173,6 +173,7 @@ const mounted = await mountScreen(<DrawerOverPage />, {
         await shareSheet.share(text);
         await record('ShareSheet.share', text);
       },
+      shareFile: (shared) => shareSheet.shareFile(shared),
     };
     await PreferencesService.set('locale.code', 'en');
     english = await AppLocalizations.delegate.load(new Intl.Locale('en'));

@@ -15,7 +15,7 @@ const places: Record<WritableDirectory, { directory: Directory; folder: string }
   databases: { directory: Directory.Data, folder: 'databases' },
 };
 
-interface Location {
+export interface Location {
   directory: Directory;
   path: string;
 }
@@ -154,12 +154,17 @@ export class CapacitorFiles implements Files {
   }
 
   private locate(directory: WritableDirectory, path: string): Location {
-    if (!Object.hasOwn(places, directory)) {
-      throw new Error(`Unknown or read-only directory "${directory}"`);
-    }
-    const place = places[directory];
-    return { directory: place.directory, path: joinPath(place.folder, checkRelativePath(path)) };
+    return capacitorFileLocation(directory, path);
   }
+}
+
+/** Where the plugin keeps a file of the app's folders, for another plugin that takes its place. */
+export function capacitorFileLocation(directory: WritableDirectory, path: string): Location {
+  if (!Object.hasOwn(places, directory)) {
+    throw new Error(`Unknown or read-only directory "${directory}"`);
+  }
+  const place = places[directory];
+  return { directory: place.directory, path: joinPath(place.folder, checkRelativePath(path)) };
 }
 
 /**

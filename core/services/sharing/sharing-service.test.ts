@@ -41,7 +41,10 @@ describe('SharingService.share', () => {
 
   it('lets a failing share sheet fail the call', async () => {
     const failure = new Error('Share API not available in this browser');
-    const sharing = new SharingService(texts, { share: () => Promise.reject(failure) });
+    const sharing = new SharingService(texts, {
+      share: () => Promise.reject(failure),
+      shareFile: () => Promise.reject(failure),
+    });
     await expect(sharing.share()).rejects.toBe(failure);
   });
 });

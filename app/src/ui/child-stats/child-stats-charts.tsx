@@ -18,8 +18,8 @@ import type { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 import { routePath } from '../../routes';
 import { ActivityTypeIcon } from '../records/activity-type-icon';
+import { ChildStatsDetailScreen } from './child-stats-detail-screen';
 import { ChildStatsHeatMapScreen } from './child-stats-heat-map-screen';
-import { StatsPlaceholder } from './stats-placeholder';
 
 interface ChartsTab {
   key: 'heatmap' | 'timeline';
@@ -34,7 +34,7 @@ function chartsTabsOf(child: ChildModel, type: ActivityType): ChartsTab[] {
     key: 'timeline',
     label: 'child.tabs.charts.timeline',
     icon: 'measurement',
-    content: <ChildStatsDetailTab child={child} type={type} />,
+    content: <ChildStatsDetailScreen child={child} type={type} />,
   };
   if (!type.hasHeatMap) return [timeline];
   const heatMap: ChartsTab = {
@@ -124,16 +124,5 @@ export function ChildStatsCharts({ child, type }: { child: ChildModel; type: Act
         </div>
       </IonContent>
     </>
-  );
-}
-
-/** The daily charts tab's place: its screen takes the child and the type. */
-function ChildStatsDetailTab({ child, type }: { child: ChildModel; type: ActivityType }) {
-  return (
-    <StatsPlaceholder
-      screen="ChildStatsDetailScreen"
-      childId={child.id ?? ''}
-      activityType={type.value}
-    />
   );
 }

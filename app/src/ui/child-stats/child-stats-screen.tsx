@@ -7,6 +7,7 @@ import { ChildActivityFetch } from '../../blocs/child-activity/child-activity-ev
 import type { ChildModel } from '../../models/child/child-model';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
+import { ChildStatsCompareScreen } from './child-stats-compare-screen';
 import { ChildStatsNumbersScreen } from './child-stats-numbers-screen';
 import { StatsPlaceholder } from './stats-placeholder';
 import { useWhenShown } from './use-when-shown';
@@ -89,15 +90,10 @@ export function ChildStatsScreen(props: ChildStatsScreenProps) {
 function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
   if (index === 0) return <ChildCalendarSubTab {...props} />;
   if (index === 1) return <ChildStatsNumbersScreen child={props.child} />;
-  return <ChildStatsCompareSubTab child={props.child} />;
+  return <ChildStatsCompareScreen child={props.child} />;
 }
 
 /** The calendar sub-tab's place: its screen takes the child, the callbacks and the refresh stream. */
 function ChildCalendarSubTab({ child }: ChildStatsScreenProps) {
   return <StatsPlaceholder screen="ChildCalendarScreen" childId={child.id ?? ''} />;
-}
-
-/** The comparison sub-tab's place: its screen takes the child. */
-function ChildStatsCompareSubTab({ child }: { child: ChildModel }) {
-  return <StatsPlaceholder screen="ChildStatsCompareScreen" childId={child.id ?? ''} />;
 }

@@ -4,6 +4,8 @@ import {
   firstPickableDay,
   heatMapStartRange,
   pickedRange,
+  rangeDays,
+  statsStartRange,
 } from './stats-range';
 
 // Days are counted on the calendar of a zone whose clocks change.
@@ -64,3 +66,51 @@ describe('heatMapStartRange', () => {
     expect(range.dayCount).toBe(7);
   });
 });
+
+describe('statsStartRange', () => {
+  it.each([
+    ['an ordinary week', new Date(2024, 4, 8, 10), '2024-05-01'],
+    // 24 hours before the midnight after the spring change is 23:00 two days before.
+    ['the week after the spring change', new Date(2024, 2, 12, 10), '2024-03-05'],
+    ['the week after the autumn change', new Date(2024, 10, 5, 10), '2024-10-29'],
+  ])('starts %s at the midnight seven calendar days back', (_name, now, start) => {
+    const range = statsStartRange(now);
+    expect(range.start).toEqual(local(start));
+    expect(range.end).toEqual(local(dateText(now)));
+    expect(range.dayCount).toBe(7);
+  });
+});
+
+describe('rangeDays', () => {
+  const texts = (start: string, end: string) =>
+    rangeDays({ start: local(start), end: local(end), dayCount: 0 }).map(dateText);
+
+  it.each([
+    ['one day', '2024-05-01', '2024-05-01', ['2024-05-01']],
+    [
+      'over the autumn change',
+      '2024-11-02',
+      '2024-11-04',
+      ['2024-11-02', '2024-11-03', '2024-11-04'],
+    ],
+    [
+      'over the spring change',
+      '2024-03-09',
+      '2024-03-11',
+      ['2024-03-09', '2024-03-10', '2024-03-11'],
+    ],
+  ])('gives each date of %s once, in order, at its midnight', (_name, start, end, days) => {
+    const found = rangeDays({ start: local(start), end: local(end), dayCount: 0 });
+    expect(found.map(dateText)).toEqual(days);
+    expect(found.every((day) => day.getHours() === 0 && day.getMinutes() === 0)).toBe(true);
+  });
+
+  it('gives 91 days for a range of 90', () => {
+    expect(texts('2024-01-01', '2024-03-31')).toHaveLength(91);
+  });
+});
+
+function dateText(day: Date): string {
+  const two = (part: number) => String(part).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}

@@ -42,3 +42,20 @@ export function heatMapStartRange(now: Date): StatsRange {
   const end = localDayStart(now);
   return { start: new Date(end.getTime() - 90 * DAY_MS), end, dayCount: 7 };
 }
+
+/**
+ * The daily charts' and the comparison's range at first: the local midnight seven calendar
+ * days before today to today's, so the week holds every date once over a change of the clocks.
+ */
+export function statsStartRange(now: Date): StatsRange {
+  const end = localDayStart(now);
+  return { start: localDayStart(now, -7), end, dayCount: 7 };
+}
+
+/** The local midnight of each calendar day of the range, the start's first, both ends included. */
+export function rangeDays(range: StatsRange): Date[] {
+  const count = calendarDaysBetween(range.start, range.end) + 1;
+  return Array.from({ length: Math.max(count, 0) }, (_, index) =>
+    localDayStart(range.start, index),
+  );
+}
