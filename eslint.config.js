@@ -4,6 +4,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// `@ionic/react` is one module: a form field's wrapper imported from it by any screen puts the
+// field's element in the first screen's code. These come from modules of their own.
+const ionicFormFields = {
+  name: '@ionic/react',
+  importNames: [
+    'IonDatetime',
+    'IonInput',
+    'IonSelect',
+    'IonSelectOption',
+    'IonTextarea',
+    'IonToggle',
+  ],
+  allowTypeImports: true,
+  message: 'import it from lumo-core/ui/ionic, so that it loads with the screens that draw it',
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -32,15 +48,22 @@ export default tseslint.config(
         'error',
         { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
       ],
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['vandry/*', '**/app/*'], message: 'core never imports from app' }] },
+        {
+          patterns: [{ group: ['vandry/*', '**/app/*'], message: 'core never imports from app' }],
+          paths: [ionicFormFields],
+        },
       ],
     },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'local-backend/**/*.ts', 'scripts/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['app/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicFormFields] }] },
+  },
+  {
+    files: ['local-backend/**/*.ts', 'scripts/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   prettier,
 );

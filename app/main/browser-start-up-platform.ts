@@ -1,6 +1,5 @@
 import { Intercom } from '@capacitor-community/intercom';
 import { Capacitor } from '@capacitor/core';
-import { captureException } from '@sentry/core';
 import { CapacitorAdsSdk } from 'lumo-core/platform/ads/capacitor-ads-sdk';
 import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
 import type { TimerPeriodicScheduler } from 'lumo-core/platform/scheduler/timer-periodic-scheduler';
@@ -61,7 +60,7 @@ export function createBrowserStartUpPlatform(
     deviceLocale: () => navigator.language,
     scheduler,
     crashReports: {
-      report: (error) => void captureException(error),
+      report: (error) => crashReports.report(error),
       setupSentry: async (appRunner) => {
         await appRunner();
         void crashReports.start();

@@ -8,6 +8,11 @@ export interface DeferredCrashReports {
   onReactError: ReactErrorHandler;
   /** Loads and starts the crash reporter; a failure is logged, never raised. */
   start(): Promise<void>;
+  /**
+   * Sends the error as a crash report; before the start it goes nowhere, as it did with the
+   * reporter's SDK loaded but not started.
+   */
+  report(error: unknown): void;
 }
 
 /**
@@ -17,19 +22,24 @@ export interface DeferredCrashReports {
  */
 export function deferredCrashReports(): DeferredCrashReports {
   let handler: ReactErrorHandler | null = null;
+  let capture: ((error: unknown) => unknown) | null = null;
   return {
+    report(error) {
+      capture?.(error);
+    },
     onReactError(error, errorInfo) {
       if (handler !== null) handler(error, errorInfo);
       else Log.e('React reported an error before crash reports started', error);
     },
     async start() {
       try {
-        const [{ setupSentry }, { reactErrorHandler }] = await Promise.all([
+        const [{ setupSentry }, { reactErrorHandler, captureException }] = await Promise.all([
           import('lumo-core/common/crash-reports/setup-sentry'),
           import('@sentry/react'),
         ]);
         await setupSentry(() => undefined);
         handler = reactErrorHandler();
+        capture = captureException;
       } catch (error) {
         Log.e('Crash reports did not start', error);
       }

@@ -27,7 +27,8 @@ import { RootHooks } from '../src/services/sign-in-hooks/root-hooks';
 import { startRootState } from '../src/services/sign-in-hooks/start-root-state';
 import { main } from '../src/services/start-up/main';
 import { preloadLaterScreens } from '../src/ui/root/later-screens';
-import { createRootState } from '../src/ui/root/root-state';
+import { createRootState, SESSION_WAITS_FOR_CARDS_MS } from '../src/ui/root/root-state';
+import { childListDrawn } from '../src/services/sign-in-hooks/child-list-drawn';
 import { pushScreenContext } from '../src/ui/root/use-root-wiring';
 import { createBrowserPlatform } from './browser-platform';
 import { createBrowserStartUpPlatform } from './browser-start-up-platform';
@@ -136,6 +137,8 @@ async function runApp(page: Page, language: AppLanguage): Promise<void> {
       }),
   );
   setTimeout(() => void preloadLaterScreens(), PRELOAD_LATER_SCREENS_MS);
+  // The crash reporter, which start-up loads once this returns, comes after the first cards.
+  await childListDrawn(rootState.childBloc, SESSION_WAITS_FOR_CARDS_MS);
 }
 
 await main({

@@ -7,13 +7,13 @@ import {
   IonFab,
   IonFabButton,
   IonHeader,
-  IonInput,
   IonItem,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput } from 'lumo-core/ui/ionic/ion-input';
+import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { ActionPopupMenu } from 'lumo-core/ui/widgets/action-popup-menu';
 import { AlertType } from 'lumo-core/ui/widgets/alert-type';

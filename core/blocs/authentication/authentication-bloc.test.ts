@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../models/user/user-model';
 import { UserRepository } from '../../resources/user-repository';
 import { LoginProvider } from '../../services/auth/login-provider';
@@ -43,7 +43,7 @@ interface Run {
 }
 
 /** A bloc over a real provider and the stand-in, with recording hooks. */
-function startBloc(): Run {
+function startBloc(startGate?: () => Promise<void>): Run {
   // The context's own connectivity service: probing the stand-in online, nothing offline.
   probeWith(online ? [`${bench.backend.url}/health`] : []);
   const provider = new Provider();
@@ -59,6 +59,7 @@ function startBloc(): Run {
     () => (run.logouts += 1),
     { add: (event) => run.profileEvents.push(event) },
     provider,
+    startGate,
   );
   run.bloc.stream.subscribe((state) => run.states.push(state));
   run.send = async (status, user = null, completedLogin) => {
@@ -109,6 +110,27 @@ describe('start and resume', () => {
     await run.send('AppResumed');
     expect(statuses(run)).toEqual(['Unauthenticated']);
     expect(run.logins).toEqual([]);
+  });
+
+  it('shows the stored user at start, and checks it only once the start gate opens', async () => {
+    const user = await signedInUser();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const run = startBloc(() => gate);
+    run.bloc.add(new AuthenticationStatusChanged('AppStarted', null, null));
+    await vi.waitFor(() => expect(statuses(run)).toEqual(['Authenticated']));
+    expect(run.logins).toEqual([]);
+    open();
+    await run.bloc.settled();
+    expect(statuses(run)).toEqual(['Authenticated', 'Authenticated']);
+    expect(run.logins).toEqual([{ userId: user.id, completedLogin: null }]);
+  });
+
+  it('checks the stored user at a resume without waiting for the start gate', async () => {
+    const user = await signedInUser();
+    const run = startBloc(() => new Promise<void>(() => {}));
+    await run.send('AppResumed');
+    expect(run.logins).toEqual([{ userId: user.id, completedLogin: null }]);
   });
 
   it('signs out a stored user the backend no longer takes', async () => {

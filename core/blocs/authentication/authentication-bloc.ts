@@ -36,6 +36,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     private readonly onLogout: LogoutHook,
     private readonly profileBloc: Pick<ProfileBloc, 'add'>,
     private readonly provider: AuthenticationProvider,
+    /**
+     * What the start's session work (the credential refresh and check, then the sign-in hook
+     * with its feed, push and sync) waits for once the stored user is shown: the first screen.
+     * Resumes do not wait.
+     */
+    private readonly startGate: () => Promise<void> = async () => {},
   ) {
     super('AuthenticationBloc', AuthenticationState.unknown);
     this.on(
@@ -51,8 +57,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         setUpAnonymousChat();
         emit(AuthenticationState.unauthenticated);
         return;
-      case 'Unknown':
       case 'AppStarted':
+        return this.confirmStoredUser(emit, this.startGate);
+      case 'Unknown':
       case 'AppResumed':
         return this.confirmStoredUser(emit);
       case 'Authenticated': {
@@ -97,9 +104,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /** The start and resume checks: the stored user at once, then as the pools and backend see it. */
-  private async confirmStoredUser(emit: Emit<AuthenticationState>): Promise<void> {
+  private async confirmStoredUser(
+    emit: Emit<AuthenticationState>,
+    beforeSession: () => Promise<void> = async () => {},
+  ): Promise<void> {
     const stored = await this.provider.user;
     if (isSignedIn(stored)) emit(AuthenticationState.authenticated(stored, now()));
+    await beforeSession();
     await this.provider.refresh();
     const user = await this.provider.loggedInUser();
     if (user !== null) initialize(user);

@@ -176,6 +176,9 @@ describe('ApiProvider failures', () => {
     await expect(new ApiProvider('/v1/accounts').get()).rejects.toThrow(
       InternetConnectionException,
     );
+    // The loopback address is a local backend: its debug-log entry must land before the next
+    // test starts counting entries.
+    await vi.waitFor(() => expect(fs.existsSync(logFile)).toBe(true));
   });
 
   it('passes any other failure of a GET on, and answers it as 400 for a POST', async () => {

@@ -91,7 +91,8 @@ export class ApiProvider {
 
   /** Reads the user and the device facts and completes the headers; its failures reach the caller. */
   private async init(): Promise<void> {
-    this.user = await this.userRepository.getUser();
+    // Who the user is and their credentials: a request has no use for the avatar's file.
+    this.user = await this.userRepository.getUserWithoutAvatar();
     const device = await platform().device.info();
     const user = this.user;
     if (user !== null && user.isAnonymous !== true) {

@@ -90,6 +90,11 @@ export class DBProvider {
     return this.reads.get(type, id);
   }
 
+  /** The stored records of the ids, by id; an id without a row is absent from the map. */
+  getEach<T extends Model>(type: ModelType<T>, ids: readonly string[]): Promise<Map<string, T>> {
+    return this.reads.getEach(type, ids);
+  }
+
   /** The first record whose `userId` column holds the value. */
   getByColumn<T extends Model>(type: ModelType<T>, value: SqlParam): Promise<T | null> {
     return this.reads.getByColumn(type, value);

@@ -28,11 +28,18 @@ export function insertStatements(
   });
 }
 
+// Shared by single inserts, so that the saves of one table in a row (a pulled page's) reuse
+// one text rather than writing it again for each record.
+const singleInserts: Readonly<Record<ConflictAlgorithm, ReturnType<typeof insertStatements>>> = {
+  replace: insertStatements('replace'),
+  ignore: insertStatements('ignore'),
+};
+
 /** Inserts the map as one row; its keys are the columns. */
 export function insertStatement(
   table: string,
   values: JsonMap,
   conflictAlgorithm: ConflictAlgorithm,
 ): SqlStatement {
-  return insertStatements(conflictAlgorithm)(table, values);
+  return singleInserts[conflictAlgorithm](table, values);
 }

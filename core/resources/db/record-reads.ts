@@ -17,6 +17,9 @@ import { selectQuery, type SelectOptions } from './select-query';
 import { sqlErrorKind } from './sql-error-kind';
 import { logged } from './store-failures';
 
+// Well below SQLite's smallest limit of bound values (999 before 3.32).
+const IDS_PER_STATEMENT = 500;
+
 export interface ListOptions {
   /** A where text of our own code; absent reads the whole table. */
   where?: string | null;
@@ -64,6 +67,34 @@ export class RecordReads {
       return this.firstRecord(type, rows);
     } catch (error) {
       throw logged('DBProvider.get', error);
+    }
+  }
+
+  /**
+   * The stored records of the ids, by id, each read as `get` reads it (deleted rows included),
+   * in one statement per chunk of ids; an id without a row is absent from the map.
+   */
+  async getEach<T extends Model>(
+    type: ModelType<T>,
+    ids: readonly string[],
+  ): Promise<Map<string, T>> {
+    const found = new Map<string, T>();
+    try {
+      const record = this.emptyRecord(type);
+      const table = tableOf(record);
+      await this.parts.connection.database;
+      const unique = [...new Set(ids)];
+      for (let start = 0; start < unique.length; start += IDS_PER_STATEMENT) {
+        const chunk = unique.slice(start, start + IDS_PER_STATEMENT);
+        const where = `id IN (${chunk.map(() => '?').join(', ')})`;
+        for (const row of await this.safeQuery(table, where, chunk)) {
+          const read = this.requireHooks().modelFromJson(type, row);
+          if (read.id !== null) found.set(read.id, read);
+        }
+      }
+      return found;
+    } catch (error) {
+      throw logged('DBProvider.getEach', error);
     }
   }
 

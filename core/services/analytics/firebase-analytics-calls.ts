@@ -1,3 +1,5 @@
+import type * as FirebaseApp from 'firebase/app';
+
 /** The few Firebase Analytics calls the app makes, bound to one analytics instance. */
 export interface FirebaseAnalyticsCalls {
   logEvent(name: string, parameters?: Record<string, string | number>): void;
@@ -8,8 +10,21 @@ export interface FirebaseAnalyticsCalls {
 /** Finds the calls to make, or null when this context has no Firebase Analytics. */
 export type FirebaseAnalyticsResolver = () => Promise<FirebaseAnalyticsCalls | null>;
 
+// The module, loaded once per context: events come one per pulled page, and each dynamic
+// import of it, even once loaded, went through the module loader again.
+let appModule: Promise<typeof FirebaseApp> | null = null;
+
+function loadAppModule(): Promise<typeof FirebaseApp> {
+  appModule ??= import('firebase/app').catch((error: unknown) => {
+    // A chunk that failed to load is asked for again at the next event.
+    appModule = null;
+    throw error;
+  });
+  return appModule;
+}
+
 async function defaultApp() {
-  const { getApp } = await import('firebase/app');
+  const { getApp } = await loadAppModule();
   try {
     return getApp();
   } catch {

@@ -108,6 +108,23 @@ describe('delegate', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('showing English'));
   });
 
+  it('reads a table once however often it is loaded, and again after a failed read', async () => {
+    const reads = vi.spyOn(test.files, 'readText');
+    await expect(AppLocalizations.delegate.load(new Intl.Locale('en'))).rejects.toThrow(
+      FileNotFoundError,
+    );
+    writeTable('en', JSON.stringify({ 'general.button.close': 'Close' }));
+    const loads = await Promise.all(
+      ['en', 'en-GB', 'en'].map((code) => AppLocalizations.delegate.load(new Intl.Locale(code))),
+    );
+    expect(loads.map((loaded) => loaded.translate('general.button.close'))).toEqual([
+      'Close',
+      'Close',
+      'Close',
+    ]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('fails when the English table itself is missing', async () => {
     await expect(AppLocalizations.delegate.load(new Intl.Locale('en-US'))).rejects.toThrow(
       FileNotFoundError,

@@ -6,11 +6,39 @@ import { textTablePath } from './text-table';
 
 const MISSING_TEXT = '...';
 
+type TextMap = ReadonlyMap<string, string>;
+
+// The tables read so far, by the files they came from and their path: a table ships with the
+// app and does not change while it runs, and a start asks for it from many places (the shell,
+// the notifications, the alarms), each of which fetched it again.
+const readTables = new WeakMap<object, Map<string, Promise<TextMap>>>();
+
 // Texts exported by translation tools can keep the escapes of those tools' own formats: an
 // escaped apostrophe stands for the apostrophe, and an escaped "t" (their tab) shows as a space.
 function cleanText(value: unknown): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
   return text.replaceAll("\\'", "'").replaceAll('\\t', ' ');
+}
+
+/** The table at `path` among the assets, read once per context while it reads without error. */
+function readTable(path: string): Promise<TextMap> {
+  const files = platform().files;
+  let tables = readTables.get(files);
+  if (tables === undefined) readTables.set(files, (tables = new Map()));
+  const known = tables.get(path);
+  if (known !== undefined) return known;
+  const reading = decodeTable(path, files.readText('assets', path));
+  tables.set(path, reading);
+  reading.catch(() => tables.delete(path));
+  return reading;
+}
+
+async function decodeTable(path: string, text: Promise<string>): Promise<TextMap> {
+  const decoded: unknown = JSON.parse(await text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError(`${path} does not hold a JSON object`);
+  }
+  return new Map(Object.entries(decoded).map(([key, value]) => [key, cleanText(value)]));
 }
 
 /**
@@ -53,12 +81,7 @@ export class AppLocalizations {
    * error; the table loaded before stays.
    */
   async load(): Promise<boolean> {
-    const path = textTablePath(this.locale);
-    const decoded: unknown = JSON.parse(await platform().files.readText('assets', path));
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError(`${path} does not hold a JSON object`);
-    }
-    this.texts = new Map(Object.entries(decoded).map(([key, value]) => [key, cleanText(value)]));
+    this.texts = await readTable(textTablePath(this.locale));
     return true;
   }
 

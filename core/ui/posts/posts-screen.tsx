@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonInput,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -13,6 +12,7 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonInput } from '../ionic/ion-input';
 import { useRef, useState } from 'react';
 import type { PostBloc } from '../../blocs/post/post-bloc';
 import { PostFetch, PostSync } from '../../blocs/post/post-event';

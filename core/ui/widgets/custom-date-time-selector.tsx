@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic/ion-input';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { dateTimeText } from '../../common/date-time/date-time-text';
 import {

@@ -1,4 +1,5 @@
-import { createAnimation, IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { createAnimation, IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/ion-datetime';
 import { useRef } from 'react';
 import { parseIsoDateTime } from '../../common/date-time/parse-iso-date-time';
 import { useTranslate } from '../localizations-context';

@@ -109,6 +109,17 @@ describe('the cursor of an account pull', () => {
     expect(await cursorOf('account-a')).toBe(800);
   });
 
+  it.each([
+    ['older first', [500, 700]],
+    ['newer first', [700, 500]],
+  ])('meets a record its page holds twice with its first copy (%s)', async (_, clocks) => {
+    const { pull } = scriptedPull(childTimerKind, {
+      'account-a': [clocks.map((clock) => timer('t1', clock))],
+    });
+    await runAccountPull(pull, new Repository());
+    expect((await DBProvider.db.get(ChildTimerModel, 't1'))?.timestamp).toBe(700);
+  });
+
   it('fails the page at a record without timestamp, keeping what came before', async () => {
     const { pull } = scriptedPull(childTimerKind, {
       'account-a': [[timer('t1', 700), timer('t2', null), timer('t3', 800)]],

@@ -44,9 +44,10 @@ export async function pullAccountPages<T extends Model>(
   for await (const page of pages) {
     await storePulledPage(
       cursor,
+      pull.kind.type,
       page.items,
-      async (item) => {
-        const outcome = await storePulledRecord(pull.kind, item);
+      async (item, locals) => {
+        const outcome = await storePulledRecord(pull.kind, item, { locals });
         await pull.afterItem?.(item);
         return outcome;
       },

@@ -54,8 +54,9 @@ export async function pullChildActivities(
       ),
     );
     for await (const page of pages) {
-      await storePulledPage(cursor, page.items, async (activity) => {
+      await storePulledPage(cursor, ActivityModel, page.items, async (activity, locals) => {
         const outcome = await storePulledRecord(activityKind, activity, {
+          locals,
           onInsertFailure: (error) => log.e(errorText, error),
         });
         if (outcome === 'inserted' || outcome === 'left-out' || outcome === 'not-inserted') {

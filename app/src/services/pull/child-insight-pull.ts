@@ -36,8 +36,8 @@ export async function pullChildInsights(
       ),
     );
     for await (const page of pages) {
-      await storePulledPage(cursor, page.items, (insight) =>
-        storePulledRecord(childInsightKind, insight),
+      await storePulledPage(cursor, childInsightKind.type, page.items, (insight, locals) =>
+        storePulledRecord(childInsightKind, insight, { locals }),
       );
     }
   } catch (error) {

@@ -4,6 +4,7 @@ import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { mergeRemoteRecord } from './merge-remote-record';
+import type { PulledPageLocals } from './pulled-page-locals';
 
 /** How one record type is read, stored and merged by the pulls. */
 export interface PulledRecordKind<T extends Model> {
@@ -38,18 +39,20 @@ export type CursoredRecordKind<T extends Model> = PulledRecordKind<T> & {
  */
 export type PulledRecordOutcome = 'inserted' | 'merged' | 'unchanged' | 'left-out' | 'not-inserted';
 
-export interface StorePulledRecordOptions {
+export interface StorePulledRecordOptions<T extends Model> {
   /** Takes the failure of a new record's save instead of letting it fail the caller. */
   onInsertFailure?: (error: unknown) => void;
+  /** The page's stored copies read beforehand; a record they do not hold is looked up. */
+  locals?: PulledPageLocals<T>;
 }
 
 /** Applies the merge rule to one record from the backend and stores what it decides. */
 export async function storePulledRecord<T extends Model>(
   kind: PulledRecordKind<T>,
   remote: T,
-  { onInsertFailure }: StorePulledRecordOptions = {},
+  { onInsertFailure, locals }: StorePulledRecordOptions<T> = {},
 ): Promise<PulledRecordOutcome> {
-  const local = remote.id === null ? null : await DBProvider.db.get(kind.type, remote.id);
+  const local = remote.id === null ? null : await localOf(kind, remote.id, locals);
   const keysTakenAnyway = local === null ? [] : (kind.keysTakenAnyway?.(local, remote) ?? []);
   const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), {
     storedKeys: kind.storedKeys,
@@ -66,11 +69,20 @@ export async function storePulledRecord<T extends Model>(
   }
 }
 
+async function localOf<T extends Model>(
+  kind: PulledRecordKind<T>,
+  id: string,
+  locals: PulledPageLocals<T> | undefined,
+): Promise<T | null> {
+  const read = locals?.take(id);
+  return read === undefined ? DBProvider.db.get(kind.type, id) : read;
+}
+
 async function insertPulledRecord<T extends Model>(
   kind: PulledRecordKind<T>,
   record: T,
   remote: T,
-  onInsertFailure: StorePulledRecordOptions['onInsertFailure'],
+  onInsertFailure: StorePulledRecordOptions<T>['onInsertFailure'],
 ): Promise<PulledRecordOutcome> {
   let stored: boolean | void;
   try {

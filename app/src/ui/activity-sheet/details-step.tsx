@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from 'lumo-core/ui/ionic/ion-textarea';
 import type { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CustomMultiSelectDialogField } from 'lumo-core/ui/widgets/custom-multi-select-dialog-field';

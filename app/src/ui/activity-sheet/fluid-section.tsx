@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect } from 'lumo-core/ui/ionic/ion-select';
+import { IonSelectOption } from 'lumo-core/ui/ionic/ion-select-option';
 import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CustomRadioField } from 'lumo-core/ui/widgets/custom-radio-field';

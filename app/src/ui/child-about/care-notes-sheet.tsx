@@ -1,4 +1,5 @@
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonTextarea } from 'lumo-core/ui/ionic/ion-textarea';
 import { Log } from 'lumo-core/common/log';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';

@@ -1,12 +1,5 @@
-import {
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { Log } from 'lumo-core/common/log';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';

@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from 'lumo-core/ui/ionic/ion-textarea';
 import { InsightFeedbackModel } from 'lumo-core/models/insight-feedback/insight-feedback-model';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { useTranslate } from 'lumo-core/ui/localizations-context';

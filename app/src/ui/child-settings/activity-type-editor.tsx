@@ -1,4 +1,5 @@
-import { IonInput, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import EmojiPicker, { EmojiStyle, SuggestionMode, Theme } from 'emoji-picker-react';
 import { Log } from 'lumo-core/common/log';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';

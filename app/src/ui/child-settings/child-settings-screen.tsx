@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import { createOutline, reorderThreeOutline } from 'ionicons/icons';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { detach } from 'lumo-core/common/detach';

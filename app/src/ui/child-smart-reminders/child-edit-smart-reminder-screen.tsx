@@ -5,9 +5,9 @@ import {
   IonHeader,
   IonPage,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';

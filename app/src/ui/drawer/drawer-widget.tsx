@@ -8,8 +8,9 @@ import { SharingService } from 'lumo-core/services/sharing/sharing-service';
 import { IntercomService } from 'lumo-core/services/support-chat/intercom-service';
 import { useAppLanguage } from 'lumo-core/ui/app-language-context';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
-import { useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { routePath } from '../../routes';
+import { lazyScreen } from '../root/lazy-screen';
 import { useRootState } from '../root/root-state-context';
 import { useSignInScreen } from '../root/use-sign-in-screen';
 import { changeLanguage } from './change-language';
@@ -17,13 +18,16 @@ import { closeDrawer } from './close-drawer';
 import { confirmSignOut } from './confirm-sign-out';
 import { DrawerEntry } from './drawer-entry';
 import { DrawerHeader } from './drawer-header';
-import { LanguageField } from './language-field';
 import { openOutside } from './open-outside';
 import { openStoreListing } from './store-listing';
 import { useAppVersion } from './use-app-version';
 import { useDrawerSession } from './use-drawer-session';
 import { useMenuOpening } from './use-menu-opening';
 import './drawer.css';
+
+// The language drop-down's element is the only form field the home draws, and only inside the
+// closed menu: it loads beside the home rather than in its first code.
+const LanguageField = lazyScreen(async () => (await import('./language-field')).LanguageField);
 
 /** How long after a completed sign-in the children list reloads, once the pulls have begun. */
 const RELOAD_AFTER_SIGN_IN_MS = 3000;
@@ -160,7 +164,9 @@ function DrawerEntries({ openSignIn }: { openSignIn: OpenSignIn }) {
         onTap={join}
       />
       <IonItemDivider />
-      <LanguageField appLanguage={appLanguage} onChoose={chooseLanguage} />
+      <Suspense fallback={null}>
+        <LanguageField appLanguage={appLanguage} onChoose={chooseLanguage} />
+      </Suspense>
       <IonItemDivider />
       <DrawerEntry
         testId="drawer-settings"

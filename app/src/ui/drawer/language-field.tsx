@@ -1,4 +1,6 @@
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonSelect } from 'lumo-core/ui/ionic/ion-select';
+import { IonSelectOption } from 'lumo-core/ui/ionic/ion-select-option';
 import { AppLanguage } from 'lumo-core/services/localisation/app-language';
 import { LocaleCodes } from 'lumo-core/services/localisation/locale-codes';
 import { useNotifier } from 'lumo-core/ui/notifiers/use-notifier';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { useEffect, type ComponentProps } from 'react';
 import { useNotifier } from 'lumo-core/ui/notifiers/use-notifier';
 import type { TextController } from 'lumo-core/ui/text-controller';

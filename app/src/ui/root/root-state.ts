@@ -24,6 +24,7 @@ import { AlarmChangeNotifier } from '../../services/alarms/alarm-change-notifier
 import { BackgroundActions } from '../../common/background-actions';
 import { ActivityCallbacksRegistry } from './activity-callbacks-registry';
 import { IonicRootNavigator } from './ionic-root-navigator';
+import { childListDrawn } from '../../services/sign-in-hooks/child-list-drawn';
 import type { AppLifecycleEvents } from 'lumo-core/platform/lifecycle/app-lifecycle-events';
 import { CapacitorAppLifecycleEvents } from 'lumo-core/platform/lifecycle/capacitor-app-lifecycle-events';
 
@@ -64,6 +65,9 @@ export interface RootState {
   reloadChildren(): void;
 }
 
+/** The longest the start's session work waits for the home's first cards. */
+export const SESSION_WAITS_FOR_CARDS_MS = 2_000;
+
 /** A sign-in that sets nothing else off, for a shell without the sign-in reactions. */
 const signInOnly: SignInHooks = { onLogin: () => {}, onLogout: () => {} };
 
@@ -90,6 +94,7 @@ export function createRootState(
     hooks.onLogout,
     profileBloc,
     provider,
+    () => childListDrawn(childBloc, SESSION_WAITS_FOR_CARDS_MS),
   );
   return {
     rootNavigator,

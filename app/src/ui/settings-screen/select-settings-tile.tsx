@@ -1,4 +1,6 @@
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonSelect } from 'lumo-core/ui/ionic/ion-select';
+import { IonSelectOption } from 'lumo-core/ui/ionic/ion-select-option';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
 import { SettingsTileIcon } from './settings-tile-icon';
 import type { StoredSetting } from './use-stored-setting';

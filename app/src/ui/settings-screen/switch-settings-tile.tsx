@@ -1,4 +1,5 @@
-import { IonItem, IonToggle } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
 import { SettingsTileIcon } from './settings-tile-icon';
 import type { StoredSetting } from './use-stored-setting';

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import './sound-switch.css';
 

@@ -1,4 +1,6 @@
-import { IonContent, IonInput, IonModal, IonTextarea } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
+import { IonInput } from '../../ionic/ion-input';
+import { IonTextarea } from '../../ionic/ion-textarea';
 import { useRef, useState } from 'react';
 import { useTranslate } from '../../localizations-context';
 import { BottomButton } from '../../widgets/bottom-button';
