@@ -49,9 +49,7 @@ function sharedPage(browser: () => Browser, theme: 'light' | 'dark') {
     const query = new URLSearchParams({ backend: standIn().url, theme });
     await page.goto(`${inject('harnessUrl')}/drawer.html?${query}`);
     await page.waitForFunction(() => window.drawer !== undefined, null, { timeout: 30_000 });
-    await page
-      .locator('[data-testid="placeholder-screen"][data-screen="AccountMemberScreen"]')
-      .waitFor();
+    await page.getByTestId('not-found-screen').waitFor();
     return page;
   };
 }

@@ -9,6 +9,9 @@ import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
+  LazyAccountMemberScreen,
+  LazyAccountScreen,
+  LazyAccountTeamsScreen,
   LazyActivityScreenRoute,
   LazyGotInviteScreen,
   LazyChildStatsCharts,
@@ -31,8 +34,6 @@ import {
 /** The screens not built yet, by route; each opens a page naming it and its arguments. */
 const placeholderScreens = {
   'child-timeline-screen': 'ChildTimelineScreen',
-  'account-screen': 'AccountScreen',
-  'account-member-screen': 'AccountMemberScreen',
 } as const;
 
 /**
@@ -92,6 +93,15 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             </PageSuspense>
           }
         />
+        {(
+          [
+            ['account-screen', <LazyAccountScreen key="account" />],
+            ['account-teams-screen', <LazyAccountTeamsScreen key="teams" />],
+            ['account-member-screen', <LazyAccountMemberScreen key="member" />],
+          ] as const
+        ).map(([name, screen]) => (
+          <Route key={name} path={routes[name]} element={<PageSuspense>{screen}</PageSuspense>} />
+        ))}
         <Route path={routes['posts-screen']} element={<PostsListRoutePage />} />
         <Route
           path={routes['posts-detail']}

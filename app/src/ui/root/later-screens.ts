@@ -29,6 +29,11 @@ const loaders = {
   ourAppsPage: () => import('../our-apps/our-apps-page').then((m) => m.OurAppsPage),
   childStatsCharts: () =>
     import('../child-stats/child-stats-charts-route').then((m) => m.ChildStatsChartsRoute),
+  accountScreen: () => import('../account/account-route-page').then((m) => m.AccountRoutePage),
+  accountTeamsScreen: () =>
+    import('../account/account-teams-screen').then((m) => m.AccountTeamsScreen),
+  accountMemberScreen: () =>
+    import('../account/account-member-screen').then((m) => m.AccountMemberScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -50,6 +55,9 @@ export const LazyProductsDetailPage = lazyScreen(loaders.productsDetailPage);
 export const LazyLegalPage = lazyScreen(loaders.legalPage);
 export const LazyOurAppsPage = lazyScreen(loaders.ourAppsPage);
 export const LazyChildStatsCharts = lazyScreen(loaders.childStatsCharts);
+export const LazyAccountScreen = lazyScreen(loaders.accountScreen);
+export const LazyAccountTeamsScreen = lazyScreen(loaders.accountTeamsScreen);
+export const LazyAccountMemberScreen = lazyScreen(loaders.accountMemberScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {

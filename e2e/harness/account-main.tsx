@@ -1,0 +1,84 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
+import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
+import { UserRepository } from 'lumo-core/resources/user-repository';
+import { routeNameOfPath } from 'vandry/src/routes';
+import { RootHooks } from 'vandry/src/services/sign-in-hooks/root-hooks';
+import { AppRoutes } from 'vandry/src/ui/root/app-routes';
+import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
+import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
+import { pushScreenContext } from 'vandry/src/ui/root/use-root-wiring';
+import type { AccountApi } from './account-api';
+import { mountScreen } from './screen-host';
+import { standInSignIn } from './stand-in-sign-in';
+
+// The app's routes with the shell's sign-in and sync reactions over the browser's database,
+// against the stand-in: the account screen, the teams and a member's page as the drawer
+// opens them. Every background request is written down.
+
+function makeRoot(): RootState {
+  const hooks = new RootHooks({ notifications: null, pushContext: pushScreenContext });
+  const root = createRootState(hooks);
+  hooks.attach(root);
+  return root;
+}
+
+let made: RootState | null = null;
+const rootState = () => (made ??= makeRoot());
+let tasks: string[][] = [];
+
+function Routes() {
+  const root = rootState();
+  return (
+    <RootStateContext value={root}>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <AppRoutes rootNavigator={root.rootNavigator} />
+      </IonReactMemoryRouter>
+    </RootStateContext>
+  );
+}
+
+const mounted = await mountScreen(<Routes />);
+const engine = mounted.services.backgroundTasks;
+const runTask = engine.runTask.bind(engine);
+engine.runTask = (actions, options) => {
+  tasks.push(actions.map((action) => action.value));
+  return runTask(actions, options);
+};
+const signIn = standInSignIn(() => rootState().provider);
+
+const api: AccountApi = {
+  async reset() {
+    made = null;
+    tasks = [];
+    await mounted.remount();
+  },
+  startSignIn: (email) => signIn.start(email),
+  finishSignIn: (code) => signIn.finish(code),
+  async setNames(firstName, lastName) {
+    const users = new UserRepository();
+    const user = await users.getUser();
+    if (user === null) throw new Error('no user is stored');
+    user.firstName = firstName;
+    user.lastName = lastName;
+    await users.saveUser(user, { replace: 'any-user' });
+  },
+  async announceUser() {
+    const user = await new UserRepository().getUser();
+    if (user === null) throw new Error('no user is stored');
+    rootState().authenticationBloc.add(new AuthenticationStatusChanged('Authenticated', user));
+    rootState().profileBloc.add(new ProfileFetch(true));
+  },
+  open: (path) => void rootState().rootNavigator.open(routeNameOfPath(path) ?? path, path),
+  routeNames: () => rootState().rootNavigator.names,
+  tasks: () => tasks,
+  async events() {
+    await mounted.analytics.settle();
+    return mounted.analytics.events
+      .filter((event) => event.name !== 'screen_view')
+      .map((event) => ({ name: event.name, data: event.parameters ?? null }));
+  },
+  setTheme: (theme) => mounted.notifiers.settings.updateThemeMode(theme),
+  hasUser: async () => (await new UserRepository().getUser()) !== null,
+};
+Object.assign(window, { accountPage: api });
