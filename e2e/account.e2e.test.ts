@@ -111,6 +111,35 @@ function requestsTo(page: Page, method: string, pattern: RegExp): Request[] {
   return seen;
 }
 
+/** How many full syncs were asked of the engine since the reset. */
+async function fullSyncRequests(page: Page): Promise<number> {
+  const tasks = await page.evaluate(() => window.accountPage.tasks());
+  return tasks.filter((actions) => actions.includes('sync_all')).length;
+}
+
+/** Holds the member pulls from when the first one is sent until `go` lets them through. */
+async function holdMemberPulls(
+  page: Page,
+): Promise<{ reached: Promise<void>; go(): Promise<void> }> {
+  let reach!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  const pattern = /\/v1\/accounts\/[^/]+\/members(\?.*)?$/;
+  await page.route(pattern, (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    reach();
+    return released.then(() => route.fallback());
+  });
+  return {
+    reached,
+    async go() {
+      letGo();
+      await page.unroute(pattern);
+    },
+  };
+}
+
 async function chooseMenu(page: Page, screen: Locator, value: string): Promise<void> {
   await screen.getByTestId('action-popup-menu').click();
   await page
@@ -155,23 +184,54 @@ describe('the account screen', () => {
     },
   );
 
-  it('shows the sync under way, then its outcome, and starts unticked on each opening', async () => {
-    const { page } = await person();
-    await fresh(page);
-    await openAccount(page);
-    await lastSyncShown(page);
-    const hard = account(page).getByTestId('account-sync-hard');
-    await hard.click();
-    await expect(hard.getAttribute('aria-checked')).resolves.toBe('true');
-    await account(page).getByTestId('account-sync-button').click();
-    await expect.poll(() => syncStatus(page).textContent()).toBe(text('account.sync.syncing'));
-    await keepScreenshot(page, 'account-syncing-light');
-    await lastSyncShown(page);
-    await account(page).locator('ion-back-button').click();
-    await account(page).waitFor({ state: 'detached' });
-    await openAccount(page);
-    await expect(hard.getAttribute('aria-checked')).resolves.toBe('false');
-  });
+  it.each([
+    { when: 'alone', duringSync: false },
+    { when: 'pressed during a running sync', duringSync: true },
+  ])(
+    'runs a hard sync $when: the restore, then the pulls, then its outcome',
+    async ({ duringSync }) => {
+      const { page } = await person();
+      await fresh(page);
+      await openAccount(page);
+      await lastSyncShown(page);
+      const gets = requestsTo(page, 'GET', /\/v1\//);
+      const button = account(page).getByTestId('account-sync-button');
+      const release = duringSync ? await holdMemberPulls(page) : null;
+      if (release !== null) {
+        await button.click();
+        await release.reached;
+      }
+      const hard = account(page).getByTestId('account-sync-hard');
+      await hard.click();
+      await expect(hard.getAttribute('aria-checked')).resolves.toBe('true');
+      const hardFrom = gets.length;
+      const syncsBefore = await fullSyncRequests(page);
+      await button.click();
+      await expect.poll(() => syncStatus(page).textContent()).toBe(text('account.sync.syncing'));
+      if (release !== null) {
+        // The hard sync waits for the running one instead of being swallowed by it.
+        await page.waitForTimeout(1000);
+        expect(await fullSyncRequests(page)).toBe(syncsBefore);
+        await release.go();
+      } else {
+        await keepScreenshot(page, 'account-syncing-light');
+      }
+      await lastSyncShown(page);
+      const paths = gets.slice(hardFrom).map((request) => new URL(request.url()));
+      const download = paths.findIndex(
+        (url) => url.pathname === '/v1/db/signed' && url.searchParams.get('type') === 'get',
+      );
+      expect(download).toBeGreaterThanOrEqual(0);
+      const pullsAfter = paths.slice(download + 1).map((url) => url.pathname);
+      expect(pullsAfter).toContainEqual(expect.stringMatching(/\/children$/));
+      expect(pullsAfter).toContainEqual(expect.stringMatching(/\/members$/));
+      await expect(fullSyncRequests(page)).resolves.toBe(syncsBefore + 1);
+      await account(page).locator('ion-back-button').click();
+      await account(page).waitFor({ state: 'detached' });
+      await openAccount(page);
+      await expect(hard.getAttribute('aria-checked')).resolves.toBe('false');
+    },
+  );
 
   it('asks only for the account and member pulls when the teams page closes', async () => {
     const { page } = await person();
@@ -230,6 +290,13 @@ const memberList = (page: Page, team: string) => teams(page).getByTestId(`member
 const memberCards = (page: Page, team: string) => memberList(page, team).getByTestId('member-card');
 const memberPage = (page: Page) => shown(page, 'account-member-screen');
 
+/** Scrolls the teams page to its end, as a thumb would, so that the next page loads. */
+async function scrollTeamsToEnd(page: Page): Promise<void> {
+  await teams(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
 async function openTeams(page: Page, team: 'my_team' | 'other_teams'): Promise<void> {
   await openAccount(page);
   await account(page).getByTestId(`account-team-${team}`).click();
@@ -243,7 +310,7 @@ describe('the teams and a member', () => {
   const person = async () => {
     if (me !== null) return me;
     me = await signedInPage(browser(), 'owner');
-    for (let n = 1; n <= 37; n += 1) {
+    for (let n = 1; n <= 57; n += 1) {
       const name = `Zed${String(n).padStart(2, '0')}`;
       stored.members.push(otherPerson(name, 'Helper', `${name.toLowerCase()}@example.com`));
     }
@@ -282,16 +349,21 @@ describe('the teams and a member', () => {
       await expect
         .poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 })
         .toBeGreaterThan(0);
-      expect(await memberCards(page, 'my_team').count()).toBeLessThan(40);
+      expect(await memberCards(page, 'my_team').count()).toBeLessThanOrEqual(50);
       await keepScreenshot(page, `teams-my-team-${theme}`);
       await expect
         .poll(() => memberCards(page, 'my_team').allTextContents())
         .toContain('BBo Noaddress--');
-      for (let turn = 0; turn < 6; turn += 1) {
-        await memberCards(page, 'my_team').last().scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
-      }
-      await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 15_000 }).toBe(40);
+      // Every member the pull brought, all 60 of them, once the list was scrolled to its end.
+      await expect
+        .poll(
+          async () => {
+            await scrollTeamsToEnd(page);
+            return memberCards(page, 'my_team').count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(60);
       await memberList(page, 'my_team')
         .getByTestId('member-search')
         .locator('input')

@@ -8,7 +8,10 @@ export interface AccountApi {
   finishSignIn(code: string): Promise<SignedInUser>;
   /** Gives the stored user these names, as a profile saved earlier would have. */
   setNames(firstName: string, lastName: string): Promise<void>;
-  /** Tells the root state the stored user is signed in, as a start of the app would. */
+  /**
+   * Tells the root state the stored user is signed in, as a start of the app would, and
+   * settles once the full sync that starts has ended.
+   */
   announceUser(): Promise<void>;
   /** Opens a path as a link would. */
   open(path: string): void;

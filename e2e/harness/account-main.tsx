@@ -3,6 +3,7 @@ import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/auth
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { routeNameOfPath } from 'vandry/src/routes';
+import { BackgroundService } from 'vandry/src/services/background/background-service';
 import { RootHooks } from 'vandry/src/services/sign-in-hooks/root-hooks';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
@@ -39,18 +40,39 @@ function Routes() {
 }
 
 const mounted = await mountScreen(<Routes />);
-const engine = mounted.services.backgroundTasks;
+const engine = theEngine();
 const runTask = engine.runTask.bind(engine);
+let sent: Promise<void>[] = [];
 engine.runTask = (actions, options) => {
   tasks.push(actions.map((action) => action.value));
-  return runTask(actions, options);
+  const sending = runTask(actions, options);
+  sent.push(sending.catch(() => undefined));
+  return sending;
 };
+
+function theEngine(): BackgroundService {
+  const running = mounted.services.backgroundTasks;
+  if (!(running instanceof BackgroundService)) throw new Error('the page runs without its engine');
+  return running;
+}
+
+/** Settles once a full sync was asked for since the reset and every full sync has ended. */
+async function fullSyncsEnded(): Promise<void> {
+  while (!tasks.some((actions) => actions.includes('sync_all'))) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await Promise.all(sent);
+  await engine.whenFullSyncsEnd();
+}
 const signIn = standInSignIn(() => rootState().provider);
 
 const api: AccountApi = {
   async reset() {
+    // The last root's syncs end first: their answers would otherwise land in the next test.
+    await engine.whenFullSyncsEnd();
     made = null;
     tasks = [];
+    sent = [];
     await mounted.remount();
   },
   startSignIn: (email) => signIn.start(email),
@@ -68,6 +90,7 @@ const api: AccountApi = {
     if (user === null) throw new Error('no user is stored');
     rootState().authenticationBloc.add(new AuthenticationStatusChanged('Authenticated', user));
     rootState().profileBloc.add(new ProfileFetch(true));
+    await fullSyncsEnded();
   },
   open: (path) => void rootState().rootNavigator.open(routeNameOfPath(path) ?? path, path),
   routeNames: () => rootState().rootNavigator.names,
