@@ -64,8 +64,6 @@ describe('the root routes', () => {
 
   it.each([
     ['/child/ada/timeline/potty', 'ChildTimelineScreen', { childId: 'ada', activityType: 'potty' }],
-    ['/account', 'AccountScreen', {}],
-    ['/account/ac/member/me', 'AccountMemberScreen', { accountId: 'ac', memberId: 'me' }],
   ])('opens %s as the page of %s', async (path, screen, args) => {
     const page = await pageForTest();
     await open(page, path);

@@ -195,7 +195,7 @@ describe('the drawer, signed out and in', () => {
     await keepScreenshot(page, 'drawer-signed-in-light');
 
     await page.getByTestId('drawer-account').click();
-    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('AccountScreen');
+    await expect.poll(() => shownRoute(page).getAttribute('data-testid')).toBe('account-screen');
     await drawerClosed(page);
 
     await openDrawer(page);
