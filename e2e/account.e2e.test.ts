@@ -428,3 +428,255 @@ describe('the teams and a member', () => {
     expect(logged.map((event) => event.data)).toEqual([{ is_me: 'false' }, { is_me: 'false' }]);
   });
 });
+
+const editor = (page: Page) => page.getByTestId('account-edit-screen');
+
+async function openEditor(page: Page): Promise<void> {
+  await openAccount(page);
+  await account(page).getByTestId('account-profile').click();
+  await editor(page).waitFor();
+}
+
+async function typeName(page: Page, field: 'first' | 'last', value: string): Promise<void> {
+  await editor(page).getByTestId(`account-edit-${field}-name`).locator('input').fill(value);
+}
+
+/** A JPEG drawn in the page, red above and blue below, as Base64. */
+function jpegOf(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w!, h!);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, w!, h! / 2);
+      context.fillStyle = '#0000ff';
+      context.fillRect(0, h! / 2, w!, h! / 2);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+    },
+    [width, height],
+  );
+}
+
+/** The JPEG with an orientation tag put in after its start: 6 shows it turned a quarter right. */
+function withOrientation(base64: string, orientation: number): string {
+  const jpeg = Buffer.from(base64, 'base64');
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08,
+    0x00,
+    0x01,
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.from([(payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
+  const segment = Buffer.concat([Buffer.from([0xff, 0xe1]), length, payload]);
+  return Buffer.concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]).toString('base64');
+}
+
+interface ShownPicture {
+  width: number;
+  height: number;
+  /** The colour's strongest channel at a quarter and at three quarters of the width. */
+  left: string;
+  right: string;
+}
+
+/** The size of the picture in a data URL, and which colour its left and right side hold. */
+function pictureIn(page: Page, dataUrl: string): Promise<ShownPicture> {
+  return page.evaluate(async (url) => {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const colour = (x: number) => {
+      const [r, , b] = context.getImageData(x, canvas.height / 2, 1, 1).data;
+      return r! > b! ? 'red' : 'blue';
+    };
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      left: colour(Math.floor(canvas.width / 4)),
+      right: colour(Math.floor((canvas.width * 3) / 4)),
+    };
+  }, dataUrl);
+}
+
+function patchBodies(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && /\/v1\/user$/.test(request.url())) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+const PICTURE_PREFIX = 'data:image/jpg;base64,';
+
+describe('the profile editor', () => {
+  const browser = useBrowser();
+  let me: (SignedInUser & { page: Page }) | null = null;
+  const person = async () => {
+    if (me !== null) return me;
+    me = await signedInPage(browser(), 'eve');
+    await me.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    return me;
+  };
+
+  it.each<Theme>(['light', 'dark'])(
+    'refuses a blank first name, saves trimmed names without secrets, and closes (%s)',
+    async (theme) => {
+      const { page } = await person();
+      await fresh(page, theme);
+      const bodies = patchBodies(page);
+      await openEditor(page);
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, `account-edit-${theme}`);
+      await typeName(page, 'first', '   ');
+      await editor(page).getByTestId('account-edit-check').click();
+      await expect
+        .poll(() => editor(page).getByTestId('account-edit-first-name').textContent())
+        .toContain(text('general.profile.validation.first_name'));
+      await keepScreenshot(page, `account-edit-invalid-${theme}`);
+      expect(bodies).toEqual([]);
+
+      await typeName(page, 'first', ' Ann ');
+      await typeName(page, 'last', ' Lovelace ');
+      await page.route(/\/v1\/user$/, async (route) => {
+        if (route.request().method() !== 'PATCH') return route.fallback();
+        const answer = await route.fetch();
+        const json = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...json, avatar: 'stored-face.jpg' } });
+      });
+      await editor(page).getByTestId('account-edit-check').click();
+      await editor(page).waitFor({ state: 'detached', timeout: 15_000 });
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toMatchObject({ firstName: 'Ann', lastName: 'Lovelace' });
+      expect(Object.keys(bodies[0]!)).not.toContain('credentials');
+      expect(Object.keys(bodies[0]!)).not.toContain('accessToken');
+      await expect(page.evaluate(() => window.accountPage.storedProfile())).resolves.toMatchObject({
+        firstName: 'Ann',
+        lastName: 'Lovelace',
+        avatar: 'stored-face.jpg',
+      });
+      await expect
+        .poll(() => account(page).getByTestId('account-name').textContent())
+        .toBe('Ann Lovelace');
+    },
+  );
+
+  it('keeps the editor, a message and the old names when the save fails', async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openEditor(page);
+    const before = await account(page).getByTestId('account-name').textContent();
+    await page.route(/\/v1\/user$/, (route) =>
+      route.request().method() === 'PATCH'
+        ? route.fulfill({ status: 500, json: { message: 'no' } })
+        : route.fallback(),
+    );
+    await typeName(page, 'first', 'Zoe');
+    await editor(page).getByTestId('account-edit-check').click();
+    await expect
+      .poll(() => editor(page).getByTestId('account-edit-failure').textContent())
+      .toBe(text('profile.save.error'));
+    await expect(editor(page).getAttribute('data-busy')).resolves.toBe('false');
+    await keepScreenshot(page, 'account-edit-failed-light');
+    await expect(account(page).getByTestId('account-name').textContent()).resolves.toBe(before);
+    await expect(page.evaluate(() => window.accountPage.storedProfile())).resolves.toMatchObject({
+      firstName: before?.split(' ')[0],
+    });
+    await editor(page).getByTestId('account-edit-close').click();
+    await editor(page).waitFor({ state: 'detached' });
+    await expect(account(page).getByTestId('account-name').textContent()).resolves.toBe(before);
+  });
+
+  it('copies the e-mail address to the clipboard', async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openEditor(page);
+    await editor(page).getByTestId('account-edit-copy').click();
+    await expect.poll(() => toastText(page)).toBe(text('profile.email.copied'));
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
+      /^eve-\d+@example\.com$/,
+    );
+  });
+
+  it('sends a picked photo, cropped, as a JPEG data URL even when saved at once', async () => {
+    const { page } = await person();
+    await fresh(page);
+    const bodies = patchBodies(page);
+    await openEditor(page);
+    const photo = Buffer.from(await jpegOf(page, 1600, 1200), 'base64');
+    await editor(page).getByTestId('account-edit-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-testid="picker-option-gallery"]').click();
+    await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.locator('[data-testid="crop-done"]').click();
+    await editor(page).getByTestId('account-edit-picked').waitFor();
+    await editor(page).getByTestId('account-edit-check').click();
+    await editor(page).waitFor({ state: 'detached', timeout: 15_000 });
+    const sent = String(bodies[0]?.avatarEncoded ?? '');
+    expect(sent.startsWith(PICTURE_PREFIX)).toBe(true);
+    const shown = await pictureIn(page, sent);
+    expect(Math.max(shown.width, shown.height)).toBeLessThanOrEqual(800);
+  });
+
+  it.each([
+    { name: 'a wide photo', width: 1600, height: 1200, orientation: null, sent: [800, 600] },
+    { name: 'a small photo', width: 640, height: 480, orientation: null, sent: [640, 480] },
+    {
+      name: 'a photo tagged as turned',
+      width: 1200,
+      height: 1600,
+      orientation: 6,
+      sent: [800, 600],
+    },
+  ])('encodes $name upright at most 800 wide', async ({ width, height, orientation, sent }) => {
+    const { page } = await person();
+    const jpeg = await jpegOf(page, width, height);
+    const given = orientation === null ? jpeg : withOrientation(jpeg, orientation);
+    const dataUrl = await page.evaluate((bytes) => window.accountPage.encodePicture(bytes), given);
+    expect(dataUrl?.startsWith(PICTURE_PREFIX)).toBe(true);
+    const shown = await pictureIn(page, dataUrl!);
+    expect([shown.width, shown.height]).toEqual(sent);
+    // Red above and blue below; turned a quarter right, blue is on the left.
+    if (orientation === 6) expect([shown.left, shown.right]).toEqual(['blue', 'red']);
+  });
+
+  it('encodes nothing for bytes that are no picture', async () => {
+    const { page } = await person();
+    const dataUrl = await page.evaluate(
+      (bytes) => window.accountPage.encodePicture(bytes),
+      Buffer.from('not a picture').toString('base64'),
+    );
+    expect(dataUrl).toBeNull();
+  });
+});

@@ -22,6 +22,15 @@ export interface AccountApi {
   /** The events logged since the reset, without the screen views. */
   events(): Promise<{ name: string; data: Record<string, unknown> | null }[]>;
   setTheme(theme: 'light' | 'dark'): void;
+  /** The stored user's names and pictures, or null without one. */
+  storedProfile(): Promise<{
+    firstName: string | null;
+    lastName: string | null;
+    avatar: string | null;
+    avatarEncoded: string | null;
+  } | null>;
+  /** The picture's bytes (Base64) as the profile editor sends them, or null for no picture. */
+  encodePicture(base64: string): Promise<string | null>;
   /** Whether a user is stored on the device. */
   hasUser(): Promise<boolean>;
 }

@@ -2,7 +2,9 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { UserRepository } from 'lumo-core/resources/user-repository';
+import { base64ToBytes } from 'lumo-core/platform/files/base64';
 import { routeNameOfPath } from 'vandry/src/routes';
+import { profilePictureDataUrl } from 'vandry/src/ui/account/edit/profile-picture-data-url';
 import { BackgroundService } from 'vandry/src/services/background/background-service';
 import { RootHooks } from 'vandry/src/services/sign-in-hooks/root-hooks';
 import { AppRoutes } from 'vandry/src/ui/root/app-routes';
@@ -102,6 +104,18 @@ const api: AccountApi = {
       .map((event) => ({ name: event.name, data: event.parameters ?? null }));
   },
   setTheme: (theme) => mounted.notifiers.settings.updateThemeMode(theme),
+  async storedProfile() {
+    const user = await new UserRepository().getUser();
+    return user === null
+      ? null
+      : {
+          firstName: user.firstName,
+          lastName: user.lastName,
+          avatar: user.avatar,
+          avatarEncoded: user.avatarEncoded,
+        };
+  },
+  encodePicture: (base64) => profilePictureDataUrl(base64ToBytes(base64)),
   hasUser: async () => (await new UserRepository().getUser()) !== null,
 };
 Object.assign(window, { accountPage: api });

@@ -34,6 +34,8 @@ const loaders = {
     import('../account/account-teams-screen').then((m) => m.AccountTeamsScreen),
   accountMemberScreen: () =>
     import('../account/account-member-screen').then((m) => m.AccountMemberScreen),
+  accountEditScreen: () =>
+    import('../account/edit/account-edit-screen').then((m) => m.AccountEditScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -58,6 +60,7 @@ export const LazyChildStatsCharts = lazyScreen(loaders.childStatsCharts);
 export const LazyAccountScreen = lazyScreen(loaders.accountScreen);
 export const LazyAccountTeamsScreen = lazyScreen(loaders.accountTeamsScreen);
 export const LazyAccountMemberScreen = lazyScreen(loaders.accountMemberScreen);
+export const LazyAccountEditScreen = lazyScreen(loaders.accountEditScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {
