@@ -105,6 +105,7 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
         </IonToolbar>
         <IonToolbar>
           <IonSegment
+            className="teams-tabs"
             value={team}
             onIonChange={(event) => {
               if (isMemberTeam(String(event.detail.value))) {
