@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
-import type { Browser, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { AccountApi } from './harness/account-api';
 import type { SignedInUser } from './harness/stand-in-sign-in';
-import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { keepOnFailure, openPageIn, useBrowserWithDiskStorage } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
 import { codeFromOutbox } from './support/sign-in-on-screen';
 
@@ -55,10 +55,11 @@ function otherPerson(firstName: string, lastName: string, email: string | null):
 
 /** A new person signed in on the page, at the home. */
 async function signedInPage(
-  browser: Browser,
+  context: BrowserContext,
   name: string,
 ): Promise<SignedInUser & { page: Page }> {
-  const page = await openPage(browser, { viewport: PHONE });
+  const page = await openPageIn(context);
+  await page.setViewportSize(PHONE);
   const query = new URLSearchParams({ backend: standIn().url, theme: 'light' });
   await page.goto(`${inject('harnessUrl')}/account.html?${query}`);
   await page.waitForFunction(() => window.accountPage !== undefined, null, { timeout: 30_000 });
@@ -162,7 +163,7 @@ async function confirm(page: Page): Promise<void> {
 }
 
 describe('the account screen', () => {
-  const browser = useBrowser();
+  const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
   const person = async () => (me ??= await signedInPage(browser(), 'ann'));
 
@@ -297,6 +298,25 @@ async function scrollTeamsToEnd(page: Page): Promise<void> {
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
+const CHILD_ID = '5b2e8c1d-3f4a-4b6c-9d7e-1a2b3c4d5e6f';
+
+/** How many pushes of the access grants were asked for since the reset. */
+async function accessPushes(page: Page): Promise<number> {
+  const tasks = await page.evaluate(() => window.accountPage.tasks());
+  return tasks.filter((actions) => actions.includes('push_child_user_accounts')).length;
+}
+
+/** The access grants to the child the stand-in holds, with the fields that matter. */
+function grantsAtStandIn(): { canEdit: unknown; canDelete: unknown; isDeleted: unknown }[] {
+  const rows = standIn()
+    .store.db.prepare("SELECT json FROM records WHERE resource = 'item-user-accounts'")
+    .all() as { json: string }[];
+  return rows
+    .map((row) => JSON.parse(row.json) as Record<string, unknown>)
+    .filter((grant) => grant.itemId === CHILD_ID)
+    .map(({ canEdit, canDelete, isDeleted }) => ({ canEdit, canDelete, isDeleted }));
+}
+
 async function openTeams(page: Page, team: 'my_team' | 'other_teams'): Promise<void> {
   await openAccount(page);
   await account(page).getByTestId(`account-team-${team}`).click();
@@ -304,7 +324,7 @@ async function openTeams(page: Page, team: 'my_team' | 'other_teams'): Promise<v
 }
 
 describe('the teams and a member', () => {
-  const browser = useBrowser();
+  const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
   const stored = { members: [] as string[] };
   const person = async () => {
@@ -319,6 +339,19 @@ describe('the teams and a member', () => {
     stored.members.push(otherPerson('Cai', 'Leaving', 'cai@example.com'));
     for (const userId of stored.members)
       standIn().store.accounts.addMember(me.accountId, userId, false);
+    const now = new Date().toISOString();
+    const scope = { ownerKind: 'account', ownerId: me.accountId, narrowing: [] } as const;
+    standIn().store.records.put('children', scope, CHILD_ID, {
+      id: CHILD_ID,
+      accountId: me.accountId,
+      userId: me.userId,
+      name: 'Ada',
+      gender: 'female',
+      birthday: '2021-05-03T00:00:00.000Z',
+      createdAt: now,
+      updatedAt: now,
+      isDeleted: false,
+    });
     return me;
   };
 
@@ -382,6 +415,33 @@ describe('the teams and a member', () => {
     await page.getByTestId('invite-send-screen').waitFor({ timeout: 15_000 });
     const events = (await page.evaluate(() => window.accountPage.events())).map((e) => e.name);
     expect(events).toContain('start_invite_user');
+  });
+
+  it("grants and withdraws a member's access to a child, stored at the stand-in", async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed01');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
+    await memberCards(page, 'my_team').click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    const box = memberPage(page).getByTestId('member-access');
+    const ticked = () => box.evaluate((element) => (element as HTMLIonCheckboxElement).checked);
+    // No grant rows yet: every member sees every child.
+    await expect(ticked()).resolves.toBe(true);
+    await keepScreenshot(page, 'member-access-light');
+    const pushesBefore = await accessPushes(page);
+    await box.click();
+    await expect.poll(ticked).toBe(false);
+    await expect.poll(() => accessPushes(page)).toBeGreaterThan(pushesBefore);
+    await expect
+      .poll(grantsAtStandIn, { timeout: 30_000 })
+      .toEqual([{ canEdit: true, canDelete: false, isDeleted: true }]);
+    await box.click();
+    await expect.poll(ticked).toBe(true);
+    await expect
+      .poll(grantsAtStandIn, { timeout: 30_000 })
+      .toEqual([{ canEdit: true, canDelete: false, isDeleted: false }]);
   });
 
   it('keeps the member and the page when the removal fails, then removes the member', async () => {
@@ -541,7 +601,7 @@ function patchBodies(page: Page): Record<string, unknown>[] {
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 
 describe('the profile editor', () => {
-  const browser = useBrowser();
+  const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
   const person = async () => {
     if (me !== null) return me;
