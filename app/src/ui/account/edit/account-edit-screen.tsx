@@ -208,7 +208,7 @@ export function AccountEditScreen({ user, profileBloc, finish }: AccountEditScre
                     labelPlacement="floating"
                     fill="outline"
                     value={user.email ?? ''}
-                    disabled
+                    readonly
                   />
                   <IonButton
                     fill="clear"
