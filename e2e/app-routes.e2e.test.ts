@@ -62,19 +62,6 @@ const names = (page: Page) => page.evaluate(() => window.appRoutes.names());
 describe('the root routes', () => {
   const pageForTest = sharedPage(useBrowser());
 
-  it.each([
-    ['/account', 'AccountScreen', {}],
-    ['/account/ac/member/me', 'AccountMemberScreen', { accountId: 'ac', memberId: 'me' }],
-  ])('opens %s as the page of %s', async (path, screen, args) => {
-    const page = await pageForTest();
-    await open(page, path);
-    const shown = shownPage(page);
-    await expect.poll(() => shown.getAttribute('data-screen'), { timeout: 10_000 }).toBe(screen);
-    const terms = await shown.locator('dt').allTextContents();
-    const values = await shown.locator('dd').allTextContents();
-    expect(Object.fromEntries(terms.map((term, index) => [term, values[index]]))).toEqual(args);
-  });
-
   it('opens /join as the join screen', async () => {
     const page = await pageForTest();
     await open(page, '/join');

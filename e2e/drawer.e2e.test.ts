@@ -49,9 +49,7 @@ function sharedPage(browser: () => Browser, theme: 'light' | 'dark') {
     const query = new URLSearchParams({ backend: standIn().url, theme });
     await page.goto(`${inject('harnessUrl')}/drawer.html?${query}`);
     await page.waitForFunction(() => window.drawer !== undefined, null, { timeout: 30_000 });
-    await page
-      .locator('[data-testid="placeholder-screen"][data-screen="AccountMemberScreen"]')
-      .waitFor();
+    await page.getByTestId('not-found-screen').waitFor();
     return page;
   };
 }
@@ -197,7 +195,7 @@ describe('the drawer, signed out and in', () => {
     await keepScreenshot(page, 'drawer-signed-in-light');
 
     await page.getByTestId('drawer-account').click();
-    await expect.poll(() => shownRoute(page).getAttribute('data-screen')).toBe('AccountScreen');
+    await expect.poll(() => shownRoute(page).getAttribute('data-testid')).toBe('account-screen');
     await drawerClosed(page);
 
     await openDrawer(page);

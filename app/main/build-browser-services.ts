@@ -18,6 +18,7 @@ import { LogOnlyRemoteConfig } from 'lumo-core/platform/remote-config/log-only-r
 import type { RemoteConfig } from 'lumo-core/platform/remote-config/remote-config';
 import { CapacitorShareSheet } from 'lumo-core/platform/share/capacitor-share-sheet';
 import { CapacitorUrlLauncher } from 'lumo-core/platform/url-launcher/capacitor-url-launcher';
+import { CapacitorTextClipboard } from 'lumo-core/platform/clipboard/capacitor-text-clipboard';
 import { CapacitorSupportChat } from 'lumo-core/platform/support-chat/capacitor-support-chat';
 import { LogOnlySupportChat } from 'lumo-core/platform/support-chat/log-only-support-chat';
 import type { SupportChat } from 'lumo-core/platform/support-chat/support-chat';
@@ -87,6 +88,7 @@ export function buildBrowserServices(
     inAppReview: Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview(),
     appSettings: Capacitor.isNativePlatform() ? new CapacitorAppSettings() : new WebAppSettings(),
     urlLauncher: new CapacitorUrlLauncher(),
+    clipboard: new CapacitorTextClipboard(),
     alarmClock: page.alarmClock,
     dynamicLinks: new DynamicLinkService({ source: options.deepLinks }),
     orientation: new CapacitorOrientationControl(),

@@ -22,6 +22,7 @@ export const routes = {
   'products-detail': '/products-detail/:productId',
   'legal-screen': '/legal',
   'account-screen': '/account',
+  'account-teams-screen': '/account/teams/:team',
   'account-member-screen': '/account/:accountId/member/:memberId',
   'our-apps-screen': '/our-apps',
   'settings-screen': '/settings',

@@ -26,7 +26,6 @@ import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import type { DrawerApi, DrawerCall } from './drawer-api';
 import { mountScreen } from './screen-host';
 import { NEVER } from 'rxjs';
-import { routePath } from 'vandry/src/routes';
 
 // The home screen's drawer in an end menu over the app's routes, for the browser tests: its
 // entries open the real routes and overlays, sign-in goes through the sign-in service to the
@@ -57,9 +56,9 @@ function RouterGrab() {
   return null;
 }
 
-// A page no drawer entry opens: the home at "/" holds a drawer of its own, and every entry's
-// page is then a new one.
-const startPath = routePath('account-member-screen', { accountId: 'start', memberId: 'start' });
+// A page no drawer entry opens (the not-found page): the home at "/" holds a drawer of its
+// own, and every entry's page is then a new one.
+const startPath = '/drawer-start';
 
 function DrawerOverPage() {
   // The root state's navigator, which the sign-in screen opens its route through.

@@ -53,6 +53,7 @@ export default defineConfig({
         'app-cold-start': path.join(import.meta.dirname, 'app-cold-start.html'),
         invitations: path.join(import.meta.dirname, 'invitations.html'),
         content: path.join(import.meta.dirname, 'content.html'),
+        account: path.join(import.meta.dirname, 'account.html'),
       },
     },
   },

@@ -3,6 +3,7 @@ import type { AppSettings } from 'lumo-core/platform/app-settings/app-settings';
 import type { CameraScanner } from 'lumo-core/platform/camera-scanner/camera-scanner';
 import type { InAppReview } from 'lumo-core/platform/in-app-review/in-app-review';
 import type { UrlLauncher } from 'lumo-core/platform/url-launcher/url-launcher';
+import type { TextClipboard } from 'lumo-core/platform/clipboard/text-clipboard';
 import type { CoreServices } from 'lumo-core/services/context/core-services';
 import { coreServiceNames } from 'lumo-core/services/context/core-services';
 import { installServices, services } from 'lumo-core/services/context/services';
@@ -37,6 +38,8 @@ export interface AppServices extends CoreServices, DeviceSurfaces {
   appSettings: AppSettings;
   /** Opens shop and store addresses outside the app; outside the page it opens nothing. */
   urlLauncher: UrlLauncher;
+  /** Copies texts for the user; outside the page every copy fails. */
+  clipboard: TextClipboard;
   /** The alarm clock whose permissions a timer start asks for; none outside the page. */
   alarmClock: AlarmClock | null;
   /** The links that open the app; only the page's hears any. */
@@ -59,6 +62,7 @@ const appServiceNames = [
   'inAppReview',
   'appSettings',
   'urlLauncher',
+  'clipboard',
   'dynamicLinks',
   // Not `alarmClock` nor `cameraScanner`: only the page has them, every other context none.
 ] as const satisfies readonly (keyof AppServices)[];

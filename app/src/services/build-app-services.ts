@@ -19,6 +19,8 @@ import { LogOnlyShareSheet } from 'lumo-core/platform/share/log-only-share-sheet
 import type { ShareSheet } from 'lumo-core/platform/share/share-sheet';
 import { AbsentUrlLauncher } from 'lumo-core/platform/url-launcher/absent-url-launcher';
 import type { UrlLauncher } from 'lumo-core/platform/url-launcher/url-launcher';
+import { AbsentTextClipboard } from 'lumo-core/platform/clipboard/absent-text-clipboard';
+import type { TextClipboard } from 'lumo-core/platform/clipboard/text-clipboard';
 import { DebugLogger } from 'lumo-core/resources/api/debug-logger';
 import type { RecordRepository } from 'lumo-core/resources/api/record-repository';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
@@ -65,6 +67,8 @@ export interface AppServiceParts {
   appSettings?: AppSettings;
   /** None: a launcher that opens nothing. */
   urlLauncher?: UrlLauncher;
+  /** None: a clipboard whose every write fails. */
+  clipboard?: TextClipboard;
   /** None: a context without the page's alarm clock asks for no permissions. */
   alarmClock?: AlarmClock;
   /** None: a context without the page's camera reads no codes. */
@@ -123,6 +127,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     inAppReview: parts.inAppReview ?? new WebInAppReview(),
     appSettings: parts.appSettings ?? new WebAppSettings(),
     urlLauncher: parts.urlLauncher ?? new AbsentUrlLauncher(),
+    clipboard: parts.clipboard ?? new AbsentTextClipboard(),
     alarmClock: parts.alarmClock ?? null,
     analytics: parts.analytics ?? new AnalyticsService(),
     debugLogger: new DebugLogger(),

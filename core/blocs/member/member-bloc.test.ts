@@ -35,6 +35,7 @@ beforeAll(async () => {
       [
         member('user-1', 'account-1', 'Ada', { isOwner: true }),
         member('bea', 'account-1', 'Bea'),
+        member('emilie', 'account-1', 'Émilie'),
         member('cleo', 'account-1', 'Cleo', { isDeleted: true }),
         member('dan', 'account-2', 'Dan', { isOwner: true }),
         new AccountMemberModel({ id: 'ada-2', accountId: 'account-2', userId: 'user-1' }),
@@ -70,7 +71,7 @@ describe('the member blocs', () => {
       () => new MemberSharingBloc(),
       makeUser(),
       undefined,
-      ['[Bea]', '[Bea] max'],
+      ['[Bea,Émilie]', '[Bea,Émilie] max'],
     ],
     [
       'shared: the owners of the other live accounts',
@@ -92,6 +93,13 @@ describe('the member blocs', () => {
       makeUser(),
       'DOE',
       ['[Dan]', '[Dan] max'],
+    ],
+    [
+      'a search with letters beyond ASCII, in any case',
+      () => new MemberSharingBloc(),
+      makeUser(),
+      'émilie',
+      ['[Émilie]', '[Émilie] max'],
     ],
     ['a search no name holds', () => new MemberSharedBloc(), makeUser(), 'bea', ['[]', '[] max']],
     [

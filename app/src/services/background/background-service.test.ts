@@ -13,7 +13,9 @@ import {
   orderCases,
   request,
   runOrderCase,
+  statusRow,
   syncWorkerKeys,
+  waitUntil,
 } from './testing/engine-order-cases';
 import { nodeBackgroundEngine } from './testing/node-background-engine';
 
@@ -58,6 +60,40 @@ describe('the background engine over worker threads', () => {
     await run.done;
     expect(test.jobs.started).toEqual(['updateLocalDB', 'pushChildren']);
   });
+
+  it(
+    "ends a full sync's request only once its outcome is written",
+    async () => {
+      test.jobs.hold('syncDb');
+      const run = request(test, [BackgroundActions.syncAll]);
+      await waitUntil(() => test.jobs.started.includes('syncDb'));
+      expect(run.ends).toBe(0);
+      test.jobs.release('syncDb');
+      await run.done;
+      expect(await statusRow()).toEqual({ status: 'success', error: null });
+    },
+    workerTimeout,
+  );
+
+  it(
+    'tells when the full syncs under way have ended, not the other requests',
+    async () => {
+      test.jobs.hold('pullChildren');
+      const sync = request(test, [BackgroundActions.syncAll]);
+      await sync.sent;
+      const other = request(test, [BackgroundActions.pullVendors]);
+      await other.sent;
+      let settled = false;
+      const ended = test.engine.whenFullSyncsEnd().then(() => (settled = true));
+      await waitUntil(() => test.jobs.started.includes('pullChildren'));
+      expect(settled).toBe(false);
+      test.jobs.release('pullChildren');
+      await ended;
+      expect(sync.ends).toBe(1);
+      await expect(test.engine.whenFullSyncsEnd()).resolves.toBeUndefined();
+    },
+    workerTimeout,
+  );
 
   it.each([
     {

@@ -74,6 +74,8 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
   protected readonly scheduler: PeriodicTaskScheduler;
   private isLoggedIn = false;
   private readonly slots: Partial<Record<WorkerRole, WorkerSlot>> = {};
+  /** The full syncs sent and not yet ended, each as the promise of its end. */
+  private readonly fullSyncs = new Set<Promise<void>>();
   private readonly readUser: () => Promise<UserModel | null>;
   private readonly refreshSignIn: () => Promise<boolean>;
   private readonly newTaskId: () => string;
@@ -117,6 +119,14 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
     await this.workerFor('sync');
     if (initializeVideo) await this.workerFor('video');
     this.isLoggedIn = await this.refreshSignIn();
+  }
+
+  /**
+   * Settles once no full sync is under way, those sent meanwhile included. A full sync sent
+   * while another runs has its actions dropped as the running one's, so it waits for this.
+   */
+  async whenFullSyncsEnd(): Promise<void> {
+    while (this.fullSyncs.size > 0) await Promise.all([...this.fullSyncs]);
   }
 
   /** Registers the hourly full sync and the half-hourly re-scheduling of reminders. */
@@ -187,6 +197,7 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
     }
     slot.open.add(listener);
     listener.onEnd(() => slot.open.delete(listener));
+    if (keys.includes(BackgroundActions.syncAll.value)) this.followFullSync(listener);
     this.post(sync, { ...message, responsePort: listener.replyPort() });
     if (!needsVideo) return;
     await this.initialize({ initializeVideo: true });
@@ -198,6 +209,12 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
       responsePort: listener.replyPort(),
       isVideo: true,
     });
+  }
+
+  private followFullSync(listener: TaskListener): void {
+    const ended = new Promise<void>((resolve) => listener.onEnd(resolve));
+    this.fullSyncs.add(ended);
+    void ended.then(() => this.fullSyncs.delete(ended));
   }
 
   private post(worker: StartedWorker, message: TaskMessage): void {

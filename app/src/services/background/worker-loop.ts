@@ -50,6 +50,8 @@ interface Task {
   taskId: string;
   /** The full sync the task belongs to; null for any other message, which leaves the row. */
   run: SyncRun | null;
+  /** Called once the task's actions have all ended. */
+  ran: () => void;
 }
 
 const log = Log.forClass('BackgroundService');
@@ -124,11 +126,17 @@ export class WorkerLoop {
     } finally {
       this.claimed.delete(actions);
     }
-    this.taskQueue.push({ actions, responsePort, taskId, run });
+    let ran!: () => void;
+    const actionsEnded = new Promise<void>((resolve) => (ran = resolve));
+    this.taskQueue.push({ actions, responsePort, taskId, run, ran });
     await this.processTasks();
     if (run === null) return;
+    // Another message's processing may run this task: the outcome waits for its actions.
+    await actionsEnded;
     await this.step('Backup upload', run, () => this.context.jobs.syncDb());
     await this.writeOutcome(run);
+    // Answered only now, so that the caller's end callback reads the outcome just written.
+    responsePort?.postMessage({ type: 'task_complete', taskId });
   }
 
   private offeredActions(keys: string[], params: TaskIds, isVideo: boolean): ActionEntry[] {
@@ -232,7 +240,8 @@ export class WorkerLoop {
         .finally(() => this.runningActionKeys.delete(entry.key));
     });
     await Promise.all(running);
-    reply({ type: 'task_complete', taskId: task.taskId });
+    task.ran();
+    if (task.run === null) reply({ type: 'task_complete', taskId: task.taskId });
   }
 
   private async processTask({ action, params }: ActionEntry): Promise<void> {

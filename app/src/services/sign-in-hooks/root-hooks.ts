@@ -13,6 +13,7 @@ import { AccountFetch } from 'lumo-core/blocs/account/account-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import type { RootState, SignInHooks } from '../../ui/root/root-state';
 import { BackgroundActions } from '../../common/background-actions';
+import { BackgroundService } from '../background/background-service';
 import type { NotificationsService } from '../push-messages/notifications-service';
 import type { PushScreenContext } from '../push-messages/push-screen-context';
 import { WatchAppService } from '../remote/watch-app-service';
@@ -53,6 +54,8 @@ async function syncSurfaces(): Promise<void> {
  */
 export class RootHooks implements SignInHooks {
   private attached: RootState | null = null;
+  /** How many syncs the user has asked for. */
+  private syncsAsked = 0;
 
   constructor(private readonly options: RootHooksOptions) {}
 
@@ -104,9 +107,17 @@ export class RootHooks implements SignInHooks {
 
   readonly onSync = async (event: Sync): Promise<void> => {
     const root = this.root();
-    await backgroundTasks().runTask([BackgroundActions.syncAll, BackgroundActions.verify], {
+    const asked = ++this.syncsAsked;
+    const engine = backgroundTasks();
+    // Sent beside a running full sync, this one's actions would be dropped as that one's.
+    if (engine instanceof BackgroundService) await engine.whenFullSyncsEnd();
+    await engine.runTask([BackgroundActions.syncAll, BackgroundActions.verify], {
       syncHard: event.syncHard,
-      onTaskComplete: () => void this.completeSync(root),
+      onTaskComplete: () => {
+        // A sync asked for later is waiting for this one: the card follows that one.
+        if (asked === this.syncsAsked) void this.completeSync(root);
+        else root.reloadChildren();
+      },
     });
   };
 

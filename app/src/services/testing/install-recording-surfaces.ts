@@ -1,3 +1,4 @@
+import { AbsentTextClipboard } from 'lumo-core/platform/clipboard/absent-text-clipboard';
 import { WebAppSettings } from 'lumo-core/platform/app-settings/web-app-settings';
 import { WebInAppReview } from 'lumo-core/platform/in-app-review/web-in-app-review';
 import { RecordingUrlLauncher } from 'lumo-core/platform/url-launcher/recording-url-launcher';
@@ -61,6 +62,7 @@ export function installRecordingSurfaces(
     inAppReview: new WebInAppReview(),
     appSettings: new WebAppSettings(),
     urlLauncher: new RecordingUrlLauncher(),
+    clipboard: new AbsentTextClipboard(),
     alarmClock: null,
     dynamicLinks: new DynamicLinkService(),
     cameraScanner: null,

@@ -9,11 +9,13 @@ import type { IonicRootNavigator } from './ionic-root-navigator';
 import { ChildScreenRoute } from './child-screen-page';
 import { ItemScreenRoute } from './item-screen-route';
 import {
+  LazyAccountMemberScreen,
+  LazyAccountScreen,
+  LazyAccountTeamsScreen,
   LazyActivityScreenRoute,
   LazyChildTimelineScreen,
   LazyGotInviteScreen,
   LazyChildStatsCharts,
-  LazyPlaceholderScreen,
   LazySettingsDateTimeSelector,
   LazySettingsScreen,
 } from './later-screens';
@@ -28,12 +30,6 @@ import {
   ProductsDetailByPath,
   ProductsListRoutePage,
 } from './content-route-pages';
-
-/** The screens not built yet, by route; each opens a page naming it and its arguments. */
-const placeholderScreens = {
-  'account-screen': 'AccountScreen',
-  'account-member-screen': 'AccountMemberScreen',
-} as const;
 
 /**
  * The root navigator's pages: one route per path of the table, and the not-found page for any
@@ -100,6 +96,15 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             </PageSuspense>
           }
         />
+        {(
+          [
+            ['account-screen', <LazyAccountScreen key="account" />],
+            ['account-teams-screen', <LazyAccountTeamsScreen key="teams" />],
+            ['account-member-screen', <LazyAccountMemberScreen key="member" />],
+          ] as const
+        ).map(([name, screen]) => (
+          <Route key={name} path={routes[name]} element={<PageSuspense>{screen}</PageSuspense>} />
+        ))}
         <Route path={routes['posts-screen']} element={<PostsListRoutePage />} />
         <Route
           path={routes['posts-detail']}
@@ -131,17 +136,6 @@ export function AppRoutes({ rootNavigator }: { rootNavigator: IonicRootNavigator
             </PageSuspense>
           }
         />
-        {Object.entries(placeholderScreens).map(([name, screen]) => (
-          <Route
-            key={name}
-            path={routes[name as keyof typeof placeholderScreens]}
-            element={
-              <PageSuspense>
-                <LazyPlaceholderScreen screen={screen} />
-              </PageSuspense>
-            }
-          />
-        ))}
         <Route path="*" element={<NotFoundScreen />} />
       </IonRouterOutlet>
     </>

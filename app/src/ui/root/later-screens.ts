@@ -19,7 +19,6 @@ const loaders = {
   scanScreen: () => import('../scan/scan-screen').then((m) => m.ScanScreen),
   childTimelineScreen: () =>
     import('../child-timeline/child-timeline-screen').then((m) => m.ChildTimelineScreen),
-  placeholderScreen: () => import('./placeholder-screen').then((m) => m.PlaceholderScreen),
   postsListPage: () => import('../posts/posts-list-page').then((m) => m.PostsListPage),
   postsDetailPage: () => import('../posts/posts-detail-page').then((m) => m.PostsDetailPage),
   newsListPage: () => import('../news/news-list-page').then((m) => m.NewsListPage),
@@ -31,6 +30,13 @@ const loaders = {
   ourAppsPage: () => import('../our-apps/our-apps-page').then((m) => m.OurAppsPage),
   childStatsCharts: () =>
     import('../child-stats/child-stats-charts-route').then((m) => m.ChildStatsChartsRoute),
+  accountScreen: () => import('../account/account-route-page').then((m) => m.AccountRoutePage),
+  accountTeamsScreen: () =>
+    import('../account/account-teams-screen').then((m) => m.AccountTeamsScreen),
+  accountMemberScreen: () =>
+    import('../account/account-member-screen').then((m) => m.AccountMemberScreen),
+  accountEditScreen: () =>
+    import('../account/edit/account-edit-screen').then((m) => m.AccountEditScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -43,7 +49,6 @@ export const LazyInviteSendScreen = lazyScreen(loaders.inviteSendScreen);
 export const LazyGotInviteScreen = lazyScreen(loaders.gotInviteScreen);
 export const LazyScanScreen = lazyScreen(loaders.scanScreen);
 export const LazyChildTimelineScreen = lazyScreen(loaders.childTimelineScreen);
-export const LazyPlaceholderScreen = lazyScreen(loaders.placeholderScreen);
 export const LazyPostsListPage = lazyScreen(loaders.postsListPage);
 export const LazyPostsDetailPage = lazyScreen(loaders.postsDetailPage);
 export const LazyNewsListPage = lazyScreen(loaders.newsListPage);
@@ -53,6 +58,10 @@ export const LazyProductsDetailPage = lazyScreen(loaders.productsDetailPage);
 export const LazyLegalPage = lazyScreen(loaders.legalPage);
 export const LazyOurAppsPage = lazyScreen(loaders.ourAppsPage);
 export const LazyChildStatsCharts = lazyScreen(loaders.childStatsCharts);
+export const LazyAccountScreen = lazyScreen(loaders.accountScreen);
+export const LazyAccountTeamsScreen = lazyScreen(loaders.accountTeamsScreen);
+export const LazyAccountMemberScreen = lazyScreen(loaders.accountMemberScreen);
+export const LazyAccountEditScreen = lazyScreen(loaders.accountEditScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {

@@ -36,7 +36,7 @@ export function memberPage(
   args.push(filter.ownAccountId, filter.userId);
   if (filter.query !== '') {
     where +=
-      'AND (LOWER(AccountMembers.firstName) LIKE ? OR LOWER(AccountMembers.lastName) LIKE ?) ';
+      'AND (unicode_lower(AccountMembers.firstName) LIKE ? OR unicode_lower(AccountMembers.lastName) LIKE ?) ';
     args.push(`%${filter.query}%`, `%${filter.query}%`);
   }
   return DBProvider.db.joinList(AccountMemberModel, {
@@ -79,4 +79,9 @@ export async function otherLiveMembers(
     perPage: 50,
   });
   return page.items;
+}
+
+/** The member row of that id, deleted or not, or none. */
+export function memberById(id: string): Promise<AccountMemberModel | null> {
+  return DBProvider.db.get(AccountMemberModel, id);
 }

@@ -1,0 +1,295 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
+import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
+import { Log } from 'lumo-core/common/log';
+import type { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
+import type { UserModel } from 'lumo-core/models/user/user-model';
+import { memberById } from 'lumo-core/resources/db/queries/account-members';
+import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
+import { useTranslate } from 'lumo-core/ui/localizations-context';
+import { ActionPopupMenu } from 'lumo-core/ui/widgets/action-popup-menu';
+import { CustomSearchField } from 'lumo-core/ui/widgets/custom-search-field';
+import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
+import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
+import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { ChildBloc } from '../../blocs/child/child-bloc';
+import { ChildFetch } from '../../blocs/child/child-event';
+import { ChildrenError, ChildrenLoaded, type ChildState } from '../../blocs/child/child-state';
+import { BackgroundActions } from '../../common/background-actions';
+import type { ChildModel } from '../../models/child/child-model';
+import { routePath } from '../../routes';
+import { ChildAvatar } from '../records/child-avatar';
+import { useRootState } from '../root/root-state-context';
+import { useOnEveryEntry } from './use-on-every-entry';
+import { useOwnedBlocs } from './use-owned-blocs';
+import type { MemberTeam } from './member-team';
+import { refreshMembers } from './refresh-members';
+import { removeMember } from './remove-member';
+import './account-screen.css';
+
+const userOf = (state: ProfileState): UserModel | null =>
+  state instanceof ProfileLoaded ? state.user : null;
+const log = Log.forClass('AccountMemberScreen');
+
+interface ShownChildren {
+  state: ChildState;
+  children: readonly ChildModel[] | null;
+  complete: boolean;
+}
+
+function rememberingChildren(): (state: ChildState) => ShownChildren {
+  let last: ChildrenLoaded | null = null;
+  return (state) => {
+    if (state instanceof ChildrenLoaded) last = state;
+    return {
+      state,
+      children: last?.children ?? null,
+      complete: state instanceof ChildrenLoaded && state.hasReachedMax,
+    };
+  };
+}
+
+/** The team a member is shown on: the owner of another account is on "other teams". */
+function teamOf(member: AccountMemberModel, user: UserModel): MemberTeam {
+  return member.accountId === user.myAccount?.accountId ? 'my_team' : 'other_teams';
+}
+
+/**
+ * One member's page, by the ids in its address. On "my team" a checkbox per child of the
+ * user's account grants or withdraws the member's access; on "other teams" the account's
+ * children the user can see, read-only. Its menu removes the member, or leaves that account.
+ */
+export function AccountMemberScreen() {
+  const { memberId = '' } = useParams();
+  const { profileBloc } = useRootState();
+  const user = useBlocState(profileBloc, userOf);
+  const [member, setMember] = useState<AccountMemberModel | null | 'failed'>(null);
+
+  useEffect(() => {
+    let shown = true;
+    memberById(memberId).then(
+      (found) => shown && setMember(found ?? 'failed'),
+      (error: unknown) => {
+        log.e('The member was not read', error);
+        if (shown) setMember('failed');
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [memberId]);
+
+  if (member === 'failed') return <MemberFrame title="" body={<ErrorPlaceholder />} />;
+  if (member === null || user === null) {
+    return <MemberFrame title="" body={<LoaderWidget />} />;
+  }
+  return <MemberAccessPage member={member} user={user} />;
+}
+
+function MemberAccessPage({ member, user }: { member: AccountMemberModel; user: UserModel }) {
+  const owned = useOwnedBlocs(() => ({ childBloc: new ChildBloc() }));
+  return (
+    <MemberAccess
+      member={member}
+      user={user}
+      team={teamOf(member, user)}
+      childBloc={owned.childBloc}
+    />
+  );
+}
+
+function ErrorPlaceholder() {
+  return <EmptyList status={LMListStatus.error} title="Error" />;
+}
+
+function MemberFrame({ title, body, menu }: { title: string; body: ReactNode; menu?: ReactNode }) {
+  return (
+    <IonPage data-testid="account-member-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routePath('account-screen')} />
+          </IonButtons>
+          <IonTitle data-testid="member-name">{title}</IonTitle>
+          <IonButtons slot="end">{menu}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-screen">{body}</IonContent>
+    </IonPage>
+  );
+}
+
+function MemberAccess({
+  member,
+  user,
+  team,
+  childBloc,
+}: {
+  member: AccountMemberModel;
+  user: UserModel;
+  team: MemberTeam;
+  childBloc: ChildBloc;
+}) {
+  const translate = useTranslate();
+  const router = useIonRouter();
+  const { reloadChildren } = useRootState();
+  const [select] = useState(rememberingChildren);
+  const shown = useBlocState(childBloc, select);
+  const [search, setSearch] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  // Shown at once on a tap, before the row is stored; put back when the store fails.
+  const [access, setAccess] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const memberFilter = team === 'my_team' ? member.id : null;
+
+  const fetch = (reload: boolean, query = search) =>
+    childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, query));
+
+  useOnEveryEntry(() => {
+    void AnalyticsMixin.setCurrentScreen('account-member-screen');
+    fetch(true);
+  });
+
+  const refresh = async () => {
+    fetch(true);
+    const query = search;
+    await backgroundTasks().runTask(
+      [
+        BackgroundActions.pullChildren,
+        BackgroundActions.pullActivityTypes,
+        BackgroundActions.pullActivities,
+        BackgroundActions.pullActivityOptions,
+        BackgroundActions.pullActivityChildren,
+        BackgroundActions.pullChildTimers,
+        BackgroundActions.pullAllAccountMembers,
+      ],
+      { onTaskComplete: () => fetch(true, query) },
+    );
+  };
+
+  const changeAccess = async (child: ChildModel, hasAccess: boolean) => {
+    const id = child.id ?? '';
+    setAccess((shownAccess) => new Map(shownAccess).set(id, hasAccess));
+    try {
+      await child.updateMemberAccess(member, hasAccess, () =>
+        backgroundTasks().runTask([BackgroundActions.pushChildUserAccounts]),
+      );
+    } catch (error) {
+      log.e('The access change was not stored', error);
+      setAccess((shownAccess) => new Map(shownAccess).set(id, !hasAccess));
+      setMessage(translate('account.members.access.error'));
+    }
+  };
+
+  const remove = async () => {
+    void AnalyticsMixin.logEvent('start_remove_member');
+    let removed = false;
+    await showConfirmDialog(
+      { translate },
+      async () => {
+        try {
+          await removeMember(member, team, user.id ?? '');
+          removed = true;
+        } catch (error) {
+          log.e('Profile Screen error', error);
+          setMessage(translate(`account.members.remove_member.${team}.error`));
+          return;
+        }
+        await refreshMembers({ onTaskComplete: () => {}, reloadChildren });
+      },
+      translate(`account.members.remove_member.${team}`),
+      translate(`account.members.remove_member.${team}.description`),
+    );
+    if (removed) router.goBack();
+  };
+
+  const body = (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void refresh()
+            .catch((error: unknown) => log.e('The pulls were not requested', error))
+            .finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="account-body">
+        <CustomSearchField
+          testId="member-child-search"
+          value={search}
+          onChanged={(text) => {
+            setSearch(text);
+            fetch(true, text);
+          }}
+        />
+        <div className="member-access-heading">{translate('general.access')}</div>
+        {shown.state instanceof ChildrenError ? (
+          <ErrorPlaceholder />
+        ) : shown.children === null ? (
+          <LoaderWidget />
+        ) : (
+          <div className="member-cards">
+            {shown.children.map((child) => (
+              <div key={child.id} className="account-card" data-testid="member-child">
+                <ChildAvatar view={child.avatarView ?? child.getEmptyAvatar()} size={48} />
+                <span className="member-child-name">{child.name ?? ''}</span>
+                <IonCheckbox
+                  className="member-access-box"
+                  data-testid="member-access"
+                  aria-label={child.name ?? ''}
+                  checked={access.get(child.id ?? '') ?? child.memberHasAccess === true}
+                  disabled={team === 'other_teams'}
+                  onIonChange={(event) => void changeAccess(child, event.detail.checked)}
+                />
+              </div>
+            ))}
+            {!shown.complete && <LoaderWidget height={40} />}
+          </div>
+        )}
+      </div>
+      <IonInfiniteScroll
+        disabled={!(shown.state instanceof ChildrenLoaded) || shown.complete}
+        threshold="200px"
+        onIonInfinite={(event) => {
+          fetch(false);
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+      <IonToast
+        isOpen={message !== null}
+        message={message ?? ''}
+        duration={4000}
+        onDidDismiss={() => setMessage(null)}
+      />
+    </>
+  );
+  return (
+    <MemberFrame
+      title={`${member.firstName ?? ''} ${member.lastName ?? ''}`}
+      body={body}
+      menu={<ActionPopupMenu onDelete={() => void remove()} />}
+    />
+  );
+}

@@ -1,0 +1,119 @@
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
+import { MemberFetch } from 'lumo-core/blocs/member/member-event';
+import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
+import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
+import type { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
+import { useTranslate } from 'lumo-core/ui/localizations-context';
+import { CustomSearchField } from 'lumo-core/ui/widgets/custom-search-field';
+import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
+import { Icon } from 'lumo-core/ui/widgets/icon';
+import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
+import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { useState } from 'react';
+import type { MemberTeam } from './member-team';
+import { PersonAvatar } from './person-avatar';
+
+interface ShownMembers {
+  state: MemberState;
+  /** The members of the last loaded state, kept while the list reloads; null before the first. */
+  members: readonly AccountMemberModel[] | null;
+  complete: boolean;
+}
+
+function rememberingMembers(): (state: MemberState) => ShownMembers {
+  let last: MembersLoaded | null = null;
+  return (state) => {
+    if (state instanceof MembersLoaded) last = state;
+    return {
+      state,
+      members: last?.members ?? null,
+      complete: state instanceof MembersLoaded && state.hasReachedMax,
+    };
+  };
+}
+
+export interface MemberListProps {
+  team: MemberTeam;
+  bloc: MemberBloc;
+  /** The background refresh of the accounts and their members; the list reloads at its end. */
+  onRefresh: (search: string) => Promise<void>;
+  onOpen: (member: AccountMemberModel) => void;
+}
+
+/** One team's members, searchable by name, page by page as it is scrolled. */
+export function MemberList({ team, bloc, onRefresh, onOpen }: MemberListProps) {
+  const translate = useTranslate();
+  const [search, setSearch] = useState('');
+  const [select] = useState(rememberingMembers);
+  const shown = useBlocState(bloc, select);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    bloc.add(new MemberFetch(true, text));
+  };
+
+  return (
+    <div className="member-list" data-testid={`member-list-${team}`}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          bloc.add(new MemberFetch(true, search));
+          void onRefresh(search).finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <CustomSearchField value={search} onChanged={onSearch} testId="member-search" />
+      {shown.state instanceof MembersError ? (
+        <EmptyList status={LMListStatus.error} title={translate('account.members.error')} />
+      ) : shown.members === null ? (
+        <LoaderWidget />
+      ) : shown.members.length === 0 ? (
+        <EmptyList
+          title={translate(`account.members.empty.${team}`)}
+          icon={<Icon name="account" size={100} color="#bdbdbd" />}
+        />
+      ) : (
+        <div className="member-cards">
+          {shown.members.map((member) => (
+            <button
+              type="button"
+              key={member.id}
+              className="account-card member-card"
+              data-testid="member-card"
+              onClick={() => onOpen(member)}
+            >
+              <PersonAvatar picture={member.avatarPicture} size={48} />
+              <span className="account-card-text">
+                <span className="member-card-name">
+                  {`${member.firstName ?? ''} ${member.lastName ?? ''}`}
+                </span>
+                <span className="account-card-subtitle" data-testid="member-card-email">
+                  {member.email ?? '--'}
+                </span>
+              </span>
+              <Icon name="chevron-right" size={22} />
+            </button>
+          ))}
+          {!shown.complete && <LoaderWidget height={40} />}
+        </div>
+      )}
+      <IonInfiniteScroll
+        disabled={!(shown.state instanceof MembersLoaded) || shown.complete}
+        threshold="200px"
+        onIonInfinite={(event) => {
+          bloc.add(new MemberFetch(false, search));
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </div>
+  );
+}
