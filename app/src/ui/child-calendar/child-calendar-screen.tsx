@@ -21,9 +21,11 @@ import {
   calendarDay,
   localCalendarDay,
   localMidnight,
+  utcDay,
 } from 'lumo-core/ui/widgets/calendar/calendar-day';
 import { CalendarView } from 'lumo-core/ui/widgets/calendar/calendar-view';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { merge, type Observable } from 'rxjs';
 import type { ChildModel } from '../../models/child/child-model';
 import { openActivityDetail } from '../activity-search/open-activity-detail';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
@@ -43,6 +45,8 @@ import './child-calendar.css';
 export interface ChildCalendarScreenProps {
   child: ChildModel;
   callbacks: ActivityCallbacks;
+  /** The child screen's call to reload its activity lists, which a deletion or a save sends. */
+  refresh: Observable<boolean>;
 }
 
 const log = Log.forClass('ChildCalendarScreen');
@@ -112,7 +116,7 @@ function EventTile({ event }: EventContentArg) {
  * week and the day view), and so does every state of the child screen's activity bloc; each
  * load replaces only its own days. A tapped tile opens its activity's detail.
  */
-export function ChildCalendarScreen({ child, callbacks }: ChildCalendarScreenProps) {
+export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendarScreenProps) {
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? null;
   const { activityBloc } = useChildScreenBlocs();
@@ -154,10 +158,11 @@ export function ChildCalendarScreen({ child, callbacks }: ChildCalendarScreenPro
   useEffect(() => {
     void AnalyticsMixin.setCurrentScreen('child-calendar-screen');
   }, []);
+  // The child screen's lists reload on its refresh call; the bloc's states reload too.
   useEffect(() => {
-    const states = activityBloc.stream.subscribe(() => load(range.current));
+    const states = merge(activityBloc.stream, refresh).subscribe(() => load(range.current));
     return () => states.unsubscribe();
-  }, [activityBloc, load]);
+  }, [activityBloc, refresh, load]);
 
   const datesSet = useCallback(
     (dates: DatesSetArg) => {
@@ -200,13 +205,22 @@ export function ChildCalendarScreen({ child, callbacks }: ChildCalendarScreenPro
     });
   };
   const weekday = useMemo(
-    () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short' }),
+    () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short', timeZone: 'UTC' }),
     [language],
   );
-  const dayHeader = (header: DayHeaderContentArg) =>
-    view === CalendarView.month
-      ? weekday.format(header.date)
-      : `${weekday.format(header.date)} ${header.date.getDate()}`;
+  const dayHeader = (header: DayHeaderContentArg) => {
+    // 7 January 2024 was a Sunday: the weekday's name from its number alone.
+    const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
+    if (viewOfLibrary(header.view.type) === CalendarView.month) {
+      return <span className="child-calendar-column-head">{name}</span>;
+    }
+    return (
+      <span className="child-calendar-column-head">
+        <span>{name}</span>
+        <span className="child-calendar-column-day">{header.date.getDate()}</span>
+      </span>
+    );
+  };
 
   return (
     <div
@@ -260,10 +274,11 @@ export function ChildCalendarScreen({ child, callbacks }: ChildCalendarScreenPro
           now={() => new Date(platform().clock.now())}
           headerToolbar={false}
           height={view === CalendarView.month ? 'auto' : '100%'}
-          views={{
-            dayGridMonth: { firstDay: 1, dayMaxEvents: 3, eventDisplay: 'block' },
-            timeGridWeek: { firstDay: 0 },
-          }}
+          // The month's weeks begin on Monday, the week view's columns on Sunday. The library
+          // takes no first day per view, so it follows the view shown.
+          firstDay={view === CalendarView.month ? 1 : 0}
+          dayMaxEvents={3}
+          eventDisplay="block"
           allDaySlot={false}
           slotDuration="01:00:00"
           slotLabelContent={(slot: SlotLabelContentArg) => hourLabel(slot.date.getHours())}

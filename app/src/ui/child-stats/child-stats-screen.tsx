@@ -94,8 +94,8 @@ function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
 }
 
 /** The calendar sub-tab; it lends the callbacks to every detail it opens. */
-function ChildCalendarSubTab({ child, callbacks }: ChildStatsScreenProps) {
-  return <ChildCalendarScreen child={child} callbacks={callbacks} />;
+function ChildCalendarSubTab({ child, callbacks, refresh }: ChildStatsScreenProps) {
+  return <ChildCalendarScreen child={child} callbacks={callbacks} refresh={refresh} />;
 }
 
 /** The comparison sub-tab's place: its screen takes the child. */
