@@ -13,6 +13,17 @@ export interface StatsSeedActivity {
   deleted?: boolean;
 }
 
+/** One activity at exact local times, for the calendar's tests. */
+export interface CalendarSeedActivity {
+  id: string;
+  /** The type's value text; "bath-time" for the custom type, "not-stored" for a custom type
+   * whose row is not in the database. */
+  type: string;
+  /** Local "yyyy-MM-ddTHH:mm". */
+  start: string;
+  end?: string;
+}
+
 export interface ChildStatsScenario {
   /** The child's buttons: none stored yet, all five built-ins, or the five with "dry" off. */
   buttons: 'none' | 'all' | 'dry-disabled';
@@ -21,6 +32,10 @@ export interface ChildStatsScenario {
   activities?: StatsSeedActivity[];
   /** Every load of the buttons waits from the screen's opening on, as `holdLoads` makes them. */
   heldLoads?: boolean;
+  /** The activities stored at exact times, for the calendar's tests. */
+  calendarActivities?: CalendarSeedActivity[];
+  /** The app's language as the screens read it ("en" by default); the texts follow it. */
+  language?: 'en' | 'es';
 }
 
 /** What the progress tab's and the charts page's browser tests reach of their page. */
@@ -46,6 +61,10 @@ export interface ChildStatsApi {
   releaseOneLoad(): void;
   /** Stores a bench child with its activities over three types; answers how long it took. */
   seedBench(count: number): Promise<{ ms: number }>;
+  /** Whether the activity of that id is stored and marked deleted; null when not stored. */
+  isDeleted(id: string): Promise<boolean | null>;
+  /** Today's local date, "yyyy-MM-dd". */
+  today(): string;
   /** Opens the stored child's screen afresh, its data as it is. */
   showChild(): Promise<void>;
 }
