@@ -185,7 +185,8 @@ export const ChildActivityQueries = {
   /**
    * The child's live activities that overlap the range, newest first, at most `pageSize`. The
    * two sides of the overlap are written as two ranges, one on the start and one on the end,
-   * so that each reads its own index instead of every older activity.
+   * so that each reads its own index instead of every older activity; the order is written so
+   * that no index can give it, or the planner walks the time index through every activity.
    */
   async getActivitiesOverlapping(
     type: ModelType<ActivityModel>,
@@ -198,7 +199,7 @@ export const ChildActivityQueries = {
     return DBProvider.db.list(type, {
       where:
         `${where.sql} AND ((happenedAt >= ? AND happenedAt < ?) OR ` +
-        '(endedAt >= ? AND happenedAt < ?))',
+        '(endedAt >= ? AND +happenedAt < ?))',
       arguments: [
         ...where.args,
         stringFromDateTime(earliestStart),
@@ -206,7 +207,7 @@ export const ChildActivityQueries = {
         stringFromDateTime(from),
         before,
       ],
-      orderBy: 'happenedAt DESC, id DESC',
+      orderBy: '+happenedAt DESC, id DESC',
       perPage: pageSize,
     });
   },
