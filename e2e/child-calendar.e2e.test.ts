@@ -70,7 +70,7 @@ const look = (page: Page, id: string) =>
     .first()
     .evaluate((tile) => ({
       title: tile.textContent,
-      text: getComputedStyle(tile).color,
+      text: getComputedStyle(tile.querySelector('.fc-event-title') ?? tile).color,
       fill: getComputedStyle(tile.closest('.fc-event') ?? tile).backgroundColor,
       height: Math.round((tile.closest('.fc-event') ?? tile).getBoundingClientRect().height),
     }));

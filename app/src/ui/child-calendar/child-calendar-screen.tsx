@@ -2,8 +2,8 @@ import type {
   DatesSetArg,
   DayHeaderContentArg,
   EventClickArg,
-  EventContentArg,
   EventInput,
+  EventMountArg,
   SlotLabelContentArg,
 } from '@fullcalendar/core';
 import dayGridPlugin from '@fullcalendar/daygrid';
@@ -94,20 +94,16 @@ function clockText(date: Date): string {
   return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-function EventTile({ event }: EventContentArg) {
+/**
+ * Marks a drawn tile with what it stands for. The library draws the tile itself: its title in
+ * the text colour given, without a React portal for each of a month's thousand tiles.
+ */
+function markTile({ el, event }: EventMountArg): void {
   const calendarEvent = event.extendedProps.calendarEvent as CalendarEvent;
-  return (
-    <div
-      className="child-calendar-tile"
-      data-testid="child-calendar-event"
-      data-activity-id={calendarEvent.activity.id ?? ''}
-      data-day={calendarEvent.day}
-      data-times={`${clockText(calendarEvent.start)}-${clockText(calendarEvent.end)}`}
-      style={{ color: titleColourOn(calendarEvent.colour) }}
-    >
-      {event.title}
-    </div>
-  );
+  el.dataset.testid = 'child-calendar-event';
+  el.dataset.activityId = calendarEvent.activity.id ?? '';
+  el.dataset.day = calendarEvent.day;
+  el.dataset.times = `${clockText(calendarEvent.start)}-${clockText(calendarEvent.end)}`;
 }
 
 /**
@@ -285,7 +281,8 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
           scrollTime={OPENING_SCROLL}
           slotEventOverlap={false}
           dayHeaderContent={dayHeader}
-          eventContent={EventTile}
+          eventDidMount={markTile}
+          displayEventTime={false}
           eventClick={open}
           events={events}
           datesSet={datesSet}
