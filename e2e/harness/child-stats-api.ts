@@ -19,6 +19,17 @@ export interface StatsSeedActivity {
   deleted?: boolean;
 }
 
+/** One activity at exact local times, for the calendar's tests. */
+export interface CalendarSeedActivity {
+  id: string;
+  /** The type's value text; "bath-time" for the custom type, "not-stored" for a custom type
+   * whose row is not in the database. */
+  type: string;
+  /** Local "yyyy-MM-ddTHH:mm". */
+  start: string;
+  end?: string;
+}
+
 export interface ChildStatsScenario {
   /** The child's buttons: none stored yet, all five built-ins, or the five with "dry" off. */
   buttons: 'none' | 'all' | 'dry-disabled';
@@ -29,6 +40,10 @@ export interface ChildStatsScenario {
   heldLoads?: boolean;
   /** The unit setting; imperial by default. */
   units?: 'metric' | 'imperial';
+  /** The activities stored at exact times, for the calendar's tests. */
+  calendarActivities?: CalendarSeedActivity[];
+  /** The app's language as the screens read it ("en" by default); the texts follow it. */
+  language?: 'en' | 'es';
 }
 
 /** A file the share sheet was offered, with what the files held at that moment. */
@@ -76,6 +91,10 @@ export interface ChildStatsApi {
   cacheHolds(path: string): Promise<boolean>;
   /** Stores a bench child with its activities over three types; answers how long it took. */
   seedBench(count: number): Promise<{ ms: number }>;
+  /** Whether the activity of that id is stored and marked deleted; null when not stored. */
+  isDeleted(id: string): Promise<boolean | null>;
+  /** Today's local date, "yyyy-MM-dd". */
+  today(): string;
   /** Opens the stored child's screen afresh, its data as it is. */
   showChild(): Promise<void>;
 }

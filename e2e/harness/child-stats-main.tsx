@@ -28,7 +28,11 @@ import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
 import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
 import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
+import { AppLocalizations } from 'lumo-core/services/localisation/app-localizations';
+import { LocalizationsContext } from 'lumo-core/ui/localizations-context';
+import type { ReactNode } from 'react';
 import type {
+  CalendarSeedActivity,
   ChildStatsApi,
   ChildStatsScenario,
   SharedChart,
@@ -63,9 +67,15 @@ let bathId: string | null = null;
 let stored = 0;
 let fetches = 0;
 
+// Loaded once the page's services are built, which the tables' loading reads.
+let spanish: Awaited<ReturnType<typeof AppLocalizations.delegate.load>> | null = null;
+let language: ChildStatsScenario['language'] = 'en';
+
 function RoutesUnderTest() {
   if (rootState === null) return null;
-  return <Routes root={rootState} key={made} />;
+  const routes: ReactNode = <Routes root={rootState} key={made} />;
+  if (language !== 'es' || spanish === null) return routes;
+  return <LocalizationsContext value={spanish}>{routes}</LocalizationsContext>;
 }
 
 function Routes({ root }: { root: RootState }) {
@@ -199,6 +209,30 @@ function seedTime(seed: StatsSeedActivity): Date {
   return at;
 }
 
+/** A local "yyyy-MM-ddTHH:mm" as the instant of this page's zone. */
+function localTime(text: string): Date {
+  const [date = '', time = ''] = text.split('T');
+  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  return new Date(year, month - 1, day, hour, minute);
+}
+
+function calendarRow(seed: CalendarSeedActivity): ActivityModel {
+  if (child === null) throw new Error('no child is stored');
+  const custom = seed.type === BATH || seed.type === 'not-stored';
+  return new ActivityModel({
+    id: seed.id,
+    childId: child.id,
+    accountId: ACCOUNT_ID,
+    activityType: seed.type === 'not-stored' ? null : typeOf(seed.type),
+    activityTypeId: custom ? (seed.type === BATH ? bathId : 'type-not-pulled-yet') : null,
+    happenedAt: localTime(seed.start),
+    endedAt: seed.end === undefined ? null : localTime(seed.end),
+    isSynced: true,
+    isDeleted: false,
+  });
+}
+
 async function storeAll(rows: Model[]): Promise<void> {
   if (rows.length === 0) return;
   await DBProvider.db.save(
@@ -256,12 +290,14 @@ async function seed(scenario: ChildStatsScenario): Promise<void> {
     }
   }
   await storeAll((scenario.activities ?? []).flatMap(rowsOf));
+  await storeAll((scenario.calendarActivities ?? []).map(calendarRow));
 }
 
 const mounted = await mountScreen(<RoutesUnderTest />, {
   configuration: { APP_WEBSITE: 'https://vandry.example' },
 });
 Object.assign(mounted.services, { shareSheet });
+spanish = await AppLocalizations.delegate.load(new Intl.Locale('es'));
 
 async function closeRootState(): Promise<void> {
   const before = rootState;
@@ -286,11 +322,17 @@ const api: ChildStatsApi = {
     await closeRootState();
     await seed(scenario);
     loadsHeld = scenario.heldLoads === true;
+    language = scenario.language ?? 'en';
     await showChild();
   },
   showChild,
   store: (activity) => storeAll(rowsOf(activity)),
   dayOf: (weekday, weeksAgo) => dateText(dayOf(weekday, weeksAgo)),
+  today: () => dateText(new Date()),
+  async isDeleted(id) {
+    const found = await DBProvider.db.get(ActivityModel, id);
+    return found === null ? null : found.isDeleted === true;
+  },
   events: (name) =>
     mounted.analytics.calls.flatMap((call) =>
       call.call === 'logEvent' && call.name === name

@@ -111,7 +111,8 @@ describe('ChildModel statistics', () => {
   });
 
   it.each([
-    ['the 31st alone', local(3, 31, 12), local(3, 31, 12), 7],
+    // Saturday's 23:30 without an end is drawn into the 31st, so it counts there too.
+    ['the 31st alone', local(3, 31, 12), local(3, 31, 12), 8],
     ['the 30th to the 1st', local(3, 30, 0), local(4, 1, 23, 59), 12],
     ['the 29th', local(3, 29, 0), local(3, 29, 0), 1],
   ])('lists the activities of %s', async (_, start, end, expected) => {
@@ -166,22 +167,69 @@ describe('ChildModel statistics', () => {
     expect(none.lastPotty).toEqual(local(1, 1, 9));
   });
 
-  it('returns an activity whose custom type is gone and deletes it for the push', async () => {
+  it('returns an activity whose custom type is not stored without a type, and keeps it', async () => {
     const orphan = await logged({
       childId: 'child-gone',
       activityType: null,
-      activityTypeId: 'type-deleted',
+      activityTypeId: 'type-not-pulled',
       happenedAt: local(3, 31, 12),
     });
     const child = new ChildModel({ id: 'child-gone' });
-    const listed = await child.getActivitiesForRange(local(3, 31, 0), local(3, 31, 0));
-    expect(idsOf(listed)).toEqual([orphan.id]);
-    await expect
-      .poll(async () => (await DBProvider.db.get(ActivityModel, orphan.id ?? ''))?.isDeleted)
-      .toBe(true);
+    for (let load = 0; load < 2; load++) {
+      const listed = await child.getActivitiesForRange(local(3, 31, 0), local(3, 31, 0));
+      expect(listed.map((activity) => [activity.id, activity.activityType])).toEqual([
+        [orphan.id, null],
+      ]);
+    }
     const stored = await DBProvider.db.get(ActivityModel, orphan.id ?? '');
-    expect(stored?.isSynced).toBe(false);
-    expect(await child.getActivitiesForRange(local(3, 31, 0), local(3, 31, 0))).toEqual([]);
+    expect({ isDeleted: stored?.isDeleted, isSynced: stored?.isSynced }).toEqual({
+      isDeleted: false,
+      isSynced: true,
+    });
+  });
+
+  describe('the activities overlapping a range of days', () => {
+    const child = new ChildModel({ id: 'child-overlap' });
+    const ids: Record<string, string> = {};
+    beforeAll(async () => {
+      const spans = {
+        'Saturday night into Sunday': [local(6, 1, 22), local(6, 2, 1, 30)],
+        'January into February': [local(1, 20, 9), local(2, 3, 9)],
+        'late without an end': [local(5, 31, 23, 40), null],
+        'earlier without an end': [local(5, 31, 23, 0), null],
+        'ending before it starts': [local(5, 31, 22), local(5, 31, 21)],
+      } as const;
+      for (const [name, [happenedAt, endedAt]] of Object.entries(spans)) {
+        const activity = await logged({ childId: child.id, happenedAt, endedAt });
+        ids[name] = activity.id ?? '';
+      }
+    });
+    it.each([
+      [
+        'the week it starts in',
+        [5, 26],
+        [6, 1],
+        [
+          'Saturday night into Sunday',
+          'late without an end',
+          'earlier without an end',
+          'ending before it starts',
+        ],
+      ],
+      ['the week it ends in', [6, 2], [6, 8], ['Saturday night into Sunday']],
+      [
+        'the week after a late one without an end',
+        [6, 1],
+        [6, 1],
+        ['Saturday night into Sunday', 'late without an end'],
+      ],
+      ['a month it spans into', [2, 1], [2, 29], ['January into February']],
+      ['a month it only starts in', [1, 1], [1, 31], ['January into February']],
+      ['a week before any', [1, 7], [1, 13], []],
+    ] as const)('takes in %s', async (_, [m1, d1], [m2, d2], expected) => {
+      const listed = await child.getActivitiesForRange(local(m1, d1, 0), local(m2, d2, 0));
+      expect(listed.map((activity) => activity.id)).toEqual(expected.map((name) => ids[name]));
+    });
   });
 
   it('counts for child B the day of its own activity and of the one shared with it', async () => {

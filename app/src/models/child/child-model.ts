@@ -27,6 +27,7 @@ import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
+import { LENGTH_WITHOUT_END_MS } from '../activity/drawn-activity-end';
 import { ImageModel } from '../media/image-model';
 import { movePickedFile } from '../media/move-picked-file';
 import type { PickedFile } from '../media/picked-file';
@@ -39,6 +40,7 @@ import {
 import { liveActiveTimersOfChild } from '../../resources/db/queries/child-timers';
 import { liveRemindersOfChild } from '../../resources/db/queries/reminders';
 import { avatarJpegEncoder } from './avatar-jpeg-encoder';
+import { localDayStart } from './local-day-start';
 import type { ChildAvatarView, ChildEmptyAvatar } from './child-avatar-view';
 import { childAvatarFolder, childAvatarPath, childAvatarUrl } from './child-avatar-place';
 
@@ -342,23 +344,25 @@ export class ChildModel extends BaseItemModel {
   }
 
   /**
-   * The activities of the local days from `start` to `end`, newest first, at most 1000. One
-   * whose custom type is gone is still returned this time and deleted for good.
+   * The activities that overlap the local days from `start` to `end`, newest first, at most
+   * 1000, each with its type resolved. One that starts up to 38 minutes before the first day
+   * without an end counts too, as the calendar draws it into that day. One whose custom type
+   * is not stored yet (another caregiver's, not pulled so far) comes back without a type and
+   * stays stored.
    */
   async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
-    const page = await ChildActivityQueries.getActivitiesWithActivityChildren(
+    const from = localDayStart(start);
+    const page = await ChildActivityQueries.getActivitiesOverlapping(
       ActivityModel,
       this.id,
       listLimit,
       {
-        startDate: start,
-        endDate: end,
+        from,
+        until: localDayStart(end, 1),
+        earliestStart: new Date(from.getTime() - LENGTH_WITHOUT_END_MS),
       },
     );
-    for (const activity of page.items) {
-      if ((await activity.enrichActivityType()) !== null) continue;
-      detach(activity.delete(), (error) => log.e('delete Error', error));
-    }
+    for (const activity of page.items) await activity.enrichActivityType();
     return page.items;
   }
 

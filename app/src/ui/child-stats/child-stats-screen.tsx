@@ -5,11 +5,11 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Subject } from 'rxjs';
 import { ChildActivityFetch } from '../../blocs/child-activity/child-activity-event';
 import type { ChildModel } from '../../models/child/child-model';
+import { ChildCalendarScreen } from '../child-calendar/child-calendar-screen';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import { ChildStatsCompareScreen } from './child-stats-compare-screen';
 import { ChildStatsNumbersScreen } from './child-stats-numbers-screen';
-import { StatsPlaceholder } from './stats-placeholder';
 import { useWhenShown } from './use-when-shown';
 import './child-stats.css';
 
@@ -93,7 +93,7 @@ function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
   return <ChildStatsCompareScreen child={props.child} />;
 }
 
-/** The calendar sub-tab's place: its screen takes the child, the callbacks and the refresh stream. */
-function ChildCalendarSubTab({ child }: ChildStatsScreenProps) {
-  return <StatsPlaceholder screen="ChildCalendarScreen" childId={child.id ?? ''} />;
+/** The calendar sub-tab; it lends the callbacks to every detail it opens. */
+function ChildCalendarSubTab({ child, callbacks, refresh }: ChildStatsScreenProps) {
+  return <ChildCalendarScreen child={child} callbacks={callbacks} refresh={refresh} />;
 }

@@ -39,6 +39,17 @@ export interface LocalDayRange {
   endDate: Date;
 }
 
+/**
+ * The instants of a calendar's range: an activity belongs to it when it starts before `until`
+ * and either starts at or after `earliestStart` or ends at or after `from`.
+ */
+export interface OverlapRange {
+  from: Date;
+  until: Date;
+  /** At or before `from`: how far back one without an end still reaches into the range. */
+  earliestStart: Date;
+}
+
 /** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
 export type WeekdayHourCounts = number[][];
 
@@ -167,6 +178,36 @@ export const ChildActivityQueries = {
       where: where.sql,
       arguments: where.args,
       orderBy: 'happenedAt DESC, id DESC',
+      perPage: pageSize,
+    });
+  },
+
+  /**
+   * The child's live activities that overlap the range, newest first, at most `pageSize`. The
+   * two sides of the overlap are written as two ranges, one on the start and one on the end,
+   * so that each reads its own index instead of every older activity; the order is written so
+   * that no index can give it, or the planner walks the time index through every activity.
+   */
+  async getActivitiesOverlapping(
+    type: ModelType<ActivityModel>,
+    childId: string | null,
+    pageSize: number,
+    { from, until, earliestStart }: OverlapRange,
+  ): Promise<ListModel<ActivityModel>> {
+    const where = activityWhere(childId, {});
+    const before = stringFromDateTime(until);
+    return DBProvider.db.list(type, {
+      where:
+        `${where.sql} AND ((happenedAt >= ? AND happenedAt < ?) OR ` +
+        '(endedAt >= ? AND +happenedAt < ?))',
+      arguments: [
+        ...where.args,
+        stringFromDateTime(earliestStart),
+        before,
+        stringFromDateTime(from),
+        before,
+      ],
+      orderBy: '+happenedAt DESC, id DESC',
       perPage: pageSize,
     });
   },

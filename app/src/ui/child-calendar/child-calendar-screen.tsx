@@ -1,0 +1,307 @@
+import type {
+  DatesSetArg,
+  DayHeaderContentArg,
+  EventClickArg,
+  EventInput,
+  EventMountArg,
+  SlotLabelContentArg,
+} from '@fullcalendar/core';
+import dayGridPlugin from '@fullcalendar/daygrid';
+import FullCalendar from '@fullcalendar/react';
+import timeGridPlugin from '@fullcalendar/timegrid';
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { detach } from 'lumo-core/common/detach';
+import { Log } from 'lumo-core/common/log';
+import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { platform } from 'lumo-core/services/context/services';
+import { cssColour } from 'lumo-core/ui/css-colour';
+import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
+import {
+  calendarDay,
+  localCalendarDay,
+  localMidnight,
+  utcDay,
+} from 'lumo-core/ui/widgets/calendar/calendar-day';
+import { CalendarView } from 'lumo-core/ui/widgets/calendar/calendar-view';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { merge, type Observable } from 'rxjs';
+import type { ChildModel } from '../../models/child/child-model';
+import { openActivityDetail } from '../activity-search/open-activity-detail';
+import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
+import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
+import {
+  calendarEvents,
+  replaceRangeEvents,
+  type CalendarEvent,
+  type CalendarEventStore,
+} from './calendar-events';
+import { monthTitle, weekOrDayHeader } from './calendar-header-text';
+import { pageRange, type CalendarRange } from './calendar-range';
+import { titleColourOn } from './event-colours';
+import { hourLabel } from './hour-label';
+import './child-calendar.css';
+
+export interface ChildCalendarScreenProps {
+  child: ChildModel;
+  callbacks: ActivityCallbacks;
+  /** The child screen's call to reload its activity lists, which a deletion or a save sends. */
+  refresh: Observable<boolean>;
+}
+
+const log = Log.forClass('ChildCalendarScreen');
+
+/** The library's view of each of ours, in the order of the bottom bar. */
+const VIEWS = [
+  { view: CalendarView.month, libraryView: 'dayGridMonth', label: 'general.month' },
+  { view: CalendarView.week, libraryView: 'timeGridWeek', label: 'general.week' },
+  { view: CalendarView.day, libraryView: 'timeGridDay', label: 'general.day' },
+] as const;
+
+// The hour rows are 36 pixels high (0.6 a minute) and open scrolled 200 pixels down.
+const OPENING_SCROLL = '05:33:20';
+// A horizontal movement this long between pointer down and up turns the page.
+const SWIPE_PX = 40;
+
+const today = () => calendarDay(new Date(platform().clock.now()));
+const rangeKey = (range: CalendarRange) => `${range.first.getTime()}-${range.last.getTime()}`;
+
+function viewOfLibrary(name: string): CalendarView {
+  return VIEWS.find((entry) => entry.libraryView === name)?.view ?? CalendarView.week;
+}
+
+function headerText(view: CalendarView, page: CalendarRange, language: string | null): string {
+  if (view === CalendarView.month) return monthTitle(page.first);
+  return weekOrDayHeader(page.first, view === CalendarView.day ? null : page.last, language);
+}
+
+function eventInput(event: CalendarEvent): EventInput {
+  const colour = cssColour(event.colour);
+  return {
+    id: event.id,
+    start: event.start,
+    end: event.end,
+    title: event.title,
+    backgroundColor: colour,
+    borderColor: colour,
+    textColor: titleColourOn(event.colour),
+    extendedProps: { calendarEvent: event },
+  };
+}
+
+/** A local time as "HH:mm", which the tests read off a tile. */
+function clockText(date: Date): string {
+  return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/**
+ * Marks a drawn tile with what it stands for. The library draws the tile itself: its title in
+ * the text colour given, without a React portal for each of a month's thousand tiles.
+ */
+function markTile({ el, event }: EventMountArg): void {
+  const calendarEvent = event.extendedProps.calendarEvent as CalendarEvent;
+  el.dataset.testid = 'child-calendar-event';
+  el.dataset.activityId = calendarEvent.activity.id ?? '';
+  el.dataset.day = calendarEvent.day;
+  el.dataset.times = `${clockText(calendarEvent.start)}-${clockText(calendarEvent.end)}`;
+}
+
+/**
+ * The child's activities as tiles on a month, week or day calendar, opening in the week view
+ * on this week. Each page loads its range (the month, or the Sunday-to-Saturday week for the
+ * week and the day view), and so does every state of the child screen's activity bloc; each
+ * load replaces only its own days. A tapped tile opens its activity's detail.
+ */
+export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendarScreenProps) {
+  const translate = useTranslate();
+  const language = useContext(LocalizationsContext)?.locale.language ?? null;
+  const { activityBloc } = useChildScreenBlocs();
+  const calendar = useRef<FullCalendar>(null);
+  const [view, setView] = useState<CalendarView>(CalendarView.week);
+  const [page, setPage] = useState<CalendarRange>(() => pageRange(CalendarView.week, today()));
+  const range = useRef<CalendarRange>(pageRange(CalendarView.week, today()));
+  const [store, setStore] = useState<CalendarEventStore>(() => new Map());
+  const [loads, setLoads] = useState(0);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const load = useCallback(
+    (loading: CalendarRange) => {
+      const work = async () => {
+        const activities = await child.getActivitiesForRange(
+          localMidnight(loading.first),
+          localMidnight(loading.last),
+        );
+        const events = calendarEvents(activities, loading, translate);
+        setStore((before) => replaceRangeEvents(before, loading, events));
+        setLoads((count) => count + 1);
+      };
+      // A failed load leaves the tiles as they were.
+      detach(work(), (error) => log.e('The calendar could not load its activities', error));
+    },
+    [child, translate],
+  );
+  // The range of the latest page change or view choice, loaded once for each.
+  const requested = useRef<string | null>(null);
+  const loadRange = useCallback(
+    (next: CalendarRange) => {
+      range.current = next;
+      requested.current = rangeKey(next);
+      load(next);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    void AnalyticsMixin.setCurrentScreen('child-calendar-screen');
+  }, []);
+  // The child screen's lists reload on its refresh call; the bloc's states reload too.
+  useEffect(() => {
+    const states = merge(activityBloc.stream, refresh).subscribe(() => load(range.current));
+    return () => states.unsubscribe();
+  }, [activityBloc, refresh, load]);
+
+  const datesSet = useCallback(
+    (dates: DatesSetArg) => {
+      const shown = viewOfLibrary(dates.view.type);
+      const pageDay = localCalendarDay(dates.view.currentStart);
+      const lastDay = localCalendarDay(new Date(dates.view.currentEnd.getTime() - 1));
+      setView(shown);
+      setPage({ first: pageDay, last: lastDay });
+      const next = pageRange(shown, pageDay);
+      if (rangeKey(next) !== requested.current) loadRange(next);
+    },
+    [loadRange],
+  );
+
+  const choose = (chosen: (typeof VIEWS)[number]) => {
+    void AnalyticsMixin.logEvent('progress_change_calendar_view', { calendar_view: chosen.view });
+    const api = calendar.current?.getApi();
+    if (api === undefined) return;
+    // Loaded here whether or not the library's page changes, so the dates it sets next (the
+    // same range) load nothing more.
+    loadRange(pageRange(chosen.view, today()));
+    api.changeView(chosen.libraryView, localMidnight(today()));
+  };
+  const turn = (direction: 1 | -1) => {
+    const api = calendar.current?.getApi();
+    if (direction === 1) api?.next();
+    else api?.prev();
+  };
+
+  const events = useMemo(() => [...store.values()].flat().map(eventInput), [store]);
+  const open = (click: EventClickArg) => {
+    const { activity } = click.event.extendedProps.calendarEvent as CalendarEvent;
+    openActivityDetail({
+      child,
+      activity,
+      onEdit: ({ activity: edited, activityType }) =>
+        callbacks.openEditScreen({ activity: edited, activityType }),
+      onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
+      editActivityChange: callbacks.editActivityChange,
+    });
+  };
+  const weekday = useMemo(
+    () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short', timeZone: 'UTC' }),
+    [language],
+  );
+  const dayHeader = (header: DayHeaderContentArg) => {
+    // 7 January 2024 was a Sunday: the weekday's name from its number alone.
+    const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
+    if (viewOfLibrary(header.view.type) === CalendarView.month) {
+      return <span className="child-calendar-column-head">{name}</span>;
+    }
+    return (
+      <span className="child-calendar-column-head">
+        <span>{name}</span>
+        <span className="child-calendar-column-day">{header.date.getDate()}</span>
+      </span>
+    );
+  };
+
+  return (
+    <div
+      className="child-calendar-screen"
+      data-testid="child-calendar-screen"
+      data-view={view}
+      data-loads={loads}
+      data-range={`${page.first.toISOString().slice(0, 10)}/${page.last.toISOString().slice(0, 10)}`}
+    >
+      <div className="child-calendar-header">
+        <IonButton
+          fill="clear"
+          className="child-calendar-arrow"
+          data-testid="child-calendar-previous"
+          aria-label={translate('child.progress.calendar.previous')}
+          onClick={() => turn(-1)}
+        >
+          <IonIcon slot="icon-only" icon={chevronBack} />
+        </IonButton>
+        <h2 className="child-calendar-title" data-testid="child-calendar-title">
+          {headerText(view, page, language)}
+        </h2>
+        <IonButton
+          fill="clear"
+          className="child-calendar-arrow"
+          data-testid="child-calendar-next"
+          aria-label={translate('child.progress.calendar.next')}
+          onClick={() => turn(1)}
+        >
+          <IonIcon slot="icon-only" icon={chevronForward} />
+        </IonButton>
+      </div>
+      <div
+        className={`child-calendar-body child-calendar-body--${view}`}
+        onPointerDown={(down) => (swipeStart.current = { x: down.clientX, y: down.clientY })}
+        onPointerUp={(up) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          if (start === null) return;
+          const dx = up.clientX - start.x;
+          if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(up.clientY - start.y)) {
+            turn(dx < 0 ? 1 : -1);
+          }
+        }}
+      >
+        <FullCalendar
+          ref={calendar}
+          plugins={[dayGridPlugin, timeGridPlugin]}
+          initialView="timeGridWeek"
+          initialDate={localMidnight(today())}
+          now={() => new Date(platform().clock.now())}
+          headerToolbar={false}
+          height={view === CalendarView.month ? 'auto' : '100%'}
+          // The month's weeks begin on Monday, the week view's columns on Sunday. The library
+          // takes no first day per view, so it follows the view shown.
+          firstDay={view === CalendarView.month ? 1 : 0}
+          dayMaxEvents={3}
+          eventDisplay="block"
+          allDaySlot={false}
+          slotDuration="01:00:00"
+          slotLabelContent={(slot: SlotLabelContentArg) => hourLabel(slot.date.getHours())}
+          scrollTime={OPENING_SCROLL}
+          slotEventOverlap={false}
+          dayHeaderContent={dayHeader}
+          eventDidMount={markTile}
+          displayEventTime={false}
+          eventClick={open}
+          events={events}
+          datesSet={datesSet}
+        />
+      </div>
+      <nav className="child-calendar-views">
+        {VIEWS.map((entry) => (
+          <button
+            key={entry.view}
+            type="button"
+            className="child-calendar-view-button"
+            data-testid={`child-calendar-${entry.view}`}
+            aria-pressed={entry.view === view}
+            onClick={() => choose(entry)}
+          >
+            {translate(entry.label)}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
