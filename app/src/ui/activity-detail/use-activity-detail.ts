@@ -5,7 +5,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import type { Acl } from 'lumo-core/services/acl/acl';
 import { AclService } from 'lumo-core/services/acl/acl-service';
 import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { ActivityDetailBloc } from '../../blocs/activity-detail/activity-detail-bloc';
 import { ActivityDetailFetch } from '../../blocs/activity-detail/activity-detail-event';
@@ -33,7 +33,7 @@ export interface ActivityDetail {
   /** The freshest version: the given one until the bloc has loaded it. */
   current: ActivityModel;
   profile: UserModel | null;
-  /** Worked out once, when the screen opens. */
+  /** Worked out from the newest profile: one still loading when the screen opens grants less. */
   rights: Acl;
   dayTotal: number | null;
   children: readonly ChildModel[];
@@ -50,7 +50,7 @@ const profileOf = (state: ProfileState) => (state instanceof ProfileLoaded ? sta
 export function useActivityDetail(inputs: ActivityDetailInputs): ActivityDetail {
   const { activity: given, child, editActivityChange, profileBloc } = inputs;
   const [profile, setProfile] = useState(() => profileOf(profileBloc.state));
-  const [rights] = useState(() => AclService.editActivity(given, profileOf(profileBloc.state)));
+  const rights = useMemo(() => AclService.editActivity(given, profile), [given, profile]);
   const [bloc, setBloc] = useState<ActivityDetailBloc | null>(null);
   const [blocState, setBlocState] = useState<ActivityDetailState>(ActivityDetailNotLoaded.instance);
   const [current, setCurrent] = useState(given);
@@ -59,10 +59,13 @@ export function useActivityDetail(inputs: ActivityDetailInputs): ActivityDetail 
   const [children, setChildren] = useState<readonly ChildModel[]>([]);
 
   useEffect(() => {
-    const subscription = profileBloc.stream.subscribe((state) => {
+    const follow = (state: ProfileState) => {
       const user = profileOf(state);
       if (user !== null) setProfile(user);
-    });
+    };
+    const subscription = profileBloc.stream.subscribe(follow);
+    // The stream tells only what comes after: a profile loaded since the first render is read here.
+    follow(profileBloc.state);
     return () => subscription.unsubscribe();
   }, [profileBloc]);
 
