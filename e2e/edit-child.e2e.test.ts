@@ -37,6 +37,9 @@ const children = (page: Page) => page.evaluate(() => window.signInPage.children(
 const saved = async (page: Page) => (await closedWith(page))?.value as StoredChild | undefined;
 
 /** The picker's day cells that can be chosen, as "YYYY-M-D" from their attributes. */
+/** The calendar's middle month, the one shown between the months beside it. */
+const MONTH_ON_VIEW = '.calendar-month:nth-of-type(2)';
+
 const enabledDays = (page: Page) =>
   page.evaluate(() => {
     const picker = document.querySelector('[data-testid="birthday-picker"]');
@@ -91,8 +94,12 @@ describe('the add/edit child form', () => {
       expect(days).not.toContain(today);
       expect(days.length).toBeGreaterThan(0);
       await shot(page, `edit-child-birthday-picker-${theme}`);
-      const first = picker.locator('.calendar-day:not([disabled])').first();
-      const [year, month, day] = (days[0] ?? '').split('-').map(Number);
+      // A day of the month on view: the calendar also holds the months beside it, out of sight,
+      // and a tap on one of those first scrolls the calendar over.
+      const first = picker.locator(`${MONTH_ON_VIEW} .calendar-day:not([disabled])`).first();
+      const [year, month, day] = await first.evaluate((cell) =>
+        ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
+      );
       await first.click();
       await picker
         .locator('ion-button', { hasText: 'Done' })
