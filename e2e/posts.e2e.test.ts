@@ -80,6 +80,9 @@ const cardIds = (page: Page) =>
 async function openList(page: Page): Promise<void> {
   await page.evaluate(() => window.postsPage.open('/posts'));
   await list(page).waitFor({ timeout: 15_000 });
+  // Opening pulls the posts and then lists them again from the first page: read, scrolled
+  // or searched before that ends, the list would change under the check.
+  await page.evaluate(() => window.postsPage.listSettled());
   await page.waitForTimeout(400);
 }
 
@@ -186,9 +189,6 @@ describe('the posts list', () => {
   it('shows the first two hundred of many posts, then the rest on scroll, and ends its loader', async () => {
     const page = await pageFor({ posts: [], generated: 250 });
     await openList(page);
-    // The opening's pull lists again from the first page when it ends: scrolled before that,
-    // the list would fall back to two hundred.
-    await page.evaluate(() => window.postsPage.listSettled());
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(200);
     await expect(list(page).getByTestId('posts-loader').count()).resolves.toBe(1);
     const scrollToEnd = () =>
