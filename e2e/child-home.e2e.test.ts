@@ -369,6 +369,7 @@ describe('the child home tab', () => {
         await page.getByRole('button', { name: 'previous' }).click();
         // The week's counts are read again when it comes back into view.
         await expect.poll(() => badges(page)).toEqual(THIS_WEEK);
+        await expect.poll(() => placeholder.getAttribute('data-status')).toBe('error');
         await keepScreenshot(page, `child-home-error-${theme}`);
       } finally {
         await page.evaluate(() => window.childHome.breakActivities(false));
