@@ -226,7 +226,12 @@ describe('the activity detail screen', () => {
     ])('copies from $from', async ({ source, detailStays }) => {
       const page = await openPage(browser(), PHONE);
       await openHost(page);
+      // Opened before the profile has loaded, as a link at the app's start does: the actions
+      // come once it has.
+      await page.evaluate(() => window.activityDetail.forgetProfile());
       await openDetail(page, 'fluid-metric');
+      expect(await inDetail(page, 'activity-copy').count()).toBe(0);
+      await page.evaluate(() => window.activityDetail.loadProfile());
       if (source === 'action') {
         await inDetail(page, 'activity-copy').click();
       } else {

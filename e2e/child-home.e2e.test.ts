@@ -367,8 +367,9 @@ describe('the child home tab', () => {
         await expect(placeholder.textContent()).resolves.toBe('Error');
         await page.getByRole('button', { name: 'next' }).click();
         await page.getByRole('button', { name: 'previous' }).click();
-        await page.waitForTimeout(500);
-        expect(await badges(page)).toEqual(THIS_WEEK);
+        // The week's counts are read again when it comes back into view.
+        await expect.poll(() => badges(page)).toEqual(THIS_WEEK);
+        await expect.poll(() => placeholder.getAttribute('data-status')).toBe('error');
         await keepScreenshot(page, `child-home-error-${theme}`);
       } finally {
         await page.evaluate(() => window.childHome.breakActivities(false));

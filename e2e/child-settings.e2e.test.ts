@@ -149,7 +149,12 @@ describe.each<Theme>(['light', 'dark'])('the child settings tab (%s theme)', (th
     // What earlier tests pushed would come back with the next pull.
     backend!.store.records.deleteOwner('account', opened.user.accountId);
     await opened.page.evaluate((given) => window.childSettings.reset(given), scenario);
-    await opened.page.getByTestId('dashboard-screen').waitFor();
+    // A default child is opened over the home at once, which may be hidden before it is seen.
+    if (scenario.defaultChild === undefined) {
+      await opened.page.getByTestId('dashboard-screen').waitFor();
+    } else {
+      await screen(opened.page).waitFor();
+    }
     return opened;
   };
   const shot = (page: Page, name: string) =>

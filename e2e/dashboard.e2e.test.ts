@@ -97,7 +97,11 @@ async function chooseFirstBirthday(page: Page): Promise<Date> {
   const picker = page.getByTestId('birthday-picker');
   await picker.waitFor();
   await page.waitForTimeout(600);
-  const first = picker.locator('.calendar-day:not([disabled])').first();
+  // A day of the month on view: the calendar also holds the months beside it, out of sight,
+  // and a tap on one of those first scrolls the calendar over.
+  const first = picker
+    .locator('.calendar-month:nth-of-type(2) .calendar-day:not([disabled])')
+    .first();
   const [year, month, day] = await first.evaluate((cell) =>
     ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
   );

@@ -38,6 +38,9 @@ const children = (page: Page) => page.evaluate(() => window.signInPage.children(
 const saved = async (page: Page) => (await closedWith(page))?.value as StoredChild | undefined;
 
 /** The picker's day cells that can be chosen, as "YYYY-M-D" from their attributes. */
+/** The calendar's middle month, the one shown between the months beside it. */
+const MONTH_ON_VIEW = '.calendar-month:nth-of-type(2)';
+
 const enabledDays = (page: Page) =>
   page.evaluate(() => {
     const picker = document.querySelector('[data-testid="birthday-picker"]');
@@ -96,12 +99,9 @@ describe('the add/edit child form', () => {
       // The page under the picker is dimmed.
       const dimmed = await pixelAt(page, 8, 700);
       dimmed.forEach((channel, at) => expect(channel).toBeLessThan(pageColour[at]! * 0.7));
-      // A day of the month in view (the picker also holds the months beside it, out of view).
-      const first = picker
-        .locator('.calendar-month')
-        .nth(1)
-        .locator('.calendar-day:not([disabled])')
-        .first();
+      // A day of the month on view: the calendar also holds the months beside it, out of sight,
+      // and a tap on one of those first scrolls the calendar over.
+      const first = picker.locator(`${MONTH_ON_VIEW} .calendar-day:not([disabled])`).first();
       const [year, month, day] = await first.evaluate((cell) =>
         ['data-year', 'data-month', 'data-day'].map((name) => Number(cell.getAttribute(name))),
       );

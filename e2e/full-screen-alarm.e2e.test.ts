@@ -55,7 +55,12 @@ describe('the full-screen alarm', () => {
 
       await alarm.waitFor({ state: 'detached' });
       expect(await page.evaluate((id) => window.alarmHost.sound(id), alarmId)).toBeNull();
-      expect(await page.evaluate(() => window.alarmHost.alarmChanges())).toBe(1);
+      // The stop ends the timer after the alarm has gone: the screens are told once of the
+      // ring and once of the stop.
+      await expect
+        .poll(() => page.evaluate((id) => window.alarmHost.timerIsActive(id), timerId))
+        .toBe(false);
+      await expect.poll(() => page.evaluate(() => window.alarmHost.alarmChanges())).toBe(2);
     },
     60_000,
   );

@@ -289,9 +289,10 @@ describe('the join screen', () => {
     const code = await ownersCode(owner);
     writeQrVideo(video, code);
     await openJoin(joiner);
-    expect(await joiner.evaluate(() => window.invitations.screens())).toContain(
-      'got-invite-screen',
-    );
+    // The screen reports itself after it has drawn.
+    await expect
+      .poll(() => joiner.evaluate(() => window.invitations.screens()))
+      .toContain('got-invite-screen');
     expect(await doneButton(joiner).count()).toBe(0);
     await keepScreenshot(joiner, 'got-invite-instructions-light');
     await joinScreen(joiner).getByTestId('got-invite-link-card').click();

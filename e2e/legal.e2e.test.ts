@@ -84,18 +84,26 @@ describe('the legal pages', () => {
   it.each<Theme>(['light', 'dark'])(
     'spins while the pages are on their way (%s)',
     async (theme) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
       const page = await pageFor(
         { user: 'none' },
         {
           theme,
           route: async (page) => {
-            await page.route(PAGES, () => new Promise(() => {}));
+            await page.route(PAGES, async (route) => {
+              await released;
+              await route.continue();
+            });
           },
         },
       );
       await openLegal(page);
       await expect(body(page).getByTestId('loader').count()).resolves.toBe(1);
       await keepScreenshot(page, `legal-loading-${theme}`);
+      // Let the held requests through: left hanging, they would time out during a later test
+      // of this page and log their failure into it.
+      release();
     },
   );
 

@@ -80,6 +80,9 @@ const cardIds = (page: Page) =>
 async function openList(page: Page): Promise<void> {
   await page.evaluate(() => window.postsPage.open('/posts'));
   await list(page).waitFor({ timeout: 15_000 });
+  // Opening pulls the posts and then lists them again from the first page: read, scrolled
+  // or searched before that ends, the list would change under the check.
+  await page.evaluate(() => window.postsPage.listSettled());
   await page.waitForTimeout(400);
 }
 

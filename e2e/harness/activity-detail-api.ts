@@ -23,6 +23,10 @@ export interface ActivityDetailApi {
   open(activity: DetailActivity, options?: { fromTimeline?: boolean }): void;
   /** Closes the page on top, as the back button does. */
   back(): void;
+  /** Forgets the loaded profile: the next detail opens while it loads, until `loadProfile`. */
+  forgetProfile(): void;
+  /** Loads the stored user's profile, as the app's start does. */
+  loadProfile(): Promise<void>;
   /** Signs in a member whose rights cover adding only; the next detail opened sees it. */
   signInWithoutUpdateRights(): Promise<void>;
   calls(): DetailHostCall[];

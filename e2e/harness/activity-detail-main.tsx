@@ -264,6 +264,13 @@ const api: ActivityDetailApi = {
     router.push(routePath('activity-screen', { activityId: ids[activity], callbacksId }));
   },
   back: () => router?.goBack(),
+  forgetProfile() {
+    if (rootState !== null) rootState.profileBloc = new ProfileBloc();
+  },
+  async loadProfile() {
+    rootState?.profileBloc.add(new ProfileFetch(false));
+    await rootState?.profileBloc.settled();
+  },
   async signInWithoutUpdateRights() {
     const caregiver = makeUser({
       myAccount: new UserAccountModel({ id: 'ua-9', accountId: 'account-9', userId: null }),

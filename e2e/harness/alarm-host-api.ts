@@ -4,6 +4,8 @@ export interface AlarmHostApi {
   startTimer(seconds: number): Promise<{ timerId: string; alarmId: number }>;
   /** Whether the stored timer is marked rung. */
   timerIsAlarmed(timerId: string): Promise<boolean>;
+  /** Whether the stored timer still runs: false once it has been ended. */
+  timerIsActive(timerId: string): Promise<boolean>;
   /** The ringing alarm's sound, or null when it does not sound. */
   sound(alarmId: number): { playing: boolean; volume: number; src: string } | null;
   /**
@@ -11,6 +13,6 @@ export interface AlarmHostApi {
    * notifications; answers how many notifications are pending after it.
    */
   runReminderPass(): Promise<number>;
-  /** How many times the page told its screens that an alarm rang. */
+  /** How many times the page told its screens that an alarm rang or was stopped. */
   alarmChanges(): number;
 }

@@ -122,6 +122,9 @@ const api: AlarmHostApi = {
   async timerIsAlarmed(timerId) {
     return (await DBProvider.db.get(ChildTimerModel, timerId))?.timerIsAlarmed === true;
   },
+  async timerIsActive(timerId) {
+    return (await DBProvider.db.get(ChildTimerModel, timerId))?.timerIsActive === true;
+  },
   async runReminderPass() {
     await DBProvider.db.saveRow(
       new ReminderModel({

@@ -37,4 +37,6 @@ export interface PostsApi {
   launched(): string[];
   /** What the posts list bloc was sent since the reset, as "Name:props". */
   listEvents(): string[];
+  /** Settles once the posts list bloc has handled what it was sent, a pull's reload included. */
+  listSettled(): Promise<void>;
 }

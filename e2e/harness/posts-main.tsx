@@ -87,6 +87,8 @@ async function storePosts(scenario: PostsScenario): Promise<void> {
 
 const api: PostsApi = {
   async reset(scenario) {
+    // A pull the last test started would store posts and note its reload into this test.
+    await rootState.postBloc.settled();
     await storePosts(scenario);
     const user = makeUser({ isAnonymous: scenario.user === 'anonymous' });
     await new UserRepository().saveUser(user, { replace: 'any-user' });
@@ -109,5 +111,6 @@ const api: PostsApi = {
   shared: () => shared,
   launched: () => launched,
   listEvents: () => listEvents,
+  listSettled: () => rootState.postBloc.settled(),
 };
 Object.assign(window, { postsPage: api });

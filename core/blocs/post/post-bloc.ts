@@ -40,7 +40,9 @@ export class PostBloc extends Bloc<PostEvent, PostState> {
       PostSync,
       async (event) => {
         await pullPosts(this.repository);
-        this.add(new PostFetch(true, { tagValue: event.tagValue }));
+        // The reload keeps the search on view: one typed while the pull ran stays listed.
+        const query = this.fetching?.query ?? null;
+        this.add(new PostFetch(true, { query, tagValue: event.tagValue }));
       },
       'sequential',
     );

@@ -166,10 +166,7 @@ describe('what the listener is told', () => {
   it('hands over the cropped photo as a JPEG file in the temporary folder', async () => {
     const { handler, received, cropAsked } = pickerFor(PickerFileType.image);
     await tap(handler, 'gallery');
-    // The file is written after the dialog has closed: wait for it, however busy the machine.
-    await vi.waitFor(() =>
-      expect(received).toEqual([{ path: 'picked/picked-1.jpg', type: 'image' }]),
-    );
+    expect(received).toEqual([{ path: 'picked/picked-1.jpg', type: 'image' }]);
     const written = await platform.files.readBytes(PICKED_DIRECTORY, 'picked/picked-1.jpg');
     expect([...written]).toEqual([7, 7, 7]);
     expect(cropAsked[0]).toMatchObject({

@@ -240,6 +240,14 @@ describe('the post bloc', () => {
     expect(states.at(-1)).toBe(`page 1 [${ids}] max`);
   });
 
+  it('keeps the search on view through the reload after a sync', async () => {
+    await storePosts();
+    const bloc = new PostBloc();
+    await postStates(bloc, new PostFetch(true, { query: 'École' }));
+    const synced = await statesAfter<BlocValue, PostState>(bloc, [new PostSync()], shown);
+    expect(synced.at(-1)).toBe('page 1 [p2] max');
+  });
+
   it('lists a hundred posts a page', async () => {
     for (let n = 1; n <= 101; n += 1) {
       const publishedAt = new Date(Date.UTC(2024, 0, 1) + n * 60_000);
