@@ -20,6 +20,12 @@ function cleanText(value: unknown): string {
   return text.replaceAll("\\'", "'").replaceAll('\\t', ' ');
 }
 
+/** Forgets the tables read so far, for a test that writes another table while it runs. */
+export function forgetReadTextTables(): void {
+  const files = platform().files;
+  readTables.delete(files);
+}
+
 /** The table at `path` among the assets, read once per context while it reads without error. */
 function readTable(path: string): Promise<TextMap> {
   const files = platform().files;

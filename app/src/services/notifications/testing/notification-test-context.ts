@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DeviceFacts, DeviceInfo } from 'lumo-core/platform/device/device-facts';
 import { RecordingLocalNotifications } from 'lumo-core/platform/local-notifications/recording-local-notifications';
+import { forgetReadTextTables } from 'lumo-core/services/localisation/app-localizations';
 import {
   installReminderTestContext,
   reminderTexts,
@@ -44,6 +45,7 @@ export function installNotificationTestContext(startMs?: number): NotificationTe
   const writeTexts = (texts: Record<string, string>) => {
     const file = path.join(context.store.node.folder, 'assets', 'i18n', 'en.json');
     fs.writeFileSync(file, JSON.stringify(texts));
+    forgetReadTextTables();
   };
   writeTexts(notificationTexts);
   return { ...context, platform, device, service, writeTexts };
