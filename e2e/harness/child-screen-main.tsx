@@ -1,62 +1,29 @@
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { NavigateToItemScreen } from 'lumo-core/blocs/navigator/navigator-event';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { LIVE_ROW } from 'lumo-core/resources/db/live-row';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
-import { NEVER } from 'rxjs';
-import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { ActivityTypeModel } from 'vandry/src/models/activity-type/activity-type-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { ChildInsightModel } from 'vandry/src/models/insight/child-insight-model';
 import { routeNameOfPath } from 'vandry/src/routes';
-import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
 import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
-import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
-import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
-import { pushScreenContext, useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
+import { pushScreenContext } from 'vandry/src/ui/root/use-root-wiring';
 import type { AskedTask, ChildScreenApi, ChildScreenScenario } from './child-screen-api';
 import { ACCOUNT_ID, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 import { standInSignIn } from './stand-in-sign-in';
+import { wiredRootRoutes } from './wired-root-routes';
 
 // The app's root routes over the browser's database with a signed-in user, for the child
 // screen's browser tests: each reset stores a scenario's children and starts at the home, from
 // whose cards the tests open the child screen.
 
 const FOREIGN_ACCOUNT_ID = 'account-2';
-const notifications = {
-  refreshes: NEVER,
-  setup: async () => {},
-} as unknown as NotificationsService;
-
-let made: RootState | null = null;
-const rootState = () => (made ??= startedRootState());
-
-function startedRootState(): RootState {
-  const state = createRootState();
-  state.childBloc.add(new ChildFetch(false));
-  return state;
-}
-
-function RoutesUnderTest() {
-  const root = rootState();
-  useRootWiring(root, notifications);
-  return (
-    <RootStateContext value={root}>
-      <NotificationsContext value={notifications}>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <AppRoutes rootNavigator={root.rootNavigator} />
-        </IonReactMemoryRouter>
-      </NotificationsContext>
-    </RootStateContext>
-  );
-}
+const { rootState, forget, RoutesUnderTest } = wiredRootRoutes();
 
 const mounted = await mountScreen(<RoutesUnderTest />);
 
@@ -136,7 +103,7 @@ const api: ChildScreenApi = {
     askedTasks = [];
     if (scenario.foreignChild !== undefined) await seedForeignChild(scenario.foreignChild);
     await PreferencesService.delete(DEFAULT_CHILD);
-    made = null;
+    forget();
     await mounted.remount();
   },
   childIds: storedChildIds,

@@ -1,61 +1,27 @@
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AccountModel } from 'lumo-core/models/account/account-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { services } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
-import { NEVER } from 'rxjs';
-import { ChildFetch } from 'vandry/src/blocs/child/child-event';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ActivityModel } from 'vandry/src/models/activity/activity-model';
 import { ActivityTypeModel } from 'vandry/src/models/activity-type/activity-type-model';
 import { ChildActivityModel } from 'vandry/src/models/child-activity/child-activity-model';
 import { ChildModel } from 'vandry/src/models/child/child-model';
 import { Provider } from 'lumo-core/services/auth/provider';
-import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
 import { DEFAULT_CHILD } from 'vandry/src/ui/dashboard/find-default-child';
-import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
-import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
-import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
 import type { ChildSettingsApi, ChildSettingsScenario } from './child-settings-api';
 import { seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 import { standInSignIn } from './stand-in-sign-in';
+import { wiredRootRoutes } from './wired-root-routes';
 
 // The app's root routes over the browser's database with a user signed in at the stand-in, for
 // the child screen's settings and care tabs: each reset stores a scenario's children in the
 // user's account and starts at the home, from whose cards the tests open the child screen.
 
 const MORE_TABLES = ['ChildActivities', 'ActivityTypes', 'Reminders'];
-const notifications = {
-  refreshes: NEVER,
-  setup: async () => {},
-} as unknown as NotificationsService;
-
 let accountId = '';
-let made: RootState | null = null;
-const rootState = () => (made ??= startedRootState());
-
-function startedRootState(): RootState {
-  const state = createRootState();
-  state.childBloc.add(new ChildFetch(false));
-  return state;
-}
-
-function RoutesUnderTest() {
-  const root = rootState();
-  useRootWiring(root, notifications);
-  return (
-    <RootStateContext value={root}>
-      <NotificationsContext value={notifications}>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <AppRoutes rootNavigator={root.rootNavigator} />
-        </IonReactMemoryRouter>
-      </NotificationsContext>
-    </RootStateContext>
-  );
-}
+const { forget, RoutesUnderTest } = wiredRootRoutes();
 
 const mounted = await mountScreen(<RoutesUnderTest />);
 const signIn = standInSignIn(() => new Provider());
@@ -140,11 +106,11 @@ const api: ChildSettingsApi = {
   },
   async reset(scenario) {
     await seed(scenario);
-    made = null;
+    forget();
     await mounted.remount();
   },
   async restart() {
-    made = null;
+    forget();
     await mounted.remount();
   },
   childIds: storedChildIds,

@@ -1,28 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
 import type { ProductBloc } from '../../blocs/product/product-bloc';
 import { ProductFetch, ProductSync } from '../../blocs/product/product-event';
 import { ProductsError } from '../../blocs/product/product-state';
-import { useBlocState } from '../../blocs/use-bloc-state';
 import type { ProductModel } from '../../models/product/product-model';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import { useTranslate } from '../localizations-context';
-import { EmptyList } from '../widgets/empty-list';
-import { LMListStatus } from '../widgets/lm-list-status';
-import { LoaderWidget } from '../widgets/loader-widget';
-import { rememberingList } from '../widgets/remembering-list';
+import { PagedListScreen } from '../widgets/paged-list-screen';
 import { ProductCard } from './product-card';
 import './products-screen.css';
 
@@ -46,21 +28,6 @@ export function ProductsScreen({
   filterAppTag = null,
 }: ProductsScreenProps) {
   const translate = useTranslate();
-  const [select] = useState(() => rememberingList<ProductModel>(isError));
-  const shown = useBlocState(productBloc, select);
-  const refresh = () => {
-    productBloc.add(new ProductFetch(true));
-    productBloc.add(new ProductSync());
-  };
-  // Once per opening: development's doubled effects must not pull twice.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void AnalyticsMixin.setCurrentScreen('products-screen');
-    refresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const onTap = (product: ProductModel) => {
     void AnalyticsMixin.logEvent('view_product', {
       product_name: product.name ?? '',
@@ -69,57 +36,19 @@ export function ProductsScreen({
     });
     openProduct(product);
   };
-
   return (
-    <IonPage data-testid="products-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{translate('drawer.products')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="products-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {shown.error ? (
-          <EmptyList status={LMListStatus.error} title="Error" physics="never" />
-        ) : shown.items === null ? (
-          <LoaderWidget />
-        ) : shown.items.length === 0 ? (
-          <EmptyList title={translate('products.no_products')} physics="never" />
-        ) : (
-          <div className="products-list" data-testid="products-list">
-            {shown.items.map((product) => (
-              <ProductCard key={product.id} product={product} onTap={() => onTap(product)} />
-            ))}
-            {!shown.hasReachedMax && (
-              <div data-testid="products-loader">
-                <LoaderWidget size={40} height={60} color="#bdbdbd" />
-              </div>
-            )}
-          </div>
-        )}
-        {/* Pages on as the news do, so that the spinner row ends once every product is in. */}
-        <IonInfiniteScroll
-          disabled={!shown.loaded || shown.hasReachedMax}
-          threshold="200px"
-          onIonInfinite={(event) => {
-            productBloc.add(new ProductFetch(false));
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
-      </IonContent>
-    </IonPage>
+    <PagedListScreen<ProductModel>
+      name="products"
+      title={translate('drawer.products')}
+      emptyTitle={translate('products.no_products')}
+      bloc={productBloc}
+      isError={isError}
+      refresh={() => {
+        productBloc.add(new ProductFetch(true));
+        productBloc.add(new ProductSync());
+      }}
+      fetchMore={() => productBloc.add(new ProductFetch(false))}
+      renderItem={(product) => <ProductCard product={product} onTap={() => onTap(product)} />}
+    />
   );
 }

@@ -1,14 +1,3 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useEffect } from 'react';
 import { NewsBloc } from '../../../blocs/news/news-bloc';
 import { NewsHit } from '../../../blocs/news/news-event';
@@ -17,6 +6,7 @@ import { ProfileFetch } from '../../../blocs/profile/profile-event';
 import type { NewsModel } from '../../../models/news/news-model';
 import { AnalyticsMixin } from '../../../services/analytics/analytics-mixin';
 import { useWindowWidth } from '../../posts/use-window-width';
+import { DetailFrame } from '../../widgets/detail-frame';
 import { FeatureImage } from '../../widgets/feature-image';
 import { featureImageHeight } from '../../widgets/feature-image-height';
 import { MarkdownView } from '../../widgets/markdown-view';
@@ -54,35 +44,22 @@ export function NewsDetailScreen({ news, profileBloc, openLink }: NewsDetailScre
   const title = news.title ?? '';
   const content = news.content ?? '';
   return (
-    <IonPage data-testid="news-detail-screen" data-news-id={newsId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {/* Nothing to refresh: the item is shown as it was stored. */}
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void event.detail.complete()}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="news-detail-header">
-          <h1>{title}</h1>
-        </div>
-        {news.image !== null && news.image !== '' && (
-          <FeatureImage
-            key={news.image}
-            address={news.image}
-            height={imageHeight}
-            testId="news-picture"
-          />
-        )}
-        <div className="news-detail-content" data-testid="news-content">
-          {content === '' ? <p>...</p> : <MarkdownView text={content} onOpenLink={openLink} />}
-        </div>
-      </IonContent>
-    </IonPage>
+    // Nothing to refresh: the item is shown as it was stored.
+    <DetailFrame testId="news-detail-screen" pageData={{ 'data-news-id': newsId }} title={title}>
+      <div className="news-detail-header">
+        <h1>{title}</h1>
+      </div>
+      {news.image !== null && news.image !== '' && (
+        <FeatureImage
+          key={news.image}
+          address={news.image}
+          height={imageHeight}
+          testId="news-picture"
+        />
+      )}
+      <div className="news-detail-content" data-testid="news-content">
+        {content === '' ? <p>...</p> : <MarkdownView text={content} onOpenLink={openLink} />}
+      </div>
+    </DetailFrame>
   );
 }

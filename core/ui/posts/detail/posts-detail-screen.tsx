@@ -1,18 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { CommentFetch } from '../../../blocs/comment/comment-event';
@@ -41,7 +27,9 @@ import { useTranslate } from '../../localizations-context';
 import { useNotifier } from '../../notifiers/use-notifier';
 import { BottomButton } from '../../widgets/bottom-button';
 import { ButtonType } from '../../widgets/button-type';
+import { DetailFrame } from '../../widgets/detail-frame';
 import { Icon } from '../../widgets/icon';
+import { LikeShareButtons } from '../../widgets/like-share-buttons';
 import { LoaderWidget } from '../../widgets/loader-widget';
 import { MarkdownView } from '../../widgets/markdown-view';
 import { CommentCard } from './comment-card';
@@ -183,104 +171,87 @@ export function PostsDetailScreen({
 
   const count = comments.items?.length ?? 0;
   return (
-    <IonPage data-testid="posts-detail-screen" data-post-id={postId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{shown.title ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton data-testid="post-like" onClick={onLike}>
-              <Icon name={isLiked ? 'heart' : 'heart-outline'} label="Like" />
-            </IonButton>
-            <IonButton data-testid="post-share" onClick={onShare}>
-              <Icon name="share" label="Share" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="posts-detail" data-share-text={shareText}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reloadComments();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <PostPicture address={shown.featureImage} />
-        <div className="posts-detail-header">
-          <h1>{shown.title ?? ''}</h1>
-        </div>
-        <div className="posts-detail-content">
-          {shown.content === null || shown.content === '' ? (
-            <p>...</p>
-          ) : (
-            <MarkdownView text={shown.content} onOpenLink={openLink} testId="post-content" />
-          )}
-        </div>
-        <div className="posts-detail-actions">
-          <div className="posts-detail-experience">{translate('post.comment.experience')}</div>
-          <BottomButton
-            testId="post-comment"
-            type={ButtonType.OK}
-            icon={<Icon name="comment" color="#ffffff" />}
-            text={
-              count >= 1
-                ? `${translate('general.button.comment')} (${count})`
-                : translate('general.button.comment')
-            }
-            onPressed={onComment}
-          />
-          <BottomButton
-            testId="post-share-button"
-            type={ButtonType.CANCEL}
-            icon={<Icon name="share" color="var(--lumo-purple)" />}
-            text={translate('general.button.share')}
-            onPressed={onShare}
-          />
-        </div>
-        <div className="posts-detail-comments" data-testid="post-comments">
-          {comments.items === null ? (
-            <LoaderWidget />
-          ) : (
-            <>
-              {comments.items.map((comment) => (
-                <CommentCard
-                  key={comment.id}
-                  comment={comment}
-                  onVote={(pressed) => onVote(comment, pressed)}
-                />
-              ))}
-              {!comments.hasReachedMax && (
-                <div data-testid="comments-loader">
-                  <LoaderWidget size={40} height={60} color="#bdbdbd" />
-                </div>
-              )}
-            </>
-          )}
-        </div>
-        <IonInfiniteScroll
-          disabled={!comments.loaded || comments.hasReachedMax}
-          threshold="200px"
-          onIonInfinite={(event) => {
-            blocs?.commentBloc.add(new CommentFetch(postId, false));
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
-        <CommentSheet
-          isOpen={sheetOpen}
-          draft={draft}
-          onDraft={setDraft}
-          onClose={() => setSheetOpen(false)}
-          send={sendComment}
+    <DetailFrame
+      testId="posts-detail-screen"
+      pageData={{ 'data-post-id': postId }}
+      title={shown.title ?? ''}
+      contentClassName="posts-detail"
+      shareText={shareText}
+      onRefresh={reloadComments}
+      endButtons={
+        <LikeShareButtons testIdPrefix="post" isLiked={isLiked} onLike={onLike} onShare={onShare} />
+      }
+    >
+      <PostPicture address={shown.featureImage} />
+      <div className="posts-detail-header">
+        <h1>{shown.title ?? ''}</h1>
+      </div>
+      <div className="posts-detail-content">
+        {shown.content === null || shown.content === '' ? (
+          <p>...</p>
+        ) : (
+          <MarkdownView text={shown.content} onOpenLink={openLink} testId="post-content" />
+        )}
+      </div>
+      <div className="posts-detail-actions">
+        <div className="posts-detail-experience">{translate('post.comment.experience')}</div>
+        <BottomButton
+          testId="post-comment"
+          type={ButtonType.OK}
+          icon={<Icon name="comment" color="#ffffff" />}
+          text={
+            count >= 1
+              ? `${translate('general.button.comment')} (${count})`
+              : translate('general.button.comment')
+          }
+          onPressed={onComment}
         />
-      </IonContent>
-    </IonPage>
+        <BottomButton
+          testId="post-share-button"
+          type={ButtonType.CANCEL}
+          icon={<Icon name="share" color="var(--lumo-purple)" />}
+          text={translate('general.button.share')}
+          onPressed={onShare}
+        />
+      </div>
+      <div className="posts-detail-comments" data-testid="post-comments">
+        {comments.items === null ? (
+          <LoaderWidget />
+        ) : (
+          <>
+            {comments.items.map((comment) => (
+              <CommentCard
+                key={comment.id}
+                comment={comment}
+                onVote={(pressed) => onVote(comment, pressed)}
+              />
+            ))}
+            {!comments.hasReachedMax && (
+              <div data-testid="comments-loader">
+                <LoaderWidget size={40} height={60} color="#bdbdbd" />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      <IonInfiniteScroll
+        disabled={!comments.loaded || comments.hasReachedMax}
+        threshold="200px"
+        onIonInfinite={(event) => {
+          blocs?.commentBloc.add(new CommentFetch(postId, false));
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+      <CommentSheet
+        isOpen={sheetOpen}
+        draft={draft}
+        onDraft={setDraft}
+        onClose={() => setSheetOpen(false)}
+        send={sendComment}
+      />
+    </DetailFrame>
   );
 }
 

@@ -1,15 +1,3 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { NEVER } from 'rxjs';
 import type { ProductBloc } from '../../../blocs/product/product-bloc';
@@ -41,9 +29,11 @@ import { postShareText } from '../../posts/detail/post-share-text';
 import { useWindowWidth } from '../../posts/use-window-width';
 import { BottomButton } from '../../widgets/bottom-button';
 import { ButtonType } from '../../widgets/button-type';
+import { DetailFrame } from '../../widgets/detail-frame';
 import { FeatureImage } from '../../widgets/feature-image';
 import { featureImageHeight } from '../../widgets/feature-image-height';
 import { Icon } from '../../widgets/icon';
+import { LikeShareButtons } from '../../widgets/like-share-buttons';
 import { launchIfOpenable } from '../../widgets/launch-if-openable';
 import { MarkdownView } from '../../widgets/markdown-view';
 import { shopAddress } from './shop-address';
@@ -192,55 +182,47 @@ export function ProductsDetailScreen({
     );
 
   return (
-    <IonPage data-testid="products-detail-screen" data-product-id={productId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{shown.name ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton data-testid="product-like" onClick={onLike}>
-              <Icon name={isLiked ? 'heart' : 'heart-outline'} label="Like" />
-            </IonButton>
-            <IonButton data-testid="product-share" onClick={onShare}>
-              <Icon name="share" label="Share" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent data-share-text={shareText}>
-        {/* Nothing to refresh: the backend's copy is read once, when the page opens. */}
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void event.detail.complete()}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <FeatureImage
-          key={shown.featureImage ?? ''}
-          address={shown.featureImage ?? ''}
-          height={imageHeight}
-          testId="product-picture"
+    // Nothing to refresh: the backend's copy is read once, when the page opens.
+    <DetailFrame
+      testId="products-detail-screen"
+      pageData={{ 'data-product-id': productId }}
+      title={shown.name ?? ''}
+      shareText={shareText}
+      endButtons={
+        <LikeShareButtons
+          testIdPrefix="product"
+          isLiked={isLiked}
+          onLike={onLike}
+          onShare={onShare}
         />
-        <h1 className="products-detail-name">{shown.name ?? ''}</h1>
-        {shops(false)}
-        <div className="products-detail-section">
-          <h2>{translate('product.what_users_like')}</h2>
-          {markdown(shown.whatUsersLike, 'product-what-users-like')}
-          <h2>{translate('product.things_to_consider')}</h2>
-          {markdown(shown.whatUsersDontLike, 'product-things-to-consider')}
-          {markdown(shown.content, 'product-content')}
-        </div>
-        {shops(true)}
-        <div className="products-detail-share">
-          <BottomButton
-            testId="product-share-button"
-            type={ButtonType.CANCEL}
-            icon={<Icon name="share" color="var(--lumo-purple)" />}
-            text={translate('general.button.share')}
-            onPressed={onShare}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+      }
+    >
+      <FeatureImage
+        key={shown.featureImage ?? ''}
+        address={shown.featureImage ?? ''}
+        height={imageHeight}
+        testId="product-picture"
+      />
+      <h1 className="products-detail-name">{shown.name ?? ''}</h1>
+      {shops(false)}
+      <div className="products-detail-section">
+        <h2>{translate('product.what_users_like')}</h2>
+        {markdown(shown.whatUsersLike, 'product-what-users-like')}
+        <h2>{translate('product.things_to_consider')}</h2>
+        {markdown(shown.whatUsersDontLike, 'product-things-to-consider')}
+        {markdown(shown.content, 'product-content')}
+      </div>
+      {shops(true)}
+      <div className="products-detail-share">
+        <BottomButton
+          testId="product-share-button"
+          type={ButtonType.CANCEL}
+          icon={<Icon name="share" color="var(--lumo-purple)" />}
+          text={translate('general.button.share')}
+          onPressed={onShare}
+        />
+      </div>
+    </DetailFrame>
   );
 }
 

@@ -1,0 +1,119 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { StateSource } from '../../blocs/bloc-selection';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
+import { EmptyList } from './empty-list';
+import { LMListStatus } from './lm-list-status';
+import { LoaderWidget } from './loader-widget';
+import { rememberingList } from './remembering-list';
+
+export interface PagedListScreenProps<T extends { id: string | null }> {
+  /**
+   * Names the page, its list and its loader row ("<name>-screen", "<name>-list",
+   * "<name>-loader"), and the screen as analytics reports it.
+   */
+  name: string;
+  title: string;
+  emptyTitle: string;
+  /** The screen's paged list bloc, which outlives the screen. */
+  bloc: StateSource<unknown>;
+  isError: (state: unknown) => boolean;
+  /** Asks the bloc for the first page again and for the backend's copy. */
+  refresh: () => void;
+  /** Asks the bloc for the next stored page. */
+  fetchMore: () => void;
+  renderItem: (item: T) => ReactNode;
+}
+
+/**
+ * A paged list under a header with a back button. Opening it pulls the list once; pulling
+ * down pulls it again; scrolling to its end asks for the next page until the list has its end.
+ */
+export function PagedListScreen<T extends { id: string | null }>({
+  name,
+  title,
+  emptyTitle,
+  bloc,
+  isError,
+  refresh,
+  fetchMore,
+  renderItem,
+}: PagedListScreenProps<T>) {
+  const [select] = useState(() => rememberingList<T>(isError));
+  const shown = useBlocState(bloc, select);
+  // Once per opening: development's doubled effects must not pull twice.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void AnalyticsMixin.setCurrentScreen(`${name}-screen`);
+    refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage data-testid={`${name}-screen`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={`${name}-screen`}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            refresh();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {shown.error ? (
+          <EmptyList status={LMListStatus.error} title="Error" physics="never" />
+        ) : shown.items === null ? (
+          <LoaderWidget />
+        ) : shown.items.length === 0 ? (
+          <EmptyList title={emptyTitle} physics="never" />
+        ) : (
+          <div className={`${name}-list`} data-testid={`${name}-list`}>
+            {shown.items.map((item) => (
+              <Fragment key={item.id}>{renderItem(item)}</Fragment>
+            ))}
+            {!shown.hasReachedMax && (
+              <div data-testid={`${name}-loader`}>
+                <LoaderWidget size={40} height={60} color="#bdbdbd" />
+              </div>
+            )}
+          </div>
+        )}
+        {/* Off until a page has loaded, and for good once the list has its end. */}
+        <IonInfiniteScroll
+          disabled={!shown.loaded || shown.hasReachedMax}
+          threshold="200px"
+          onIonInfinite={(event) => {
+            fetchMore();
+            void event.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </IonContent>
+    </IonPage>
+  );
+}
