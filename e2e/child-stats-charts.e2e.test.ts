@@ -454,9 +454,13 @@ describe.each<Theme>(['light', 'dark'])(
         expect(chart.yLabels.filter((label) => label !== '')).toEqual(['0', '4', '8', '12']);
       });
 
-      it('adds an activity logged on the child screen to its bar', async () => {
-        await reset({ buttons: 'all' });
+      it('adds an activity logged through the sheet to its bar', async () => {
+        await reset({ buttons: 'all', activities: [{ type: 'dry', at: '2024-11-05T07:00' }] });
         const screen = await openCompare(page);
+        const box = screen.getByTestId('compare-chart-box');
+        // A type switched off before the save is switched back in by the reload it brings.
+        await screen.getByTestId('compare-legend-dry').click();
+        await expect.poll(async () => (await drawn(box)).series).not.toContain('dry');
         await childScreen(page).getByTestId('tabChildHome').click();
         await childScreen(page).getByTestId('btnAddActivity').click();
         await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
@@ -470,13 +474,11 @@ describe.each<Theme>(['light', 'dark'])(
           .first()
           .waitFor();
         await childScreen(page).getByTestId('tabChildProgress').click();
-        // The child screen's calendar reloads its range's activities after a save.
-        await page.evaluate(() => window.childStats.reloadRangeActivities());
-        const box = screen.getByTestId('compare-chart-box');
         await expect.poll(async () => (await drawn(box)).values[2]?.[7]).toBe(1);
+        expect((await drawn(box)).values[4]?.[6]).toBe(1);
         expect(
           await screen.getByTestId('compare-legend').getByRole('checkbox').allTextContents(),
-        ).toEqual(['Accident']);
+        ).toEqual(['Accident', 'Dry']);
       });
 
       it('ends on a range picked while a slow computation runs', async () => {
