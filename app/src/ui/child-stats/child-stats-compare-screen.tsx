@@ -13,6 +13,7 @@ import { ActivitiesLoaded } from '../../blocs/activity/activity-state';
 import { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
+import { readableTintOn } from './colour-math';
 import { boxBackgroundPlugin, chartColours, chartFactsPlugin } from './chart-plugins';
 import {
   computeCompareBars,
@@ -52,7 +53,8 @@ interface CompareProps {
  * loads), and every range picked, switches all types back in and rebuilds the legend from the
  * types found; a check box only recomputes the bars. Hidden, it recomputes once shown again.
  */
-export function ChildStatsCompareScreen({ child, refresh, activityChange }: CompareProps) {
+export function ChildStatsCompareScreen(props: CompareProps) {
+  const { child, refresh, activityChange } = props;
   const translate = useTranslate();
   const locale = useContext(LocalizationsContext)?.locale.toString();
   const formats = useMemo(() => dayFormats(locale), [locale]);
@@ -181,7 +183,7 @@ export function ChildStatsCompareScreen({ child, refresh, activityChange }: Comp
               key={type.value}
               testId={`compare-legend-${type.value}`}
               label={type.getLocalizedValue(translate)}
-              color={cssColour(type.getColor())}
+              color={legendColour(type, dark)}
               value={active.some((on) => on.equals(type))}
               fontSize={13}
               fontWeight={700}
@@ -195,6 +197,15 @@ export function ChildStatsCompareScreen({ child, refresh, activityChange }: Comp
 }
 
 const CORNER = 6;
+// The dark theme's page colour, under the legend.
+const DARK_BACKGROUND = 0xff1c1c1c;
+const TEXT_CONTRAST = 4.5;
+
+/** A legend entry's colour: its type's own, a lighter tint of it where dark would hide it. */
+function legendColour(type: ActivityType, dark: boolean): string {
+  const colour = type.getColor();
+  return cssColour(dark ? readableTintOn(colour, DARK_BACKGROUND, TEXT_CONTRAST) : colour);
+}
 
 function barData({ bars }: DrawnBars) {
   return {

@@ -4,6 +4,8 @@ import {
   argbOf,
   blendAll,
   brighten,
+  contrastRatio,
+  readableTintOn,
   relativeLuminance,
   withOpacity,
 } from './colour-math';
@@ -81,5 +83,26 @@ describe('alphaBlend', () => {
     expect(blendAll([a])).toBe(a);
     expect(blendAll([a, b, c])).toBe(alphaBlend(c, alphaBlend(b, a)));
     expect(blendAll([a, b])).not.toBe(blendAll([b, a]));
+  });
+});
+
+describe('readableTintOn', () => {
+  const DARK = 0xff1c1c1c;
+  it.each([
+    // Already 6:1 or more: kept.
+    ['a readable green stays as it is', 0xff4caf50, true],
+    ['the accident red, about 4.2:1, lightens', 0xfff44336, false],
+    ['a dark purple lightens much further', 0xff3d3082, false],
+  ])('%s', (_name, colour, kept) => {
+    const tint = readableTintOn(colour, DARK, 4.5);
+    expect(contrastRatio(tint, DARK)).toBeGreaterThanOrEqual(4.5);
+    expect(tint === colour).toBe(kept);
+    // A tint, never white: the label keeps its type's hue.
+    expect(tint).not.toBe(0xffffffff);
+  });
+
+  it('measures the ratio both ways round', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21);
   });
 });
