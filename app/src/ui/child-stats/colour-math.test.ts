@@ -87,15 +87,16 @@ describe('alphaBlend', () => {
 });
 
 describe('readableTintOn', () => {
-  const DARK = 0xff1c1c1c;
+  const PAGE = 0xff1c1c1c;
+  const CARD = 0xff444444;
   it.each([
-    // Already 6:1 or more: kept.
-    ['a readable green stays as it is', 0xff4caf50, true],
-    ['the accident red, about 4.2:1, lightens', 0xfff44336, false],
-    ['a dark purple lightens much further', 0xff3d3082, false],
-  ])('%s', (_name, colour, kept) => {
-    const tint = readableTintOn(colour, DARK, 4.5);
-    expect(contrastRatio(tint, DARK)).toBeGreaterThanOrEqual(4.5);
+    ['a green at 6.1:1 stays as it is', 0xff4caf50, PAGE, true],
+    ['the accident red at 4.6:1 stays as it is', 0xfff44336, PAGE, true],
+    ['the same red at 2.6:1 on a lighter grey lightens', 0xfff44336, CARD, false],
+    ['a dark purple at 1.6:1 lightens', 0xff3d3082, PAGE, false],
+  ])('%s', (_name, colour, background, kept) => {
+    const tint = readableTintOn(colour, background, 4.5);
+    expect(contrastRatio(tint, background)).toBeGreaterThanOrEqual(4.5);
     expect(tint === colour).toBe(kept);
     // A tint, never white: the label keeps its type's hue.
     expect(tint).not.toBe(0xffffffff);
