@@ -6,6 +6,7 @@ import type {
   StatsSeedActivity,
 } from './harness/child-stats-api';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import { contrastFaults } from './support/contrast-audit';
 import { keepScreenshot } from './support/keep-screenshot';
 
 declare global {
@@ -153,6 +154,13 @@ describe.each<Theme>(['light', 'dark'])(
       await childScreen(page).getByTestId('tabChildProgress').waitFor();
     };
     const shot = (name: string) => keepScreenshot(page, `child-stats-charts-${name}-${theme}`);
+    // In the light theme the legend keeps its types' own colours, as the badges do. A legend
+    // entry is a row whose check mark is its icon, measured as one, not a box with a fill.
+    const expectReadableInDark = async () => {
+      if (theme !== 'dark') return;
+      const faults = await contrastFaults(page);
+      expect(faults.filter((fault) => fault.kind === 'text' || fault.kind === 'icon')).toEqual([]);
+    };
 
     describe('daily charts', () => {
       it.each([
@@ -311,7 +319,10 @@ describe.each<Theme>(['light', 'dark'])(
           expect(chart.gridLines).toEqual([0, 10, 20, 30, 40].filter((v) => v <= top));
         else expect(chart.gridLines).toEqual([0, 50]);
         if (count === 0) await shot('empty');
-        if (count === 35) await shot('full');
+        if (count === 35) {
+          await shot('full');
+          await expectReadableInDark();
+        }
       });
 
       it.each([
@@ -385,6 +396,8 @@ describe.each<Theme>(['light', 'dark'])(
             { type: 'accident', at: '2024-11-03T10:00' },
             { type: 'accident', at: '2024-11-06T07:00' },
             { type: 'dry', at: '2024-10-30T07:00' },
+            // The darkest type colour: its legend entry is the hardest to read in dark.
+            { type: 'sat_on_potty', at: '2024-11-04T08:00' },
           ],
         });
         const screen = await openCompare(page);
@@ -407,8 +420,9 @@ describe.each<Theme>(['light', 'dark'])(
         );
         expect(
           await screen.getByTestId('compare-legend').getByRole('checkbox').allTextContents(),
-        ).toEqual(['Went potty', 'Accident', 'Dry']);
+        ).toEqual(['Sat on potty', 'Went potty', 'Accident', 'Dry']);
         await shot('compare-full');
+        await expectReadableInDark();
 
         // Switching a type off drops its segments and keeps its entry, unchecked.
         await screen.getByTestId('compare-legend-accident').click();
@@ -454,9 +468,13 @@ describe.each<Theme>(['light', 'dark'])(
         expect(chart.yLabels.filter((label) => label !== '')).toEqual(['0', '4', '8', '12']);
       });
 
-      it('adds an activity logged on the child screen to its bar', async () => {
-        await reset({ buttons: 'all' });
+      it('adds an activity logged through the sheet to its bar', async () => {
+        await reset({ buttons: 'all', activities: [{ type: 'dry', at: '2024-11-05T07:00' }] });
         const screen = await openCompare(page);
+        const box = screen.getByTestId('compare-chart-box');
+        // A type switched off before the save is switched back in by the reload it brings.
+        await screen.getByTestId('compare-legend-dry').click();
+        await expect.poll(async () => (await drawn(box)).series).not.toContain('dry');
         await childScreen(page).getByTestId('tabChildHome').click();
         await childScreen(page).getByTestId('btnAddActivity').click();
         await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
@@ -470,13 +488,11 @@ describe.each<Theme>(['light', 'dark'])(
           .first()
           .waitFor();
         await childScreen(page).getByTestId('tabChildProgress').click();
-        // The child screen's calendar reloads its range's activities after a save.
-        await page.evaluate(() => window.childStats.reloadRangeActivities());
-        const box = screen.getByTestId('compare-chart-box');
         await expect.poll(async () => (await drawn(box)).values[2]?.[7]).toBe(1);
+        expect((await drawn(box)).values[4]?.[6]).toBe(1);
         expect(
           await screen.getByTestId('compare-legend').getByRole('checkbox').allTextContents(),
-        ).toEqual(['Accident']);
+        ).toEqual(['Accident', 'Dry']);
       });
 
       it('ends on a range picked while a slow computation runs', async () => {

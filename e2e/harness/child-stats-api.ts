@@ -81,8 +81,6 @@ export interface ChildStatsApi {
   releaseOneLoad(): void;
   /** While held, every count of one type on one day waits; letting go releases them. */
   holdDayCounts(held: boolean): void;
-  /** Reloads today's activities in the child screen's bloc of its range, as its calendar does. */
-  reloadRangeActivities(): void;
   /** While set, every count of one type on one day throws. */
   failDayCounts(fail: boolean): void;
   /** The files offered to the share sheet since the reset. */

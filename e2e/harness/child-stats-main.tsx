@@ -2,7 +2,6 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import type { SharedFile } from 'lumo-core/platform/share/share-sheet';
-import { Bloc } from 'lumo-core/blocs/bloc';
 import type { Model } from 'lumo-core/models/model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { SaveBatch } from 'lumo-core/resources/db/save-batch';
@@ -10,8 +9,6 @@ import { UserRepository } from 'lumo-core/resources/user-repository';
 import { platform } from 'lumo-core/services/context/services';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';
 import { NEVER } from 'rxjs';
-import { ActivityBloc } from 'vandry/src/blocs/activity/activity-bloc';
-import { ActivityFetch } from 'vandry/src/blocs/activity/activity-event';
 import { ChildActivityBloc } from 'vandry/src/blocs/child-activity/child-activity-bloc';
 import { ChildActivityFetch } from 'vandry/src/blocs/child-activity/child-activity-event';
 import { ChildFetch } from 'vandry/src/blocs/child/child-event';
@@ -106,16 +103,6 @@ ChildModel.prototype.getActivityCountsByDayOfWeekAndHour = async function (...gi
   await countsHeld;
   if (countsFail) throw new Error('The counts could not be read');
   return counts.apply(this, given);
-};
-
-// Keeps the child screen's bloc of its range's activities (not the home tab's day bloc), which
-// the screen's calendar reloads.
-const rangeBlocs: ActivityBloc[] = [];
-type BlocOn = (this: ActivityBloc, ...given: unknown[]) => unknown;
-const blocOn = (Bloc.prototype as unknown as { on: BlocOn }).on;
-(ActivityBloc.prototype as unknown as { on: BlocOn }).on = function (...given) {
-  if (this.constructor === ActivityBloc && !rangeBlocs.includes(this)) rangeBlocs.push(this);
-  return blocOn.apply(this, given);
 };
 
 let dayCountsHeld: Promise<void> = Promise.resolve();
@@ -366,13 +353,6 @@ const api: ChildStatsApi = {
     }
     releaseDayCounts?.();
     dayCountsHeld = Promise.resolve();
-  },
-  reloadRangeActivities() {
-    const rangeBloc = rangeBlocs.at(-1);
-    if (rangeBloc === undefined || child === null) throw new Error('no child screen is open');
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    rangeBloc.add(new ActivityFetch(child, true, { startDate: today, endDate: today }));
   },
   failDayCounts(fail) {
     dayCountsFail = fail;

@@ -31,8 +31,16 @@ export function ChildTabContent({
     );
   }
   if (index === 1) return <ChildSmartRemindersScreen child={child} />;
-  if (index === 2)
-    return <ChildStatsScreen child={child} callbacks={callbacks} refresh={parts.refresh} />;
+  if (index === 2) {
+    return (
+      <ChildStatsScreen
+        child={child}
+        callbacks={callbacks}
+        refresh={parts.refresh}
+        activityChange={parts.activityChange}
+      />
+    );
+  }
   if (index === 3) return <ChildInsightsScreen child={child} />;
   if (index === 4) return <ChildAboutScreen child={child} successHost={parts.successHost} />;
   if (index === 5) return <ChildSettingsTab child={child} parts={parts} />;

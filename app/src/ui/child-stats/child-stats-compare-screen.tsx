@@ -8,10 +8,12 @@ import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
+import { filter, merge, type Observable } from 'rxjs';
 import { ActivitiesLoaded } from '../../blocs/activity/activity-state';
 import { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
+import { readableTintOn } from './colour-math';
 import { boxBackgroundPlugin, chartColours, chartFactsPlugin } from './chart-plugins';
 import {
   computeCompareBars,
@@ -24,6 +26,7 @@ import { rangeDays, statsStartRange, type StatsRange } from './stats-range';
 import { StatsRangeButton } from './stats-range-button';
 import { useDarkTheme } from './use-dark-theme';
 import { useNewestRun } from './use-newest-run';
+import { useWhenShown } from './use-when-shown';
 
 const PLUGINS = [boxBackgroundPlugin, chartFactsPlugin];
 const CHART_HEIGHT = 450;
@@ -35,13 +38,23 @@ interface DrawnBars {
   bars: CompareBars;
 }
 
+interface CompareProps {
+  child: ChildModel;
+  /** The child screen's call to refresh its tabs. */
+  refresh: Observable<boolean>;
+  /** The add/edit sheet closed, or a save from it made progress. */
+  activityChange: Observable<boolean>;
+}
+
 /**
  * The compare sub-tab: one stacked bar a day over the range, split by the built-in types, with
  * a legend of check boxes that switches types in and out. Every reload of the child's
- * activities on the child screen, and every range picked, switches all types back in and
- * rebuilds the legend from the types found; a check box only recomputes the bars.
+ * activities on the child screen (a save through its sheet, its refresh, its activity bloc's
+ * loads), and every range picked, switches all types back in and rebuilds the legend from the
+ * types found; a check box only recomputes the bars. Hidden, it recomputes once shown again.
  */
-export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
+export function ChildStatsCompareScreen(props: CompareProps) {
+  const { child, refresh, activityChange } = props;
   const translate = useTranslate();
   const locale = useContext(LocalizationsContext)?.locale.toString();
   const formats = useMemo(() => dayFormats(locale), [locale]);
@@ -54,7 +67,6 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [screenWidth, setScreenWidth] = useState<number | null>(null);
-  const root = useRef<HTMLDivElement>(null);
   const rangeNow = useRef(range);
   const run = useNewestRun('ChildStatsCompareScreen');
 
@@ -91,14 +103,24 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
   useEffect(() => {
     void AnalyticsMixin.setCurrentScreen('child-stats-compare-screen');
   }, []);
+  // A change heard while hidden waits for the screen to be shown: a save through the sheet
+  // sends several in a row, and the tab that saved reloads its own lists meanwhile.
+  const changedWhileHidden = useRef(false);
+  const root = useWhenShown<HTMLDivElement>(() => {
+    if (!changedWhileHidden.current) return;
+    changedWhileHidden.current = false;
+    resetAndCompute(rangeNow.current);
+  });
   useEffect(() => {
     setScreenWidth(root.current?.clientWidth ?? window.innerWidth);
     resetAndCompute(rangeNow.current);
-    const states = activityBloc.stream.subscribe((state) => {
-      if (state instanceof ActivitiesLoaded) resetAndCompute(rangeNow.current);
+    const loaded = activityBloc.stream.pipe(filter((state) => state instanceof ActivitiesLoaded));
+    const changes = merge(loaded, refresh, activityChange).subscribe(() => {
+      if (root.current?.checkVisibility() === true) resetAndCompute(rangeNow.current);
+      else changedWhileHidden.current = true;
     });
-    return () => states.unsubscribe();
-  }, [activityBloc, resetAndCompute]);
+    return () => changes.unsubscribe();
+  }, [activityBloc, refresh, activityChange, resetAndCompute, root]);
 
   const changeRange = (picked: StatsRange) => {
     rangeNow.current = picked;
@@ -161,7 +183,7 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
               key={type.value}
               testId={`compare-legend-${type.value}`}
               label={type.getLocalizedValue(translate)}
-              color={cssColour(type.getColor())}
+              color={legendColour(type, dark)}
               value={active.some((on) => on.equals(type))}
               fontSize={13}
               fontWeight={700}
@@ -175,6 +197,15 @@ export function ChildStatsCompareScreen({ child }: { child: ChildModel }) {
 }
 
 const CORNER = 6;
+// The dark theme's page colour, under the legend.
+const DARK_BACKGROUND = 0xff1c1c1c;
+const TEXT_CONTRAST = 4.5;
+
+/** A legend entry's colour: its type's own, a lighter tint of it where dark would hide it. */
+function legendColour(type: ActivityType, dark: boolean): string {
+  const colour = type.getColor();
+  return cssColour(dark ? readableTintOn(colour, DARK_BACKGROUND, TEXT_CONTRAST) : colour);
+}
 
 function barData({ bars }: DrawnBars) {
   return {

@@ -2,7 +2,7 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { Subject } from 'rxjs';
+import type { Observable, Subject } from 'rxjs';
 import { ChildActivityFetch } from '../../blocs/child-activity/child-activity-event';
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildCalendarScreen } from '../child-calendar/child-calendar-screen';
@@ -13,11 +13,12 @@ import { ChildStatsNumbersScreen } from './child-stats-numbers-screen';
 import { useWhenShown } from './use-when-shown';
 import './child-stats.css';
 
-/** What the progress tab takes from the child screen; the calendar sub-tab takes all of it. */
+/** What the progress tab takes from the child screen. */
 export interface ChildStatsScreenProps {
   child: ChildModel;
   callbacks: ActivityCallbacks;
   refresh: Subject<boolean>;
+  activityChange: Observable<boolean>;
 }
 
 const SUB_TABS = [
@@ -90,7 +91,13 @@ export function ChildStatsScreen(props: ChildStatsScreenProps) {
 function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
   if (index === 0) return <ChildCalendarSubTab {...props} />;
   if (index === 1) return <ChildStatsNumbersScreen child={props.child} />;
-  return <ChildStatsCompareScreen child={props.child} />;
+  return (
+    <ChildStatsCompareScreen
+      child={props.child}
+      refresh={props.refresh}
+      activityChange={props.activityChange}
+    />
+  );
 }
 
 /** The calendar sub-tab; it lends the callbacks to every detail it opens. */

@@ -4,6 +4,8 @@ import {
   argbOf,
   blendAll,
   brighten,
+  contrastRatio,
+  readableTintOn,
   relativeLuminance,
   withOpacity,
 } from './colour-math';
@@ -81,5 +83,27 @@ describe('alphaBlend', () => {
     expect(blendAll([a])).toBe(a);
     expect(blendAll([a, b, c])).toBe(alphaBlend(c, alphaBlend(b, a)));
     expect(blendAll([a, b])).not.toBe(blendAll([b, a]));
+  });
+});
+
+describe('readableTintOn', () => {
+  const PAGE = 0xff1c1c1c;
+  const CARD = 0xff444444;
+  it.each([
+    ['a green at 6.1:1 stays as it is', 0xff4caf50, PAGE, true],
+    ['the accident red at 4.6:1 stays as it is', 0xfff44336, PAGE, true],
+    ['the same red at 2.6:1 on a lighter grey lightens', 0xfff44336, CARD, false],
+    ['a dark purple at 1.6:1 lightens', 0xff3d3082, PAGE, false],
+  ])('%s', (_name, colour, background, kept) => {
+    const tint = readableTintOn(colour, background, 4.5);
+    expect(contrastRatio(tint, background)).toBeGreaterThanOrEqual(4.5);
+    expect(tint === colour).toBe(kept);
+    // A tint, never white: the label keeps its type's hue.
+    expect(tint).not.toBe(0xffffffff);
+  });
+
+  it('measures the ratio both ways round', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21);
   });
 });

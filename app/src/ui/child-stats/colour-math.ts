@@ -71,3 +71,25 @@ export function blendAll(colours: readonly number[]): number {
   const [first = 0, ...later] = colours;
   return later.reduce((under, over) => alphaBlend(over, under), first);
 }
+
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black and white). */
+export function contrastRatio(first: number, second: number): number {
+  const [darker, lighter] = [relativeLuminance(first), relativeLuminance(second)].sort(
+    (a, b) => a - b,
+  );
+  return ((lighter ?? 0) + 0.05) / ((darker ?? 0) + 0.05);
+}
+
+const TINT_STEP = 0.05;
+
+/**
+ * The colour as it stays readable as text on a dark `background`: itself where it reaches
+ * `ratio` there, else the least lighter tint of it (in steps of 5 % towards white) that does.
+ */
+export function readableTintOn(colour: number, background: number, ratio: number): number {
+  for (let step = 0; step * TINT_STEP < 1; step += 1) {
+    const tint = brighten(colour, 1 - step * TINT_STEP);
+    if (contrastRatio(tint, background) >= ratio) return tint;
+  }
+  return brighten(colour, 0);
+}
