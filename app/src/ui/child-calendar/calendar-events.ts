@@ -1,5 +1,5 @@
 import { dayKey } from 'lumo-core/ui/widgets/calendar/calendar-day';
-import type { ActivityModel } from '../../models/activity/activity-model';
+import type { CalendarActivity } from '../../models/activity/calendar-activity';
 import { drawnActivityEnd } from '../../models/activity/drawn-activity-end';
 import { rangeDays, type CalendarRange } from './calendar-range';
 import { eventColour } from './event-colours';
@@ -16,7 +16,7 @@ export interface CalendarEvent {
   title: string;
   /** 0xAARRGGBB. */
   colour: number;
-  activity: ActivityModel;
+  activity: CalendarActivity;
 }
 
 /** The events of the calendar by the `dayKey` of their day. */
@@ -27,7 +27,7 @@ export type CalendarEventStore = ReadonlyMap<string, readonly CalendarEvent[]>;
  * type's name ("..." for an activity whose type is not known here), coloured by its type.
  */
 export function calendarEvents(
-  activities: readonly ActivityModel[],
+  activities: readonly CalendarActivity[],
   range: CalendarRange,
   translate: (key: string) => string,
 ): CalendarEvent[] {
