@@ -3,6 +3,8 @@ import { RelativeTime } from 'lumo-core/common/relative-time';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
+import type { CalendarActivity } from '../activity/calendar-activity';
+import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { installActivityTestContext } from '../activity/testing/activity-test-context';
 import { ChildActivityQueries } from '../../resources/db/queries/activities';
 import { ChildModel } from './child-model';
@@ -229,6 +231,68 @@ describe('ChildModel statistics', () => {
     ] as const)('takes in %s', async (_, [m1, d1], [m2, d2], expected) => {
       const listed = await child.getActivitiesForRange(local(m1, d1, 0), local(m2, d2, 0));
       expect(listed.map((activity) => activity.id)).toEqual(expected.map((name) => ids[name]));
+    });
+  });
+
+  describe('the calendar read', () => {
+    beforeAll(async () => {
+      await DBProvider.db.saveRow(
+        new ActivityTypeModel({
+          id: 'type-bath',
+          slug: 'bath',
+          name: 'Bath',
+          icon: '🛁',
+          isDeleted: false,
+        }),
+        { origin: 'new' },
+      );
+      for (const [activityTypeId, hour] of [
+        ['type-bath', 9],
+        ['type-bath', 10],
+        ['type-not-pulled', 11],
+      ] as const) {
+        await logged({
+          childId: 'child-custom',
+          activityType: null,
+          activityTypeId,
+          happenedAt: local(4, 2, hour),
+          endedAt: local(4, 2, hour, 30),
+        });
+      }
+    });
+    const drawn = (activities: readonly CalendarActivity[]) =>
+      activities.map((a) => [a.id, a.happenedAt, a.endedAt, a.activityType]);
+
+    it.each([
+      ['child-a', [3, 31], [3, 31]],
+      ['child-a', [3, 30], [4, 1]],
+      // Its activity shared through a link.
+      ['child-b', [3, 25], [4, 7]],
+      ['child-overlap', [5, 26], [6, 1]],
+      ['child-overlap', [6, 2], [6, 8]],
+      ['child-overlap', [2, 1], [2, 29]],
+      ['child-custom', [4, 1], [4, 30]],
+      ['child-none', [3, 1], [3, 31]],
+    ] as const)(
+      'gives %s from %j to %j what the full records give',
+      async (id, [m1, d1], [m2, d2]) => {
+        const child = new ChildModel({ id });
+        const [start, end] = [local(m1, d1, 0), local(m2, d2, 0)];
+        const full = await child.getActivitiesForRange(start, end);
+        expect(drawn(await child.getCalendarActivitiesForRange(start, end))).toEqual(drawn(full));
+      },
+    );
+
+    it('resolves a stored custom type and leaves one not stored without a type', async () => {
+      const listed = await new ChildModel({ id: 'child-custom' }).getCalendarActivitiesForRange(
+        local(4, 2, 0),
+        local(4, 2, 0),
+      );
+      expect(listed.map((activity) => activity.activityType?.label ?? null)).toEqual([
+        null,
+        'Bath',
+        'Bath',
+      ]);
     });
   });
 

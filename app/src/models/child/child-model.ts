@@ -25,8 +25,10 @@ import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { userForSave } from 'lumo-core/resources/user-for-save';
-import { ActivityType } from '../../common/activity-type';
+import { ActivityType, activityTypeFromString } from '../../common/activity-type';
 import { ActivityModel } from '../activity/activity-model';
+import type { CalendarActivity } from '../activity/calendar-activity';
+import { ActivityTypeModel } from '../activity-type/activity-type-model';
 import { LENGTH_WITHOUT_END_MS } from '../activity/drawn-activity-end';
 import { ImageModel } from '../media/image-model';
 import { movePickedFile } from '../media/move-picked-file';
@@ -35,6 +37,7 @@ import { ReminderModel } from '../reminder/reminder-model';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import {
   ChildActivityQueries,
+  type OverlapRange,
   type WeekdayHourCounts,
 } from '../../resources/db/queries/activities';
 import { liveActiveTimersOfChild } from '../../resources/db/queries/child-timers';
@@ -102,6 +105,19 @@ const notStored = [
 
 /** Range and statistics lists stop at this many activities, the running timers likewise. */
 const listLimit = 1000;
+
+/**
+ * The instants of the local days from `start` to `end`: one that starts up to 38 minutes
+ * before the first day without an end counts too, as the calendar draws it into that day.
+ */
+function overlapOfDays(start: Date, end: Date): OverlapRange {
+  const from = localDayStart(start);
+  return {
+    from,
+    until: localDayStart(end, 1),
+    earliestStart: new Date(from.getTime() - LENGTH_WITHOUT_END_MS),
+  };
+}
 const reminderLimit = 100;
 /** A timer stays listed for 48 hours after its stop time. */
 const activeTimerWindowMs = 172_800_000;
@@ -351,19 +367,49 @@ export class ChildModel extends BaseItemModel {
    * stays stored.
    */
   async getActivitiesForRange(start: Date, end: Date): Promise<ActivityModel[]> {
-    const from = localDayStart(start);
     const page = await ChildActivityQueries.getActivitiesOverlapping(
       ActivityModel,
       this.id,
       listLimit,
-      {
-        from,
-        until: localDayStart(end, 1),
-        earliestStart: new Date(from.getTime() - LENGTH_WITHOUT_END_MS),
-      },
+      overlapOfDays(start, end),
     );
     for (const activity of page.items) await activity.enrichActivityType();
     return page.items;
+  }
+
+  /**
+   * The same activities as `getActivitiesForRange`, in the same order and with the same types,
+   * read as only what the calendar draws: one query, and one lookup for each custom type.
+   */
+  async getCalendarActivitiesForRange(start: Date, end: Date): Promise<CalendarActivity[]> {
+    const rows = await ChildActivityQueries.getCalendarRowsOverlapping(
+      this.id,
+      listLimit,
+      overlapOfDays(start, end),
+    );
+    const customTypes = new Map<string, Promise<ActivityType | null>>();
+    const customType = (id: string) => {
+      let type = customTypes.get(id);
+      if (type === undefined) {
+        type = ActivityTypeModel.getActivityType(id);
+        customTypes.set(id, type);
+      }
+      return type;
+    };
+    const activities: CalendarActivity[] = [];
+    for (const row of rows) {
+      let activityType = activityTypeFromString(row.activityType);
+      if (activityType === null && row.activityTypeId !== null) {
+        activityType = await customType(row.activityTypeId);
+      }
+      activities.push({
+        id: row.id,
+        happenedAt: row.happenedAt,
+        endedAt: row.endedAt,
+        activityType,
+      });
+    }
+    return activities;
   }
 
   /** The number of activities of the type on the local day of `date`. */

@@ -1,5 +1,5 @@
 import { dayKey } from 'lumo-core/ui/widgets/calendar/calendar-day';
-import type { ActivityModel } from '../../models/activity/activity-model';
+import type { CalendarActivity } from '../../models/activity/calendar-activity';
 import { drawnActivityEnd } from '../../models/activity/drawn-activity-end';
 import { rangeDays, type CalendarRange } from './calendar-range';
 import { eventColour } from './event-colours';
@@ -16,7 +16,7 @@ export interface CalendarEvent {
   title: string;
   /** 0xAARRGGBB. */
   colour: number;
-  activity: ActivityModel;
+  activity: CalendarActivity;
 }
 
 /** The events of the calendar by the `dayKey` of their day. */
@@ -27,7 +27,7 @@ export type CalendarEventStore = ReadonlyMap<string, readonly CalendarEvent[]>;
  * type's name ("..." for an activity whose type is not known here), coloured by its type.
  */
 export function calendarEvents(
-  activities: readonly ActivityModel[],
+  activities: readonly CalendarActivity[],
   range: CalendarRange,
   translate: (key: string) => string,
 ): CalendarEvent[] {
@@ -53,7 +53,8 @@ export function calendarEvents(
 /**
  * The store with the range's days holding exactly `events` (so pieces of activities deleted,
  * moved or changed since go) and every other day as it was. An event equal to one already
- * taken (same activity and day) is kept once.
+ * taken (same activity and day) is kept once. When that changes no tile, the store given is
+ * answered as it is.
  */
 export function replaceRangeEvents(
   store: CalendarEventStore,
@@ -72,5 +73,28 @@ export function replaceRangeEvents(
     else day.push(event);
   }
   for (const [day, dayEvents] of loaded) next.set(day, dayEvents);
-  return next;
+  // A reload that brings what is drawn already keeps the store, so nothing is drawn again.
+  return sameStore(store, next) ? store : next;
+}
+
+function sameStore(before: CalendarEventStore, after: CalendarEventStore): boolean {
+  if (before.size !== after.size) return false;
+  for (const [day, events] of after) {
+    const old = before.get(day);
+    if (old === undefined || old.length !== events.length) return false;
+    if (!events.every((event, n) => sameTile(event, old[n]))) return false;
+  }
+  return true;
+}
+
+/** Whether two events draw the same tile: the activity's id, its piece's times, title, colour. */
+function sameTile(a: CalendarEvent, b: CalendarEvent | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.id === b.id &&
+    a.start.getTime() === b.start.getTime() &&
+    a.end.getTime() === b.end.getTime() &&
+    a.title === b.title &&
+    a.colour === b.colour
+  );
 }

@@ -3,6 +3,7 @@ import { LUMO_PURPLE } from 'lumo-core/ui/brand-colours';
 import { dayKey, utcDay } from 'lumo-core/ui/widgets/calendar/calendar-day';
 import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../../models/activity/activity-model';
+import type { CalendarActivity } from '../../models/activity/calendar-activity';
 import { calendarEvents, replaceRangeEvents, type CalendarEvent } from './calendar-events';
 import { weekOrDayHeader } from './calendar-header-text';
 import { monthRange, pageRange, weekRange, type CalendarRange } from './calendar-range';
@@ -226,5 +227,30 @@ describe('the events of a load', () => {
       'new@2024-06-03',
     ]);
     expect(store.get('2024-06-04')?.map((event) => event.id)).toEqual(['gone@2024-06-04']);
+  });
+  describe('a reload of the same range', () => {
+    const shown = [
+      activity({ id: 'one', happenedAt: at(6, 5, 10) }),
+      activity({ id: 'two', happenedAt: at(6, 6, 8), endedAt: at(6, 6, 9) }),
+    ];
+    const store = replaceRangeEvents(new Map(), june, calendarEvents(shown, june, translate));
+    const reloaded = (activities: readonly CalendarActivity[]) =>
+      replaceRangeEvents(store, june, calendarEvents(activities, june, translate));
+
+    it('keeps the store when it brings the tiles drawn already', () => {
+      expect(reloaded(shown.map((a) => activity({ ...a })))).toBe(store);
+    });
+
+    it.each([
+      ['a moved start', [shown[0]!, activity({ ...shown[1]!, happenedAt: at(6, 6, 7) })]],
+      ['a moved end', [shown[0]!, activity({ ...shown[1]!, endedAt: at(6, 6, 10) })]],
+      ['another type', [shown[0]!, activity({ ...shown[1]!, activityType: ActivityType.dry })]],
+      ['a deleted activity', [shown[0]!]],
+      ['a new activity', [...shown, activity({ id: 'three', happenedAt: at(6, 7, 8) })]],
+    ])('gives a new store for %s', (_, activities) => {
+      const next = reloaded(activities);
+      expect(next).not.toBe(store);
+      expect([...next.values()].flat()).toHaveLength(activities.length);
+    });
   });
 });

@@ -14,6 +14,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { platform } from 'lumo-core/services/context/services';
 import { cssColour } from 'lumo-core/ui/css-colour';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';
@@ -26,6 +27,7 @@ import {
 import { CalendarView } from 'lumo-core/ui/widgets/calendar/calendar-view';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { merge, type Observable } from 'rxjs';
+import { ActivityModel } from '../../models/activity/activity-model';
 import type { ChildModel } from '../../models/child/child-model';
 import { openActivityDetail } from '../activity-search/open-activity-detail';
 import { useChildScreenBlocs } from '../child-screen/child-screen-blocs';
@@ -127,7 +129,7 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
   const load = useCallback(
     (loading: CalendarRange) => {
       const work = async () => {
-        const activities = await child.getActivitiesForRange(
+        const activities = await child.getCalendarActivitiesForRange(
           localMidnight(loading.first),
           localMidnight(loading.last),
         );
@@ -190,15 +192,23 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
 
   const events = useMemo(() => [...store.values()].flat().map(eventInput), [store]);
   const open = (click: EventClickArg) => {
-    const { activity } = click.event.extendedProps.calendarEvent as CalendarEvent;
-    openActivityDetail({
-      child,
-      activity,
-      onEdit: ({ activity: edited, activityType }) =>
-        callbacks.openEditScreen({ activity: edited, activityType }),
-      onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
-      editActivityChange: callbacks.editActivityChange,
-    });
+    const { id } = (click.event.extendedProps.calendarEvent as CalendarEvent).activity;
+    if (id === null) return;
+    // The tiles hold only what they draw: the detail gets the whole record.
+    const work = async () => {
+      const activity = await DBProvider.db.get(ActivityModel, id);
+      if (activity === null || activity.isDeleted === true) return;
+      await activity.enrichActivityType();
+      openActivityDetail({
+        child,
+        activity,
+        onEdit: ({ activity: edited, activityType }) =>
+          callbacks.openEditScreen({ activity: edited, activityType }),
+        onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
+        editActivityChange: callbacks.editActivityChange,
+      });
+    };
+    detach(work(), (error) => log.e('The calendar could not open an activity', error));
   };
   const weekday = useMemo(
     () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short', timeZone: 'UTC' }),

@@ -1,4 +1,6 @@
 import { stringFromDateTime } from 'lumo-core/models/converters/string-from-date-time';
+import { readDateTime } from 'lumo-core/models/json/read-date-time';
+import { readText } from 'lumo-core/models/json/read-text';
 import type { ListModel } from 'lumo-core/models/list-model';
 import type { SqlParam, SqlStatement } from 'lumo-core/platform/sql/sql-database';
 import { JoinType } from 'lumo-core/models/enums/join-type';
@@ -48,6 +50,17 @@ export interface OverlapRange {
   until: Date;
   /** At or before `from`: how far back one without an end still reaches into the range. */
   earliestStart: Date;
+}
+
+/** An activity as a calendar draws it: its id, times and type, as stored. */
+export interface CalendarActivityRow {
+  id: string | null;
+  happenedAt: Date | null;
+  endedAt: Date | null;
+  /** A built-in type's value, or a custom type's slug. */
+  activityType: string | null;
+  /** A custom type's row id. */
+  activityTypeId: string | null;
 }
 
 /** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
@@ -153,6 +166,31 @@ function boundedRange(
   return { from: new Date(from), until: new Date(Math.max(from, until)) };
 }
 
+// No index can give this order, or the planner walks the time index through every activity.
+const OVERLAP_ORDER = '+happenedAt DESC, id DESC';
+
+/**
+ * The child's live activities that overlap the range. The two sides of the overlap are written
+ * as two ranges, one on the start and one on the end, so that each reads its own index instead
+ * of every older activity.
+ */
+function overlapWhere(childId: string | null, { from, until, earliestStart }: OverlapRange): Where {
+  const where = activityWhere(childId, {});
+  const before = stringFromDateTime(until);
+  return {
+    sql:
+      `${where.sql} AND ((happenedAt >= ? AND happenedAt < ?) OR ` +
+      '(endedAt >= ? AND +happenedAt < ?))',
+    args: [
+      ...where.args,
+      stringFromDateTime(earliestStart),
+      before,
+      stringFromDateTime(from),
+      before,
+    ],
+  };
+}
+
 async function selectRows(sql: string, args: readonly SqlParam[]) {
   return (await DBProvider.db.getDb()).select(sql, args);
 }
@@ -182,34 +220,44 @@ export const ChildActivityQueries = {
     });
   },
 
-  /**
-   * The child's live activities that overlap the range, newest first, at most `pageSize`. The
-   * two sides of the overlap are written as two ranges, one on the start and one on the end,
-   * so that each reads its own index instead of every older activity; the order is written so
-   * that no index can give it, or the planner walks the time index through every activity.
-   */
+  /** The child's live activities that overlap the range, newest first, at most `pageSize`. */
   async getActivitiesOverlapping(
     type: ModelType<ActivityModel>,
     childId: string | null,
     pageSize: number,
-    { from, until, earliestStart }: OverlapRange,
+    range: OverlapRange,
   ): Promise<ListModel<ActivityModel>> {
-    const where = activityWhere(childId, {});
-    const before = stringFromDateTime(until);
+    const where = overlapWhere(childId, range);
     return DBProvider.db.list(type, {
-      where:
-        `${where.sql} AND ((happenedAt >= ? AND happenedAt < ?) OR ` +
-        '(endedAt >= ? AND +happenedAt < ?))',
-      arguments: [
-        ...where.args,
-        stringFromDateTime(earliestStart),
-        before,
-        stringFromDateTime(from),
-        before,
-      ],
-      orderBy: '+happenedAt DESC, id DESC',
+      where: where.sql,
+      arguments: where.args,
+      orderBy: OVERLAP_ORDER,
       perPage: pageSize,
     });
+  },
+
+  /**
+   * The same activities as `getActivitiesOverlapping`, in the same order, as plain rows of only
+   * the columns a calendar draws, in one statement: no record, image, video or option is built.
+   */
+  async getCalendarRowsOverlapping(
+    childId: string | null,
+    pageSize: number,
+    range: OverlapRange,
+  ): Promise<CalendarActivityRow[]> {
+    const where = overlapWhere(childId, range);
+    const rows = await selectRows(
+      'SELECT id, happenedAt, endedAt, activityType, activityTypeId FROM Activities ' +
+        `WHERE ${where.sql} ORDER BY ${OVERLAP_ORDER} LIMIT ?`,
+      [...where.args, pageSize],
+    );
+    return rows.map((row) => ({
+      id: readText(row, 'id'),
+      happenedAt: readDateTime(row, 'happenedAt'),
+      endedAt: readDateTime(row, 'endedAt'),
+      activityType: readText(row, 'activityType'),
+      activityTypeId: readText(row, 'activityTypeId'),
+    }));
   },
 
   /** How many of the child's live activities of the type (any type for none) pass the filters. */
