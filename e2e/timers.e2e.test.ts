@@ -302,9 +302,11 @@ describe.each(['light', 'dark'])('the running timers and the start dialog (%s th
 
       await page.clock.runFor(61_000);
       await byTestId('full-screen-alarm').waitFor();
+      await byTestId('timer').getByText('Potty time!').waitFor();
       await shot('dialog-timer-rings');
       await byTestId('full-screen-alarm').getByRole('button').click();
-      await byTestId('timer').getByText('Potty time!').waitFor();
+      // Stopping the ringing alarm ends its timer, so the card goes.
+      await byTestId('timer').waitFor({ state: 'detached' });
     });
 
     test('starts a timer without notifications, as the page’s alarm rings in the app', async () => {
