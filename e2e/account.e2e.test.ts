@@ -286,6 +286,40 @@ describe('the account screen', () => {
   });
 });
 
+describe('the account screen after a first sign-in', () => {
+  const browser = useBrowserWithDiskStorage();
+
+  it('shows the first sync as under way, not failed, until it has ended', async () => {
+    const page = await openPageIn(browser());
+    keepOnFailure(page);
+    await page.setViewportSize(PHONE);
+    const query = new URLSearchParams({ backend: standIn().url, theme: 'dark' });
+    await page.goto(`${inject('harnessUrl')}/account.html?${query}`);
+    await page.waitForFunction(() => window.accountPage !== undefined, null, { timeout: 30_000 });
+    const email = `first-${Date.now()}@example.com`;
+    await page.evaluate((given) => window.accountPage.startSignIn(given), email);
+    const code = await codeFromOutbox(standIn().url, email);
+    await page.evaluate((given) => window.accountPage.finishSignIn(given), code);
+    await page.evaluate(() => window.accountPage.setNames('Ann', 'Lee'));
+    await page.evaluate(() => window.accountPage.reset());
+    // The device has never synced: no status row until this first sync writes one.
+    const release = await holdMemberPulls(page);
+    const announced = page.evaluate(() => window.accountPage.announceUser());
+    await release.reached;
+    await openAccount(page);
+    await expect.poll(() => syncStatus(page).textContent()).toBe(text('account.sync.syncing'));
+    const spinning = () =>
+      account(page).getByTestId('account-sync-button').getAttribute('data-spinning');
+    await expect(spinning()).resolves.toBe('true');
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'account-first-sync-dark');
+    await expect(syncStatus(page).textContent()).resolves.toBe(text('account.sync.syncing'));
+    await release.go();
+    await announced;
+    await lastSyncShown(page);
+  });
+});
+
 const teams = (page: Page) => shown(page, 'account-teams-screen');
 const memberList = (page: Page, team: string) => teams(page).getByTestId(`member-list-${team}`);
 const memberCards = (page: Page, team: string) => memberList(page, team).getByTestId('member-card');
