@@ -286,6 +286,40 @@ describe('the account screen', () => {
   });
 });
 
+describe('the account screen after a first sign-in', () => {
+  const browser = useBrowserWithDiskStorage();
+
+  it('shows the first sync as under way, not failed, until it has ended', async () => {
+    const page = await openPageIn(browser());
+    keepOnFailure(page);
+    await page.setViewportSize(PHONE);
+    const query = new URLSearchParams({ backend: standIn().url, theme: 'dark' });
+    await page.goto(`${inject('harnessUrl')}/account.html?${query}`);
+    await page.waitForFunction(() => window.accountPage !== undefined, null, { timeout: 30_000 });
+    const email = `first-${Date.now()}@example.com`;
+    await page.evaluate((given) => window.accountPage.startSignIn(given), email);
+    const code = await codeFromOutbox(standIn().url, email);
+    await page.evaluate((given) => window.accountPage.finishSignIn(given), code);
+    await page.evaluate(() => window.accountPage.setNames('Ann', 'Lee'));
+    await page.evaluate(() => window.accountPage.reset());
+    // The device has never synced: no status row until this first sync writes one.
+    const release = await holdMemberPulls(page);
+    const announced = page.evaluate(() => window.accountPage.announceUser());
+    await release.reached;
+    await openAccount(page);
+    await expect.poll(() => syncStatus(page).textContent()).toBe(text('account.sync.syncing'));
+    const spinning = () =>
+      account(page).getByTestId('account-sync-button').getAttribute('data-spinning');
+    await expect(spinning()).resolves.toBe('true');
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'account-first-sync-dark');
+    await expect(syncStatus(page).textContent()).resolves.toBe(text('account.sync.syncing'));
+    await release.go();
+    await announced;
+    await lastSyncShown(page);
+  });
+});
+
 const teams = (page: Page) => shown(page, 'account-teams-screen');
 const memberList = (page: Page, team: string) => teams(page).getByTestId(`member-list-${team}`);
 const memberCards = (page: Page, team: string) => memberList(page, team).getByTestId('member-card');
@@ -444,6 +478,30 @@ describe('the teams and a member', () => {
       .toEqual([{ canEdit: true, canDelete: false, isDeleted: false }]);
   });
 
+  it('puts the box back with a message when the grant cannot be stored', async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed02');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
+    await memberCards(page, 'my_team').click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    const box = memberPage(page).getByTestId('member-access');
+    const ticked = () => box.evaluate((element) => (element as HTMLIonCheckboxElement).checked);
+    await expect(ticked()).resolves.toBe(true);
+    const pushesBefore = await accessPushes(page);
+    await page.evaluate(() => window.accountPage.refuseAccessChanges(true));
+    try {
+      await box.click();
+      await expect.poll(() => toastText(page)).toBe(text('account.members.access.error'));
+      await expect.poll(ticked).toBe(true);
+    } finally {
+      await page.evaluate(() => window.accountPage.refuseAccessChanges(false));
+    }
+    await keepScreenshot(page, 'member-access-refused-light');
+    expect(await accessPushes(page)).toBe(pushesBefore);
+  });
+
   it('keeps the member and the page when the removal fails, then removes the member', async () => {
     const { page, userId } = await person();
     await fresh(page);
@@ -486,6 +544,82 @@ describe('the teams and a member', () => {
       (event) => event.name === 'complete_remove_member',
     );
     expect(logged.map((event) => event.data)).toEqual([{ is_me: 'false' }, { is_me: 'false' }]);
+  });
+});
+
+describe('a member of another team', () => {
+  const browser = useBrowserWithDiskStorage();
+  let me: (SignedInUser & { page: Page }) | null = null;
+  /** Me, a helper in Olga's account, whose access to one of her two children she withdrew. */
+  const person = async () => {
+    if (me !== null) return me;
+    me = await signedInPage(browser(), 'helper');
+    const olga = otherPerson('Olga', 'Owner', 'olga@example.com');
+    const accountId = `account-of-${olga}`;
+    standIn().store.accounts.create(olga, { id: accountId, name: 'The Owners' });
+    const membership = standIn().store.accounts.addMember(accountId, me.userId, false);
+    const now = new Date().toISOString();
+    const scope = { ownerKind: 'account', ownerId: accountId, narrowing: [] } as const;
+    const childIds = { Pia: crypto.randomUUID(), Quin: crypto.randomUUID() };
+    for (const [name, id] of Object.entries(childIds)) {
+      standIn().store.records.put('children', scope, id, {
+        id,
+        accountId,
+        userId: olga,
+        name,
+        gender: 'female',
+        birthday: '2021-05-03T00:00:00.000Z',
+        createdAt: now,
+        updatedAt: now,
+        isDeleted: false,
+      });
+    }
+    // Olga withdrew my access to Quin; stored on the device, as the sync brings no grants.
+    const grant = { itemId: childIds.Quin, userAccountId: membership.id, accountId };
+    await me.page.evaluate((given) => window.accountPage.storeWithdrawnGrant(given), {
+      ...grant,
+      userId: me.userId,
+    });
+    return me;
+  };
+
+  // The page lists what I may see of Olga's children, not what Olga may: Quin stays hidden.
+  it('lists the children of the other account I may see, read-only', async () => {
+    const theme: Theme = 'light';
+    const { page } = await person();
+    await fresh(page, theme);
+    await openTeams(page, 'other_teams');
+    await expect
+      .poll(() => memberCards(page, 'other_teams').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Olga Owner')]);
+    await memberCards(page, 'other_teams').click();
+    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => memberPage(page).getByTestId('member-child').allTextContents())
+      .toEqual([expect.stringContaining('Pia')]);
+    const box = memberPage(page).getByTestId('member-access');
+    await expect(
+      box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
+    ).resolves.toBe(true);
+    await expect(
+      box.evaluate((element) => (element as HTMLIonCheckboxElement).disabled),
+    ).resolves.toBe(true);
+    // The page slides in: the picture is taken once it stands still.
+    await expect
+      .poll(() => memberPage(page).getAttribute('class'))
+      .not.toContain('ion-page-invisible');
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await keepScreenshot(page, `member-other-team-${theme}`);
+    await page.evaluate(() => window.accountPage.setTheme('dark'));
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'member-other-team-dark');
+    await box.click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(
+      box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
+    ).resolves.toBe(true);
   });
 });
 

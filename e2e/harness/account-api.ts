@@ -31,6 +31,15 @@ export interface AccountApi {
   } | null>;
   /** The picture's bytes (Base64) as the profile editor sends them, or null for no picture. */
   encodePicture(base64: string): Promise<string | null>;
+  /** Stores a withdrawn access grant as one the account's owner made on another device. */
+  storeWithdrawnGrant(grant: {
+    itemId: string;
+    userAccountId: string;
+    accountId: string;
+    userId: string;
+  }): Promise<void>;
+  /** Makes the local store refuse every new or changed access grant, or accept them again. */
+  refuseAccessChanges(refuse: boolean): Promise<void>;
   /** Whether a user is stored on the device. */
   hasUser(): Promise<boolean>;
 }

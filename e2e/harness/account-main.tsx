@@ -1,6 +1,8 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
+import { ItemUserAccountModel } from 'lumo-core/models/item-access/item-user-account-model';
+import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { UserRepository } from 'lumo-core/resources/user-repository';
 import { base64ToBytes } from 'lumo-core/platform/files/base64';
 import { routeNameOfPath } from 'vandry/src/routes';
@@ -116,6 +118,22 @@ const api: AccountApi = {
         };
   },
   encodePicture: (base64) => profilePictureDataUrl(base64ToBytes(base64)),
+  async storeWithdrawnGrant(grant) {
+    const row = new ItemUserAccountModel({ ...grant, canEdit: true, canDelete: false });
+    row.isDeleted = true;
+    await row.save({ createNewFromRemote: true, itemUserAccountIsSynced: true });
+  },
+  async refuseAccessChanges(refuse) {
+    const db = await DBProvider.db.getDb();
+    for (const event of ['INSERT', 'UPDATE']) {
+      const trigger = `refuse_access_${event.toLowerCase()}`;
+      await db.execute(
+        refuse
+          ? `CREATE TRIGGER IF NOT EXISTS ${trigger} BEFORE ${event} ON ItemUserAccounts BEGIN SELECT RAISE(ABORT, 'refused'); END`
+          : `DROP TRIGGER IF EXISTS ${trigger}`,
+      );
+    }
+  },
   hasUser: async () => (await new UserRepository().getUser()) !== null,
 };
 Object.assign(window, { accountPage: api });

@@ -3,7 +3,7 @@ import { SyncStatus } from '../../models/enums/sync-status';
 import { SyncModel, SYNC_ROW_ID } from '../../models/sync/sync-model';
 import { installRecordStore } from '../../models/testing/record-store';
 import { SyncBloc } from './sync-bloc';
-import { Fetch, Sync, SyncComplete, SyncUpdate, type SyncEvent } from './sync-event';
+import { Fetch, Sync, SyncComplete, SyncRunning, SyncUpdate, type SyncEvent } from './sync-event';
 import { SyncLoaded, type SyncState } from './sync-state';
 
 const store = installRecordStore();
@@ -94,6 +94,17 @@ const cases: BlocCase[] = [
     ],
     states: ['SyncStarted', 'SyncLoaded success'],
     requests: ['syncing', 'syncing'],
+  },
+  {
+    name: 'a sync started elsewhere before any row shows as under way, then its outcome',
+    row: 'none',
+    steps: [
+      { add: new SyncRunning() },
+      { add: new Fetch() },
+      { finish: { status: SyncStatus.success } },
+    ],
+    states: ['SyncStarted', 'SyncLoaded success'],
+    requests: [],
   },
   {
     name: 'the status read at start-up shows the last outcome',

@@ -2,7 +2,7 @@ import { SyncStatus } from '../../models/enums/sync-status';
 import { SyncModel, SYNC_ROW_ID } from '../../models/sync/sync-model';
 import { DBProvider } from '../../resources/db/db-provider';
 import { Bloc, type Emit } from '../bloc';
-import { Fetch, Sync, SyncComplete, SyncUpdate, type SyncEvent } from './sync-event';
+import { Fetch, Sync, SyncComplete, SyncRunning, SyncUpdate, type SyncEvent } from './sync-event';
 import { SyncError, SyncLoaded, SyncNotStarted, SyncStarted, type SyncState } from './sync-state';
 
 function readStatusRow(): Promise<SyncModel | null> {
@@ -22,6 +22,7 @@ export class SyncBloc extends Bloc<SyncEvent, SyncState> {
   constructor(private readonly onSync: (event: Sync) => Promise<void>) {
     super('SyncBloc', new SyncNotStarted());
     this.on(Sync, (event, emit) => this.sync(event, emit), 'sequential');
+    this.on(SyncRunning, (_event, emit) => emit(new SyncStarted()), 'sequential');
     this.on(SyncUpdate, () => this.syncUpdate(), 'sequential');
     this.on(SyncComplete, (event, emit) => emit(loadedOrError(event.lastSync)), 'sequential');
     this.on(Fetch, (_event, emit) => this.fetch(emit), 'sequential');

@@ -12,6 +12,17 @@ export class Sync extends BlocValue {
   }
 }
 
+/**
+ * A full sync started outside the bloc, such as the sign-in's, is running: show it as under way
+ * until its `SyncComplete`, not the outcome of the sync before it (or, on a device that has not
+ * synced yet, no outcome at all).
+ */
+export class SyncRunning extends BlocValue {
+  constructor() {
+    super('SyncRunning');
+  }
+}
+
 /** Read the status row again and show it. */
 export class SyncUpdate extends BlocValue {
   constructor() {
@@ -37,4 +48,4 @@ export class Fetch extends BlocValue {
   }
 }
 
-export type SyncEvent = Sync | SyncUpdate | SyncComplete | Fetch;
+export type SyncEvent = Sync | SyncRunning | SyncUpdate | SyncComplete | Fetch;

@@ -51,6 +51,7 @@ describe('the sign-in hook', () => {
       'profile: ProfileFetch(true,null)',
       'push.setup: true',
       'chat.setUp: user-1',
+      'sync: SyncRunning()',
       'task: push_children,pull_children',
       'task: sync_all',
       reload,
@@ -71,14 +72,33 @@ describe('the sign-in hook', () => {
     },
   );
 
-  it('ends each queued task by reloading the children, then syncing the watch and widgets', async () => {
-    await world.hooks.onLogin({ user, completedLogin: null });
-    for (const task of world.tasks) {
+  it.each([
+    { task: 'push_children,pull_children', sync: [] },
+    { task: 'sync_all', sync: ['sync: SyncComplete(null)'] },
+  ])(
+    'ends $task by reloading the children, syncing the watch and widgets',
+    async ({ task, sync }) => {
+      await world.hooks.onLogin({ user, completedLogin: null });
       world.timeline.length = 0;
-      task.options.onTaskComplete?.();
+      world.tasks.find((held) => held.actions.join(',') === task)?.options.onTaskComplete?.();
       await settle();
-      expect(world.timeline).toEqual([reload, 'watch.syncAll', 'widgets.syncAll']);
-    }
+      expect(world.timeline.filter((line) => !line.startsWith('sync:'))).toEqual([
+        reload,
+        'watch.syncAll',
+        'widgets.syncAll',
+      ]);
+      // Only the full sync's end shows on the sync card, with the row it wrote.
+      expect(world.timeline.filter((line) => line.startsWith('sync:'))).toEqual(sync);
+    },
+  );
+
+  it('leaves the sync card to a sync the user asked for meanwhile', async () => {
+    await world.hooks.onLogin({ user, completedLogin: null });
+    await world.hooks.onSync(new Sync());
+    world.timeline.length = 0;
+    world.tasks.find((held) => held.actions.join(',') === 'sync_all')?.options.onTaskComplete?.();
+    await settle();
+    expect(world.timeline.filter((line) => line.startsWith('sync:'))).toEqual([]);
   });
 
   it.each([
@@ -95,8 +115,14 @@ describe('the sign-in hook', () => {
   it('logs a failed queuing as "Error running task" and still reloads the children', async () => {
     world.failQueuingWith(new Error('the engine is gone'));
     await world.hooks.onLogin({ user, completedLogin: null });
+    await settle();
     expect(world.lines.filter((line) => line.message === 'Error running task')).toHaveLength(1);
-    expect(world.timeline.slice(-2)).toEqual(['task: push_children,pull_children', reload]);
+    // The sync card does not wait for a sync that was never queued.
+    expect(world.timeline.slice(-3)).toEqual([
+      'task: push_children,pull_children',
+      reload,
+      'sync: SyncComplete(null)',
+    ]);
   });
 });
 
@@ -136,6 +162,6 @@ describe('the sync hook', () => {
     world.timeline.length = 0;
     world.tasks[0]?.options.onTaskComplete?.();
     await settle();
-    expect(world.timeline).toEqual(['sync: SyncComplete(null)', reload]);
+    expect(world.timeline).toEqual([reload, 'sync: SyncComplete(null)']);
   });
 });

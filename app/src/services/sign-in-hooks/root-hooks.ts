@@ -1,6 +1,6 @@
 import type { LoginHook } from 'lumo-core/blocs/authentication/authentication-bloc';
 import type { Sync } from 'lumo-core/blocs/sync/sync-event';
-import { SyncComplete } from 'lumo-core/blocs/sync/sync-event';
+import { SyncComplete, SyncRunning } from 'lumo-core/blocs/sync/sync-event';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { SyncModel, SYNC_ROW_ID } from 'lumo-core/models/sync/sync-model';
@@ -54,7 +54,7 @@ async function syncSurfaces(): Promise<void> {
  */
 export class RootHooks implements SignInHooks {
   private attached: RootState | null = null;
-  /** How many syncs the user has asked for. */
+  /** How many full syncs the sync card was told of: only the last one's end shows on it. */
   private syncsAsked = 0;
 
   constructor(private readonly options: RootHooksOptions) {}
@@ -78,6 +78,10 @@ export class RootHooks implements SignInHooks {
       root.reloadChildren();
       detach(syncSurfaces(), logFailure('The watch and widgets were not synced'));
     };
+    // Until the sign-in's full sync has written the status row, the card has no outcome to show
+    // (or an old one): it shows this sync as under way instead.
+    const asked = ++this.syncsAsked;
+    root.syncBloc.add(new SyncRunning());
     try {
       await backgroundTasks().runTask(
         [BackgroundActions.pushChildren, BackgroundActions.pullChildren],
@@ -85,13 +89,17 @@ export class RootHooks implements SignInHooks {
       );
       await backgroundTasks().runTask([BackgroundActions.syncAll], {
         syncHard: completedLogin,
-        onTaskComplete,
+        onTaskComplete: () => {
+          onTaskComplete();
+          this.endSync(root, asked);
+        },
         onActionComplete: (action) => {
           if (childListActions.includes(action.value)) root.reloadChildren();
         },
       });
     } catch (error) {
       Log.e('Error running task', error);
+      this.endSync(root, asked);
     }
     root.reloadChildren();
   };
@@ -114,21 +122,24 @@ export class RootHooks implements SignInHooks {
     await engine.runTask([BackgroundActions.syncAll, BackgroundActions.verify], {
       syncHard: event.syncHard,
       onTaskComplete: () => {
-        // A sync asked for later is waiting for this one: the card follows that one.
-        if (asked === this.syncsAsked) void this.completeSync(root);
-        else root.reloadChildren();
+        this.endSync(root, asked);
+        root.reloadChildren();
       },
     });
   };
 
+  /** Shows a full sync's outcome, unless a sync asked for later is waiting for it to end. */
+  private endSync(root: RootState, asked: number): void {
+    if (asked === this.syncsAsked) void this.showSyncOutcome(root);
+  }
+
   /** Ends the sync bloc's wait even when the status row cannot be read: it then shows an error. */
-  private async completeSync(root: RootState): Promise<void> {
+  private async showSyncOutcome(root: RootState): Promise<void> {
     const row = await DBProvider.db.get(SyncModel, SYNC_ROW_ID).catch((error: unknown) => {
       Log.e('The sync status was not read', error);
       return null;
     });
     root.syncBloc.add(new SyncComplete(row));
-    root.reloadChildren();
   }
 
   private root(): RootState {

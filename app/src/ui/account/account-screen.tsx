@@ -206,7 +206,7 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
                 shape="round"
                 className="account-sync-button"
                 data-testid="account-sync-button"
-                data-spinning={sync.spinning}
+                data-spinning={String(sync.spinning)}
                 aria-label={translate('account.sync.title')}
                 onClick={() => syncBloc.add(new Sync(syncHard))}
               >
