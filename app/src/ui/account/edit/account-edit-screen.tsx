@@ -3,12 +3,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonPage,
   IonToast,
   IonToolbar,
 } from '@ionic/react';
 import type { ProfileBloc } from 'lumo-core/blocs/profile/profile-bloc';
+import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
