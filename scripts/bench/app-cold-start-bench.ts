@@ -142,12 +142,19 @@ async function serve(variant: Variant, harnessDir: string, root: string): Promis
   variant.profile = fs.mkdtempSync(path.join(root, 'profile-'));
 }
 
-/** The gzipped size of the build's scripts the page asked for, each counted once. */
-function gzippedBytes(variant: Variant, pathnames: string[]): number {
+/** The gzipped sizes of the build's scripts the page asked for, each once, largest first. */
+function gzippedScripts(variant: Variant, pathnames: string[]): { file: string; bytes: number }[] {
   return [...new Set(pathnames)]
-    .map((pathname) => path.join(variant.outDir!, pathname))
-    .filter((file) => fs.existsSync(file))
-    .reduce((sum, file) => sum + gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+    .filter((pathname) => fs.existsSync(path.join(variant.outDir!, pathname)))
+    .map((file) => ({
+      file,
+      bytes: gzipSync(fs.readFileSync(path.join(variant.outDir!, file)), { level: 9 }).length,
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+function gzippedBytes(variant: Variant, pathnames: string[]): number {
+  return gzippedScripts(variant, pathnames).reduce((sum, script) => sum + script.bytes, 0);
 }
 
 function report(variant: Variant, times: StartTimes[]): void {
@@ -164,6 +171,10 @@ function report(variant: Variant, times: StartTimes[]): void {
     `  JavaScript loaded before the first card, gzipped: median ${median(kB).toFixed(1)} kB ` +
       `(${kB.map((v) => v.toFixed(1)).join(', ')})`,
   );
+  const largest = gzippedScripts(variant, times[0]?.scriptsBeforeCards ?? []).slice(0, 8);
+  for (const { file, bytes } of largest) {
+    console.log(`    ${file.padEnd(48)}${(bytes / 1024).toFixed(1).padStart(8)} kB`);
+  }
 }
 
 async function main(): Promise<void> {
