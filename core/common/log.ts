@@ -1,4 +1,4 @@
-import { setUser } from '@sentry/core';
+import { setCrashReportUser } from './crash-report-calls';
 import { globalLogger, setGlobalLogger } from './global-logger';
 import { SentryLogger } from './sentry-logger';
 import { stackOf } from './stack-of';
@@ -64,7 +64,7 @@ export class Log {
   /** Crash reports from now on name this user (as id and as user name). */
   static async updateUser(userId: string): Promise<void> {
     try {
-      setUser({ id: userId, username: userId });
+      setCrashReportUser({ id: userId, username: userId });
     } catch {
       // A crash-report client that cannot take the user must not fail the sign-in around it.
     }

@@ -1,5 +1,5 @@
-import { addBreadcrumb, captureException, captureMessage } from '@sentry/core';
 import { platform } from '../services/context/services';
+import { crashReportCalls } from './crash-report-calls';
 import { isDevelopmentBuild } from './is-development-build';
 import { breadcrumbLevels, type LogLevel } from './log-level';
 import { maskSecrets } from './mask-secrets';
@@ -14,9 +14,8 @@ export interface SentryLoggerOptions {
 
 /**
  * The logger of one execution context. Every line becomes a crash-report breadcrumb and error
- * lines also a crash event, whether or not the console shows them; the calls go to the shared
- * Sentry functions, so whichever client this context started receives them, and before one is
- * started they do nothing.
+ * lines also a crash event, whether or not the console shows them; the calls go to the client
+ * this context started, and before one is started they do nothing.
  */
 export class SentryLogger {
   private readonly printing: boolean;
@@ -49,16 +48,18 @@ export class SentryLogger {
 }
 
 function report(line: LogLine): void {
-  addBreadcrumb({
+  const calls = crashReportCalls();
+  if (calls === undefined) return;
+  calls.addBreadcrumb({
     message: line.message,
     timestamp: line.timeMs / 1000,
     level: breadcrumbLevels[line.level],
   });
   if (line.level !== 'error') return;
   if (line.error === undefined || line.error === null) {
-    captureMessage(line.message, 'error');
+    calls.captureMessage(line.message, 'error');
   } else {
-    captureException(
+    calls.captureException(
       line.error,
       line.stack === undefined ? undefined : { extra: { stackTrace: line.stack } },
     );

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { QUIET_FLAGS } from '../../e2e/support/browser-session';
@@ -36,6 +37,7 @@ const harnessConfig = path.join(repo, 'e2e/harness/vite.config.ts');
 interface Variant {
   name: string;
   appFolder: string;
+  outDir?: string;
   server?: StaticServer;
   profile?: string;
 }
@@ -45,6 +47,8 @@ interface StartTimes {
   databaseWorkerMs: number;
   firstCardsMs: number;
   cards: number;
+  /** The paths of the scripts (workers' too) the page asked for before the first card. */
+  scriptsBeforeCards: string[];
 }
 
 function variantsFromArguments(): Variant[] {
@@ -102,6 +106,10 @@ async function timeStart(page: Page): Promise<StartTimes> {
       databaseWorkerMs: worker?.startTime ?? NaN,
       firstCardsMs: window.firstCardsAt ?? NaN,
       cards: document.querySelectorAll('[data-testid="child-card"]').length,
+      scriptsBeforeCards: resources
+        .filter((entry) => entry.startTime < (window.firstCardsAt ?? Infinity))
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
     };
   });
 }
@@ -129,8 +137,24 @@ async function serve(variant: Variant, harnessDir: string, root: string): Promis
     build: { outDir, emptyOutDir: true },
   });
   fs.cpSync(harnessDir, path.join(outDir, 'bench'), { recursive: true });
+  variant.outDir = outDir;
   variant.server = await startStaticServer(outDir);
   variant.profile = fs.mkdtempSync(path.join(root, 'profile-'));
+}
+
+/** The gzipped sizes of the build's scripts the page asked for, each once, largest first. */
+function gzippedScripts(variant: Variant, pathnames: string[]): { file: string; bytes: number }[] {
+  return [...new Set(pathnames)]
+    .filter((pathname) => fs.existsSync(path.join(variant.outDir!, pathname)))
+    .map((file) => ({
+      file,
+      bytes: gzipSync(fs.readFileSync(path.join(variant.outDir!, file)), { level: 9 }).length,
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+function gzippedBytes(variant: Variant, pathnames: string[]): number {
+  return gzippedScripts(variant, pathnames).reduce((sum, script) => sum + script.bytes, 0);
 }
 
 function report(variant: Variant, times: StartTimes[]): void {
@@ -142,6 +166,15 @@ function report(variant: Variant, times: StartTimes[]): void {
   console.log(`  cold start to the first cards: ${ms((t) => t.firstCardsMs)}`);
   console.log(`  database worker started: ${ms((t) => t.databaseWorkerMs)}`);
   console.log(`  cards at the first one: ${times.map((t) => t.cards).join(', ')}`);
+  const kB = times.map((t) => gzippedBytes(variant, t.scriptsBeforeCards) / 1024);
+  console.log(
+    `  JavaScript loaded before the first card, gzipped: median ${median(kB).toFixed(1)} kB ` +
+      `(${kB.map((v) => v.toFixed(1)).join(', ')})`,
+  );
+  const largest = gzippedScripts(variant, times[0]?.scriptsBeforeCards ?? []).slice(0, 8);
+  for (const { file, bytes } of largest) {
+    console.log(`    ${file.padEnd(48)}${(bytes / 1024).toFixed(1).padStart(8)} kB`);
+  }
 }
 
 async function main(): Promise<void> {

@@ -9,6 +9,8 @@ import {
   type Breadcrumb,
   type Event,
 } from '@sentry/core';
+import { plugCrashReportCalls } from '../crash-report-calls';
+import { sentryCalls } from '../crash-reports/sentry-calls';
 import { sentryOptions } from '../crash-reports/sentry-options';
 
 export interface SentryRecorder {
@@ -52,6 +54,7 @@ export function recordSentry(): SentryRecorder {
   });
   setCurrentClient(client);
   client.init();
+  plugCrashReportCalls(sentryCalls);
   return {
     breadcrumbs,
     events,

@@ -5,11 +5,6 @@ import { ApiException } from '../../exceptions/api-exception';
 import { newRecordId } from '../../models/new-record-id';
 import { SignedUrl } from '../../models/signed-url';
 import { platform } from '../../services/context/services';
-import {
-  backupArchiveFileName,
-  buildBackupArchive,
-  readBackupArchive,
-} from '../../services/backup/backup-archive';
 import type { DownloadedDatabase } from '../../services/backup/downloaded-database';
 import { openDownloadedDatabase } from '../../services/backup/open-downloaded-database';
 import { removeTemporaryDatabase } from '../../services/backup/remove-temporary-database';
@@ -49,6 +44,7 @@ export class DBApiProvider {
         log.e(`DB file not found for upload - ${name}`);
         return false;
       }
+      const { buildBackupArchive, backupArchiveFileName } = await loadBackupArchive();
       const archive = buildBackupArchive(name, await sql.exportDatabase(name));
       return await uploadSignedForm(
         form,
@@ -68,6 +64,7 @@ export class DBApiProvider {
   async downloadAndDecompressDB(userId: string | null): Promise<DownloadedDatabase | null> {
     try {
       const archive = await this.downloadArchive(userId);
+      const { readBackupArchive } = await loadBackupArchive();
       const content = readBackupArchive(archive, log);
       if (content.database === null) {
         throw new Error('No database file found in the downloaded archive');
@@ -125,4 +122,9 @@ export class DBApiProvider {
       throw new Error(`Failed to open temporary database: ${String(error)}`, { cause: error });
     }
   }
+}
+
+/** The archive code with its compression library, which only a backup needs, on demand. */
+function loadBackupArchive() {
+  return import('../../services/backup/backup-archive');
 }
