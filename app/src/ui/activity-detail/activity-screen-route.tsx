@@ -1,21 +1,12 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
-import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildModel } from '../../models/child/child-model';
 import { EnrichActivityTypeMixin } from '../../models/enrich-activity-type-mixin';
-import { routePath } from '../../routes';
+import { OpeningRouteBody } from '../root/opening-route-body';
 import type {
   ActivityCallbacks,
   ActivityCallbacksRegistry,
@@ -53,22 +44,7 @@ export function ActivityScreenRoute() {
       {opening.kind === 'ready' ? (
         <ActivityScreen {...opening} />
       ) : (
-        <>
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref={routePath('dashboard-screen')} />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent>
-            {opening.kind === 'loading' ? (
-              <CenterScreenLoaderWidget />
-            ) : (
-              <EmptyList status="error" title="Error" physics="never" />
-            )}
-          </IonContent>
-        </>
+        <OpeningRouteBody failed={opening.kind !== 'loading'} />
       )}
     </IonPage>
   );

@@ -1,20 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Log } from 'lumo-core/common/log';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
-import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { ActivityType } from '../../common/activity-type';
 import { ChildModel } from '../../models/child/child-model';
-import { routePath } from '../../routes';
+import { OpeningRouteBody } from '../root/opening-route-body';
 import { ChildStatsCharts } from './child-stats-charts';
 import { statsTypeOfKey } from './stats-type-key';
 import './child-stats.css';
@@ -44,22 +35,7 @@ export function ChildStatsChartsRoute() {
       {opening.kind === 'ready' ? (
         <ChildStatsCharts child={opening.child} type={opening.type} />
       ) : (
-        <>
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref={routePath('dashboard-screen')} />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent>
-            {opening.kind === 'loading' ? (
-              <CenterScreenLoaderWidget />
-            ) : (
-              <EmptyList status="error" title="Error" physics="never" />
-            )}
-          </IonContent>
-        </>
+        <OpeningRouteBody failed={opening.kind !== 'loading'} />
       )}
     </IonPage>
   );
