@@ -80,6 +80,11 @@ const cardIds = (page: Page) =>
 async function openList(page: Page): Promise<void> {
   await page.evaluate(() => window.postsPage.open('/posts'));
   await list(page).waitFor({ timeout: 15_000 });
+  // The page asks for its posts as it enters, before its transition ends; the bloc settles
+  // only once that ask has been made.
+  await expect
+    .poll(() => list(page).getAttribute('class'), { timeout: 15_000 })
+    .not.toContain('ion-page-invisible');
   // Opening pulls the posts and then lists them again from the first page: read, scrolled
   // or searched before that ends, the list would change under the check.
   await page.evaluate(() => window.postsPage.listSettled());
