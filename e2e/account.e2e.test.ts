@@ -234,6 +234,33 @@ describe('the account screen', () => {
     },
   );
 
+  it.each<Theme>(['light', 'dark'])(
+    'says the sync failed when a pull of the sync it started is refused (%s)',
+    async (theme) => {
+      const { page } = await person();
+      await fresh(page, theme);
+      await openAccount(page);
+      await lastSyncShown(page);
+      await page.route(/\/v1\/accounts\/[^/]+\/children(\?.*)?$/, (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({ status: 500, json: { message: 'down' } })
+          : route.fallback(),
+      );
+      const button = account(page).getByTestId('account-sync-button');
+      await button.click();
+      await expect
+        .poll(() => syncStatus(page).textContent(), { timeout: 30_000 })
+        .toBe(text('account.sync.sync_error'));
+      await expect(button.getAttribute('data-spinning')).resolves.toBe('false');
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, `account-sync-error-${theme}`);
+      // The failure is not kept: the next sync that goes through says when it ended.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await button.click();
+      await lastSyncShown(page);
+    },
+  );
+
   it('asks only for the account and member pulls when the teams page closes', async () => {
     const { page } = await person();
     await fresh(page);
@@ -550,12 +577,14 @@ describe('the teams and a member', () => {
 describe('a member of another team', () => {
   const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
+  let olgasAccount = '';
   /** Me, a helper in Olga's account, whose access to one of her two children she withdrew. */
   const person = async () => {
     if (me !== null) return me;
     me = await signedInPage(browser(), 'helper');
     const olga = otherPerson('Olga', 'Owner', 'olga@example.com');
     const accountId = `account-of-${olga}`;
+    olgasAccount = accountId;
     standIn().store.accounts.create(olga, { id: accountId, name: 'The Owners' });
     const membership = standIn().store.accounts.addMember(accountId, me.userId, false);
     const now = new Date().toISOString();
@@ -620,6 +649,62 @@ describe('a member of another team', () => {
     await expect(
       box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
     ).resolves.toBe(true);
+  });
+
+  it('leaves the other team with my own id, and stays on a failure with a message', async () => {
+    const { page, userId } = await person();
+    await fresh(page);
+    await openTeams(page, 'other_teams');
+    await expect
+      .poll(() => memberCards(page, 'other_teams').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Olga Owner')]);
+    await memberCards(page, 'other_teams').click();
+    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    const removals = requestsTo(page, 'DELETE', /\/v1\/accounts\/[^/]+\/members\/[^/]+$/);
+    await page.route(/\/members\/[^/]+$/, (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, json: {} })
+        : route.fallback(),
+    );
+    await chooseMenu(page, memberPage(page), 'delete');
+    await expect(page.getByTestId('confirm-dialog').textContent()).resolves.toContain(
+      text('account.members.remove_member.other_teams'),
+    );
+    await confirm(page);
+    await expect
+      .poll(() => toastText(page))
+      .toBe(text('account.members.remove_member.other_teams.error'));
+    await expect.poll(() => page.getByTestId('confirm-dialog').count()).toBe(0);
+    await expect(memberPage(page).getByTestId('member-name').textContent()).resolves.toBe(
+      'Olga Owner',
+    );
+    await expect(memberPage(page).getByTestId('member-child').count()).resolves.toBe(1);
+    await keepScreenshot(page, 'member-leave-failed-light');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const tasksBefore = (await page.evaluate(() => window.accountPage.tasks())).length;
+    await chooseMenu(page, memberPage(page), 'delete');
+    await confirm(page);
+    await memberPage(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(page.getByTestId('confirm-dialog').count()).resolves.toBe(0);
+    expect(removals.map((request) => new URL(request.url()).pathname)).toEqual([
+      `/v1/accounts/${olgasAccount}/members/${userId}`,
+      `/v1/accounts/${olgasAccount}/members/${userId}`,
+    ]);
+    const asked = (await page.evaluate(() => window.accountPage.tasks())).slice(tasksBefore);
+    expect(asked).toContainEqual(['verify_accounts', 'pull_all_account_members']);
+    expect(asked.flat()).toContain('pull_children');
+    // Olga's account is gone from the device once the pulls have run.
+    await expect
+      .poll(() => memberList(page, 'other_teams').getByTestId('empty-list').textContent(), {
+        timeout: 30_000,
+      })
+      .toContain(text('account.members.empty.other_teams'));
+    const logged = (await page.evaluate(() => window.accountPage.events())).filter(
+      (event) => event.name === 'complete_remove_member',
+    );
+    expect(logged.map((event) => event.data)).toEqual([{ is_me: 'true' }, { is_me: 'true' }]);
+    me = null;
   });
 });
 
