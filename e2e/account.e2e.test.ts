@@ -651,6 +651,24 @@ describe('a member of another team', () => {
     ).resolves.toBe(true);
   });
 
+  // Once the page's code is loaded, nothing slow stands between the router's transition and
+  // the page's own content replacing its loader.
+  it('shows the member page each time it opens, also after a remount', async () => {
+    const { page } = await person();
+    for (const opening of ['first', 'after a remount']) {
+      await fresh(page);
+      await openTeams(page, 'other_teams');
+      await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
+      await memberCards(page, 'other_teams').click();
+      await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => memberPage(page).getAttribute('class'), { message: opening })
+        .not.toContain('ion-page-invisible');
+      await memberPage(page).locator('ion-back-button').click();
+      await teams(page).waitFor();
+    }
+  });
+
   it('leaves the other team with my own id, and stays on a failure with a message', async () => {
     const { page, userId } = await person();
     await fresh(page);

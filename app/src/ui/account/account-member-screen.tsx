@@ -98,11 +98,19 @@ export function AccountMemberScreen() {
     };
   }, [memberId]);
 
-  if (member === 'failed') return <MemberFrame title="" body={<ErrorPlaceholder />} />;
-  if (member === null || user === null) {
-    return <MemberFrame title="" body={<LoaderWidget />} />;
-  }
-  return <MemberAccessPage member={member} user={user} />;
+  // One page element for every branch: the router's transition shows the element it ran for,
+  // and an element drawn in its place after that transition would stay invisible.
+  return (
+    <IonPage data-testid="account-member-screen">
+      {member === 'failed' ? (
+        <MemberFrame title="" body={<ErrorPlaceholder />} />
+      ) : member === null || user === null ? (
+        <MemberFrame title="" body={<LoaderWidget />} />
+      ) : (
+        <MemberAccessPage member={member} user={user} />
+      )}
+    </IonPage>
+  );
 }
 
 function MemberAccessPage({ member, user }: { member: AccountMemberModel; user: UserModel }) {
@@ -121,9 +129,10 @@ function ErrorPlaceholder() {
   return <EmptyList status={LMListStatus.error} title="Error" />;
 }
 
+/** The header and the content of the member's page, inside its one page element. */
 function MemberFrame({ title, body, menu }: { title: string; body: ReactNode; menu?: ReactNode }) {
   return (
-    <IonPage data-testid="account-member-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -134,7 +143,7 @@ function MemberFrame({ title, body, menu }: { title: string; body: ReactNode; me
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-screen">{body}</IonContent>
-    </IonPage>
+    </>
   );
 }
 
