@@ -572,6 +572,58 @@ describe('the teams and a member', () => {
     );
     expect(logged.map((event) => event.data)).toEqual([{ is_me: 'false' }, { is_me: 'false' }]);
   });
+
+  /** Everyone still in my account at the stand-in, that is, the whole of my team. */
+  const stillInMyTeam = () =>
+    stored.members.filter(
+      (userId) => standIn().store.accounts.membership(me?.accountId ?? '', userId) !== null,
+    ).length;
+
+  it('pages the whole team after a member page closed over a searched list', async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed0');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(9);
+    await memberCards(page, 'my_team').first().click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await memberPage(page).locator('ion-back-button').click();
+    await memberPage(page).waitFor({ state: 'detached' });
+    // Back on the list, it loads from the first page without the search, and so do the pages
+    // after it.
+    await expect
+      .poll(
+        async () => {
+          await scrollTeamsToEnd(page);
+          return memberCards(page, 'my_team').count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(stillInMyTeam());
+    await expect(
+      memberList(page, 'my_team').getByTestId('member-search').locator('input').inputValue(),
+    ).resolves.toBe('zed0');
+  });
+
+  it('keeps the search typed while the pulls ran for the reload at their end', async () => {
+    const { page } = await person();
+    await fresh(page);
+    const release = await holdMemberPulls(page);
+    await openTeams(page, 'my_team');
+    await release.reached;
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('émilie');
+    await expect
+      .poll(() => memberCards(page, 'my_team').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Émilie Roux')]);
+    // Shown only once the held pulls have brought her and the list has reloaded after them.
+    const second = otherPerson('Émilie', 'Zola', 'emilie.zola@example.com');
+    stored.members.push(second);
+    standIn().store.accounts.addMember(me?.accountId ?? '', second, false);
+    await release.go();
+    await expect
+      .poll(() => memberCards(page, 'my_team').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Émilie Roux'), expect.stringContaining('Émilie Zola')]);
+  });
 });
 
 describe('a member of another team', () => {
