@@ -624,6 +624,56 @@ describe('the teams and a member', () => {
       .poll(() => memberCards(page, 'my_team').allTextContents(), { timeout: 30_000 })
       .toEqual([expect.stringContaining('Émilie Roux'), expect.stringContaining('Émilie Zola')]);
   });
+
+  it("keeps the member page's search for the reload after its pulls", async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed04');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
+    await memberCards(page, 'my_team').click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    let reach!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    let letGo!: () => void;
+    const released = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(/\/v1\/accounts\/[^/]+\/children(\?.*)?$/, (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      reach();
+      return released.then(() => route.fallback());
+    });
+    // A pull to refresh, as the refresher reports a finished pull.
+    await memberPage(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })),
+      );
+    await reached;
+    await memberPage(page).getByTestId('member-child-search').locator('input').fill('bea');
+    await expect.poll(() => memberPage(page).getByTestId('member-child').count()).toBe(0);
+    // Bea comes with the held pull; only the reload after the pulls can show her.
+    const now = new Date().toISOString();
+    const bea = crypto.randomUUID();
+    const scope = { ownerKind: 'account', ownerId: me?.accountId ?? '', narrowing: [] } as const;
+    standIn().store.records.put('children', scope, bea, {
+      id: bea,
+      accountId: me?.accountId,
+      userId: me?.userId,
+      name: 'Bea',
+      gender: 'female',
+      birthday: '2022-02-01T00:00:00.000Z',
+      createdAt: now,
+      updatedAt: now,
+      isDeleted: false,
+    });
+    letGo();
+    await expect
+      .poll(() => memberPage(page).getByTestId('member-child').allTextContents(), {
+        timeout: 30_000,
+      })
+      .toEqual([expect.stringContaining('Bea')]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
 
 describe('a member of another team', () => {

@@ -29,7 +29,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
@@ -164,13 +164,15 @@ function MemberAccess({
   const [select] = useState(rememberingChildren);
   const shown = useBlocState(childBloc, select);
   const [search, setSearch] = useState('');
+  // Read when a load is sent: the reload at the end of the pulls takes the text typed meanwhile.
+  const loadingSearch = useRef('');
   const [message, setMessage] = useState<string | null>(null);
   // Shown at once on a tap, before the row is stored; put back when the store fails.
   const [access, setAccess] = useState<ReadonlyMap<string, boolean>>(new Map());
   const memberFilter = team === 'my_team' ? member.id : null;
 
-  const fetch = (reload: boolean, query = search) =>
-    childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, query));
+  const fetch = (reload: boolean) =>
+    childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, loadingSearch.current));
 
   useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-member-screen');
@@ -179,7 +181,6 @@ function MemberAccess({
 
   const refresh = async () => {
     fetch(true);
-    const query = search;
     await backgroundTasks().runTask(
       [
         BackgroundActions.pullChildren,
@@ -190,7 +191,7 @@ function MemberAccess({
         BackgroundActions.pullChildTimers,
         BackgroundActions.pullAllAccountMembers,
       ],
-      { onTaskComplete: () => fetch(true, query) },
+      { onTaskComplete: () => fetch(true) },
     );
   };
 
@@ -248,7 +249,8 @@ function MemberAccess({
           value={search}
           onChanged={(text) => {
             setSearch(text);
-            fetch(true, text);
+            loadingSearch.current = text;
+            fetch(true);
           }}
         />
         <div className="member-access-heading">{translate('general.access')}</div>
