@@ -234,6 +234,33 @@ describe('the account screen', () => {
     },
   );
 
+  it.each<Theme>(['light', 'dark'])(
+    'says the sync failed when a pull of the sync it started is refused (%s)',
+    async (theme) => {
+      const { page } = await person();
+      await fresh(page, theme);
+      await openAccount(page);
+      await lastSyncShown(page);
+      await page.route(/\/v1\/accounts\/[^/]+\/children(\?.*)?$/, (route) =>
+        route.request().method() === 'GET'
+          ? route.fulfill({ status: 500, json: { message: 'down' } })
+          : route.fallback(),
+      );
+      const button = account(page).getByTestId('account-sync-button');
+      await button.click();
+      await expect
+        .poll(() => syncStatus(page).textContent(), { timeout: 30_000 })
+        .toBe(text('account.sync.sync_error'));
+      await expect(button.getAttribute('data-spinning')).resolves.toBe('false');
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, `account-sync-error-${theme}`);
+      // The failure is not kept: the next sync that goes through says when it ended.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await button.click();
+      await lastSyncShown(page);
+    },
+  );
+
   it('asks only for the account and member pulls when the teams page closes', async () => {
     const { page } = await person();
     await fresh(page);
@@ -545,17 +572,121 @@ describe('the teams and a member', () => {
     );
     expect(logged.map((event) => event.data)).toEqual([{ is_me: 'false' }, { is_me: 'false' }]);
   });
+
+  /** Everyone still in my account at the stand-in, that is, the whole of my team. */
+  const stillInMyTeam = () =>
+    stored.members.filter(
+      (userId) => standIn().store.accounts.membership(me?.accountId ?? '', userId) !== null,
+    ).length;
+
+  it('pages the whole team after a member page closed over a searched list', async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed0');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(9);
+    await memberCards(page, 'my_team').first().click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await memberPage(page).locator('ion-back-button').click();
+    await memberPage(page).waitFor({ state: 'detached' });
+    // Back on the list, it loads from the first page without the search, and so do the pages
+    // after it.
+    await expect
+      .poll(
+        async () => {
+          await scrollTeamsToEnd(page);
+          return memberCards(page, 'my_team').count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(stillInMyTeam());
+    await expect(
+      memberList(page, 'my_team').getByTestId('member-search').locator('input').inputValue(),
+    ).resolves.toBe('zed0');
+  });
+
+  it('keeps the search typed while the pulls ran for the reload at their end', async () => {
+    const { page } = await person();
+    await fresh(page);
+    const release = await holdMemberPulls(page);
+    await openTeams(page, 'my_team');
+    await release.reached;
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('émilie');
+    await expect
+      .poll(() => memberCards(page, 'my_team').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Émilie Roux')]);
+    // Shown only once the held pulls have brought her and the list has reloaded after them.
+    const second = otherPerson('Émilie', 'Zola', 'emilie.zola@example.com');
+    stored.members.push(second);
+    standIn().store.accounts.addMember(me?.accountId ?? '', second, false);
+    await release.go();
+    await expect
+      .poll(() => memberCards(page, 'my_team').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Émilie Roux'), expect.stringContaining('Émilie Zola')]);
+  });
+
+  it("keeps the member page's search for the reload after its pulls", async () => {
+    const { page } = await person();
+    await fresh(page);
+    await openTeams(page, 'my_team');
+    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed04');
+    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
+    await memberCards(page, 'my_team').click();
+    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    let reach!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    let letGo!: () => void;
+    const released = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(/\/v1\/accounts\/[^/]+\/children(\?.*)?$/, (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      reach();
+      return released.then(() => route.fallback());
+    });
+    // A pull to refresh, as the refresher reports a finished pull.
+    await memberPage(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })),
+      );
+    await reached;
+    await memberPage(page).getByTestId('member-child-search').locator('input').fill('bea');
+    await expect.poll(() => memberPage(page).getByTestId('member-child').count()).toBe(0);
+    // Bea comes with the held pull; only the reload after the pulls can show her.
+    const now = new Date().toISOString();
+    const bea = crypto.randomUUID();
+    const scope = { ownerKind: 'account', ownerId: me?.accountId ?? '', narrowing: [] } as const;
+    standIn().store.records.put('children', scope, bea, {
+      id: bea,
+      accountId: me?.accountId,
+      userId: me?.userId,
+      name: 'Bea',
+      gender: 'female',
+      birthday: '2022-02-01T00:00:00.000Z',
+      createdAt: now,
+      updatedAt: now,
+      isDeleted: false,
+    });
+    letGo();
+    await expect
+      .poll(() => memberPage(page).getByTestId('member-child').allTextContents(), {
+        timeout: 30_000,
+      })
+      .toEqual([expect.stringContaining('Bea')]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
 
 describe('a member of another team', () => {
   const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
+  let olgasAccount = '';
   /** Me, a helper in Olga's account, whose access to one of her two children she withdrew. */
   const person = async () => {
     if (me !== null) return me;
     me = await signedInPage(browser(), 'helper');
     const olga = otherPerson('Olga', 'Owner', 'olga@example.com');
     const accountId = `account-of-${olga}`;
+    olgasAccount = accountId;
     standIn().store.accounts.create(olga, { id: accountId, name: 'The Owners' });
     const membership = standIn().store.accounts.addMember(accountId, me.userId, false);
     const now = new Date().toISOString();
@@ -620,6 +751,80 @@ describe('a member of another team', () => {
     await expect(
       box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
     ).resolves.toBe(true);
+  });
+
+  // Once the page's code is loaded, nothing slow stands between the router's transition and
+  // the page's own content replacing its loader.
+  it('shows the member page each time it opens, also after a remount', async () => {
+    const { page } = await person();
+    for (const opening of ['first', 'after a remount']) {
+      await fresh(page);
+      await openTeams(page, 'other_teams');
+      await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
+      await memberCards(page, 'other_teams').click();
+      await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => memberPage(page).getAttribute('class'), { message: opening })
+        .not.toContain('ion-page-invisible');
+      await memberPage(page).locator('ion-back-button').click();
+      await teams(page).waitFor();
+    }
+  });
+
+  it('leaves the other team with my own id, and stays on a failure with a message', async () => {
+    const { page, userId } = await person();
+    await fresh(page);
+    await openTeams(page, 'other_teams');
+    await expect
+      .poll(() => memberCards(page, 'other_teams').allTextContents(), { timeout: 30_000 })
+      .toEqual([expect.stringContaining('Olga Owner')]);
+    await memberCards(page, 'other_teams').click();
+    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    const removals = requestsTo(page, 'DELETE', /\/v1\/accounts\/[^/]+\/members\/[^/]+$/);
+    await page.route(/\/members\/[^/]+$/, (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 500, json: {} })
+        : route.fallback(),
+    );
+    await chooseMenu(page, memberPage(page), 'delete');
+    await expect(page.getByTestId('confirm-dialog').textContent()).resolves.toContain(
+      text('account.members.remove_member.other_teams'),
+    );
+    await confirm(page);
+    await expect
+      .poll(() => toastText(page))
+      .toBe(text('account.members.remove_member.other_teams.error'));
+    await expect.poll(() => page.getByTestId('confirm-dialog').count()).toBe(0);
+    await expect(memberPage(page).getByTestId('member-name').textContent()).resolves.toBe(
+      'Olga Owner',
+    );
+    await expect(memberPage(page).getByTestId('member-child').count()).resolves.toBe(1);
+    await keepScreenshot(page, 'member-leave-failed-light');
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    const tasksBefore = (await page.evaluate(() => window.accountPage.tasks())).length;
+    await chooseMenu(page, memberPage(page), 'delete');
+    await confirm(page);
+    await memberPage(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(page.getByTestId('confirm-dialog').count()).resolves.toBe(0);
+    expect(removals.map((request) => new URL(request.url()).pathname)).toEqual([
+      `/v1/accounts/${olgasAccount}/members/${userId}`,
+      `/v1/accounts/${olgasAccount}/members/${userId}`,
+    ]);
+    const asked = (await page.evaluate(() => window.accountPage.tasks())).slice(tasksBefore);
+    expect(asked).toContainEqual(['verify_accounts', 'pull_all_account_members']);
+    expect(asked.flat()).toContain('pull_children');
+    // Olga's account is gone from the device once the pulls have run.
+    await expect
+      .poll(() => memberList(page, 'other_teams').getByTestId('empty-list').textContent(), {
+        timeout: 30_000,
+      })
+      .toContain(text('account.members.empty.other_teams'));
+    const logged = (await page.evaluate(() => window.accountPage.events())).filter(
+      (event) => event.name === 'complete_remove_member',
+    );
+    expect(logged.map((event) => event.data)).toEqual([{ is_me: 'true' }, { is_me: 'true' }]);
+    me = null;
   });
 });
 

@@ -29,7 +29,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
@@ -98,11 +98,19 @@ export function AccountMemberScreen() {
     };
   }, [memberId]);
 
-  if (member === 'failed') return <MemberFrame title="" body={<ErrorPlaceholder />} />;
-  if (member === null || user === null) {
-    return <MemberFrame title="" body={<LoaderWidget />} />;
-  }
-  return <MemberAccessPage member={member} user={user} />;
+  // One page element for every branch: the router's transition shows the element it ran for,
+  // and an element drawn in its place after that transition would stay invisible.
+  return (
+    <IonPage data-testid="account-member-screen">
+      {member === 'failed' ? (
+        <MemberFrame title="" body={<ErrorPlaceholder />} />
+      ) : member === null || user === null ? (
+        <MemberFrame title="" body={<LoaderWidget />} />
+      ) : (
+        <MemberAccessPage member={member} user={user} />
+      )}
+    </IonPage>
+  );
 }
 
 function MemberAccessPage({ member, user }: { member: AccountMemberModel; user: UserModel }) {
@@ -121,9 +129,10 @@ function ErrorPlaceholder() {
   return <EmptyList status={LMListStatus.error} title="Error" />;
 }
 
+/** The header and the content of the member's page, inside its one page element. */
 function MemberFrame({ title, body, menu }: { title: string; body: ReactNode; menu?: ReactNode }) {
   return (
-    <IonPage data-testid="account-member-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -134,7 +143,7 @@ function MemberFrame({ title, body, menu }: { title: string; body: ReactNode; me
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-screen">{body}</IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -155,13 +164,15 @@ function MemberAccess({
   const [select] = useState(rememberingChildren);
   const shown = useBlocState(childBloc, select);
   const [search, setSearch] = useState('');
+  // Read when a load is sent: the reload at the end of the pulls takes the text typed meanwhile.
+  const loadingSearch = useRef('');
   const [message, setMessage] = useState<string | null>(null);
   // Shown at once on a tap, before the row is stored; put back when the store fails.
   const [access, setAccess] = useState<ReadonlyMap<string, boolean>>(new Map());
   const memberFilter = team === 'my_team' ? member.id : null;
 
-  const fetch = (reload: boolean, query = search) =>
-    childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, query));
+  const fetch = (reload: boolean) =>
+    childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, loadingSearch.current));
 
   useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-member-screen');
@@ -170,7 +181,6 @@ function MemberAccess({
 
   const refresh = async () => {
     fetch(true);
-    const query = search;
     await backgroundTasks().runTask(
       [
         BackgroundActions.pullChildren,
@@ -181,7 +191,7 @@ function MemberAccess({
         BackgroundActions.pullChildTimers,
         BackgroundActions.pullAllAccountMembers,
       ],
-      { onTaskComplete: () => fetch(true, query) },
+      { onTaskComplete: () => fetch(true) },
     );
   };
 
@@ -239,7 +249,8 @@ function MemberAccess({
           value={search}
           onChanged={(text) => {
             setSearch(text);
-            fetch(true, text);
+            loadingSearch.current = text;
+            fetch(true);
           }}
         />
         <div className="member-access-heading">{translate('general.access')}</div>

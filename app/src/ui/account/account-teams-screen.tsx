@@ -25,7 +25,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { routePath } from '../../routes';
 import { useInviteSendScreen } from '../invite-send/use-invite-send-screen';
@@ -60,17 +60,25 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
   const user = useBlocState(profileBloc, userOf);
   const [team, setTeam] = useState<MemberTeam>(isMemberTeam(params.team) ? params.team : 'my_team');
   const invite = useInviteSendScreen();
+  // The search each list's loads use, read when a load is sent: a reload at the end of the
+  // background pulls takes the text typed while they ran.
+  const searches = useRef<Record<MemberTeam, string>>({ my_team: '', other_teams: '' });
 
-  const reload = (shownTeam: MemberTeam, search = '') =>
-    blocs[shownTeam].add(new MemberFetch(true, search));
-  const refresh = (shownTeam: MemberTeam, search = '') =>
-    refreshMembers({ onTaskComplete: () => reload(shownTeam, search) });
+  const load = (shownTeam: MemberTeam, reload: boolean) =>
+    blocs[shownTeam].add(new MemberFetch(reload, searches.current[shownTeam]));
+  const refresh = (shownTeam: MemberTeam) =>
+    refreshMembers({ onTaskComplete: () => load(shownTeam, true) });
+  const reloadWithout = (shownTeam: MemberTeam) => {
+    searches.current[shownTeam] = '';
+    load(shownTeam, true);
+  };
 
-  // Also after a member's page closed: a removal shows once the pulls have brought it.
+  // Also after a member's page closed: a removal shows once the pulls have brought it. The
+  // lists load without their search then, also for their next pages; the fields keep the text.
   useOnEveryEntry(() => {
     void AnalyticsMixin.setCurrentScreen('account-teams-screen');
     for (const shownTeam of MEMBER_TEAMS) {
-      reload(shownTeam);
+      reloadWithout(shownTeam);
       void refresh(shownTeam);
     }
   });
@@ -90,7 +98,7 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
     if (user === null) return;
     void AnalyticsMixin.logEvent('start_invite_user');
     await invite(user);
-    reload('my_team');
+    reloadWithout('my_team');
     await refresh('my_team');
   };
 
@@ -133,7 +141,15 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
             <MemberList
               team={tab}
               bloc={blocs[tab]}
-              onRefresh={(search) => refresh(tab, search)}
+              onSearch={(text) => {
+                searches.current[tab] = text;
+                load(tab, true);
+              }}
+              onRefresh={() => {
+                load(tab, true);
+                return refresh(tab);
+              }}
+              onNextPage={() => load(tab, false)}
               onOpen={openMember}
             />
           </div>

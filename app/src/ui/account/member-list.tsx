@@ -5,7 +5,6 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
-import { MemberFetch } from 'lumo-core/blocs/member/member-event';
 import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
@@ -41,35 +40,48 @@ function rememberingMembers(): (state: MemberState) => ShownMembers {
 export interface MemberListProps {
   team: MemberTeam;
   bloc: MemberBloc;
-  /** The background refresh of the accounts and their members; the list reloads at its end. */
-  onRefresh: (search: string) => Promise<void>;
+  /** Reloads the list from its first page with the text typed into its search field. */
+  onSearch: (text: string) => void;
+  /** Reloads the list, then refreshes the accounts and their members in the background. */
+  onRefresh: () => Promise<void>;
+  /** Asks for the next page with the search the list was last loaded with. */
+  onNextPage: () => void;
   onOpen: (member: AccountMemberModel) => void;
 }
 
-/** One team's members, searchable by name, page by page as it is scrolled. */
-export function MemberList({ team, bloc, onRefresh, onOpen }: MemberListProps) {
+/**
+ * One team's members, searchable by name, page by page as it is scrolled. Its page chooses
+ * the search every load uses; the field shows what was typed.
+ */
+export function MemberList({
+  team,
+  bloc,
+  onSearch,
+  onRefresh,
+  onNextPage,
+  onOpen,
+}: MemberListProps) {
   const translate = useTranslate();
-  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
   const [select] = useState(rememberingMembers);
   const shown = useBlocState(bloc, select);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    bloc.add(new MemberFetch(true, text));
-  };
 
   return (
     <div className="member-list" data-testid={`member-list-${team}`}>
       <IonRefresher
         slot="fixed"
-        onIonRefresh={(event) => {
-          bloc.add(new MemberFetch(true, search));
-          void onRefresh(search).finally(() => void event.detail.complete());
-        }}
+        onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}
       >
         <IonRefresherContent />
       </IonRefresher>
-      <CustomSearchField value={search} onChanged={onSearch} testId="member-search" />
+      <CustomSearchField
+        value={typed}
+        onChanged={(text) => {
+          setTyped(text);
+          onSearch(text);
+        }}
+        testId="member-search"
+      />
       {shown.state instanceof MembersError ? (
         <EmptyList status={LMListStatus.error} title={translate('account.members.error')} />
       ) : shown.members === null ? (
@@ -108,7 +120,7 @@ export function MemberList({ team, bloc, onRefresh, onOpen }: MemberListProps) {
         disabled={!(shown.state instanceof MembersLoaded) || shown.complete}
         threshold="200px"
         onIonInfinite={(event) => {
-          bloc.add(new MemberFetch(false, search));
+          onNextPage();
           void event.target.complete();
         }}
       >

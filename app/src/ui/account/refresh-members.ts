@@ -1,31 +1,22 @@
 import { Log } from 'lumo-core/common/log';
-import { backgroundTasks } from 'lumo-core/services/background/background-tasks';
-import { BackgroundActions } from '../../common/background-actions';
+import { refreshAccountData } from '../drawer/refresh-account-data';
 
-/** The account pulls after a change of members, and the children's pulls when they may differ. */
+/**
+ * The account pulls after a change of members, and the children's pulls when they may differ,
+ * after which the child list reloads and the watch and the widgets follow.
+ */
 export async function refreshMembers(options: {
   onTaskComplete: () => void;
   /** Also pulls the children and their records, then reloads the child list. */
   reloadChildren?: () => void;
 }): Promise<void> {
+  const { onTaskComplete, reloadChildren } = options;
   try {
-    await backgroundTasks().runTask(
-      [BackgroundActions.verifyAccounts, BackgroundActions.pullAllAccountMembers],
-      { onTaskComplete: options.onTaskComplete },
-    );
-    const reloadChildren = options.reloadChildren;
-    if (reloadChildren === undefined) return;
-    await backgroundTasks().runTask(
-      [
-        BackgroundActions.pullChildren,
-        BackgroundActions.pullActivityTypes,
-        BackgroundActions.pullActivities,
-        BackgroundActions.pullActivityOptions,
-        BackgroundActions.pullActivityChildren,
-        BackgroundActions.pullChildTimers,
-      ],
-      { onTaskComplete: reloadChildren },
-    );
+    await refreshAccountData({
+      onTaskComplete,
+      updateDashboard: reloadChildren !== undefined,
+      reloadChildren: reloadChildren ?? (() => {}),
+    });
   } catch (error) {
     Log.e('The member refresh was not requested', error);
   }
