@@ -266,6 +266,11 @@ export class ChildModel extends BaseItemModel {
    * Errors of the writes and the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
+    await DBProvider.db.save(await this.saveBatch(options));
+  }
+
+  /** What `save` writes, not written yet: for a caller that writes it with other saves. */
+  async saveBatch(options: ChildSaveOptions = {}): Promise<SaveBatch> {
     const user = await userForSave();
     this.isSynced = options.childIsSynced ?? false;
     this.name = this.name?.trim() ?? null;
@@ -281,7 +286,7 @@ export class ChildModel extends BaseItemModel {
       batch.row(grant, grant.rowWrite(true));
     }
     batch.saving({ kind: 'child', record: this, origin, options });
-    await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
+    return batch.thenAwait(() => this.moveAvatarFile());
   }
 
   /**
