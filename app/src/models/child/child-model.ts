@@ -235,8 +235,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The map of REST body and row, 25 keys. */
   toJson(): JsonMap {
-    return {
-      ...this.modelFieldsToJson(),
+    return Object.assign(this.modelFieldsToJson(), {
       name: this.name,
       accountId: this.accountId,
       userId: this.userId,
@@ -256,7 +255,7 @@ export class ChildModel extends BaseItemModel {
       avatarEncoded: this.avatarEncoded,
       images: this.images?.map((image) => image.toJson()) ?? null,
       itemUserAccount: this.itemUserAccount?.toJson() ?? null,
-    };
+    });
   }
 
   /**
