@@ -1,4 +1,5 @@
 import type { ActivityModel } from '../../models/activity/activity-model';
+import { ActivityTypeModel } from '../../models/activity-type/activity-type-model';
 import { ImageModel } from '../../models/media/image-model';
 import { VideoModel } from '../../models/media/video-model';
 import { addPlannedRecords, storedCopies, type PlannedPage } from './planned-page';
@@ -7,7 +8,8 @@ import { activityKind, imageKind, videoKind } from './pulled-record-kinds';
 /**
  * The saves of a page of activities with the photo and video records that came with each, in
  * the order the page stored item by item writes them: an activity, then its photos, then its
- * videos. Null when it cannot be planned (an id the page holds twice).
+ * videos. Null when it cannot be planned (an id the page holds twice). The custom types of
+ * the new activities are read once for the page.
  */
 export async function plannedActivityPage(
   activities: readonly ActivityModel[],
@@ -18,6 +20,7 @@ export async function plannedActivityPage(
   const videos = activities.flatMap((activity) => activity.videos ?? []);
   const videoCopies = await storedCopies(VideoModel, videos);
   if (activityCopies === null || imageCopies === null || videoCopies === null) return null;
+  await resolveNewActivityTypes(activities, activityCopies);
   const page: PlannedPage = { batches: [], outcomes: [] };
   for (const activity of activities) {
     page.outcomes.push(
@@ -27,4 +30,28 @@ export async function plannedActivityPage(
     await addPlannedRecords(page, videoKind, activity.videos ?? [], videoCopies);
   }
   return page;
+}
+
+/**
+ * Gives the page's new activities their custom types, each type read once for the page rather
+ * than by every activity's save. A type that does not resolve is left for the save, which
+ * leaves the activity out.
+ */
+async function resolveNewActivityTypes(
+  activities: readonly ActivityModel[],
+  copies: ReadonlyMap<string, ActivityModel | null>,
+): Promise<void> {
+  const byType = new Map<string, ActivityModel[]>();
+  for (const activity of activities) {
+    const isNew = activity.id === null || copies.get(activity.id) === null;
+    const typeId = activity.activityTypeId;
+    if (!isNew || activity.activityType !== null || typeId === null) continue;
+    const ofType = byType.get(typeId) ?? [];
+    ofType.push(activity);
+    byType.set(typeId, ofType);
+  }
+  for (const [typeId, ofType] of byType) {
+    const type = await ActivityTypeModel.getActivityType(typeId);
+    if (type !== null) for (const activity of ofType) activity.activityType = type;
+  }
 }

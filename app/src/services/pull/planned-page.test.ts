@@ -7,6 +7,7 @@ import { ActivityType } from '../../common/activity-type';
 import { ActivityModel } from '../../models/activity/activity-model';
 import { ChildModel } from '../../models/child/child-model';
 import { ImageModel } from '../../models/media/image-model';
+import { makeActivityType } from '../../models/testing/make-activity-type';
 import { installActivityTestContext } from '../../models/activity/testing/activity-test-context';
 import type { Repository } from '../../resources/api/repository';
 import { appAfterSaveTable } from '../after-save/app-after-save-table';
@@ -167,6 +168,23 @@ describe('a pulled page of activities', () => {
     expect(await storedIds('Images')).toEqual(['image-1', 'image-2', 'image-3']);
     expect(errors()).toContain('[BackgroundService] Pull Child Activity Error');
     expect(await cursorOf(ActivityModel, childId)).toBe(703);
+  });
+
+  it('stores new activities of a stored custom type, holding the cursor before an unknown one', async () => {
+    const theChild = new ChildModel({ id: childId, accountId, name: 'Ada' });
+    await theChild.save({ childIsSynced: true, createNewFromRemote: true });
+    const bath = makeActivityType({ id: 'type-bath', accountId, slug: 'bath-time' });
+    await bath.save({ activityTypeIsSynced: true, createNewFromRemote: true });
+    const ofType = (n: number, typeId: string) => {
+      const record = activity(n, `of ${typeId}`);
+      record.activityType = null;
+      record.activityTypeId = typeId;
+      return record;
+    };
+    const page = [ofType(1, 'type-bath'), ofType(2, 'type-not-here'), ofType(3, 'type-bath')];
+    await pullChildActivities(backendServing({ activities: [page] }), theChild);
+    expect(await storedIds('Activities', 'activityType')).toEqual(['bath-time', 'bath-time']);
+    expect(await cursorOf(ActivityModel, childId)).toBe(701);
   });
 
   it('meets a photo the page holds twice with its first copy', async () => {
