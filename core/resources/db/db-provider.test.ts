@@ -756,6 +756,35 @@ describe('DBProvider writes', () => {
     expect((await provider.get(ProductProviderModel, 'offer-01'))?.price).toBe(1);
     expect(messages('error')).toEqual(['DBProvider.save']);
   });
+
+  it('writes saves together, all or none, a failure answered unlogged, steps in save order', async () => {
+    const provider = setUp();
+    const order: string[] = [];
+    const save = (record: Model, name: string) =>
+      new SaveBatch()
+        .row(record, NEW)
+        .thenAwait(async () => void order.push(`${name} awaited`))
+        .after(name, () => void order.push(`${name} after`));
+
+    expect(
+      await provider.saveTogether([
+        save(offer(1), 'first'),
+        save(new OfferWithExtraKeyModel({ id: 'x' }), 'refused'),
+      ]),
+    ).toBe(false);
+    expect([await provider.count(offer(1), [], ''), messages('error'), order]).toEqual([0, [], []]);
+
+    expect(await provider.saveTogether([save(offer(1), 'first'), save(offer(2), 'second')])).toBe(
+      true,
+    );
+    await services().afterSave.settled();
+    expect(await provider.count(offer(1), [], '')).toBe(2);
+    const steps = (kind: string) => order.filter((step) => step.endsWith(kind));
+    expect([steps('awaited'), steps('after')]).toEqual([
+      ['first awaited', 'second awaited'],
+      ['first after', 'second after'],
+    ]);
+  });
 });
 
 describe('DBProvider write groups started side by side', () => {

@@ -138,6 +138,15 @@ export class DBProvider {
     return this.road.save(batch);
   }
 
+  /**
+   * Writes several saves in one transaction (a pulled page's records), all or none; answers
+   * false, without logging, when any failed, so that the caller saves them one by one and
+   * each save reports its own failure. What follows each commit runs as after `save`.
+   */
+  saveTogether(batches: readonly SaveBatch[]): Promise<boolean> {
+    return this.road.saveTogether(batches);
+  }
+
   /** Saves one record's row alone. */
   saveRow(record: Model, write: RowWrite): Promise<number> {
     return this.road.saveRow(record, write);

@@ -296,6 +296,17 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
    * out so.
    */
   async save(options: ActivitySaveOptions = {}): Promise<boolean> {
+    const batch = await this.saveBatch(options);
+    if (batch === null) return false;
+    await DBProvider.db.save(batch);
+    return true;
+  }
+
+  /**
+   * What `save` writes, not written yet, for a caller that writes it with other saves (a
+   * pulled page); null for a record `save` leaves out.
+   */
+  async saveBatch(options: ActivitySaveOptions = {}): Promise<SaveBatch | null> {
     const user = await userForSave();
     this.isSynced = options.activityIsSynced ?? false;
     this.category ??= Category.other;
@@ -303,7 +314,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
     this.comment ??= this.note;
     const resolved = (await this.enrichActivityType()) !== null;
     const origin = rowOriginOf(this, options);
-    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return false;
+    if (!resolved && !writesUnresolvable(this, origin !== 'edit')) return null;
     const batch = new SaveBatch();
     this.addRow(batch, origin, user, options.child ?? null);
     batch.thenAwait(this.addNewMedia(batch, user, options));
@@ -315,8 +326,7 @@ export class ActivityModel extends BaseActivityModel<ActivityType> {
       controller?.next(true);
       controller?.next(true);
     });
-    await DBProvider.db.save(batch);
-    return true;
+    return batch;
   }
 
   /**

@@ -235,8 +235,7 @@ export class ChildModel extends BaseItemModel {
 
   /** The map of REST body and row, 25 keys. */
   toJson(): JsonMap {
-    return {
-      ...this.modelFieldsToJson(),
+    return Object.assign(this.modelFieldsToJson(), {
       name: this.name,
       accountId: this.accountId,
       userId: this.userId,
@@ -256,7 +255,7 @@ export class ChildModel extends BaseItemModel {
       avatarEncoded: this.avatarEncoded,
       images: this.images?.map((image) => image.toJson()) ?? null,
       itemUserAccount: this.itemUserAccount?.toJson() ?? null,
-    };
+    });
   }
 
   /**
@@ -266,6 +265,11 @@ export class ChildModel extends BaseItemModel {
    * Errors of the writes and the file move reach the caller.
    */
   async save(options: ChildSaveOptions = {}): Promise<void> {
+    await DBProvider.db.save(await this.saveBatch(options));
+  }
+
+  /** What `save` writes, not written yet: for a caller that writes it with other saves. */
+  async saveBatch(options: ChildSaveOptions = {}): Promise<SaveBatch> {
     const user = await userForSave();
     this.isSynced = options.childIsSynced ?? false;
     this.name = this.name?.trim() ?? null;
@@ -281,7 +285,7 @@ export class ChildModel extends BaseItemModel {
       batch.row(grant, grant.rowWrite(true));
     }
     batch.saving({ kind: 'child', record: this, origin, options });
-    await DBProvider.db.save(batch.thenAwait(() => this.moveAvatarFile()));
+    return batch.thenAwait(() => this.moveAvatarFile());
   }
 
   /**

@@ -92,9 +92,13 @@ export class ImageModel extends BaseImageModel {
    * be safe is left where it is, with a logged error.
    */
   async save(options: ImageSaveOptions = {}): Promise<void> {
+    await DBProvider.db.save(await this.saveBatch(options));
+  }
+
+  /** What `save` writes, not written yet: for a caller that writes it with other saves. */
+  async saveBatch(options: ImageSaveOptions = {}): Promise<SaveBatch> {
     const batch = new SaveBatch();
-    batch.thenAwait(this.addToSave(batch, await userForSave(), options));
-    await DBProvider.db.save(batch);
+    return batch.thenAwait(this.addToSave(batch, await userForSave(), options));
   }
 
   /**

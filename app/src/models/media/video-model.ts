@@ -162,9 +162,13 @@ export class VideoModel extends BaseVideoModel {
    * would not be safe is left where it is, with a logged error.
    */
   async save(options: VideoSaveOptions = {}): Promise<void> {
+    await DBProvider.db.save(await this.saveBatch(options));
+  }
+
+  /** What `save` writes, not written yet: for a caller that writes it with other saves. */
+  async saveBatch(options: VideoSaveOptions = {}): Promise<SaveBatch> {
     const batch = new SaveBatch();
-    batch.thenAwait(this.addToSave(batch, await userForSave(), options));
-    await DBProvider.db.save(batch);
+    return batch.thenAwait(this.addToSave(batch, await userForSave(), options));
   }
 
   /**

@@ -5,7 +5,13 @@ import type { Repository } from '../../resources/api/repository';
 import { PullCursor } from './pull-cursor';
 import { remotePages } from 'lumo-core/models/remote-pages';
 import { storePulledPage } from './store-pulled-page';
-import { storePulledRecord, type CursoredRecordKind } from './store-pulled-record';
+import { plannedRecords, type PlannedPage } from './planned-page';
+import {
+  storePulledRecord,
+  type BatchedRecordKind,
+  type CursoredRecordKind,
+  type PulledRecordKind,
+} from './store-pulled-record';
 
 /** One record type's pull, account by account. */
 export interface AccountPull<T extends Model> {
@@ -51,7 +57,10 @@ export async function pullAccountPages<T extends Model>(
         await pull.afterItem?.(item);
         return outcome;
       },
-      { grouped: pull.afterItem === undefined },
+      {
+        grouped: pull.afterItem === undefined,
+        planPage: batchesOf(pull.kind),
+      },
     );
     totalCount = page.totalCount;
   }
@@ -65,4 +74,15 @@ export function accountCursor<T extends Model>(
   userId: string | null,
 ): Promise<PullCursor> {
   return PullCursor.read(account, pull.kind.type, userId);
+}
+
+/** The page planner of a kind whose saves can be built as batches; none for other kinds. */
+function batchesOf<T extends Model>(
+  kind: PulledRecordKind<T>,
+): ((items: readonly T[]) => Promise<PlannedPage | null>) | undefined {
+  return isBatched(kind) ? (items) => plannedRecords(kind, items) : undefined;
+}
+
+function isBatched<T extends Model>(kind: PulledRecordKind<T>): kind is BatchedRecordKind<T> {
+  return kind.batches !== undefined;
 }

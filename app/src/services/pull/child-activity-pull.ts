@@ -9,6 +9,7 @@ import type { ChildModel } from '../../models/child/child-model';
 import { ownActivityCountOfChild } from '../../resources/db/queries/activities';
 import type { Repository } from '../../resources/api/repository';
 import { pullActivityImages, pullActivityVideos } from './activity-media-pull';
+import { plannedActivityPage } from './activity-page-plan';
 import { PullCursor } from './pull-cursor';
 import { pullingUser } from './pull-preconditions';
 import { activityKind } from './pulled-record-kinds';
@@ -54,18 +55,28 @@ export async function pullChildActivities(
       ),
     );
     for await (const page of pages) {
-      await storePulledPage(cursor, ActivityModel, page.items, async (activity, locals) => {
-        const outcome = await storePulledRecord(activityKind, activity, {
-          locals,
-          onInsertFailure: (error) => log.e(errorText, error),
-        });
-        if (outcome === 'inserted' || outcome === 'left-out' || outcome === 'not-inserted') {
-          largestAgeMs = Math.max(largestAgeMs, ageMs(activity));
-        }
-        await pullActivityImages(activity.images ?? []);
-        await pullActivityVideos(activity.videos ?? []);
-        return outcome;
-      });
+      await storePulledPage(
+        cursor,
+        ActivityModel,
+        page.items,
+        async (activity, locals) => {
+          const outcome = await storePulledRecord(activityKind, activity, {
+            locals,
+            onInsertFailure: (error) => log.e(errorText, error),
+          });
+          await pullActivityImages(activity.images ?? []);
+          await pullActivityVideos(activity.videos ?? []);
+          return outcome;
+        },
+        {
+          planPage: plannedActivityPage,
+          stored: (activity, outcome) => {
+            if (outcome === 'inserted' || outcome === 'left-out' || outcome === 'not-inserted') {
+              largestAgeMs = Math.max(largestAgeMs, ageMs(activity));
+            }
+          },
+        },
+      );
       reportFreshActivities(largestAgeMs);
       totalCount = page.totalCount;
     }

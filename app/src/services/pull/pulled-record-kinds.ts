@@ -26,7 +26,11 @@ import { activitiesTable } from '../../resources/db/tables/activities-table';
 import { imagesTable } from '../../resources/db/tables/images-table';
 import { videosTable } from '../../resources/db/tables/videos-table';
 import { insightsTable } from '../../resources/db/tables/insights-table';
-import type { CursoredRecordKind, PulledRecordKind } from './store-pulled-record';
+import {
+  savedByBatches,
+  type BatchedRecordKind,
+  type CursoredRecordKind,
+} from './store-pulled-record';
 
 // Each record type's saves for a record the device did not know and for a merged one. Types
 // whose save always marks the row synced ignore `isSynced`.
@@ -115,22 +119,26 @@ export const vendorKind: CursoredRecordKind<VendorModel> = {
   saveMerged: (record) => record.save(),
 };
 
-export const childKind: CursoredRecordKind<ChildModel> = {
+export const childKind: CursoredRecordKind<ChildModel> & BatchedRecordKind<ChildModel> = {
   type: ChildModel,
   storedKeys: storedColumns(childrenTable),
   read: (map) => ChildModel.fromJson(map),
-  saveNew: (record) => record.save({ childIsSynced: true, createNewFromRemote: true }),
-  saveMerged: (record, isSynced) => record.save({ childIsSynced: isSynced }),
+  ...savedByBatches<ChildModel>({
+    newRecord: (record) => record.saveBatch({ childIsSynced: true, createNewFromRemote: true }),
+    merged: (record, isSynced) => record.saveBatch({ childIsSynced: isSynced }),
+  }),
 };
 
 const activityTypeKeys = ['activityTypeId', 'activityType'];
 
-export const activityKind: CursoredRecordKind<ActivityModel> = {
+export const activityKind: CursoredRecordKind<ActivityModel> & BatchedRecordKind<ActivityModel> = {
   type: ActivityModel,
   storedKeys: storedColumns(activitiesTable),
   read: (map) => ActivityModel.fromJson(map),
-  saveNew: (record) => record.save({ activityIsSynced: true, createNewFromRemote: true }),
-  saveMerged: (record, isSynced) => record.save({ activityIsSynced: isSynced }),
+  ...savedByBatches<ActivityModel>({
+    newRecord: (record) => record.saveBatch({ activityIsSynced: true, createNewFromRemote: true }),
+    merged: (record, isSynced) => record.saveBatch({ activityIsSynced: isSynced }),
+  }),
   needsResolvedType: true,
   // An activity pushed before its custom type had arrived gains the type from the backend, and
   // only the type where the local copy is as new.
@@ -138,20 +146,24 @@ export const activityKind: CursoredRecordKind<ActivityModel> = {
     remote.activityTypeId !== null && local.activityTypeId === null ? activityTypeKeys : [],
 };
 
-export const imageKind: PulledRecordKind<ImageModel> = {
+export const imageKind: BatchedRecordKind<ImageModel> = {
   type: ImageModel,
   storedKeys: storedColumns(imagesTable),
   read: (map) => ImageModel.fromJson(map),
-  saveNew: (record) => record.save({ imageIsSynced: true, createNewFromRemote: true }),
-  saveMerged: (record, isSynced) => record.save({ imageIsSynced: isSynced }),
+  ...savedByBatches<ImageModel>({
+    newRecord: (record) => record.saveBatch({ imageIsSynced: true, createNewFromRemote: true }),
+    merged: (record, isSynced) => record.saveBatch({ imageIsSynced: isSynced }),
+  }),
 };
 
-export const videoKind: PulledRecordKind<VideoModel> = {
+export const videoKind: BatchedRecordKind<VideoModel> = {
   type: VideoModel,
   storedKeys: storedColumns(videosTable),
   read: (map) => VideoModel.fromJson(map),
-  saveNew: (record) => record.save({ videoIsSynced: true, createNewFromRemote: true }),
-  saveMerged: (record, isSynced) => record.save({ videoIsSynced: isSynced }),
+  ...savedByBatches<VideoModel>({
+    newRecord: (record) => record.saveBatch({ videoIsSynced: true, createNewFromRemote: true }),
+    merged: (record, isSynced) => record.saveBatch({ videoIsSynced: isSynced }),
+  }),
 };
 
 /** Insights are the backend's: every save marks them synced and keeps the backend's clock. */

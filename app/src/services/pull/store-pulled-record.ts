@@ -2,6 +2,7 @@ import type { JsonMap } from 'lumo-core/models/json/json-map';
 import type { Model } from 'lumo-core/models/model';
 import type { PulledModelType } from 'lumo-core/models/sync/pulled-model-type';
 import type { ModelType } from 'lumo-core/resources/db/model-type';
+import type { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
 import { mergeRemoteRecord } from './merge-remote-record';
 import type { PulledPageLocals } from './pulled-page-locals';
@@ -26,6 +27,41 @@ export interface PulledRecordKind<T extends Model> {
   needsResolvedType?: boolean;
   /** The keys a remote record gives the local one whatever their clocks say. */
   keysTakenAnyway?(local: T, remote: T): readonly string[];
+  /** The saves `saveNew` and `saveMerged` write, for a page written with one write. */
+  batches?: PulledRecordBatches<T>;
+}
+
+/**
+ * The saves of a kind's new and merged records, built but not written; null for a record the
+ * save leaves out.
+ */
+export interface PulledRecordBatches<T extends Model> {
+  newRecord(record: T): Promise<SaveBatch | null>;
+  merged(record: T, isSynced: boolean): Promise<SaveBatch | null>;
+}
+
+/** A kind whose saves can be built for a page written with one write. */
+export type BatchedRecordKind<T extends Model> = PulledRecordKind<T> & {
+  batches: PulledRecordBatches<T>;
+};
+
+/**
+ * The saves of a kind whose saves are built as batches: each one, saved by itself, writes its
+ * batch alone; a new record left out answers false.
+ */
+export function savedByBatches<T extends Model>(
+  batches: PulledRecordBatches<T>,
+): Pick<BatchedRecordKind<T>, 'saveNew' | 'saveMerged' | 'batches'> {
+  const write = async (batch: SaveBatch | null) => {
+    if (batch === null) return false;
+    await DBProvider.db.save(batch);
+    return true;
+  };
+  return {
+    batches,
+    saveNew: async (record) => write(await batches.newRecord(record)),
+    saveMerged: async (record, isSynced) => write(await batches.merged(record, isSynced)),
+  };
 }
 
 /** A kind whose pulls keep a cursor, named by its type. */
@@ -53,11 +89,7 @@ export async function storePulledRecord<T extends Model>(
   { onInsertFailure, locals }: StorePulledRecordOptions<T> = {},
 ): Promise<PulledRecordOutcome> {
   const local = remote.id === null ? null : await localOf(kind, remote.id, locals);
-  const keysTakenAnyway = local === null ? [] : (kind.keysTakenAnyway?.(local, remote) ?? []);
-  const outcome = mergeRemoteRecord(local, remote, (map) => kind.read(map), {
-    storedKeys: kind.storedKeys,
-    keysTakenAnyway,
-  });
+  const outcome = mergeRule(kind, local, remote);
   switch (outcome.kind) {
     case 'keep':
       return 'unchanged';
@@ -67,6 +99,45 @@ export async function storePulledRecord<T extends Model>(
     case 'insert':
       return insertPulledRecord(kind, outcome.record, remote, onInsertFailure);
   }
+}
+
+/**
+ * What the merge rule makes of the record against the stored copy the page read for its id,
+ * and the save that stores it, built but not written (none when nothing is written).
+ *
+ * @throws Error when the copies lack the record's id (an id given to it since they were read),
+ * and as the merge rule does.
+ */
+export async function planPulledRecord<T extends Model>(
+  kind: BatchedRecordKind<T>,
+  remote: T,
+  copies: ReadonlyMap<string, T | null>,
+): Promise<{ outcome: PulledRecordOutcome; batch: SaveBatch | null }> {
+  const local = remote.id === null ? null : copies.get(remote.id);
+  if (local === undefined) throw new Error(`the page read no stored copy of ${remote.id ?? ''}`);
+  const outcome = mergeRule(kind, local, remote);
+  switch (outcome.kind) {
+    case 'keep':
+      return { outcome: 'unchanged', batch: null };
+    case 'merge':
+      return {
+        outcome: 'merged',
+        batch: await kind.batches.merged(outcome.record, !outcome.keepsUnpushed),
+      };
+    case 'insert': {
+      const batch = await kind.batches.newRecord(outcome.record);
+      const stored = batch !== null;
+      return { outcome: isLeftOut(kind, remote, stored) ? 'left-out' : 'inserted', batch };
+    }
+  }
+}
+
+function mergeRule<T extends Model>(kind: PulledRecordKind<T>, local: T | null, remote: T) {
+  const keysTakenAnyway = local === null ? [] : (kind.keysTakenAnyway?.(local, remote) ?? []);
+  return mergeRemoteRecord(local, remote, (map) => kind.read(map), {
+    storedKeys: kind.storedKeys,
+    keysTakenAnyway,
+  });
 }
 
 async function localOf<T extends Model>(
