@@ -89,9 +89,14 @@ export class DatabaseConnection {
     return this.reopen(held);
   }
 
+  /**
+   * The pragmas go out together: the driver runs a connection's statements in the order they
+   * were asked for, so the open waits for one answer rather than for each in turn (in the
+   * browser every answer crosses from the database worker, and at start-up the page is busy).
+   */
   private async configure(db: SqlDatabase): Promise<void> {
-    for (const pragma of CONNECTION_PRAGMAS) await db.select(pragma);
-    if (this.isNew) await db.select(NEW_FILE_PRAGMA);
+    const pragmas = this.isNew ? [...CONNECTION_PRAGMAS, NEW_FILE_PRAGMA] : CONNECTION_PRAGMAS;
+    await Promise.all(pragmas.map((pragma) => db.select(pragma)));
   }
 
   /**
