@@ -10,7 +10,7 @@ import { followThemeMode } from 'lumo-core/ui/theme/follow-theme-mode';
 import { CapacitorHomeWidget } from 'lumo-core/platform/home-widget/capacitor-home-widget';
 import { CapacitorWidgetConfiguration } from 'lumo-core/platform/home-widget/capacitor-widget-configuration';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell } from '../src/app-shell';
 import type { AppServices } from '../src/services/app-services';
@@ -86,23 +86,29 @@ export async function runApp(
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
   const alarmClock = surfaces.alarmClock;
-  createRoot(rootElement, {
+  const root = createRoot(rootElement, {
     onUncaughtError: crashReports.onReactError,
     onCaughtError: crashReports.onReactError,
     onRecoverableError: crashReports.onReactError,
-  }).render(
-    <StrictMode>
-      <AppShell
-        database={services.db.database}
-        appLanguage={language}
-        localizations={localizations}
-        notifiers={notifiers}
-        rootState={rootState}
-        notifications={notifications}
-        pageAlarms={alarmClock instanceof WebAlarmClock ? alarmClock : null}
-        widgetConfigure={widgetConfigure}
-      />
-    </StrictMode>,
+  });
+  // As a transition the first render yields to the page between its pieces, so the answers of
+  // the database worker and the secure store that the home's first query waits for are taken
+  // in meanwhile, instead of queueing behind the whole render.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppShell
+          database={services.db.database}
+          appLanguage={language}
+          localizations={localizations}
+          notifiers={notifiers}
+          rootState={rootState}
+          notifications={notifications}
+          pageAlarms={alarmClock instanceof WebAlarmClock ? alarmClock : null}
+          widgetConfigure={widgetConfigure}
+        />
+      </StrictMode>,
+    ),
   );
   // Its integrity check logs its own outcome; nothing here waits for it.
   requestAnimationFrame(
