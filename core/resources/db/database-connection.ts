@@ -67,8 +67,9 @@ export class DatabaseConnection {
     }
     const db = await sql.open(name, this.isNew ? NEW_FILE_SHAPE : {});
     try {
-      await this.configure(db);
-      await openAtVersion(db, version, this.hooks);
+      // The version is read beside the pragmas, which do not change it.
+      const [, current] = await Promise.all([this.configure(db), db.userVersion()]);
+      await openAtVersion(db, version, this.hooks, current);
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);
