@@ -24,7 +24,13 @@ const PLUGIN_WEB_PREFIX = 'capacitor-storage_';
 /** The Android Keystore on the phone; values sealed under a Web Crypto key in the browser. */
 function createSecureStore(): SecureStore {
   if (Capacitor.isNativePlatform()) return new CapacitorSecureStore();
-  return new WebCryptoSecureStore({ legacy: { storage: localStorage, prefix: PLUGIN_WEB_PREFIX } });
+  const store = new WebCryptoSecureStore({
+    legacy: { storage: localStorage, prefix: PLUGIN_WEB_PREFIX },
+  });
+  // The home's first page reads the signed-in user from it: the store's database and key open
+  // while the screens' code still loads.
+  store.openEarly();
+  return store;
 }
 
 /** The adapters of the page's main thread, in the browser and in the phone's web view. */

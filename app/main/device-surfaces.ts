@@ -1,6 +1,6 @@
-import { createElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { ConfigStore } from 'lumo-core/common/config/config-store';
+import type { BaseItemScreen } from 'lumo-core/blocs/navigator/root-navigator';
 import type { AlarmClock } from 'lumo-core/platform/alarms/alarm-clock';
 import { NotificationAlarmClock } from 'lumo-core/platform/alarms/notification-alarm-clock';
 import { PageAlarmSound } from 'lumo-core/platform/alarms/page-alarm-sound';
@@ -20,7 +20,6 @@ import { DeviceReminderSchedulingService } from '../src/services/notifications/d
 import { DeviceLiveActivityService } from '../src/services/live-activity/device-live-activity-service';
 import { DeviceWatchAppService } from '../src/services/watch/device-watch-app-service';
 import { DeviceWidgetService } from '../src/services/widget/device-widget-service';
-import { ChildScreenPage } from '../src/ui/root/child-screen-page';
 
 const NOTIFICATION_SMALL_ICON = 'ic_notification';
 const LUMO_PURPLE_HEX = '#3D3082';
@@ -35,8 +34,13 @@ export interface PageSurfaces {
 /**
  * The page's notifications, alarms and widget: the plugin's on the phone (alarms ring there
  * through a notification), the page's own in the browser (alarms ring full screen over the app).
+ * `childScreen` is the screen a tap on a child's reminder opens; it is handed in, so that the
+ * page's services load without the screens' code.
  */
-export function createPageSurfaces(platform: Platform): PageSurfaces {
+export function createPageSurfaces(
+  platform: Platform,
+  childScreen: (childId: string) => BaseItemScreen,
+): PageSurfaces {
   const native = Capacitor.isNativePlatform();
   const groupKey = ConfigStore.getOr('APP_PACKAGE_NAME', '');
   const localNotifications: LocalNotifications = native
@@ -52,8 +56,7 @@ export function createPageSurfaces(platform: Platform): PageSurfaces {
     notifications: localNotifications,
     device: platform.device,
     groupKey,
-    childScreen: (childId) =>
-      createElement(ChildScreenPage, { childId, openedFromNotification: true }),
+    childScreen,
   });
   return {
     surfaces: {

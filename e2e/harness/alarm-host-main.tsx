@@ -27,6 +27,7 @@ import { assetUrl } from 'lumo-core/ui/asset-url';
 import { createRoot } from 'react-dom/client';
 import { CanvasAvatarJpegEncoder } from 'vandry/main/canvas-avatar-jpeg-encoder';
 import { createPageSurfaces } from 'vandry/main/device-surfaces';
+import { notifiedChildScreen } from 'vandry/src/ui/root/child-screen-page';
 import { RepeatFrequency } from 'lumo-core/models/enums/repeat-frequency';
 import { ActivityType } from 'vandry/src/common/activity-type';
 import { ReminderModel } from 'vandry/src/models/reminder/reminder-model';
@@ -77,7 +78,7 @@ const notifier = new AlarmChangeNotifier();
 let changes = 0;
 notifier.addListener(() => (changes += 1));
 
-const page = createPageSurfaces(platform);
+const page = createPageSurfaces(platform, notifiedChildScreen);
 const { notifications, reminderScheduling } = page.surfaces;
 if (notifications === undefined || reminderScheduling === undefined) {
   throw new Error('the page surfaces have no reminder notifications');

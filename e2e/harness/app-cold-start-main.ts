@@ -5,6 +5,7 @@ import { createBrowserPlatform } from 'vandry/main/browser-platform';
 import { buildBrowserServices } from 'vandry/main/build-browser-services';
 import { createPageSurfaces } from 'vandry/main/device-surfaces';
 import { installAppServices } from 'vandry/src/services/app-services';
+import { notifiedChildScreen } from 'vandry/src/ui/root/child-screen-page';
 import type { AppColdStartApi } from './app-cold-start-api';
 import { seedBenchFamily } from './dashboard-seed';
 import { standInSignIn } from './stand-in-sign-in';
@@ -18,7 +19,9 @@ declare global {
 // The app's own settings, not the stand-in's: the same database file and the same addresses.
 ConfigStore.load(Env.load());
 const platform = createBrowserPlatform();
-const services = installAppServices(buildBrowserServices(platform, createPageSurfaces(platform)));
+const services = installAppServices(
+  buildBrowserServices(platform, createPageSurfaces(platform, notifiedChildScreen)),
+);
 await services.db.database;
 
 const signIn = standInSignIn(() => new Provider());

@@ -19,6 +19,7 @@ import { createBrowserPlatform } from 'vandry/main/browser-platform';
 import { buildBrowserServices } from 'vandry/main/build-browser-services';
 import { createPageSurfaces } from 'vandry/main/device-surfaces';
 import { AppDatabaseContext } from 'vandry/src/app-database-context';
+import { notifiedChildScreen } from 'vandry/src/ui/root/child-screen-page';
 import { SCHEMA_VERSION } from 'vandry/src/resources/db/get-migration-function-by-version';
 import { installAppServices, type AppServices } from 'vandry/src/services/app-services';
 import 'lumo-core/ui/theme/app-theme';
@@ -114,7 +115,7 @@ export async function mountScreen(
   const platform = createBrowserPlatform();
   // The workers are built without the app's settings: they take the page's.
   const services = installAppServices(
-    buildBrowserServices(platform, createPageSurfaces(platform), {
+    buildBrowserServices(platform, createPageSurfaces(platform, notifiedChildScreen), {
       workerConfiguration: configuration,
     }),
   );

@@ -45,6 +45,14 @@ export class WebCryptoSecureStore implements SecureStore {
     this.databaseName = options.databaseName ?? 'secure-store';
   }
 
+  /**
+   * Opens the store's database and key now rather than at the first use, so that the first
+   * read need not wait for them. A failure is left to the first use, which opens anew.
+   */
+  openEarly(): void {
+    this.open().catch(() => undefined);
+  }
+
   async get(key: string): Promise<string | null> {
     const { db, key: cryptoKey } = await this.open();
     const sealed = (await request(db, ENTRIES, 'readonly', (store) => store.get(key))) as

@@ -67,8 +67,9 @@ export class DatabaseConnection {
     }
     const db = await sql.open(name, this.isNew ? NEW_FILE_SHAPE : {});
     try {
-      await this.configure(db);
-      await openAtVersion(db, version, this.hooks);
+      // The version is read beside the pragmas, which do not change it.
+      const [, current] = await Promise.all([this.configure(db), db.userVersion()]);
+      await openAtVersion(db, version, this.hooks, current);
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -89,9 +90,14 @@ export class DatabaseConnection {
     return this.reopen(held);
   }
 
+  /**
+   * The pragmas go out together: the driver runs a connection's statements in the order they
+   * were asked for, so the open waits for one answer rather than for each in turn (in the
+   * browser every answer crosses from the database worker, and at start-up the page is busy).
+   */
   private async configure(db: SqlDatabase): Promise<void> {
-    for (const pragma of CONNECTION_PRAGMAS) await db.select(pragma);
-    if (this.isNew) await db.select(NEW_FILE_PRAGMA);
+    const pragmas = this.isNew ? [...CONNECTION_PRAGMAS, NEW_FILE_PRAGMA] : CONNECTION_PRAGMAS;
+    await Promise.all(pragmas.map((pragma) => db.select(pragma)));
   }
 
   /**

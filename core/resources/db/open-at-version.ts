@@ -5,16 +5,16 @@ import type { DBProviderHooks } from './db-provider-hooks';
 type SchemaHooks = Pick<DBProviderHooks, 'onCreate' | 'onUpgrade'>;
 
 /**
- * Brings a freshly opened file to `version`: a new file (user version 0) is built, an older one
- * upgraded. The version is written only after the hook succeeded, so a failed or half-done
+ * Brings a freshly opened file from its user version `current` to `version`: a new file (user
+ * version 0) is built, an older one upgraded. The version is written only after the hook succeeded, so a failed or half-done
  * migration runs again at the next open; each step can run again.
  */
 export async function openAtVersion(
   db: SqlDatabase,
   version: number,
   hooks: SchemaHooks | null,
+  current: number,
 ): Promise<void> {
-  const current = await db.userVersion();
   if (current === version) return;
   if (current > version) throw new DatabaseTooNewError(current, version);
   if (hooks === null) {

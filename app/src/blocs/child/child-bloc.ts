@@ -106,23 +106,31 @@ function childOfRow(row: SqlRow): ChildModel {
 }
 
 /**
- * The child with its card's values; its steps run one after the other. The three newest
- * activities also give the last potty, and both counts come from one grouped query, so a child
- * costs three queries besides its timers.
+ * The child with its card's values. Its avatar, its three newest activities (which also give
+ * the last potty), its two counts (from one grouped query) and its timers are read side by
+ * side: they touch different fields, and each read waits for its own answer only.
  */
 async function enriched(child: ChildModel): Promise<ChildModel> {
-  await child.setAvatar();
+  const [recent] = await Promise.all([
+    recentActivities(child),
+    child.setAvatar(),
+    child.countCardActivities(),
+    showActiveTimers(child),
+  ]);
+  child.recentActivities = recent;
+  return child;
+}
+
+/** The child's newest activities, setting its last potty from them; their types resolved. */
+async function recentActivities(child: ChildModel): Promise<ActivityModel[]> {
   const recent = await ChildActivityQueries.getActivitiesWithActivityChildren(
     ActivityModel,
     child.id,
     RECENT_ACTIVITIES,
   );
   await child.setLastPotty(recent.items);
-  await child.countCardActivities();
-  await showActiveTimers(child);
-  for (const activity of recent.items) {
-    await resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc');
-  }
-  child.recentActivities = recent.items;
-  return child;
+  await Promise.all(
+    recent.items.map((activity) => resolveOrDeleteIfTypeDeleted(activity, 'ChildBloc')),
+  );
+  return recent.items;
 }

@@ -25,6 +25,11 @@ export function ChildScreenPage({ childId, addChild }: ChildScreenPageProps) {
   );
 }
 
+/** The child screen that a tap on a notification about the child opens. */
+export function notifiedChildScreen(childId: string) {
+  return <ChildScreenPage childId={childId} openedFromNotification />;
+}
+
 /** The child screen as its path alone opens it (the switcher's replacement, a reload). */
 export function ChildScreenRoute() {
   const { childId = '' } = useParams();

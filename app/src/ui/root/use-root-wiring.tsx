@@ -4,7 +4,7 @@ import { usePortraitOrientation } from 'lumo-core/ui/mixins/use-portrait-orienta
 import { useEffect } from 'react';
 import type { NotificationsService } from '../../services/push-messages/notifications-service';
 import type { PushScreenContext } from '../../services/push-messages/push-screen-context';
-import { ChildScreenPage } from './child-screen-page';
+import { notifiedChildScreen } from './child-screen-page';
 import { fetchAccountsWhenSignedIn } from './fetch-accounts-when-signed-in';
 import type { RootState } from './root-state';
 
@@ -35,6 +35,6 @@ export function pushScreenContext(rootState: RootState): PushScreenContext {
     childBloc: rootState.childBloc,
     navigatorBloc: rootState.navigatorBloc,
     childTimersBloc: null,
-    childScreen: (childId) => <ChildScreenPage childId={childId} openedFromNotification />,
+    childScreen: notifiedChildScreen,
   };
 }
