@@ -84,6 +84,8 @@ export function AccountMemberScreen() {
   const user = useBlocState(profileBloc, userOf);
   const [member, setMember] = useState<AccountMemberModel | null | 'failed'>(null);
 
+  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-member-screen'), []);
+
   useEffect(() => {
     let shown = true;
     memberById(memberId).then(
@@ -175,7 +177,6 @@ function MemberAccess({
     childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, loadingSearch.current));
 
   useOnEveryEntry(() => {
-    void AnalyticsMixin.setCurrentScreen('account-member-screen');
     fetch(true);
   });
 

@@ -30,7 +30,7 @@ import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loa
 import { CustomCheckbox } from 'lumo-core/ui/widgets/custom-checkbox';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { routePath } from '../../routes';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
@@ -42,8 +42,20 @@ import { refreshMembers } from './refresh-members';
 import { syncCardView } from './sync-card-view';
 import './account-screen.css';
 
-const userOf = (state: ProfileState): UserModel | null =>
-  state instanceof ProfileLoaded ? state.user : null;
+interface ShownProfile {
+  /** The latest user loaded; null until the first load. */
+  user: UserModel | null;
+  loaded: boolean;
+}
+
+/** Keeps the latest loaded user while the profile reloads, as the page shows it meanwhile. */
+function rememberingUser(): (state: ProfileState) => ShownProfile {
+  let last: UserModel | null = null;
+  return (state) => {
+    if (state instanceof ProfileLoaded) last = state.user;
+    return { user: last, loaded: state instanceof ProfileLoaded };
+  };
+}
 const log = Log.forClass('AccountScreen');
 
 export interface AccountScreenProps {
@@ -64,7 +76,8 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
     sharing: new MemberSharingBloc(),
     shared: new MemberSharedBloc(),
   }));
-  const user = useBlocState(profileBloc, userOf);
+  const [selectProfile] = useState(rememberingUser);
+  const { user, loaded } = useBlocState(profileBloc, selectProfile);
   const sync = syncCardView(useBlocState(syncBloc));
   const [syncHard, setSyncHard] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -75,9 +88,10 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
   };
   const refresh = () => refreshMembers({ onTaskComplete: fetchMembers });
 
+  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-screen'), []);
+  // Also when the teams page closes: a removal there shows once the lists reload. The hard-sync
+  // choice stays as it was; only a new opening of the page starts it unticked.
   useOnEveryEntry(() => {
-    void AnalyticsMixin.setCurrentScreen('account-screen');
-    setSyncHard(false);
     fetchMembers();
     // A sync under way keeps its turning icon; otherwise the stored outcome is read.
     if (!(syncBloc.state instanceof SyncStarted)) syncBloc.add(new Fetch());
@@ -129,16 +143,19 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            fetchMembers();
-            void refresh().finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {user === null ? (
+        {/* Nothing until a user has loaded; while it reloads, a loader in place of the cards. */}
+        {user !== null && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              fetchMembers();
+              void refresh().finally(() => void event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {user === null ? null : !loaded ? (
           <CenterScreenLoaderWidget />
         ) : (
           <div className="account-body">

@@ -25,7 +25,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { routePath } from '../../routes';
 import { useInviteSendScreen } from '../invite-send/use-invite-send-screen';
@@ -73,10 +73,10 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
     load(shownTeam, true);
   };
 
+  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-teams-screen'), []);
   // Also after a member's page closed: a removal shows once the pulls have brought it. The
   // lists load without their search then, also for their next pages; the fields keep the text.
   useOnEveryEntry(() => {
-    void AnalyticsMixin.setCurrentScreen('account-teams-screen');
     for (const shownTeam of MEMBER_TEAMS) {
       reloadWithout(shownTeam);
       void refresh(shownTeam);
