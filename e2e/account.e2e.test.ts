@@ -758,6 +758,17 @@ describe('a member of another team', () => {
     await expect(
       box.evaluate((element) => (element as HTMLIonCheckboxElement).disabled),
     ).resolves.toBe(true);
+    // The box sits at the card's vertical middle, in line with the name.
+    const middle = (found: { y: number; height: number } | null) => found!.y + found!.height / 2;
+    const [card, drawn] = await Promise.all([
+      memberPage(page).getByTestId('member-child').boundingBox(),
+      box.evaluate((element) => {
+        const mark = element.shadowRoot?.querySelector('.native-wrapper') ?? element;
+        const { y, height } = mark.getBoundingClientRect();
+        return { y, height };
+      }),
+    ]);
+    expect(Math.abs(middle(card) - middle(drawn))).toBeLessThanOrEqual(2);
     // The page slides in: the picture is taken once it stands still.
     await expect
       .poll(() => memberPage(page).getAttribute('class'))
@@ -779,24 +790,28 @@ describe('a member of another team', () => {
   it('reports each page as it opens, not again when a page above it closes', async () => {
     const { page } = await person();
     await fresh(page);
+    const ours = ['account-screen', 'account-teams-screen', 'account-member-screen'];
+    const reports = async () => {
+      const names = await page.evaluate(() => window.accountPage.screenViews());
+      return ours.map((name) => names.filter((each) => each === name).length);
+    };
     await openTeams(page, 'other_teams');
     await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
     await memberCards(page, 'other_teams').click();
     await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const opened = await reports();
+    expect(opened.every((count) => count > 0)).toBe(true);
     await memberPage(page).locator('ion-back-button').click();
     await teams(page).getByTestId('member-list-other_teams').waitFor();
     await teams(page).locator('ion-back-button').click();
     await account(page).getByTestId('account-name').waitFor();
-    // A new opening of the teams page is reported again.
+    await page.waitForTimeout(500);
+    expect(await reports()).toEqual(opened);
+    // Opening the teams page anew is reported anew.
     await account(page).getByTestId('account-team-other_teams').click();
     await teams(page).waitFor();
-    await page.waitForTimeout(500);
-    const ours = ['account-screen', 'account-teams-screen', 'account-member-screen'];
-    const reported = await page.evaluate(() => window.accountPage.screenViews());
-    expect(reported.filter((name) => ours.includes(name))).toEqual([
-      ...ours,
-      'account-teams-screen',
-    ]);
+    await expect.poll(async () => (await reports())[1]).toBeGreaterThan(opened[1]!);
   });
 
   // Once the page's code is loaded, nothing slow stands between the router's transition and
@@ -1120,11 +1135,13 @@ describe('the profile editor', () => {
     const stored = editor(page).getByTestId('account-edit-stored');
     await stored.locator('.media-image[data-state="loaded"]').waitFor({ timeout: 15_000 });
     const mark = stored.locator('[data-icon="edit"]');
-    await expect(mark.getAttribute('fill')).resolves.toBe('#ffffff');
+    await expect(mark.getAttribute('stroke')).resolves.toBe('#ffffff');
     const [box, markBox] = await Promise.all([stored.boundingBox(), mark.boundingBox()]);
     expect(markBox?.width).toBe(20);
     expect(box!.y + box!.height - (markBox!.y + markBox!.height)).toBeCloseTo(30, 0);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await keepScreenshot(page, 'account-edit-stored-light');
     await page.evaluate(() => window.accountPage.setTheme('dark'));
     await page.waitForTimeout(300);

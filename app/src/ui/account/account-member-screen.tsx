@@ -40,6 +40,7 @@ import { routePath } from '../../routes';
 import { ChildAvatar } from '../records/child-avatar';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { refreshMembers } from './refresh-members';
@@ -84,7 +85,9 @@ export function AccountMemberScreen() {
   const user = useBlocState(profileBloc, userOf);
   const [member, setMember] = useState<AccountMemberModel | null | 'failed'>(null);
 
-  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-member-screen'), []);
+  useOnEveryOpening('account-member-screen', () => {
+    void AnalyticsMixin.setCurrentScreen('account-member-screen');
+  });
 
   useEffect(() => {
     let shown = true;

@@ -30,10 +30,11 @@ import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loa
 import { CustomCheckbox } from 'lumo-core/ui/widgets/custom-checkbox';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { routePath } from '../../routes';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { lastSyncText } from './last-sync-text';
@@ -88,9 +89,12 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
   };
   const refresh = () => refreshMembers({ onTaskComplete: fetchMembers });
 
-  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-screen'), []);
-  // Also when the teams page closes: a removal there shows once the lists reload. The hard-sync
-  // choice stays as it was; only a new opening of the page starts it unticked.
+  // Coming back from the teams page is no new opening: the hard-sync choice stays as it was.
+  useOnEveryOpening('account-screen', () => {
+    void AnalyticsMixin.setCurrentScreen('account-screen');
+    setSyncHard(false);
+  });
+  // Also when the teams page closes: a removal there shows once the lists reload.
   useOnEveryEntry(() => {
     fetchMembers();
     // A sync under way keeps its turning icon; otherwise the stored outcome is read.

@@ -25,12 +25,13 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { routePath } from '../../routes';
 import { useInviteSendScreen } from '../invite-send/use-invite-send-screen';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import { MemberList } from './member-list';
 import { isMemberTeam, MEMBER_TEAMS, type MemberTeam } from './member-team';
@@ -73,7 +74,9 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
     load(shownTeam, true);
   };
 
-  useEffect(() => void AnalyticsMixin.setCurrentScreen('account-teams-screen'), []);
+  useOnEveryOpening('account-teams-screen', () => {
+    void AnalyticsMixin.setCurrentScreen('account-teams-screen');
+  });
   // Also after a member's page closed: a removal shows once the pulls have brought it. The
   // lists load without their search then, also for their next pages; the fields keep the text.
   useOnEveryEntry(() => {
