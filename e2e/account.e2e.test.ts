@@ -266,6 +266,10 @@ describe('the account screen', () => {
     await fresh(page);
     await openAccount(page);
     await lastSyncShown(page);
+    // The hard-sync choice belongs to this opening of the page: coming back keeps it.
+    const hard = account(page).getByTestId('account-sync-hard');
+    await hard.click();
+    await expect(hard.getAttribute('aria-checked')).resolves.toBe('true');
     await account(page).getByTestId('account-team-my_team').click();
     await shown(page, 'account-teams-screen').waitFor();
     const before = (await page.evaluate(() => window.accountPage.tasks())).length;
@@ -276,6 +280,25 @@ describe('the account screen', () => {
       .toContainEqual(['verify_accounts', 'pull_all_account_members']);
     const after = (await page.evaluate(() => window.accountPage.tasks())).slice(before);
     expect(after.flat()).not.toContain('pull_children');
+    await expect(hard.getAttribute('aria-checked')).resolves.toBe('true');
+  });
+
+  it('shows nothing, not even a loader, until a user has loaded', async () => {
+    const { page } = await person();
+    keepOnFailure(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // A new root state whose profile has not loaded: nobody is announced yet.
+    await page.evaluate(() => window.accountPage.reset());
+    await page.evaluate(() => window.accountPage.open('/account'));
+    await account(page).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const content = account(page).locator('ion-content');
+    await expect(content.getByTestId('center-screen-loader').count()).resolves.toBe(0);
+    await expect(content.getByTestId('account-profile').count()).resolves.toBe(0);
+    await expect(content.locator('ion-refresher').count()).resolves.toBe(0);
+    await keepScreenshot(page, 'account-no-user-light');
+    await page.evaluate(() => window.accountPage.announceUser());
+    await expect(content.getByTestId('account-name').textContent()).resolves.toBe('Ann Lee');
   });
 
   it('keeps the user when the deletion fails, and signs out to the home when it succeeds', async () => {
@@ -735,6 +758,17 @@ describe('a member of another team', () => {
     await expect(
       box.evaluate((element) => (element as HTMLIonCheckboxElement).disabled),
     ).resolves.toBe(true);
+    // The box sits at the card's vertical middle, in line with the name.
+    const middle = (found: { y: number; height: number } | null) => found!.y + found!.height / 2;
+    const [card, drawn] = await Promise.all([
+      memberPage(page).getByTestId('member-child').boundingBox(),
+      box.evaluate((element) => {
+        const mark = element.shadowRoot?.querySelector('.native-wrapper') ?? element;
+        const { y, height } = mark.getBoundingClientRect();
+        return { y, height };
+      }),
+    ]);
+    expect(Math.abs(middle(card) - middle(drawn))).toBeLessThanOrEqual(2);
     // The page slides in: the picture is taken once it stands still.
     await expect
       .poll(() => memberPage(page).getAttribute('class'))
@@ -751,6 +785,33 @@ describe('a member of another team', () => {
     await expect(
       box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
     ).resolves.toBe(true);
+  });
+
+  it('reports each page as it opens, not again when a page above it closes', async () => {
+    const { page } = await person();
+    await fresh(page);
+    const ours = ['account-screen', 'account-teams-screen', 'account-member-screen'];
+    const reports = async () => {
+      const names = await page.evaluate(() => window.accountPage.screenViews());
+      return ours.map((name) => names.filter((each) => each === name).length);
+    };
+    await openTeams(page, 'other_teams');
+    await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
+    await memberCards(page, 'other_teams').click();
+    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const opened = await reports();
+    expect(opened.every((count) => count > 0)).toBe(true);
+    await memberPage(page).locator('ion-back-button').click();
+    await teams(page).getByTestId('member-list-other_teams').waitFor();
+    await teams(page).locator('ion-back-button').click();
+    await account(page).getByTestId('account-name').waitFor();
+    await page.waitForTimeout(500);
+    expect(await reports()).toEqual(opened);
+    // Opening the teams page anew is reported anew.
+    await account(page).getByTestId('account-team-other_teams').click();
+    await teams(page).waitFor();
+    await expect.poll(async () => (await reports())[1]).toBeGreaterThan(opened[1]!);
   });
 
   // Once the page's code is loaded, nothing slow stands between the router's transition and
@@ -1026,6 +1087,65 @@ describe('the profile editor', () => {
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
       /^eve-\d+@example\.com$/,
     );
+  });
+
+  it('checks the names from the start: as the editor opens and on each change', async () => {
+    const { page, userId } = await person();
+    standIn().store.profiles.update(userId, { lastName: '' });
+    await page.evaluate(() => window.accountPage.setNames('Ann', ''));
+    try {
+      await fresh(page);
+      await openEditor(page);
+      const first = editor(page).getByTestId('account-edit-first-name');
+      const last = editor(page).getByTestId('account-edit-last-name');
+      await expect
+        .poll(() => last.textContent())
+        .toContain(text('general.profile.validation.last_name'));
+      await keepScreenshot(page, 'account-edit-unnamed-light');
+      await typeName(page, 'first', '  ');
+      await expect
+        .poll(() => first.textContent())
+        .toContain(text('general.profile.validation.first_name'));
+      await typeName(page, 'first', 'Ann');
+      await typeName(page, 'last', 'Lee');
+      await expect.poll(() => editor(page).locator('.form-field-error').count()).toBe(0);
+    } finally {
+      standIn().store.profiles.update(userId, { lastName: 'Lee' });
+      await page.evaluate(() => window.accountPage.setNames('Ann', 'Lee'));
+    }
+  });
+
+  it('marks the stored picture with a small white icon near its bottom', async () => {
+    const { page } = await person();
+    await fresh(page);
+    const face = Buffer.from(await jpegOf(page, 240, 240), 'base64');
+    await page.route(/\/users\/[^/]+\/[^/]+\.jpg$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: face }),
+    );
+    await page.route(/\/v1\/user$/, async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      const answer = await route.fetch();
+      const json = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...json, avatar: 'stored-face.jpg' } });
+    });
+    await openEditor(page);
+    await editor(page).getByTestId('account-edit-check').click();
+    await editor(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await account(page).getByTestId('account-profile').click();
+    const stored = editor(page).getByTestId('account-edit-stored');
+    await stored.locator('.media-image[data-state="loaded"]').waitFor({ timeout: 15_000 });
+    const mark = stored.locator('[data-icon="edit"]');
+    await expect(mark.getAttribute('stroke')).resolves.toBe('#ffffff');
+    const [box, markBox] = await Promise.all([stored.boundingBox(), mark.boundingBox()]);
+    expect(markBox?.width).toBe(20);
+    expect(box!.y + box!.height - (markBox!.y + markBox!.height)).toBeCloseTo(30, 0);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await keepScreenshot(page, 'account-edit-stored-light');
+    await page.evaluate(() => window.accountPage.setTheme('dark'));
+    await page.waitForTimeout(300);
+    await keepScreenshot(page, 'account-edit-stored-dark');
   });
 
   it('sends a picked photo, cropped, as a JPEG data URL even when saved at once', async () => {

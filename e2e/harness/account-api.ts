@@ -21,6 +21,8 @@ export interface AccountApi {
   tasks(): string[][];
   /** The events logged since the reset, without the screen views. */
   events(): Promise<{ name: string; data: Record<string, unknown> | null }[]>;
+  /** The screen names reported since the reset, in their order. */
+  screenViews(): Promise<string[]>;
   setTheme(theme: 'light' | 'dark'): void;
   /** The stored user's names and pictures, or null without one. */
   storedProfile(): Promise<{

@@ -105,6 +105,12 @@ const api: AccountApi = {
       .filter((event) => event.name !== 'screen_view')
       .map((event) => ({ name: event.name, data: event.parameters ?? null }));
   },
+  async screenViews() {
+    await mounted.analytics.settle();
+    return mounted.analytics.events
+      .filter((event) => event.name === 'screen_view')
+      .map((event) => String(event.parameters?.firebase_screen ?? ''));
+  },
   setTheme: (theme) => mounted.notifiers.settings.updateThemeMode(theme),
   async storedProfile() {
     const user = await new UserRepository().getUser();

@@ -20,7 +20,7 @@ export interface FormFieldState<T> {
   value: T;
   /** The error text of the latest check; null while valid or not yet checked. */
   error: string | null;
-  /** Sets the value, checking it at once when the form has been validated before. */
+  /** Sets the value, checking it at once when the form checks changes by now. */
   didChange(value: T): void;
 }
 
@@ -31,7 +31,10 @@ export interface FormFieldState<T> {
 export function useFormField<T>(initialValue: T, validator?: Validator<T>): FormFieldState<T> {
   const form = useContext(FormContext);
   const [value, setValue] = useState(initialValue);
-  const [error, setError] = useState<string | null>(null);
+  // A form that checks from the start shows a field's error as soon as the field shows.
+  const [error, setError] = useState<string | null>(() =>
+    form?.checksFromStart === true ? (validator?.(initialValue) ?? null) : null,
+  );
   const latest = useRef({ value, validator });
   useEffect(() => {
     latest.current.validator = validator;

@@ -22,6 +22,13 @@ describe('FormController', () => {
     expect(form.validatesOnChange).toBe(false);
   });
 
+  it('checks changes from the start when asked to, and goes on after a reset', () => {
+    const form = new FormController({ checksFromStart: true });
+    expect(form.validatesOnChange).toBe(true);
+    form.reset();
+    expect(form.validatesOnChange).toBe(true);
+  });
+
   it('checks every field, so each failing one shows its error, and fails if any fails', () => {
     const form = new FormController();
     const fields = [field(true), field(false), field(false), field(true)];

@@ -7,14 +7,28 @@ export interface FormFieldHandle {
   validate(): boolean;
 }
 
+export interface FormControllerOptions {
+  /**
+   * Check each field from the start, as it first shows and on every change, instead of only
+   * once the form has been validated.
+   */
+  checksFromStart?: boolean;
+}
+
 /**
- * The fields of one form. Nothing is checked until the form is first validated (on save);
- * from then on each field checks itself again on every change, so an error goes away as soon
- * as the value is put right.
+ * The fields of one form. Unless it checks from the start, nothing is checked until the form
+ * is first validated (on save); from then on each field checks itself again on every change,
+ * so an error goes away as soon as the value is put right.
  */
 export class FormController {
   private readonly fields = new Set<FormFieldHandle>();
-  private validated = false;
+  readonly checksFromStart: boolean;
+  private validated: boolean;
+
+  constructor({ checksFromStart = false }: FormControllerOptions = {}) {
+    this.checksFromStart = checksFromStart;
+    this.validated = checksFromStart;
+  }
 
   /** Whether a validation has run, so that a change checks its field at once. */
   get validatesOnChange(): boolean {
@@ -30,11 +44,12 @@ export class FormController {
   }
 
   /**
-   * Forgets that the form was validated: changes check nothing again until the next save. For
-   * a field emptied by the screen itself, which is not the person's mistake.
+   * Forgets that the form was validated: changes check nothing again until the next save (a
+   * form that checks from the start goes on checking). For a field emptied by the screen
+   * itself, which is not the person's mistake.
    */
   reset(): void {
-    this.validated = false;
+    this.validated = this.checksFromStart;
   }
 
   /** Checks every field (each shows its own error, not only the first) and tells if all passed. */

@@ -40,6 +40,7 @@ import { routePath } from '../../routes';
 import { ChildAvatar } from '../records/child-avatar';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { refreshMembers } from './refresh-members';
@@ -83,6 +84,10 @@ export function AccountMemberScreen() {
   const { profileBloc } = useRootState();
   const user = useBlocState(profileBloc, userOf);
   const [member, setMember] = useState<AccountMemberModel | null | 'failed'>(null);
+
+  useOnEveryOpening('account-member-screen', () => {
+    void AnalyticsMixin.setCurrentScreen('account-member-screen');
+  });
 
   useEffect(() => {
     let shown = true;
@@ -175,7 +180,6 @@ function MemberAccess({
     childBloc.add(new ChildFetch(reload, member.accountId, memberFilter, loadingSearch.current));
 
   useOnEveryEntry(() => {
-    void AnalyticsMixin.setCurrentScreen('account-member-screen');
     fetch(true);
   });
 

@@ -34,6 +34,7 @@ import { useContext, useState } from 'react';
 import { routePath } from '../../routes';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import type { MemberTeam } from './member-team';
 import { lastSyncText } from './last-sync-text';
@@ -42,8 +43,20 @@ import { refreshMembers } from './refresh-members';
 import { syncCardView } from './sync-card-view';
 import './account-screen.css';
 
-const userOf = (state: ProfileState): UserModel | null =>
-  state instanceof ProfileLoaded ? state.user : null;
+interface ShownProfile {
+  /** The latest user loaded; null until the first load. */
+  user: UserModel | null;
+  loaded: boolean;
+}
+
+/** Keeps the latest loaded user while the profile reloads, as the page shows it meanwhile. */
+function rememberingUser(): (state: ProfileState) => ShownProfile {
+  let last: UserModel | null = null;
+  return (state) => {
+    if (state instanceof ProfileLoaded) last = state.user;
+    return { user: last, loaded: state instanceof ProfileLoaded };
+  };
+}
 const log = Log.forClass('AccountScreen');
 
 export interface AccountScreenProps {
@@ -64,7 +77,8 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
     sharing: new MemberSharingBloc(),
     shared: new MemberSharedBloc(),
   }));
-  const user = useBlocState(profileBloc, userOf);
+  const [selectProfile] = useState(rememberingUser);
+  const { user, loaded } = useBlocState(profileBloc, selectProfile);
   const sync = syncCardView(useBlocState(syncBloc));
   const [syncHard, setSyncHard] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -75,9 +89,13 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
   };
   const refresh = () => refreshMembers({ onTaskComplete: fetchMembers });
 
-  useOnEveryEntry(() => {
+  // Coming back from the teams page is no new opening: the hard-sync choice stays as it was.
+  useOnEveryOpening('account-screen', () => {
     void AnalyticsMixin.setCurrentScreen('account-screen');
     setSyncHard(false);
+  });
+  // Also when the teams page closes: a removal there shows once the lists reload.
+  useOnEveryEntry(() => {
     fetchMembers();
     // A sync under way keeps its turning icon; otherwise the stored outcome is read.
     if (!(syncBloc.state instanceof SyncStarted)) syncBloc.add(new Fetch());
@@ -129,16 +147,19 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            fetchMembers();
-            void refresh().finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {user === null ? (
+        {/* Nothing until a user has loaded; while it reloads, a loader in place of the cards. */}
+        {user !== null && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => {
+              fetchMembers();
+              void refresh().finally(() => void event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        {user === null ? null : !loaded ? (
           <CenterScreenLoaderWidget />
         ) : (
           <div className="account-body">

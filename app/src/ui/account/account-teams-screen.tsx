@@ -31,6 +31,7 @@ import { routePath } from '../../routes';
 import { useInviteSendScreen } from '../invite-send/use-invite-send-screen';
 import { useRootState } from '../root/root-state-context';
 import { useOnEveryEntry } from './use-on-every-entry';
+import { useOnEveryOpening } from './use-on-every-opening';
 import { useOwnedBlocs } from './use-owned-blocs';
 import { MemberList } from './member-list';
 import { isMemberTeam, MEMBER_TEAMS, type MemberTeam } from './member-team';
@@ -73,10 +74,12 @@ function TeamsPage({ blocs }: { blocs: Record<MemberTeam, MemberBloc> }) {
     load(shownTeam, true);
   };
 
+  useOnEveryOpening('account-teams-screen', () => {
+    void AnalyticsMixin.setCurrentScreen('account-teams-screen');
+  });
   // Also after a member's page closed: a removal shows once the pulls have brought it. The
   // lists load without their search then, also for their next pages; the fields keep the text.
   useOnEveryEntry(() => {
-    void AnalyticsMixin.setCurrentScreen('account-teams-screen');
     for (const shownTeam of MEMBER_TEAMS) {
       reloadWithout(shownTeam);
       void refresh(shownTeam);

@@ -59,7 +59,8 @@ export function AccountEditScreen({ user, profileBloc, finish }: AccountEditScre
   const translate = useTranslate();
   const [firstName] = useState(() => new TextController(user.firstName ?? ''));
   const [lastName] = useState(() => new TextController(user.lastName ?? ''));
-  const [form] = useState(() => new FormController());
+  // The names are checked as they show and on each change, not only once a save was refused.
+  const [form] = useState(() => new FormController({ checksFromStart: true }));
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const [copied, setCopied] = useState(false);
@@ -171,7 +172,10 @@ export function AccountEditScreen({ user, profileBloc, finish }: AccountEditScre
                 testId="account-edit-picked"
               />
             ) : user.avatarPicture?.kind === 'network' ? (
-              <PersonAvatar picture={user.avatarPicture} size={120} />
+              <span className="account-edit-stored" data-testid="account-edit-stored">
+                <PersonAvatar picture={user.avatarPicture} size={120} />
+                <Icon name="edit" size={20} color="#ffffff" className="account-edit-stored-mark" />
+              </span>
             ) : (
               <Icon name="account" size={50} />
             )}
