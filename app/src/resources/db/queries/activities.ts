@@ -592,14 +592,18 @@ export async function childTypeActivitiesTouchingDay(
   return rows.items;
 }
 
-/** The child's own newest live activity, of the type when one is given. */
+/**
+ * The child's own newest live activity, of the type when one is given. `+childId` keeps the
+ * planner on the time index, read newest first up to the first match: the child index holds
+ * nearly every row of a family's single child, which would all be read and sorted.
+ */
 export async function newestOwnActivity(
   type: ModelType<ActivityModel>,
   childId: string,
   typeValue: string | null,
 ): Promise<ActivityModel | null> {
   const page = await DBProvider.db.list(type, {
-    where: `childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
+    where: `+childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
     arguments: typeValue === null ? [childId] : [childId, typeValue],
     orderBy: 'happenedAt DESC',
     perPage: 1,
