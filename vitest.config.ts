@@ -30,7 +30,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'new-york',
-          include: ['app/src/models/child/**/*.tz.test.ts'],
+          include: [
+            'app/src/models/child/**/*.tz.test.ts',
+            'app/src/ui/child-stats/**/*.tz.test.ts',
+          ],
           env: { TZ: 'America/New_York' },
         },
       },

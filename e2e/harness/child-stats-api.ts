@@ -79,9 +79,9 @@ export interface ChildStatsApi {
   holdLoads(held: boolean): void;
   /** Lets the first waiting load of the buttons go on. */
   releaseOneLoad(): void;
-  /** While held, every count of one type on one day waits; letting go releases them. */
+  /** While held, every count of the types by day waits; letting go releases them. */
   holdDayCounts(held: boolean): void;
-  /** While set, every count of one type on one day throws. */
+  /** While set, every count of the types by day throws. */
   failDayCounts(fail: boolean): void;
   /** The files offered to the share sheet since the reset. */
   sharedCharts(): SharedChart[];

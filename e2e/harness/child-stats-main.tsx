@@ -108,11 +108,11 @@ ChildModel.prototype.getActivityCountsByDayOfWeekAndHour = async function (...gi
 let dayCountsHeld: Promise<void> = Promise.resolve();
 let releaseDayCounts: (() => void) | null = null;
 let dayCountsFail = false;
-const dayCount = ChildModel.prototype.getDayCount;
-ChildModel.prototype.getDayCount = async function (...given) {
+const dayCounts = ChildModel.prototype.getDayCountsOfTypes;
+ChildModel.prototype.getDayCountsOfTypes = async function (...given) {
   await dayCountsHeld;
-  if (dayCountsFail) throw new Error('The day could not be counted');
-  return dayCount.apply(this, given);
+  if (dayCountsFail) throw new Error('The days could not be counted');
+  return dayCounts.apply(this, given);
 };
 
 // The share sheet notes each file with what the cache folder held for it at that moment.

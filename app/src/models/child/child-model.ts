@@ -37,7 +37,9 @@ import { ReminderModel } from '../reminder/reminder-model';
 import { ChildTimerModel } from '../timer/child-timer-model';
 import {
   ChildActivityQueries,
+  type DayAmountRow,
   type OverlapRange,
+  type TypeDayCounts,
   type WeekdayHourCounts,
 } from '../../resources/db/queries/activities';
 import { liveActiveTimersOfChild } from '../../resources/db/queries/child-timers';
@@ -420,6 +422,38 @@ export class ChildModel extends BaseItemModel {
   getDayCount(activityType: ActivityType, date: Date): Promise<number> {
     return ChildActivityQueries.getActivitiesWithActivityChildrenCount(this.id, activityType, {
       byDate: date,
+    });
+  }
+
+  /**
+   * The number of activities of each of the types on each local day from `start` to `end`, in
+   * one query: by type value, then by the day's "yyyy-MM-dd"; what has none is absent. Each
+   * equals `getDayCount` of that type and day.
+   */
+  getDayCountsOfTypes(
+    activityTypes: readonly ActivityType[],
+    start: Date,
+    end: Date,
+  ): Promise<TypeDayCounts> {
+    return ChildActivityQueries.getDayCountsByType(this.id, activityTypes, {
+      startDate: start,
+      endDate: end,
+    });
+  }
+
+  /**
+   * The activities of the type on the local days from `start` to `end`, newest first, as the
+   * daily amount and duration charts read them, each with its day, in one query. A day's rows
+   * are those `getMeasurementActivities` gives for it, without its limit of 1000.
+   */
+  getDayAmountActivities(
+    activityType: ActivityType,
+    start: Date,
+    end: Date,
+  ): Promise<DayAmountRow[]> {
+    return ChildActivityQueries.getDayAmountRows(this.id, activityType, {
+      startDate: start,
+      endDate: end,
     });
   }
 

@@ -108,6 +108,8 @@ function ChildScreenBody({
   const rootState = useRootState();
   const { childBloc, profileBloc, activityCallbacks, rootNavigator } = rootState;
   const router = useIonRouter();
+  // The router changes with every route; its functions stay, and the tabs' props with them.
+  const { push } = router;
   const openEditChild = useEditChildScreen();
   const openSignIn = useSignInScreen();
   const [parts, setParts] = useState(() => newChildScreenParts(childId));
@@ -142,7 +144,7 @@ function ChildScreenBody({
     }),
     [],
   );
-  const openPosts = useCallback(() => router.push(routePath('posts-screen')), [router]);
+  const openPosts = useCallback(() => push(routePath('posts-screen')), [push]);
   const screen = useChildScreenHandle({
     child,
     parts,
@@ -154,8 +156,8 @@ function ChildScreenBody({
     translate,
   });
   const openDetail = useCallback(
-    (activityId: string) => router.push(routePath('activity-screen', { activityId })),
-    [router],
+    (activityId: string) => push(routePath('activity-screen', { activityId })),
+    [push],
   );
   const callbacks = useActivityCallbacksEntry({
     screen,

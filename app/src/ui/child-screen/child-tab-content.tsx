@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildAboutScreen } from '../child-about/child-about-screen';
 import { ChildHomeScreen } from '../child-home/child-home-screen';
@@ -8,8 +9,11 @@ import { ChildStatsScreen } from '../child-stats/child-stats-screen';
 import type { ActivityCallbacks } from '../root/activity-callbacks-registry';
 import type { ChildScreenParts } from './child-screen-parts';
 
-/** What the tab at `index` shows. */
-export function ChildTabContent({
+/**
+ * What the tab at `index` shows. Drawn again only when its props change: the child screen
+ * draws itself on every change of route, and the tabs hold long lists and a calendar.
+ */
+export const ChildTabContent = memo(function ChildTabContent({
   index,
   child,
   callbacks,
@@ -45,4 +49,4 @@ export function ChildTabContent({
   if (index === 4) return <ChildAboutScreen child={child} successHost={parts.successHost} />;
   if (index === 5) return <ChildSettingsTab child={child} parts={parts} />;
   return null;
-}
+});

@@ -1,7 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Observable, Subject } from 'rxjs';
 import { ChildActivityFetch } from '../../blocs/child-activity/child-activity-event';
 import type { ChildModel } from '../../models/child/child-model';
@@ -100,7 +100,14 @@ function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
   );
 }
 
-/** The calendar sub-tab; it lends the callbacks to every detail it opens. */
-function ChildCalendarSubTab({ child, callbacks, refresh }: ChildStatsScreenProps) {
+/**
+ * The calendar sub-tab; it lends the callbacks to every detail it opens. Drawn again only when
+ * its props change, not each time another sub-tab is chosen.
+ */
+const ChildCalendarSubTab = memo(function ChildCalendarSubTab({
+  child,
+  callbacks,
+  refresh,
+}: ChildStatsScreenProps) {
   return <ChildCalendarScreen child={child} callbacks={callbacks} refresh={refresh} />;
-}
+});

@@ -1,3 +1,4 @@
+import { dayKey } from 'lumo-core/ui/widgets/calendar/calendar-day';
 import type { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 
@@ -22,18 +23,25 @@ export function wantedChartWidth(days: number): number {
   return days * WIDTH_PER_DAY + WIDTH_AROUND;
 }
 
-/** The counts of each of `types` on each of `days` (local midnights), read one after another. */
+/** The counts of each of `types` on each of `days` (local midnights), read in one query. */
 export async function computeCompareBars(
   child: ChildModel,
   types: readonly ActivityType[],
   days: readonly Date[],
 ): Promise<CompareBars> {
+  const first = days[0];
+  const last = days.at(-1);
+  const counts =
+    first === undefined || last === undefined
+      ? new Map<string, Map<string, number>>()
+      : await child.getDayCountsOfTypes(types, first, last);
   const segments = types.map((type) => ({ type, counts: [] as number[] }));
   let top = 0;
   for (const day of days) {
+    const key = dayKey(day);
     let stack = 0;
     for (const segment of segments) {
-      const count = await child.getDayCount(segment.type, day);
+      const count = counts.get(segment.type.value)?.get(key) ?? 0;
       segment.counts.push(count);
       stack += count;
     }

@@ -18,7 +18,7 @@ const OUNCES_PER_MILLILITRE = 0.033814;
  * counts. No activity gives 0.
  */
 export function averageAmount(
-  activities: readonly ActivityModel[],
+  activities: readonly Pick<ActivityModel, 'drinkSize' | 'measurement' | 'units'>[],
   units: MeasurementUnits,
   isDrink: boolean,
 ): number {
@@ -38,7 +38,9 @@ export function averageAmount(
 }
 
 /** The whole minutes from start to end of each ended activity, added up; each truncated. */
-export function totalMinutes(activities: readonly ActivityModel[]): number {
+export function totalMinutes(
+  activities: readonly Pick<ActivityModel, 'happenedAt' | 'endedAt'>[],
+): number {
   let total = 0;
   for (const activity of activities) {
     if (activity.endedAt === null || activity.happenedAt === null) continue;

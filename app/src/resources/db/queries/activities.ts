@@ -16,6 +16,12 @@ import type { ActivityModel } from '../../../models/activity/activity-model';
 import { tableRecord } from '../../../models/table-record';
 import { localDayStart } from '../../../models/child/local-day-start';
 import { localTimeModifier } from '../local-time-modifier';
+import {
+  measurementUnitsFromString,
+  type MeasurementUnits,
+} from 'lumo-core/models/enums/measurement-units';
+import { readInt } from 'lumo-core/models/json/read-int';
+import { readReal } from 'lumo-core/models/json/read-real';
 
 export interface ActivityQueryFilters {
   activityType?: ActivityType | null;
@@ -61,6 +67,20 @@ export interface CalendarActivityRow {
   activityType: string | null;
   /** A custom type's row id. */
   activityTypeId: string | null;
+}
+
+/** Counts by type value (a custom type's slug), then by local day ("yyyy-MM-dd"). */
+export type TypeDayCounts = Map<string, Map<string, number>>;
+
+/** An activity as the daily amount and duration charts read it, with its local day. */
+export interface DayAmountRow {
+  /** The local day it happened on, "yyyy-MM-dd". */
+  day: string;
+  happenedAt: Date | null;
+  endedAt: Date | null;
+  drinkSize: number | null;
+  measurement: number | null;
+  units: MeasurementUnits | null;
 }
 
 /** Counts by local weekday (0 Sunday to 6) and, inside each, by local hour (0 to 23). */
@@ -191,6 +211,20 @@ function overlapWhere(childId: string | null, { from, until, earliestStart }: Ov
   };
 }
 
+/**
+ * The strftime modifier that gives each stored instant of the local days its local time, or
+ * null for a range without a day.
+ */
+function localDaysOf({
+  startDate,
+  endDate,
+}: LocalDayRange): { sql: string; params: SqlParam[] } | null {
+  const from = localDayStart(startDate);
+  const until = localDayStart(endDate, 1);
+  if (until.getTime() <= from.getTime()) return null;
+  return localTimeModifier(from, until);
+}
+
 async function selectRows(sql: string, args: readonly SqlParam[]) {
   return (await DBProvider.db.getDb()).select(sql, args);
 }
@@ -306,6 +340,73 @@ export const ChildActivityQueries = {
       }
     }
     return counts;
+  },
+
+  /**
+   * The day counts of several types over the local days in one query: the child's live
+   * activities of each type, counted by the local day they happened on. Each count equals that
+   * of `getActivitiesWithActivityChildrenCount` with the type and that day; a type or day
+   * without an activity is absent.
+   */
+  async getDayCountsByType(
+    childId: string | null,
+    types: readonly ActivityType[],
+    range: LocalDayRange,
+  ): Promise<TypeDayCounts> {
+    const counts: TypeDayCounts = new Map();
+    const days = localDaysOf(range);
+    if (days === null || types.length === 0) return counts;
+    const where = activityWhere(childId, range);
+    const values = types.map((type) => type.value);
+    const rows = await selectRows(
+      `SELECT activityType, date(happenedAt, ${days.sql}) AS day, COUNT(*) AS count ` +
+        `FROM Activities WHERE ${where.sql} ` +
+        `AND activityType IN (${values.map(() => '?').join(', ')}) GROUP BY activityType, day`,
+      [...days.params, ...where.args, ...values],
+    );
+    for (const row of rows) {
+      const type = readText(row, 'activityType');
+      const day = readText(row, 'day');
+      if (type === null || day === null) continue;
+      let ofType = counts.get(type);
+      if (ofType === undefined) counts.set(type, (ofType = new Map()));
+      ofType.set(day, Number(row['count']));
+    }
+    return counts;
+  },
+
+  /**
+   * The child's live activities of the type over the local days, newest first (equal instants
+   * in descending id order, as the lists give them), with only what the amount and duration
+   * charts read and the local day each happened on, in one query.
+   */
+  async getDayAmountRows(
+    childId: string | null,
+    activityType: ActivityType,
+    range: LocalDayRange,
+  ): Promise<DayAmountRow[]> {
+    const days = localDaysOf(range);
+    if (days === null) return [];
+    const where = activityWhere(childId, { activityType, ...range });
+    const rows = await selectRows(
+      `SELECT date(happenedAt, ${days.sql}) AS day, happenedAt, endedAt, drinkSize, ` +
+        `measurement, units FROM Activities WHERE ${where.sql} ORDER BY happenedAt DESC, id DESC`,
+      [...days.params, ...where.args],
+    );
+    return rows.flatMap((row) => {
+      const day = readText(row, 'day');
+      if (day === null) return [];
+      return [
+        {
+          day,
+          happenedAt: readDateTime(row, 'happenedAt'),
+          endedAt: readDateTime(row, 'endedAt'),
+          drinkSize: readInt(row, 'drinkSize'),
+          measurement: readReal(row, 'measurement'),
+          units: measurementUnitsFromString(readText(row, 'units')),
+        },
+      ];
+    });
   },
 
   /**
@@ -491,14 +592,18 @@ export async function childTypeActivitiesTouchingDay(
   return rows.items;
 }
 
-/** The child's own newest live activity, of the type when one is given. */
+/**
+ * The child's own newest live activity, of the type when one is given. `+childId` keeps the
+ * planner on the time index, read newest first up to the first match: the child index holds
+ * nearly every row of a family's single child, which would all be read and sorted.
+ */
 export async function newestOwnActivity(
   type: ModelType<ActivityModel>,
   childId: string,
   typeValue: string | null,
 ): Promise<ActivityModel | null> {
   const page = await DBProvider.db.list(type, {
-    where: `childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
+    where: `+childId = ? AND ${LIVE_ROW} ${typeValue === null ? '' : ' AND activityType = ?'}`,
     arguments: typeValue === null ? [childId] : [childId, typeValue],
     orderBy: 'happenedAt DESC',
     perPage: 1,
