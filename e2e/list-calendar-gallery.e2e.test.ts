@@ -122,11 +122,26 @@ describe('the reorderable list', () => {
     const page = await openPage(browser(), { viewport: PHONE });
     await openGallery(page);
     const box = await boxOf(page, row('Dry'));
-    await page.mouse.move(box.x + 100, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-    await page.mouse.move(box.x + 100, box.y - 150, { steps: 5 });
+    const x = box.x + 100;
+    const y = box.y + box.height / 2;
+    // Pressed and released 300 ms later within one task of the page: on a loaded machine a
+    // release sent by the test may reach the page after the hold's timer has fired.
+    await page.evaluate(
+      ({ x, y }) => {
+        const pointer = { pointerId: 7, pointerType: 'mouse', button: 0, bubbles: true };
+        const handle = document.elementFromPoint(x, y)!;
+        handle.dispatchEvent(
+          new PointerEvent('pointerdown', { ...pointer, clientX: x, clientY: y }),
+        );
+        const pressedAt = performance.now();
+        while (performance.now() - pressedAt < 300) {
+          // The hold's timer cannot run while the press lasts.
+        }
+        handle.dispatchEvent(new PointerEvent('pointerup', { ...pointer, clientX: x, clientY: y }));
+      },
+      { x, y },
+    );
+    await page.mouse.move(x, box.y - 150, { steps: 5 });
     await page.waitForTimeout(700);
 
     expect(await gallery(page, (api) => [api.moves, api.done, api.impacts])).toEqual([[], [], 0]);
