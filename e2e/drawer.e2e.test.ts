@@ -164,14 +164,16 @@ describe('the drawer, signed out and in', () => {
     await openDrawer(page);
     await page.getByTestId('drawer-sign-in').click();
     await signInOnScreenShown(page);
-    const closedAt = await page.evaluate(() => window.drawer.now());
     expect(await page.evaluate(() => window.drawer.childReloads())).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => window.drawer.childReloads()), { timeout: 10_000 })
       .toHaveLength(1);
     const [reloadedAt = 0] = await page.evaluate(() => window.drawer.childReloads());
-    // The overlay is seen gone a little after it closed, so the wait measured here is shorter.
-    expect(reloadedAt - closedAt).toBeGreaterThan(RELOAD_AFTER_SIGN_IN_MS - 500);
+    // Measured on the page's clock from the moment the sign-in screen ended, which hands its
+    // result on: a late timer only lengthens the wait.
+    const dismissed = await page.evaluate(() => window.drawer.overlaysDismissed());
+    const closedAt = Math.max(...dismissed.filter((at) => at <= reloadedAt));
+    expect(reloadedAt - closedAt).toBeGreaterThanOrEqual(RELOAD_AFTER_SIGN_IN_MS - 20);
     expect(reloadedAt - closedAt).toBeLessThan(RELOAD_AFTER_SIGN_IN_MS + 1000);
   });
 

@@ -31,10 +31,10 @@ export interface DrawerApi {
   events(): Promise<{ name: string; parameters: unknown }[]>;
   /** What was asked of the watch, the widgets, the support chat and the share sheet. */
   calls(): DrawerCall[];
-  /** When the children list was asked to reload, on the page's clock (`now`), in order. */
+  /** When the children list was asked to reload, on the page's clock, in order. */
   childReloads(): number[];
-  /** The page's clock, in milliseconds. */
-  now(): number;
+  /** When, on the page's clock, each overlay page ended since the reset. */
+  overlaysDismissed(): number[];
   /** Whether the dark palette is on. */
   isDark(): boolean;
   /** Resets the page with the settings screen, none of its optional tiles shown, as its page. */

@@ -84,6 +84,10 @@ function currentRoot(): RootState {
 // When, on the page's clock, the children list was asked to reload.
 const childReloads: number[] = [];
 
+// When, on the page's clock, an overlay page ended: a sign-in's result is handed on then.
+const overlaysDismissed: number[] = [];
+document.addEventListener('ionModalDidDismiss', () => overlaysDismissed.push(performance.now()));
+
 function recordChildReloads(state: RootState): void {
   const add = state.childBloc.add.bind(state.childBloc);
   state.childBloc.add = (event) => {
@@ -226,7 +230,7 @@ const api: DrawerApi = {
   },
   calls: () => [...calls],
   childReloads: () => [...childReloads],
-  now: () => performance.now(),
+  overlaysDismissed: () => [...overlaysDismissed],
   isDark: () => document.documentElement.classList.contains(DARK_PALETTE_CLASS),
   async showBareSettings() {
     await api.reset(true);
@@ -237,6 +241,7 @@ const api: DrawerApi = {
     failWrites = false;
     calls.length = 0;
     childReloads.length = 0;
+    overlaysDismissed.length = 0;
     await menuController.close('end');
     await new UserRepository().deleteUser();
     for (const key of ['user.has_reviewed', 'user.wifi_only', 'user.theme_mode']) {
