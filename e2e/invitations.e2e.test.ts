@@ -230,31 +230,34 @@ describe('the join screen', () => {
   const browser = useBrowser(fakeCameraFlags(video));
   let people: { owner: Page; joiner: Page } | undefined;
 
+  // Two people signed in on two pages: their set-up is no check's, so it has its own limit and
+  // no check's time runs out while a page is still loading.
+  beforeAll(async () => {
+    const owner = await personPage(browser(), 'inviter');
+    const joiner = await personPage(browser(), 'joiner');
+    const accountId = owner.user.accountId;
+    const scope = { ownerKind: 'account', ownerId: accountId, narrowing: [] } as const;
+    const childId = '6f1c2b7e-9d4a-4e1f-a2b3-0c4d5e6f7a8b';
+    const now = new Date().toISOString();
+    standIn().store.records.put('children', scope, childId, {
+      id: childId,
+      accountId,
+      userId: owner.user.userId,
+      name: 'Ada',
+      gender: 'female',
+      birthday: '2021-05-03T00:00:00.000Z',
+      createdAt: now,
+      updatedAt: now,
+      isDeleted: false,
+    });
+    people = { owner: owner.page, joiner: joiner.page };
+  }, 180_000);
+
   /** The owner's phone, the joiner's phone at home, and a child in the owner's account. */
   const phones = async (theme: 'light' | 'dark' = 'light') => {
-    if (people === undefined) {
-      const owner = await personPage(browser(), 'inviter');
-      const joiner = await personPage(browser(), 'joiner');
-      const accountId = owner.user.accountId;
-      const scope = { ownerKind: 'account', ownerId: accountId, narrowing: [] } as const;
-      const childId = '6f1c2b7e-9d4a-4e1f-a2b3-0c4d5e6f7a8b';
-      const now = new Date().toISOString();
-      standIn().store.records.put('children', scope, childId, {
-        id: childId,
-        accountId,
-        userId: owner.user.userId,
-        name: 'Ada',
-        gender: 'female',
-        birthday: '2021-05-03T00:00:00.000Z',
-        createdAt: now,
-        updatedAt: now,
-        isDeleted: false,
-      });
-      people = { owner: owner.page, joiner: joiner.page };
-    } else {
-      keepOnFailure(people.owner);
-      keepOnFailure(people.joiner);
-    }
+    if (people === undefined) throw new Error('the two people are not signed in');
+    keepOnFailure(people.owner);
+    keepOnFailure(people.joiner);
     await people.joiner.evaluate(() => window.invitations.reset());
     await people.joiner.evaluate(() => window.invitations.announceUser());
     await people.joiner.evaluate((given) => window.invitations.setTheme(given), theme);

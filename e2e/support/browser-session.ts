@@ -8,7 +8,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { afterAll, beforeAll, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, onTestFailed, TestRunner } from 'vitest';
 import { findChromium } from './find-chromium';
 
 const artifacts = path.resolve(import.meta.dirname, '../artifacts');
@@ -95,7 +95,8 @@ export async function openPageIn(context: BrowserContext): Promise<Page> {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
   problemsOf.set(page, problems);
-  keepOnFailure(page);
+  // A page opened by a set-up hook is kept by each test that goes on using it.
+  if (TestRunner.getCurrentTest() !== undefined) keepOnFailure(page);
   return page;
 }
 
