@@ -223,6 +223,27 @@ describe.each<[Theme, Zone]>([
     expect(await tiles(page)).toContain('dry 2024-06-03 08:00-08:30');
   });
 
+  it('shows an activity added through the sheet once it is saved', async () => {
+    await reset({ calendarActivities: WEEK });
+    await expect.poll(() => tiles(page)).toHaveLength(7);
+    await childScreen(page).getByTestId('tabChildHome').click();
+    await childScreen(page).getByTestId('btnAddActivity').click();
+    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+    await page.waitForTimeout(600);
+    await page.locator('[data-testid="radioItem-accident"]').click();
+    await page.locator('[data-testid="details-step"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.locator('[data-testid="btnBottomButtonSave"]').click();
+    await page.locator('[data-testid="activity-sheet"]').waitFor({ state: 'detached' });
+    await childScreen(page).getByTestId('tabChildProgress').click();
+    // Logged now: 14:00 UTC, 10:00 in New York.
+    const now = zone === 'UTC' ? '14:00-14:38' : '10:00-10:38';
+    await expect
+      .poll(async () => (await tiles(page)).filter((tile) => tile.endsWith(` 2024-06-05 ${now}`)))
+      .toHaveLength(1);
+    expect(await tiles(page)).toHaveLength(8);
+  });
+
   it('draws an empty week without tiles', async () => {
     await reset({});
     await expect.poll(() => title(page).innerText()).toBe('Jun 2, 2024 - Jun 8, 2024');

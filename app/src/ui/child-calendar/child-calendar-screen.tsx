@@ -49,6 +49,8 @@ export interface ChildCalendarScreenProps {
   callbacks: ActivityCallbacks;
   /** The child screen's call to reload its activity lists, which a deletion or a save sends. */
   refresh: Observable<boolean>;
+  /** The add/edit sheet closed, or a save from it made progress. */
+  activityChange: Observable<boolean>;
 }
 
 const log = Log.forClass('ChildCalendarScreen');
@@ -114,7 +116,8 @@ function markTile({ el, event }: EventMountArg): void {
  * week and the day view), and so does every state of the child screen's activity bloc; each
  * load replaces only its own days. A tapped tile opens its activity's detail.
  */
-export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendarScreenProps) {
+export function ChildCalendarScreen(props: ChildCalendarScreenProps) {
+  const { child, callbacks, refresh, activityChange } = props;
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? null;
   const { activityBloc } = useChildScreenBlocs();
@@ -156,11 +159,14 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
   useEffect(() => {
     void AnalyticsMixin.setCurrentScreen('child-calendar-screen');
   }, []);
-  // The child screen's lists reload on its refresh call; the bloc's states reload too.
+  // The child screen's lists reload on its refresh call and after a save through its sheet
+  // (which its activity bloc does not hear of); the bloc's states reload too.
   useEffect(() => {
-    const states = merge(activityBloc.stream, refresh).subscribe(() => load(range.current));
-    return () => states.unsubscribe();
-  }, [activityBloc, refresh, load]);
+    const changes = merge(activityBloc.stream, refresh, activityChange).subscribe(() =>
+      load(range.current),
+    );
+    return () => changes.unsubscribe();
+  }, [activityBloc, refresh, activityChange, load]);
 
   const datesSet = useCallback(
     (dates: DatesSetArg) => {

@@ -101,6 +101,6 @@ function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
 }
 
 /** The calendar sub-tab; it lends the callbacks to every detail it opens. */
-function ChildCalendarSubTab({ child, callbacks, refresh }: ChildStatsScreenProps) {
-  return <ChildCalendarScreen child={child} callbacks={callbacks} refresh={refresh} />;
+function ChildCalendarSubTab(props: ChildStatsScreenProps) {
+  return <ChildCalendarScreen {...props} />;
 }
