@@ -72,6 +72,8 @@ const OPENING_SCROLL = '05:33:20';
 const SWIPE_PX = 40;
 
 const today = () => calendarDay(new Date(platform().clock.now()));
+const libraryNow = () => new Date(platform().clock.now());
+const slotLabel = (slot: SlotLabelContentArg) => hourLabel(slot.date.getHours());
 const rangeKey = (range: CalendarRange) => `${range.first.getTime()}-${range.last.getTime()}`;
 
 function viewOfLibrary(name: string): CalendarView {
@@ -247,50 +249,94 @@ export function ChildCalendarScreen(props: ChildCalendarScreenProps) {
       return [...tiles, moreInput(day, moreText.replaceAll('{{COUNT}}', String(day.more)))];
     });
   }, [store, view, moreText]);
-  const click = (clicked: EventClickArg) => {
-    const moreOf = clicked.event.extendedProps.moreOf as string | undefined;
-    if (moreOf === undefined) {
-      open(clicked.event.extendedProps.calendarEvent as CalendarEvent);
-    } else if (body.current !== null) {
-      const date = localCalendarDay(clicked.event.start ?? new Date(0));
-      setPopover({ day: moreOf, date, anchor: cellAnchor(clicked.el, body.current) });
-    }
-  };
-  const open = ({ activity: { id } }: CalendarEvent) => {
-    if (id === null) return;
-    // The tiles hold only what they draw: the detail gets the whole record.
-    const work = async () => {
-      const activity = await DBProvider.db.get(ActivityModel, id);
-      if (activity === null || activity.isDeleted === true) return;
-      await activity.enrichActivityType();
-      openActivityDetail({
-        child,
-        activity,
-        onEdit: ({ activity: edited, activityType }) =>
-          callbacks.openEditScreen({ activity: edited, activityType }),
-        onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
-        editActivityChange: callbacks.editActivityChange,
-      });
-    };
-    detach(work(), (error) => log.e('The calendar could not open an activity', error));
-  };
+  const open = useCallback(
+    ({ activity: { id } }: CalendarEvent) => {
+      if (id === null) return;
+      // The tiles hold only what they draw: the detail gets the whole record.
+      const work = async () => {
+        const activity = await DBProvider.db.get(ActivityModel, id);
+        if (activity === null || activity.isDeleted === true) return;
+        await activity.enrichActivityType();
+        openActivityDetail({
+          child,
+          activity,
+          onEdit: ({ activity: edited, activityType }) =>
+            callbacks.openEditScreen({ activity: edited, activityType }),
+          onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
+          editActivityChange: callbacks.editActivityChange,
+        });
+      };
+      detach(work(), (error) => log.e('The calendar could not open an activity', error));
+    },
+    [child, callbacks],
+  );
+  const click = useCallback(
+    (clicked: EventClickArg) => {
+      const moreOf = clicked.event.extendedProps.moreOf as string | undefined;
+      if (moreOf === undefined) {
+        open(clicked.event.extendedProps.calendarEvent as CalendarEvent);
+      } else if (body.current !== null) {
+        const date = localCalendarDay(clicked.event.start ?? new Date(0));
+        setPopover({ day: moreOf, date, anchor: cellAnchor(clicked.el, body.current) });
+      }
+    },
+    [open],
+  );
   const weekday = useMemo(
     () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short', timeZone: 'UTC' }),
     [language],
   );
-  const dayHeader = (header: DayHeaderContentArg) => {
-    // 7 January 2024 was a Sunday: the weekday's name from its number alone.
-    const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
-    if (viewOfLibrary(header.view.type) === CalendarView.month) {
-      return <span className="child-calendar-column-head">{name}</span>;
-    }
-    return (
-      <span className="child-calendar-column-head">
-        <span>{name}</span>
-        <span className="child-calendar-column-day">{header.date.getDate()}</span>
-      </span>
-    );
-  };
+  const dayHeader = useCallback(
+    (header: DayHeaderContentArg) => {
+      // 7 January 2024 was a Sunday: the weekday's name from its number alone.
+      const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
+      if (viewOfLibrary(header.view.type) === CalendarView.month) {
+        return <span className="child-calendar-column-head">{name}</span>;
+      }
+      return (
+        <span className="child-calendar-column-head">
+          <span>{name}</span>
+          <span className="child-calendar-column-day">{header.date.getDate()}</span>
+        </span>
+      );
+    },
+    [weekday],
+  );
+  // Built anew only when what the library draws changes: any other state of the screen (a
+  // finished load, the page's title, the popover) would otherwise have it lay out every
+  // tile again.
+  const drawn = useMemo(
+    () => (
+      <FullCalendar
+        ref={calendar}
+        plugins={[dayGridPlugin, timeGridPlugin]}
+        initialView="timeGridWeek"
+        initialDate={localMidnight(today())}
+        now={libraryNow}
+        headerToolbar={false}
+        height={view === CalendarView.month ? 'auto' : '100%'}
+        // The month's weeks begin on Monday, the week view's columns on Sunday. The library
+        // takes no first day per view, so it follows the view shown.
+        firstDay={view === CalendarView.month ? 1 : 0}
+        // The month is handed only the tiles its cells show, with a link for the rest.
+        dayMaxEvents={false}
+        eventOrder={TILE_ORDER}
+        eventDisplay="block"
+        allDaySlot={false}
+        slotDuration="01:00:00"
+        slotLabelContent={slotLabel}
+        scrollTime={OPENING_SCROLL}
+        slotEventOverlap={false}
+        dayHeaderContent={dayHeader}
+        eventDidMount={markTile}
+        displayEventTime={false}
+        eventClick={click}
+        events={events}
+        datesSet={datesSet}
+      />
+    ),
+    [view, dayHeader, click, events, datesSet],
+  );
 
   return (
     <div
@@ -337,33 +383,7 @@ export function ChildCalendarScreen(props: ChildCalendarScreenProps) {
           }
         }}
       >
-        <FullCalendar
-          ref={calendar}
-          plugins={[dayGridPlugin, timeGridPlugin]}
-          initialView="timeGridWeek"
-          initialDate={localMidnight(today())}
-          now={() => new Date(platform().clock.now())}
-          headerToolbar={false}
-          height={view === CalendarView.month ? 'auto' : '100%'}
-          // The month's weeks begin on Monday, the week view's columns on Sunday. The library
-          // takes no first day per view, so it follows the view shown.
-          firstDay={view === CalendarView.month ? 1 : 0}
-          // The month is handed only the tiles its cells show, with a link for the rest.
-          dayMaxEvents={false}
-          eventOrder={TILE_ORDER}
-          eventDisplay="block"
-          allDaySlot={false}
-          slotDuration="01:00:00"
-          slotLabelContent={(slot: SlotLabelContentArg) => hourLabel(slot.date.getHours())}
-          scrollTime={OPENING_SCROLL}
-          slotEventOverlap={false}
-          dayHeaderContent={dayHeader}
-          eventDidMount={markTile}
-          displayEventTime={false}
-          eventClick={click}
-          events={events}
-          datesSet={datesSet}
-        />
+        {drawn}
         {popover !== null && (
           <MonthDayPopover
             day={popover.day}
