@@ -144,8 +144,10 @@ function cellAnchor(tile: HTMLElement, body: HTMLElement): PopoverAnchor {
 /**
  * The child's activities as tiles on a month, week or day calendar, opening in the week view
  * on this week. Each page loads its range (the month, or the Sunday-to-Saturday week for the
- * week and the day view), and so does every state of the child screen's activity bloc; each
- * load replaces only its own days. A tapped tile opens its activity's detail.
+ * week and the day view), and so does every state of the child screen's activity bloc, its
+ * refresh and a save through its sheet; each load replaces only its own days. A month cell
+ * shows its day's first three tiles and a "+N more" link to all of them. A tapped tile opens
+ * its activity's detail.
  */
 export function ChildCalendarScreen(props: ChildCalendarScreenProps) {
   const { child, callbacks, refresh, activityChange } = props;
