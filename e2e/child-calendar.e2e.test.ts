@@ -32,6 +32,16 @@ const WEEK: CalendarSeedActivity[] = [
   { id: 'january', type: 'went_potty', start: '2024-01-20T09:00', end: '2024-02-03T09:00' },
 ];
 
+// Five on one day: the month's cell shows three in the calendar's order, and a link to all.
+const BUSY_DAY: CalendarSeedActivity[] = [
+  { id: 'dry', type: 'dry', start: '2024-06-05T08:00', end: '2024-06-05T08:30' },
+  { id: 'short', type: 'went_potty', start: '2024-06-05T07:00', end: '2024-06-05T07:10' },
+  { id: 'long', type: 'accident', start: '2024-06-05T07:00', end: '2024-06-05T07:40' },
+  { id: 'drink', type: 'drank_fluid', start: '2024-06-05T12:00' },
+  { id: 'potty', type: 'sat_on_potty', start: '2024-06-05T18:00', end: '2024-06-05T18:05' },
+  { id: 'next-day', type: 'dry', start: '2024-06-06T08:00', end: '2024-06-06T08:30' },
+];
+
 async function openHost(browser: Browser, theme: Theme, zone: Zone): Promise<Page> {
   const page = await openPage(browser, { ...PHONE, timezoneId: zone });
   await page.clock.setFixedTime(new Date(NOW));
@@ -52,10 +62,10 @@ const title = (page: Page) => calendar(page).getByTestId('child-calendar-title')
 const events = (page: Page, name: string) =>
   page.evaluate((wanted) => window.childStats.events(wanted), name);
 
-/** The tiles drawn, as "activity day times", in the order of the page. */
-const tiles = (page: Page) =>
+/** The tiles drawn (within `inside`, if given), as "activity day times", in the page's order. */
+const tiles = (page: Page, inside = '') =>
   calendar(page)
-    .locator('[data-testid="child-calendar-event"]')
+    .locator(`${inside} [data-testid="child-calendar-event"]`)
     .evaluateAll((found) =>
       found.map((tile) => {
         const data = (tile as HTMLElement).dataset;
@@ -189,6 +199,53 @@ describe.each<[Theme, Zone]>([
       ]);
   });
 
+  it('shows three tiles of a busy month day and the rest behind its link', async () => {
+    await reset({ calendarActivities: BUSY_DAY });
+    await calendar(page).getByTestId('child-calendar-month').click();
+    await expect.poll(() => title(page).innerText()).toBe('June 2024');
+    const cell = '[data-date="2024-06-05"]';
+    await expect
+      .poll(() => tiles(page, cell))
+      .toEqual([
+        'long 2024-06-05 07:00-07:40',
+        'short 2024-06-05 07:00-07:10',
+        'dry 2024-06-05 08:00-08:30',
+      ]);
+    expect(await tiles(page, '[data-date="2024-06-06"]')).toEqual([
+      'next-day 2024-06-06 08:00-08:30',
+    ]);
+    const more = calendar(page).locator(`${cell} [data-testid="child-calendar-more"]`);
+    expect(await more.innerText()).toBe('+2 more');
+    expect(await calendar(page).getByTestId('child-calendar-more').count()).toBe(1);
+    await shot('month-busy');
+
+    await more.click();
+    const popover = calendar(page).getByTestId('child-calendar-more-popover');
+    expect(await popover.locator('.fc-popover-title').innerText()).toBe('June 5, 2024');
+    expect(await tiles(page, '[data-testid="child-calendar-more-popover"]')).toEqual([
+      'long 2024-06-05 07:00-07:40',
+      'short 2024-06-05 07:00-07:10',
+      'dry 2024-06-05 08:00-08:30',
+      'drink 2024-06-05 12:00-12:38',
+      'potty 2024-06-05 18:00-18:05',
+    ]);
+    const box = await popover.boundingBox();
+    expect(box !== null && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+    await shot('month-more');
+    await popover.getByTestId('child-calendar-more-close').click();
+    await expect.poll(() => popover.count()).toBe(0);
+
+    // A press outside closes it too; a tile in it opens its activity.
+    await more.click();
+    await calendar(page).getByTestId('child-calendar-title').click();
+    await expect.poll(() => popover.count()).toBe(0);
+    await more.click();
+    await popover.locator('[data-activity-id="potty"]').click();
+    const detail = page.locator('[data-testid="activity-screen"]:not(.ion-page-hidden)');
+    await detail.waitFor();
+    await expect.poll(() => detail.getByTestId('activity-title').innerText()).toBe('Sat on potty');
+  });
+
   it("switches to today's day, logging it, with the day's tiles", async () => {
     await reset({ calendarActivities: WEEK });
     await calendar(page).getByTestId('child-calendar-day').click();
@@ -221,6 +278,27 @@ describe.each<[Theme, Zone]>([
     await childScreen(page).waitFor();
     await expect.poll(() => tiles(page)).not.toContain('drink 2024-06-05 12:00-12:20');
     expect(await tiles(page)).toContain('dry 2024-06-03 08:00-08:30');
+  });
+
+  it('shows an activity added through the sheet once it is saved', async () => {
+    await reset({ calendarActivities: WEEK });
+    await expect.poll(() => tiles(page)).toHaveLength(7);
+    await childScreen(page).getByTestId('tabChildHome').click();
+    await childScreen(page).getByTestId('btnAddActivity').click();
+    await page.locator('[data-testid="activity-sheet"][data-state="ready"]').waitFor();
+    await page.waitForTimeout(600);
+    await page.locator('[data-testid="radioItem-accident"]').click();
+    await page.locator('[data-testid="details-step"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.locator('[data-testid="btnBottomButtonSave"]').click();
+    await page.locator('[data-testid="activity-sheet"]').waitFor({ state: 'detached' });
+    await childScreen(page).getByTestId('tabChildProgress').click();
+    // Logged now: 14:00 UTC, 10:00 in New York.
+    const now = zone === 'UTC' ? '14:00-14:38' : '10:00-10:38';
+    await expect
+      .poll(async () => (await tiles(page)).filter((tile) => tile.endsWith(` 2024-06-05 ${now}`)))
+      .toHaveLength(1);
+    expect(await tiles(page)).toHaveLength(8);
   });
 
   it('draws an empty week without tiles', async () => {

@@ -15,6 +15,16 @@ export function weekOrDayHeader(first: Date, last: Date | null, language: string
   return last === null ? start : `${start} - ${shortDate(last, language)}`;
 }
 
+/** A month day's full date ("MMMM d, y" in English) in the language ("en-US" when none). */
+export function dayTitle(day: Date, language: string | null): string {
+  return new Intl.DateTimeFormat(language ?? 'en-US', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(day);
+}
+
 /** The month page's title, "MMMM yyyy" in the formatter's own default locale. */
 export function monthTitle(day: Date): string {
   return new Intl.DateTimeFormat('en-US', {

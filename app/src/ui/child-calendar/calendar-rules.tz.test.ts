@@ -9,6 +9,7 @@ import { weekOrDayHeader } from './calendar-header-text';
 import { monthRange, pageRange, weekRange, type CalendarRange } from './calendar-range';
 import { titleColourOn } from './event-colours';
 import { hourLabel } from './hour-label';
+import { dayTileOrder, MONTH_TILES_A_DAY, monthDayTiles } from './month-tiles';
 import { splitActivity } from './split-activity';
 
 /** A local wall-clock time of this run's zone. */
@@ -252,5 +253,56 @@ describe('the events of a load', () => {
       expect(next).not.toBe(store);
       expect([...next.values()].flat()).toHaveLength(activities.length);
     });
+  });
+});
+
+describe('the month grid', () => {
+  const june = weekRange(utcDay(2024, 6, 5));
+  const activity = (id: string, start: Date, end: Date | null, type = ActivityType.wentPotty) =>
+    new ActivityModel({ id, activityType: type, happenedAt: start, endedAt: end });
+  const translate = (key: string) => key.slice(key.lastIndexOf('.') + 1);
+  const store = (activities: readonly CalendarActivity[]) =>
+    replaceRangeEvents(new Map(), june, calendarEvents(activities, june, translate));
+  const ids = (events: readonly CalendarEvent[]) => events.map((event) => event.activity.id);
+
+  it('stacks a day by start, the longer first, then by title, keeping ties as given', () => {
+    const day = store([
+      activity('late', at(6, 5, 18), null),
+      activity('short', at(6, 5, 7), at(6, 5, 7, 10)),
+      activity('long', at(6, 5, 7), at(6, 5, 7, 40)),
+      activity('titled-dry', at(6, 5, 9), at(6, 5, 9, 30), ActivityType.dry),
+      activity('titled-accident', at(6, 5, 9), at(6, 5, 9, 30), ActivityType.accident),
+      activity('tie-one', at(6, 5, 12), null),
+      activity('tie-two', at(6, 5, 12), null),
+    ]).get('2024-06-05');
+    expect(ids(dayTileOrder(day ?? []))).toEqual([
+      'long',
+      'short',
+      'titled-accident',
+      'titled-dry',
+      'tie-one',
+      'tie-two',
+      'late',
+    ]);
+  });
+
+  it.each([
+    ['none', 0, 0],
+    ['as many as a cell shows', MONTH_TILES_A_DAY, 0],
+    ['one more than a cell shows', MONTH_TILES_A_DAY + 1, 1],
+    ['a busy day', 40, 40 - MONTH_TILES_A_DAY],
+  ])('draws %s with the first tiles of the order and a count of the rest', (_, count, more) => {
+    // Logged newest first, as the query gives them: the cell still shows the earliest.
+    const logged = Array.from({ length: count }, (_, n) =>
+      activity(`at-${count - n}`, at(6, 5, 6, count - n), null),
+    );
+    const days = monthDayTiles(store([...logged, activity('other-day', at(6, 6, 8), null)]));
+    const busy = days.find((day) => day.day === '2024-06-05');
+    const shown = Math.min(count, MONTH_TILES_A_DAY);
+    expect(busy === undefined ? [] : ids(busy.shown)).toEqual(
+      Array.from({ length: shown }, (_, n) => `at-${n + 1}`),
+    );
+    expect(busy?.more ?? 0).toBe(more);
+    expect(days.find((day) => day.day === '2024-06-06')).toMatchObject({ more: 0 });
   });
 });

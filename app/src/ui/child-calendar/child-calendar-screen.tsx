@@ -26,6 +26,7 @@ import {
 } from 'lumo-core/ui/widgets/calendar/calendar-day';
 import { CalendarView } from 'lumo-core/ui/widgets/calendar/calendar-view';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { merge, type Observable } from 'rxjs';
 import { ActivityModel } from '../../models/activity/activity-model';
 import type { ChildModel } from '../../models/child/child-model';
@@ -38,10 +39,13 @@ import {
   type CalendarEvent,
   type CalendarEventStore,
 } from './calendar-events';
-import { monthTitle, weekOrDayHeader } from './calendar-header-text';
+import { dayTitle, monthTitle, weekOrDayHeader } from './calendar-header-text';
 import { pageRange, type CalendarRange } from './calendar-range';
 import { titleColourOn } from './event-colours';
 import { hourLabel } from './hour-label';
+import { MonthDayPopover, type PopoverAnchor } from './month-day-popover';
+import { dayTileOrder, monthDayTiles, type MonthDayTiles } from './month-tiles';
+import { tileAttributes } from './tile-attributes';
 import './child-calendar.css';
 
 export interface ChildCalendarScreenProps {
@@ -49,6 +53,8 @@ export interface ChildCalendarScreenProps {
   callbacks: ActivityCallbacks;
   /** The child screen's call to reload its activity lists, which a deletion or a save sends. */
   refresh: Observable<boolean>;
+  /** The add/edit sheet closed, or a save from it made progress. */
+  activityChange: Observable<boolean>;
 }
 
 const log = Log.forClass('ChildCalendarScreen');
@@ -66,6 +72,8 @@ const OPENING_SCROLL = '05:33:20';
 const SWIPE_PX = 40;
 
 const today = () => calendarDay(new Date(platform().clock.now()));
+const libraryNow = () => new Date(platform().clock.now());
+const slotLabel = (slot: SlotLabelContentArg) => hourLabel(slot.date.getHours());
 const rangeKey = (range: CalendarRange) => `${range.first.getTime()}-${range.last.getTime()}`;
 
 function viewOfLibrary(name: string): CalendarView {
@@ -77,6 +85,10 @@ function headerText(view: CalendarView, page: CalendarRange, language: string | 
   return weekOrDayHeader(page.first, view === CalendarView.day ? null : page.last, language);
 }
 
+// The library stacks the tiles of a day (and places those of an hour) in this order; a day's
+// "+N more" link, drawn as a tile of its own, comes after its tiles.
+const TILE_ORDER = 'rank,start,-duration,allDay,title';
+
 function eventInput(event: CalendarEvent): EventInput {
   const colour = cssColour(event.colour);
   return {
@@ -87,34 +99,58 @@ function eventInput(event: CalendarEvent): EventInput {
     backgroundColor: colour,
     borderColor: colour,
     textColor: titleColourOn(event.colour),
-    extendedProps: { calendarEvent: event },
+    extendedProps: { calendarEvent: event, rank: 0 },
   };
 }
 
-/** A local time as "HH:mm", which the tests read off a tile. */
-function clockText(date: Date): string {
-  return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+/** A month day's "+N more" link, at the end of its cell's tiles. */
+function moreInput(day: MonthDayTiles, text: string): EventInput {
+  const first = day.shown[0]?.start ?? new Date(0);
+  return {
+    id: `more@${day.day}`,
+    start: localMidnight(localCalendarDay(first)),
+    title: text,
+    classNames: ['child-calendar-more'],
+    extendedProps: { moreOf: day.day, rank: 1 },
+  };
 }
 
 /**
  * Marks a drawn tile with what it stands for. The library draws the tile itself: its title in
- * the text colour given, without a React portal for each of a month's thousand tiles.
+ * the text colour given, without a React portal for each of a month's tiles.
  */
 function markTile({ el, event }: EventMountArg): void {
-  const calendarEvent = event.extendedProps.calendarEvent as CalendarEvent;
-  el.dataset.testid = 'child-calendar-event';
-  el.dataset.activityId = calendarEvent.activity.id ?? '';
-  el.dataset.day = calendarEvent.day;
-  el.dataset.times = `${clockText(calendarEvent.start)}-${clockText(calendarEvent.end)}`;
+  const moreOf = event.extendedProps.moreOf as string | undefined;
+  if (moreOf !== undefined) {
+    el.dataset.testid = 'child-calendar-more';
+    el.dataset.day = moreOf;
+    return;
+  }
+  const attributes = tileAttributes(event.extendedProps.calendarEvent as CalendarEvent);
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+}
+
+/** Where a month cell stands within the scrolled calendar body. */
+function cellAnchor(tile: HTMLElement, body: HTMLElement): PopoverAnchor {
+  const cell = (tile.closest('.fc-daygrid-day-frame') ?? tile).getBoundingClientRect();
+  const frame = body.getBoundingClientRect();
+  return {
+    top: cell.top - frame.top + body.scrollTop,
+    left: cell.left - frame.left,
+    width: body.clientWidth,
+  };
 }
 
 /**
  * The child's activities as tiles on a month, week or day calendar, opening in the week view
  * on this week. Each page loads its range (the month, or the Sunday-to-Saturday week for the
- * week and the day view), and so does every state of the child screen's activity bloc; each
- * load replaces only its own days. A tapped tile opens its activity's detail.
+ * week and the day view), and so does every state of the child screen's activity bloc, its
+ * refresh and a save through its sheet; each load replaces only its own days. A month cell
+ * shows its day's first three tiles and a "+N more" link to all of them. A tapped tile opens
+ * its activity's detail.
  */
-export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendarScreenProps) {
+export function ChildCalendarScreen(props: ChildCalendarScreenProps) {
+  const { child, callbacks, refresh, activityChange } = props;
   const translate = useTranslate();
   const language = useContext(LocalizationsContext)?.locale.language ?? null;
   const { activityBloc } = useChildScreenBlocs();
@@ -125,6 +161,13 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
   const [store, setStore] = useState<CalendarEventStore>(() => new Map());
   const [loads, setLoads] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [popover, setPopover] = useState<{
+    day: string;
+    date: Date;
+    anchor: PopoverAnchor;
+  } | null>(null);
+  const closePopover = useCallback(() => setPopover(null), []);
 
   const load = useCallback(
     (loading: CalendarRange) => {
@@ -156,11 +199,14 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
   useEffect(() => {
     void AnalyticsMixin.setCurrentScreen('child-calendar-screen');
   }, []);
-  // The child screen's lists reload on its refresh call; the bloc's states reload too.
+  // The child screen's lists reload on its refresh call and after a save through its sheet
+  // (which its activity bloc does not hear of); the bloc's states reload too.
   useEffect(() => {
-    const states = merge(activityBloc.stream, refresh).subscribe(() => load(range.current));
-    return () => states.unsubscribe();
-  }, [activityBloc, refresh, load]);
+    const changes = merge(activityBloc.stream, refresh, activityChange).subscribe(() =>
+      load(range.current),
+    );
+    return () => changes.unsubscribe();
+  }, [activityBloc, refresh, activityChange, load]);
 
   const datesSet = useCallback(
     (dates: DatesSetArg) => {
@@ -169,6 +215,7 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
       const lastDay = localCalendarDay(new Date(dates.view.currentEnd.getTime() - 1));
       setView(shown);
       setPage({ first: pageDay, last: lastDay });
+      setPopover(null);
       const next = pageRange(shown, pageDay);
       if (rangeKey(next) !== requested.current) loadRange(next);
     },
@@ -182,7 +229,12 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
     // Loaded here whether or not the library's page changes, so the dates it sets next (the
     // same range) load nothing more.
     loadRange(pageRange(chosen.view, today()));
-    api.changeView(chosen.libraryView, localMidnight(today()));
+    // The library draws the chosen view once, already with that view's tiles and first day:
+    // the month's few tiles a day, never the week's whole set on the month's grid.
+    api.batchRendering(() => {
+      flushSync(() => setView(chosen.view));
+      api.changeView(chosen.libraryView, localMidnight(today()));
+    });
   };
   const turn = (direction: 1 | -1) => {
     const api = calendar.current?.getApi();
@@ -190,43 +242,103 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
     else api?.prev();
   };
 
-  const events = useMemo(() => [...store.values()].flat().map(eventInput), [store]);
-  const open = (click: EventClickArg) => {
-    const { id } = (click.event.extendedProps.calendarEvent as CalendarEvent).activity;
-    if (id === null) return;
-    // The tiles hold only what they draw: the detail gets the whole record.
-    const work = async () => {
-      const activity = await DBProvider.db.get(ActivityModel, id);
-      if (activity === null || activity.isDeleted === true) return;
-      await activity.enrichActivityType();
-      openActivityDetail({
-        child,
-        activity,
-        onEdit: ({ activity: edited, activityType }) =>
-          callbacks.openEditScreen({ activity: edited, activityType }),
-        onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
-        editActivityChange: callbacks.editActivityChange,
-      });
-    };
-    detach(work(), (error) => log.e('The calendar could not open an activity', error));
-  };
+  const moreText = translate('child.progress.calendar.more');
+  const events = useMemo(() => {
+    if (view !== CalendarView.month) return [...store.values()].flat().map(eventInput);
+    return monthDayTiles(store).flatMap((day) => {
+      const tiles = day.shown.map(eventInput);
+      if (day.more === 0) return tiles;
+      return [...tiles, moreInput(day, moreText.replaceAll('{{COUNT}}', String(day.more)))];
+    });
+  }, [store, view, moreText]);
+  const open = useCallback(
+    ({ activity: { id } }: CalendarEvent) => {
+      if (id === null) return;
+      // The tiles hold only what they draw: the detail gets the whole record.
+      const work = async () => {
+        const activity = await DBProvider.db.get(ActivityModel, id);
+        if (activity === null || activity.isDeleted === true) return;
+        await activity.enrichActivityType();
+        openActivityDetail({
+          child,
+          activity,
+          onEdit: ({ activity: edited, activityType }) =>
+            callbacks.openEditScreen({ activity: edited, activityType }),
+          onDelete: (deleted) => callbacks.confirmDeleteActivity(deleted, { pops: 0 }),
+          editActivityChange: callbacks.editActivityChange,
+        });
+      };
+      detach(work(), (error) => log.e('The calendar could not open an activity', error));
+    },
+    [child, callbacks],
+  );
+  const click = useCallback(
+    (clicked: EventClickArg) => {
+      const moreOf = clicked.event.extendedProps.moreOf as string | undefined;
+      if (moreOf === undefined) {
+        open(clicked.event.extendedProps.calendarEvent as CalendarEvent);
+      } else if (body.current !== null) {
+        const date = localCalendarDay(clicked.event.start ?? new Date(0));
+        setPopover({ day: moreOf, date, anchor: cellAnchor(clicked.el, body.current) });
+      }
+    },
+    [open],
+  );
   const weekday = useMemo(
     () => new Intl.DateTimeFormat(language ?? 'en-US', { weekday: 'short', timeZone: 'UTC' }),
     [language],
   );
-  const dayHeader = (header: DayHeaderContentArg) => {
-    // 7 January 2024 was a Sunday: the weekday's name from its number alone.
-    const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
-    if (viewOfLibrary(header.view.type) === CalendarView.month) {
-      return <span className="child-calendar-column-head">{name}</span>;
-    }
-    return (
-      <span className="child-calendar-column-head">
-        <span>{name}</span>
-        <span className="child-calendar-column-day">{header.date.getDate()}</span>
-      </span>
-    );
-  };
+  const dayHeader = useCallback(
+    (header: DayHeaderContentArg) => {
+      // 7 January 2024 was a Sunday: the weekday's name from its number alone.
+      const name = weekday.format(utcDay(2024, 1, 7 + header.dow));
+      if (viewOfLibrary(header.view.type) === CalendarView.month) {
+        return <span className="child-calendar-column-head">{name}</span>;
+      }
+      return (
+        <span className="child-calendar-column-head">
+          <span>{name}</span>
+          <span className="child-calendar-column-day">{header.date.getDate()}</span>
+        </span>
+      );
+    },
+    [weekday],
+  );
+  // Built anew only when what the library draws changes: any other state of the screen (a
+  // finished load, the page's title, the popover) would otherwise have it lay out every
+  // tile again.
+  const drawn = useMemo(
+    () => (
+      <FullCalendar
+        ref={calendar}
+        plugins={[dayGridPlugin, timeGridPlugin]}
+        initialView="timeGridWeek"
+        initialDate={localMidnight(today())}
+        now={libraryNow}
+        headerToolbar={false}
+        height={view === CalendarView.month ? 'auto' : '100%'}
+        // The month's weeks begin on Monday, the week view's columns on Sunday. The library
+        // takes no first day per view, so it follows the view shown.
+        firstDay={view === CalendarView.month ? 1 : 0}
+        // The month is handed only the tiles its cells show, with a link for the rest.
+        dayMaxEvents={false}
+        eventOrder={TILE_ORDER}
+        eventDisplay="block"
+        allDaySlot={false}
+        slotDuration="01:00:00"
+        slotLabelContent={slotLabel}
+        scrollTime={OPENING_SCROLL}
+        slotEventOverlap={false}
+        dayHeaderContent={dayHeader}
+        eventDidMount={markTile}
+        displayEventTime={false}
+        eventClick={click}
+        events={events}
+        datesSet={datesSet}
+      />
+    ),
+    [view, dayHeader, click, events, datesSet],
+  );
 
   return (
     <div
@@ -260,6 +372,7 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
         </IonButton>
       </div>
       <div
+        ref={body}
         className={`child-calendar-body child-calendar-body--${view}`}
         onPointerDown={(down) => (swipeStart.current = { x: down.clientX, y: down.clientY })}
         onPointerUp={(up) => {
@@ -272,31 +385,18 @@ export function ChildCalendarScreen({ child, callbacks, refresh }: ChildCalendar
           }
         }}
       >
-        <FullCalendar
-          ref={calendar}
-          plugins={[dayGridPlugin, timeGridPlugin]}
-          initialView="timeGridWeek"
-          initialDate={localMidnight(today())}
-          now={() => new Date(platform().clock.now())}
-          headerToolbar={false}
-          height={view === CalendarView.month ? 'auto' : '100%'}
-          // The month's weeks begin on Monday, the week view's columns on Sunday. The library
-          // takes no first day per view, so it follows the view shown.
-          firstDay={view === CalendarView.month ? 1 : 0}
-          dayMaxEvents={3}
-          eventDisplay="block"
-          allDaySlot={false}
-          slotDuration="01:00:00"
-          slotLabelContent={(slot: SlotLabelContentArg) => hourLabel(slot.date.getHours())}
-          scrollTime={OPENING_SCROLL}
-          slotEventOverlap={false}
-          dayHeaderContent={dayHeader}
-          eventDidMount={markTile}
-          displayEventTime={false}
-          eventClick={open}
-          events={events}
-          datesSet={datesSet}
-        />
+        {drawn}
+        {popover !== null && (
+          <MonthDayPopover
+            day={popover.day}
+            title={dayTitle(popover.date, language)}
+            events={dayTileOrder(store.get(popover.day) ?? [])}
+            anchor={popover.anchor}
+            closeLabel={translate('general.button.close')}
+            onOpen={open}
+            onClose={closePopover}
+          />
+        )}
       </div>
       <nav className="child-calendar-views">
         {VIEWS.map((entry) => (

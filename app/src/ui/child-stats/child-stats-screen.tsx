@@ -104,10 +104,6 @@ function subTabContent(index: number, props: ChildStatsScreenProps): ReactNode {
  * The calendar sub-tab; it lends the callbacks to every detail it opens. Drawn again only when
  * its props change, not each time another sub-tab is chosen.
  */
-const ChildCalendarSubTab = memo(function ChildCalendarSubTab({
-  child,
-  callbacks,
-  refresh,
-}: ChildStatsScreenProps) {
-  return <ChildCalendarScreen child={child} callbacks={callbacks} refresh={refresh} />;
+const ChildCalendarSubTab = memo(function ChildCalendarSubTab(props: ChildStatsScreenProps) {
+  return <ChildCalendarScreen {...props} />;
 });
