@@ -130,46 +130,54 @@ describe('the background engine over worker threads', () => {
     expect(test.jobs.started).toEqual([]);
   });
 
-  it('ends a silent request after the inactivity limit, and only once', async () => {
-    test.jobs.hold('pushChildren');
-    const run = request(test, [BackgroundActions.pushChildren]);
-    await run.sent;
-    await expect.poll(() => test.jobs.started).toContain('pushChildren');
-    const started = test.timer.clock.now();
-    test.timer.advance(599_999);
-    expect(run.ends).toBe(0);
-    test.timer.advance(1);
-    expect(run.ends).toBe(1);
-    expect(test.timer.clock.now() - started).toBe(600_000);
-    expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
+  it(
+    'ends a silent request after the inactivity limit, and only once',
+    async () => {
+      test.jobs.hold('pushChildren');
+      const run = request(test, [BackgroundActions.pushChildren]);
+      await run.sent;
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('pushChildren');
+      const started = test.timer.clock.now();
+      test.timer.advance(599_999);
+      expect(run.ends).toBe(0);
+      test.timer.advance(1);
+      expect(run.ends).toBe(1);
+      expect(test.timer.clock.now() - started).toBe(600_000);
+      expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
 
-    test.jobs.release('pushChildren');
-    await expect.poll(() => test.jobs.running).toBe(0);
-    expect(run.ends).toBe(1);
-  });
+      test.jobs.release('pushChildren');
+      await expect.poll(() => test.jobs.running, workerPoll).toBe(0);
+      expect(run.ends).toBe(1);
+    },
+    workerTimeout,
+  );
 
-  it('restarts the limit on every reply, those of the video worker too', async () => {
-    test.jobs.hold('pushChildren');
-    test.jobs.hold('compressVideos');
-    const run = request(test, [BackgroundActions.syncAll]);
-    await run.sent;
-    // Everything in the sync worker but the held job has answered.
-    await expect.poll(() => run.completed.length, workerPoll).toBe(syncWorkerKeys.length - 1);
-    await expect.poll(() => test.jobs.started, workerPoll).toContain('compressVideos');
-    const quiet = test.timer.clock.now();
-    test.timer.advance(500_000);
-    expect(run.ends).toBe(0);
+  it(
+    'restarts the limit on every reply, those of the video worker too',
+    async () => {
+      test.jobs.hold('pushChildren');
+      test.jobs.hold('compressVideos');
+      const run = request(test, [BackgroundActions.syncAll]);
+      await run.sent;
+      // Everything in the sync worker but the held job has answered.
+      await expect.poll(() => run.completed.length, workerPoll).toBe(syncWorkerKeys.length - 1);
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('compressVideos');
+      const quiet = test.timer.clock.now();
+      test.timer.advance(500_000);
+      expect(run.ends).toBe(0);
 
-    test.jobs.release('compressVideos');
-    // Only the video worker answers now, under its own task id.
-    await expect.poll(() => test.timer.nextDueAt, workerPoll).toBe(quiet + 500_000 + 600_000);
-    test.timer.advance(200_000);
-    expect(run.ends).toBe(0);
-    test.timer.advance(400_000);
-    expect(run.ends).toBe(1);
-    expect(run.completed).not.toContain('compress_all_videos');
-    test.jobs.release('pushChildren');
-  });
+      test.jobs.release('compressVideos');
+      // Only the video worker answers now, under its own task id.
+      await expect.poll(() => test.timer.nextDueAt, workerPoll).toBe(quiet + 500_000 + 600_000);
+      test.timer.advance(200_000);
+      expect(run.ends).toBe(0);
+      test.timer.advance(400_000);
+      expect(run.ends).toBe(1);
+      expect(run.completed).not.toContain('compress_all_videos');
+      test.jobs.release('pushChildren');
+    },
+    workerTimeout,
+  );
 });
 
 /** Workers that only record the messages they are sent, as they are posted. */
