@@ -348,6 +348,7 @@ describe('a periodic task', () => {
         });
       await test.engine.runTask([BackgroundActions.killAll]);
     },
-    workerTimeout,
+    // The periodic worker starts, and only then, asked by it, the sync worker.
+    2 * workerTimeout,
   );
 });
