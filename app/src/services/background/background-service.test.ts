@@ -1,6 +1,9 @@
 import type { LoggedLine } from 'lumo-core/resources/db/testing/log-recorder';
 import { makeUser } from 'lumo-core/models/testing/make-user';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
+import { ManualClock } from 'lumo-core/platform/clock/manual-clock';
+import { ManualTimer } from 'lumo-core/platform/clock/manual-timer';
+import { RecordingPeriodicScheduler } from 'lumo-core/platform/scheduler/recording-periodic-scheduler';
 import { RecordingFirebaseAnalytics } from 'lumo-core/services/analytics/recording-firebase-analytics';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +21,9 @@ import {
   waitUntil,
 } from './testing/engine-order-cases';
 import { nodeBackgroundEngine } from './testing/node-background-engine';
+import { BackgroundService } from './background-service';
+import type { BackgroundWorkerStarter } from './background-worker-starter';
+import type { TaskMessage } from './task-message';
 
 // Worker threads load the app through tsx, which takes seconds per worker.
 const workerTimeout = 60_000;
@@ -124,45 +130,111 @@ describe('the background engine over worker threads', () => {
     expect(test.jobs.started).toEqual([]);
   });
 
-  it('ends a silent request after the inactivity limit, and only once', async () => {
-    test.jobs.hold('pushChildren');
-    const run = request(test, [BackgroundActions.pushChildren]);
-    await run.sent;
-    await expect.poll(() => test.jobs.started).toContain('pushChildren');
-    const started = test.timer.clock.now();
-    test.timer.advance(599_999);
-    expect(run.ends).toBe(0);
-    test.timer.advance(1);
-    expect(run.ends).toBe(1);
-    expect(test.timer.clock.now() - started).toBe(600_000);
-    expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
+  it(
+    'ends a silent request after the inactivity limit, and only once',
+    async () => {
+      test.jobs.hold('pushChildren');
+      const run = request(test, [BackgroundActions.pushChildren]);
+      await run.sent;
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('pushChildren');
+      const started = test.timer.clock.now();
+      test.timer.advance(599_999);
+      expect(run.ends).toBe(0);
+      test.timer.advance(1);
+      expect(run.ends).toBe(1);
+      expect(test.timer.clock.now() - started).toBe(600_000);
+      expect(linesWith(store.lines, 'timed-out after 0:10:00.000000')).toHaveLength(1);
 
-    test.jobs.release('pushChildren');
-    await expect.poll(() => test.jobs.running).toBe(0);
-    expect(run.ends).toBe(1);
+      test.jobs.release('pushChildren');
+      await expect.poll(() => test.jobs.running, workerPoll).toBe(0);
+      expect(run.ends).toBe(1);
+    },
+    workerTimeout,
+  );
+
+  it(
+    'restarts the limit on every reply, those of the video worker too',
+    async () => {
+      test.jobs.hold('pushChildren');
+      test.jobs.hold('compressVideos');
+      const run = request(test, [BackgroundActions.syncAll]);
+      await run.sent;
+      // Everything in the sync worker but the held job has answered.
+      await expect.poll(() => run.completed.length, workerPoll).toBe(syncWorkerKeys.length - 1);
+      await expect.poll(() => test.jobs.started, workerPoll).toContain('compressVideos');
+      const quiet = test.timer.clock.now();
+      test.timer.advance(500_000);
+      expect(run.ends).toBe(0);
+
+      test.jobs.release('compressVideos');
+      // Only the video worker answers now, under its own task id.
+      await expect.poll(() => test.timer.nextDueAt, workerPoll).toBe(quiet + 500_000 + 600_000);
+      test.timer.advance(200_000);
+      expect(run.ends).toBe(0);
+      test.timer.advance(400_000);
+      expect(run.ends).toBe(1);
+      expect(run.completed).not.toContain('compress_all_videos');
+      test.jobs.release('pushChildren');
+    },
+    workerTimeout,
+  );
+});
+
+/** Workers that only record the messages they are sent, as they are posted. */
+function recordingWorkers() {
+  const inboxes: Record<'sync' | 'video', TaskMessage[]> = { sync: [], video: [] };
+  const starter: BackgroundWorkerStarter = {
+    start: async ({ role }) => {
+      const inbox = {
+        postMessage: (message: TaskMessage) => inboxes[role as 'sync'].push(message),
+      };
+      return { inbox: inbox as unknown as MessagePort, stop: async () => undefined };
+    },
+  };
+  const engine = new BackgroundService({
+    starter,
+    timer: new ManualTimer(new ManualClock(0)),
+    scheduler: () => new RecordingPeriodicScheduler(),
+    readUser: async () => makeUser(),
+    refreshSignIn: async () => true,
   });
+  return { engine, inboxes };
+}
 
-  it('restarts the limit on every reply, those of the video worker too', async () => {
-    test.jobs.hold('pushChildren');
-    test.jobs.hold('compressVideos');
-    const run = request(test, [BackgroundActions.syncAll]);
-    await run.sent;
-    // Everything in the sync worker but the held job has answered.
-    await expect.poll(() => run.completed.length, workerPoll).toBe(syncWorkerKeys.length - 1);
-    await expect.poll(() => test.jobs.started, workerPoll).toContain('compressVideos');
-    const quiet = test.timer.clock.now();
-    test.timer.advance(500_000);
-    expect(run.ends).toBe(0);
+// The engine's work between posting to one worker and the other runs on promises alone (the
+// recording workers answer at once), so one turn of the event loop lets all of it run.
+const engineSettled = () => new Promise((resolve) => setImmediate(resolve));
 
-    test.jobs.release('compressVideos');
-    // Only the video worker answers now, under its own task id.
-    await expect.poll(() => test.timer.nextDueAt, workerPoll).toBe(quiet + 500_000 + 600_000);
-    test.timer.advance(200_000);
-    expect(run.ends).toBe(0);
-    test.timer.advance(400_000);
-    expect(run.ends).toBe(1);
-    expect(run.completed).not.toContain('compress_all_videos');
-    test.jobs.release('pushChildren');
+describe("the video worker's copy of a request", () => {
+  it.each([
+    {
+      name: 'a full sync: once the sync worker has written its start',
+      actions: [BackgroundActions.syncAll],
+      answer: 'task_started' as const,
+    },
+    {
+      name: 'a full sync the sync worker has nothing to run for: once it has ended',
+      actions: [BackgroundActions.syncAll],
+      answer: 'task_complete' as const,
+    },
+    {
+      name: 'a video request alone: at once, since it leaves the status row',
+      actions: [BackgroundActions.compressAllVideos],
+      answer: null,
+    },
+  ])('goes out for $name', async ({ actions, answer }) => {
+    const { engine, inboxes } = recordingWorkers();
+    const sent = engine.runTask(actions);
+    await waitUntil(() => inboxes.sync.length === 1);
+    await engineSettled();
+    expect(inboxes.video).toHaveLength(answer === null ? 1 : 0);
+
+    const [syncCopy] = inboxes.sync;
+    if (answer !== null)
+      syncCopy!.responsePort!.postMessage({ type: answer, taskId: syncCopy!.taskId });
+    await sent;
+    expect(inboxes.video.map((copy) => copy.isVideo)).toEqual([true]);
+    syncCopy!.responsePort!.close();
   });
 });
 
@@ -276,6 +348,7 @@ describe('a periodic task', () => {
         });
       await test.engine.runTask([BackgroundActions.killAll]);
     },
-    workerTimeout,
+    // The periodic worker starts, and only then, asked by it, the sync worker.
+    2 * workerTimeout,
   );
 });

@@ -197,12 +197,17 @@ export class BackgroundService extends BaseBackgroundService<BaseBackgroundActio
     }
     slot.open.add(listener);
     listener.onEnd(() => slot.open.delete(listener));
-    if (keys.includes(BackgroundActions.syncAll.value)) this.followFullSync(listener);
+    const fullSync = keys.includes(BackgroundActions.syncAll.value);
+    if (fullSync) this.followFullSync(listener);
     this.post(sync, { ...message, responsePort: listener.replyPort() });
     if (!needsVideo) return;
     await this.initialize({ initializeVideo: true });
     const video = await this.workerFor('video');
     if (video === null) return;
+    // The sync worker marks a full sync "syncing" as it starts. Both parts then add their
+    // errors to the row; a video part that ended before that mark would have its error
+    // replaced by it, so the video worker gets its part only once the mark is written.
+    if (fullSync) await listener.whenStarted();
     this.post(video, {
       ...message,
       taskId: this.newTaskId(),

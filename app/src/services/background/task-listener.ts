@@ -42,9 +42,16 @@ export class TaskListener {
   private readonly stops: (() => void)[] = [];
   private cancelLimit: () => void = () => undefined;
   private readonly endListeners: (() => void)[] = [];
+  private markStarted: () => void = () => undefined;
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
 
   constructor(private readonly options: TaskListenerOptions) {
     this.restartLimit();
+  }
+
+  /** Settles once the sync worker has written its full sync's start, or the request ended. */
+  whenStarted(): Promise<void> {
+    return this.started;
   }
 
   /**
@@ -74,6 +81,7 @@ export class TaskListener {
     this.cancelLimit();
     for (const stop of this.stops) stop();
     for (const port of this.ports) port.close();
+    this.markStarted();
     this.options.onTaskComplete?.();
     log.d(`_waitForTask complete: ${this.options.taskId}, actions: ${this.actionsText()}`);
     for (const listener of this.endListeners) listener();
@@ -103,6 +111,9 @@ export class TaskListener {
     this.restartLimit();
     if (!isReply(data) || data.taskId !== this.options.taskId) return;
     switch (data.type) {
+      case 'task_started':
+        this.markStarted();
+        break;
       case 'action_complete': {
         log.d(`Action complete: ${data.action}`);
         const action = BackgroundActions.lookup(data.action);

@@ -20,8 +20,12 @@ export interface TaskMessage extends TaskIds {
   isVideo?: true;
 }
 
-/** What a worker sends back on a task's reply port. */
+/**
+ * What a worker sends back on a task's reply port. "task_started" comes from the sync worker
+ * once a full sync's start is written to the status row.
+ */
 export type TaskReply =
+  | { type: 'task_started'; taskId: string }
   | { type: 'action_complete'; action: string; taskId: string }
   | { type: 'action_error'; action: string; error: string; taskId: string }
   | { type: 'task_complete'; taskId: string };

@@ -121,7 +121,12 @@ export class WorkerLoop {
     // Counted as queued from here, so that a second message meanwhile does not run them again.
     this.claimed.add(actions);
     try {
-      if (run !== null && !isVideo) await this.writeStatus(run, SyncStatus.syncing);
+      if (run !== null && !isVideo) {
+        await this.writeStatus(run, SyncStatus.syncing);
+        // The engine holds the video worker's part until now, so that the part cannot end,
+        // and write an error, before this mark would replace it.
+        responsePort?.postMessage({ type: 'task_started', taskId });
+      }
       await this.beforeQueueing(actions, params, run);
     } finally {
       this.claimed.delete(actions);

@@ -16,6 +16,8 @@ afterAll(() => store.dispose());
 const user = makeUser();
 let backend: LocalBackend;
 const exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
+let exchanged!: () => void;
+const firstExchange = new Promise<void>((resolve) => (exchanged = resolve));
 
 beforeAll(async () => {
   backend = await startLocalBackend({ now: () => store.node.clock.now(), acceptUnsigned: true });
@@ -33,33 +35,45 @@ beforeAll(async () => {
     send: async (request) => {
       const response = await transport.send(request);
       exchanges.push({ request, response });
+      exchanged();
       return response;
     },
   };
 });
 afterAll(() => backend.close());
 
-it('registers the device with the backend once registration is switched on', async () => {
-  const messaging = new RecordingPushMessaging();
-  const service = new NotificationsService({
-    messaging,
-    device: store.node.device,
-    toast: new RecordingShortToast(),
-  });
+// The registration runs on after the set-up; on a loaded machine its first request (signing
+// included) takes seconds.
+it(
+  'registers the device with the backend once registration is switched on',
+  { timeout: 15_000 },
+  async () => {
+    const messaging = new RecordingPushMessaging();
+    const service = new NotificationsService({
+      messaging,
+      device: store.node.device,
+      toast: new RecordingShortToast(),
+    });
 
-  await service.setup(true);
-  await expect.poll(() => exchanges.length).toBe(1);
+    await service.setup(true);
+    await firstExchange;
+    expect(exchanges).toHaveLength(1);
 
-  const [{ request, response }] = exchanges as [(typeof exchanges)[number]];
-  expect([request.method, new URL(request.url).pathname, response.status]).toEqual([
-    'POST',
-    '/v1/devices',
-    201,
-  ]);
-  const stored = backend.store.records.get(
-    'devices',
-    { ownerKind: 'user', ownerId: user.id ?? '', narrowing: [] },
-    JSON.parse(new TextDecoder().decode(response.body as Uint8Array)).id,
-  );
-  expect(stored).toMatchObject({ token: 'push-token-1', platform: 'android', udid: 'test-device' });
-});
+    const [{ request, response }] = exchanges as [(typeof exchanges)[number]];
+    expect([request.method, new URL(request.url).pathname, response.status]).toEqual([
+      'POST',
+      '/v1/devices',
+      201,
+    ]);
+    const stored = backend.store.records.get(
+      'devices',
+      { ownerKind: 'user', ownerId: user.id ?? '', narrowing: [] },
+      JSON.parse(new TextDecoder().decode(response.body as Uint8Array)).id,
+    );
+    expect(stored).toMatchObject({
+      token: 'push-token-1',
+      platform: 'android',
+      udid: 'test-device',
+    });
+  },
+);

@@ -382,13 +382,11 @@ describe('change messages from the broker', FEED_TEST, () => {
     });
     backend.iot.publish(ada.identityId ?? '', typeNamed(41));
     backend.iot.publish(ada.identityId ?? '', typeNamed(42));
-    // A message of the test before whose acknowledgement its forced disconnect cut comes again
-    // to this session of the same client id: count only this test's two.
-    const arrivedOfTwo = () =>
-      lines('MQTT: message received').filter(
-        (line) => line.includes(uuid(41)) || line.includes(uuid(42)),
-      ).length;
-    await until(() => reloading === 1 && arrivedOfTwo() === 2);
+    // The session outlives a test: a message of an earlier one whose acknowledgement its
+    // disconnect cut off may come first, so wait for this test's own two.
+    const received = (n: number) =>
+      lines('MQTT: message received').some((line) => line.includes(uuid(n)));
+    await until(() => reloading === 1 && received(41) && received(42));
     // The second waits for the first to end, reload included.
     expect(await DBProvider.db.get(ActivityTypeModel, uuid(42))).toBeNull();
     await feed.disconnect();

@@ -4,12 +4,21 @@ import type { BackgroundTaskOptions } from 'lumo-core/services/background/backgr
 import { BaseBackgroundActions } from 'lumo-core/services/background/base-background-actions';
 import { BackgroundActions } from '../../../common/background-actions';
 import type { BackgroundService } from '../background-service';
+import type { BackgroundWorkerRole, TaskReply } from '../task-message';
 import type { ScriptedJobs } from './scripted-jobs';
+
+/** One task message as a worker was sent it, with the answers it sent back. */
+export interface TaskCopy {
+  role: BackgroundWorkerRole;
+  replies: TaskReply[];
+}
 
 /** An engine with scripted jobs, in Node's worker threads or in the browser's Web Workers. */
 export interface EngineUnderTest {
   engine: BackgroundService;
   jobs: ScriptedJobs;
+  /** Every task message sent to a worker, in order, with its answers (after its end too). */
+  copies: TaskCopy[];
 }
 
 /** An action key that is not in the table. */
@@ -144,6 +153,11 @@ export interface OrderCase {
    * answer, and a video worker slow to read it would otherwise meet the jobs already ended.
    */
   writesWhileHeld?: number;
+  /**
+   * Tasks the video worker must have ended before the held jobs go: it gets its copy of a full
+   * sync only once the sync worker has started it, for a request that ends at once only then.
+   */
+  videoEndsWhileHeld?: number;
   failing?: Record<string, string>;
   children?: string[];
   /** The status row while the held jobs still run. */
@@ -187,9 +201,9 @@ export const orderCases: OrderCase[] = [
     requests: [{ actions: [BackgroundActions.syncAll] }, { actions: [BackgroundActions.syncAll] }],
     // Both workers busy, so the second request meets running jobs in each.
     hold: ['verifyAccounts', ...videoWorkerJobs],
-    // The second request is in both inboxes once sent; it ends long after the video worker,
-    // idle while its jobs are held, has read it.
     endsWhileHeld: [1],
+    // The video worker answers the second copy at once, its jobs being held.
+    videoEndsWhileHeld: 1,
     started: ['verifyAccounts(null)', ...syncWorkerJobs, ...videoWorkerJobs, ...times(2, 'syncDb')],
     completed: [syncWorkerKeys, []],
     status: { status: 'success', error: null },
@@ -343,6 +357,8 @@ function isStarted(test: EngineUnderTest, job: string): boolean {
 
 export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Promise<OrderOutcome> {
   test.jobs.reset();
+  // The copies of earlier cases may still answer; they are no longer in the list.
+  test.copies.length = 0;
   await clearStatusRow();
   for (const child of order.children ?? []) test.jobs.children.add(child);
   for (const [job, message] of Object.entries(order.failing ?? {})) {
@@ -362,6 +378,11 @@ export async function runOrderCase(test: EngineUnderTest, order: OrderCase): Pro
   await Promise.all((order.endsWhileHeld ?? []).map((index) => runs[index]?.done));
   const heldWrites = order.writesWhileHeld ?? 0;
   await waitUntil(async () => (await statusWrites()) >= heldWrites);
+  const videoEnds = () =>
+    test.copies.filter(
+      (copy) => copy.role === 'video' && copy.replies.some(({ type }) => type === 'task_complete'),
+    ).length;
+  await waitUntil(() => videoEnds() >= (order.videoEndsWhileHeld ?? 0));
   const statusWhileHeld = order.statusWhileHeld === undefined ? null : await statusRow();
   for (const job of order.hold ?? []) test.jobs.release(job);
   await Promise.all(runs.map((run) => run.done));

@@ -11,9 +11,10 @@ import type { WorkerLauncher } from 'lumo-core/platform/worker/worker';
 import { RecordingReminderSchedulingService } from '../../notifications/recording-reminder-scheduling-service';
 import { backgroundHostServices } from '../background-host-services';
 import { BackgroundService } from '../background-service';
-import { LaunchedWorkerStarter } from '../background-worker-starter';
-import type { BackgroundWorkerRole } from '../task-message';
-import type { EngineUnderTest } from './engine-order-cases';
+import { listen } from 'lumo-core/platform/worker/message-endpoint';
+import { LaunchedWorkerStarter, type StartedWorker } from '../background-worker-starter';
+import type { BackgroundWorkerRole, TaskMessage, TaskReply } from '../task-message';
+import type { EngineUnderTest, TaskCopy } from './engine-order-cases';
 import { ScriptedJobs, scriptedJobsBridgeName } from './scripted-jobs';
 
 export interface ScriptedEngine extends EngineUnderTest {
@@ -39,6 +40,32 @@ export interface ScriptedEngineParts<Setup> {
 }
 
 /**
+ * The worker's inbox, with each task message's reply channel led through one the test listens
+ * on: the engine stops listening once a request ends, and the test still sees what comes after.
+ */
+function tappedWorker(
+  worker: StartedWorker,
+  role: BackgroundWorkerRole,
+  copies: TaskCopy[],
+): StartedWorker {
+  const post = (message: TaskMessage) => {
+    const onward = message.responsePort;
+    if (onward === null) return worker.inbox.postMessage(message);
+    const copy: TaskCopy = { role, replies: [] };
+    copies.push(copy);
+    const tap = new MessageChannel();
+    listen(tap.port1, (reply) => {
+      copy.replies.push(reply as TaskReply);
+      onward.postMessage(reply);
+    });
+    // A tap must not keep a Node test process alive once its workers are gone.
+    (tap.port1 as { unref?: () => void }).unref?.();
+    worker.inbox.postMessage({ ...message, responsePort: tap.port2 }, [tap.port2]);
+  };
+  return { stop: () => worker.stop(), inbox: { postMessage: post } as unknown as MessagePort };
+}
+
+/**
  * The app's engine over real workers running the scripted jobs, with a stored signed-in user
  * and, unless told otherwise, a manual timer and a recording scheduler.
  */
@@ -50,6 +77,7 @@ export function scriptedEngine<Setup>(parts: ScriptedEngineParts<Setup>): Script
   const timer = parts.timer ?? new ManualTimer(new ManualClock(0));
   const session = { user: makeUser() as UserModel | null, loggedIn: true };
   const starts: BackgroundWorkerRole[] = [];
+  const copies: TaskCopy[] = [];
   const test = { setup: parts.setup };
   let engine: BackgroundService | null = null;
   const starter = new LaunchedWorkerStarter(parts.launcher, () => ({
@@ -63,9 +91,9 @@ export function scriptedEngine<Setup>(parts: ScriptedEngineParts<Setup>): Script
   const recording = new RecordingPeriodicScheduler();
   engine = new BackgroundService({
     starter: {
-      start: (options) => {
+      start: async (options) => {
         starts.push(options.role);
-        return starter.start(options);
+        return tappedWorker(await starter.start(options), options.role, copies);
       },
     },
     timer,
@@ -73,5 +101,5 @@ export function scriptedEngine<Setup>(parts: ScriptedEngineParts<Setup>): Script
     readUser: async () => session.user,
     refreshSignIn: async () => session.loggedIn,
   });
-  return Object.assign(test, { engine, jobs, timer, reminderScheduling, session, starts });
+  return Object.assign(test, { engine, jobs, copies, timer, reminderScheduling, session, starts });
 }
