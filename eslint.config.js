@@ -30,6 +30,7 @@ const ionicOwnWrappers = {
     'IonSelectOption',
     'IonTextarea',
     'IonToggle',
+    'useIonAlert',
   ],
   allowTypeImports: true,
   message: 'import it from lumo-core/ui/ionic, so that it loads with the screens that draw it',
