@@ -4,17 +4,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// `@ionic/react` is one module: a form field's wrapper imported from it by any screen puts the
-// field's element in the first screen's code. These come from modules of their own.
-const ionicFormFields = {
+// `@ionic/react` is one module: a wrapper imported from it by any screen puts its element in the
+// first screen's code. The elements the home does not draw come from modules of their own.
+const ionicOwnWrappers = {
   name: '@ionic/react',
   importNames: [
+    'IonAccordion',
+    'IonAccordionGroup',
+    'IonBackButton',
+    'IonCard',
+    'IonCardContent',
+    'IonCheckbox',
     'IonDatetime',
+    'IonFabButton',
+    'IonFooter',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
     'IonInput',
+    'IonItemOption',
+    'IonItemOptions',
+    'IonItemSliding',
+    'IonSegment',
+    'IonSegmentButton',
     'IonSelect',
     'IonSelectOption',
     'IonTextarea',
     'IonToggle',
+    'useIonAlert',
   ],
   allowTypeImports: true,
   message: 'import it from lumo-core/ui/ionic, so that it loads with the screens that draw it',
@@ -52,14 +68,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [{ group: ['vandry/*', '**/app/*'], message: 'core never imports from app' }],
-          paths: [ionicFormFields],
+          paths: [ionicOwnWrappers],
         },
       ],
     },
   },
   {
     files: ['app/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicFormFields] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicOwnWrappers] }] },
   },
   {
     files: ['local-backend/**/*.ts', 'scripts/**/*.ts'],

@@ -23,5 +23,9 @@ export const ionicBuildSettings = {
     // chunk.
     moduleSideEffects: (id: string) =>
       !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+    // @ionic/react builds some of its wrappers (the nav, the tab bar) with calls it does not mark
+    // as free of side effects, which kept them and their elements although no screen draws them.
+    // The calls only make React components.
+    manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
   },
 } satisfies { resolve: UserConfig['resolve']; treeshake: object };

@@ -1,17 +1,17 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonItem,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonAccordion } from 'lumo-core/ui/ionic/ion-accordion';
+import { IonAccordionGroup } from 'lumo-core/ui/ionic/ion-accordion-group';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
+import { IonCardContent } from 'lumo-core/ui/ionic/ion-card-content';
+import { IonFabButton } from 'lumo-core/ui/ionic/ion-fab-button';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { IonToggle } from 'lumo-core/ui/ionic/ion-toggle';
 import { useTranslate } from 'lumo-core/ui/localizations-context';

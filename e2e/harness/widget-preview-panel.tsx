@@ -1,7 +1,5 @@
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
@@ -12,6 +10,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
+import { IonCardContent } from 'lumo-core/ui/ionic/ion-card-content';
 import type { WebHomeWidget } from 'lumo-core/platform/home-widget/web-home-widget';
 import type { WebWidgetConfiguration } from 'lumo-core/platform/home-widget/web-widget-configuration';
 import { useEffect, useState } from 'react';

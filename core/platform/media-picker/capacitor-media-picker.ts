@@ -1,7 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { DocumentScanner } from '@capacitor-mlkit/document-scanner';
 import { base64ToBytes } from '../files/base64';
 import type { MediaPicker, MediaPickerSource, PickedMedia } from './media-picker';
 
@@ -71,7 +68,8 @@ async function pickedVideo(file: Blob): Promise<PickedMedia> {
 /**
  * Photos through the camera plugin (in the browser its file input), gallery videos through
  * the file picker, camera videos through a capture input, documents through the ML Kit
- * scanner, which the browser lacks.
+ * scanner, which the browser lacks. Each plugin's code loads when it is first used, not with the
+ * first screen.
  */
 export class CapacitorMediaPicker implements MediaPicker {
   async pickPhoto(options: {
@@ -79,6 +77,8 @@ export class CapacitorMediaPicker implements MediaPicker {
     maxWidth: number | null;
     maxHeight: number | null;
   }): Promise<PickedMedia | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } =
+      await import('@capacitor/camera');
     const photo = await orNullOnCancel(() =>
       Camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -102,6 +102,7 @@ export class CapacitorMediaPicker implements MediaPicker {
       const file = await captureVideoInBrowser();
       return file === null ? null : pickedVideo(file);
     }
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     const result = await orNullOnCancel(() => FilePicker.pickVideos({ limit: 1, readData: true }));
     const file = result?.files[0];
     if (file === undefined) return null;
@@ -116,6 +117,7 @@ export class CapacitorMediaPicker implements MediaPicker {
 
   async scanDocument(options: { pageLimit: number }): Promise<unknown> {
     if (!Capacitor.isNativePlatform()) throw new Error('No document scanner in the browser');
+    const { DocumentScanner } = await import('@capacitor-mlkit/document-scanner');
     const result = await orNullOnCancel(() =>
       DocumentScanner.scanDocument({ pageLimit: options.pageLimit, resultFormats: 'PDF' }),
     );

@@ -1,15 +1,15 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../ionic/ion-back-button';
+import { IonSegment } from '../ionic/ion-segment';
+import { IonSegmentButton } from '../ionic/ion-segment-button';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Log } from '../../common/log';
 import type { PageModel } from '../../models/page/page-model';

@@ -1,10 +1,7 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -12,6 +9,9 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonBackButton } from '../ionic/ion-back-button';
+import { IonInfiniteScroll } from '../ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../ionic/ion-infinite-scroll-content';
 import { IonInput } from '../ionic/ion-input';
 import { useRef, useState } from 'react';
 import type { PostBloc } from '../../blocs/post/post-bloc';

@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/ion-back-button';
 import { useEffect, useState } from 'react';
 import './settings-date-time-selector.css';
 import { DateTimeSelectorType } from '../../models/enums/date-time-selector-type';

@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonCheckbox } from '../ionic/ion-checkbox';
 import { useState } from 'react';
 import { useTranslate } from '../localizations-context';
 import { useFormField } from './custom-form';

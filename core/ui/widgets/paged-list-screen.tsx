@@ -1,16 +1,16 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../ionic/ion-back-button';
+import { IonInfiniteScroll } from '../ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../ionic/ion-infinite-scroll-content';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { StateSource } from '../../blocs/bloc-selection';
 import { useBlocState } from '../../blocs/use-bloc-state';

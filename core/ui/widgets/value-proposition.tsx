@@ -1,4 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonAccordion } from '../ionic/ion-accordion';
+import { IonAccordionGroup } from '../ionic/ion-accordion-group';
 import { detach } from '../../common/detach';
 import { Log } from '../../common/log';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';

@@ -1,5 +1,4 @@
 import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import type {
   GoogleAccount,
   GoogleSignInClient,
@@ -28,6 +27,8 @@ export class StandInGoogleSignInClient implements GoogleSignInClient {
     });
     if (!response.ok) throw new Error(`the stand-in listed no Google accounts: ${response.status}`);
     const { accounts } = (await response.json()) as StandInAccounts;
+    // The sheet's element loads with the first sign-in, not with the first screen.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
     defineCustomElement();
     const sheet = await actionSheetController.create({
       header: 'Google',

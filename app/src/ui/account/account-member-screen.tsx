@@ -1,11 +1,7 @@
 import {
-  IonBackButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -14,6 +10,10 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
+import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
+import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';

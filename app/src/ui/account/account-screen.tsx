@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { MemberFetch } from 'lumo-core/blocs/member/member-event';
 import { MemberSharedBloc } from 'lumo-core/blocs/member/member-shared-bloc';

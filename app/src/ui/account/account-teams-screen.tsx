@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFab,
@@ -7,11 +6,12 @@ import {
   IonHeader,
   IonLabel,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
+import { IonSegment } from 'lumo-core/ui/ionic/ion-segment';
+import { IonSegmentButton } from 'lumo-core/ui/ionic/ion-segment-button';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
 import { MemberFetch } from 'lumo-core/blocs/member/member-event';
 import { MemberSharedBloc } from 'lumo-core/blocs/member/member-shared-bloc';

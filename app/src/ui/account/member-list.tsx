@@ -1,9 +1,6 @@
-import {
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
 import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';

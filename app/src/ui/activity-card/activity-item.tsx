@@ -1,4 +1,7 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonItemOption } from 'lumo-core/ui/ionic/ion-item-option';
+import { IonItemOptions } from 'lumo-core/ui/ionic/ion-item-options';
+import { IonItemSliding } from 'lumo-core/ui/ionic/ion-item-sliding';
 import { BaseUtils } from 'lumo-core/common/base-utils';
 import { SourcePlatform } from 'lumo-core/models/enums/source-platform';
 import { AclService } from 'lumo-core/services/acl/acl-service';

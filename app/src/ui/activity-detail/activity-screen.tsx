@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { assetUrl } from 'lumo-core/ui/asset-url';
 import { LocalizationsContext, useTranslate } from 'lumo-core/ui/localizations-context';

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
 import { BaseUtils } from 'lumo-core/common/base-utils';
 import { use24HourFormat } from 'lumo-core/ui/settings/use-24-hour-format';
 import { useTranslate } from 'lumo-core/ui/localizations-context';

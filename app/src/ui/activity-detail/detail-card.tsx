@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
 import type { ReactNode } from 'react';
 
 /** One section of the detail: a card with an icon at the start and its content beside it. */

@@ -1,4 +1,5 @@
-import { IonToast, useIonAlert } from '@ionic/react';
+import { IonToast } from '@ionic/react';
+import { useIonAlert } from 'lumo-core/ui/ionic/use-ion-alert';
 import { Log } from 'lumo-core/common/log';
 import type { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { platform } from 'lumo-core/services/context/services';

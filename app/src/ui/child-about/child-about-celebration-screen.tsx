@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
 import { arrowBack, play } from 'ionicons/icons';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';

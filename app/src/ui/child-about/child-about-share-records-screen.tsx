@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFooter } from 'lumo-core/ui/ionic/ion-footer';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { Log } from 'lumo-core/common/log';
 import type { UserModel } from 'lumo-core/models/user/user-model';

@@ -1,4 +1,6 @@
-import { IonCard, IonCardContent, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
+import { IonCardContent } from 'lumo-core/ui/ionic/ion-card-content';
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { AlertType } from 'lumo-core/ui/widgets/alert-type';

@@ -1,4 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment } from 'lumo-core/ui/ionic/ion-segment';
+import { IonSegmentButton } from 'lumo-core/ui/ionic/ion-segment-button';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { CHILD_TABS } from './child-tabs';

@@ -1,4 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment } from 'lumo-core/ui/ionic/ion-segment';
+import { IonSegmentButton } from 'lumo-core/ui/ionic/ion-segment-button';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';

@@ -1,12 +1,9 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -15,6 +12,9 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
+import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import { add } from 'ionicons/icons';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import {
   InvitationError,
   InvitationNotPresent,
@@ -10,6 +9,7 @@ import type { UserModel } from 'lumo-core/models/user/user-model';
 import { platform } from 'lumo-core/services/context/services';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
+import { useIonAlert } from 'lumo-core/ui/ionic/use-ion-alert';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { appServices } from '../../services/app-services';
 import { useRootState } from '../root/root-state-context';

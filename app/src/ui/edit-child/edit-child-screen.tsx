@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonHeader, IonToolbar } from '@ionic/react';
+import { IonFabButton } from 'lumo-core/ui/ionic/ion-fab-button';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { Gender } from 'lumo-core/models/enums/gender';

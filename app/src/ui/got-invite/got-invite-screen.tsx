@@ -1,10 +1,8 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonPage,
   IonTitle,
@@ -12,6 +10,8 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
+import { IonFabButton } from 'lumo-core/ui/ionic/ion-fab-button';
 import { InvitationReset } from 'lumo-core/blocs/invitation/invitation-event';
 import {
   InvitationAdded,

@@ -37,6 +37,8 @@ const loaders = {
     import('../account/account-member-screen').then((m) => m.AccountMemberScreen),
   accountEditScreen: () =>
     import('../account/edit/account-edit-screen').then((m) => m.AccountEditScreen),
+  widgetConfigureScreen: () =>
+    import('../widget-configure/widget-configure-screen').then((m) => m.WidgetConfigureScreen),
 };
 
 export const LazyChildScreen = lazyScreen(loaders.childScreen);
@@ -62,6 +64,7 @@ export const LazyAccountScreen = lazyScreen(loaders.accountScreen);
 export const LazyAccountTeamsScreen = lazyScreen(loaders.accountTeamsScreen);
 export const LazyAccountMemberScreen = lazyScreen(loaders.accountMemberScreen);
 export const LazyAccountEditScreen = lazyScreen(loaders.accountEditScreen);
+export const LazyWidgetConfigureScreen = lazyScreen(loaders.widgetConfigureScreen);
 
 /** Fetches every later screen's code; a failure only means that screen loads when opened. */
 export async function preloadLaterScreens(): Promise<void> {

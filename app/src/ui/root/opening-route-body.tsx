@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { CenterScreenLoaderWidget } from 'lumo-core/ui/widgets/center-screen-loader-widget';
 import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { routePath } from '../../routes';

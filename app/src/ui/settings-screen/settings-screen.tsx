@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
 import { SettingsService } from 'lumo-core/services/settings/settings-service';

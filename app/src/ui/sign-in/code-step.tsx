@@ -1,4 +1,6 @@
-import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
+import { IonCardContent } from 'lumo-core/ui/ionic/ion-card-content';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import type { TextController } from 'lumo-core/ui/text-controller';
 import { ButtonLoadingWidget } from 'lumo-core/ui/widgets/button-loading-widget';

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
+import { IonCardContent } from 'lumo-core/ui/ionic/ion-card-content';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import type { TextController } from 'lumo-core/ui/text-controller';
 import { CustomForm } from 'lumo-core/ui/widgets/custom-form';

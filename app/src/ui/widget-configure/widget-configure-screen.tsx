@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonPage,
@@ -9,6 +8,7 @@ import {
   IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
+import { IonCard } from 'lumo-core/ui/ionic/ion-card';
 import { Log } from 'lumo-core/common/log';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { HomeWidget } from 'lumo-core/platform/home-widget/home-widget';

@@ -1,0 +1,17 @@
+import type { IonCard as IonicComponent } from '@ionic/react';
+import { IonCard as IonCardElement, defineCustomElement } from '@ionic/core/components/ion-card.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * Ionic's `<ion-card>` as `@ionic/react` wraps it, in a module of its own: `@ionic/react` is one
+ * module, so any of its wrappers that one screen uses lands in the first screen's code with it.
+ * From here the element loads with the screens that draw it.
+ */
+export const IonCard = createComponent({
+  tagName: 'ion-card',
+  elementClass: IonCardElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof IonicComponent;
