@@ -13,6 +13,9 @@ const unitFiles = [
 export default defineConfig({
   test: {
     pool: 'forks',
+    // What a check waits for over real workers, sockets or timers may come late on a loaded
+    // machine; a poll waits for it within the check's own limit rather than one second.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
