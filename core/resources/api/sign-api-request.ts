@@ -1,6 +1,3 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { HttpRequest } from '@smithy/protocol-http';
-import { SignatureV4 } from '@smithy/signature-v4';
 import type { CredentialsModel } from '../../models/user/credentials-model';
 import { canonicalQuery, queryPairs } from './canonical-query';
 
@@ -47,6 +44,12 @@ export async function signApiRequest(
   if (!accessKeyId || !secretAccessKey) {
     throw new Error('The credentials lack an access key id or a secret access key');
   }
+  // Loaded with the first request, not with the home: its first cards come from the device.
+  const [{ Sha256 }, { HttpRequest }, { SignatureV4 }] = await Promise.all([
+    import('@aws-crypto/sha256-js'),
+    import('@smithy/protocol-http'),
+    import('@smithy/signature-v4'),
+  ]);
   const signer = new SignatureV4({
     credentials: { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) },
     region: context.region,
