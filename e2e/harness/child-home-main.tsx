@@ -308,10 +308,15 @@ const api: ChildHomeApi = {
     const db = await DBProvider.db.getDb();
     if (broken) {
       await db.execute('ALTER TABLE Activities RENAME TO ActivitiesAside');
+      // A view in the table's place fails every read of it, and keeps the background worker's
+      // start, which creates the table if it does not exist, from making an empty one that
+      // every read would find.
+      await db.execute(
+        "CREATE VIEW Activities AS SELECT * FROM ActivitiesAside WHERE json('broken') IS NULL",
+      );
       return;
     }
-    // The background worker's start may have made an empty table meanwhile.
-    await db.execute('DROP TABLE IF EXISTS Activities');
+    await db.execute('DROP VIEW IF EXISTS Activities');
     await db.execute('ALTER TABLE ActivitiesAside RENAME TO Activities');
   },
   childId() {
