@@ -71,6 +71,21 @@ function daysAgoAt(days: number, hours: number): Date {
   return new Date(day.getTime() + hours * HOUR);
 }
 
+/**
+ * Ninety minutes between three and four days before now that begin and end on one date, at
+ * whatever time of day the check runs: its card then says "3 days ago" at any hour.
+ */
+function napOnOneDateThreeDaysAgo(): { happenedAt: Date; endedAt: Date } {
+  const threeDaysAgo = new Date(Date.now() - 3 * DAY);
+  const midnight = new Date(threeDaysAgo);
+  midnight.setHours(0, 0, 0, 0);
+  const start =
+    threeDaysAgo.getTime() - midnight.getTime() >= 2 * HOUR
+      ? new Date(midnight.getTime() + 10 * 60_000)
+      : new Date(threeDaysAgo.getTime() - 4 * HOUR);
+  return { happenedAt: start, endedAt: new Date(start.getTime() + 1.5 * HOUR) };
+}
+
 /** Stores an activity as a pull would, with the given ids and flags. */
 async function stored(
   name: string,
@@ -171,11 +186,7 @@ async function seed(): Promise<void> {
     happenedAt: daysAgoAt(3, 17),
     userId: 'user-unknown',
   });
-  await stored(
-    'nap-same-day',
-    { childId: ben, happenedAt: daysAgoAt(4, 10), endedAt: daysAgoAt(4, 11.5) },
-    napType,
-  );
+  await stored('nap-same-day', { childId: ben, ...napOnOneDateThreeDaysAgo() }, napType);
   await stored(
     'nap-two-days',
     { childId: ben, happenedAt: daysAgoAt(6, 22), endedAt: daysAgoAt(5, 6) },
