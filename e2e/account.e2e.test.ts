@@ -1136,9 +1136,16 @@ describe('the profile editor', () => {
     await stored.locator('.media-image[data-state="loaded"]').waitFor({ timeout: 15_000 });
     const mark = stored.locator('[data-icon="edit"]');
     await expect(mark.getAttribute('stroke')).resolves.toBe('#ffffff');
-    const [box, markBox] = await Promise.all([stored.boundingBox(), mark.boundingBox()]);
-    expect(markBox?.width).toBe(20);
-    expect(box!.y + box!.height - (markBox!.y + markBox!.height)).toBeCloseTo(30, 0);
+    // Both boxes in one frame and in layout pixels: an editor still sliding or scaling in
+    // reads the same as one at rest.
+    const placed = await stored.evaluate((span) => {
+      const box = span.getBoundingClientRect();
+      const markBox = span.querySelector('[data-icon="edit"]')!.getBoundingClientRect();
+      const scale = box.width / (span as HTMLElement).offsetWidth;
+      return { width: markBox.width / scale, gap: (box.bottom - markBox.bottom) / scale };
+    });
+    expect(placed.width).toBeCloseTo(20, 0);
+    expect(placed.gap).toBeCloseTo(30, 0);
     await page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
