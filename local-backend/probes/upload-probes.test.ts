@@ -146,7 +146,8 @@ describe('junk uploads', () => {
     expect(backend.store.objects.get('probe/1.jpg')).toBeNull();
   });
 
-  it('keeps the body limit for a form that admits a larger file', async () => {
+  // Streams 111 MiB through the server: on a loaded machine that alone passes 5 s.
+  it('keeps the body limit for a form that admits a larger file', { timeout: 30_000 }, async () => {
     const fields = backend.storage.uploadForm('probe/2.jpg', { maxBytes: 200 * 1024 * 1024 });
     const result = await streamUpload(formHead(fields.fields) + fileHead, {
       bytes: 111 * 1024 * 1024,

@@ -82,7 +82,9 @@ async function signedInUser(): Promise<UserModel> {
 const statuses = (run: Run) => run.states.map((s) => s.status);
 const anonymous = () => new UserModel({ id: `anon-${++n}`, isAnonymous: true });
 
-describe('start and resume', () => {
+// Each check signs a user up and in through the stand-in, and the first one also loads the
+// request signer and the hash: on a loaded machine that passes 5 s.
+describe('start and resume', { timeout: 20_000 }, () => {
   it.each([
     { online: true, label: 'online' },
     { online: false, label: 'offline' },
