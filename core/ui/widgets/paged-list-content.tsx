@@ -1,8 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonInfiniteScroll } from '../ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '../ionic/ion-infinite-scroll-content';
 import type { ReactNode } from 'react';
 import type { ShownList } from './remembering-list';
+import { NextPageScroll } from './next-page-scroll';
 
 export interface PagedListContentProps {
   className: string;
@@ -37,17 +36,7 @@ export function PagedListContent({
         <IonRefresherContent />
       </IonRefresher>
       {children}
-      {/* Off until a page has loaded, and for good once the list has its end. */}
-      <IonInfiniteScroll
-        disabled={!shown.loaded || shown.hasReachedMax}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          fetchMore();
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      <NextPageScroll disabled={!shown.loaded || shown.hasReachedMax} fetchMore={fetchMore} />
     </IonContent>
   );
 }

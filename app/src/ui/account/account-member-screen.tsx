@@ -12,8 +12,6 @@ import {
 } from '@ionic/react';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
-import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';
@@ -29,6 +27,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
+import { NextPageScroll } from 'lumo-core/ui/widgets/next-page-scroll';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { ChildBloc } from '../../blocs/child/child-bloc';
@@ -282,16 +281,10 @@ function MemberAccess({
           </div>
         )}
       </div>
-      <IonInfiniteScroll
+      <NextPageScroll
         disabled={!(shown.state instanceof ChildrenLoaded) || shown.complete}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          fetch(false);
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+        fetchMore={() => fetch(false)}
+      />
       <IonToast
         isOpen={message !== null}
         message={message ?? ''}

@@ -1,6 +1,4 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
 import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
@@ -11,6 +9,7 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { NextPageScroll } from 'lumo-core/ui/widgets/next-page-scroll';
 import { useState } from 'react';
 import type { MemberTeam } from './member-team';
 import { PersonAvatar } from './person-avatar';
@@ -113,16 +112,10 @@ export function MemberList({
           {!shown.complete && <LoaderWidget height={40} />}
         </div>
       )}
-      <IonInfiniteScroll
+      <NextPageScroll
         disabled={!(shown.state instanceof MembersLoaded) || shown.complete}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          onNextPage();
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+        fetchMore={onNextPage}
+      />
     </div>
   );
 }
