@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
-import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
+import { MembersError } from 'lumo-core/blocs/member/member-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
@@ -10,28 +10,12 @@ import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
 import { NextPageScroll } from 'lumo-core/ui/widgets/next-page-scroll';
+import { rememberingList } from 'lumo-core/ui/widgets/remembering-list';
 import { useState } from 'react';
 import type { MemberTeam } from './member-team';
 import { PersonAvatar } from './person-avatar';
 
-interface ShownMembers {
-  state: MemberState;
-  /** The members of the last loaded state, kept while the list reloads; null before the first. */
-  members: readonly AccountMemberModel[] | null;
-  complete: boolean;
-}
-
-function rememberingMembers(): (state: MemberState) => ShownMembers {
-  let last: MembersLoaded | null = null;
-  return (state) => {
-    if (state instanceof MembersLoaded) last = state;
-    return {
-      state,
-      members: last?.members ?? null,
-      complete: state instanceof MembersLoaded && state.hasReachedMax,
-    };
-  };
-}
+const isError = (state: unknown) => state instanceof MembersError;
 
 export interface MemberListProps {
   team: MemberTeam;
@@ -59,7 +43,7 @@ export function MemberList({
 }: MemberListProps) {
   const translate = useTranslate();
   const [typed, setTyped] = useState('');
-  const [select] = useState(rememberingMembers);
+  const [select] = useState(() => rememberingList<AccountMemberModel>(isError));
   const shown = useBlocState(bloc, select);
 
   return (
@@ -78,18 +62,18 @@ export function MemberList({
         }}
         testId="member-search"
       />
-      {shown.state instanceof MembersError ? (
+      {shown.error ? (
         <EmptyList status={LMListStatus.error} title={translate('account.members.error')} />
-      ) : shown.members === null ? (
+      ) : shown.items === null ? (
         <LoaderWidget />
-      ) : shown.members.length === 0 ? (
+      ) : shown.items.length === 0 ? (
         <EmptyList
           title={translate(`account.members.empty.${team}`)}
           icon={<Icon name="account" size={100} color="#bdbdbd" />}
         />
       ) : (
         <div className="member-cards">
-          {shown.members.map((member) => (
+          {shown.items.map((member) => (
             <button
               type="button"
               key={member.id}
@@ -109,13 +93,10 @@ export function MemberList({
               <Icon name="chevron-right" size={22} />
             </button>
           ))}
-          {!shown.complete && <LoaderWidget height={40} />}
+          {!shown.hasReachedMax && <LoaderWidget height={40} />}
         </div>
       )}
-      <NextPageScroll
-        disabled={!(shown.state instanceof MembersLoaded) || shown.complete}
-        fetchMore={onNextPage}
-      />
+      <NextPageScroll disabled={!shown.loaded || shown.hasReachedMax} fetchMore={onNextPage} />
     </div>
   );
 }
