@@ -407,6 +407,18 @@ async function openTeams(page: Page, team: 'my_team' | 'other_teams'): Promise<v
   await teams(page).waitFor();
 }
 
+/** Types into my team's search and waits until the list shows that many cards. */
+async function searchMyTeam(page: Page, typed: string, cards: number): Promise<void> {
+  await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill(typed);
+  await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(cards);
+}
+
+/** Opens the first member card of a team's list and waits for the member's children. */
+async function openFirstMember(page: Page, team: 'my_team' | 'other_teams'): Promise<void> {
+  await memberCards(page, team).first().click();
+  await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+}
+
 describe('the teams and a member', () => {
   const browser = useBrowserWithDiskStorage();
   let me: (SignedInUser & { page: Page }) | null = null;
@@ -505,10 +517,8 @@ describe('the teams and a member', () => {
     const { page } = await person();
     await fresh(page);
     await openTeams(page, 'my_team');
-    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed01');
-    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
-    await memberCards(page, 'my_team').click();
-    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await searchMyTeam(page, 'zed01', 1);
+    await openFirstMember(page, 'my_team');
     const box = memberPage(page).getByTestId('member-access');
     const ticked = () => box.evaluate((element) => (element as HTMLIonCheckboxElement).checked);
     // No grant rows yet: every member sees every child.
@@ -532,10 +542,8 @@ describe('the teams and a member', () => {
     const { page } = await person();
     await fresh(page);
     await openTeams(page, 'my_team');
-    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed02');
-    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
-    await memberCards(page, 'my_team').click();
-    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await searchMyTeam(page, 'zed02', 1);
+    await openFirstMember(page, 'my_team');
     const box = memberPage(page).getByTestId('member-access');
     const ticked = () => box.evaluate((element) => (element as HTMLIonCheckboxElement).checked);
     await expect(ticked()).resolves.toBe(true);
@@ -556,8 +564,7 @@ describe('the teams and a member', () => {
     const { page, userId } = await person();
     await fresh(page);
     await openTeams(page, 'my_team');
-    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('cai');
-    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
+    await searchMyTeam(page, 'cai', 1);
     await memberCards(page, 'my_team').filter({ hasText: 'Cai Leaving' }).click();
     await memberPage(page).waitFor();
     await expect
@@ -606,10 +613,8 @@ describe('the teams and a member', () => {
     const { page } = await person();
     await fresh(page);
     await openTeams(page, 'my_team');
-    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed0');
-    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(9);
-    await memberCards(page, 'my_team').first().click();
-    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await searchMyTeam(page, 'zed0', 9);
+    await openFirstMember(page, 'my_team');
     await memberPage(page).locator('ion-back-button').click();
     await memberPage(page).waitFor({ state: 'detached' });
     // Back on the list, it loads from the first page without the search, and so do the pages
@@ -652,10 +657,8 @@ describe('the teams and a member', () => {
     const { page } = await person();
     await fresh(page);
     await openTeams(page, 'my_team');
-    await memberList(page, 'my_team').getByTestId('member-search').locator('input').fill('zed04');
-    await expect.poll(() => memberCards(page, 'my_team').count(), { timeout: 30_000 }).toBe(1);
-    await memberCards(page, 'my_team').click();
-    await memberPage(page).getByTestId('member-child').waitFor({ timeout: 15_000 });
+    await searchMyTeam(page, 'zed04', 1);
+    await openFirstMember(page, 'my_team');
     let reach!: () => void;
     const reached = new Promise<void>((resolve) => (reach = resolve));
     let letGo!: () => void;
@@ -746,8 +749,7 @@ describe('a member of another team', () => {
     await expect
       .poll(() => memberCards(page, 'other_teams').allTextContents(), { timeout: 30_000 })
       .toEqual([expect.stringContaining('Olga Owner')]);
-    await memberCards(page, 'other_teams').click();
-    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await openFirstMember(page, 'other_teams');
     await expect
       .poll(() => memberPage(page).getByTestId('member-child').allTextContents())
       .toEqual([expect.stringContaining('Pia')]);
@@ -797,8 +799,7 @@ describe('a member of another team', () => {
     };
     await openTeams(page, 'other_teams');
     await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
-    await memberCards(page, 'other_teams').click();
-    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await openFirstMember(page, 'other_teams');
     await page.waitForTimeout(300);
     const opened = await reports();
     expect(opened.every((count) => count > 0)).toBe(true);
@@ -822,8 +823,7 @@ describe('a member of another team', () => {
       await fresh(page);
       await openTeams(page, 'other_teams');
       await memberCards(page, 'other_teams').first().waitFor({ timeout: 30_000 });
-      await memberCards(page, 'other_teams').click();
-      await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+      await openFirstMember(page, 'other_teams');
       await expect
         .poll(() => memberPage(page).getAttribute('class'), { message: opening })
         .not.toContain('ion-page-invisible');
@@ -839,8 +839,7 @@ describe('a member of another team', () => {
     await expect
       .poll(() => memberCards(page, 'other_teams').allTextContents(), { timeout: 30_000 })
       .toEqual([expect.stringContaining('Olga Owner')]);
-    await memberCards(page, 'other_teams').click();
-    await memberPage(page).getByTestId('member-child').first().waitFor({ timeout: 15_000 });
+    await openFirstMember(page, 'other_teams');
     const removals = requestsTo(page, 'DELETE', /\/v1\/accounts\/[^/]+\/members\/[^/]+$/);
     await page.route(/\/members\/[^/]+$/, (route) =>
       route.request().method() === 'DELETE'

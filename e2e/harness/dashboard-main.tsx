@@ -1,4 +1,3 @@
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { AddedInvitationError } from 'lumo-core/blocs/invitation/invitation-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
@@ -27,15 +26,12 @@ import { SuccessScreenOutlet } from 'vandry/src/ui/celebration/success-screen-ou
 import type { SuccessScreenRequest } from 'vandry/src/ui/celebration/success-screen-request';
 import { OverlayHost } from 'vandry/src/ui/overlay-host';
 import { ChildModel } from 'vandry/src/models/child/child-model';
-import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
 import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
-import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
 import type { DashboardApi, DashboardScenario, ScenarioUser } from './dashboard-api';
 import { ACCOUNT_ID, seedBenchFamily, seedChildren, wipeChildren } from './dashboard-seed';
 import { mountScreen } from './screen-host';
 import { standInSignIn } from './stand-in-sign-in';
+import { wiredRootRoutes } from './wired-root-routes';
 
 // The app's home at "/" of the root routes, over the browser's database, for the browser tests:
 // each reset stores a scenario's children and starts the home afresh, with a new root state,
@@ -63,12 +59,21 @@ function recordedRootState(): RootState {
   return rootState;
 }
 
-// Made at the first render of each mount, once the screen host has loaded the configuration.
-let made: RootState | null = null;
-const rootState = () => (made ??= recordedRootState());
 // The add/edit sheet over the home, as the child screen would open it for one of the children.
 const sheetHost = newEditSheetHost();
 const successHost = new OverlayHost<SuccessScreenRequest, void>(undefined);
+// The root state is made at the first render of each mount, once the screen host has loaded
+// the configuration.
+const { rootState, forget, RoutesUnderTest } = wiredRootRoutes({
+  makeRootState: recordedRootState,
+  notifications,
+  beside: (
+    <>
+      <EditActivitySheet host={sheetHost} />
+      <SuccessScreenOutlet host={successHost} />
+    </>
+  ),
+});
 
 function sheetScreenFor(child: ChildModel): ChildScreenHandle {
   return {
@@ -84,22 +89,6 @@ function sheetScreenFor(child: ChildModel): ChildScreenHandle {
     openPosts: () => {},
     translate: (key) => key,
   };
-}
-
-function HomeUnderTest() {
-  const root = rootState();
-  useRootWiring(root, notifications);
-  return (
-    <RootStateContext value={root}>
-      <NotificationsContext value={notifications}>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <AppRoutes rootNavigator={root.rootNavigator} />
-        </IonReactMemoryRouter>
-        <EditActivitySheet host={sheetHost} />
-        <SuccessScreenOutlet host={successHost} />
-      </NotificationsContext>
-    </RootStateContext>
-  );
 }
 
 /** What the home's prompts read from the preferences; a reset starts each without them. */
@@ -168,7 +157,7 @@ function recordSurfaces(): void {
 }
 
 // Mounted over what the database holds: a test resets it first, a bench's later start keeps it.
-const mounted = await mountScreen(<HomeUnderTest />);
+const mounted = await mountScreen(<RoutesUnderTest />);
 recordSurfaces();
 const watchRefreshes = appServices().watch.refreshes as Subject<boolean>;
 const widgetRefreshes = appServices().widgets.refreshes as Subject<boolean>;
@@ -192,7 +181,7 @@ const api: DashboardApi = {
     fetches = [];
     tasks = [];
     surfaceSyncs = [];
-    made = null;
+    forget();
     await mounted.remount();
     const root = rootState();
     DynamicLinkService.instance.init(root.rootNavigator, root.invitationBloc);

@@ -1,4 +1,3 @@
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { setGlobalLogger } from 'lumo-core/common/global-logger';
@@ -10,18 +9,13 @@ import { UserRepository } from 'lumo-core/resources/user-repository';
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { LOCALE_CODE } from 'lumo-core/services/localisation/stored-app-locale';
 import { useEffect } from 'react';
-import type { NotificationsService } from 'vandry/src/services/push-messages/notifications-service';
 import { useInviteSendScreen } from 'vandry/src/ui/invite-send/use-invite-send-screen';
-import { AppRoutes } from 'vandry/src/ui/root/app-routes';
-import { NotificationsContext } from 'vandry/src/ui/root/notifications-context';
-import { createRootState, type RootState } from 'vandry/src/ui/root/root-state';
-import { RootStateContext } from 'vandry/src/ui/root/root-state-context';
-import { useRootWiring } from 'vandry/src/ui/root/use-root-wiring';
-import { Subject } from 'rxjs';
+import { createRootState } from 'vandry/src/ui/root/root-state';
 import { DynamicLinkService } from 'vandry/src/services/deep-links/dynamic-link-service';
 import type { InvitationsApi } from './invitations-api';
 import { mountScreen } from './screen-host';
 import { standInSignIn } from './stand-in-sign-in';
+import { wiredRootRoutes } from './wired-root-routes';
 
 // The home with the join screen on its routes, and the invite screen opened over it, against
 // the stand-in: each browser context is one person's phone. Every log line and crash-report
@@ -31,14 +25,6 @@ const logText: string[] = [];
 setGlobalLogger(new SentryLogger({ printing: true, write: (_level, text) => logText.push(text) }));
 const sentry = recordSentry();
 
-// The home reads only the push messages' refresh stream.
-const notifications = {
-  refreshes: new Subject<boolean>(),
-  setup: async () => {},
-} as unknown as NotificationsService;
-
-let made: RootState | null = null;
-const rootState = () => (made ??= createRootState());
 let openInvite: ReturnType<typeof useInviteSendScreen> | null = null;
 let inviteClosed = false;
 
@@ -50,23 +36,14 @@ function InviteOpener() {
   return null;
 }
 
-function HomeUnderTest() {
-  const root = rootState();
-  useRootWiring(root, notifications);
-  return (
-    <RootStateContext value={root}>
-      <NotificationsContext value={notifications}>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <AppRoutes rootNavigator={root.rootNavigator} />
-        </IonReactMemoryRouter>
-        <InviteOpener />
-      </NotificationsContext>
-    </RootStateContext>
-  );
-}
+// The root state comes bare: nothing asks for the children at its start.
+const { rootState, forget, RoutesUnderTest } = wiredRootRoutes({
+  makeRootState: createRootState,
+  beside: <InviteOpener />,
+});
 
 const website = new URLSearchParams(location.search).get('website') ?? 'https://vandry.example';
-const mounted = await mountScreen(<HomeUnderTest />, {
+const mounted = await mountScreen(<RoutesUnderTest />, {
   configuration: {
     APP_WEBSITE: website,
     SUPPORTED_LOCALES: JSON.stringify({ en: 'English', es: 'Español', de: 'Deutsch' }),
@@ -78,7 +55,7 @@ const signIn = standInSignIn(() => rootState().provider);
 
 const api: InvitationsApi = {
   async reset() {
-    made = null;
+    forget();
     openInvite = null;
     shareSheet.shared.length = 0;
     await mounted.remount();

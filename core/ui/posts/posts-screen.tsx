@@ -1,22 +1,17 @@
 import {
   IonButtons,
-  IonContent,
   IonHeader,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
 import { IonBackButton } from '../ionic/ion-back-button';
-import { IonInfiniteScroll } from '../ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '../ionic/ion-infinite-scroll-content';
 import { IonInput } from '../ionic/ion-input';
 import { useRef, useState } from 'react';
 import type { PostBloc } from '../../blocs/post/post-bloc';
 import { PostFetch, PostSync } from '../../blocs/post/post-event';
-import { PostsError, PostsLoaded, type PostState } from '../../blocs/post/post-state';
+import { PostsError, type PostsLoaded } from '../../blocs/post/post-state';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import type { PostModel } from '../../models/post/post-model';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
@@ -27,9 +22,11 @@ import { CustomAlert } from '../widgets/custom-alert';
 import { EmptyList } from '../widgets/empty-list';
 import { Icon } from '../widgets/icon';
 import { LMListStatus } from '../widgets/lm-list-status';
-import { LoaderWidget } from '../widgets/loader-widget';
+import { PagedItems } from '../widgets/paged-items';
+import { PagedListContent } from '../widgets/paged-list-content';
+import { rememberingList } from '../widgets/remembering-list';
 import { PostCard } from './post-card';
-import { postsLayout, type PostsLayout } from './posts-layout';
+import { postsLayout } from './posts-layout';
 import { useWindowWidth } from './use-window-width';
 import './posts-screen.css';
 
@@ -44,27 +41,7 @@ export interface PostsScreenProps {
   filterTagValue?: string | null;
 }
 
-interface ShownPosts {
-  state: PostState;
-  /** The posts of the last loaded state, kept while the list reloads; null before the first. */
-  posts: readonly PostModel[] | null;
-  likedPosts: boolean;
-  hasReachedMax: boolean;
-}
-
-/** The view of each state, remembering the last loaded one; one per screen. */
-function rememberingPosts(): (state: PostState) => ShownPosts {
-  let last: PostsLoaded | null = null;
-  return (state) => {
-    if (state instanceof PostsLoaded) last = state;
-    return {
-      state,
-      posts: last?.posts ?? null,
-      likedPosts: last?.likedPosts ?? false,
-      hasReachedMax: state instanceof PostsLoaded && state.hasReachedMax,
-    };
-  };
-}
+const isError = (state: unknown) => state instanceof PostsError;
 
 /**
  * The maker's blog: a search, the posts in a grid of two or three columns newest first, and a
@@ -82,7 +59,7 @@ export function PostsScreen({
   // The search the last fetch carried: pull-to-refresh and the liked filter carry none.
   const listedQuery = useRef('');
   const layout = postsLayout(useWindowWidth());
-  const [select] = useState(rememberingPosts);
+  const [select] = useState(() => rememberingList<PostModel, PostsLoaded>(isError));
   const shown = useBlocState(postBloc, select);
 
   const refresh = (likedPosts: boolean | null) => {
@@ -135,18 +112,14 @@ export function PostsScreen({
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="posts-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh(null);
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <PagedListContent
+        className="posts-screen"
+        shown={shown}
+        refresh={() => refresh(null)}
+        fetchMore={nextPage}
+      >
         <div className="posts-screen-body">
-          {shown.likedPosts && (
+          {shown.lastLoaded?.likedPosts === true && (
             <CustomAlert
               text={translate('post.my_liked_posts')}
               icon={<Icon name="heart" />}
@@ -174,68 +147,26 @@ export function PostsScreen({
               <Icon name="search" size={20} />
             </span>
           </IonInput>
-          <PostsGrid
-            error={shown.state instanceof PostsError}
-            posts={shown.posts}
-            hasReachedMax={shown.hasReachedMax}
-            layout={layout}
-            onTap={onTap}
+          <PagedItems<PostModel>
+            shown={shown}
+            error={<EmptyList status={LMListStatus.error} title="Error" />}
+            empty={
+              <EmptyList
+                title={translate('posts.search.empty')}
+                icon={<Icon name="posts" size={100} color="#9e9e9e" />}
+              />
+            }
+            listName="posts-grid"
+            columns={layout.columns}
+            listStyle={{ columnCount: layout.columns, columnGap: layout.spacing }}
+            loaderName="posts-loader"
+            loaderClassName="posts-grid-loader"
+            renderItem={(post) => (
+              <PostCard post={post} layout={layout} onTap={() => onTap(post)} />
+            )}
           />
         </div>
-        <IonInfiniteScroll
-          disabled={!(shown.state instanceof PostsLoaded) || shown.hasReachedMax}
-          threshold="200px"
-          onIonInfinite={(event) => {
-            nextPage();
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
-      </IonContent>
+      </PagedListContent>
     </IonPage>
-  );
-}
-
-function PostsGrid({
-  error,
-  posts,
-  hasReachedMax,
-  layout,
-  onTap,
-}: {
-  error: boolean;
-  posts: readonly PostModel[] | null;
-  hasReachedMax: boolean;
-  layout: PostsLayout;
-  onTap: (post: PostModel) => void;
-}) {
-  const translate = useTranslate();
-  if (error) return <EmptyList status={LMListStatus.error} title="Error" />;
-  if (posts === null) return <LoaderWidget />;
-  if (posts.length === 0) {
-    return (
-      <EmptyList
-        title={translate('posts.search.empty')}
-        icon={<Icon name="posts" size={100} color="#9e9e9e" />}
-      />
-    );
-  }
-  return (
-    <div
-      className="posts-grid"
-      data-testid="posts-grid"
-      data-columns={layout.columns}
-      style={{ columnCount: layout.columns, columnGap: layout.spacing }}
-    >
-      {posts.map((post) => (
-        <PostCard key={post.id} post={post} layout={layout} onTap={() => onTap(post)} />
-      ))}
-      {!hasReachedMax && (
-        <div className="posts-grid-loader" data-testid="posts-loader">
-          <LoaderWidget size={40} height={60} color="#bdbdbd" />
-        </div>
-      )}
-    </div>
   );
 }

@@ -1,23 +1,13 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '../ionic/ion-back-button';
-import { IonInfiniteScroll } from '../ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '../ionic/ion-infinite-scroll-content';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { StateSource } from '../../blocs/bloc-selection';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AnalyticsMixin } from '../../services/analytics/analytics-mixin';
 import { EmptyList } from './empty-list';
 import { LMListStatus } from './lm-list-status';
-import { LoaderWidget } from './loader-widget';
+import { PagedItems } from './paged-items';
+import { PagedListContent } from './paged-list-content';
 import { rememberingList } from './remembering-list';
 
 export interface PagedListScreenProps<T extends { id: string | null }> {
@@ -74,46 +64,21 @@ export function PagedListScreen<T extends { id: string | null }>({
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className={`${name}-screen`}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {shown.error ? (
-          <EmptyList status={LMListStatus.error} title="Error" physics="never" />
-        ) : shown.items === null ? (
-          <LoaderWidget />
-        ) : shown.items.length === 0 ? (
-          <EmptyList title={emptyTitle} physics="never" />
-        ) : (
-          <div className={`${name}-list`} data-testid={`${name}-list`}>
-            {shown.items.map((item) => (
-              <Fragment key={item.id}>{renderItem(item)}</Fragment>
-            ))}
-            {!shown.hasReachedMax && (
-              <div data-testid={`${name}-loader`}>
-                <LoaderWidget size={40} height={60} color="#bdbdbd" />
-              </div>
-            )}
-          </div>
-        )}
-        {/* Off until a page has loaded, and for good once the list has its end. */}
-        <IonInfiniteScroll
-          disabled={!shown.loaded || shown.hasReachedMax}
-          threshold="200px"
-          onIonInfinite={(event) => {
-            fetchMore();
-            void event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
-      </IonContent>
+      <PagedListContent
+        className={`${name}-screen`}
+        shown={shown}
+        refresh={refresh}
+        fetchMore={fetchMore}
+      >
+        <PagedItems<T>
+          shown={shown}
+          error={<EmptyList status={LMListStatus.error} title="Error" physics="never" />}
+          empty={<EmptyList title={emptyTitle} physics="never" />}
+          listName={`${name}-list`}
+          loaderName={`${name}-loader`}
+          renderItem={renderItem}
+        />
+      </PagedListContent>
     </IonPage>
   );
 }

@@ -10,18 +10,21 @@ describe('rememberingList', () => {
   it('shows the last loaded items through a reload and an error, and the end only when loaded', () => {
     const shown = rememberingList<NewsModel>(isError);
     expect(shown(NewsNotLoaded.instance)).toEqual({
+      lastLoaded: null,
       error: false,
       items: null,
       loaded: false,
       hasReachedMax: false,
     });
     const first = [news('a'), news('b')];
-    expect(shown(new NewsLoaded(2, first, true))).toMatchObject({
+    const loaded = new NewsLoaded(2, first, true);
+    expect(shown(loaded)).toMatchObject({
       items: first,
       loaded: true,
       hasReachedMax: true,
     });
     expect(shown(NewsNotLoaded.instance)).toMatchObject({
+      lastLoaded: loaded,
       items: first,
       loaded: false,
       hasReachedMax: false,

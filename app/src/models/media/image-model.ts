@@ -1,6 +1,6 @@
 import type { UserModel } from 'lumo-core/models/user/user-model';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { SaveBatch } from 'lumo-core/resources/db/save-batch';
+import type { SaveBatch } from 'lumo-core/resources/db/save-batch';
 import { Log } from 'lumo-core/common/log';
 import { BaseImageModel } from 'lumo-core/models/base-image-model';
 import type { JsonMap } from 'lumo-core/models/json/json-map';
@@ -8,14 +8,13 @@ import { readText } from 'lumo-core/models/json/read-text';
 import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/services/context/services';
-import { userForSave } from 'lumo-core/resources/user-for-save';
 import type { ActivityModel } from '../activity/activity-model';
-import type { LoggedChild } from '../activity/logged-child';
 import { coverView, type ImageView, type MediaSource } from './media-source';
+import { mediaSaveBatch } from './media-save-batch';
 import { movePickedFile } from './move-picked-file';
 import { photoPlace, remoteMediaUrl } from './media-paths';
 import type { PickedFile } from './picked-file';
-import { writeMediaRow } from './write-media-row';
+import { writeMediaRow, type MediaSaveOptions } from './write-media-row';
 
 export interface ImageFields extends ModelFields {
   childId?: string | null;
@@ -26,10 +25,7 @@ export interface ImageFields extends ModelFields {
   file?: PickedFile | null;
 }
 
-export interface ImageSaveOptions {
-  activity?: ActivityModel | null;
-  child?: LoggedChild | null;
-  createNewFromRemote?: boolean;
+export interface ImageSaveOptions extends MediaSaveOptions {
   imageIsSynced?: boolean | null;
 }
 
@@ -97,8 +93,7 @@ export class ImageModel extends BaseImageModel {
 
   /** What `save` writes, not written yet: for a caller that writes it with other saves. */
   async saveBatch(options: ImageSaveOptions = {}): Promise<SaveBatch> {
-    const batch = new SaveBatch();
-    return batch.thenAwait(this.addToSave(batch, await userForSave(), options));
+    return mediaSaveBatch(this, options);
   }
 
   /**
@@ -111,13 +106,7 @@ export class ImageModel extends BaseImageModel {
     options: ImageSaveOptions = {},
   ): () => Promise<void> {
     this.isSynced = options.imageIsSynced ?? false;
-    writeMediaRow(batch, this, {
-      user,
-      child: options.child ?? null,
-      activityId: options.activity?.id ?? null,
-      createNewFromRemote: options.createNewFromRemote === true,
-      except: notStored,
-    });
+    writeMediaRow(batch, this, user, options, notStored);
     return async () => {
       if (this.file === null) return;
       const place = photoPlace(this.childId, this.id);

@@ -11,9 +11,7 @@ import { Model, type ModelFields } from 'lumo-core/models/model';
 import { FileNotFoundError } from 'lumo-core/platform/files/file-not-found-error';
 import { platform } from 'lumo-core/services/context/services';
 import { DBProvider } from 'lumo-core/resources/db/db-provider';
-import { userForSave } from 'lumo-core/resources/user-for-save';
 import type { ActivityModel } from '../activity/activity-model';
-import type { LoggedChild } from '../activity/logged-child';
 import {
   isSafeExtension,
   remoteMediaUrl,
@@ -22,10 +20,11 @@ import {
   type MediaFilePlace,
 } from './media-paths';
 import type { MediaSource } from './media-source';
+import { mediaSaveBatch } from './media-save-batch';
 import { movePickedFile } from './move-picked-file';
 import { pickedExtension, type PickedFile } from './picked-file';
 import { videoThumbnailTool } from './video-thumbnail-tool';
-import { writeMediaRow } from './write-media-row';
+import { writeMediaRow, type MediaSaveOptions } from './write-media-row';
 
 export interface VideoFields extends ModelFields {
   childId?: string | null;
@@ -46,10 +45,7 @@ export interface VideoFields extends ModelFields {
   file?: PickedFile | null;
 }
 
-export interface VideoSaveOptions {
-  activity?: ActivityModel | null;
-  child?: LoggedChild | null;
-  createNewFromRemote?: boolean;
+export interface VideoSaveOptions extends MediaSaveOptions {
   videoIsSynced?: boolean | null;
   /** Moves a picked file into place and asks for its processing. */
   willCompressVideo?: boolean;
@@ -167,8 +163,7 @@ export class VideoModel extends BaseVideoModel {
 
   /** What `save` writes, not written yet: for a caller that writes it with other saves. */
   async saveBatch(options: VideoSaveOptions = {}): Promise<SaveBatch> {
-    const batch = new SaveBatch();
-    return batch.thenAwait(this.addToSave(batch, await userForSave(), options));
+    return mediaSaveBatch(this, options);
   }
 
   /**
@@ -185,13 +180,7 @@ export class VideoModel extends BaseVideoModel {
     this.isCompressing ??= false;
     this.isCompressed ??= false;
     this.isProcessed ??= false;
-    writeMediaRow(batch, this, {
-      user,
-      child: options.child ?? null,
-      activityId: options.activity?.id ?? null,
-      createNewFromRemote: options.createNewFromRemote === true,
-      except: notStored,
-    });
+    writeMediaRow(batch, this, user, options, notStored);
     return async () => {
       if (this.file !== null && options.willCompressVideo === true) await this.placePickedFile();
     };

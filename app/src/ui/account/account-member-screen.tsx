@@ -12,8 +12,6 @@ import {
 } from '@ionic/react';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
-import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';
@@ -28,12 +26,14 @@ import { CustomSearchField } from 'lumo-core/ui/widgets/custom-search-field';
 import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { NextPageScroll } from 'lumo-core/ui/widgets/next-page-scroll';
+import { rememberingList } from 'lumo-core/ui/widgets/remembering-list';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { ChildBloc } from '../../blocs/child/child-bloc';
 import { ChildFetch } from '../../blocs/child/child-event';
-import { ChildrenError, ChildrenLoaded, type ChildState } from '../../blocs/child/child-state';
+import { ChildrenError } from '../../blocs/child/child-state';
 import { BackgroundActions } from '../../common/background-actions';
 import type { ChildModel } from '../../models/child/child-model';
 import { routePath } from '../../routes';
@@ -51,23 +51,7 @@ const userOf = (state: ProfileState): UserModel | null =>
   state instanceof ProfileLoaded ? state.user : null;
 const log = Log.forClass('AccountMemberScreen');
 
-interface ShownChildren {
-  state: ChildState;
-  children: readonly ChildModel[] | null;
-  complete: boolean;
-}
-
-function rememberingChildren(): (state: ChildState) => ShownChildren {
-  let last: ChildrenLoaded | null = null;
-  return (state) => {
-    if (state instanceof ChildrenLoaded) last = state;
-    return {
-      state,
-      children: last?.children ?? null,
-      complete: state instanceof ChildrenLoaded && state.hasReachedMax,
-    };
-  };
-}
+const isChildrenError = (state: unknown) => state instanceof ChildrenError;
 
 /** The team a member is shown on: the owner of another account is on "other teams". */
 function teamOf(member: AccountMemberModel, user: UserModel): MemberTeam {
@@ -166,7 +150,7 @@ function MemberAccess({
   const translate = useTranslate();
   const router = useIonRouter();
   const { reloadChildren } = useRootState();
-  const [select] = useState(rememberingChildren);
+  const [select] = useState(() => rememberingList<ChildModel>(isChildrenError));
   const shown = useBlocState(childBloc, select);
   const [search, setSearch] = useState('');
   // Read when a load is sent: the reload at the end of the pulls takes the text typed meanwhile.
@@ -258,13 +242,13 @@ function MemberAccess({
           }}
         />
         <div className="member-access-heading">{translate('general.access')}</div>
-        {shown.state instanceof ChildrenError ? (
+        {shown.error ? (
           <ErrorPlaceholder />
-        ) : shown.children === null ? (
+        ) : shown.items === null ? (
           <LoaderWidget />
         ) : (
           <div className="member-cards">
-            {shown.children.map((child) => (
+            {shown.items.map((child) => (
               <div key={child.id} className="account-card" data-testid="member-child">
                 <ChildAvatar view={child.avatarView ?? child.getEmptyAvatar()} size={48} />
                 <span className="member-child-name">{child.name ?? ''}</span>
@@ -278,20 +262,14 @@ function MemberAccess({
                 />
               </div>
             ))}
-            {!shown.complete && <LoaderWidget height={40} />}
+            {!shown.hasReachedMax && <LoaderWidget height={40} />}
           </div>
         )}
       </div>
-      <IonInfiniteScroll
-        disabled={!(shown.state instanceof ChildrenLoaded) || shown.complete}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          fetch(false);
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      <NextPageScroll
+        disabled={!shown.loaded || shown.hasReachedMax}
+        fetchMore={() => fetch(false)}
+      />
       <IonToast
         isOpen={message !== null}
         message={message ?? ''}

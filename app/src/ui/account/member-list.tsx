@@ -1,8 +1,6 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
 import type { MemberBloc } from 'lumo-core/blocs/member/member-bloc';
-import { MembersError, MembersLoaded, type MemberState } from 'lumo-core/blocs/member/member-state';
+import { MembersError } from 'lumo-core/blocs/member/member-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import type { AccountMemberModel } from 'lumo-core/models/account/account-member-model';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
@@ -11,28 +9,13 @@ import { EmptyList } from 'lumo-core/ui/widgets/empty-list';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import { LMListStatus } from 'lumo-core/ui/widgets/lm-list-status';
 import { LoaderWidget } from 'lumo-core/ui/widgets/loader-widget';
+import { NextPageScroll } from 'lumo-core/ui/widgets/next-page-scroll';
+import { rememberingList } from 'lumo-core/ui/widgets/remembering-list';
 import { useState } from 'react';
 import type { MemberTeam } from './member-team';
 import { PersonAvatar } from './person-avatar';
 
-interface ShownMembers {
-  state: MemberState;
-  /** The members of the last loaded state, kept while the list reloads; null before the first. */
-  members: readonly AccountMemberModel[] | null;
-  complete: boolean;
-}
-
-function rememberingMembers(): (state: MemberState) => ShownMembers {
-  let last: MembersLoaded | null = null;
-  return (state) => {
-    if (state instanceof MembersLoaded) last = state;
-    return {
-      state,
-      members: last?.members ?? null,
-      complete: state instanceof MembersLoaded && state.hasReachedMax,
-    };
-  };
-}
+const isError = (state: unknown) => state instanceof MembersError;
 
 export interface MemberListProps {
   team: MemberTeam;
@@ -60,7 +43,7 @@ export function MemberList({
 }: MemberListProps) {
   const translate = useTranslate();
   const [typed, setTyped] = useState('');
-  const [select] = useState(rememberingMembers);
+  const [select] = useState(() => rememberingList<AccountMemberModel>(isError));
   const shown = useBlocState(bloc, select);
 
   return (
@@ -79,18 +62,18 @@ export function MemberList({
         }}
         testId="member-search"
       />
-      {shown.state instanceof MembersError ? (
+      {shown.error ? (
         <EmptyList status={LMListStatus.error} title={translate('account.members.error')} />
-      ) : shown.members === null ? (
+      ) : shown.items === null ? (
         <LoaderWidget />
-      ) : shown.members.length === 0 ? (
+      ) : shown.items.length === 0 ? (
         <EmptyList
           title={translate(`account.members.empty.${team}`)}
           icon={<Icon name="account" size={100} color="#bdbdbd" />}
         />
       ) : (
         <div className="member-cards">
-          {shown.members.map((member) => (
+          {shown.items.map((member) => (
             <button
               type="button"
               key={member.id}
@@ -110,19 +93,10 @@ export function MemberList({
               <Icon name="chevron-right" size={22} />
             </button>
           ))}
-          {!shown.complete && <LoaderWidget height={40} />}
+          {!shown.hasReachedMax && <LoaderWidget height={40} />}
         </div>
       )}
-      <IonInfiniteScroll
-        disabled={!(shown.state instanceof MembersLoaded) || shown.complete}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          onNextPage();
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      <NextPageScroll disabled={!shown.loaded || shown.hasReachedMax} fetchMore={onNextPage} />
     </div>
   );
 }

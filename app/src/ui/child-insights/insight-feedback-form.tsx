@@ -6,9 +6,10 @@ import { BottomButton } from 'lumo-core/ui/widgets/bottom-button';
 import { ButtonType } from 'lumo-core/ui/widgets/button-type';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChildModel } from '../../models/child/child-model';
 import { Repository } from '../../resources/api/repository';
+import { useShownRef } from '../use-shown-ref';
 
 const FIRST_RATING = 3;
 
@@ -39,13 +40,7 @@ export function InsightFeedbackForm({
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
   const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const invalid = validating && text === '';
   const send = () => {

@@ -1,9 +1,10 @@
 import { Log } from 'lumo-core/common/log';
 import { AnalyticsMixin } from 'lumo-core/services/analytics/analytics-mixin';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChildModel } from '../../models/child/child-model';
 import { Repository } from '../../resources/api/repository';
 import { insightRefreshError } from './insight-refresh-error';
+import { useShownRef } from '../use-shown-ref';
 
 /** The outcome of the last refresh, as text keys; at most one of the two is set. */
 export interface InsightRefreshOutcome {
@@ -31,13 +32,7 @@ export function useInsightRefresh(
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState(NO_OUTCOME);
   const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const refresh = () => {
     if (running.current) return;

@@ -1,10 +1,9 @@
-import { detach } from 'lumo-core/common/detach';
-import { Log } from 'lumo-core/common/log';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ActivityType } from '../../common/activity-type';
 import type { ChildModel } from '../../models/child/child-model';
 import { buildHeatMap, type HeatMap } from './heat-map-layers';
 import type { StatsRange } from './stats-range';
+import { useNewestRun } from './use-newest-run';
 
 /** What the heat map screen shows of its computations. */
 export interface HeatMapView {
@@ -31,46 +30,36 @@ export function useHeatMap(child: ChildModel) {
     mostActiveDay: null,
     mostActiveHour: null,
   });
-  const newest = useRef(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // Gone: no computation started before is the newest any more.
-      mounted.current = false;
-      newest.current += 1;
-    };
-  }, []);
+  const run = useNewestRun('ChildStatsHeatMapScreen');
 
   const compute = useCallback(
     (types: readonly ActivityType[], range: StatsRange) => {
-      const number = ++newest.current;
-      const isNewest = () => mounted.current && newest.current === number;
       setView((before) => ({ ...before, loading: true, failed: false }));
-      const run = async () => {
-        const counted = [];
-        for (const type of types) {
-          counted.push({
-            type,
-            counts: await child.getActivityCountsByDayOfWeekAndHour(type, range.start, range.end),
-          });
-        }
-        if (!isNewest()) return;
-        const heatMap = buildHeatMap(counted, (type) => type.getColor());
-        setView((before) => ({
-          loading: false,
-          failed: false,
-          heatMap,
-          mostActiveDay: heatMap.mostActiveDay ?? before.mostActiveDay,
-          mostActiveHour: heatMap.mostActiveHour ?? before.mostActiveHour,
-        }));
-      };
-      detach(run(), (error) => {
-        Log.e('ChildStatsHeatMapScreen error', error);
-        if (isNewest()) setView((before) => ({ ...before, loading: false, failed: true }));
-      });
+      run(
+        async () => {
+          const counted = [];
+          for (const type of types) {
+            counted.push({
+              type,
+              counts: await child.getActivityCountsByDayOfWeekAndHour(type, range.start, range.end),
+            });
+          }
+          return counted;
+        },
+        (counted) => {
+          const heatMap = buildHeatMap(counted, (type) => type.getColor());
+          setView((before) => ({
+            loading: false,
+            failed: false,
+            heatMap,
+            mostActiveDay: heatMap.mostActiveDay ?? before.mostActiveDay,
+            mostActiveHour: heatMap.mostActiveHour ?? before.mostActiveHour,
+          }));
+        },
+        () => setView((before) => ({ ...before, loading: false, failed: true })),
+      );
     },
-    [child],
+    [child, run],
   );
   return { view, compute };
 }

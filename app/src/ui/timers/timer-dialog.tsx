@@ -13,6 +13,7 @@ import { SoundSwitch } from './sound-switch';
 import type { TimerDialogVariant } from './timer-dialog-variant';
 import type { TimerBlocs } from './timer-reloads';
 import './timer-dialog.css';
+import { useShownRef } from '../use-shown-ref';
 
 const log = Log.forClass('TimerDialog');
 
@@ -48,14 +49,10 @@ export function TimerDialog({ child, variant, blocs, translate, onClose }: Timer
   const [scrollable, setScrollable] = useState(true);
   const [failed, setFailed] = useState(false);
   const startingNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   useEffect(() => {
-    shown.current = true;
     checkAlarmPermissions();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const start = async () => {

@@ -2,7 +2,6 @@ import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { showConfirmDialog } from 'lumo-core/ui/widgets/show-confirm-dialog';
-import { useEffect, useRef } from 'react';
 import type { ChildModel } from '../../models/child/child-model';
 import type { ChildTimerModel } from '../../models/timer/child-timer-model';
 import { appServices } from '../../services/app-services';
@@ -10,6 +9,7 @@ import { useRootState } from '../root/root-state-context';
 import { useProvidedChildTimersBloc } from './child-timers-bloc-context';
 import { solicitReviewAfterTimerInteraction, type TimerInteraction } from './solicit-review';
 import { reloadTimers } from './timer-reloads';
+import { useShownRef } from '../use-shown-ref';
 
 const log = Log.forClass('ActiveTimersWidget');
 
@@ -31,13 +31,7 @@ export function useTimerActions(child: ChildModel, changed: () => void): TimerAc
   const translate = useTranslate();
   const { childBloc } = useRootState();
   const timersBloc = useProvidedChildTimersBloc();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const reload = () => reloadTimers({ childBloc, timersBloc }, child.id ?? '');
   const solicitReview = (kind: TimerInteraction) =>

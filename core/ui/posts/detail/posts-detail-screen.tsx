@@ -1,6 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll } from '../../ionic/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '../../ionic/ion-infinite-scroll-content';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { CommentFetch } from '../../../blocs/comment/comment-event';
@@ -41,6 +39,7 @@ import { postShareText } from './post-share-text';
 import { usePostDetailBlocs } from './use-post-detail-blocs';
 import '../posts-screen.css';
 import './posts-detail-screen.css';
+import { NextPageScroll } from '../../widgets/next-page-scroll';
 
 export interface PostsDetailScreenProps {
   post: PostModel;
@@ -236,16 +235,10 @@ export function PostsDetailScreen({
           </>
         )}
       </div>
-      <IonInfiniteScroll
+      <NextPageScroll
         disabled={!comments.loaded || comments.hasReachedMax}
-        threshold="200px"
-        onIonInfinite={(event) => {
-          blocs?.commentBloc.add(new CommentFetch(postId, false));
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+        fetchMore={() => blocs?.commentBloc.add(new CommentFetch(postId, false))}
+      />
       <CommentSheet
         isOpen={sheetOpen}
         draft={draft}

@@ -36,6 +36,7 @@ import { useChildImagePicker } from '../../edit-child/use-child-image-picker';
 import { PersonAvatar } from '../person-avatar';
 import { profilePictureDataUrl } from './profile-picture-data-url';
 import './account-edit-screen.css';
+import { useShownRef } from '../../use-shown-ref';
 
 const log = Log.forClass('AccountEditScreen');
 
@@ -69,16 +70,12 @@ export function AccountEditScreen({ user, profileBloc, finish }: AccountEditScre
   /** The newly picked picture as the profile sends it; null until one is picked. */
   const pickedPicture = useRef<string | null>(null);
   const saving = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   useEffect(() => {
-    shown.current = true;
     detach(AnalyticsMixin.setCurrentScreen('account-edit-screen'), (error) =>
       log.w('Screen name not reported', error),
     );
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const picker = useChildImagePicker(async (path, type) => {
