@@ -6,7 +6,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToast,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -14,6 +13,7 @@ import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
 import { IonInfiniteScroll } from 'lumo-core/ui/ionic/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from 'lumo-core/ui/ionic/ion-infinite-scroll-content';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';
