@@ -19,7 +19,7 @@ import { DeviceLocalNotificationsService } from '../src/services/notifications/d
 import { DeviceReminderSchedulingService } from '../src/services/notifications/device-reminder-scheduling-service';
 import { DeviceLiveActivityService } from '../src/services/live-activity/device-live-activity-service';
 import { DeviceWatchAppService } from '../src/services/watch/device-watch-app-service';
-import { DeviceWidgetService } from '../src/services/widget/device-widget-service';
+import { LazyWidgetService } from '../src/services/widget/lazy-widget-service';
 
 const NOTIFICATION_SMALL_ICON = 'ic_notification';
 const LUMO_PURPLE_HEX = '#3D3082';
@@ -67,8 +67,13 @@ export function createPageSurfaces(
       // Android has neither live activities nor a watch companion: their requests show nothing.
       liveActivities: new DeviceLiveActivityService(new AbsentLiveActivityBridge()),
       watch: new DeviceWatchAppService(),
-      widgets: new DeviceWidgetService({
-        widget: native ? new CapacitorHomeWidget() : new WebHomeWidget(localStorage),
+      // Nothing before the first cards writes the widget: its code loads on the first write.
+      widgets: new LazyWidgetService(async () => {
+        const { DeviceWidgetService } =
+          await import('../src/services/widget/device-widget-service');
+        return new DeviceWidgetService({
+          widget: native ? new CapacitorHomeWidget() : new WebHomeWidget(localStorage),
+        });
       }),
     },
     localNotifications,

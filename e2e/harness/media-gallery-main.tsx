@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonContent, IonPage, IonToast, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -18,6 +18,7 @@ import { AppLocalizations } from 'lumo-core/services/localisation/app-localizati
 import { PreferencesService } from 'lumo-core/services/preferences/preferences-service';
 import { CropImageScreen } from 'lumo-core/ui/image-picker/crop-image-screen';
 import { CropScreenHost } from 'lumo-core/ui/image-picker/crop-screen-host';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { ImagePickerDialog } from 'lumo-core/ui/image-picker/image-picker-dialog';
 import {
   ImagePickerHandler,

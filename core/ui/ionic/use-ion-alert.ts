@@ -1,8 +1,15 @@
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import { SingleAlert } from './single-alert';
 
 type PresentAlert = (options: AlertOptions) => Promise<void>;
 type DismissAlert = () => Promise<void>;
+
+async function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
+  return alertController.create(options);
+}
 
 /**
  * Presents and dismisses one Ionic alert at a time, as `@ionic/react`'s `useIonAlert` does. That
@@ -10,21 +17,9 @@ type DismissAlert = () => Promise<void>;
  * screen's code; here the element loads when the first alert is presented.
  */
 export function useIonAlert(): [PresentAlert, DismissAlert] {
-  const shown = useRef<HTMLIonAlertElement | undefined>(undefined);
-  const present = useCallback<PresentAlert>(async (options) => {
-    if (shown.current !== undefined) return;
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
-    const alert = await alertController.create(options);
-    shown.current = alert;
-    void alert.onDidDismiss().then(() => {
-      if (shown.current === alert) shown.current = undefined;
-    });
-    await alert.present();
-  }, []);
-  const dismiss = useCallback<DismissAlert>(async () => {
-    await shown.current?.dismiss();
-    shown.current = undefined;
-  }, []);
+  const alerts = useRef<SingleAlert | null>(null);
+  alerts.current ??= new SingleAlert(createAlert);
+  const present = useCallback<PresentAlert>((options) => alerts.current!.present(options), []);
+  const dismiss = useCallback<DismissAlert>(() => alerts.current!.dismiss(), []);
   return [present, dismiss];
 }

@@ -6,12 +6,12 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToast,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { ProfileLoaded, type ProfileState } from 'lumo-core/blocs/profile/profile-state';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { Log } from 'lumo-core/common/log';

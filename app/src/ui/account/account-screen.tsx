@@ -7,10 +7,10 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonTitle,
-  IonToast,
   IonToolbar,
 } from '@ionic/react';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
 import { MemberFetch } from 'lumo-core/blocs/member/member-event';
 import { MemberSharedBloc } from 'lumo-core/blocs/member/member-shared-bloc';

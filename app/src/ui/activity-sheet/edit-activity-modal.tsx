@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { useIonAlert } from 'lumo-core/ui/ionic/use-ion-alert';
 import { Log } from 'lumo-core/common/log';
 import type { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';

@@ -1,14 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ProfileBloc } from 'lumo-core/blocs/profile/profile-bloc';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
+import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { ProfileFetch } from 'lumo-core/blocs/profile/profile-event';
 import { detach } from 'lumo-core/common/detach';
 import { Log } from 'lumo-core/common/log';
