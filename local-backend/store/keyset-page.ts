@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { HttpError } from '../http/http-error';
+import { preparedStatement } from './prepared-statement';
 
 /** The main backend's page size when a caller names none, and the largest it serves. */
 export const defaultPerPage = 20;
@@ -65,11 +66,10 @@ export function keysetPage(
   const tieBreak = after !== null && (since === null || after.timestamp >= since);
   const keyset = tieBreak ? ` AND (${t} > ? OR ${id} > ?)` : '';
   const keysetArgs = tieBreak ? [after.timestamp, after.id] : [];
-  const rows = db
-    .prepare(
-      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
-    )
-    .all(...source.args, ...fromArgs, ...keysetArgs, request.perPage + 1) as Array<{
+  const rows = preparedStatement(
+    db,
+    `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
+  ).all(...source.args, ...fromArgs, ...keysetArgs, request.perPage + 1) as Array<{
     json: string;
     timestamp: number;
     id: string;
@@ -91,7 +91,9 @@ export function keysetPage(
 }
 
 function countRows(db: Database.Database, source: PageSource): number {
-  const row = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
+  const row = preparedStatement(db, `SELECT count(*) AS total ${source.from}`).get(
+    ...source.args,
+  ) as {
     total: number;
   };
   return row.total;
