@@ -53,6 +53,34 @@ export function keysetPage(
   request: PageRequest,
   present: (json: Record<string, unknown>) => Record<string, unknown> = (json) => json,
 ): Page {
+  const { texts, ...page } = pageRows(db, source, request);
+  return {
+    ...page,
+    items: texts.map((text) => present(JSON.parse(text) as Record<string, unknown>)),
+  };
+}
+
+/**
+ * The page `keysetPage` serves, as its JSON text, with each row's JSON written as it is stored
+ * rather than read and written again: for rows stored as `JSON.stringify` wrote them, the same
+ * text as `JSON.stringify` of the page.
+ */
+export function keysetPageJson(
+  db: Database.Database,
+  source: PageSource,
+  request: PageRequest,
+): string {
+  const { texts, ...page } = pageRows(db, source, request);
+  // The items are the page's last key: its text ends with their empty list and the brace.
+  const head = JSON.stringify({ ...page, items: [] } satisfies Page);
+  return `${head.slice(0, -'[]}'.length)}[${texts.join(',')}]}`;
+}
+
+function pageRows(
+  db: Database.Database,
+  source: PageSource,
+  request: PageRequest,
+): Omit<Page, 'items'> & { texts: string[] } {
   const after = request.cursor ? decodeCursor(request.cursor) : null;
   const { timestampColumn: t, idColumn: id } = source;
   const since = source.changedSince ?? null;
@@ -86,7 +114,7 @@ export function keysetPage(
         ? encodeCursor({ timestamp: last.timestamp, id: last.id, page })
         : null,
     totalCount: total,
-    items: served.map((row) => present(JSON.parse(row.json) as Record<string, unknown>)),
+    texts: served.map((row) => row.json),
   };
 }
 

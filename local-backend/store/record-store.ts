@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import { keysetPage, type Page, type PageRequest } from './keyset-page';
+import {
+  keysetPage,
+  keysetPageJson,
+  type Page,
+  type PageRequest,
+  type PageSource,
+} from './keyset-page';
 import type { Json } from './profile-store';
 import { preparedStatement } from './prepared-statement';
 
@@ -69,20 +75,12 @@ export class RecordStore {
    * cursor is served again rather than missed.
    */
   page(resource: string, scope: RecordScope, since: number, request: PageRequest): Page {
-    return keysetPage(
-      this.db,
-      {
-        from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
-          AND narrowing = ?`,
-        args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope)],
-        changedSince: since,
-        timestampColumn: 'timestamp',
-        idColumn: 'id',
-        jsonColumn: 'json',
-        totalCount: () => this.count(resource, scope),
-      },
-      request,
-    );
+    return keysetPage(this.db, this.pageSource(resource, scope, since), request);
+  }
+
+  /** The page `page` serves, as its JSON text, with the records as they were stored. */
+  pageJson(resource: string, scope: RecordScope, since: number, request: PageRequest): string {
+    return keysetPageJson(this.db, this.pageSource(resource, scope, since), request);
   }
 
   /**
@@ -97,6 +95,19 @@ export class RecordStore {
     ).get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as
       { n: number } | undefined;
     return row?.n ?? 0;
+  }
+
+  private pageSource(resource: string, scope: RecordScope, since: number): PageSource {
+    return {
+      from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
+          AND narrowing = ?`,
+      args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope)],
+      changedSince: since,
+      timestampColumn: 'timestamp',
+      idColumn: 'id',
+      jsonColumn: 'json',
+      totalCount: () => this.count(resource, scope),
+    };
   }
 
   /** Deletes every record of the owner, under every narrowing. */
