@@ -17,24 +17,32 @@ export function createRouter(
   options: RouterOptions = {},
 ): RequestListener {
   const logError = options.logError ?? defaultLogError;
+  // Each pattern is split once, not again for every request it is matched against.
+  const table = routes.map((route) => ({ route, pattern: route.path.split('/') }));
   return (request, response) => {
-    handle(routes, request, response).catch((error: unknown) => {
+    handle(table, request, response).catch((error: unknown) => {
       if (!(error instanceof HttpError)) logError(error, request);
       fail(response, error);
     });
   };
 }
 
+interface RouteEntry {
+  route: Route;
+  /** The path's segments, split as a request's path is. */
+  pattern: readonly string[];
+}
+
 async function handle(
-  routes: readonly Route[],
+  routes: readonly RouteEntry[],
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
   const url = requestUrl(request);
   const segments = url.pathname.split('/');
   const allowed = new Set<string>();
-  for (const route of routes) {
-    const params = matchPath(route.path, segments);
+  for (const { route, pattern } of routes) {
+    const params = matchPath(pattern, segments);
     if (params === null) continue;
     if (route.method !== request.method) {
       allowed.add(route.method);
@@ -60,8 +68,10 @@ function requestUrl(request: IncomingMessage): URL {
   }
 }
 
-function matchPath(pattern: string, segments: readonly string[]): Record<string, string> | null {
-  const expected = pattern.split('/');
+function matchPath(
+  expected: readonly string[],
+  segments: readonly string[],
+): Record<string, string> | null {
   if (expected.length !== segments.length) return null;
   const params: Record<string, string> = {};
   for (const [index, part] of expected.entries()) {

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { exceedsJsonNesting } from '../http/exceeds-json-nesting';
 import { HttpError } from '../http/http-error';
-import { sendJson } from '../http/json';
+import { sendJson, sendJsonText } from '../http/json';
 import { queryParams } from '../http/query-params';
 import { readBody } from '../http/read-body';
 import type { HttpMethod, Route } from '../http/route';
@@ -24,6 +24,8 @@ export interface ApiCall {
 export interface ApiAnswer {
   status: number;
   body?: unknown;
+  /** The body as JSON text already, sent as it is in place of `body`. */
+  json?: string;
 }
 
 export type ApiHandler = (call: ApiCall) => ApiAnswer;
@@ -92,7 +94,9 @@ export function jsonObjectOf(raw: Buffer): Json {
 }
 
 export function sendAnswer(response: ServerResponse, answer: ApiAnswer): void {
-  if (answer.body === undefined) {
+  if (answer.json !== undefined) {
+    sendJsonText(response, answer.status, answer.json);
+  } else if (answer.body === undefined) {
     response.writeHead(answer.status, { 'content-length': 0 });
     response.end();
   } else {

@@ -28,8 +28,8 @@ function routesOf(backend: BackendContext, resource: ResourceDefinition): Route[
       apiRoute(backend, 'GET', resource.path, (call) => {
         const scope = scopeOf(call, resource);
         const since = sinceOf(call.query.get('timestamp'));
-        const page = records.page(resource.name, scope, since, pageRequestOf(call.query));
-        return { status: 200, body: page };
+        const page = records.pageJson(resource.name, scope, since, pageRequestOf(call.query));
+        return { status: 200, json: page };
       }),
     );
   }

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { HttpError } from '../http/http-error';
 import { keysetPage, type Page, type PageRequest } from './keyset-page';
 import type { Json, ProfileStore } from './profile-store';
+import { preparedStatement } from './prepared-statement';
 
 export interface Member {
   id: string;
@@ -81,9 +82,10 @@ export class AccountStore {
   }
 
   membership(accountId: string, userId: string): Member | null {
-    const row = this.db
-      .prepare('SELECT * FROM members WHERE accountId = ? AND userId = ?')
-      .get(accountId, userId) as MemberRow | undefined;
+    const row = preparedStatement(
+      this.db,
+      'SELECT * FROM members WHERE accountId = ? AND userId = ?',
+    ).get(accountId, userId) as MemberRow | undefined;
     return row === undefined ? null : { ...row, isOwner: row.isOwner === 1 };
   }
 

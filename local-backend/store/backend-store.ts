@@ -22,6 +22,8 @@ export class BackendStore {
   readonly objects: ObjectStore;
   /** The content backend's items and what users did with them. */
   readonly content: ContentStore;
+  /** One transaction function for every call: building one per call costs more than the call. */
+  private readonly runInTransaction: (work: () => unknown) => unknown;
 
   private constructor(
     readonly db: Database.Database,
@@ -36,6 +38,7 @@ export class BackendStore {
     this.records = new RecordStore(db, stamp);
     this.objects = new ObjectStore(db, now);
     this.content = new ContentStore(db, now);
+    this.runInTransaction = db.transaction((work: () => unknown) => work());
   }
 
   /** Opens the store at a file path, or in memory with ":memory:". */
@@ -70,7 +73,7 @@ export class BackendStore {
 
   /** Runs `work` in one transaction: all of it is stored, or none. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.runInTransaction(work) as T;
   }
 
   close(): void {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { preparedStatement } from './prepared-statement';
 
 /** Temporary cloud credentials the stand-in accepts, and whom they belong to. */
 export interface Identity {
@@ -35,22 +36,20 @@ export class IdentityStore {
 
   /** The credentials of the key id; null when unknown or expired. */
   byAccessKeyId(accessKeyId: string): Identity | null {
-    const row = this.db
-      .prepare(
-        'SELECT * FROM identities WHERE accessKeyId = ? AND (expiresAt IS NULL OR expiresAt > ?)',
-      )
-      .get(accessKeyId, this.now()) as Identity | undefined;
+    const row = preparedStatement(
+      this.db,
+      'SELECT * FROM identities WHERE accessKeyId = ? AND (expiresAt IS NULL OR expiresAt > ?)',
+    ).get(accessKeyId, this.now()) as Identity | undefined;
     return row ?? null;
   }
 
   /** The identity of a user id with its identity id, as unsigned local requests name them. */
   byUser(userId: string, identityId: string): Identity | null {
-    const row = this.db
-      .prepare(
-        `SELECT * FROM identities WHERE userId = ? AND identityId = ?
+    const row = preparedStatement(
+      this.db,
+      `SELECT * FROM identities WHERE userId = ? AND identityId = ?
            AND (expiresAt IS NULL OR expiresAt > ?) LIMIT 1`,
-      )
-      .get(userId, identityId, this.now()) as Identity | undefined;
+    ).get(userId, identityId, this.now()) as Identity | undefined;
     return row ?? null;
   }
 }

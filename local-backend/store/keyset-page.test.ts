@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { keysetPage, type PageSource } from './keyset-page';
+import { keysetPage, keysetPageJson, type PageSource } from './keyset-page';
 
 // Rows by (timestamp, id); several share a millisecond, so a page may end inside one.
 const stamps: Array<[number, string]> = [
@@ -59,4 +59,36 @@ describe('keysetPage', () => {
       db.close();
     },
   );
+});
+
+describe('keysetPageJson', () => {
+  // Rows as the stores write them, with JSON.stringify: nesting, escapes, numbers and nulls.
+  const records = [
+    { id: 'a', note: 'quote " and \\ slash', images: [{ id: 'i', size: 1.5 }], at: null },
+    { id: 'b', note: 'Grüße 👋\n', images: [], at: -0.25 },
+    { id: 'c', note: '', images: null, at: 1e21 },
+  ];
+
+  it.each([
+    [1, records.length],
+    [2, records.length],
+    [5, records.length],
+    [2, 0],
+  ])('is the text of the page keysetPage serves, %i a page over %i rows', (perPage, count) => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE rows (timestamp INTEGER, id TEXT, json TEXT)');
+    const insert = db.prepare('INSERT INTO rows VALUES (?, ?, ?)');
+    records.slice(0, count).forEach((record, index) => {
+      insert.run(index, record.id, JSON.stringify(record));
+    });
+    const stored = { ...source(db), jsonColumn: 'json' };
+    let cursor: string | null = null;
+    do {
+      const request = { cursor, perPage };
+      const page = keysetPage(db, stored, request);
+      expect(keysetPageJson(db, stored, request)).toBe(JSON.stringify(page));
+      cursor = page.nextPage;
+    } while (cursor !== null);
+    db.close();
+  });
 });

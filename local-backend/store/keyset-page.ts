@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { HttpError } from '../http/http-error';
+import { preparedStatement } from './prepared-statement';
 
 /** The main backend's page size when a caller names none, and the largest it serves. */
 export const defaultPerPage = 20;
@@ -52,6 +53,34 @@ export function keysetPage(
   request: PageRequest,
   present: (json: Record<string, unknown>) => Record<string, unknown> = (json) => json,
 ): Page {
+  const { texts, ...page } = pageRows(db, source, request);
+  return {
+    ...page,
+    items: texts.map((text) => present(JSON.parse(text) as Record<string, unknown>)),
+  };
+}
+
+/**
+ * The page `keysetPage` serves, as its JSON text, with each row's JSON written as it is stored
+ * rather than read and written again: for rows stored as `JSON.stringify` wrote them, the same
+ * text as `JSON.stringify` of the page.
+ */
+export function keysetPageJson(
+  db: Database.Database,
+  source: PageSource,
+  request: PageRequest,
+): string {
+  const { texts, ...page } = pageRows(db, source, request);
+  // The items are the page's last key: its text ends with their empty list and the brace.
+  const head = JSON.stringify({ ...page, items: [] } satisfies Page);
+  return `${head.slice(0, -'[]}'.length)}[${texts.join(',')}]}`;
+}
+
+function pageRows(
+  db: Database.Database,
+  source: PageSource,
+  request: PageRequest,
+): Omit<Page, 'items'> & { texts: string[] } {
   const after = request.cursor ? decodeCursor(request.cursor) : null;
   const { timestampColumn: t, idColumn: id } = source;
   const since = source.changedSince ?? null;
@@ -65,11 +94,10 @@ export function keysetPage(
   const tieBreak = after !== null && (since === null || after.timestamp >= since);
   const keyset = tieBreak ? ` AND (${t} > ? OR ${id} > ?)` : '';
   const keysetArgs = tieBreak ? [after.timestamp, after.id] : [];
-  const rows = db
-    .prepare(
-      `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
-    )
-    .all(...source.args, ...fromArgs, ...keysetArgs, request.perPage + 1) as Array<{
+  const rows = preparedStatement(
+    db,
+    `SELECT ${source.jsonColumn} AS json, ${t} AS timestamp, ${id} AS id ${source.from}${from}${keyset} ORDER BY ${t}, ${id} LIMIT ?`,
+  ).all(...source.args, ...fromArgs, ...keysetArgs, request.perPage + 1) as Array<{
     json: string;
     timestamp: number;
     id: string;
@@ -86,12 +114,14 @@ export function keysetPage(
         ? encodeCursor({ timestamp: last.timestamp, id: last.id, page })
         : null,
     totalCount: total,
-    items: served.map((row) => present(JSON.parse(row.json) as Record<string, unknown>)),
+    texts: served.map((row) => row.json),
   };
 }
 
 function countRows(db: Database.Database, source: PageSource): number {
-  const row = db.prepare(`SELECT count(*) AS total ${source.from}`).get(...source.args) as {
+  const row = preparedStatement(db, `SELECT count(*) AS total ${source.from}`).get(
+    ...source.args,
+  ) as {
     total: number;
   };
   return row.total;

@@ -1,6 +1,13 @@
 import type Database from 'better-sqlite3';
-import { keysetPage, type Page, type PageRequest } from './keyset-page';
+import {
+  keysetPage,
+  keysetPageJson,
+  type Page,
+  type PageRequest,
+  type PageSource,
+} from './keyset-page';
 import type { Json } from './profile-store';
+import { preparedStatement } from './prepared-statement';
 
 export type WriteOutcome = 'stored' | 'refused';
 
@@ -29,12 +36,11 @@ export class RecordStore {
   ) {}
 
   get(resource: string, scope: RecordScope, id: string): Json | null {
-    const row = this.db
-      .prepare(
-        `SELECT json FROM records
+    const row = preparedStatement(
+      this.db,
+      `SELECT json FROM records
          WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ? AND id = ?`,
-      )
-      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope), id) as
+    ).get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope), id) as
       { json: string } | undefined;
     return row === undefined ? null : (JSON.parse(row.json) as Json);
   }
@@ -45,31 +51,21 @@ export class RecordStore {
    * another narrowing (another child's activity) is refused.
    */
   put(resource: string, scope: RecordScope, id: string, record: Json): WriteOutcome {
-    const stored = this.db
-      .prepare(
-        'SELECT narrowing FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND id = ?',
-      )
-      .get(resource, scope.ownerKind, scope.ownerId, id) as { narrowing: string } | undefined;
+    const stored = preparedStatement(
+      this.db,
+      'SELECT narrowing FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND id = ?',
+    ).get(resource, scope.ownerKind, scope.ownerId, id) as { narrowing: string } | undefined;
     const narrowing = narrowingText(scope);
     if (stored !== undefined && stored.narrowing !== narrowing) return 'refused';
     const timestamp = this.stamp();
     const json: Json = { ...record, id, isSynced: true, timestamp };
-    this.db
-      .prepare(
-        `INSERT INTO records (resource, ownerKind, ownerId, narrowing, id, timestamp, json)
+    preparedStatement(
+      this.db,
+      `INSERT INTO records (resource, ownerKind, ownerId, narrowing, id, timestamp, json)
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(resource, ownerKind, ownerId, id) DO UPDATE SET
            timestamp = excluded.timestamp, json = excluded.json`,
-      )
-      .run(
-        resource,
-        scope.ownerKind,
-        scope.ownerId,
-        narrowing,
-        id,
-        timestamp,
-        JSON.stringify(json),
-      );
+    ).run(resource, scope.ownerKind, scope.ownerId, narrowing, id, timestamp, JSON.stringify(json));
     return 'stored';
   }
 
@@ -79,20 +75,12 @@ export class RecordStore {
    * cursor is served again rather than missed.
    */
   page(resource: string, scope: RecordScope, since: number, request: PageRequest): Page {
-    return keysetPage(
-      this.db,
-      {
-        from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
-          AND narrowing = ?`,
-        args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope)],
-        changedSince: since,
-        timestampColumn: 'timestamp',
-        idColumn: 'id',
-        jsonColumn: 'json',
-        totalCount: () => this.count(resource, scope),
-      },
-      request,
-    );
+    return keysetPage(this.db, this.pageSource(resource, scope, since), request);
+  }
+
+  /** The page `page` serves, as its JSON text, with the records as they were stored. */
+  pageJson(resource: string, scope: RecordScope, since: number, request: PageRequest): string {
+    return keysetPageJson(this.db, this.pageSource(resource, scope, since), request);
   }
 
   /**
@@ -100,14 +88,26 @@ export class RecordStore {
    * every insert and delete: a page of a long list need not count the list again.
    */
   count(resource: string, scope: RecordScope): number {
-    const row = this.db
-      .prepare(
-        `SELECT n FROM record_counts
+    const row = preparedStatement(
+      this.db,
+      `SELECT n FROM record_counts
          WHERE resource = ? AND ownerKind = ? AND ownerId = ? AND narrowing = ?`,
-      )
-      .get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as
+    ).get(resource, scope.ownerKind, scope.ownerId, narrowingText(scope)) as
       { n: number } | undefined;
     return row?.n ?? 0;
+  }
+
+  private pageSource(resource: string, scope: RecordScope, since: number): PageSource {
+    return {
+      from: `FROM records WHERE resource = ? AND ownerKind = ? AND ownerId = ?
+          AND narrowing = ?`,
+      args: [resource, scope.ownerKind, scope.ownerId, narrowingText(scope)],
+      changedSince: since,
+      timestampColumn: 'timestamp',
+      idColumn: 'id',
+      jsonColumn: 'json',
+      totalCount: () => this.count(resource, scope),
+    };
   }
 
   /** Deletes every record of the owner, under every narrowing. */

@@ -53,8 +53,15 @@ export class NodeFiles implements Files {
   async appendText(directory: WritableDirectory, path: string, text: string): Promise<void> {
     const file = this.writableFile(directory, path);
     return this.queue.run(file, async () => {
-      await this.fs.mkdir(dirname(file), { recursive: true });
-      await this.fs.appendFile(file, text, 'utf8');
+      try {
+        await this.fs.appendFile(file, text, 'utf8');
+      } catch (error) {
+        // The folder is made when the first append misses it, not looked for before each one:
+        // a log appended to for every request would pay for that every time.
+        if (nodeErrorCode(error) !== 'ENOENT') throw error;
+        await this.fs.mkdir(dirname(file), { recursive: true });
+        await this.fs.appendFile(file, text, 'utf8');
+      }
     });
   }
 

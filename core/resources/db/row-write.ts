@@ -1,13 +1,12 @@
-import type { JsonMap } from '../../models/json/json-map';
 import type { Model } from '../../models/model';
-import type { SqlParam, SqlStatement } from '../../platform/sql/sql-database';
+import type { SqlStatement } from '../../platform/sql/sql-database';
 import type { ConflictAlgorithm } from './conflict-algorithm';
 import { insertStatement } from './insert-statement';
 import { quoteIdentifier } from './quote-identifier';
 import { stampForCreate, stampForUpdate } from './record-stamps';
 import type { RowOrigin } from './row-origin';
+import { rowValues, type RowValues } from './row-values';
 import { updateStatement } from './update-statement';
-import { withoutKeys } from './without-keys';
 
 /** What an edit does when no row holds the record's id. */
 export type MissingRow = 'skip' | 'insert' | { fail: string };
@@ -37,14 +36,13 @@ export function tableOf(record: Model): string {
   return record.table;
 }
 
-/** Inserts the map unless a row holds its id; unlike "OR IGNORE", other violations still fail. */
-function insertUnlessStored(table: string, values: JsonMap): SqlStatement {
-  const columns = Object.keys(values);
+/** Inserts the row unless one holds its id; unlike "OR IGNORE", other violations still fail. */
+function insertUnlessStored(table: string, { columns, params }: RowValues): SqlStatement {
   return {
     sql:
       `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT(id) DO NOTHING`,
-    params: Object.values(values) as SqlParam[],
+    params,
   };
 }
 
@@ -56,7 +54,7 @@ function insertUnlessStored(table: string, values: JsonMap): SqlStatement {
  */
 export function rowStatements(record: Model, write: RowWrite, nowMs: number): SqlStatement[] {
   const table = tableOf(record);
-  const values = () => withoutKeys(record.toJson(), write.except);
+  const values = () => rowValues(record.toJson(), write.except);
   switch (write.origin) {
     case 'new':
     case 'remote':
@@ -68,7 +66,8 @@ export function rowStatements(record: Model, write: RowWrite, nowMs: number): Sq
     case 'edit': {
       stampForUpdate(record, nowMs, record.isSynced === true && write.renewsClock !== true);
       const edited = values();
-      const update = updateStatement(table, edited, 'id = ?', [edited['id'] as SqlParam]);
+      const id = edited.params[edited.columns.indexOf('id')] ?? null;
+      const update = updateStatement(table, edited, 'id = ?', [id]);
       if (write.whenMissing !== 'insert') return [update];
       stampForCreate(record, nowMs);
       return [update, insertUnlessStored(table, values())];

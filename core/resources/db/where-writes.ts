@@ -5,6 +5,7 @@ import type { DatabaseConnection } from './database-connection';
 import type { MigrationRerunGuard } from './migration-rerun-guard';
 import { quoteIdentifier } from './quote-identifier';
 import { tableOf } from './row-write';
+import { rowValues } from './row-values';
 import { failedWrite } from './store-failures';
 import { updateStatement } from './update-statement';
 
@@ -19,7 +20,12 @@ export class WhereWrites {
   async updateWhere(record: Model, values: JsonMap, args: readonly SqlParam[]): Promise<void> {
     if (args.length === 0) return;
     try {
-      const statement = updateStatement(tableOf(record), values, 'activityTypeId = ?', args);
+      const statement = updateStatement(
+        tableOf(record),
+        rowValues(values),
+        'activityTypeId = ?',
+        args,
+      );
       await (await this.connection.ensure()).execute(statement.sql, statement.params);
     } catch (error) {
       throw failedWrite(this.rerun, 'DBProvider.updateWhere', error);
@@ -36,7 +42,7 @@ export class WhereWrites {
     try {
       const statement = updateStatement(
         tableOf(record),
-        { ...values, isSynced: 1 },
+        rowValues({ ...values, isSynced: 1 }),
         'id = ? AND timestamp IS ?',
         [record.id, record.timestamp],
       );
