@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { openPageIn, useBrowser } from './support/browser-session';
+import { inTestZone, openPageIn, useBrowser } from './support/browser-session';
 import { contrastFaults, type ContrastFault } from './support/contrast-audit';
 import { forwardBuildBackend } from './support/forward-build-backend';
 import { waitForImages } from './support/keep-screenshot';
@@ -18,7 +18,7 @@ const childScreen = (page: Page) =>
   page.locator('[data-testid="child-screen"]:not(.ion-page-hidden)');
 
 async function openApp(browser: Browser, colorScheme: 'light' | 'dark'): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme });
+  const context = await browser.newContext(inTestZone({ viewport: PHONE, colorScheme }));
   await forwardBuildBackend(context, inject('backendUrl'));
   const page = await openPageIn(context);
   await page.goto(inject('appUrl'));

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seedLocalContent } from 'local-backend/content-api/seed-local-content';
 import { startLocalBackend, type LocalBackend } from 'local-backend/server';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPageIn, useBrowser } from './support/browser-session';
+import { inTestZone, openPageIn, useBrowser } from './support/browser-session';
 import { forwardBuildBackend } from './support/forward-build-backend';
 import { keepScreenshot } from './support/keep-screenshot';
 import { signInOnScreen } from './support/sign-in-on-screen';
@@ -57,7 +57,7 @@ async function openApp(
   colorScheme: 'light' | 'dark',
   path = '',
 ): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, colorScheme });
+  const context = await browser().newContext(inTestZone({ viewport: PHONE, colorScheme }));
   await forwardBuildBackend(context, standIn().url);
   const page = await openPageIn(context);
   await page.goto(`${inject('appUrl')}${path}`);

@@ -13,6 +13,8 @@ export default defineConfig({
     // What a page shows after a step may come seconds late on a loaded machine; a poll waits
     // for it as long as the checks that name their own limit do, instead of Vitest's 1 s.
     expect: { poll: { timeout: 15_000 } },
-    env: { TZ: 'UTC' },
+    // E2E_TIMEZONE moves the pages (see `inTestZone`) and the checks' own clock reading into
+    // another zone together, as a run at another hour of the day would.
+    env: { TZ: process.env.E2E_TIMEZONE || 'UTC' },
   },
 });

@@ -77,6 +77,18 @@ async function seedForeignChild(name: string): Promise<void> {
 
 let activityCount = 0;
 
+/**
+ * `minutes` minutes before now, kept on today's date: in the first minutes after midnight that
+ * would be yesterday, outside the day list of today that the checks open. There the activity
+ * goes between midnight and now instead, the more minutes the nearer midnight.
+ */
+function minutesAgoToday(minutes: number): Date {
+  const now = Date.now();
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const at = now - minutes * 60_000;
+  return new Date(at >= midnight ? at : midnight + (now - midnight) / (minutes + 1));
+}
+
 let loadsHeld = false;
 const heldLoads: (() => void)[] = [];
 const setActivityOptions = ActivityModel.prototype.setActivityOptions;
@@ -134,7 +146,7 @@ const api: ChildScreenApi = {
       activityType: ActivityType.drankFluid,
       drinkSize: 120,
       note,
-      happenedAt: new Date(Date.now() - activityCount * 60_000),
+      happenedAt: minutesAgoToday(activityCount),
       otherChildIds: mainChildElsewhere ? [child.id ?? ''] : null,
     });
     await activity.save({ child: { id: mainChildId, accountId, name }, backgroundSync: push });

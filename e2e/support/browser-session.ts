@@ -57,6 +57,7 @@ export function useBrowserWithDiskStorage(): () => BrowserContext {
   beforeAll(async () => {
     profile = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-profile-'));
     context = await chromium.launchPersistentContext(profile, {
+      ...inTestZone(),
       executablePath: findChromium(),
       args: QUIET_FLAGS,
     });
@@ -71,6 +72,17 @@ export function useBrowserWithDiskStorage(): () => BrowserContext {
   };
 }
 
+/**
+ * The options of a new context, in the zone named by `E2E_TIMEZONE` when it is set and the
+ * options name none: the checks can then be run at another local hour and date than the
+ * machine's. A context that names its own zone keeps it.
+ */
+export function inTestZone(options: BrowserContextOptions = {}): BrowserContextOptions {
+  const zone = process.env.E2E_TIMEZONE;
+  if (zone === undefined || zone === '' || options.timezoneId !== undefined) return options;
+  return { ...options, timezoneId: zone };
+}
+
 /** What each open page logged as an error so far, for the failure log. */
 const problemsOf = new WeakMap<Page, string[]>();
 
@@ -82,7 +94,7 @@ export async function openPage(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext(inTestZone(options));
   return openPageIn(context);
 }
 

@@ -61,11 +61,20 @@ const errorsLogged = () =>
   logged.filter((line) => line.level === 'error').map((line) => line.message);
 
 describe('ApiProvider headers', () => {
+  // The device's own zone, pinned so that the header does not read alike in every zone the
+  // tests run in.
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Tokyo');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   const common = {
     'Content-type': 'application/json; charset=utf-8',
     Accept: 'application/json; charset=utf-8',
     Platform: 'android',
-    timezone: 'UTC',
+    timezone: 'Asia/Tokyo',
     'device-id': 'test-device',
     version: '1.0.0',
     'app-version': '1.0.0',
