@@ -4,7 +4,7 @@ import { Log } from '../../common/log';
 import type { ConnectionKind } from '../../platform/connectivity/connectivity';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback-server';
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
-import { ConnectivityService } from './connectivity-service';
+import { ConnectivityService, PROBE_TIMEOUT_MS } from './connectivity-service';
 
 const node = installNodeTestPlatform();
 
@@ -50,7 +50,8 @@ describe('checkConnection', () => {
     const { service, changes } = serviceProbing('/hang', '/ok');
     const started = performance.now();
     expect(await service.checkConnection()).toBe(true);
-    expect(performance.now() - started).toBeLessThan(1000);
+    // Before the hanging probe's own limit: the answer did not wait for it.
+    expect(performance.now() - started).toBeLessThan(PROBE_TIMEOUT_MS);
     expect(changes).toEqual([true]);
     expect(asked.sort()).toEqual(['HEAD /hang', 'HEAD /ok']);
   });
