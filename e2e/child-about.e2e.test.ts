@@ -153,12 +153,28 @@ describe.each<Theme>(['light', 'dark'])('the care tab (%s theme)', (theme) => {
       ),
     ).toMatchObject({ care: 'Loves the blue potty' });
 
-    // Each opening logs once, from the text or from the button.
+    // Each opening logs once, from the text or from the button; a tap on the button just after
+    // the sheet starts to slide out opens it again.
     await about(page).getByTestId('child-about-care-edit').click();
     await sheet(page).getByTestId('care-notes-save').waitFor();
+    await sheet(page).evaluate((modal) => {
+      const edit = document.querySelector<HTMLElement>('[data-testid="child-about-care-edit"]');
+      const tap = () => setTimeout(() => edit?.click());
+      modal.addEventListener('ionModalWillDismiss', tap, { once: true });
+      const mark = () => modal.setAttribute('data-slid-out', '');
+      modal.addEventListener('ionModalDidDismiss', mark, { once: true });
+    });
+    await page.keyboard.press('Escape');
+    // Read from the element: a sheet sliding out still shows its fields.
+    const openAgain = () =>
+      sheet(page).evaluate(
+        (modal) =>
+          modal.hasAttribute('data-slid-out') && (modal as { presented?: boolean }).presented,
+      );
+    await expect.poll(openAgain).toBe(true);
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'hidden' });
-    expect(await events(page, 'tap_about_care')).toHaveLength(2);
+    expect(await events(page, 'tap_about_care')).toHaveLength(3);
     await shot(page, 'full');
   });
 

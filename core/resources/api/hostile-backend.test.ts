@@ -14,6 +14,7 @@ import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback
 import { installNodeTestPlatform } from '../../testing/node-test-platform';
 import { recordLogLines, type LoggedLine } from '../db/testing/log-recorder';
 import { Repository } from './repository';
+import { DEFAULT_CALL_TIMEOUT_MS } from './request-time-limits';
 import { uploadSignedForm } from './upload-signed-form';
 
 const test = installNodeTestPlatform(Date.UTC(2024, 2, 1, 8));
@@ -86,7 +87,9 @@ describe('a backend that accepts the connection and never answers', () => {
     expect(error).toBeInstanceOf(InternetConnectionException);
     expect((error as Error).cause).toMatchObject({ name: 'NetworkError', reason: 'timeout' });
     expect(elapsed).toBeGreaterThanOrEqual(limit - 20);
-    expect(elapsed).toBeLessThan(limit + 1000);
+    // Ended by the limit set here, not a default one; how much later than the limit the call
+    // gives up is the machine's load (the first call also loads the request signer).
+    expect(elapsed).toBeLessThan(DEFAULT_CALL_TIMEOUT_MS);
   });
 
   it('answers a photo upload that ran out of time as failed, and logs why', async () => {

@@ -11,7 +11,8 @@ import { saveCareNotes } from './save-care-notes';
 
 /**
  * The sheet in which the child's care notes are written, half the screen high at first. A save
- * stores the child and queues its push; a failed one keeps the sheet and the text.
+ * stores the child and queues its push; a failed one keeps the sheet and the text. `onClose`
+ * comes as the sheet starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function CareNotesSheet({
   child,
@@ -60,7 +61,7 @@ export function CareNotesSheet({
         setFailed(false);
         setText(child.care ?? '');
       }}
-      onDidDismiss={onClose}
+      onWillDismiss={onClose}
     >
       <div className="care-notes-sheet-body">
         <header className="care-notes-sheet-header">

@@ -26,7 +26,10 @@ import { readExclusions, toggledExclusions, writeExclusions } from './celebratio
 
 export const CHILD_CELEBRATION_SCREEN_NAME = 'child-celebration-screen';
 
-/** Which celebrations the child may get after a success, each with its preview. */
+/**
+ * Which celebrations the child may get after a success, each with its preview. `onClose` comes
+ * as the screen starts to slide out, so a tap that opens it again meanwhile is not lost.
+ */
 export function ChildAboutCelebrationScreen({
   child,
   isOpen,
@@ -68,7 +71,7 @@ export function ChildAboutCelebrationScreen({
       className="child-celebration-screen"
       data-testid="child-celebration-screen"
       onWillPresent={open}
-      onDidDismiss={onClose}
+      onWillDismiss={onClose}
     >
       <IonHeader>
         <IonToolbar>

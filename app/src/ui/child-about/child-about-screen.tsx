@@ -9,6 +9,7 @@ import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CustomExpansionTile } from 'lumo-core/ui/widgets/custom-expansion-tile';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChildAvatarView } from '../../models/child/child-avatar-view';
 import type { ChildModel } from '../../models/child/child-model';
 import type { SuccessScreenRequest } from '../celebration/success-screen-request';
@@ -72,6 +73,9 @@ export function ChildAboutScreen({
     void AnalyticsMixin.setCurrentScreen(CHILD_ABOUT_SCREEN_NAME);
   }, []);
 
+  // Drawn closed at once as an overlay starts to slide out: a tap that opens one in the next
+  // moment must find it closed, or it would change nothing and be lost.
+  const close = () => flushSync(() => setOpened(null));
   const openNotes = () => {
     void AnalyticsMixin.logEvent('tap_about_care');
     setOpened('notes');
@@ -136,24 +140,19 @@ export function ChildAboutScreen({
           />
         </section>
       </div>
-      <CareNotesSheet
-        child={child}
-        isOpen={opened === 'notes'}
-        onSaved={setCare}
-        onClose={() => setOpened(null)}
-      />
+      <CareNotesSheet child={child} isOpen={opened === 'notes'} onSaved={setCare} onClose={close} />
       <ChildAboutCelebrationScreen
         child={child}
         isOpen={opened === 'celebration'}
         onPreview={(animation) => void successHost.open({ child, animation })}
-        onClose={() => setOpened(null)}
+        onClose={close}
       />
       {user !== null && (
         <ChildAboutShareRecordsScreen
           child={child}
           user={user}
           isOpen={opened === 'share'}
-          onClose={() => setOpened(null)}
+          onClose={close}
         />
       )}
     </IonContent>

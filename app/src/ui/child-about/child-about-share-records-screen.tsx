@@ -24,7 +24,8 @@ type Message = 'about.share.send.error' | 'about.share.no_account' | null;
 
 /**
  * Asks the backend to e-mail the child's records for the chosen types to an address. Until the
- * choice is changed every offered type is sent. One request runs at a time.
+ * choice is changed every offered type is sent. One request runs at a time. `onClose` comes as
+ * the screen starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function ChildAboutShareRecordsScreen({
   child,
@@ -99,7 +100,7 @@ export function ChildAboutShareRecordsScreen({
       className="child-share-records-screen"
       data-testid="child-share-records-screen"
       onWillPresent={open}
-      onDidDismiss={onClose}
+      onWillDismiss={onClose}
     >
       <IonHeader>
         <IonToolbar>
