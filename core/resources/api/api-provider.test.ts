@@ -18,6 +18,7 @@ import { installNodeTestPlatform } from '../../testing/node-test-platform';
 import { recordLogLines, type LoggedLine } from '../db/testing/log-recorder';
 import { AccountsApiProvider } from './accounts-api-provider';
 import { apiModelResponse } from './api-model-response';
+import { DebugLogger } from './debug-logger';
 import { ApiProvider } from './api-provider';
 import { UserApiProvider } from './user-api-provider';
 import { bodyText, httpResponse, RecordingHttpTransport } from './testing/recording-http-transport';
@@ -52,7 +53,10 @@ beforeEach(async () => {
   logged = recordLogLines();
   await storeUser(makeUser());
 });
-afterEach(() => {
+afterEach(async () => {
+  // A call's entry is written after the call has answered: one still on its way would land
+  // in the next check's log.
+  await DebugLogger.instance.whenWritten();
   fs.rmSync(logFile, { force: true });
   vi.restoreAllMocks();
 });

@@ -43,6 +43,11 @@ export class DebugLogger {
     }
   }
 
+  /** Resolves once every entry asked for before this call is written or skipped. */
+  async whenWritten(): Promise<void> {
+    await this.lock.run(() => undefined);
+  }
+
   private async append(
     body: unknown,
     headers: Readonly<Record<string, string>>,
