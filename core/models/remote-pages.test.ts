@@ -6,24 +6,41 @@ import { remotePages } from './remote-pages';
 const page = (nextPage: string | null) => new ListModel<Model>({ nextPage });
 
 describe('remotePages', () => {
-  it('asks for each page with the cursor of the one before, once that one was handled', async () => {
-    const cursors: (string | null)[] = [];
+  it('asks for the next page as soon as a page arrives, one page ahead of the caller', async () => {
+    const asked: (string | null)[] = [];
     const handled: (string | null)[] = [];
     const pages = new Map<string | null, string | null>([
       [null, 'b'],
       ['b', 'c'],
       ['c', null],
     ]);
+    const cursors = [null, 'b', 'c'];
     for await (const list of remotePages((cursor) => {
-      // The loop must not run ahead: every page before this one has been handled.
-      expect(handled).toEqual(cursors);
-      cursors.push(cursor);
+      asked.push(cursor);
       return Promise.resolve(page(pages.get(cursor) ?? null));
     })) {
-      handled.push(cursors[cursors.length - 1] ?? null);
-      expect(list).toBeInstanceOf(ListModel);
+      handled.push(list.nextPage);
+      // The page after this one is on its way, and none beyond it.
+      expect(asked).toEqual(cursors.slice(0, handled.length + 1));
     }
-    expect(cursors).toEqual([null, 'b', 'c']);
+    expect(handled).toEqual(['b', 'c', null]);
+  });
+
+  it('leaves the failure of a page asked for early unreported when the caller stopped', async () => {
+    let refuseSecond: (error: Error) => void = () => {};
+    for await (const list of remotePages((cursor) =>
+      cursor === null
+        ? Promise.resolve(page('b'))
+        : new Promise<ListModel<Model>>((_resolve, reject) => {
+            refuseSecond = reject;
+          }),
+    )) {
+      expect(list.nextPage).toBe('b');
+      break;
+    }
+    refuseSecond(new Error('refused'));
+    // An unhandled rejection would fail the run once the event loop turns.
+    await new Promise((resolve) => setTimeout(resolve, 10));
   });
 
   it('ends with the failure of a page, after the pages before it', async () => {
