@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useState } from 'react';
 import { durationFromDial } from '../timers/start-timer';
@@ -25,8 +26,8 @@ export function DurationDialog({
       isOpen={isOpen}
       className="smart-reminder-dialog"
       data-testid="smart-reminder-duration-dialog"
-      onDidDismiss={() => {
-        if (isOpen) onClose(null);
+      onWillDismiss={() => {
+        if (isOpen) closeAtOnce(() => onClose(null));
       }}
     >
       {isOpen && <DurationChoice title={title} seconds={seconds} onClose={onClose} />}

@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useState } from 'react';
 import { formatHourMinute } from '../activity-card/card-times';
@@ -35,8 +36,8 @@ export function TimeRangeDialog({
       isOpen={isOpen}
       className="smart-reminder-dialog"
       data-testid="smart-reminder-range-dialog"
-      onDidDismiss={() => {
-        if (isOpen) onClose(null);
+      onWillDismiss={() => {
+        if (isOpen) closeAtOnce(() => onClose(null));
       }}
     >
       {isOpen && (

@@ -1,4 +1,5 @@
 import { IonContent, IonModal } from '@ionic/react';
+import { closeAtOnce } from '../../ionic/close-at-once';
 import { IonInput } from '../../ionic/ion-input';
 import { IonTextarea } from '../../ionic/ion-textarea';
 import { useRef, useState } from 'react';
@@ -74,10 +75,8 @@ export function CommentSheet({
       expandToScroll={false}
       backdropDismiss={false}
       handle
-      onDidDismiss={() => {
-        setFailed(false);
-        onClose();
-      }}
+      onWillDismiss={() => closeAtOnce(onClose)}
+      onDidDismiss={() => setFailed(false)}
     >
       <IonContent>
         <div className="comment-sheet-body">
