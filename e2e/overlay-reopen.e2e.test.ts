@@ -60,7 +60,8 @@ async function openEditor(page: Page): Promise<void> {
     CUSTOM_TYPE,
   );
   await openTab(page, 'tabChildSettings');
-  const edit = `${SCREEN} [data-testid="child-settings-row"][data-type="${slug}"] [data-testid="child-settings-row-edit"]`;
+  const row = `${SCREEN} [data-testid="child-settings-row"][data-type="${slug}"]`;
+  const edit = `${row} [data-testid="child-settings-row-edit"]`;
   await tapOpen(page, edit, 'Modal');
   await page.locator(`${EDITOR} [data-testid="activity-type-delete"]`).waitFor();
 }

@@ -14,7 +14,7 @@ export interface MediaTileProps {
   onDelete: (() => void) | null;
   /** The full-screen viewer while it is open. */
   viewer: ReactNode | null;
-  /** Comes as the viewer starts to slide out, so a tap that opens it again meanwhile is not lost. */
+  /** As the viewer starts to slide out, so a tap that opens it again meanwhile is not lost. */
   onViewerClosed: () => void;
 }
 

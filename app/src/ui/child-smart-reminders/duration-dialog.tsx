@@ -8,7 +8,8 @@ import './smart-reminder-dialogs.css';
 
 /**
  * Asks for a duration on the dial in minutes; a value under a minute becomes one minute.
- * Closes with the chosen seconds, or null when cancelled.
+ * Closes with the chosen seconds, or null when cancelled; a dismissal's null comes as the dialog
+ * starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function DurationDialog({
   isOpen,

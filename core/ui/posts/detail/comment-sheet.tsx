@@ -15,7 +15,8 @@ export interface CommentDraft {
 
 /**
  * The sheet to write a comment: its text and the author's name, checked as they are typed and
- * on send. One send at a time; a failed one says so and keeps both texts.
+ * on send. One send at a time; a failed one says so and keeps both texts. `onClose` comes as
+ * the sheet starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function CommentSheet({
   isOpen,
