@@ -2,6 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { ChildScreenApi } from './harness/child-screen-api';
 import { keepOnFailure, openPage, useBrowser } from './support/browser-session';
+import {
+  reopened,
+  tapOpen,
+  tapWhileSlidingOut,
+  type OverlayOpener,
+} from './support/tap-while-sliding-out';
 
 declare global {
   interface Window {
@@ -15,32 +21,11 @@ const CUSTOM_TYPE = 'Bath time';
 const EDITOR = 'ion-modal[data-testid="activity-type-editor"]';
 const COMPARE = `${SCREEN} [data-testid="child-stats-compare-screen"]`;
 
-type Kind = 'Modal' | 'Popover';
-
-interface Reopening {
+interface Reopening extends OverlayOpener {
   /** Brings the child screen to where the opener shows. */
   reach: (page: Page) => Promise<void>;
-  opener: string;
-  overlay: string;
-  kind: Kind;
   /** Closes the open overlay as a person does. */
   close: (page: Page) => Promise<void>;
-}
-
-/** Resolves once an overlay of the kind has finished opening; asked before the tap. */
-const opened = (page: Page, kind: Kind) =>
-  page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) => {
-        document.addEventListener(name, () => resolve(), { once: true });
-      }),
-    `ion${kind}DidPresent`,
-  );
-
-async function tapOpen(page: Page, opener: string, kind: Kind): Promise<void> {
-  const done = opened(page, kind);
-  await page.locator(opener).click();
-  await done;
 }
 
 async function openChild(page: Page): Promise<void> {
@@ -143,39 +128,6 @@ const CASES: [string, Reopening][] = [
     },
   ],
 ];
-
-/**
- * Taps the opener in the page's next moment after the open overlay starts to slide out, and
- * notes when it has gone and when one opens after that.
- */
-function tapWhileSlidingOut(page: Page, { opener, overlay, kind }: Reopening) {
-  return page.evaluate(
-    (given) => {
-      // A screen may hold several overlays of one kind; the one presented is the one shown.
-      const shown = [...document.querySelectorAll(given.overlay)].find(
-        (each) => (each as { presented?: boolean }).presented === true,
-      );
-      if (shown === undefined) throw new Error(`${given.overlay} is not open`);
-      const seen = { gone: false, reopened: false };
-      Object.assign(window, { reopening: seen });
-      const tap = () =>
-        setTimeout(() => document.querySelector<HTMLElement>(given.opener)?.click());
-      shown.addEventListener(`ion${given.kind}WillDismiss`, tap, { once: true });
-      shown.addEventListener(`ion${given.kind}DidDismiss`, () => (seen.gone = true), {
-        once: true,
-      });
-      document.addEventListener(`ion${given.kind}DidPresent`, (event) => {
-        if (seen.gone && (event.target as Element).matches(given.overlay)) seen.reopened = true;
-      });
-    },
-    { opener, overlay, kind },
-  );
-}
-
-const reopened = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { reopening: { reopened: boolean } }).reopening.reopened,
-  );
 
 const anyPresented = (page: Page, overlay: string) =>
   page
