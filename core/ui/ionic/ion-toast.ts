@@ -44,11 +44,12 @@ export function IonToast({ isOpen, onWillDismiss, onDidDismiss, ...options }: Io
         if (closed) return created.remove();
         toast = created;
         shown.current = created;
-        void created.onWillDismiss().then(() => latest.current.onWillDismiss?.());
-        void created.onDidDismiss().then(() => {
+        void created.onWillDismiss().then(() => {
+          // A toast on its way out keeps its text, though the screen clears the message now.
           if (shown.current === created) shown.current = null;
-          latest.current.onDidDismiss?.();
+          latest.current.onWillDismiss?.();
         });
+        void created.onDidDismiss().then(() => latest.current.onDidDismiss?.());
         await created.present();
       })
       .catch((error: unknown) => Log.e('The toast could not be shown', error));
