@@ -16,8 +16,8 @@ export interface ChosenRange {
 
 /**
  * Asks for a daily window on the 24-hour dial. A tap beside it closes it without a result, as
- * cancel does, as the dialog starts to slide out, so a tap that opens it again meanwhile is not
- * lost.
+ * cancel does; that close comes as the dialog starts to slide out, so a tap that opens it again
+ * meanwhile is not lost.
  */
 export function TimeRangeDialog({
   isOpen,
