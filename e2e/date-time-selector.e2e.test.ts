@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { MediaGalleryApi } from './harness/media-gallery-api';
 import { openPage, useBrowser } from './support/browser-session';
+import { reopened, tapOpen, tapWhileSlidingOut } from './support/tap-while-sliding-out';
 
 declare global {
   interface Window {
@@ -86,6 +87,17 @@ describe('the date-time selector', () => {
     await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
     expect(await calls(page, 'omni:changed')).toEqual([null]);
     expect(await omniText(page, 'omni')).toBe('January 5, 2024 1:05 PM');
+  });
+
+  it('opens the omni dialog again at a tap on the field just after Cancel', async () => {
+    const page = await openPage(browser(), PHONE);
+    await openView(page, 'selector');
+    const field = '[data-testid="omni"] [data-testid="omni-field"]';
+    await tapOpen(page, field, 'Modal');
+    const overlay = 'ion-modal.date-time-picker-modal';
+    await tapWhileSlidingOut(page, { opener: field, overlay, kind: 'Modal' });
+    await page.locator('ion-modal.show-modal [data-testid="date-time-picker-cancel"]').click();
+    await expect.poll(() => reopened(page)).toBe(true);
   });
 
   it('passes none to the validator while a relative time is shown', async () => {

@@ -11,6 +11,7 @@ import {
   type FormGalleryApi,
 } from './harness/form-gallery-children';
 import { openPage, useBrowser } from './support/browser-session';
+import { reopened, tapWhileSlidingOut } from './support/tap-while-sliding-out';
 
 declare global {
   interface Window {
@@ -182,15 +183,21 @@ describe.each(THEMES)('the form gallery in the $theme theme', ({ theme, checked,
       'owner holds: ben',
     );
 
-    // A tap beside the dialog closes it without change too.
+    // A tap beside the dialog closes it without change too; a tap on the field just after it
+    // opens the dialog again once the old one has gone.
     await field.getByRole('button', { name: 'Also for other children' }).click();
     await dialog.locator('ion-checkbox', { hasText: 'Dev' }).click();
+    const opener = '[data-testid="other-children-field"] .multi-select-field-box';
+    await tapWhileSlidingOut(page, {
+      opener,
+      overlay: 'ion-modal.multi-select-dialog',
+      kind: 'Modal',
+    });
     await page.mouse.click(8, 8);
-    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => reopened(page)).toBe(true);
     await expect(chips.allTextContents()).resolves.toEqual(['Ben']);
 
     // Opened again, the dialog starts from the field's value; the search narrows the list.
-    await field.getByRole('button', { name: 'Also for other children' }).click();
     await dialog.locator('.multi-select-dialog-title').waitFor();
     const ada = dialog.locator('ion-checkbox', { hasText: 'Ada' });
     await expect(ada.evaluate((box) => (box as HTMLInputElement).checked)).resolves.toBe(false);

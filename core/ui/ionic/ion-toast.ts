@@ -5,6 +5,11 @@ import { Log } from '../../common/log';
 export interface IonToastProps extends ToastOptions {
   /** The toast shows while this is true; it closes itself after `duration`. */
   isOpen: boolean;
+  /**
+   * As the toast starts to leave, whether by its time, a swipe or `isOpen` turning false: a
+   * screen that shows the same toast again meanwhile must find it closed.
+   */
+  onWillDismiss?: () => void;
   /** After the toast closed, whether by its time, a swipe or `isOpen` turning false. */
   onDidDismiss?: () => void;
 }
@@ -23,11 +28,11 @@ async function createToast(options: () => ToastOptions): Promise<HTMLIonToastEle
  * element loads when the first toast opens. The options are read when the toast opens; only
  * the message follows later changes.
  */
-export function IonToast({ isOpen, onDidDismiss, ...options }: IonToastProps): null {
-  const latest = useRef({ options, onDidDismiss });
+export function IonToast({ isOpen, onWillDismiss, onDidDismiss, ...options }: IonToastProps): null {
+  const latest = useRef({ options, onWillDismiss, onDidDismiss });
   const shown = useRef<HTMLIonToastElement | null>(null);
   useEffect(() => {
-    latest.current = { options, onDidDismiss };
+    latest.current = { options, onWillDismiss, onDidDismiss };
   });
   useEffect(() => {
     if (!isOpen) return;
@@ -39,10 +44,12 @@ export function IonToast({ isOpen, onDidDismiss, ...options }: IonToastProps): n
         if (closed) return created.remove();
         toast = created;
         shown.current = created;
-        void created.onDidDismiss().then(() => {
+        void created.onWillDismiss().then(() => {
+          // A toast on its way out keeps its text, though the screen clears the message now.
           if (shown.current === created) shown.current = null;
-          latest.current.onDidDismiss?.();
+          latest.current.onWillDismiss?.();
         });
+        void created.onDidDismiss().then(() => latest.current.onDidDismiss?.());
         await created.present();
       })
       .catch((error: unknown) => Log.e('The toast could not be shown', error));

@@ -1,4 +1,5 @@
 import { IonButton, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { closeAtOnce } from '../ionic/close-at-once';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslate } from '../localizations-context';
 import {
@@ -58,7 +59,8 @@ export function ActionPopupMenu({ color, ...choices }: ActionPopupMenuProps) {
       <IonPopover
         isOpen={showing}
         event={menu?.opener}
-        onDidDismiss={() => setShowing(false)}
+        // Closed as it starts to slide out, so a tap on the button meanwhile opens it again.
+        onWillDismiss={() => closeAtOnce(() => setShowing(false))}
         data-testid="action-popup-menu-entries"
         style={{ '--width': '200px' }}
       >

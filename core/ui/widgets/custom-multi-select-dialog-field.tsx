@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from '../ionic/close-at-once';
 import { IonCheckbox } from '../ionic/ion-checkbox';
 import { useState } from 'react';
 import { useTranslate } from '../localizations-context';
@@ -78,7 +79,8 @@ export function CustomMultiSelectDialogField<T>({
       <IonModal
         className="multi-select-dialog"
         isOpen={open}
-        onDidDismiss={() => setOpen(false)}
+        // Closed as it starts to slide out, so a tap on the field meanwhile opens it again.
+        onWillDismiss={() => closeAtOnce(() => setOpen(false))}
         data-testid={testId === undefined ? undefined : `${testId}-dialog`}
       >
         {open && (

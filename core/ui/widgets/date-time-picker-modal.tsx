@@ -1,4 +1,5 @@
 import { createAnimation, IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from '../ionic/close-at-once';
 import { IonDatetime } from '../ionic/ion-datetime';
 import { useRef } from 'react';
 import { parseIsoDateTime } from '../../common/date-time/parse-iso-date-time';
@@ -42,7 +43,8 @@ function fadeIn(base: HTMLElement) {
 /**
  * The platform's date, time or date-time picker in a modal with Done and Cancel, over a dimmed
  * page. A value is handed back only when the user confirms; a dismissal (Cancel, the backdrop,
- * back) gives null.
+ * back) gives null. `onClose` comes as the modal starts to slide out, so a tap that opens it
+ * again meanwhile is not lost.
  *
  * Done and Cancel are the modal's own, under the picker: the picker's built-in ones go while its
  * month and year wheel is open, which left no way to confirm or leave but closing the wheel.
@@ -74,7 +76,7 @@ export function DateTimePickerModal({
         chosen.current = null;
         confirmed.current = null;
       }}
-      onDidDismiss={() => onClose(confirmed.current)}
+      onWillDismiss={() => closeAtOnce(() => onClose(confirmed.current))}
       // On the element itself: Ionic takes the backdrop away from a modal opened above another
       // (a form shown as a modal) with a rule no class of ours outweighs.
       style={{ '--backdrop-opacity': '0.5' }}

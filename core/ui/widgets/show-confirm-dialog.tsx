@@ -21,13 +21,23 @@ interface ConfirmDialogProps {
   action: () => Promise<unknown>;
   title: string;
   message?: string;
-  onClosed: (result: ConfirmDialogResult) => void;
+  /** As the dialog starts to slide out, with how it closed. */
+  onClosing: (result: ConfirmDialogResult) => void;
+  /** Once the dialog has gone. */
+  onClosed: () => void;
 }
 
 // Above Ionic's own overlay priority, so the back gesture reaches this dialog first.
 const BACK_BUTTON_PRIORITY = 150;
 
-function ConfirmDialog({ context, action, title, message, onClosed }: ConfirmDialogProps) {
+function ConfirmDialog({
+  context,
+  action,
+  title,
+  message,
+  onClosing,
+  onClosed,
+}: ConfirmDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<ConfirmDialogResult>(undefined);
   const closing = useRef(false);
@@ -76,7 +86,8 @@ function ConfirmDialog({ context, action, title, message, onClosed }: ConfirmDia
       backdropDismiss={false}
       className="lumo-confirm-dialog"
       data-testid="confirm-dialog"
-      onDidDismiss={() => onClosed(result.current)}
+      onWillDismiss={() => onClosing(result.current)}
+      onDidDismiss={onClosed}
     >
       <div className="lumo-confirm-dialog-content">
         <div style={{ fontWeight: 700, fontSize: 18 }}>{title}</div>
@@ -107,7 +118,8 @@ function ConfirmDialog({ context, action, title, message, onClosed }: ConfirmDia
 
 /**
  * Asks before a destructive step and, on "yes", runs `action` with a spinner in place of
- * "yes". A failing action leaves the dialog open for another try or "no".
+ * "yes". A failing action leaves the dialog open for another try or "no". Settles as the dialog
+ * starts to slide out, so a screen that asks once at a time can ask again at the next tap.
  */
 export function showConfirmDialog(
   context: ConfirmDialogContext,
@@ -115,13 +127,14 @@ export function showConfirmDialog(
   title: string,
   message?: string,
 ): Promise<ConfirmDialogResult> {
-  return mountUntilClosed<ConfirmDialogResult>((close) => (
+  return mountUntilClosed<ConfirmDialogResult>((close, settle) => (
     <ConfirmDialog
       context={context}
       action={action}
       title={title}
       message={message}
-      onClosed={close}
+      onClosing={settle}
+      onClosed={() => close(undefined)}
     />
   ));
 }

@@ -9,6 +9,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
 import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
@@ -274,7 +275,7 @@ function MemberAccess({
         isOpen={message !== null}
         message={message ?? ''}
         duration={4000}
-        onDidDismiss={() => setMessage(null)}
+        onWillDismiss={() => closeAtOnce(() => setMessage(null))}
       />
     </>
   );

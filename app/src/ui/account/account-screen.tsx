@@ -9,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonBackButton } from 'lumo-core/ui/ionic/ion-back-button';
 import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
 import { AuthenticationStatusChanged } from 'lumo-core/blocs/authentication/authentication-event';
@@ -244,7 +245,7 @@ export function AccountScreen({ editProfile }: AccountScreenProps) {
           isOpen={message !== null}
           message={message ?? ''}
           duration={4000}
-          onDidDismiss={() => setMessage(null)}
+          onWillDismiss={() => closeAtOnce(() => setMessage(null))}
         />
       </IonContent>
     </IonPage>

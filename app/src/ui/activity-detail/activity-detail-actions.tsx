@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import type { IconName } from 'lumo-core/ui/widgets/icon-table';
@@ -56,8 +57,9 @@ export function ActivityDetailActions(props: ActivityDetailActionsProps) {
       <IonPopover
         isOpen={menuOpener !== null}
         event={menuOpener ?? undefined}
+        // Closed as it starts to slide out, so a tap on the button meanwhile opens it again.
+        onWillDismiss={() => closeAtOnce(() => setMenuOpener(null))}
         onDidDismiss={() => {
-          setMenuOpener(null);
           const action = afterMenu.current;
           afterMenu.current = null;
           action?.();

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { Icon } from 'lumo-core/ui/widgets/icon';
 import type { ReactNode } from 'react';
 import './activity-media.css';
@@ -13,6 +14,7 @@ export interface MediaTileProps {
   onDelete: (() => void) | null;
   /** The full-screen viewer while it is open. */
   viewer: ReactNode | null;
+  /** As the viewer starts to slide out, so a tap that opens it again meanwhile is not lost. */
   onViewerClosed: () => void;
 }
 
@@ -44,7 +46,11 @@ export function MediaTile(props: MediaTileProps) {
           <Icon name="delete" size={16} color="#ffffff" />
         </button>
       )}
-      <IonModal isOpen={viewer !== null} className="media-viewer" onDidDismiss={onViewerClosed}>
+      <IonModal
+        isOpen={viewer !== null}
+        className="media-viewer"
+        onWillDismiss={() => closeAtOnce(onViewerClosed)}
+      >
         {viewer}
       </IonModal>
     </div>

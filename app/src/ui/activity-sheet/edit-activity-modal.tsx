@@ -1,4 +1,5 @@
 import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useIonAlert } from 'lumo-core/ui/ionic/use-ion-alert';
 import { Log } from 'lumo-core/common/log';
 import type { MeasurementUnits } from 'lumo-core/models/enums/measurement-units';
@@ -363,7 +364,7 @@ export function EditActivityModal({ request, onClose }: EditActivityModalProps) 
         isOpen={message !== null}
         message={message ?? ''}
         duration={4000}
-        onDidDismiss={() => setMessage(null)}
+        onWillDismiss={() => closeAtOnce(() => setMessage(null))}
       />
     </div>
   );

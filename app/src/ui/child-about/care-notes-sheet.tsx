@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonTextarea } from 'lumo-core/ui/ionic/ion-textarea';
 import { Log } from 'lumo-core/common/log';
 import { assetUrl } from 'lumo-core/ui/asset-url';
@@ -61,7 +62,7 @@ export function CareNotesSheet({
         setFailed(false);
         setText(child.care ?? '');
       }}
-      onWillDismiss={onClose}
+      onWillDismiss={() => closeAtOnce(onClose)}
     >
       <div className="care-notes-sheet-body">
         <header className="care-notes-sheet-header">

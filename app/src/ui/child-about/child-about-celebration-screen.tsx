@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonCheckbox } from 'lumo-core/ui/ionic/ion-checkbox';
 import { arrowBack, play } from 'ionicons/icons';
 import { detach } from 'lumo-core/common/detach';
@@ -71,7 +72,7 @@ export function ChildAboutCelebrationScreen({
       className="child-celebration-screen"
       data-testid="child-celebration-screen"
       onWillPresent={open}
-      onWillDismiss={onClose}
+      onWillDismiss={() => closeAtOnce(onClose)}
     >
       <IonHeader>
         <IonToolbar>

@@ -9,7 +9,6 @@ import { assetUrl } from 'lumo-core/ui/asset-url';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { CustomExpansionTile } from 'lumo-core/ui/widgets/custom-expansion-tile';
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { ChildAvatarView } from '../../models/child/child-avatar-view';
 import type { ChildModel } from '../../models/child/child-model';
 import type { SuccessScreenRequest } from '../celebration/success-screen-request';
@@ -73,9 +72,7 @@ export function ChildAboutScreen({
     void AnalyticsMixin.setCurrentScreen(CHILD_ABOUT_SCREEN_NAME);
   }, []);
 
-  // Drawn closed at once as an overlay starts to slide out: a tap that opens one in the next
-  // moment must find it closed, or it would change nothing and be lost.
-  const close = () => flushSync(() => setOpened(null));
+  const close = () => setOpened(null);
   const openNotes = () => {
     void AnalyticsMixin.logEvent('tap_about_care');
     setOpened('notes');

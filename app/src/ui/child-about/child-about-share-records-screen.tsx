@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonFooter } from 'lumo-core/ui/ionic/ion-footer';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { Log } from 'lumo-core/common/log';
@@ -100,7 +101,7 @@ export function ChildAboutShareRecordsScreen({
       className="child-share-records-screen"
       data-testid="child-share-records-screen"
       onWillPresent={open}
-      onWillDismiss={onClose}
+      onWillDismiss={() => closeAtOnce(onClose)}
     >
       <IonHeader>
         <IonToolbar>

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import type { ChildModel } from '../../models/child/child-model';
 import { ChildAvatar } from '../records/child-avatar';
@@ -12,6 +13,7 @@ export interface ChildSwitcherActions {
   onSwitch: (child: ChildModel) => void;
   onJoinTeam: () => void;
   onAddChild: () => void;
+  /** Comes as the sheet starts to slide out, so a tap that opens it again meanwhile is not lost. */
   onClose: () => void;
 }
 
@@ -42,7 +44,7 @@ export function ChildSwitcherSheet({
       initialBreakpoint={SHEET_HEIGHT}
       handle
       expandToScroll={false}
-      onDidDismiss={onClose}
+      onWillDismiss={() => closeAtOnce(onClose)}
     >
       <IonContent className="child-switcher-content">
         <div className="child-switcher-list">

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { listOutline } from 'ionicons/icons';
 import { useBlocState } from 'lumo-core/blocs/use-bloc-state';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
@@ -46,7 +47,8 @@ export function ChildTypesMenu({
       <IonPopover
         isOpen={opener !== null}
         event={opener ?? undefined}
-        onDidDismiss={() => setOpener(null)}
+        // Closed as it starts to slide out, so a tap on the button meanwhile opens it again.
+        onWillDismiss={() => closeAtOnce(() => setOpener(null))}
         data-testid="child-types-popover"
       >
         <IonList lines="none">

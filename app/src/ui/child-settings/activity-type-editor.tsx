@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import EmojiPicker, { EmojiStyle, SuggestionMode, Theme } from 'emoji-picker-react';
 import { Log } from 'lumo-core/common/log';
@@ -25,7 +26,8 @@ type Failure = 'activity.type.edit.save.error' | 'activity.type.edit.delete.erro
 /**
  * The sheet in which a custom activity type of the child's account is made, renamed, given
  * another emoji or deleted. It stays mounted with the tab, so a name typed and left unsaved is
- * there again at the next opening.
+ * there again at the next opening. `onClose` comes as the sheet starts to slide out, so a tap
+ * that opens it again meanwhile is not lost.
  */
 export function ActivityTypeEditor({
   child,
@@ -148,10 +150,8 @@ export function ActivityTypeEditor({
       className="activity-type-editor"
       data-testid="activity-type-editor"
       onWillPresent={() => void load()}
-      onDidDismiss={() => {
-        setPickerOpen(false);
-        onClose();
-      }}
+      onWillDismiss={() => closeAtOnce(onClose)}
+      onDidDismiss={() => setPickerOpen(false)}
     >
       <form
         className="activity-type-editor-form"

@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useState } from 'react';
 import { durationFromDial } from '../timers/start-timer';
@@ -7,7 +8,8 @@ import './smart-reminder-dialogs.css';
 
 /**
  * Asks for a duration on the dial in minutes; a value under a minute becomes one minute.
- * Closes with the chosen seconds, or null when cancelled.
+ * Closes with the chosen seconds, or null when cancelled; a dismissal's null comes as the dialog
+ * starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function DurationDialog({
   isOpen,
@@ -25,8 +27,8 @@ export function DurationDialog({
       isOpen={isOpen}
       className="smart-reminder-dialog"
       data-testid="smart-reminder-duration-dialog"
-      onDidDismiss={() => {
-        if (isOpen) onClose(null);
+      onWillDismiss={() => {
+        if (isOpen) closeAtOnce(() => onClose(null));
       }}
     >
       {isOpen && <DurationChoice title={title} seconds={seconds} onClose={onClose} />}

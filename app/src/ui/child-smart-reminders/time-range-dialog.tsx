@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useState } from 'react';
 import { formatHourMinute } from '../activity-card/card-times';
@@ -15,7 +16,8 @@ export interface ChosenRange {
 
 /**
  * Asks for a daily window on the 24-hour dial. A tap beside it closes it without a result, as
- * cancel does.
+ * cancel does; that close comes as the dialog starts to slide out, so a tap that opens it again
+ * meanwhile is not lost.
  */
 export function TimeRangeDialog({
   isOpen,
@@ -35,8 +37,8 @@ export function TimeRangeDialog({
       isOpen={isOpen}
       className="smart-reminder-dialog"
       data-testid="smart-reminder-range-dialog"
-      onDidDismiss={() => {
-        if (isOpen) onClose(null);
+      onWillDismiss={() => {
+        if (isOpen) closeAtOnce(() => onClose(null));
       }}
     >
       {isOpen && (

@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import { useTranslate } from 'lumo-core/ui/localizations-context';
 import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
@@ -12,6 +13,8 @@ const CALENDAR_LOCALES: Readonly<Record<string, Locale>> = { de, en: enUS, es, f
 /**
  * The range calendar dialog: the days from 1095 times 24 hours before now up to today, the
  * current range selected at first. OK hands back the picked days; cancel and dismissal nothing.
+ * A dismissal's `onClose` comes as the dialog starts to slide out, so a tap that opens it again
+ * meanwhile is not lost.
  */
 export function StatsRangeDialog({
   isOpen,
@@ -29,7 +32,7 @@ export function StatsRangeDialog({
       isOpen={isOpen}
       className="stats-range-dialog"
       data-testid="stats-range-dialog"
-      onDidDismiss={() => onClose(null)}
+      onWillDismiss={() => closeAtOnce(() => onClose(null))}
     >
       {isOpen && <RangeCalendar range={range} language={language} onClose={onClose} />}
     </IonModal>

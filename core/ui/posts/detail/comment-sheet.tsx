@@ -1,4 +1,5 @@
 import { IonContent, IonModal } from '@ionic/react';
+import { closeAtOnce } from '../../ionic/close-at-once';
 import { IonInput } from '../../ionic/ion-input';
 import { IonTextarea } from '../../ionic/ion-textarea';
 import { useRef, useState } from 'react';
@@ -14,7 +15,8 @@ export interface CommentDraft {
 
 /**
  * The sheet to write a comment: its text and the author's name, checked as they are typed and
- * on send. One send at a time; a failed one says so and keeps both texts.
+ * on send. One send at a time; a failed one says so and keeps both texts. `onClose` comes as
+ * the sheet starts to slide out, so a tap that opens it again meanwhile is not lost.
  */
 export function CommentSheet({
   isOpen,
@@ -74,10 +76,8 @@ export function CommentSheet({
       expandToScroll={false}
       backdropDismiss={false}
       handle
-      onDidDismiss={() => {
-        setFailed(false);
-        onClose();
-      }}
+      onWillDismiss={() => closeAtOnce(onClose)}
+      onDidDismiss={() => setFailed(false)}
     >
       <IonContent>
         <div className="comment-sheet-body">

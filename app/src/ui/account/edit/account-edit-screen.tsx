@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { closeAtOnce } from 'lumo-core/ui/ionic/close-at-once';
 import type { ProfileBloc } from 'lumo-core/blocs/profile/profile-bloc';
 import { IonInput } from 'lumo-core/ui/ionic/ion-input';
 import { IonToast } from 'lumo-core/ui/ionic/ion-toast';
@@ -235,7 +236,7 @@ export function AccountEditScreen({ user, profileBloc, finish }: AccountEditScre
           isOpen={copied}
           message={translate('profile.email.copied')}
           duration={2000}
-          onDidDismiss={() => setCopied(false)}
+          onWillDismiss={() => closeAtOnce(() => setCopied(false))}
         />
       </IonContent>
       {createPortal(<ImagePickerDialog handler={picker.handler} />, ionApp)}
