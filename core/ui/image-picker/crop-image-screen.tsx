@@ -50,16 +50,46 @@ const requestOf = (host: CropScreenHost) => host.request;
 /** The crop screen the browser build shows for `CropScreenHost`; render it once per app. */
 export function CropImageScreen({ host }: { host: CropScreenHost }) {
   const request = useNotifier(host, requestOf);
+  // The cropper measures its frame once the photo has loaded. A modal not shown yet has a frame
+  // without size, and a photo that loaded first (on a busy phone) gave a crop of no size.
+  const [shown, setShown] = useState(false);
   return (
-    <IonModal isOpen={request !== null} onDidDismiss={() => host.request && host.finish(null)}>
+    <IonModal
+      isOpen={request !== null}
+      onWillPresent={() => setShown(true)}
+      onDidDismiss={() => {
+        setShown(false);
+        if (host.request) host.finish(null);
+      }}
+    >
       {request !== null && (
-        <CropPage key={String(request.photo.bytes.length)} request={request} host={host} />
+        <CropPage
+          key={String(request.photo.bytes.length)}
+          request={request}
+          host={host}
+          shown={shown}
+        />
       )}
     </IonModal>
   );
 }
 
-function CropPage({ request, host }: { request: CropRequest; host: CropScreenHost }) {
+/** The cropper's area, or null while it has measured none it could cut out. */
+function usableArea(area: Area): Area | null {
+  const { x, y, width, height } = area;
+  const finite = [x, y, width, height].every(Number.isFinite);
+  return finite && width > 0 && height > 0 ? area : null;
+}
+
+function CropPage({
+  request,
+  host,
+  shown,
+}: {
+  request: CropRequest;
+  host: CropScreenHost;
+  shown: boolean;
+}) {
   const translate = useTranslate();
   const { settings } = request;
   const [url, setUrl] = useState<string | null>(null);
@@ -109,7 +139,7 @@ function CropPage({ request, host }: { request: CropRequest; host: CropScreenHos
       </IonHeader>
       <IonContent>
         <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
-          {url !== null && (
+          {url !== null && shown && (
             <Cropper
               image={url}
               crop={crop}
@@ -118,7 +148,7 @@ function CropPage({ request, host }: { request: CropRequest; host: CropScreenHos
               cropShape="rect"
               onCropChange={setCrop}
               onZoomChange={setZoom}
-              onCropComplete={(_, pixels) => setArea(pixels)}
+              onCropComplete={(_, pixels) => setArea(usableArea(pixels))}
               onMediaLoaded={(size) => setOriginalRatio(size.naturalWidth / size.naturalHeight)}
             />
           )}
