@@ -43,9 +43,13 @@ export function tapWhileSlidingOut(page: Page, { opener, overlay, kind }: Overla
       shown.addEventListener(`ion${given.kind}DidDismiss`, () => (seen.gone = true), {
         once: true,
       });
-      document.addEventListener(`ion${given.kind}DidPresent`, (event) => {
-        if (seen.gone && (event.target as Element).matches(given.overlay)) seen.reopened = true;
-      });
+      // Let go once it has seen the reopening, so that later checks on the page add no more.
+      const noteReopened = (event: Event) => {
+        if (!seen.gone || !(event.target as Element).matches(given.overlay)) return;
+        seen.reopened = true;
+        document.removeEventListener(`ion${given.kind}DidPresent`, noteReopened);
+      };
+      document.addEventListener(`ion${given.kind}DidPresent`, noteReopened);
     },
     { opener, overlay, kind },
   );
