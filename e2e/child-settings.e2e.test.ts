@@ -103,10 +103,16 @@ async function backHome(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/**
+ * The names in the types menu. The menu goes while the child's types reload, taking a pop-up
+ * that was opening with it, so a read that sees no entries soon fails and the caller's poll
+ * opens the menu again.
+ */
 async function typesMenu(page: Page): Promise<string[]> {
-  await screen(page).getByTestId('child-types-menu').click();
   const popover = page.getByTestId('child-types-popover');
-  await popover.locator('ion-item').first().waitFor();
+  const first = popover.locator('ion-item').first();
+  if (!(await first.isVisible())) await screen(page).getByTestId('child-types-menu').click();
+  await first.waitFor({ timeout: 5_000 });
   const names = await popover.locator('ion-item').allInnerTexts();
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'hidden' });
@@ -212,7 +218,7 @@ describe.each<Theme>(['light', 'dark'])('the child settings tab (%s theme)', (th
     await openSettings(page);
     expect(await settings(page).getByTestId('child-settings-row-edit').count()).toBe(1);
     expect(await row(page, 'seeded-0').getByTestId('child-settings-row-edit').count()).toBe(1);
-    expect(await typesMenu(page)).toContain('Accident');
+    await eventually(() => typesMenu(page)).toContain('Accident');
 
     await row(page, 'accident').getByTestId('child-settings-row-enable').click();
     await eventually(async () =>
