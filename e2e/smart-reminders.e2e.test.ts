@@ -75,7 +75,7 @@ const shot = (tab: Tab, name: string) =>
 
 /** The rows' types and status texts, in their order, once every status read has shown. */
 async function rows(tab: Tab) {
-  await byTestId(tab, 'smart-reminder-list').waitFor();
+  await tab.page.locator('[data-testid="smart-reminder-list"][aria-busy="false"]').waitFor();
   return tab.page.locator('[data-testid="smart-reminder-row"]').evaluateAll((cards) =>
     cards.map((card) => ({
       type: (card as HTMLElement).dataset.type,

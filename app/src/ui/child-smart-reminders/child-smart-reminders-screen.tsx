@@ -92,7 +92,11 @@ function SmartReminderCards({
     );
   }
   return (
-    <div className="child-smart-reminders-list" data-testid="smart-reminder-list">
+    <div
+      className="child-smart-reminders-list"
+      data-testid="smart-reminder-list"
+      aria-busy={list.reading}
+    >
       {list.buttons.map((button, index) => {
         const type = button.activityType;
         return (

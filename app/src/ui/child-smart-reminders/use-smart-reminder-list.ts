@@ -23,6 +23,8 @@ export interface SmartReminderList {
   reminders: ReadonlyMap<string, ReminderModel | null>;
   /** The first load failed and nothing was shown yet. */
   failed: boolean;
+  /** The reminders of the shown list are still being read. */
+  reading: boolean;
   /** Loads the buttons and then their reminders again from the local database. */
   reload(): void;
   /** Pulls the child's reminders and their users in the background, then reloads. */
@@ -41,6 +43,7 @@ export function useSmartReminderList(child: ChildModel): SmartReminderList {
     () => new Map(),
   );
   const [failed, setFailed] = useState(false);
+  const [reading, setReading] = useState(true);
   const reported = useRef(false);
   const childId = child.id ?? '';
 
@@ -57,13 +60,20 @@ export function useSmartReminderList(child: ChildModel): SmartReminderList {
       if (!(state instanceof ChildActivitiesLoaded)) return;
       setFailed(false);
       setButtons(state.activities);
+      setReading(true);
       const read = ++reads;
+      // The newest read wins; an older one that ends late changes nothing.
+      const isNewest = () => open && read === reads;
       loadSmartReminders(childId, state.activities).then(
         (loaded) => {
-          // The newest read wins; an older one that ends late changes nothing.
-          if (open && read === reads) setReminders(loaded);
+          if (!isNewest()) return;
+          setReminders(loaded);
+          setReading(false);
         },
-        (error: unknown) => Log.e('The smart reminders were not read', error),
+        (error: unknown) => {
+          Log.e('The smart reminders were not read', error);
+          if (isNewest()) setReading(false);
+        },
       );
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -87,5 +97,5 @@ export function useSmartReminderList(child: ChildModel): SmartReminderList {
       .catch((error: unknown) => Log.e('The reminder pulls were not queued', error));
   }, [childId, reload]);
 
-  return { buttons, reminders, failed: failed && buttons === null, reload, pull };
+  return { buttons, reminders, failed: failed && buttons === null, reading, reload, pull };
 }
