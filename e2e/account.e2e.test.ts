@@ -7,6 +7,12 @@ import type { AccountApi } from './harness/account-api';
 import type { SignedInUser } from './harness/stand-in-sign-in';
 import { keepOnFailure, openPageIn, useBrowserWithDiskStorage } from './support/browser-session';
 import { keepScreenshot } from './support/keep-screenshot';
+import {
+  reopened,
+  tapOpen,
+  tapWhileSlidingOut,
+  type OverlayOpener,
+} from './support/tap-while-sliding-out';
 import { codeFromOutbox } from './support/sign-in-on-screen';
 
 declare global {
@@ -1075,6 +1081,29 @@ describe('the profile editor', () => {
     await editor(page).getByTestId('account-edit-close').click();
     await editor(page).waitFor({ state: 'detached' });
     await expect(account(page).getByTestId('account-name').textContent()).resolves.toBe(before);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['its close button', (page) => editor(page).getByTestId('account-edit-close').click()],
+  ])('opens again when tapped while it slides out, closed by %s', async (_how, close) => {
+    const { page } = await person();
+    await fresh(page);
+    await openAccount(page);
+    const opening: OverlayOpener = {
+      opener:
+        '[data-testid="account-screen"]:not(.ion-page-hidden) [data-testid="account-profile"]',
+      overlay: 'ion-modal:has([data-testid="account-edit-screen"])',
+      kind: 'Modal',
+    };
+    await tapOpen(page, opening.opener, 'Modal');
+    // Its code may still be on the way as the page has slid in.
+    await editor(page).waitFor();
+    await tapWhileSlidingOut(page, opening);
+    await close(page);
+    await expect.poll(() => reopened(page)).toBe(true);
+    await editor(page).getByTestId('account-edit-close').click();
+    await editor(page).waitFor({ state: 'detached' });
   });
 
   it('copies the e-mail address to the clipboard', async () => {

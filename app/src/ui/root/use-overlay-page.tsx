@@ -28,6 +28,10 @@ export function useOverlayPage<Args, Result>(
   const [request, setRequest] = useState<OverlayRequest<Args, Result> | null>(null);
   const dismissRef = useRef<(result?: Result) => void>(() => {});
   const presented = useRef<OverlayRequest<Args, Result> | null>(null);
+  // Ionic presents no second page while the first one still slides out, so a request made then
+  // waits here until that page has gone.
+  const slidingOut = useRef(false);
+  const waiting = useRef<OverlayRequest<Args, Result> | null>(null);
   const [present, dismiss] = useIonModal(OverlayBody<Args, Result>, {
     request,
     render,
@@ -41,14 +45,29 @@ export function useOverlayPage<Args, Result>(
     if (request === null || presented.current === request) return;
     presented.current = request;
     present({
+      onWillDismiss: () => {
+        slidingOut.current = true;
+      },
       onDidDismiss: (event) => {
-        setRequest(null);
+        slidingOut.current = false;
+        const next = waiting.current;
+        waiting.current = null;
+        setRequest(next);
         request.settle(event.detail.data as Result | undefined);
       },
     });
   }, [request, present]);
   return useCallback(
-    (args: Args) => new Promise<Result | undefined>((settle) => setRequest({ args, settle })),
+    (args: Args) =>
+      new Promise<Result | undefined>((settle) => {
+        if (!slidingOut.current) {
+          setRequest({ args, settle });
+          return;
+        }
+        // Of several taps while the page slides out, the last one opens it again.
+        waiting.current?.settle(undefined);
+        waiting.current = { args, settle };
+      }),
     [],
   );
 }
